@@ -1,0 +1,39 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { stubOrigin } from './e2e_settings.ts';
+import { expectOnScreen } from './on_screen.ts';
+
+interface StubRecord {
+  time: string;
+  method: string;
+  key: string | null;
+  status: number;
+  verified: boolean | null;
+  reason?: string;
+}
+
+async function stubRequestsSince(request: APIRequestContext, since: string): Promise<StubRecord[]> {
+  const records = (await (await request.get(`${stubOrigin}/__stub/requests`)).json()) as StubRecord[];
+  return records.filter((record) => record.time >= since);
+}
+
+test('the app starts, its signed start-up request passes the stub shop and the answer is shown', async ({ page, request }) => {
+  const since = new Date().toISOString();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const configsReply = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/system/configs'));
+
+  await page.goto('/');
+  await expect(page).toHaveTitle('柯瓦纳');
+
+  // The browser's request went through CORS and the stub's own signature check.
+  await expect
+    .poll(async () => (await stubRequestsSince(request, since)).some((r) => r.key === 'system_configs' && r.verified === true && r.status === 200))
+    .toBe(true);
+  expect((await stubRequestsSince(request, since)).filter((r) => r.verified === false)).toEqual([]);
+  expect(await (await configsReply).json()).toMatchObject({ success: true, status: { code: 200 } });
+
+  const startPage = page.getByTestId('start-page');
+  await expect(startPage).toHaveAttribute('data-state', 'ok');
+  await expectOnScreen(startPage);
+  expect(pageErrors).toEqual([]);
+});

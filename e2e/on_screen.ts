@@ -1,0 +1,17 @@
+import { expect, type Locator } from '@playwright/test';
+
+/**
+ * Waits until the element is really on screen: the point at its centre hits it. Playwright's
+ * toBeVisible also passes for an element clipped away by a zero-height scrolling parent.
+ */
+export async function expectOnScreen(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && (element === hit || element.contains(hit));
+      }),
+    )
+    .toBe(true);
+}

@@ -1,0 +1,157 @@
+import { NavigatorStore, isFirstRoute, withName, type Route } from './navigator';
+
+function mounted(...names: string[]): { nav: NavigatorStore; done: Map<string, Promise<unknown>> } {
+  const nav = new NavigatorStore();
+  nav.attach({ element: null, name: names[0] });
+  const done = new Map<string, Promise<unknown>>();
+  for (const name of names.slice(1)) done.set(name, nav.push(null, { name }));
+  return { nav, done };
+}
+
+const names = (nav: NavigatorStore) => nav.routes.map((r) => r.name);
+
+describe('NavigatorStore', () => {
+  it('settles a pushed entry with the result it is popped with', async () => {
+    const { nav, done } = mounted('home', 'product');
+    nav.pop('added');
+    await expect(done.get('product')).resolves.toBe('added');
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('never pops the first entry', () => {
+    const { nav } = mounted('home');
+    nav.pop('x');
+    nav.popUntil(() => false);
+    expect(names(nav)).toEqual(['home']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('settles a replaced entry with undefined and the new one with its own result', async () => {
+    const { nav, done } = mounted('home', 'sheet');
+    const detail = nav.replace({ element: null, name: 'detail' });
+    expect(names(nav)).toEqual(['home', 'detail']);
+    await expect(done.get('sheet')).resolves.toBeUndefined();
+    nav.pop('closed');
+    await expect(detail).resolves.toBe('closed');
+  });
+
+  it.each([
+    { what: 'popUntil a name', act: (nav: NavigatorStore) => nav.popUntil(withName('list')), left: ['home', 'list'] },
+    { what: 'popUntil the first entry', act: (nav: NavigatorStore) => nav.popUntil(isFirstRoute), left: ['home'] },
+    { what: 'popUntil a name not in the stack', act: (nav: NavigatorStore) => nav.popUntil(withName('nowhere')), left: ['home'] },
+    {
+      what: 'pushAndRemoveUntil nothing',
+      act: (nav: NavigatorStore) => void nav.pushAndRemoveUntil({ element: null, name: 'new-home' }, () => false),
+      left: ['new-home'],
+    },
+    {
+      what: 'pushAndRemoveUntil a name',
+      act: (nav: NavigatorStore) => void nav.pushAndRemoveUntil({ element: null, name: 'result' }, withName('list')),
+      left: ['home', 'list', 'result'],
+    },
+  ])('$what leaves $left and settles the removed entries with undefined', async ({ act, left }) => {
+    const { nav, done } = mounted('home', 'list', 'detail', 'pay');
+    act(nav);
+    expect(names(nav)).toEqual(left);
+    for (const [name, promise] of done) {
+      if (!left.includes(name)) await expect(promise).resolves.toBeUndefined();
+    }
+  });
+
+  it('closes an entry that is no longer on top where it is, leaving the top alone', async () => {
+    const { nav } = mounted('home');
+    const sheetDone = nav.showSheet(null, { name: 'sheet' });
+    const sheet = nav.routes[1];
+    void nav.push(null, { name: 'page-over-sheet' });
+    sheet.pop('late');
+    expect(names(nav)).toEqual(['home', 'page-over-sheet']);
+    await expect(sheetDone).resolves.toBe('late');
+    sheet.pop('again');
+    expect(names(nav)).toEqual(['home', 'page-over-sheet']);
+  });
+
+  it('shows the topmost page and every overlay above it', () => {
+    const { nav } = mounted('home', 'list');
+    void nav.showSheet(null, { name: 'sheet' });
+    void nav.showDialog(null, { name: 'dialog' });
+    const shown = () => nav.routes.filter((r) => r.visible).map((r) => r.name);
+    expect(shown()).toEqual(['list', 'sheet', 'dialog']);
+    void nav.push(null, { name: 'detail' });
+    expect(shown()).toEqual(['detail']);
+  });
+
+  describe('back', () => {
+    it('pops when no handler objects, and reports the first entry as root', async () => {
+      const { nav } = mounted('home', 'detail');
+      expect(await nav.back()).toBe('popped');
+      expect(await nav.back()).toBe('root');
+      expect(names(nav)).toEqual(['home']);
+    });
+
+    it('keeps an entry whose will-pop handler says no, also on the first entry', async () => {
+      const { nav } = mounted('home');
+      let allow = false;
+      const detail = nav.push(null, { name: 'detail', onWillPop: async () => allow });
+      expect(await nav.maybePop()).toBe(true);
+      expect(names(nav)).toEqual(['home', 'detail']);
+      allow = true;
+      expect(await nav.maybePop('r')).toBe(true);
+      await expect(detail).resolves.toBe('r');
+
+      nav.routes[0].addWillPop(() => false);
+      expect(await nav.back()).toBe('kept');
+    });
+
+    it('does not ask the same entry twice while its handler is still deciding', async () => {
+      const { nav } = mounted('home');
+      let answer: (ok: boolean) => void = () => {};
+      const handler = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      void nav.push(null, { name: 'form', onWillPop: handler });
+      const first = nav.back();
+      expect(await nav.back()).toBe('kept');
+      answer(true);
+      expect(await first).toBe('popped');
+      expect(handler).toHaveBeenCalledTimes(1);
+      expect(names(nav)).toEqual(['home']);
+    });
+
+    it('pops the entry that was asked even when the handler opened and closed a dialog meanwhile', async () => {
+      const { nav } = mounted('home');
+      let confirm: Promise<unknown> = Promise.resolve();
+      void nav.push(null, {
+        name: 'form',
+        onWillPop: async () => (confirm = nav.showDialog<boolean>(null, { name: 'confirm' })).then((ok) => ok === true),
+      });
+      const outcome = nav.back();
+      await Promise.resolve();
+      expect(names(nav)).toEqual(['home', 'form', 'confirm']);
+      nav.pop(true);
+      await confirm;
+      expect(await outcome).toBe('popped');
+      expect(names(nav)).toEqual(['home']);
+    });
+  });
+
+  it('refuses pushes before it is mounted and settles everything when unmounted', async () => {
+    const nav = new NavigatorStore();
+    expect(() => nav.push(null)).toThrow('not mounted');
+    nav.attach(null);
+    const pending = nav.push(null);
+    nav.detach();
+    await expect(pending).resolves.toBeUndefined();
+    expect(nav.isMounted).toBe(false);
+  });
+
+  it('keeps a removed overlay that was on screen until it is forgotten, and drops hidden ones at once', () => {
+    const { nav } = mounted('home');
+    void nav.showSheet(null, { name: 'shown' });
+    nav.pop();
+    void nav.showSheet(null, { name: 'covered' });
+    void nav.push(null, { name: 'page' });
+    nav.popUntil(isFirstRoute);
+    const leaving = nav.getSnapshot().leaving;
+    expect(leaving.map((r: Route) => r.name)).toEqual(['shown']);
+    nav.forget(leaving[0]);
+    expect(nav.getSnapshot().leaving).toEqual([]);
+  });
+});

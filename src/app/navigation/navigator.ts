@@ -1,0 +1,320 @@
+import { isValidElement, type CSSProperties, type ReactNode } from 'react';
+
+// The app's page stack. Pages, bottom sheets and dialogs are entries of one stack; each entry's
+// promise settles when the entry leaves the stack. The stack itself is plain state here; the
+// `Navigator` component draws it, and `HistorySync` keeps the browser history in step with it.
+
+export type EntryKind = 'page' | 'sheet' | 'dialog';
+
+/** Asked before a back action (back button, browser back, mask tap) removes an entry: false keeps it. */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+/** A page with the name it is known by (route names, `popUntil` predicates). */
+export interface PageSpec {
+  element: ReactNode;
+  name?: string;
+}
+
+export interface PushOptions {
+  /** Overrides the name of a `PageSpec`. */
+  name?: string;
+  onWillPop?: WillPopHandler;
+}
+
+export interface OverlayOptions extends PushOptions {
+  /** A tap on the dimmed mask acts as back; default true. */
+  dismissOnMaskTap?: boolean;
+  /** Style of the sheet's or dialog's body (height, background, corners). */
+  bodyStyle?: CSSProperties;
+}
+
+export type RoutePredicate = (route: Route) => boolean;
+
+/** `popUntil(withName('/home'))`: stop at the entry of that name. */
+export function withName(name: string): RoutePredicate {
+  return (route) => route.name === name;
+}
+
+/** `popUntil(isFirstRoute)`: back to the first entry. */
+export const isFirstRoute: RoutePredicate = (route) => route.isFirst;
+
+/** What the outcome of one back action was. */
+export type BackOutcome = 'popped' | 'kept' | 'root';
+
+/** One entry of the stack, as predicates and the entry's own content see it. */
+export class Route {
+  readonly willPop = new Set<WillPopHandler>();
+  settle: (result: unknown) => void = () => {};
+
+  constructor(
+    private readonly store: NavigatorStore,
+    readonly id: number,
+    readonly kind: EntryKind,
+    readonly element: ReactNode,
+    readonly name: string | undefined,
+    readonly options: OverlayOptions,
+  ) {
+    if (options.onWillPop) this.willPop.add(options.onWillPop);
+  }
+
+  /** Position from the bottom of the stack; -1 once the entry has left it. */
+  get index(): number {
+    return this.store.entries.indexOf(this);
+  }
+
+  /** Still in the stack. */
+  get isActive(): boolean {
+    return this.index >= 0;
+  }
+
+  get isFirst(): boolean {
+    return this.index === 0;
+  }
+
+  /** The top entry: the one a back action would remove. */
+  get isTop(): boolean {
+    const entries = this.store.entries;
+    return entries.length > 0 && entries[entries.length - 1] === this;
+  }
+
+  /** Drawn on screen: the topmost page, and every sheet or dialog above it. */
+  get visible(): boolean {
+    const index = this.index;
+    return index >= 0 && index >= this.store.topPageIndex();
+  }
+
+  /**
+   * Closes this entry with `result`. An entry that is not on top (a page was pushed over its sheet)
+   * is taken out where it is, so a late tap never closes whatever happens to be on top instead.
+   */
+  pop(result?: unknown): void {
+    if (this.isTop) this.store.pop(result);
+    else if (this.isActive && !this.isFirst) this.store.remove([this], result);
+  }
+
+  /** A back action aimed at this entry: runs its will-pop handlers first; nothing unless it is on top. */
+  async maybePop(): Promise<boolean> {
+    return this.isTop ? this.store.maybePop() : false;
+  }
+
+  addWillPop(handler: WillPopHandler): () => void {
+    this.willPop.add(handler);
+    return () => this.willPop.delete(handler);
+  }
+}
+
+export interface NavigatorSnapshot {
+  /** The stack, bottom first. */
+  entries: readonly Route[];
+  /** Sheets and dialogs that have left the stack and are still animating out. */
+  leaving: readonly Route[];
+}
+
+/** What code outside the navigator may do with it (`Global.navigatorKey`, `useNavigator`). */
+export interface NavigatorHandle {
+  /** False until the `Navigator` component is mounted; pushing before then throws. */
+  readonly isMounted: boolean;
+  /** The stack, bottom first. */
+  readonly routes: readonly Route[];
+  push<T = unknown>(page: ReactNode | PageSpec, options?: PushOptions): Promise<T | undefined>;
+  /** Replaces the top entry; the replaced entry's promise settles with undefined. */
+  replace<T = unknown>(page: ReactNode | PageSpec, options?: PushOptions): Promise<T | undefined>;
+  /** Pushes `page`, removing the entries below it down to the first one that `predicate` accepts. */
+  pushAndRemoveUntil<T = unknown>(page: ReactNode | PageSpec, predicate: RoutePredicate, options?: PushOptions): Promise<T | undefined>;
+  /** Removes the top entry, settling its promise with `result`. The first entry is never popped. */
+  pop<T = unknown>(result?: T): void;
+  /** A back action: asks the top entry's will-pop handlers, then pops. False when on the first entry. */
+  maybePop<T = unknown>(result?: T): Promise<boolean>;
+  /** Pops entries until `predicate` accepts the top one (or only the first is left). */
+  popUntil(predicate: RoutePredicate): void;
+  canPop(): boolean;
+  showSheet<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
+  showDialog<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
+}
+
+function isPageSpec(page: ReactNode | PageSpec): page is PageSpec {
+  return typeof page === 'object' && page !== null && !isValidElement(page) && 'element' in page;
+}
+
+export class NavigatorStore implements NavigatorHandle {
+  private snapshot: NavigatorSnapshot = { entries: [], leaving: [] };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private mounted = false;
+  /** Entries whose will-pop handlers are running: a second back at them waits for the first. */
+  private readonly asking = new Set<Route>();
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  get entries(): readonly Route[] {
+    return this.snapshot.entries;
+  }
+
+  get routes(): readonly Route[] {
+    return this.snapshot.entries;
+  }
+
+  /** Index of the history entry the stack's top corresponds to. */
+  get depth(): number {
+    return Math.max(0, this.snapshot.entries.length - 1);
+  }
+
+  topPageIndex(): number {
+    const entries = this.snapshot.entries;
+    for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return i;
+    return 0;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): NavigatorSnapshot => this.snapshot;
+
+  /** The `Navigator` component mounted: the stack starts over with its first page. */
+  attach(initialPage: ReactNode | PageSpec): void {
+    this.settleAll();
+    this.mounted = true;
+    this.commit([this.makeRoute('page', initialPage, {})], []);
+  }
+
+  detach(): void {
+    this.settleAll();
+    this.mounted = false;
+    this.commit([], []);
+  }
+
+  push<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {
+    return this.add<T>('page', page, options, (entries) => entries);
+  }
+
+  replace<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {
+    return this.add<T>('page', page, options, (entries) => entries.slice(0, -1));
+  }
+
+  pushAndRemoveUntil<T>(page: ReactNode | PageSpec, predicate: RoutePredicate, options: PushOptions = {}): Promise<T | undefined> {
+    return this.add<T>('page', page, options, (entries) => entries.slice(0, this.lastMatch(predicate) + 1));
+  }
+
+  showSheet<T>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.add<T>('sheet', content, options, (entries) => entries);
+  }
+
+  showDialog<T>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.add<T>('dialog', content, options, (entries) => entries);
+  }
+
+  pop(result?: unknown): void {
+    const entries = this.snapshot.entries;
+    if (entries.length > 1) this.remove([entries[entries.length - 1]], result);
+  }
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    return (await this.back(result)) !== 'root';
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    const keep = Math.max(1, this.lastMatch(predicate) + 1);
+    this.remove(this.snapshot.entries.slice(keep), undefined);
+  }
+
+  canPop(): boolean {
+    return this.snapshot.entries.length > 1;
+  }
+
+  /**
+   * One back action at the top entry. Its will-pop handlers may veto ('kept'); on the first entry
+   * there is nothing to pop ('root'), which the caller turns into leaving the app.
+   */
+  async back(result?: unknown): Promise<BackOutcome> {
+    const entries = this.snapshot.entries;
+    const top = entries[entries.length - 1];
+    if (!top) return 'root';
+    if (this.asking.has(top)) return 'kept';
+    this.asking.add(top);
+    try {
+      for (const handler of [...top.willPop]) {
+        if (!(await handler())) return 'kept';
+      }
+    } finally {
+      this.asking.delete(top);
+    }
+    // The handlers may have awaited a dialog; act on the entry that was asked, wherever it is now.
+    if (!top.isActive) return 'popped';
+    if (top.isFirst) return 'root';
+    this.remove([top], result);
+    return 'popped';
+  }
+
+  /**
+   * Takes `routes` (bottom first) out of the stack; the topmost of them settles with `result`,
+   * the others with undefined.
+   */
+  remove(routes: readonly Route[], result: unknown): void {
+    if (routes.length === 0) return;
+    const leaving = this.stillShowing(routes);
+    this.commit(this.snapshot.entries.filter((r) => !routes.includes(r)), leaving);
+    const last = routes[routes.length - 1];
+    for (const route of routes) route.settle(route === last ? result : undefined);
+  }
+
+  /** A leaving sheet or dialog has finished animating out. */
+  forget(route: Route): void {
+    if (this.snapshot.leaving.includes(route)) {
+      this.commit(this.snapshot.entries, this.snapshot.leaving.filter((r) => r !== route));
+    }
+  }
+
+  private add<T>(
+    kind: EntryKind,
+    page: ReactNode | PageSpec,
+    options: OverlayOptions,
+    keep: (entries: readonly Route[]) => readonly Route[],
+  ): Promise<T | undefined> {
+    if (!this.mounted) throw new Error('The navigator is not mounted');
+    const route = this.makeRoute(kind, page, options);
+    const promise = new Promise<T | undefined>((resolve) => {
+      route.settle = (value) => resolve(value as T | undefined);
+    });
+    const kept = keep(this.snapshot.entries);
+    const removed = this.snapshot.entries.filter((r) => !kept.includes(r));
+    const leaving = this.stillShowing(removed);
+    this.commit([...kept, route], leaving);
+    for (const r of removed) r.settle(undefined);
+    return promise;
+  }
+
+  /** The leaving list once `removed` go: sheets and dialogs on screen get to animate out. */
+  private stillShowing(removed: readonly Route[]): Route[] {
+    return [...this.snapshot.leaving, ...removed.filter((r) => r.kind !== 'page' && r.visible)];
+  }
+
+  private makeRoute(kind: EntryKind, page: ReactNode | PageSpec, options: OverlayOptions): Route {
+    const spec = isPageSpec(page) ? page : { element: page };
+    return new Route(this, this.nextId++, kind, spec.element, options.name ?? spec.name, options);
+  }
+
+  /** Index of the topmost entry that `predicate` accepts, or -1. */
+  private lastMatch(predicate: RoutePredicate): number {
+    const entries = this.snapshot.entries;
+    for (let i = entries.length - 1; i >= 0; i--) if (predicate(entries[i])) return i;
+    return -1;
+  }
+
+  private settleAll(): void {
+    const entries = this.snapshot.entries;
+    this.snapshot = { entries: [], leaving: [] };
+    for (const route of entries) route.settle(undefined);
+  }
+
+  private commit(entries: readonly Route[], leaving: readonly Route[]): void {
+    this.snapshot = { entries, leaving };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one navigator, reachable from code without a page context (`Global.navigatorKey`). */
+export const navigatorKey = new NavigatorStore();

@@ -1,0 +1,254 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { appExitBrowser } from '../../platform/app_exit';
+import { backButtonBrowser } from '../../platform/back_button';
+import { navigatorKey as nav } from './navigator';
+import { Navigator } from './navigator_view';
+import { useNavigator, useOnWillPop, usePageVisible, useRoute } from './route_hooks';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const visible = usePageVisible();
+  return (
+    <div>
+      <button onClick={() => setCount(count + 1)}>
+        {label} {count}
+      </button>
+      <span>{`${label} ${visible ? 'visible' : 'hidden'}`}</span>
+    </div>
+  );
+}
+
+function Closer({ label, result }: { label: string; result: unknown }) {
+  const route = useRoute();
+  return <button onClick={() => route.pop(result)}>{label}</button>;
+}
+
+function mount() {
+  render(<Navigator initialPage={{ element: <Counter label="home" />, name: 'home' }} />);
+}
+
+/** Lets a history move and the popstate it causes run. */
+async function settleHistory() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const routeNames = () => nav.routes.map((r) => r.name);
+
+/** The dimmed mask of the top overlay; it appears once its fade-in has started. */
+const mask = () => waitFor(() => screen.getAllByLabelText('背景蒙层').at(-1)!);
+
+afterEach(() => {
+  cleanup();
+  appExitBrowser.reset();
+});
+
+describe('Navigator', () => {
+  it('keeps the page below mounted with its state, hidden, and shows it again after the pop', async () => {
+    mount();
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(screen.getByText('home 1'));
+    let detail!: Promise<string | undefined>;
+    act(() => {
+      detail = nav.push<string>(<Closer label="done" result="ok" />, { name: 'detail' });
+    });
+    expect(screen.getByText('home hidden')).not.toBeVisible();
+    fireEvent.click(screen.getByText('done'));
+    await expect(detail).resolves.toBe('ok');
+    expect(screen.getByText('home 2')).toBeVisible();
+    expect(screen.getByText('home visible')).toBeInTheDocument();
+  });
+
+  it('shows a sheet over the visible page and settles it with the result it is closed with', async () => {
+    mount();
+    let picked!: Promise<string | undefined>;
+    act(() => {
+      picked = nav.showSheet<string>(<Closer label="pick red" result="red" />);
+    });
+    expect(screen.getByText('pick red')).toBeVisible();
+    expect(screen.getByText('home visible')).toBeVisible();
+    fireEvent.click(screen.getByText('pick red'));
+    await expect(picked).resolves.toBe('red');
+    await waitFor(() => expect(screen.queryByText('pick red')).toBeNull());
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it.each([
+    { how: 'the back button', close: async () => act(() => backButtonBrowser.press()) },
+    { how: 'a tap on the mask', close: async () => fireEvent.click(await mask()) },
+    { how: 'the browser back', close: async () => act(() => window.history.back()) },
+  ])('closes the top sheet with no result on $how', async ({ close }) => {
+    mount();
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = nav.showSheet(<p>sheet body</p>);
+    });
+    await settleHistory();
+    await close();
+    await settleHistory();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['home']);
+    expect(appExitBrowser.exitCount).toBe(0);
+  });
+
+  it('closes a sheet without moving the page beneath in the DOM, which would lose its scroll position', async () => {
+    mount();
+    const moved: Node[] = [];
+    const observer = new MutationObserver((records) => records.forEach((r) => moved.push(...r.removedNodes)));
+    observer.observe(document.querySelector('.app-navigator')!, { childList: true });
+    act(() => {
+      void nav.showSheet(<p>sheet</p>);
+      void nav.showSheet(<p>second sheet</p>);
+    });
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.queryByText('second sheet')).toBeNull());
+    observer.disconnect();
+    // Only the closed sheet leaves; nothing is taken out to be put back elsewhere.
+    expect(moved.map((node) => node.textContent)).toEqual(['second sheet']);
+    expect(screen.getByText('sheet')).toBeVisible();
+  });
+
+  it('removes a dialog closed before its opening animation started, and unlocks the page scrolling', async () => {
+    mount();
+    act(() => {
+      void nav.showDialog(<p>loading</p>);
+    });
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.queryByText('loading')).toBeNull());
+    expect(document.body).not.toHaveClass('adm-overflow-hidden');
+  });
+
+  it('keeps a dialog that the mask may not dismiss', async () => {
+    mount();
+    act(() => {
+      void nav.showDialog(<p>update</p>, { dismissOnMaskTap: false });
+    });
+    fireEvent.click(await mask());
+    await settleHistory();
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByText('update')).toBeVisible();
+  });
+
+  it('hides a sheet under a page pushed from it and keeps its state', async () => {
+    mount();
+    act(() => {
+      void nav.showSheet(<Counter label="sheet" />);
+    });
+    fireEvent.click(screen.getByText('sheet 0'));
+    act(() => {
+      void nav.push(<p>brand page</p>);
+    });
+    expect(screen.getByText('sheet hidden')).toBeInTheDocument();
+    expect(screen.getByText('home hidden')).not.toBeVisible();
+    act(() => nav.pop());
+    expect(screen.getByText('sheet visible')).toBeInTheDocument();
+    expect(screen.getByText('sheet 1')).toBeInTheDocument();
+  });
+
+  it('lets a page veto the back action and leaves through its own confirmation', async () => {
+    function Form() {
+      const navigator = useNavigator();
+      useOnWillPop(async () => (await navigator.showDialog(<Closer label="leave" result={true} />, { name: 'confirm' })) === true);
+      return <p>form</p>;
+    }
+    mount();
+    let form!: Promise<unknown>;
+    act(() => {
+      form = nav.push(<Form />, { name: 'form' });
+    });
+    act(() => backButtonBrowser.press());
+    await settleHistory();
+    expect(routeNames()).toEqual(['home', 'form', 'confirm']);
+    act(() => backButtonBrowser.press());
+    await settleHistory();
+    expect(routeNames()).toEqual(['home', 'form']);
+
+    act(() => backButtonBrowser.press());
+    await settleHistory();
+    // The first confirmation may still be animating out; the new one lies above it.
+    fireEvent.click(screen.getAllByText('leave').at(-1)!);
+    await settleHistory();
+    await expect(form).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it('closes the app on the back button at the first page', async () => {
+    mount();
+    act(() => backButtonBrowser.press());
+    await settleHistory();
+    expect(appExitBrowser.exitCount).toBe(1);
+    expect(screen.getByRole('status')).toHaveTextContent('应用已关闭');
+  });
+
+  describe('browser history', () => {
+    it('pops exactly one entry per browser back, after pops made in code', async () => {
+      mount();
+      act(() => {
+        for (const name of ['a', 'b', 'c']) void nav.push(<p>{name}</p>, { name });
+      });
+      await settleHistory();
+      act(() => nav.pop());
+      await settleHistory();
+      expect(routeNames()).toEqual(['home', 'a', 'b']);
+      act(() => window.history.back());
+      await settleHistory();
+      expect(routeNames()).toEqual(['home', 'a']);
+      act(() => window.history.back());
+      await settleHistory();
+      expect(routeNames()).toEqual(['home']);
+    });
+
+    it('stays in step when code pops and pushes again before the history has moved', async () => {
+      mount();
+      act(() => {
+        void nav.showSheet(<p>sheet</p>, { name: 'sheet' });
+      });
+      await settleHistory();
+      act(() => {
+        nav.pop();
+        void nav.push(<p>order</p>, { name: 'order' });
+        void nav.push(<p>detail</p>, { name: 'detail' });
+      });
+      await settleHistory();
+      act(() => window.history.back());
+      await settleHistory();
+      expect(routeNames()).toEqual(['home', 'order']);
+    });
+
+    it('leaves a single history entry after the stack is replaced by one page', async () => {
+      mount();
+      act(() => {
+        void nav.push(<p>login</p>, { name: 'login' });
+        void nav.push(<p>sms</p>, { name: 'sms' });
+      });
+      await settleHistory();
+      act(() => {
+        void nav.pushAndRemoveUntil({ element: <p>new home</p>, name: 'home2' }, () => false);
+      });
+      await settleHistory();
+      act(() => window.history.back());
+      await settleHistory();
+      // Back from the only page leaves the app's history: nothing of the stack is popped.
+      expect(routeNames()).toEqual(['home2']);
+    });
+
+    it('gives a kept page its history entry back', async () => {
+      mount();
+      act(() => {
+        void nav.push(<p>form</p>, { name: 'form', onWillPop: () => false });
+      });
+      await settleHistory();
+      act(() => window.history.back());
+      await settleHistory();
+      expect(routeNames()).toEqual(['home', 'form']);
+      act(() => nav.pop());
+      await settleHistory();
+      act(() => window.history.back());
+      await settleHistory();
+      expect(routeNames()).toEqual(['home']);
+    });
+  });
+});

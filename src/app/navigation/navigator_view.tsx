@@ -1,0 +1,96 @@
+import { CenterPopup, Popup } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { appExit } from '../../platform/app_exit';
+import { backButton } from '../../platform/back_button';
+import { HistorySync } from './history_sync';
+import { navigatorKey, type PageSpec, type Route } from './navigator';
+import { RouteContext } from './route_hooks';
+
+const store = navigatorKey;
+
+/** Draws the page stack of `navigatorKey`; rendered once, by the app root. */
+export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }) {
+  // The first page is taken once, when the navigator mounts; later changes go through the handle.
+  const [first] = useState(() => initialPage);
+  useLayoutEffect(() => {
+    store.attach(first);
+    return () => store.detach();
+  }, [first]);
+
+  useEffect(() => {
+    const stopHistory = new HistorySync(store).start();
+    const stopBack = backButton.addListener(() => {
+      void store.maybePop().then((handled) => {
+        if (!handled) void appExit.exitApp();
+      });
+    });
+    return () => {
+      stopHistory();
+      stopBack();
+    };
+  }, []);
+
+  const { entries, leaving } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  // One keyed list in the order the entries were made: an overlay moving to `leaving` keeps its
+  // mounted content while it animates out, later overlays lie above earlier ones, and no element
+  // ever moves in the DOM (a moved element loses its scroll position).
+  const drawn = [...entries, ...leaving].sort((a, b) => a.id - b.id);
+  return (
+    <div className="app-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {drawn.map((route) => (
+        <RouteContext.Provider key={route.id} value={route}>
+          {route.kind === 'page' ? <PageView route={route} visible={route.visible} /> : <OverlayView route={route} visible={route.visible} />}
+        </RouteContext.Provider>
+      ))}
+    </div>
+  );
+}
+
+function PageView({ route, visible }: { route: Route; visible: boolean }) {
+  return (
+    <div
+      className="app-page"
+      data-route={route.name}
+      aria-hidden={!visible}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: visible ? undefined : 'none' }}
+    >
+      {route.element}
+    </div>
+  );
+}
+
+/** Longer than the popups' own animations; see `OverlayView`. */
+const leaveTimeoutMs = 600;
+
+function OverlayView({ route, visible }: { route: Route; visible: boolean }) {
+  // Mounted hidden first, so the popup animates in.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => setEntered(true), []);
+
+  // A popup closed before its opening animation started never reports `afterClose`, and a popup
+  // left mounted keeps the page's scrolling locked: a leaving one goes after a while regardless.
+  const leaving = !route.isActive;
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => store.forget(route), leaveTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [leaving, route]);
+
+  const Overlay = route.kind === 'sheet' ? Popup : CenterPopup;
+  return (
+    <Overlay
+      // In place rather than in a portal, so that overlays stack in the order of the stack.
+      getContainer={null}
+      visible={entered && visible}
+      bodyStyle={route.options.bodyStyle}
+      onMaskClick={() => {
+        if (route.options.dismissOnMaskTap !== false) void route.maybePop();
+      }}
+      afterClose={() => {
+        if (!route.isActive) store.forget(route);
+      }}
+    >
+      {route.element}
+    </Overlay>
+  );
+}

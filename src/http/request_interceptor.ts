@@ -1,0 +1,93 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { Base64 } from 'js-base64';
+import qs from 'qs';
+import { Global } from '../config/global';
+import { LogUtil } from '../config/log_util';
+import { decodeJson } from '../helpers/json_codec';
+import { DataHelper, isPlainMap } from './data_helper';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-call markers; "x3rd" sends the request unsigned and without the session header. */
+    extra?: Record<string, unknown>;
+  }
+}
+
+const QS_OPTIONS: qs.IStringifyOptions = { arrayFormat: 'repeat', format: 'RFC1738', strictNullHandling: true };
+
+/** The query string of a parameter set, entries in the set's own order (a signed set is sorted). */
+export function serializeQuery(params: unknown): string {
+  const entries: [string, unknown][] =
+    params instanceof Map ? [...params] : isPlainMap(params) ? Object.entries(params) : [];
+  // One entry at a time: qs would reorder integer-like names of an object.
+  return entries
+    .map(([name, value]) => qs.stringify({ [name]: value }, QS_OPTIONS))
+    .filter((part) => part !== '')
+    .join('&');
+}
+
+function queryOf(params: unknown): Record<string, unknown> {
+  if (params instanceof Map) return Object.fromEntries(params);
+  return isPlainMap(params) ? params : {};
+}
+
+// Api sends its body as JSON text it encoded itself (the client would copy a map and lose which
+// integral numbers are reals); the text is read back here to sign the same entries.
+function bodyOf(data: unknown): Record<string, unknown> | undefined {
+  if (isPlainMap(data)) return data;
+  if (typeof data !== 'string' || data === '') return undefined;
+  try {
+    const decoded = decodeJson(data);
+    return isPlainMap(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function fillPlaceholders(path: string, query: Record<string, unknown>): string {
+  let out = path;
+  for (const name of Object.keys(query)) {
+    const placeholder = `:${name}`;
+    // Encoded so that a value cannot add path segments or a query of its own.
+    if (out.includes(placeholder)) {
+      out = out.split(placeholder).join(encodeURIComponent(DataHelper.valueText(query[name])));
+    }
+  }
+  return out;
+}
+
+function headersForLog(config: InternalAxiosRequestConfig): string {
+  const headers = { ...config.headers.toJSON() } as Record<string, unknown>;
+  for (const name of Object.keys(headers)) {
+    // The header carries the session token (or a login code) in reversible form.
+    if (name.toLowerCase() === 'authorization') headers[name] = '<hidden>';
+  }
+  return DataHelper.valueText(headers);
+}
+
+/** The one request hook of the shared client: placeholders, signing, the session header. */
+export const RequestInterceptors = {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    LogUtil.v(`Request base url：${config.baseURL ?? ''}`);
+    LogUtil.v(`Request path：${config.url ?? ''}`);
+
+    const query = queryOf(config.params);
+    if (config.url) config.url = fillPlaceholders(config.url, query);
+
+    const marker = config.extra?.x3rd;
+    const thirdParty = marker !== undefined && marker !== null;
+    if (thirdParty) {
+      config.params = DataHelper.sendableParams(query);
+    } else {
+      config.params = DataHelper.encryptParams(query, bodyOf(config.data));
+      const token = Global.profile.token;
+      if (token) {
+        config.headers.set('authorization', `Basic ${Base64.encode(`${token}:${token}`)}`);
+      }
+    }
+
+    LogUtil.v(`Request sign params：${DataHelper.valueText(queryOf(config.params))}`);
+    LogUtil.v(`Request headers：${headersForLog(config)}`);
+    return config;
+  },
+};

@@ -1,0 +1,15 @@
+import { readSettings } from './settings.ts';
+import { startStubShop } from './server.ts';
+
+// `npm run stub`: the stub shop on 127.0.0.1 at STUB_PORT, until stopped.
+const settings = readSettings();
+const shop = await startStubShop(settings);
+console.log(
+  `stub-shop listening on ${shop.origin} (API bases ${settings.basePaths.production} and ${settings.basePaths.test}, pictures under /static/)`,
+);
+
+function stop(): void {
+  shop.close().then(() => process.exit(0));
+}
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

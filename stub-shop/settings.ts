@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+
+// The stub reads the app's own development settings, so that both sides sign with the same key
+// and salt and agree on the base addresses. Environment variables override the file.
+export interface StubSettings {
+  port: number;
+  appKey: string;
+  salt: string;
+  /** Path prefixes of the two API base addresses, e.g. "/v1.0" and "/test/v1.0". */
+  basePaths: { production: string; test: string };
+}
+
+export const envFile = fileURLToPath(new URL('../.env.development', import.meta.url));
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env, file = envFile): StubSettings {
+  const values: Record<string, string | undefined> = { ...parseEnv(readFileSync(file, 'utf8')), ...env };
+  const required = (name: string): string => {
+    const value = values[name];
+    if (value === undefined || value === '') throw new Error(`stub-shop: missing setting ${name} (${file} or environment)`);
+    return value;
+  };
+  const port = Number(required('STUB_PORT'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`stub-shop: STUB_PORT is not a port: ${values.STUB_PORT}`);
+  return {
+    port,
+    appKey: required('VITE_SIGN_APP_KEY'),
+    salt: required('VITE_SIGN_SALT'),
+    basePaths: {
+      production: basePath(required('VITE_API_BASE_PRODUCTION')),
+      test: basePath(required('VITE_API_BASE_TEST')),
+    },
+  };
+}
+
+/** The path part of a base address without its trailing "/" ("" for a bare host). */
+function basePath(address: string): string {
+  return new URL(address).pathname.replace(/\/+$/, '');
+}
