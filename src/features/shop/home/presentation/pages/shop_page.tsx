@@ -1,0 +1,5 @@
+import { StandInPage } from '../../../../../widgets/stand_in_page';
+
+export function ShopPage() {
+  return <StandInPage title="商城" />;
+}
