@@ -143,7 +143,8 @@ function ScrollDepthObserver({ tracker, children }: { tracker: PageViewTracker; 
 export function usePageViewTracker(pageName: string): PageViewTracker {
   const route = useContext(RouteContext);
   const [tracker] = useState(() => new PageViewTracker(pageName));
-  // Layout effects all run before any passive effect, so no effect of the page can report first.
+  // Layout effects run before every passive effect of the tree: neither the page's own effects nor
+  // its children's can report first (a child's layout effect would, so children report from effects).
   useLayoutEffect(() => tracker.didChangeDependencies(route?.name ?? ''), [tracker, route]);
   useEffect(() => {
     tracker._keepAlive();

@@ -44,6 +44,7 @@ export type BackOutcome = 'popped' | 'kept' | 'root';
 /** One entry of the stack, as predicates and the entry's own content see it. */
 export class Route {
   readonly willPop = new Set<WillPopHandler>();
+  /** Settles the promise its opener holds; set by the store when the entry is made. */
   settle: (result: unknown) => void = () => {};
 
   constructor(
@@ -59,7 +60,7 @@ export class Route {
 
   /** Position from the bottom of the stack; -1 once the entry has left it. */
   get index(): number {
-    return this.store.entries.indexOf(this);
+    return this.store.routes.indexOf(this);
   }
 
   /** Still in the stack. */
@@ -73,7 +74,7 @@ export class Route {
 
   /** The top entry: the one a back action would remove. */
   get isTop(): boolean {
-    const entries = this.store.entries;
+    const entries = this.store.routes;
     return entries.length > 0 && entries[entries.length - 1] === this;
   }
 
@@ -146,10 +147,6 @@ export class NavigatorStore implements NavigatorHandle {
 
   get isMounted(): boolean {
     return this.mounted;
-  }
-
-  get entries(): readonly Route[] {
-    return this.snapshot.entries;
   }
 
   get routes(): readonly Route[] {

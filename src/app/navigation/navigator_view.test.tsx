@@ -35,6 +35,15 @@ async function settleHistory() {
   });
 }
 
+/** Does `action`, then lets the history catch up. */
+async function step(action: () => void) {
+  act(action);
+  await settleHistory();
+}
+
+const browserBack = () => step(() => window.history.back());
+const pressBack = () => step(() => backButtonBrowser.press());
+
 const routeNames = () => nav.routes.map((r) => r.name);
 
 /** The dimmed mask of the top overlay; it appears once its fade-in has started. */
@@ -51,7 +60,7 @@ describe('Navigator', () => {
     fireEvent.click(screen.getByText('home 0'));
     fireEvent.click(screen.getByText('home 1'));
     let detail!: Promise<string | undefined>;
-    act(() => {
+    await step(() => {
       detail = nav.push<string>(<Closer label="done" result="ok" />, { name: 'detail' });
     });
     expect(screen.getByText('home hidden')).not.toBeVisible();
@@ -76,16 +85,15 @@ describe('Navigator', () => {
   });
 
   it.each([
-    { how: 'the back button', close: async () => act(() => backButtonBrowser.press()) },
+    { how: 'the back button', close: pressBack },
     { how: 'a tap on the mask', close: async () => fireEvent.click(await mask()) },
-    { how: 'the browser back', close: async () => act(() => window.history.back()) },
+    { how: 'the browser back', close: browserBack },
   ])('closes the top sheet with no result on $how', async ({ close }) => {
     mount();
     let sheet!: Promise<unknown>;
     act(() => {
       sheet = nav.showSheet(<p>sheet body</p>);
     });
-    await settleHistory();
     await close();
     await settleHistory();
     await expect(sheet).resolves.toBeUndefined();
@@ -159,15 +167,12 @@ describe('Navigator', () => {
     act(() => {
       form = nav.push(<Form />, { name: 'form' });
     });
-    act(() => backButtonBrowser.press());
-    await settleHistory();
+    await pressBack();
     expect(routeNames()).toEqual(['home', 'form', 'confirm']);
-    act(() => backButtonBrowser.press());
-    await settleHistory();
+    await pressBack();
     expect(routeNames()).toEqual(['home', 'form']);
 
-    act(() => backButtonBrowser.press());
-    await settleHistory();
+    await pressBack();
     // The first confirmation may still be animating out; the new one lies above it.
     fireEvent.click(screen.getAllByText('leave').at(-1)!);
     await settleHistory();
@@ -177,8 +182,7 @@ describe('Navigator', () => {
 
   it('closes the app on the back button at the first page', async () => {
     mount();
-    act(() => backButtonBrowser.press());
-    await settleHistory();
+    await pressBack();
     expect(appExitBrowser.exitCount).toBe(1);
     expect(screen.getByRole('status')).toHaveTextContent('应用已关闭');
   });
@@ -186,68 +190,55 @@ describe('Navigator', () => {
   describe('browser history', () => {
     it('pops exactly one entry per browser back, after pops made in code', async () => {
       mount();
-      act(() => {
+      await step(() => {
         for (const name of ['a', 'b', 'c']) void nav.push(<p>{name}</p>, { name });
       });
-      await settleHistory();
-      act(() => nav.pop());
-      await settleHistory();
+      await step(() => nav.pop());
       expect(routeNames()).toEqual(['home', 'a', 'b']);
-      act(() => window.history.back());
-      await settleHistory();
+      await browserBack();
       expect(routeNames()).toEqual(['home', 'a']);
-      act(() => window.history.back());
-      await settleHistory();
+      await browserBack();
       expect(routeNames()).toEqual(['home']);
     });
 
     it('stays in step when code pops and pushes again before the history has moved', async () => {
       mount();
-      act(() => {
+      await step(() => {
         void nav.showSheet(<p>sheet</p>, { name: 'sheet' });
       });
-      await settleHistory();
-      act(() => {
+      await step(() => {
         nav.pop();
         void nav.push(<p>order</p>, { name: 'order' });
         void nav.push(<p>detail</p>, { name: 'detail' });
       });
-      await settleHistory();
-      act(() => window.history.back());
-      await settleHistory();
+      await browserBack();
       expect(routeNames()).toEqual(['home', 'order']);
     });
 
     it('leaves a single history entry after the stack is replaced by one page', async () => {
       mount();
-      act(() => {
+      await step(() => {
         void nav.push(<p>login</p>, { name: 'login' });
         void nav.push(<p>sms</p>, { name: 'sms' });
       });
-      await settleHistory();
-      act(() => {
+      await step(() => {
         void nav.pushAndRemoveUntil({ element: <p>new home</p>, name: 'home2' }, () => false);
       });
-      await settleHistory();
-      act(() => window.history.back());
-      await settleHistory();
-      // Back from the only page leaves the app's history: nothing of the stack is popped.
+      await browserBack();
+      // The browser shows the first entry again, so its back leaves the app.
+      expect(window.history.state).toMatchObject({ navigatorDepth: { depth: 0 } });
       expect(routeNames()).toEqual(['home2']);
     });
 
     it('gives a kept page its history entry back', async () => {
       mount();
-      act(() => {
+      await step(() => {
         void nav.push(<p>form</p>, { name: 'form', onWillPop: () => false });
       });
-      await settleHistory();
-      act(() => window.history.back());
-      await settleHistory();
+      await browserBack();
       expect(routeNames()).toEqual(['home', 'form']);
-      act(() => nav.pop());
-      await settleHistory();
-      act(() => window.history.back());
-      await settleHistory();
+      await step(() => nav.pop());
+      await browserBack();
       expect(routeNames()).toEqual(['home']);
     });
   });
