@@ -8,20 +8,39 @@ import { useWatch } from '../../../../provider/state_scope';
 // and both palettes on screen.
 
 const languages = [
-  { label: '简体中文', locale: 'zh_CN' },
-  { label: 'English', locale: 'en_US' },
+  { label: '简体中文', value: 'zh_CN' },
+  { label: 'English', value: 'en_US' },
 ];
 
 const themeChoices = [
-  { label: '浅色 (light)', theme: 'light' },
-  { label: '深色 (dark)', theme: 'dark' },
-  { label: '跟随系统 (auto)', theme: 'auto' },
+  { label: '浅色 (light)', value: 'light' },
+  { label: '深色 (dark)', value: 'dark' },
+  { label: '跟随系统 (auto)', value: 'auto' },
 ];
 
 const swatches = [
   'primary', 'on-primary', 'primary-container', 'secondary', 'tertiary', 'error',
   'success', 'warning', 'info', 'canvas', 'divider', 'text-90', 'text-60', 'disabled-container',
 ];
+
+interface ChoicesProps {
+  header: string;
+  options: readonly { label: string; value: string }[];
+  value: string;
+  onChange: (value: string) => void;
+}
+
+function Choices({ header, options, value, onChange }: ChoicesProps) {
+  return (
+    <List header={header}>
+      <CheckList value={[value]} onChange={(picked) => { if (picked.length > 0) onChange(String(picked[0])); }}>
+        {options.map((o) => (
+          <CheckList.Item key={o.value} value={o.value}>{o.label}</CheckList.Item>
+        ))}
+      </CheckList>
+    </List>
+  );
+}
 
 export function DevSettingsPage() {
   const s = useS();
@@ -35,31 +54,18 @@ export function DevSettingsPage() {
         {s.settingsPageText}
       </h1>
 
-      <List header={s.languageText}>
-        <CheckList
-          value={[locale]}
-          onChange={(value) => {
-            if (value.length > 0) localeNotifier.locale = String(value[0]);
-          }}
-        >
-          {languages.map((l) => (
-            <CheckList.Item key={l.locale} value={l.locale}>{l.label}</CheckList.Item>
-          ))}
-        </CheckList>
-      </List>
-
-      <List header={s.myMenuTheme}>
-        <CheckList
-          value={[themeNotifier.theme]}
-          onChange={(value) => {
-            if (value.length > 0) themeNotifier.theme = String(value[0]);
-          }}
-        >
-          {themeChoices.map((t) => (
-            <CheckList.Item key={t.theme} value={t.theme}>{t.label}</CheckList.Item>
-          ))}
-        </CheckList>
-      </List>
+      <Choices
+        header={s.languageText}
+        options={languages}
+        value={locale}
+        onChange={(value) => { localeNotifier.locale = value; }}
+      />
+      <Choices
+        header={s.myMenuTheme}
+        options={themeChoices}
+        value={themeNotifier.theme}
+        onChange={(value) => { themeNotifier.theme = value; }}
+      />
 
       <List header="S">
         {[
