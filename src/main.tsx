@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my_app';
 import { AnalyticsIds } from './config/analytics_ids';
 import { AppLifecycleObserver } from './config/app_lifecycle_observer';
 import { debugPrint, Global } from './config/global';
 import { LogUtil } from './config/log_util';
 import { UmengObservability } from './core/observability/umeng_observability';
-import { MinimalRoot } from './minimal_root';
 import { lockPortrait } from './platform/orientation';
 import { packageInfo } from './platform/package_info';
 import { statusBar } from './platform/status_bar';
@@ -28,7 +28,7 @@ export async function main(): Promise<void> {
   AnalyticsIds.analyticsAppVersion = version;
   UmengObservability.instance.configure(version, { platform: 'Android', buildMode: 'release', sampleRate: 0.1 });
 
-  createRoot(document.getElementById('root')!).render(<MinimalRoot startTime={startTime} />);
+  createRoot(document.getElementById('root')!).render(<MyApp startTime={startTime} />);
   window.addEventListener('error', (event) => reportUiError(event.error ?? event.message));
   await statusBar.setTransparent();
 }

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { stringify } from 'lossless-json';
 import { EndpointMethods, Endpoints } from '../src/http/endpoints.ts';
-import { Failure, fixtureFor, loadFixtures, type FixtureContext, type StubUser } from './fixtures/index.ts';
+import { debugFor, Failure, fixtureFor, loadFixtures, type FixtureContext, type StubUser } from './fixtures/index.ts';
+import { handleObjectStoreUpload, objectFilesPrefix, objectStorePath, serveStoredFile } from './object_store.ts';
 import { checkSignature, parseQuery, SIGNING_NAMES, signedText, type QueryMap } from './signature.ts';
 import type { StubSettings } from './settings.ts';
 
@@ -22,7 +23,9 @@ const contentTypes: Record<string, string> = {
   '.webp': 'image/webp',
   '.gif': 'image/gif',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.json': 'application/json; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -107,6 +110,10 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
   const requests: RequestRecord[] = [];
   const sessions = new Map<string, StubUser>();
   const state = new Map<string, unknown>();
+  function stateOf<T>(name: string, init: () => T): T {
+    if (!state.has(name)) state.set(name, init());
+    return state.get(name) as T;
+  }
   // Longer prefix first, so a base nested in the other is matched before it.
   const bases = (Object.entries(settings.basePaths) as ['production' | 'test', string][]).sort((a, b) => b[1].length - a[1].length);
   const routes = new Map<string, string[]>();
@@ -189,6 +196,22 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
       send(res, 200, requests);
       return;
     }
+    const debug = method === 'GET' && url.pathname.startsWith('/__stub/') ? debugFor(url.pathname.slice('/__stub/'.length)) : undefined;
+    if (debug) {
+      send(res, 200, debug({ state: stateOf }) ?? null);
+      return;
+    }
+    // The object store is another host for the app: no signature, no session.
+    if (url.pathname === objectStorePath && method === 'POST') {
+      const status = await handleObjectStoreUpload(req, res, shop.origin);
+      record({ method, path: url.pathname, key: null, status, verified: null });
+      return;
+    }
+    if (url.pathname.startsWith(objectFilesPrefix) && (method === 'GET' || method === 'HEAD')) {
+      const status = await serveStoredFile(url.pathname, res);
+      record({ method, path: url.pathname, key: null, status, verified: null });
+      return;
+    }
     if (url.pathname.startsWith('/static/') && (method === 'GET' || method === 'HEAD')) {
       await serveStatic(url.pathname, res);
       record({ method, path: url.pathname, key: null, status: res.statusCode, verified: null });
@@ -266,10 +289,7 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
       body,
       user,
       credentials,
-      state<T>(name: string, init: () => T): T {
-        if (!state.has(name)) state.set(name, init());
-        return state.get(name) as T;
-      },
+      state: stateOf,
       asset: (path) => `${shop.origin}/static/${path.replace(/^\/+/, '')}`,
       fail: (message, code = 400, httpStatus = 200) => new Failure(message, code, httpStatus),
       requireUser() {
@@ -284,6 +304,7 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
       endSession() {
         if (token) sessions.delete(token);
       },
+      log,
       req,
       res,
     };
@@ -319,7 +340,8 @@ function send(res: ServerResponse, status: number, payload: unknown): void {
 async function serveStatic(pathname: string, res: ServerResponse): Promise<void> {
   let relative: string;
   try {
-    relative = decodeURIComponent(pathname.slice('/static/'.length));
+    // The picture styles of the image host ("x.svg!plg", "!sm", "!webp") name the same file here.
+    relative = decodeURIComponent(pathname.slice('/static/'.length)).replace(/![A-Za-z0-9_]+$/, '');
   } catch {
     relative = '';
   }

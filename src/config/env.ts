@@ -15,6 +15,13 @@ export const Env = {
   get signSalt(): string { return setting('VITE_SIGN_SALT'); },
   get wechatAppId(): string { return setting('VITE_WECHAT_APP_ID'); },
   get wechatUniversalLink(): string { return setting('VITE_WECHAT_UNIVERSAL_LINK'); },
+  get wechatMiniProgramId(): string { return setting('VITE_WECHAT_MINI_PROGRAM_ID'); },
+  get wechatCorpId(): string { return setting('VITE_WECHAT_CORP_ID'); },
+  get wechatCustomerServiceUrl(): string { return setting('VITE_WECHAT_CUSTOMER_SERVICE_URL'); },
+  /** The app's download page on an app market; the web-page card of every share leads there. */
+  get appDownloadUrl(): string { return setting('VITE_APP_DOWNLOAD_URL'); },
+  /** The analytics and push SDK's Android app key. */
   get umengAppKey(): string { return setting('VITE_UMENG_APP_KEY'); },
+  get umengIosAppKey(): string { return setting('VITE_UMENG_IOS_APP_KEY'); },
   get umengMessageSecret(): string { return setting('VITE_UMENG_MESSAGE_SECRET'); },
 };

@@ -1,10 +1,12 @@
 import { Toast } from 'antd-mobile';
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Base64 } from 'js-base64';
+import mime from 'mime/lite';
 import { Env } from '../config/env';
 import { LogUtil } from '../config/log_util';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../helpers/json_codec';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
+import { SseDataLines, type Stream, type StreamListener, type StreamSubscription } from './chat_stream';
 import { DataHelper } from './data_helper';
 import { endpointPath } from './endpoints';
 import { RequestInterceptors, serializeQuery } from './request_interceptor';
@@ -57,12 +59,40 @@ function asMap(reply: unknown): JsonObject {
   return reply;
 }
 
+/** Sent bytes and total bytes of an upload. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+/** The part of a path after its last "/". */
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The file name as it goes into the object name: the picked file's name is the user's, and path
+ * separators or ".." in it would place the object outside the policy's directory.
+ */
+export function objectNameSafe(name: string): string {
+  let safe = name.replace(/[\\/\u0000-\u001f]/g, '');
+  while (safe.includes('..')) safe = safe.split('..').join('');
+  return safe;
+}
+
+function formText(value: unknown): string {
+  return value === null || value === undefined ? '' : DataHelper.valueText(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The one way to the shop's back end. Pages make an object per operation or per page. */
 export class Api {
   /** The shared client; `init` replaces this bare one with the configured one. */
   static httpClient: AxiosInstance = axios.create();
   static _prefs: PreferenceStore | null = null;
   static isProduction = true;
+  /** How the streamed chat answer is fetched: the browser's fetch, which hands over the body as it arrives. */
+  static streamAdapter: AxiosRequestConfig['adapter'] = 'fetch';
 
   options: ApiOptions = { extra: {}, headers: {}, responseType: 'json' };
 
@@ -142,6 +172,142 @@ export class Api {
     });
     LogUtil.v(`Login result >>>>> ${DataHelper.valueText(reply)}`);
     return asMap(reply);
+  }
+
+  /**
+   * Posts one picked file as a multipart form to the object store named by an upload token
+   * (`upload_token`), outside the signed API. Resolves with the store's reply (its "ids" are the
+   * new asset ids).
+   */
+  async uploadAsset(
+    file: File,
+    endpoint: string,
+    token: Record<string, unknown>,
+    directoryId: number | null | undefined,
+    userId: number | null | undefined,
+    { onProgress }: { onProgress?: UploadProgress } = {},
+  ): Promise<JsonObject> {
+    const path = file.name;
+    LogUtil.v(`上传附件path >>>>> ${path}`);
+    LogUtil.v(`上传附件 >>>>> ${path}`);
+    const name = fileNameOf(path);
+    const type = mime.getType(name) ?? 'application/octet-stream';
+    const now = Date.now();
+    const dir = formText(token.dir);
+
+    // The store reads the policy fields before the file, so the file part goes last.
+    const form = new FormData();
+    form.append('dir', dir);
+    form.append('key', `${dir}${now}-${objectNameSafe(name)}`);
+    form.append('policy', formText(token.policy));
+    form.append('Content-Type', type);
+    form.append('Content-Disposition', 'inline');
+    form.append('OSSAccessKeyId', formText(token.accessid));
+    form.append('success_action_status', '200');
+    form.append('callback', formText(token.callback));
+    form.append('signature', formText(token.signature));
+    form.append('x:filename', name);
+    form.append('x:user_id', formText(userId));
+    form.append('x:directory_id', formText(directoryId));
+    form.append('file', new Blob([file], { type }), name);
+
+    this.options.extra = { noCache: true, x3rd: true };
+    const response = await Api.httpClient.post(endpoint, form, {
+      params: {},
+      extra: this.options.extra,
+      headers: this.options.headers,
+      responseType: 'text',
+      onUploadProgress: onProgress ? (event) => onProgress(event.loaded, event.total ?? file.size) : undefined,
+    });
+    return asMap(decodeReply(response));
+  }
+
+  /**
+   * The assistant's answer to a question, piece by piece. Nothing is sent until the stream is
+   * listened to. Every failure, cancelling through `cancelToken` included, reaches the listener as
+   * one error "Error: " + the cause, after which the stream ends.
+   */
+  sendChatStream(conversationId: string, prompt: string, assetIds: readonly unknown[], cancelToken?: AbortController): Stream<string> {
+    const body = {
+      conversation_id: conversationId,
+      prompt,
+      asset_ids: assetIds.map((id) => formText(id)).join(','),
+    };
+    let listened = false;
+    return {
+      listen: (listener) => {
+        if (listened) throw new Error('The chat stream has already been listened to');
+        listened = true;
+        this.options.extra = { noCache: true };
+        this.options.responseType = 'stream';
+        return this.readChatStream(body, cancelToken, listener);
+      },
+    };
+  }
+
+  private readChatStream(
+    body: Record<string, unknown>,
+    cancelToken: AbortController | undefined,
+    listener: StreamListener<string>,
+  ): StreamSubscription {
+    let cancelled = false;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
+    // Aborted by the cancel token or by the listener cancelling its subscription.
+    const request = new AbortController();
+    const onCancelToken = () => request.abort(cancelToken?.signal.reason);
+    if (cancelToken?.signal.aborted) onCancelToken();
+    else cancelToken?.signal.addEventListener('abort', onCancelToken, { once: true });
+
+    const deliver = (piece: string) => {
+      if (cancelled) return;
+      try {
+        listener.onData(piece);
+      } catch (e) {
+        // The listener's own fault is not the stream's: report it and go on.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    };
+
+    void (async () => {
+      try {
+        const response = await Api.httpClient.post(pathFor('chat_stream'), encodeJson(body), {
+          headers: { ...this.options.headers, 'Content-Type': 'application/json' },
+          extra: this.options.extra,
+          responseType: 'stream',
+          adapter: Api.streamAdapter,
+          signal: request.signal,
+        });
+        if (response.status !== 200) throw new Error('Failed to load response from API.');
+        const data: unknown = response.data;
+        if (!(data instanceof ReadableStream)) throw new TypeError('The reply body is not a stream');
+        reader = (data as ReadableStream<Uint8Array>).getReader();
+        const decoder = new TextDecoder('utf-8', { fatal: true });
+        const lines = new SseDataLines();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (cancelled) return;
+          if (done) break;
+          for (const piece of lines.push(decoder.decode(value, { stream: true }))) deliver(piece);
+        }
+        for (const piece of [...lines.push(decoder.decode()), ...lines.flush()]) deliver(piece);
+      } catch (e) {
+        if (!cancelled) listener.onError?.(new Error(`Error: ${errorText(e)}`));
+      } finally {
+        cancelToken?.signal.removeEventListener('abort', onCancelToken);
+        if (!cancelled) listener.onDone?.();
+      }
+    })();
+
+    return {
+      cancel: () => {
+        if (cancelled) return;
+        cancelled = true;
+        request.abort();
+        void reader?.cancel().catch(() => undefined);
+      },
+    };
   }
 
   private static async postJson(path: string, body: Record<string, unknown>, config: AxiosRequestConfig): Promise<unknown> {

@@ -1,5 +1,14 @@
-// Technical events (start-up timing, route and UI errors). The sending itself is built with the
-// analytics layer; until then the configuration is kept and events are dropped.
+import { routeErrorTypeText, type RouteErrorType } from '../../app/router/route_errors';
+import { LogUtil } from '../../config/log_util';
+import { umeng, type Umeng } from '../../platform/umeng';
+
+/** Delay after the first frame at which the app counts as usable. */
+export const ttiDelayMs = 300;
+
+/**
+ * Technical events sent through the analytics SDK: start-up timing (sampled), route errors and UI
+ * errors (always sent). Every event carries the app version, platform and build mode.
+ */
 export class UmengObservability {
   private static _instance: UmengObservability | null = null;
 
@@ -13,6 +22,11 @@ export class UmengObservability {
   buildMode = 'unknown';
   sampleRate = 0.1;
 
+  /** Tests replace these: the clock behind the durations and the draw behind the sampling. */
+  _now: () => Date = () => new Date();
+  _random: () => number = Math.random;
+  _sdk: Pick<Umeng, 'onEvent'> = umeng;
+
   private constructor() {}
 
   configure(appVersion: string, options: { platform: string; buildMode: string; sampleRate: number }): void {
@@ -22,7 +36,58 @@ export class UmengObservability {
     this.sampleRate = Math.min(1, Math.max(0, options.sampleRate));
   }
 
-  trackUnhandledError(message: string): void {
-    void message;
+  trackAppStartTtff(startTime: Date, firstFrameTime: Date): void {
+    this._track('app_start_ttff', { duration_ms: durationText(startTime, firstFrameTime) }, true);
   }
+
+  trackAppStartTti(startTime: Date): void {
+    this._track('app_start_tti', { duration_ms: durationText(startTime, this._now()) }, true);
+  }
+
+  trackRouteError(routeName: string, type: RouteErrorType, newLocation: string): void {
+    this._track(
+      'route_error',
+      {
+        route_legacy_name: routeName,
+        route_new_location: newLocation,
+        route_action: 'push',
+        route_params_ok: 'false',
+        route_error_type: routeErrorTypeText[type],
+        pending_location: '',
+      },
+      false,
+    );
+  }
+
+  trackUnhandledError(message: string): void {
+    this._track('app_unhandled_error', { error_type: 'flutter_error', message }, false);
+  }
+
+  _track(name: string, params: Record<string, string>, sampled: boolean): void {
+    if (sampled && !this._shouldSample(this.sampleRate)) return;
+    const event: Record<string, string> = {
+      ...params,
+      app_version: this.appVersion,
+      platform: this.platform,
+      build_mode: this.buildMode,
+    };
+    const failed = (e: unknown) => LogUtil.v(`⚠️ Umeng event failed: ${name}, ${String(e)}`);
+    // Sending never reaches the caller: a failure loses the event.
+    try {
+      void this._sdk.onEvent(name, event).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  /** Each sampled event draws on its own. */
+  _shouldSample(rate: number): boolean {
+    if (rate <= 0) return false;
+    if (rate >= 1) return true;
+    return this._random() < rate;
+  }
+}
+
+function durationText(from: Date, to: Date): string {
+  return String(Math.trunc(to.getTime() - from.getTime()));
 }

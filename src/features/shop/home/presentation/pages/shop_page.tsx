@@ -1,5 +1,97 @@
-import { StandInPage } from '../../../../../widgets/stand_in_page';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { NetworkProvider } from '../../../../../provider/network_provider';
+import { CartProvider } from '../../../../../provider/cart_provider';
+import { UserNotifier } from '../../../../../provider/profile_notifier';
+import { useRead, useWatch } from '../../../../../provider/state_scope';
+import { usePageViewTracker } from '../../../../../services/page_view_tracker';
+import { Loading } from '../../../../../widgets/loading';
+import { NetworkError } from '../../../../../widgets/network_error';
+import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
+import { ShopPageState, type FeedTab } from '../../shop_page_state';
+import { showCouponDialog } from '../widgets/coupon_box';
+import { MenuGrid } from '../widgets/menu_grid';
+import { BottomLoading, CollectTabs, ProductFeed } from '../widgets/product_feed';
+import { ChannelSection, DiscountsBox, ScreenAdsSection, SpecialSubjectSection } from '../widgets/promo_sections';
+import { NoMoreText, ShopBackground, ShopSearchBar, SlideSection, TipsBox } from '../widgets/shop_frame_sections';
+import './shop_page.css';
 
+/**
+ * The page's state object, made once per mounted page and released when the page goes. React's
+ * development double mount (unmount and mount again at once) keeps the same object.
+ */
+function useShopPageState(): ShopPageState {
+  const userNotifier = useRead(UserNotifier);
+  const [state] = useState(() => new ShopPageState({ userNotifier }));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    state.openCouponDialog = (coupons) => showCouponDialog(coupons);
+    // A failure is reported by the state itself; the page shows what arrived.
+    state.start().catch(() => {});
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount) state.dispose();
+      });
+    };
+  }, [state]);
+  return state;
+}
+
+/** The shop tab (tab 2 of the home page). */
 export function ShopPage() {
-  return <StandInPage title="商城" />;
+  const tracker = usePageViewTracker('shop_index');
+  const state = useShopPageState();
+  const network = useWatch(NetworkProvider);
+  const cart = useWatch(CartProvider);
+
+  const onRefresh = useCallback(() => state._onRefresh(), [state]);
+  const onFeedScroll = useCallback((offset: number, max: number) => state._onFeedScroll(offset, max), [state]);
+  const onMenuScroll = useCallback((offset: number, max: number) => state._onMenuScroll(offset, max), [state]);
+  const onSelectTab = useCallback((tab: FeedTab) => state._selectTab(tab), [state]);
+
+  let body;
+  if (!state.initDone) {
+    body = <Loading />;
+  } else if (!network.isConnected) {
+    body = <NetworkError onRetry={() => void network.checkConnectivity()} />;
+  } else {
+    const feed = state._currentTab.feed;
+    const bgImage = state._hasActiveBg ? (typeof state._activeBg.image === 'string' ? state._activeBg.image : '') : null;
+    body = (
+      <>
+        <ShopBackground image={bgImage} />
+        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <ShopSearchBar onAtmosphere={state._hasActiveBg} cartCount={cart.totalCount} />
+          <PagedScrollView
+            testId="shop-main-list"
+            onRefresh={onRefresh}
+            onScroll={onFeedScroll}
+            scrollRef={tracker.attachScrollController}
+            style={{ flex: 1, minHeight: 0 }}
+          >
+            {state._adsList.length > 0 ? <SlideSection ads={state._adsList} /> : null}
+            <MenuGrid pages={state._menuPages} progress={state._menuScrollProgress} onScroll={onMenuScroll} />
+            <TipsBox notices={state._noticeList} />
+            {state._activeItems.length > 0 ? <DiscountsBox ad={state._activeAd} items={state._activeItems} onAtmosphere={state._hasActiveBg} /> : null}
+            {state._channelList.length > 0 ? <ChannelSection channels={state._channelList} /> : null}
+            {state._screenAdsList.length > 0 ? <ScreenAdsSection ads={state._screenAdsList} /> : null}
+            {state._specialAdsList.length > 0 ? (
+              <SpecialSubjectSection ads={state._specialAdsList} width={state._specialItemWidth} height={state._specialItemHeight} />
+            ) : null}
+            {state._tabStates.length > 0 ? <CollectTabs tabs={state._tabStates} currentKey={state._currentTabRid} onSelect={onSelectTab} /> : null}
+            <ProductFeed tabKey={state._currentTabRid} products={feed.items} loading={feed.isLoading} cardAds={state._cardAdsList} />
+            {feed.isLoadingMore ? <BottomLoading /> : null}
+            {feed.showsEnd ? <NoMoreText /> : null}
+          </PagedScrollView>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div data-testid="shop-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F8F9FB' }}>
+      {body}
+    </div>
+  );
 }

@@ -1,0 +1,156 @@
+import { isValidElement, type ReactElement } from 'react';
+import { UmengObservability } from '../../core/observability/umeng_observability';
+import { NoteDetailPage } from '../../features/community/note/presentation/pages/note_detail_page';
+import { TopicActivePage } from '../../features/community/topic/presentation/pages/topic_active_page';
+import { HomePage } from '../../features/home/presentation/pages/home_page';
+import { SplashGate } from '../../features/home/splash/presentation/pages/splash_gate_page';
+import { MessageCenterPage } from '../../features/notification/message/presentation/pages/message_center_page';
+import { InviteColumnPage } from '../../features/operation/invite/presentation/pages/invite_column_page';
+import { CouponPage } from '../../features/profile/coupons/presentation/pages/coupon_page';
+import { OrderDetailPage } from '../../features/profile/orders/presentation/pages/order_detail_page';
+import { ReturnDetailPage } from '../../features/profile/orders/presentation/pages/return_detail_page';
+import { WalletPage } from '../../features/profile/wallet/presentation/pages/wallet_page';
+import { BrandPage } from '../../features/shop/brand/presentation/pages/brand_page';
+import { ProductPage } from '../../features/shop/product/presentation/pages/product_page';
+import { PromoChannelPage } from '../../features/shop/promo/presentation/pages/promo_channel_page';
+import { umengBrowser } from '../../platform/umeng';
+import { LegacyRouteBridge, LegacyRouteResolutionStatus } from '../navigation/legacy_route_bridge';
+import { parseAddressRoute } from './address_route';
+import { routePage } from './app_routes';
+import { devRoutePage } from './dev_routes';
+import { InvalidRoutePage } from './invalid_route_page';
+
+beforeEach(() => {
+  umengBrowser.reset();
+  UmengObservability.instance.configure('2.3.0', { platform: 'Android', buildMode: 'release', sampleRate: 0 });
+});
+
+/** The component a route opens and the props it is given. */
+function opened(name: string, args?: unknown): [unknown, Record<string, unknown>] {
+  const element = routePage(name, args).element as ReactElement<Record<string, unknown>>;
+  expect(isValidElement(element)).toBe(true);
+  return [element.type, element.props];
+}
+
+const routeErrors = () => umengBrowser.eventsNamed('route_error').map((e) => e.params);
+
+describe('route resolution', () => {
+  const rid = { rid: 'r42' };
+  it.each<[string, unknown, unknown, Record<string, unknown>]>([
+    // named routes take their names before the generator
+    ['/', undefined, SplashGate, {}],
+    ['/wallet', undefined, WalletPage, {}],
+    ['/coupon', undefined, CouponPage, {}],
+    ['/message', undefined, MessageCenterPage, { index: 1 }],
+    // older names with their rid
+    ['/order', rid, OrderDetailPage, { rid: 'r42' }],
+    ['/promo', rid, PromoChannelPage, { rid: 'r42' }],
+    ['/brand', { rid: '12' }, BrandPage, { id: 12 }],
+    ['/product', rid, ProductPage, { rid: 'r42' }],
+    ['/topic', rid, NoteDetailPage, { rid: 'r42' }],
+    ['topic_active', rid, TopicActivePage, { rid: 'r42', topicRid: '' }],
+    ['/service_order', rid, ReturnDetailPage, { rid: 'r42' }],
+    ['/invite_column', undefined, InviteColumnPage, {}],
+    // extra arguments do no harm; a Map's keys are taken as texts
+    ['/product', new Map<unknown, string>([['rid', 'r42'], [7, 'x']]), ProductPage, { rid: 'r42' }],
+    ['/wallet', rid, WalletPage, {}],
+  ])('%s with %o opens its page and reports nothing', (name, args, page, props) => {
+    const [type, given] = opened(name, args);
+    expect(type).toBe(page);
+    expect(given).toEqual(props);
+    expect(routeErrors()).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['/order', undefined, 'missing required param: rid'],
+    ['/order', { rid: 5 }, 'param rid should be String'],
+    ['/order', { rid: null }, 'missing required param: rid'],
+    ['/promo', 'r42', 'missing required param: rid'],
+    ['/product', ['r42'], 'missing required param: rid'],
+    ['/topic', {}, 'missing required param: rid'],
+    ['topic_active', { rid: true }, 'param rid should be String'],
+    ['/service_order', undefined, 'missing required param: rid'],
+    ['/brand', undefined, 'missing required param: rid'],
+    // the brand page takes a number: a rid that is none fails as an argument
+    ['/brand', { rid: 'abc' }, 'param rid should be int'],
+    ['/brand', { rid: '12.5' }, 'param rid should be int'],
+    ['/brand', { rid: '' }, 'param rid should be int'],
+  ])('%s with %o opens the invalid-route page showing "%s", reported as parse_failed', (name, args, error) => {
+    const [type, props] = opened(name, args);
+    expect(type).toBe(InvalidRoutePage);
+    expect(props).toEqual({ context: { errorText: error }, fallbackLocation: '/home' });
+    const location = LegacyRouteBridge.instance.routes.get(name)!.newLocation;
+    expect(routeErrors()).toEqual([
+      {
+        route_legacy_name: name,
+        route_new_location: location,
+        route_action: 'push',
+        route_params_ok: 'false',
+        route_error_type: 'parse_failed',
+        pending_location: '',
+        app_version: '2.3.0',
+        platform: 'Android',
+        build_mode: 'release',
+      },
+    ]);
+  });
+
+  it.each(['/nowhere', '/home', '', 'product', '/PRODUCT'])('an unknown name %o opens the home page on the shop tab and reports "unmapped"', (name) => {
+    const spec = routePage(name, { rid: 'r42' });
+    expect((spec.element as ReactElement).type).toBe(HomePage);
+    expect((spec.element as ReactElement<{ index: number }>).props.index).toBe(2);
+    expect(spec.name).toBe('/home');
+    expect(routeErrors()).toEqual([
+      expect.objectContaining({ route_legacy_name: name, route_new_location: '/home', route_error_type: 'unmapped' }),
+    ]);
+  });
+
+  it('resolves with the status, the new location, a copy of the arguments and the error text', () => {
+    const args = { rid: 'r1', from: 'push' };
+    const mapped = LegacyRouteBridge.instance.resolveFromRouteSettings('topic_active', args);
+    expect(mapped).toEqual({
+      status: LegacyRouteResolutionStatus.mapped,
+      legacyName: 'topic_active',
+      newLocation: '/topic-active',
+      arguments: args,
+      errorText: '',
+    });
+    expect(mapped.arguments).not.toBe(args);
+    expect(LegacyRouteBridge.instance.resolveFromRouteSettings(null, undefined)).toEqual({
+      status: LegacyRouteResolutionStatus.unmapped,
+      legacyName: '',
+      newLocation: '/home',
+      arguments: {},
+      errorText: 'route mapping not found',
+    });
+  });
+
+  it('a mapped name without a page of its own ("/" through the generator) opens the shop tab', async () => {
+    const { generateRoute } = await import('./app_routes');
+    const element = generateRoute('/').element as ReactElement<{ index: number }>;
+    expect([element.type, element.props.index]).toEqual([HomePage, 2]);
+    expect(routeErrors()).toEqual([]);
+  });
+});
+
+describe('routes in the launch address', () => {
+  it.each([
+    ['#/product?rid=p1001', { name: '/product', args: { rid: 'p1001' } }],
+    ['#topic_active?rid=8&x=%E9%85%92', { name: 'topic_active', args: { rid: '8', x: '酒' } }],
+    ['#/wallet', { name: '/wallet' }],
+    ['#/order?', { name: '/order', args: {} }],
+    ['', null],
+    ['#', null],
+    ['#?rid=1', null],
+  ])('%o is %o', (hash, route) => {
+    expect(parseAddressRoute(hash)).toEqual(route);
+  });
+
+  it('development pages are reachable by name in a development build', () => {
+    expect(import.meta.env.DEV).toBe(true);
+    expect(devRoutePage('/dev')?.name).toBe('/dev');
+    expect(devRoutePage('/dev/dev_settings_page')?.name).toBe('/dev/dev_settings_page');
+    expect(devRoutePage('/dev/nothing_here')).toBeNull();
+    expect(devRoutePage('/product')).toBeNull();
+  });
+});

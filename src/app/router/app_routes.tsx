@@ -1,0 +1,88 @@
+import type { ReactElement } from 'react';
+import { UmengObservability } from '../../core/observability/umeng_observability';
+import { NoteDetailPage } from '../../features/community/note/presentation/pages/note_detail_page';
+import { TopicActivePage } from '../../features/community/topic/presentation/pages/topic_active_page';
+import { homePage, shopTab } from '../../features/home/presentation/pages/home_page';
+import { SplashGate } from '../../features/home/splash/presentation/pages/splash_gate_page';
+import { MessageCenterPage } from '../../features/notification/message/presentation/pages/message_center_page';
+import { InviteColumnPage } from '../../features/operation/invite/presentation/pages/invite_column_page';
+import { CouponPage } from '../../features/profile/coupons/presentation/pages/coupon_page';
+import { OrderDetailPage } from '../../features/profile/orders/presentation/pages/order_detail_page';
+import { ReturnDetailPage } from '../../features/profile/orders/presentation/pages/return_detail_page';
+import { WalletPage } from '../../features/profile/wallet/presentation/pages/wallet_page';
+import { BrandPage } from '../../features/shop/brand/presentation/pages/brand_page';
+import { ProductPage } from '../../features/shop/product/presentation/pages/product_page';
+import { PromoChannelPage } from '../../features/shop/promo/presentation/pages/promo_channel_page';
+import { homeLocation, LegacyRouteBridge, LegacyRouteResolutionStatus } from '../navigation/legacy_route_bridge';
+import { navigatorKey, type PageSpec } from '../navigation/navigator';
+import { InvalidRoutePage } from './invalid_route_page';
+import { RouteErrorType } from './route_errors';
+
+const namedRoutes: Readonly<Record<string, () => ReactElement>> = {
+  '/': () => <SplashGate />,
+  '/wallet': () => <WalletPage />,
+  '/coupon': () => <CouponPage />,
+  '/message': () => <MessageCenterPage index={1} />,
+};
+
+function invalidRoute(errorText: string): PageSpec {
+  return { element: <InvalidRoutePage context={{ errorText }} fallbackLocation={homeLocation} />, name: '/invalid-route' };
+}
+
+const integerText = /^[+-]?\d+$/;
+
+/** The brand's `id` as "/brand" carries it in "rid": integer text, or null. */
+function brandId(rid: string): number | null {
+  const text = rid.trim();
+  if (!integerText.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** The page of a route name that the named routes do not take. */
+export function generateRoute(name: string | null | undefined, args?: unknown): PageSpec {
+  const resolution = LegacyRouteBridge.instance.resolveFromRouteSettings(name, args);
+  if (resolution.status === LegacyRouteResolutionStatus.parseFailed) return invalidRoute(resolution.errorText);
+  if (resolution.status === LegacyRouteResolutionStatus.unmapped) return homePage(shopTab);
+
+  const rid = resolution.arguments.rid as string;
+  const page = (element: ReactElement): PageSpec => ({ element, name: resolution.legacyName });
+  switch (resolution.legacyName) {
+    case '/order':
+      return page(<OrderDetailPage rid={rid} />);
+    case '/promo':
+      return page(<PromoChannelPage rid={rid} />);
+    case '/brand': {
+      // Outside the schema: a rid that is not a number would break the brand page.
+      const id = brandId(rid);
+      if (id === null) {
+        UmengObservability.instance.trackRouteError(resolution.legacyName, RouteErrorType.parseFailed, resolution.newLocation);
+        return invalidRoute('param rid should be int');
+      }
+      return page(<BrandPage id={id} />);
+    }
+    case '/product':
+      return page(<ProductPage rid={rid} />);
+    case '/topic':
+      return page(<NoteDetailPage rid={rid} />);
+    case 'topic_active':
+      return page(<TopicActivePage rid={rid} topicRid="" />);
+    case '/service_order':
+      return page(<ReturnDetailPage rid={rid} />);
+    case '/invite_column':
+      return page(<InviteColumnPage />);
+    default:
+      return homePage(shopTab);
+  }
+}
+
+/** The page a route name opens: a named route first, every other name through the generator. */
+export function routePage(name: string, args?: unknown): PageSpec {
+  const named = namedRoutes[name];
+  return named ? { element: named(), name } : generateRoute(name, args);
+}
+
+/** Pushes a route by name, as ads and links do. */
+export function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  return navigatorKey.push<T>(routePage(name, args));
+}

@@ -1,0 +1,70 @@
+import { useRef } from 'react';
+import { useNavigator } from '../../../../../app/navigation/route_hooks';
+import { LogUtil } from '../../../../../config/log_util';
+import { isJsonObject } from '../../../../../helpers/json_codec';
+import { showToast } from '../../../../../helpers/toast';
+import { Api, replyMessage } from '../../../../../http/api';
+import { CartProvider } from '../../../../../provider/cart_provider';
+import { useS } from '../../../../../provider/localization_scope';
+import { UserNotifier } from '../../../../../provider/profile_notifier';
+import { useRead } from '../../../../../provider/state_scope';
+import { TabProvider } from '../../../../../provider/tab_provider';
+import { usePageViewTracker } from '../../../../../services/page_view_tracker';
+import { homePage, shopTab } from '../../../../home/presentation/pages/home_page';
+import { acceptLoginReply, countAt, rejectedEnvelope, storeLoginSession } from '../../login_session';
+import { useSmsCodeSender } from '../../sms_code_sender';
+import { AuthNote, AuthTitle, CodeStep } from '../widgets/auth_page_parts';
+
+/** Login by SMS, second step: the code sent to `mobile`, then the login. */
+export function SmsCodePage({ mobile }: { mobile: string }) {
+  usePageViewTracker('login_sms_code_page');
+  const s = useS();
+  const navigator = useNavigator();
+  const users = useRead(UserNotifier);
+  const cart = useRead(CartProvider);
+  const tabs = useRead(TabProvider);
+  const sender = useSmsCodeSender({ mobile: () => mobile, sendOnOpen: true });
+  const code = useRef('');
+
+  const handleSubmitLogin = async () => {
+    let reply;
+    try {
+      reply = await new Api().login(mobile, code.current, { mobile, invite_code: '' });
+    } catch (e) {
+      // A rejected login shows the back end's message only for a 401 answer.
+      const body = rejectedEnvelope(e);
+      const status = body?.status;
+      if (body && body.success !== true && isJsonObject(status) && status.code === 401) showToast(replyMessage(body));
+      LogUtil.v(`登录失败: ${String(e)}`);
+      return;
+    }
+    const session = acceptLoginReply(reply);
+    if (!session) return;
+    const data = reply.data as Record<string, unknown>;
+    await storeLoginSession(session, users);
+    cart.updateCartList();
+    cart.updateTotalCount(countAt(data, 'item_count'));
+    tabs.updateCurrentIndex(0);
+    void navigator.pushAndRemoveUntil(homePage(shopTab), () => false);
+  };
+
+  return (
+    <CodeStep
+      testId="sms-code-page"
+      header={
+        <>
+          <AuthTitle>{s.smsConfirmTitle}</AuthTitle>
+          <AuthNote>
+            {s.smsConfirmBodyText1(mobile)}
+            <br />
+            {s.smsConfirmBodyText2}
+          </AuthNote>
+        </>
+      }
+      sender={sender}
+      buttonText={s.continueBtnText}
+      onCode={(value) => (code.current = value)}
+      onSubmit={() => void handleSubmitLogin()}
+    />
+  );
+}

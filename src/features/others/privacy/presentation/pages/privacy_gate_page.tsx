@@ -1,0 +1,43 @@
+import { useRef } from 'react';
+import { useNavigator } from '../../../../../app/navigation/route_hooks';
+import { Global } from '../../../../../config/global';
+import { LogUtil } from '../../../../../config/log_util';
+import { PrivacyPolicyDialog } from '../../../../../widgets/privacy_policy_dialog';
+import { homePage, shopTab } from '../../../../home/presentation/pages/home_page';
+import { initAllSDKsWithin } from '../../../../home/splash/start_sdks';
+
+/**
+ * Asks for consent before anything consent-bound starts. The dialog is the page's own content;
+ * agreeing opens the shop tab and then starts the SDKs.
+ */
+export function PrivacyGatePage() {
+  const navigator = useNavigator();
+  // A second tap while the first is storing would open a second home page.
+  const agreeing = useRef(false);
+
+  const onAgreed = async () => {
+    if (agreeing.current) return;
+    agreeing.current = true;
+    try {
+      await Global.setPrivacyAgreed();
+      if (!(await Global.prefs.setBool('app_visited', true))) throw new Error('app_visited was not stored');
+    } catch (e) {
+      LogUtil.v(`隐私同意保存失败: ${String(e)}`);
+      agreeing.current = false;
+      return;
+    }
+    if (navigator.isMounted) void navigator.replace(homePage(shopTab));
+    const outcome = await initAllSDKsWithin();
+    if (outcome === 'timeout') LogUtil.v('⚠️ SDK 初始化超时，继续进首页');
+    else if (outcome === 'failed') LogUtil.v('SDK 初始化失败');
+  };
+
+  return (
+    <div
+      data-testid="privacy-gate"
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+    >
+      <PrivacyPolicyDialog onAgree={onAgreed} />
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../../../../app/navigation/route_hooks';
+import { du } from '../../../../../config/design_frame';
+import type { PageViewTracker } from '../../../../../services/page_view_tracker';
+import { edgePadding, useSystemInsets } from '../../../../../widgets/adaptive_safe_area';
+import { Icon } from '../../../../../widgets/icon';
+import { Loading } from '../../../../../widgets/loading';
+import type { ProductPageState } from './product_page_state';
+
+/** The 44-high transparent bar over the page: back on the left, the page's actions on the right. */
+function AppBar({ actions }: { actions?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <div data-testid="detail-app-bar" style={{ height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${du(10)}`, background: 'transparent' }}>
+      <button type="button" aria-label="返回" onClick={() => void navigator.maybePop()} style={{ border: 'none', background: 'none', padding: du(4), display: 'flex' }}>
+        <Icon codePoint={0xea60} size={du(20)} color="var(--app-text-90)" />
+      </button>
+      <div style={{ display: 'flex', gap: du(12) }}>{actions}</div>
+    </div>
+  );
+}
+
+export function BarAction({ icon, label, color, onTap }: { icon: number; label: string; color: string; onTap: () => void }) {
+  return (
+    <button type="button" aria-label={label} onClick={onTap} style={{ border: 'none', background: 'none', padding: du(4), display: 'flex' }}>
+      <Icon codePoint={icon} size={du(20)} color={color} />
+    </button>
+  );
+}
+
+/**
+ * The frame both detail pages share: the app bar; the loading view until the first wave is in
+ * (never again after); then the sections in one pull-to-refresh list that loads more similar
+ * products at its end, above the bottom bar; or "加载数据" when no product came.
+ */
+export function ProductDetailFrame({
+  state,
+  tracker,
+  actions,
+  sections,
+  bottomBar,
+}: {
+  state: ProductPageState;
+  tracker: PageViewTracker;
+  actions?: ReactNode;
+  sections: ReactNode;
+  bottomBar: ReactNode;
+}) {
+  const insets = useSystemInsets();
+  const hasMore = state._page > 0 && !state.similar.noMore;
+  let body: ReactNode;
+  if (!state.firstWaveDone) body = <Loading />;
+  else if (!state._product)
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(12), fontWeight: 500, color: 'rgba(0, 0, 0, 0.4)' }}>加载数据</div>
+    );
+  else
+    body = (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: edgePadding(insets.top, 0), paddingBottom: edgePadding(insets.bottom, 16) }}>
+        <div data-testid="detail-list" ref={tracker.attachScrollController} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <PullToRefresh onRefresh={() => state.refresh()}>
+            {sections}
+            <InfiniteScroll loadMore={async () => void (await state.loadMore())} hasMore={hasMore}>
+              {(more) => (more ? <span style={{ fontSize: du(12), color: 'var(--app-text-40)' }}>加载中…</span> : state._page > 0 ? <span style={{ fontSize: du(12), color: 'var(--app-text-40)' }}>没有更多了</span> : null)}
+            </InfiniteScroll>
+          </PullToRefresh>
+        </div>
+        {bottomBar}
+      </div>
+    );
+  return (
+    <div data-testid="product-detail-page" data-rid={state.rid} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-surface)' }}>
+      <AppBar actions={actions} />
+      {body}
+    </div>
+  );
+}

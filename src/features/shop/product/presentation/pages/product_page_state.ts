@@ -1,0 +1,478 @@
+import { debugPrint } from '../../../../../config/global';
+import { LogUtil } from '../../../../../config/log_util';
+import { encodeJson, isJsonObject, isRealMarked, markReal, type JsonObject } from '../../../../../helpers/json_codec';
+import { PagedList, type Page } from '../../../../../helpers/paged_list';
+import { Api, replyMessage } from '../../../../../http/api';
+import { Ad } from '../../../../../models/storefront';
+import { Brand } from '../../../../../models/brand';
+import { Comment } from '../../../../../models/review';
+import { Discount } from '../../../../../models/coupon';
+import { Product, Sku, Specification, Yelp } from '../../../../../models/product';
+import { readList } from '../../../../../models/record';
+import { ChangeNotifier } from '../../../../../provider/change_notifier';
+import type { OrderData } from '../../../../../provider/order_provider';
+
+// The data side of both detail pages: what is loaded, in which order and when, and what each
+// reply fills. The pages render this state; the logic stays testable without rendering.
+
+/** The ordinary product page, or the self-pickup voucher page (no ads, no address list, no wishlist). */
+export type DetailVariant = 'product' | 'voucher';
+
+/** Follow targets: 1 a winery, 2 a brand. */
+export type FollowTargetType = 1 | 2;
+
+export interface ProductPageDeps {
+  rid: string;
+  variant: DetailVariant;
+  /** The stored session holds a logged-in user; read afresh at each use. */
+  isLogin: () => boolean;
+  /** The shared order map (read at each use: the owner may replace it) and its update operation. */
+  orderData: () => OrderData;
+  updateOrderData: (data: OrderData) => void;
+  toast: (message: string, options?: { short?: boolean }) => void;
+  /** Closes the page (one step back) if it is still shown. */
+  closePage: () => void;
+  /** A failure no step handles (the API client threw, a record did not read): goes to the app's handler. */
+  reportError: (error: unknown) => void;
+  /** A fresh API client per request; tests hand in their own. */
+  api?: () => Pick<Api, 'get' | 'post'>;
+}
+
+const ADS_SLOT = 'goods_details_announce';
+const SIMILAR_PAGE_SIZE = 20;
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function dataOf(reply: JsonObject): JsonObject {
+  return isJsonObject(reply.data) ? reply.data : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export class ProductPageState extends ChangeNotifier {
+  readonly rid: string;
+  readonly variant: DetailVariant;
+
+  _product: Product | null = null;
+  _brand: Brand | null = null;
+  _detailContent = '';
+  _isFollowed = false;
+  _wineryProducts: Product[] = [];
+  /** Similar products, page by page: pages are appended, and the counter moves only when one arrived. */
+  readonly similar: PagedList<Product>;
+  _skus: Sku[] = [];
+  _specifications: Specification[] = [];
+  _yelps: Yelp[] = [];
+  _loved = false;
+  _comments: Comment[] = [];
+  _commentStats: JsonObject = {};
+  _volume = '';
+  _alcohol = '';
+  _discounts: Discount[] = [];
+  _hasUnclaimedCoupon = false;
+  _unclaimedXcodes: string[] = [];
+  _ads: Ad[] = [];
+  /** The first wave has completed (the body stops showing the loading view, for good). */
+  firstWaveDone = false;
+
+  private _addressTimer: ReturnType<typeof setTimeout> | null = null;
+  private _delayTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  private readonly deps: ProductPageDeps;
+
+  constructor(deps: ProductPageDeps) {
+    super();
+    this.deps = deps;
+    this.rid = deps.rid;
+    this.variant = deps.variant;
+    this.similar = new PagedList<Product>((page, pageSize) => this.fetchSimilarPage(page, pageSize), { pageSize: SIMILAR_PAGE_SIZE });
+    this.similar.addListener(() => this.safeSetState());
+  }
+
+  get _similarProducts(): readonly Product[] {
+    return this.similar.items;
+  }
+
+  /** The page of similar products last received (0: none yet). */
+  get _page(): number {
+    return this.similar.page;
+  }
+
+  get isShown(): boolean {
+    return !this.disposed;
+  }
+
+  private api(): Pick<Api, 'get' | 'post'> {
+    return this.deps.api ? this.deps.api() : new Api();
+  }
+
+  /** Applies a change and rebuilds, only while the page is still shown. */
+  safeSetState(change: () => void = () => {}): void {
+    if (this.disposed) return;
+    change();
+    this.notifyListeners();
+  }
+
+  /** Runs a step; a failure the step does not handle ends only that step. */
+  private guard<T>(step: Promise<T>): Promise<T | undefined> {
+    return step.catch((error: unknown) => {
+      if (!this.disposed) this.deps.reportError(error);
+      return undefined;
+    });
+  }
+
+  // ---- opening and closing
+
+  /** Opening: the first wave at once, the address step after 100 ms, the second wave after 300 ms. */
+  initState(): Promise<void> {
+    const first = this._getInitData().then(() => {
+      this.safeSetState(() => {
+        this.firstWaveDone = true;
+      });
+    });
+    if (this.deps.isLogin()) {
+      this._addressTimer = setTimeout(() => {
+        this._addressTimer = null;
+        if (this.deps.orderData().address_rid !== '') {
+          void this.guard(this.variant === 'product' ? this._retrieveAddressList() : this._retrieveAddressFreight());
+        }
+      }, 100);
+    }
+    this._delayRequest();
+    return first;
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    if (this._addressTimer !== null) clearTimeout(this._addressTimer);
+    if (this._delayTimer !== null) clearTimeout(this._delayTimer);
+    this._addressTimer = null;
+    this._delayTimer = null;
+    this.similar.dispose();
+    super.dispose();
+  }
+
+  /** The first wave: started together, waited for together; one failing step does not end the others. */
+  async _getInitData(): Promise<void> {
+    const steps: Promise<unknown>[] = [
+      this._retrieveProductInfo(),
+      this._retrieveProductDetail(),
+      this._retrieveProductSkus(),
+      this._retrieveProductDiscounts(),
+    ];
+    if (this.variant === 'product') steps.push(this._retrieveAdsList());
+    await Promise.all(steps.map((step) => this.guard(step)));
+  }
+
+  /** Schedules the second wave after 300 ms. */
+  _delayRequest(): void {
+    if (this._delayTimer !== null) clearTimeout(this._delayTimer);
+    this._delayTimer = setTimeout(() => {
+      this._delayTimer = null;
+      if (this.disposed) return;
+      void this.guard(this._retrieveSimilarProducts());
+      if (this.variant === 'product' && this.deps.isLogin()) void this.guard(this._retrieveAddressList());
+      void this.guard(this._retrieveCommentList());
+      void this.guard(this._getWishlistIfExist());
+      if (this.variant === 'product') void this.guard(this._retrieveAdsList());
+    }, 300);
+  }
+
+  /** Pull-to-refresh: the first wave again, then the second wave after 300 ms. */
+  async refresh(): Promise<void> {
+    await this._getInitData();
+    if (this.disposed) return;
+    this._delayRequest();
+  }
+
+  /** Load-more: the next page of similar products. Resolves with whether more pages follow. */
+  async loadMore(): Promise<boolean> {
+    if (this.similar.page > 0) await this.guard(this.similar.loadMore());
+    return this.similar.page > 0 && !this.similar.noMore;
+  }
+
+  // ---- first wave
+
+  async _retrieveProductInfo(): Promise<boolean> {
+    const reply = await this.api().get('product_basic', { queryParameters: { rid: this.rid }, refresh: true });
+    if (this.disposed) return true;
+    if (reply.success !== true) {
+      this.deps.toast(replyMessage(reply));
+      this.deps.closePage();
+      return true;
+    }
+    const data = dataOf(reply);
+    if (this.variant === 'voucher') debugPrint(`${'='.repeat(24)}${encodeJson(data)}`);
+    const product = Product.fromJson(data.product);
+    const specifications = readList(Specification, list(data.specifications));
+    const yelps = readList(Yelp, list(data.yelps));
+    this.safeSetState(() => {
+      this._product = product;
+      this._specifications = specifications;
+      this._yelps = yelps;
+      this._alcohol = text(data.alcohol);
+      this._volume = text(data.volume);
+    });
+
+    let target: { type: FollowTargetType; id: number } | null = null;
+    if (product.brand_id > 0) {
+      void this.guard(this._retrieveBrandDetail());
+      target = { type: 2, id: product.brand_id };
+    } else if (product.winery) {
+      void this.guard(this._retrieveWineryProducts());
+      target = { type: 1, id: product.winery.rid };
+    }
+    if (target && this.deps.isLogin()) void this.guard(this._retrieveFollowStatus(target.type));
+    return true;
+  }
+
+  async _retrieveProductDetail(): Promise<void> {
+    const reply = await this.api().get('product_detail', { queryParameters: { rid: this.rid }, refresh: true });
+    if (this.disposed) return;
+    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    const detail = dataOf(reply).detail;
+    const content = isJsonObject(detail) ? text(detail.content) : '';
+    this.safeSetState(() => {
+      this._detailContent = content;
+    });
+  }
+
+  async _retrieveProductSkus(): Promise<Sku[]> {
+    const reply = await this.api().get('product_skus', { queryParameters: { rid: this.rid }, refresh: true });
+    if (this.disposed) return [];
+    let skus: Sku[] = [];
+    if (reply.success === true) skus = readList(Sku, list(dataOf(reply).items));
+    else this.deps.toast(replyMessage(reply));
+    this.safeSetState(() => {
+      this._skus = skus;
+    });
+    return skus;
+  }
+
+  async _retrieveProductDiscounts(): Promise<Discount[]> {
+    const reply = await this.api().get('discount_matched_product', { queryParameters: { product_rid: this.rid }, refresh: true });
+    if (this.disposed) return [];
+    const discounts: Discount[] = [];
+    if (reply.success === true) {
+      for (const entry of list(dataOf(reply).discount_list)) {
+        try {
+          discounts.push(Discount.fromJson(entry));
+        } catch (e) {
+          LogUtil.v(`优惠券解析失败: ${String(e)}`);
+        }
+      }
+    } else {
+      this.deps.toast(replyMessage(reply));
+    }
+    this.safeSetState(() => this.setDiscounts(discounts));
+    return discounts;
+  }
+
+  /** The coupons with the unclaimed codes derived from them, in list order. */
+  setDiscounts(discounts: Discount[]): void {
+    this._discounts = discounts;
+    this._unclaimedXcodes = discounts.filter((d) => d.is_got !== true).map((d) => d.xcode);
+    this._hasUnclaimedCoupon = this._unclaimedXcodes.length > 0;
+  }
+
+  async _retrieveAdsList(): Promise<Ad[]> {
+    const reply = await this.api().get('ads', { queryParameters: { pid: ADS_SLOT, page: 1, page_size: 6 } });
+    if (this.disposed || reply.success !== true) return [];
+    const ads = readList(Ad, list(dataOf(reply).ads));
+    this.safeSetState(() => {
+      this._ads = ads;
+    });
+    return ads;
+  }
+
+  // ---- second wave
+
+  /** The first page of similar products, replacing the list (a later load of an older refresh is dropped). */
+  _retrieveSimilarProducts(): Promise<readonly Product[]> {
+    return this.similar.refresh();
+  }
+
+  private async fetchSimilarPage(page: number, pageSize: number): Promise<Page<Product> | undefined> {
+    const reply = await this.api().get('products_similar', { queryParameters: { rid: this.rid, page, page_size: pageSize } });
+    if (this.disposed) return undefined;
+    if (reply.success !== true) {
+      // The list keeps what it had; the same page is asked for next time.
+      this.deps.toast(replyMessage(reply));
+      return undefined;
+    }
+    const data = dataOf(reply);
+    return { items: readList(Product, list(data.products)), hasMore: data.next === true };
+  }
+
+  /** The user's addresses; with none, the order forgets its address, else the freight is asked for. */
+  async _retrieveAddressList(): Promise<void> {
+    // Always the first page: the address book is not paged here.
+    const reply = await this.api().get('addresses', { queryParameters: { page: 1, page_size: 20 }, refresh: true });
+    if (this.disposed) return;
+    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (list(reply.data).length === 0) {
+      const order = this.deps.orderData();
+      order.address_rid = '';
+      order.address = {};
+      this.deps.updateOrderData(order);
+      return;
+    }
+    await this._retrieveAddressFreight();
+  }
+
+  /** The freight and logistics remark of the chosen address, written into the order map in place. */
+  async _retrieveAddressFreight(): Promise<void> {
+    const addressRid = this.deps.orderData().address_rid;
+    if (typeof addressRid !== 'string' || addressRid === '') return;
+    const reply = await this.api().get('addresses_freight', { queryParameters: { address_rid: addressRid }, refresh: true });
+    if (this.disposed) return;
+    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    const logistics = dataOf(reply).logistics;
+    if (!isJsonObject(logistics)) return;
+    this.safeSetState(() => {
+      const order = this.deps.orderData();
+      order.freight = logistics.current_freight;
+      // 10.0 stays a real when the order is sent.
+      if (isRealMarked(logistics, 'current_freight')) markReal(order, 'freight');
+      order.logistics_remark = logistics.remark;
+    });
+  }
+
+  async _retrieveCommentList(): Promise<Comment[]> {
+    const reply = await this.api().get('comments', { queryParameters: { page: 1, page_size: 3, product_rid: this.rid } });
+    if (this.disposed) return [];
+    if (reply.success !== true) {
+      this.deps.toast(replyMessage(reply));
+      return [];
+    }
+    const data = dataOf(reply);
+    const comments = readList(Comment, list(data.comments));
+    this.safeSetState(() => {
+      this._comments = comments;
+      this._commentStats = isJsonObject(data.stats) ? data.stats : {};
+    });
+    return comments;
+  }
+
+  /** Whether the product is in the user's wishlist; the voucher page asks but keeps nothing. */
+  async _getWishlistIfExist(): Promise<void> {
+    if (!this.deps.isLogin()) return;
+    const reply = await this.api().get('wishlist_check', { queryParameters: { rid: this.rid } });
+    if (this.disposed) return;
+    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (this.variant === 'voucher') return;
+    const loved = dataOf(reply).loved === true;
+    this.safeSetState(() => {
+      this._loved = loved;
+    });
+  }
+
+  // ---- maker
+
+  async _retrieveBrandDetail(): Promise<Brand | null> {
+    const reply = await this.api().get('brand_detail', { queryParameters: { rid: this._product!.brand_id } });
+    if (this.disposed) return null;
+    if (reply.success !== true) {
+      this.deps.toast(replyMessage(reply));
+      return null;
+    }
+    const brand = Brand.fromJson(dataOf(reply).brand);
+    this.safeSetState(() => {
+      this._brand = brand;
+    });
+    return brand;
+  }
+
+  async _retrieveWineryProducts(): Promise<Product[]> {
+    const winery = this._product!.winery!;
+    const reply = await this.api().get('products', { queryParameters: { page: 1, page_size: 3, winery_id: winery.rid } });
+    if (this.disposed) return [];
+    let products: Product[] = [];
+    if (reply.success === true) products = readList(Product, list(dataOf(reply).products));
+    else this.deps.toast(replyMessage(reply));
+    this.safeSetState(() => {
+      this._wineryProducts = products;
+    });
+    return products;
+  }
+
+  private followBody(targetType: FollowTargetType): Record<string, unknown> {
+    const product = this._product!;
+    return { target_id: targetType === 1 ? product.winery!.rid : product.brand_id, target_type: targetType, kind: 1 };
+  }
+
+  async _retrieveFollowStatus(targetType: FollowTargetType): Promise<boolean> {
+    const reply = await this.api().get('winery_check_followed', { queryParameters: this.followBody(targetType), refresh: true });
+    if (this.disposed) return true;
+    if (reply.success !== true) {
+      this.deps.toast(replyMessage(reply));
+      return true;
+    }
+    const followed = dataOf(reply).is_followed === true;
+    this.safeSetState(() => {
+      this._isFollowed = followed;
+    });
+    return true;
+  }
+
+  async _handleFollow(targetType: FollowTargetType): Promise<void> {
+    const reply = await this.api().post('winery_follow', this.followBody(targetType));
+    if (this.disposed) return;
+    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    this.deps.toast('关注成功!', { short: true });
+    this.safeSetState(() => {
+      this._isFollowed = true;
+    });
+  }
+
+  async _handleUnFollow(targetType: FollowTargetType): Promise<void> {
+    const reply = await this.api().post('winery_unfollow', this.followBody(targetType));
+    if (this.disposed) return;
+    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    this.deps.toast('取消成功!', { short: true });
+    this.safeSetState(() => {
+      this._isFollowed = false;
+    });
+  }
+
+  // ---- purchase actions
+
+  /**
+   * Claims every unclaimed coupon in one request. After a claim the coupons are loaded again, so
+   * the button stops offering "领券购买" and a second tap does not claim the same codes again.
+   */
+  async _handleBatchGotCoupon(): Promise<void> {
+    const reply = await this.api().post('discount_batch_got', { xcodes: this._unclaimedXcodes.join(',') });
+    if (this.disposed) return;
+    if (reply.success === true) {
+      this.deps.toast('已领取优惠');
+      await this.guard(this._retrieveProductDiscounts());
+    } else {
+      this.deps.toast(replyMessage(reply));
+    }
+  }
+
+  async _handleAddToWishlist(): Promise<void> {
+    const reply = await this.api().post('wishlist_add', { rid: this._product!.rid });
+    if (this.disposed) return;
+    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    this.deps.toast('操作成功');
+    this.safeSetState(() => {
+      this._loved = true;
+    });
+  }
+
+  async _handleRemoveFromWishlist(): Promise<void> {
+    const reply = await this.api().post('wishlist_remove', { rid: this._product!.rid });
+    if (this.disposed) return;
+    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    this.deps.toast('取消成功!');
+    this.safeSetState(() => {
+      this._loved = false;
+    });
+  }
+}

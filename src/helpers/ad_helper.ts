@@ -1,0 +1,127 @@
+import { createElement, type ReactElement } from 'react';
+import type { NavigatorHandle } from '../app/navigation/navigator';
+import { pushNamed } from '../app/router/app_routes';
+import { Global } from '../config/global';
+import { LogUtil } from '../config/log_util';
+import { LoginPage } from '../features/auth/login/presentation/pages/login_page';
+import { WebViewPage } from '../features/others/browser/presentation/pages/web_view_page';
+import { BrandPage } from '../features/shop/brand/presentation/pages/brand_page';
+import { ProductPage } from '../features/shop/product/presentation/pages/product_page';
+import { PromoChannelPage } from '../features/shop/promo/presentation/pages/promo_channel_page';
+import { PromoCollectionPage } from '../features/shop/promo/presentation/pages/promo_collection_page';
+import { PromoColumnPage } from '../features/shop/promo/presentation/pages/promo_column_page';
+import { PromoPage } from '../features/shop/promo/presentation/pages/promo_page';
+import { PromoWineListPage } from '../features/shop/promo/presentation/pages/promo_wine_list_page';
+import { AnalyticsService } from '../services/analytics_service';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { isLoggedInUser } from './auth_checks';
+import { isIntegerAt, numberTextAt } from './json_codec';
+import { WXHelper } from './wx_helper';
+
+/** The in-app routes of type-22 ads that need a logged-in user. */
+export const loginRoutes: readonly string[] = ['/order', '/wallet', '/coupon', '/service_order', '/user', '/profile', '/favorite', '/address', '/invite_column'];
+
+const integerText = /^[+-]?\d+$/;
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The text form of an ad's value: numbers as the back end wrote them ("12", "12.0"), nothing as "". */
+function textAt(ad: Record<string, unknown>, key: string): string {
+  const value = ad[key];
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number') return numberTextAt(ad, key);
+  return String(value);
+}
+
+function typeOf(ad: Record<string, unknown>): number {
+  if (isIntegerAt(ad, 'type')) return ad.type as number;
+  const text = textAt(ad, 'type').trim();
+  return integerText.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** Opens what an ad or banner points to: a page, an in-app route or a WeChat mini program. */
+export class AdHelper {
+  /**
+   * `ad` is the ad's JSON map (`type`, `link`, `title`, `sub_value`). Settles once the page or route
+   * is pushed, or the mini-program question is up (its answer is not waited for), or nothing is to
+   * be done.
+   */
+  static async navigateToAd(ad: Record<string, unknown>, navigator: NavigatorHandle = Global.navigatorKey): Promise<void> {
+    if (Object.keys(ad).length === 0) {
+      LogUtil.v('广告数据为空');
+      return;
+    }
+    const type = typeOf(ad);
+    const link = textAt(ad, 'link');
+    const title = textAt(ad, 'title');
+    const page = (element: ReactElement | null) => {
+      if (element) AdHelper._pushPage(navigator, element);
+    };
+
+    switch (type) {
+      case 1:
+        if (link !== '') page(createElement(WebViewPage, { url: link, title }));
+        return;
+      case 2:
+        AnalyticsService.instance.trackProductClick({ previousPage: 'ads', productCode: link, time: new Date(), productDisplayPosition: 0 });
+        if (link !== '') page(createElement(ProductPage, { rid: link }));
+        return;
+      case 4: {
+        const text = link.trim();
+        const id = decimalText.test(text) ? Number(text) : Number.NaN;
+        if (Number.isFinite(id)) page(createElement(BrandPage, { id }));
+        else LogUtil.v(`品牌ID解析失败: ${link}`);
+        return;
+      }
+      case 11:
+        if (link !== '') page(createElement(PromoPage, { mark: link }));
+        return;
+      case 12:
+        if (link !== '') page(createElement(PromoCollectionPage, { serialNo: link }));
+        return;
+      case 13:
+        if (link !== '') page(createElement(PromoColumnPage, { rid: link }));
+        return;
+      case 14:
+        if (link !== '') page(createElement(PromoChannelPage, { rid: link }));
+        return;
+      case 15:
+        if (link !== '') page(createElement(PromoWineListPage));
+        return;
+      case 21:
+        if (link !== '') void AdHelper._openMiniProgram(link, textAt(ad, 'sub_value'));
+        return;
+      case 22:
+        if (link !== '') AdHelper._openRoute(navigator, `/${link}`);
+        return;
+      default:
+        LogUtil.v(`未知广告类型: ${type}`);
+    }
+  }
+
+  static _pushPage(navigator: NavigatorHandle, page: ReactElement): void {
+    void navigator.push(page);
+  }
+
+  /** Asks first; only "确认" opens the mini program (the shop's own unless `appId` names another). */
+  static async _openMiniProgram(path: string, appId = ''): Promise<void> {
+    if ((await ConfirmDialog.show()) !== true) {
+      LogUtil.v('用户点击了取消');
+      return;
+    }
+    try {
+      if (appId === '') await WXHelper.instance.openMiniProgram(path);
+      else await WXHelper.instance.openMiniProgramWithAppId(path, appId);
+    } catch (e) {
+      LogUtil.v(`打开小程序失败: ${String(e)}`);
+    }
+  }
+
+  /** A route that needs a login opens the login page instead, and is not opened after the login either. */
+  static _openRoute(navigator: NavigatorHandle, name: string): void {
+    if (loginRoutes.includes(name) && !isLoggedInUser(Global.profile.user)) {
+      void navigator.push(createElement(LoginPage));
+      return;
+    }
+    void pushNamed(name);
+  }
+}

@@ -1,0 +1,126 @@
+import axios, { type AxiosInstance } from 'axios';
+import { debugPrint } from '../config/global';
+import { imageCodec, type DecodedImage, type ImageCodec } from '../platform/image_codec';
+import { tempDirectory, type TempDirectory } from '../platform/temp_directory';
+
+const THUMB_WIDTH = 120;
+const THUMB_LIMIT = 32_768;
+const UPLOAD_LONG_SIDE = 1024;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Picture addresses by style, and the shrinking of pictures before they are shared or uploaded. */
+export class ImageHelper {
+  /** The codec and the temporary directory of the platform; tests put their own in. */
+  static codec: ImageCodec = imageCodec;
+  static temp: TempDirectory = tempDirectory;
+  static _client: AxiosInstance | null = null;
+
+  /**
+   * Downloads pictures: not the shop's API client, so no signature and no session token. The
+   * browser has no separate connect time-out; the 10-second connect and 20-second receive
+   * time-outs bound the whole download together.
+   */
+  static get client(): AxiosInstance {
+    ImageHelper._client ??= axios.create({ timeout: 30_000, responseType: 'arraybuffer' });
+    return ImageHelper._client;
+  }
+
+  static getImageOfSm(url: string): string {
+    return `${url}!sm`;
+  }
+
+  static getImageOfMd(url: string): string {
+    return `${url}!pmd`;
+  }
+
+  static getImageOfLg(url: string): string {
+    return `${url}!plg`;
+  }
+
+  static getImageOfFhlg(url: string): string {
+    return `${url}!pfhlg`;
+  }
+
+  static getImageOfWebp(url: string): string {
+    return `${url}!webp`;
+  }
+
+  /** The JPEG a WeChat share carries: 120 pixels wide, small enough for WeChat's 32 KB where it can be. */
+  static async generateWechatThumb(bytes: Uint8Array): Promise<Uint8Array> {
+    const codec = ImageHelper.codec;
+    const decoded = await codec.decode(bytes);
+    if (!decoded) throw new Error('无法解析分享截图');
+    const height = Math.max(1, Math.trunc((decoded.height * THUMB_WIDTH) / decoded.width));
+    const thumb = await codec.resize(decoded, THUMB_WIDTH, height, 'linear');
+    let quality = 90;
+    let jpeg = await codec.encodeJpeg(thumb, quality);
+    while (jpeg.length > THUMB_LIMIT && quality > 20) {
+      quality -= 10;
+      jpeg = await codec.encodeJpeg(thumb, quality);
+    }
+    return jpeg;
+  }
+
+  /** A picked picture with its longer side above 1,024 pixels as a new, smaller JPEG; otherwise the same file. */
+  static async compressImageSize(file: File): Promise<File> {
+    try {
+      const codec = ImageHelper.codec;
+      const decoded = await codec.decode(new Uint8Array(await file.arrayBuffer()));
+      if (!decoded) return file;
+      const longer = Math.max(decoded.width, decoded.height);
+      if (longer <= UPLOAD_LONG_SIDE) return file;
+      const scale = UPLOAD_LONG_SIDE / longer;
+      const resized = await codec.resize(decoded, Math.round(decoded.width * scale), Math.round(decoded.height * scale), 'nearest');
+      return await ImageHelper._saveToTempFile(await codec.encodeJpeg(resized, 90));
+    } catch (e) {
+      debugPrint(`图片压缩失败: ${errorText(e)}`);
+      return file;
+    }
+  }
+
+  static _saveToTempFile(bytes: Uint8Array): Promise<File> {
+    return ImageHelper.temp.writeFile(`compressed_${Date.now()}.jpg`, bytes, 'image/jpeg');
+  }
+
+  /**
+   * A network picture within `limit` bytes: the download itself when it fits, else re-encoded at
+   * falling qualities and then shrunk by a tenth per pass. Shrinking stops at one pixel, where the
+   * smallest result is returned even if it is still over the limit.
+   */
+  static async compressNetworkImageToLimit(url: string, limit: number): Promise<Uint8Array> {
+    try {
+      const response = await ImageHelper.client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+      const body: unknown = response.data;
+      const size = typeof body === 'object' && body !== null ? (body as { byteLength?: unknown }).byteLength : undefined;
+      if (typeof size !== 'number' || size === 0) throw new Error(`图片下载失败: ${url}`);
+      const downloaded = new Uint8Array(body as ArrayBuffer);
+      const codec = ImageHelper.codec;
+      const decoded = await codec.decode(downloaded);
+      if (!decoded) throw new Error(`无法解析图片: ${url}`);
+
+      let { width, height } = decoded;
+      let result: Uint8Array = downloaded;
+      let quality = 95;
+      while (result.length > limit) {
+        if (quality > 30) quality -= 10;
+        else {
+          if (width <= 1 && height <= 1) break;
+          width = Math.max(1, Math.trunc(width * 0.9));
+          height = Math.max(1, Math.trunc(height * 0.9));
+        }
+        result = await ImageHelper.encodeAt(decoded, width, height, quality);
+      }
+      return result;
+    } catch (e) {
+      throw new Error(`压缩网络图片失败: ${errorText(e)}`);
+    }
+  }
+
+  private static async encodeAt(image: DecodedImage, width: number, height: number, quality: number): Promise<Uint8Array> {
+    const codec = ImageHelper.codec;
+    return codec.encodeJpeg(await codec.resize(image, width, height, 'linear'), quality);
+  }
+}

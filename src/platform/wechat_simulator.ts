@@ -1,0 +1,128 @@
+import type { WeChatResponse } from './wechat';
+
+// The simulated WeChat screen of the development build: where the phone would switch to the
+// WeChat app, the browser shows this overlay, and a person approves or cancels. It is plain DOM,
+// outside the app's React tree, as the real WeChat is outside the app.
+
+/** The WeChat accounts a person can log in with; the stub shop knows them by their code's key. */
+export const simulatedWeChatAccounts = [
+  { key: 'bound', nickname: '品酒师小林', note: '已绑定手机号' },
+  { key: 'unbound', nickname: '微信新用户', note: '未绑定手机号，登录后需绑定' },
+] as const;
+
+export type SimulatedAccountKey = (typeof simulatedWeChatAccounts)[number]['key'];
+
+/** The one-time code the simulated WeChat hands out for an account: "sim-<key>-<random>". */
+export function simulatedAuthCode(key: SimulatedAccountKey): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return `sim-${key}-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The account key of a simulated code, or null for any other text. */
+export function simulatedAccountOf(code: string): SimulatedAccountKey | null {
+  const match = /^sim-([a-z]+)-[0-9a-f]{16}$/.exec(code);
+  const key = match?.[1];
+  return simulatedWeChatAccounts.some((a) => a.key === key) ? (key as SimulatedAccountKey) : null;
+}
+
+export type SimulatorRequest =
+  | { kind: 'auth'; state: string }
+  | { kind: 'pay'; extData: string | null }
+  | { kind: 'share' | 'launchMiniProgram' | 'customerService'; title: string };
+
+const green = '#07c160';
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.style.cssText = style;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function button(text: string, primary: boolean): HTMLButtonElement {
+  const node = element(
+    'button',
+    `display:block;width:100%;margin-top:10px;padding:12px 0;border:0;border-radius:8px;font-size:16px;font-weight:600;` +
+      (primary ? `background:${green};color:#fff;` : 'background:#f2f2f2;color:#333;'),
+    text,
+  );
+  node.type = 'button';
+  return node;
+}
+
+/** Shows the screen for one request; `respond` gets the answer once the person has chosen. */
+export function showWeChatSimulator(request: SimulatorRequest, respond: (response: WeChatResponse) => void): void {
+  document.querySelector('[data-testid="wechat-simulator"]')?.remove();
+  const overlay = element('div', 'position:fixed;inset:0;z-index:5000;background:rgba(0,0,0,0.45);display:flex;align-items:flex-end;font-family:sans-serif;');
+  overlay.dataset.testid = 'wechat-simulator';
+  overlay.dataset.kind = request.kind;
+  const sheet = element('div', 'width:100%;box-sizing:border-box;background:#fff;border-radius:14px 14px 0 0;padding:16px 20px 24px;color:#111;');
+  overlay.append(sheet);
+
+  const header = element('div', 'display:flex;align-items:center;gap:8px;margin-bottom:14px;');
+  header.append(
+    element('span', `width:28px;height:28px;border-radius:50%;background:${green};color:#fff;display:inline-flex;align-items:center;justify-content:center;font-size:14px;font-weight:700;`, '微'),
+    element('span', 'font-size:16px;font-weight:600;', '微信'),
+    element('span', 'font-size:11px;color:#888;border:1px solid #ccc;border-radius:4px;padding:1px 4px;', '模拟'),
+  );
+  sheet.append(header);
+
+  // Going back to the app: the response arrives after the screen has gone, as it does on a phone.
+  const finish = (response: WeChatResponse) => {
+    overlay.remove();
+    setTimeout(() => respond(response), 0);
+  };
+
+  if (request.kind === 'auth') {
+    let chosen: SimulatedAccountKey = simulatedWeChatAccounts[0].key;
+    sheet.append(
+      element('div', 'font-size:17px;font-weight:600;margin-bottom:4px;', '柯瓦纳 申请使用'),
+      element('div', 'font-size:13px;color:#666;margin-bottom:12px;', '你的公开信息（昵称、头像）'),
+    );
+    const list = element('div', 'border-top:1px solid #eee;margin-bottom:8px;');
+    for (const account of simulatedWeChatAccounts) {
+      const row = element('label', 'display:flex;align-items:center;gap:10px;padding:10px 0;border-bottom:1px solid #eee;font-size:15px;');
+      const radio = element('input', `accent-color:${green};width:18px;height:18px;margin:0;`);
+      radio.type = 'radio';
+      radio.name = 'wechat-simulator-account';
+      radio.value = account.key;
+      radio.checked = account.key === chosen;
+      radio.addEventListener('change', () => {
+        if (radio.checked) chosen = account.key;
+      });
+      const text = element('span', '');
+      text.append(element('span', '', account.nickname), element('span', 'display:block;font-size:12px;color:#888;', account.note));
+      row.append(radio, text);
+      list.append(row);
+    }
+    const allow = button('允许', true);
+    allow.addEventListener('click', () =>
+      finish({ kind: 'auth', errCode: 0, errStr: null, code: simulatedAuthCode(chosen), state: request.state }),
+    );
+    const refuse = button('拒绝', false);
+    refuse.addEventListener('click', () => finish({ kind: 'auth', errCode: -4, errStr: '用户拒绝授权', code: null, state: request.state }));
+    const cancel = button('取消', false);
+    cancel.addEventListener('click', () => finish({ kind: 'auth', errCode: -2, errStr: '用户取消', code: null, state: request.state }));
+    sheet.append(list, allow, refuse, cancel);
+  } else if (request.kind === 'pay') {
+    sheet.append(element('div', 'font-size:17px;font-weight:600;margin-bottom:12px;', '微信支付 · 柯瓦纳'));
+    const pay = button('确认支付', true);
+    pay.addEventListener('click', () => finish({ kind: 'pay', errCode: 0, errStr: null, extData: request.extData }));
+    const fail = button('支付失败', false);
+    fail.addEventListener('click', () => finish({ kind: 'pay', errCode: -1, errStr: '支付失败', extData: request.extData }));
+    const cancel = button('取消', false);
+    cancel.addEventListener('click', () => finish({ kind: 'pay', errCode: -2, errStr: '用户取消', extData: request.extData }));
+    sheet.append(pay, fail, cancel);
+  } else {
+    const what = { share: '已发送到微信', launchMiniProgram: '已打开小程序', customerService: '已打开客服会话' }[request.kind];
+    sheet.append(
+      element('div', 'font-size:17px;font-weight:600;margin-bottom:4px;', what),
+      element('div', 'font-size:13px;color:#666;word-break:break-all;', request.title),
+    );
+    const back = button('返回柯瓦纳', true);
+    back.addEventListener('click', () => finish({ kind: request.kind, errCode: 0, errStr: null }));
+    sheet.append(back);
+  }
+  document.body.append(overlay);
+}

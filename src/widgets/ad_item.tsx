@@ -1,0 +1,75 @@
+import type { ReactElement } from 'react';
+import { pushNamed } from '../app/router/app_routes';
+import { duRadius } from '../config/design_frame';
+import { Global } from '../config/global';
+import { LogUtil } from '../config/log_util';
+import { WebViewPage } from '../features/others/browser/presentation/pages/web_view_page';
+import { BrandPage } from '../features/shop/brand/presentation/pages/brand_page';
+import { ProductPage } from '../features/shop/product/presentation/pages/product_page';
+import { PromoChannelPage } from '../features/shop/promo/presentation/pages/promo_channel_page';
+import { PromoCollectionPage } from '../features/shop/promo/presentation/pages/promo_collection_page';
+import { PromoColumnPage } from '../features/shop/promo/presentation/pages/promo_column_page';
+import { PromoPage } from '../features/shop/promo/presentation/pages/promo_page';
+import { PromoWineListPage } from '../features/shop/promo/presentation/pages/promo_wine_list_page';
+import { AdHelper } from '../helpers/ad_helper';
+import type { Ad } from '../models/storefront';
+import { AnalyticsService } from '../services/analytics_service';
+import { AssetItem } from './asset_item';
+
+const integerText = /^[+-]?\d+$/;
+
+/** The page an ad of a page type opens, or null (type 4 with a link that is not a number). */
+function adPage(type: number, ad: Ad): ReactElement | null {
+  switch (type) {
+    case 1:
+      return <WebViewPage url={ad.link} title={ad.title} />;
+    case 2:
+      return <ProductPage rid={ad.link} />;
+    case 4: {
+      const text = ad.link.trim();
+      return integerText.test(text) ? <BrandPage id={Number(text)} /> : null;
+    }
+    case 11:
+      return <PromoPage mark={ad.link} />;
+    case 12:
+      return <PromoCollectionPage serialNo={ad.link} />;
+    case 13:
+      return <PromoColumnPage rid={ad.link} />;
+    case 14:
+      return <PromoChannelPage rid={ad.link} />;
+    case 15:
+      return <PromoWineListPage />;
+    default:
+      return null;
+  }
+}
+
+/** Opens what a tapped ad points to, by its type. */
+export async function routeAd(ad: Ad): Promise<void> {
+  const type = Math.trunc(ad.type);
+  if (type === 21) {
+    // Asks first; the shop's own mini program unless `sub_value` names another.
+    if (ad.link !== '') await AdHelper._openMiniProgram(ad.link, ad.sub_value);
+    return;
+  }
+  if (type === 22) {
+    void pushNamed(`/${ad.link}`);
+    return;
+  }
+  const page = adPage(type, ad);
+  if (page) void Global.navigatorKey.push(page);
+}
+
+/** The tappable picture of an ad; a tap reports the click and opens the ad's target. */
+export function AdItem({ ad, sourceTag, position }: { ad: Ad; sourceTag: string; position: number }) {
+  const onTap = () => {
+    AnalyticsService.instance.trackAdBannerClick({ adId: String(ad.rid), adPosition: position, pageName: sourceTag, time: new Date() });
+    LogUtil.v(`Ad: ${ad.type}, ${ad.link}`);
+    void routeAd(ad);
+  };
+  return (
+    <div data-testid="ad-item" onClick={onTap} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
+      <AssetItem url={ad.image} radius={duRadius(12)} hero={false} />
+    </div>
+  );
+}

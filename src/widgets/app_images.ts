@@ -1,0 +1,8 @@
+import appLogo from '../assets/imgs/logo/app-logo.png';
+import placeholder from '../assets/imgs/placeholder/placeholder_800x800.png';
+
+/** Shown while a network picture loads and when it fails, where a component says so. */
+export const placeholderImage: string = placeholder;
+
+/** The app logo; the share thumbnail when a card's own picture cannot be used. */
+export const appLogoImage: string = appLogo;

@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { debugPrint } from '../config/global';
+import { du, duRadius } from '../config/design_frame';
+
+const BOXES = 6;
+const FOCUS_MOVE_MS = 50;
+const CARET_PLACE_MS = 20;
+
+const empty = (): string[] => Array.from({ length: BOXES }, () => '');
+
+/**
+ * Six one-digit boxes for a verification code. The focus follows the typing and deleting, a code
+ * pasted or filled in by the phone into any box fills all six at once, and `onCompleted` hears
+ * every complete code. `onClearMethod` receives, after the first frame, the function that
+ * empties the boxes.
+ */
+export function CodeInputBoxes({
+  onCompleted,
+  heightDivisor,
+  onClearMethod,
+}: {
+  onCompleted: (code: string) => void;
+  heightDivisor: number;
+  onClearMethod?: (clear: () => void) => void;
+}) {
+  const [values, setValues] = useState(empty);
+  // The boxes' texts as of the last change; handlers read them before React has redrawn.
+  const current = useRef(values);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const completed = useRef(onCompleted);
+  completed.current = onCompleted;
+
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  const put = (next: string[]) => {
+    current.current = next;
+    setValues(next);
+  };
+
+  const onParentClearCall = () => {
+    put(empty());
+    inputs.current[0]?.focus();
+  };
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  // Handed over once, after the first frame.
+  const handedOver = useRef(false);
+  useEffect(() => {
+    if (handedOver.current || !onClearMethod) return;
+    handedOver.current = true;
+    onClearMethod(onParentClearCall);
+    debugPrint('子组件: 已将 clearMethod 方法传递给父组件');
+  }, []);
+
+  const onChange = (i: number, raw: string) => {
+    // Only digits reach the box, at most six of them: a letter typed changes nothing.
+    const text = raw.replace(/\D/g, '').slice(0, BOXES);
+    if (text === current.current[i]) return;
+
+    if (text.length === BOXES) {
+      put(text.split(''));
+      inputs.current[BOXES - 1]?.focus();
+      completed.current(text);
+      return;
+    }
+
+    const next = [...current.current];
+    if (text === '' && i > 0) {
+      next[i] = '';
+      put(next);
+      later(FOCUS_MOVE_MS, () => {
+        const previous = inputs.current[i - 1];
+        previous?.focus();
+        if (current.current[i - 1] !== '') later(CARET_PLACE_MS, () => previous?.setSelectionRange(1, 1));
+      });
+    } else if (text !== '') {
+      // The digit just typed replaces the one the box held.
+      next[i] = text[text.length - 1];
+      put(next);
+      if (i === BOXES - 1) inputs.current[i]?.blur();
+      else later(FOCUS_MOVE_MS, () => inputs.current[i + 1]?.focus());
+    } else {
+      next[i] = '';
+      put(next);
+    }
+
+    if (next.every((digit) => digit !== '')) completed.current(next.join(''));
+  };
+
+  const onKeyDown = (i: number, event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Backspace' || i === 0 || current.current[i] !== '') return;
+    event.preventDefault();
+    const next = [...current.current];
+    next[i - 1] = '';
+    put(next);
+    inputs.current[i - 1]?.focus();
+  };
+
+  const width = `calc((100vw - ${du(100)}) / ${BOXES})`;
+  const height = `calc((100vw - ${du(100)}) / ${heightDivisor})`;
+  return (
+    <div data-testid="code-input-boxes" style={{ display: 'flex', justifyContent: 'space-around', width: '100%' }}>
+      {values.map((digit, i) => (
+        <input
+          key={i}
+          ref={(node) => {
+            inputs.current[i] = node;
+          }}
+          aria-label={`验证码第 ${i + 1} 位`}
+          value={digit}
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete="one-time-code"
+          onChange={(e) => onChange(i, e.currentTarget.value)}
+          onKeyDown={(e) => onKeyDown(i, e)}
+          style={{
+            boxSizing: 'border-box',
+            width,
+            height,
+            padding: 0,
+            border: 0,
+            outline: 'none',
+            borderRadius: duRadius(10),
+            background: 'var(--app-surface-container-highest, var(--app-surface))',
+            color: 'var(--app-on-surface)',
+            caretColor: 'var(--app-on-surface)',
+            textAlign: 'center',
+            fontSize: du(16),
+            fontWeight: 600,
+            fontFamily: 'inherit',
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { du, duRadius } from '../config/design_frame';
+import { Icon } from './icon';
+
+/** Shown instead of a page's content while there is no connection; the button asks to check again. */
+export function NetworkError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', color: 'var(--app-on-surface)' }}>
+      <Icon codePoint={0xef46} size={du(64)} />
+      <div style={{ marginTop: du(10), fontSize: du(16), fontWeight: 600 }}>网络异常</div>
+      <div style={{ marginTop: du(4), marginBottom: du(30), fontSize: du(14), fontWeight: 500 }}>检查网络，刷新页面试试吧</div>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          border: 'none',
+          padding: `${du(12)} ${du(24)}`,
+          borderRadius: duRadius(8),
+          background: 'var(--app-button-background)',
+          color: 'var(--app-button-foreground)',
+          boxShadow: '0 1px 4px var(--app-button-shadow)',
+          fontFamily: 'inherit',
+          fontSize: du(14),
+          fontWeight: 600,
+        }}
+      >
+        刷新试试
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+import { PullToRefresh } from 'antd-mobile';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefCallback,
+} from 'react';
+import type { PagedList } from '../helpers/paged_list';
+
+// The scrolling part of a paged list page: pull-to-refresh on top, the scroll position reported
+// for load-more, and lazily built cells. Pages pair it with a `PagedList`:
+//
+//   const list = usePagedList(feed);
+//   <PagedScrollView onRefresh={() => feed.refresh()} onScroll={(offset, max) => feed.loadMoreAt(offset, max)}>
+//     {list.items.map((item) => <LazyCell key={item.rid} height={du(120)}><Row item={item} /></LazyCell>)}
+//   </PagedScrollView>
+
+/** Re-renders the component whenever the list changes; returns the list. */
+export function usePagedList<T>(list: PagedList<T>): PagedList<T> {
+  useSyncExternalStore(list.subscribe, list.getVersion);
+  return list;
+}
+
+/** Cells come into being this far ahead of the visible part of the list. */
+const lazyMargin = '100% 0px';
+
+interface LazyRoot {
+  observe(element: Element, onNear: () => void): () => void;
+}
+
+const LazyRootContext = createContext<LazyRoot | null>(null);
+
+/** One observer for all the cells of a scroll container. */
+function makeLazyRoot(root: Element | null): LazyRoot {
+  const waiting = new Map<Element, () => void>();
+  const observer =
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              if (!entry.isIntersecting) continue;
+              const onNear = waiting.get(entry.target);
+              waiting.delete(entry.target);
+              observer?.unobserve(entry.target);
+              onNear?.();
+            }
+          },
+          { root, rootMargin: lazyMargin },
+        );
+  return {
+    observe(element, onNear) {
+      // Without an observer (tests, old engines) every cell is built at once.
+      if (!observer) {
+        onNear();
+        return () => {};
+      }
+      waiting.set(element, onNear);
+      observer.observe(element);
+      return () => {
+        waiting.delete(element);
+        observer.unobserve(element);
+      };
+    },
+  };
+}
+
+/**
+ * A cell that builds its content only when it comes near the visible part of the list, and keeps
+ * it from then on, so pictures far down the list load only when needed and scrolling back shows
+ * them at once. Until then it is an empty box of `height`.
+ */
+export function LazyCell({ height, children, style }: { height: string; children: ReactNode; style?: CSSProperties }) {
+  const root = useContext(LazyRootContext);
+  const [near, setNear] = useState(root === null);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (near || !root || !box.current) return;
+    return root.observe(box.current, () => setNear(true));
+  }, [near, root]);
+  return (
+    <div ref={box} style={{ height, minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, ...style }}>
+      {near ? children : null}
+    </div>
+  );
+}
+
+/**
+ * A vertical scroll container with pull-to-refresh. `onScroll` gets the offset and the maximum
+ * offset at every scroll. `onRefresh` may fail: the refresh header closes either way, and shows
+ * its done text only after a refresh that succeeded.
+ */
+export function PagedScrollView({
+  onRefresh,
+  onScroll,
+  scrollRef,
+  children,
+  style,
+  testId,
+}: {
+  onRefresh: () => Promise<unknown>;
+  onScroll?: (offset: number, maxExtent: number) => void;
+  /** Receives the scroll element (for page-view depth, or to scroll it). */
+  scrollRef?: RefCallback<HTMLDivElement>;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const [lazyRoot, setLazyRoot] = useState<LazyRoot | null>(null);
+  const element = useRef<HTMLDivElement | null>(null);
+  const latestOnScroll = useRef(onScroll);
+  latestOnScroll.current = onScroll;
+  const latestScrollRef = useRef(scrollRef);
+  latestScrollRef.current = scrollRef;
+
+  const attach = useCallback((node: HTMLDivElement | null) => {
+    element.current = node;
+    latestScrollRef.current?.(node);
+    if (node) setLazyRoot((current) => current ?? makeLazyRoot(node));
+  }, []);
+
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const listener = () => latestOnScroll.current?.(node.scrollTop, node.scrollHeight - node.clientHeight);
+    node.addEventListener('scroll', listener, { passive: true });
+    return () => node.removeEventListener('scroll', listener);
+  }, []);
+
+  return (
+    <div
+      ref={attach}
+      data-testid={testId}
+      style={{ overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch', ...style }}
+    >
+      <PullToRefresh onRefresh={onRefresh}>
+        {lazyRoot ? <LazyRootContext.Provider value={lazyRoot}>{children}</LazyRootContext.Provider> : null}
+      </PullToRefresh>
+    </div>
+  );
+}
