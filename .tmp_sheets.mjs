@@ -15,7 +15,7 @@ export default async function (page) {
   console.log('viewer', await page.getByTestId('image-viewer-counter').innerText());
   await page.getByRole('button', { name: '关闭' }).first().click();
   await page.waitForTimeout(600);
-  await page.getByTestId('coupon-row').click(); await page.waitForTimeout(700); await shot('coupon');
+  await page.getByTestId('coupon-chip-row').click(); await page.waitForTimeout(700); await shot('coupon');
   await page.getByTestId('stand-in-sheet').getByRole('button', { name: '关闭' }).click(); await page.waitForTimeout(700);
   await page.getByTestId('guarantee-row').click(); await page.waitForTimeout(700); await shot('guarantee');
   await page.getByTestId('modal-header').getByRole('button', { name: '关闭' }).click(); await page.waitForTimeout(700);

@@ -10,6 +10,8 @@ page.on('pageerror', (e) => logs.push('pageerror: ' + e.message));
 await page.goto(url);
 await page.waitForTimeout(1500);
 await page.waitForTimeout(4000);
+const close = page.getByTestId('coupon-close');
+if (await close.count()) { await close.click(); await page.waitForTimeout(800); }
 if (extra) { const fn = await import(extra); await fn.default(page); }
 await page.screenshot({ path: out });
 console.log(logs.slice(0, 20).join('\n'));
