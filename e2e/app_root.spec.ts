@@ -1,8 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
+import { Endpoints } from '../src/http/endpoints.ts';
 import { expectOnScreen } from './on_screen.ts';
 
 // The app as a user starts it: splash, the privacy consent on the first launch, the four tabs, and
-// routes given in the launch address.
+// routes given in the launch address. The tab pages themselves are other pages' business: the
+// checks here look at the home page's own containers, and the shop tab's newcomer-coupon pop-up
+// (which would lie over everything) is kept out by answering its list as empty.
+
+test.beforeEach(async ({ page }) => {
+  await page.route(
+    (url) => url.pathname.endsWith(Endpoints.discount_promo),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, status: { code: 200, message: 'ok' }, data: { discounts: [] } }),
+      }),
+  );
+});
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -37,14 +53,15 @@ test('a first launch waits on the built-in splash, passes the privacy gate and l
 
   // A document title opens its document; coming back shows the gate unchanged.
   await gate.getByText('《隐私政策》').click();
-  await expect(page.getByTestId('stand-in-page')).toHaveAttribute('data-title', '隐私政策');
+  await expect(page.locator('.app-page').last()).toContainText('隐私政策');
+  await expect(gate).toBeHidden();
   await page.goBack();
   await expectOnScreen(gate.getByRole('button', { name: '同意并继续' }));
   expect(await stored(page, 'privacy_agreed')).toBeNull();
 
   await gate.getByRole('button', { name: '同意并继续' }).click();
   await expect(tab(page, '购买')).toHaveAttribute('aria-selected', 'true');
-  await expectOnScreen(page.getByTestId('home-tab-2').getByTestId('stand-in-page'));
+  await expectOnScreen(page.getByTestId('home-tab-2'));
   await expect(gate).toHaveCount(0);
   expect(await stored(page, 'privacy_agreed')).toBe('true');
   expect(await stored(page, 'app_visited')).toBe('true');
@@ -91,19 +108,21 @@ test('switching tabs keeps each tab page as it was, building a tab only when fir
   await expect(page.getByTestId('home-tab-3')).toHaveCount(0);
 
   // Mark the shop tab's own content: a rebuilt page would lose the mark.
-  await page.getByTestId('home-tab-2').getByTestId('stand-in-page').evaluate((element) => element.setAttribute('data-kept', 'yes'));
+  const shopContent = page.getByTestId('home-tab-2').locator('> *').first();
+  await shopContent.evaluate((element) => element.setAttribute('data-kept', 'yes'));
   await page.screenshot({ path: 'test-results/screens/home_tab_2.png' });
 
   for (const [label, index] of [['问问', 0], ['发现', 1], ['我的', 3]] as const) {
     await tab(page, label).click();
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
-    await expectOnScreen(page.getByTestId(`home-tab-${index}`).getByTestId('stand-in-page'));
+    await expectOnScreen(page.getByTestId(`home-tab-${index}`));
     await expect(page.getByTestId('home-tab-2')).toBeHidden();
     await page.screenshot({ path: `test-results/screens/home_tab_${index}.png` });
   }
 
   await tab(page, '购买').click();
-  await expect(page.getByTestId('home-tab-2').getByTestId('stand-in-page')).toHaveAttribute('data-kept', 'yes');
+  await expect(shopContent).toHaveAttribute('data-kept', 'yes');
+  await expect(shopContent).toBeVisible();
   for (const index of [0, 1, 3]) await expect(page.getByTestId(`home-tab-${index}`)).toHaveCount(1);
 
   const clicks = (await events(page, 'tab_click')).map((e) => [e.params.previous_tab, e.params.tab_name]);
@@ -138,6 +157,9 @@ test.describe('routes in the launch address', () => {
 
     await invalid.getByRole('button', { name: '返回首页' }).click();
     await expect(tab(page, '购买')).toHaveAttribute('aria-selected', 'true');
+    // The home page is the only page left.
+    await expect(page.locator('.app-page')).toHaveCount(1);
+    await expect(page.locator('.app-page')).toHaveAttribute('data-route', '/home');
     expect((await events(page, 'route_error')).map((e) => [e.params.route_legacy_name, e.params.route_error_type])).toEqual([
       ['/brand', 'parse_failed'],
       ['/home', 'unmapped'],

@@ -33,6 +33,7 @@ test.afterEach(() => {
 });
 
 test('each page type of ad opens its target page, and back returns', async ({ page }) => {
+  if (shots) await page.screenshot({ path: `${shots}/dev_ads_page.png` });
   const standIns: [string, string, string][] = [
     ['4', '品牌', '12'],
     ['11', '活动', 'spring2026'],
@@ -101,6 +102,7 @@ test('a web page opens in the web view: its "Toaster" messages show as text, lin
 
   await frame.locator('#copy').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('优惠码 CELLARO2026 已复制');
+  await expect(page.getByTestId('snack-bar')).toBeVisible();
   if (shots) await page.screenshot({ path: `${shots}/web_view_toaster.png` });
 
   await frame.locator('#next').click();
@@ -159,7 +161,10 @@ test('the permission dialogs: explained before asking, and the settings for a re
   await page.getByTestId('permission-photos-denied').click();
   await expect(page.getByText('未授权')).toBeVisible();
   await expect(dialog).toContainText('照片访问权限申请（已拒绝）');
-  if (shots) await page.screenshot({ path: `${shots}/open_settings_dialog.png` });
+  if (shots) {
+    await page.waitForTimeout(3800);
+    await page.screenshot({ path: `${shots}/open_settings_dialog.png` });
+  }
   await dialog.getByText('去设置').click();
   await expect(dialog).toBeHidden();
 });

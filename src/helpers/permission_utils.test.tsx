@@ -1,28 +1,29 @@
-import type { MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { deviceInfoBrowser } from '../platform/device_info';
 import { permissionsBrowser } from '../platform/permissions';
 import { PermissionUtils } from './permission_utils';
+import { showSnackBar } from './snack_bar';
+
+vi.mock('./snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 const page = { isActive: true };
-let snack: MockInstance<typeof Toast.show>;
+const snack = vi.mocked(showSnackBar);
 
 beforeEach(() => {
   render(<Navigator initialPage={<p>page</p>} />);
-  snack = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
 });
 afterEach(() => {
   cleanup();
   permissionsBrowser.reset();
   deviceInfoBrowser.reset();
   vi.restoreAllMocks();
+  snack.mockClear();
 });
 
 const dialogs = () => navigatorKey.routes.filter((r) => r.kind === 'dialog').length;
-const snackText = () => snack.mock.calls.map(([options]) => String((options as { content: { props: { children: string } } }).content.props.children));
+const snackText = () => snack.mock.calls.map(([text]) => text);
 
 async function tap(text: string) {
   const button = await screen.findByText(text);

@@ -91,6 +91,18 @@ describe('Api.uploadAsset', () => {
   });
 });
 
+describe('check_update', () => {
+  it.each([
+    ['a version as new as the latest', '99.0.0', { upgrade_type: 0 }],
+    ['an older one', '0.9.5', { upgrade_type: 1 }],
+    ['one older than 0.9', '0.8.0', { upgrade_type: 2 }],
+  ])('answers %s', async (_name, version, expected) => {
+    const reply = await new Api().get('check_update', { queryParameters: { config_key: 'app_android_version', version } });
+    expect(reply.data).toMatchObject(expected);
+    if (expected.upgrade_type !== 0) expect(Object.keys(reply.data as object)).toEqual(['upgrade_type', 'version', 'change_log', 'download_url']);
+  });
+});
+
 describe('the upload form', () => {
   function capture(): FormData[] {
     const forms: FormData[] = [];

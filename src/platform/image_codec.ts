@@ -41,21 +41,38 @@ function asCanvas(image: DecodedImage): HTMLCanvasElement {
   return image.canvas;
 }
 
+function bitmapOf(bytes: Uint8Array): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+}
+
+/** SVG pictures decode only through an image element, and only when the blob says what they are. */
+async function vectorImageOf(bytes: Uint8Array): Promise<HTMLImageElement | null> {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  if (!head.startsWith('<svg') && !head.startsWith('<?xml')) return null;
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/svg+xml' }));
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return image.naturalWidth > 0 && image.naturalHeight > 0 ? image : null;
+  } catch {
+    return null;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 /**
  * The codec of the web view itself (a canvas), which the phone's web view has as well as any
  * browser, so no plugin is needed. JPEG has no transparency: transparent parts become white.
  */
 export const canvasImageCodec: ImageCodec = {
   async decode(bytes) {
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    } catch {
-      return null;
-    }
-    const { canvas, context } = canvasOf(bitmap.width, bitmap.height);
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
+    const source = await bitmapOf(bytes).catch(() => vectorImageOf(bytes));
+    if (!source) return null;
+    const { canvas, context } = canvasOf(source.width, source.height);
+    context.drawImage(source, 0, 0, canvas.width, canvas.height);
+    if ('close' in source) source.close();
     return new CanvasImage(canvas);
   },
 

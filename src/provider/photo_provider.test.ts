@@ -1,8 +1,9 @@
-import type { MockInstance } from 'vitest';
-import { Toast } from 'antd-mobile';
+import { showSnackBar } from '../helpers/snack_bar';
 import { BrowserPhotoAlbums, type PhotoAlbum } from '../platform/photo_albums';
 import type { GalleryEntry } from '../platform/photo_library';
 import { PhotoProvider } from './photo_provider';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 const picture = (n: number): GalleryEntry => ({ id: `p${n}`, kind: 'image' });
 const pictures = (from: number, count: number) => Array.from({ length: count }, (_, i) => picture(from + i));
@@ -17,11 +18,11 @@ function library(albums: PhotoAlbum[], entries: Record<string, GalleryEntry[]> =
 }
 
 const all: PhotoAlbum = { id: 'all', name: 'Recent', isAll: true };
-let snack: MockInstance<typeof Toast.show>;
+const snack = vi.mocked(showSnackBar);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  snack = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+  snack.mockClear();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -34,7 +35,7 @@ async function load(provider: PhotoProvider) {
   await done;
 }
 
-const snackTexts = () => snack.mock.calls.map(([o]) => String((o as { content: { props: { children: string } } }).content.props.children));
+const snackTexts = () => snack.mock.calls.map(([text]) => text);
 
 describe('PhotoProvider.loadAssets', () => {
   it('waits 200 ms after access, then shows the first page of the all-pictures album', async () => {

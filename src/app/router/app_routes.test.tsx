@@ -96,10 +96,10 @@ describe('route resolution', () => {
   });
 
   it.each(['/nowhere', '/home', '', 'product', '/PRODUCT'])('an unknown name %o opens the home page on the shop tab and reports "unmapped"', (name) => {
-    const spec = routePage(name, { rid: 'r42' });
-    expect((spec.element as ReactElement).type).toBe(HomePage);
-    expect((spec.element as ReactElement<{ index: number }>).props.index).toBe(2);
-    expect(spec.name).toBe('/home');
+    const target = routePage(name, { rid: 'r42' });
+    expect((target.element as ReactElement).type).toBe(HomePage);
+    expect((target.element as ReactElement<{ index: number }>).props.index).toBe(2);
+    expect(target.name).toBe('/home');
     expect(routeErrors()).toEqual([
       expect.objectContaining({ route_legacy_name: name, route_new_location: '/home', route_error_type: 'unmapped' }),
     ]);

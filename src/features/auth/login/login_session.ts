@@ -76,15 +76,16 @@ export function countAt(data: JsonObject, key: string): number {
 
 /**
  * Stores the session (token and user in one save, through `UserNotifier`), names the user to
- * analytics, reports "user_register" and binds a push token kept while nobody was logged in.
+ * analytics and reports "user_register". The result is the binding of a push token kept while
+ * nobody was logged in, already started; the caller waits for it before it leaves.
  */
-export async function storeLoginSession(session: LoginSession, users: UserNotifier): Promise<void> {
+export function storeLoginSession(session: LoginSession, users: UserNotifier): Promise<void> {
   Global.profile.token = session.token;
   users.user = session.user;
   AnalyticsIds.analyticsUserId = session.user.uid;
   AnalyticsIds.analyticsAnonymousId = null;
   AnalyticsService.instance.trackUserRegister({ time: new Date(), userId: session.user.uid });
-  await Global.bindDeviceIfPending();
+  return Global.bindDeviceIfPending();
 }
 
 /**

@@ -56,10 +56,10 @@ function defaultAfterNextFrame(callback: () => void): void {
   else setTimeout(callback, 16);
 }
 
-function rethrowLater(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  }, 0);
+/** Hands an error to the window's error handlers, as an uncaught one would reach them. */
+function reportUncaught(error: unknown): void {
+  if (typeof reportError === 'function') reportError(error);
+  else window.dispatchEvent(new ErrorEvent('error', { error, message: error instanceof Error ? error.message : String(error) }));
 }
 
 function dataOf(reply: JsonObject): JsonObject {
@@ -177,7 +177,7 @@ export class ShopPageState extends ChangeNotifier {
   private readonly afterNextFrame: (callback: () => void) => void;
   readonly onError: (error: unknown) => void;
 
-  constructor({ userNotifier, screenWidth = () => window.innerWidth, afterNextFrame = defaultAfterNextFrame, onError = rethrowLater }: ShopPageDeps) {
+  constructor({ userNotifier, screenWidth = () => window.innerWidth, afterNextFrame = defaultAfterNextFrame, onError = reportUncaught }: ShopPageDeps) {
     super();
     this._userNotifier = userNotifier;
     this.screenWidth = screenWidth;

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { LogUtil } from '../../../../../config/log_util';
-import { isJsonObject } from '../../../../../helpers/json_codec';
+import { isIntegerAt, isJsonObject } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
 import { Api, replyMessage } from '../../../../../http/api';
 import { CartProvider } from '../../../../../provider/cart_provider';
@@ -34,17 +34,18 @@ export function SmsCodePage({ mobile }: { mobile: string }) {
       // A rejected login shows the back end's message only for a 401 answer.
       const body = rejectedEnvelope(e);
       const status = body?.status;
-      if (body && body.success !== true && isJsonObject(status) && status.code === 401) showToast(replyMessage(body));
+      if (body && body.success !== true && isJsonObject(status) && isIntegerAt(status, 'code') && status.code === 401) showToast(replyMessage(body));
       LogUtil.v(`登录失败: ${String(e)}`);
       return;
     }
     const session = acceptLoginReply(reply);
     if (!session) return;
     const data = reply.data as Record<string, unknown>;
-    await storeLoginSession(session, users);
+    const binding = storeLoginSession(session, users);
     cart.updateCartList();
     cart.updateTotalCount(countAt(data, 'item_count'));
     tabs.updateCurrentIndex(0);
+    await binding;
     void navigator.pushAndRemoveUntil(homePage(shopTab), () => false);
   };
 

@@ -1,14 +1,8 @@
-import type { MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Navigator } from '../../../../../app/navigation/navigator_view';
 import { loadableAddress, toasterText, WebViewPage } from './web_view_page';
 
-let toast: MockInstance<typeof Toast.show>;
-beforeEach(() => {
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
-});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -28,7 +22,7 @@ function post(source: MessageEventSource | null, data: unknown) {
   });
 }
 
-const shown = () => toast.mock.calls.map(([o]) => (o as { content: { props: { children: unknown } }; position: string }));
+const bars = () => [...document.querySelectorAll('[data-testid="snack-bar"]')];
 
 describe('loadableAddress', () => {
   it.each([
@@ -76,9 +70,8 @@ describe('WebViewPage', () => {
     post(window, { channel: 'Toaster', message: 'from the app itself' });
     post(null, { channel: 'Toaster', message: 'from nowhere' });
     post(frame.contentWindow, { channel: 'Toaster', message: '<img src=x onerror=alert(1)>领取成功' });
-    expect(shown()).toHaveLength(1);
-    expect(shown()[0].position).toBe('bottom');
-    expect(shown()[0].content.props.children).toBe('<img src=x onerror=alert(1)>领取成功');
+    expect(bars().map((bar) => bar.textContent)).toEqual(['<img src=x onerror=alert(1)>领取成功']);
+    expect(document.querySelector('img')).toBeNull();
   });
 
   it('the back button closes the whole page', async () => {

@@ -118,7 +118,7 @@ function openProduct(product: Product, position: number): void {
 const FeedCell = memo(function FeedCell({ product, position }: { product: Product; position: number }) {
   return (
     <LazyCell height={cellHeight}>
-      <div role="link" data-testid="feed-product" data-rid={product.rid} onClick={() => openProduct(product, position)} style={{ height: '100%', cursor: 'pointer' }}>
+      <div role="link" data-testid="feed-product" data-rid={product.rid} onClick={() => openProduct(product, position)} style={{ height: '100%', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', cursor: 'pointer' }}>
         <ProductBlock product={product} sourceTag="shop_index" position={position} />
       </div>
     </LazyCell>

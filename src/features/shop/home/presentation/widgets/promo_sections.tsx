@@ -73,10 +73,11 @@ function DiscountsProductCard({ item, onAtmosphere, loggedIn }: { item: JsonObje
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        justifyContent: 'center',
         overflow: 'hidden',
       }}
     >
-      <span style={{ position: 'relative', marginTop: du(4) }}>
+      <span style={{ position: 'relative', flexShrink: 0 }}>
         <BoxPicture url={typeof item.cover === 'string' ? item.cover : ''} width={du(64)} height={du(64)} radius={duRadius(8)} />
         {discounts.length > 0 && loggedIn ? (
           <span
@@ -101,8 +102,10 @@ function DiscountsProductCard({ item, onAtmosphere, loggedIn }: { item: JsonObje
           </span>
         ) : null}
       </span>
-      <span style={{ marginTop: du(4), maxWidth: `calc(100% - ${du(8)})`, fontSize: du(11), color: 'var(--app-on-surface)', whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
-      <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+      <span style={{ marginTop: du(4), maxWidth: `calc(100% - ${du(8)})`, fontSize: du(11), lineHeight: 1.3, color: 'var(--app-on-surface)', whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 }}>
+        {name}
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap', lineHeight: 1.2 }}>
         {price?.discounted ? <span style={{ fontSize: du(11), fontWeight: 500, color: discountColor, marginRight: du(2) }}>券后</span> : null}
         {price ? (
           <span style={{ position: 'relative', top: du(1) }}>

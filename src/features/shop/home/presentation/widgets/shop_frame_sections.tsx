@@ -31,7 +31,7 @@ export const ShopBackground = memo(function ShopBackground({ image }: { image: s
     return <div data-testid="shop-background" style={{ ...box, background: 'linear-gradient(to bottom, #ffffff 50%, rgba(255,255,255,0) 100%)' }} />;
   }
   return (
-    <div data-testid="shop-background" data-atmosphere style={box}>
+    <div data-testid="shop-background" data-atmosphere="true" style={box}>
       {image !== '' ? <img src={image} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
     </div>
   );

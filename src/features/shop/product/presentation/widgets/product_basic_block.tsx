@@ -93,7 +93,7 @@ export function ProductBasicBlock({ product, volume, alcohol, voucher }: { produ
 export function CouponChipRow({ discounts, onTap }: { discounts: readonly Discount[]; onTap: () => void }) {
   return (
     <div
-      data-testid="coupon-row"
+      data-testid="coupon-chip-row"
       role="button"
       onClick={onTap}
       style={{ height: du(40), display: 'flex', alignItems: 'center', padding: `0 ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}

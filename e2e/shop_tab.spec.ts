@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { stubOrigin } from './e2e_settings.ts';
+import { expectOnScreen } from './on_screen.ts';
+
+// The shop tab as the app opens on it: every section from the stub shop, the new-user coupon
+// pop-up, the feed scrolled through all its pages, a tab switch, a product and back.
+
+const shots = 'test-results/screens/shop';
+
+interface StubRequest {
+  key: string | null;
+  method: string;
+  status: number;
+}
+
+const stubRequests = async (page: Page): Promise<StubRequest[]> => (await page.request.get(`${stubOrigin}/__stub/requests`)).json();
+
+/** How many requests of `key` the stub has answered. */
+const answered = async (page: Page, key: string) => (await stubRequests(page)).filter((r) => r.key === key && r.method === 'GET').length;
+
+async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the app opens on a full shop tab, and the feed scrolls through every page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp(page);
+  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+
+  // The new-user coupons pop up over the loaded tab and count down.
+  const popup = page.getByTestId('coupon-box');
+  await expect(popup).toBeVisible({ timeout: 10_000 });
+  await expect(popup).toHaveAttribute('data-layout', 'd3');
+  await expect(popup.getByTestId('coupon-row')).toHaveCount(3);
+  await expect(page.getByTestId('coupon-claim')).toHaveText(/开心收下 \([1-5]\)/);
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `${shots}/01_coupon_popup.png` });
+  await page.getByTestId('coupon-close').click();
+  await expect(popup).toBeHidden();
+
+  await expectOnScreen(shop.getByTestId('shop-search-bar'));
+  await expect(shop.getByTestId('shop-background')).toHaveAttribute('data-atmosphere', 'true');
+  await expectOnScreen(shop.getByTestId('shop-banners'));
+  await expect(shop.getByTestId('menu-page')).toHaveCount(2);
+  await expect(shop.getByTestId('menu-page').first().getByTestId('menu-item')).toHaveCount(10);
+  await expect(shop.getByTestId('menu-indicator')).toBeVisible();
+  await expect(shop.getByTestId('notice-title').first()).toHaveText('限时满减 红酒节');
+  await expect(shop.getByTestId('activity-item')).toHaveCount(4);
+  await expect(shop.getByTestId('channel')).toHaveCount(3);
+  await expect(shop.getByTestId('special')).toHaveCount(4);
+  await expect(shop.getByRole('tab', { name: '精选推荐' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: `${shots}/02_top.png` });
+
+  // The first load left every tab with its first page, one request each.
+  await expect.poll(() => answered(page, 'collection_detail')).toBe(4);
+  expect(await answered(page, 'products_featured')).toBe(1);
+
+  // Down the feed: each page is asked for once, until the last one.
+  const list = shop.getByTestId('shop-main-list');
+  const cells = shop.locator('[data-testid="shop-feed"] > div');
+  await expect(cells).toHaveCount(21);
+  await list.evaluate((el) => (el.scrollTop = 1800));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/03_feed.png` });
+  for (let pages = 2; pages <= 10; pages++) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(cells).toHaveCount(pages * 20 + 1);
+  }
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expectOnScreen(shop.getByTestId('feed-end'));
+  await expect(shop.getByTestId('feed-end')).toHaveText('没有更多了');
+  expect(await answered(page, 'products_featured')).toBe(10);
+  await page.screenshot({ path: `${shots}/04_feed_end.png` });
+
+  // A product opens its page; coming back finds the feed where it was.
+  const offset = await list.evaluate((el) => el.scrollTop);
+  const lastCard = shop.getByTestId('feed-product').last();
+  const rid = await lastCard.getAttribute('data-rid');
+  await lastCard.click();
+  await expect(shop).toBeHidden();
+  await expect(page.locator(`[data-rid="${rid}"]`).last()).toBeVisible();
+  await page.goBack();
+  await expect(shop).toBeVisible();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(offset);
+
+  // Another home tab and back: the shop tab is as it was, without a reload.
+  const featuredBefore = await answered(page, 'products_featured');
+  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '我的' }).click();
+  await expect(shop).toBeHidden();
+  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '购买' }).click();
+  await expect(shop).toBeVisible();
+  await expect(cells).toHaveCount(201);
+  expect(await answered(page, 'products_featured')).toBe(featuredBefore);
+
+  // A collection tab shows its own products, loaded during the first load.
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await shop.getByTestId('collection-tabs').scrollIntoViewIfNeeded();
+  await shop.getByRole('tab', { name: '新品上市' }).click();
+  await expect(shop.getByTestId('shop-feed')).toHaveAttribute('data-tab', 'c-new');
+  await expect(shop.getByTestId('feed-product').first()).toBeVisible();
+  expect(await answered(page, 'collection_detail')).toBe(4);
+  await page.screenshot({ path: `${shots}/05_collection_tab.png` });
+
+  expect(errors).toEqual([]);
+});
+
+test('a menu item, a notice and the search bar open their pages', async ({ page }) => {
+  await openApp(page);
+  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+  await page.getByTestId('coupon-close').click();
+
+  await shop.getByTestId('menu-item').getByText('红葡萄酒', { exact: true }).click();
+  await expect(page.getByTestId('stand-in-page').last()).toHaveAttribute('data-title', '红葡萄酒');
+  await page.goBack();
+
+  // The first notice leads to its campaign channel.
+  await shop.getByTestId('notice').first().click();
+  await expect(page.getByTestId('stand-in-page').last()).toHaveAttribute('data-title', '频道');
+  await page.goBack();
+
+  await shop.getByTestId('shop-search').click();
+  await expect(page.getByTestId('stand-in-page').last()).toHaveAttribute('data-title', '搜索');
+  await page.goBack();
+  await expect(shop).toBeVisible();
+});

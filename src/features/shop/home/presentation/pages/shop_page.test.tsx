@@ -1,0 +1,180 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { stringify } from 'lossless-json';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adSlots } from '../../../../../../stub-shop/fixtures/data/ad_slots';
+import { productByRid, productWire } from '../../../../../../stub-shop/fixtures/data/products';
+import { Navigator } from '../../../../../app/navigation/navigator_view';
+import { navigatorKey } from '../../../../../app/navigation/navigator';
+import { Global } from '../../../../../config/global';
+import { decodeJson } from '../../../../../helpers/json_codec';
+import { Api } from '../../../../../http/api';
+import { Profile } from '../../../../../models/profile';
+import { networkBrowser } from '../../../../../platform/network';
+import { AppProviders, createAppStates } from '../../../../../provider/app_providers';
+import { CartProvider } from '../../../../../provider/cart_provider';
+import { AnalyticsService } from '../../../../../services/analytics_service';
+import { ShopPage } from './shop_page';
+
+// The shop tab drawn from replies shaped like the stub shop's, with one endpoint or another
+// failing. The stub's own fixture modules give the data, read through the app's JSON codec.
+
+import '../../../../../../stub-shop/fixtures/shop_home';
+
+const host = { asset: (file: string) => `http://stub.test/static/${file}` };
+const fixtureContext = { ...host, query: {}, user: null, state: <T,>(_name: string, init: () => T) => init() } as never;
+
+/** A reply as the app's codec reads it from the wire. */
+const wire = (data: unknown) => decodeJson(stringify({ success: true, data, status: { code: 200, message: 'ok' } })!) as Record<string, unknown>;
+const refused = (message: string) => ({ success: false, data: null, status: { code: 400, message } });
+
+const product = (rid: string, extra: Record<string, unknown> = {}) => ({ ...productWire(productByRid(rid)!, host), ...extra });
+
+type Answer = (query: Record<string, unknown>) => unknown;
+
+function answers(): Record<string, Answer> {
+  return {
+    ads: (q) => wire({ ads: adSlots.get(String(q.pid))?.(fixtureContext) ?? [] }),
+    collections: () => wire({ collections: [{ cover: '', cover_id: 1, name: '新品上市', serial_no: 'c-new', sort_order: 1, total_count: 2 }] }),
+    collection_detail: () => wire({ products: [product('p1002'), product('p1003')], next: false }),
+    products_featured: () => wire({ products: [product('p1001'), product('p1049')], next: false }),
+    custom_vajra: () => wire({ rows: [{ img_url: '', name: '红葡萄酒', target_type: 1, target_id: '12', target_id_s: '红葡萄酒' }] }),
+    categories: () => wire({ k_0: [] }),
+    activites: () =>
+      wire({
+        rows: [{ banner1_url: '', banner_url: 'c.svg', color: '', content: '', end_on: 0, dominant_color: '', id: 1, kind: 4, mark: 'm1', name: 'c', is_expired: false, share_content: '', share_cover_url: '' }],
+      }),
+    discount_promo: () => wire({ discounts: [] }),
+    products_recommend: () => wire({ products: [] }),
+  };
+}
+
+/** Everything observed is on screen at once. */
+class OnScreenObserver {
+  constructor(private readonly callback: (entries: Partial<IntersectionObserverEntry>[], observer: unknown) => void) {}
+  observe(target: Element) {
+    queueMicrotask(() => this.callback([{ target, isIntersecting: true, intersectionRatio: 1 }], this));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+let replies: Record<string, Answer>;
+
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', OnScreenObserver);
+  replies = answers();
+  Global.profile = new Profile();
+  networkBrowser.reset();
+  vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string, { queryParameters } = {}) => {
+    const reply = replies[key]?.({ ...(queryParameters ?? {}) });
+    if (reply === undefined) throw new Error(`no reply for ${key}`);
+    if (reply instanceof Error) throw reply;
+    return reply as Record<string, unknown>;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  networkBrowser.reset();
+});
+
+async function openShop() {
+  const states = createAppStates();
+  const errors: unknown[] = [];
+  const onError = (event: ErrorEvent) => {
+    errors.push(event.error);
+    event.preventDefault();
+  };
+  window.addEventListener('error', onError);
+  render(
+    <AppProviders states={states}>
+      <Navigator initialPage={<ShopPage />} />
+    </AppProviders>,
+  );
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  window.removeEventListener('error', onError);
+  return { states, errors };
+}
+
+describe('the shop tab', () => {
+  it('shows the loading view, then every section', async () => {
+    render(
+      <AppProviders>
+        <Navigator initialPage={<ShopPage />} />
+      </AppProviders>,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await screen.findByTestId('shop-main-list');
+    for (const id of ['shop-banners', 'shop-menu', 'shop-tips', 'shop-notices', 'shop-activity', 'shop-channels', 'shop-screen-ads', 'shop-specials', 'collection-tabs']) {
+      expect(screen.getByTestId(id)).toBeInTheDocument();
+    }
+    expect(screen.getAllByTestId('feed-product').map((p) => p.dataset.rid)).toEqual(['p1001', 'p1049']);
+    expect(screen.getByTestId('feed-end')).toHaveTextContent('没有更多了');
+  });
+
+  it('leaves the other sections shown when one request fails and another is refused', async () => {
+    replies.activites = () => new Error('Request Api failed!');
+    const base = replies.ads;
+    replies.ads = (q) => (q.pid === 'app_shop_2screen' ? refused('维护中') : base(q));
+    const { errors } = await openShop();
+    expect(screen.queryByTestId('shop-channels')).toBeNull();
+    expect(screen.queryByTestId('shop-screen-ads')).toBeNull();
+    expect(screen.getByTestId('shop-banners')).toBeInTheDocument();
+    expect(screen.getAllByTestId('menu-item')).toHaveLength(1);
+    expect(screen.getAllByTestId('feed-product')).toHaveLength(2);
+    // The failure reaches the app's handler of uncaught errors, once.
+    expect(errors).toEqual([expect.objectContaining({ message: 'Request Api failed!' })]);
+  });
+
+  it('without notices gives the tips the whole row', async () => {
+    const base = replies.ads;
+    replies.ads = (q) => (q.pid === 'shop_index_announce' ? wire({ ads: [] }) : base(q));
+    await openShop();
+    expect(screen.getByTestId('shop-tips')).toHaveTextContent('平台优选·正品保障');
+    expect(screen.queryByTestId('shop-notices')).toBeNull();
+  });
+
+  it('shows the cart count over the cart icon only above 0', async () => {
+    const { states } = await openShop();
+    const cart = within(screen.getByTestId('shop-cart'));
+    expect(cart.queryByTestId('count-badge')).toBeNull();
+    act(() => (states.find((s) => s instanceof CartProvider) as CartProvider).updateTotalCount(3));
+    expect(cart.getByTestId('count-badge')).toHaveTextContent('3');
+  });
+
+  it('turns the search bar and cart white on a campaign background', async () => {
+    await openShop();
+    expect(screen.getByTestId('shop-background')).toHaveAttribute('data-atmosphere', 'true');
+    expect(screen.getByTestId('shop-cart').querySelector('i')).toHaveStyle({ color: '#ffffff' });
+  });
+
+  it('shows the network error while offline and the same sections again when back online', async () => {
+    await openShop();
+    const calls = vi.mocked(Api.prototype.get).mock.calls.length;
+    await act(async () => networkBrowser.setConnectivity(['none']));
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    await act(async () => networkBrowser.setConnectivity(['wifi']));
+    expect(screen.getByTestId('shop-banners')).toBeInTheDocument();
+    expect(vi.mocked(Api.prototype.get).mock.calls.length).toBe(calls);
+  });
+
+  it('puts the card ads first in the featured grid only, and opens a voucher on its own page', async () => {
+    const clicks = vi.spyOn(AnalyticsService.instance, 'trackProductClick');
+    await openShop();
+    const grid = screen.getByTestId('shop-feed');
+    expect(within(grid).getByTestId('feed-card-ads')).toBeInTheDocument();
+
+    fireEvent.click(screen.getAllByTestId('feed-product')[1]);
+    expect(clicks).toHaveBeenCalledWith(expect.objectContaining({ previousPage: 'shop_index', productCode: 'p1049', productDisplayPosition: 1, productPrice: '199.0' }));
+    expect(navigatorKey.routes.at(-1)?.element).toMatchObject({ props: { rid: 'p1049', form: '' } });
+    act(() => navigatorKey.pop());
+
+    fireEvent.click(screen.getByRole('tab', { name: '新品上市' }));
+    expect(screen.getByTestId('shop-feed')).toHaveAttribute('data-tab', 'c-new');
+    expect(screen.queryByTestId('feed-card-ads')).toBeNull();
+  });
+});

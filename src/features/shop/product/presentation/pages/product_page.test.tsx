@@ -1,0 +1,97 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { stringify } from 'lossless-json';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { detailProductByRid, detailProductWire } from '../../../../../../stub-shop/fixtures/data/product_details';
+import { decodeJson } from '../../../../../helpers/json_codec';
+import { Api } from '../../../../../http/api';
+import { Product, Specification } from '../../../../../models/product';
+import { AppProviders, createAppStates } from '../../../../../provider/app_providers';
+import { CartProvider } from '../../../../../provider/cart_provider';
+import { UserNotifier } from '../../../../../provider/profile_notifier';
+import { AnalyticsService } from '../../../../../services/analytics_service';
+import { dottedLine, SpecificationItem } from '../../../../../widgets/specification_item';
+import { ProductBasicBlock } from '../widgets/product_basic_block';
+import { ProductPage } from './product_page';
+
+const host = { asset: (file: string) => `http://stub/static/${file}` };
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('product view', () => {
+  beforeEach(() => {
+    // The page's requests never answer here: only what it sends on opening counts.
+    vi.spyOn(Api.prototype, 'get').mockReturnValue(new Promise(() => {}));
+  });
+
+  it('is sent once per opening, not again when the cart or the user changes', () => {
+    const views = vi.spyOn(AnalyticsService.instance, 'trackProductView');
+    const enters = vi.spyOn(AnalyticsService.instance, 'trackPageViewEnter');
+    const states = createAppStates();
+    render(
+      <AppProviders states={states}>
+        <ProductPage rid="p1001" />
+      </AppProviders>,
+    );
+    const cart = states.find((s) => s instanceof CartProvider) as CartProvider;
+    const user = states.find((s) => s instanceof UserNotifier) as UserNotifier;
+    act(() => cart.updateTotalCount(3));
+    act(() => {
+      user.user = null;
+    });
+    expect(views).toHaveBeenCalledTimes(1);
+    expect(views.mock.calls[0][0].productCode).toBe('p1001');
+    expect(enters).toHaveBeenCalledTimes(1);
+    expect(enters.mock.calls[0][0].pageName).toBe('product_detail');
+  });
+});
+
+describe('name tags', () => {
+  const tag = (cover: string, postion: number) => ({ rid: 1, name: cover, cover, kind: 1, postion, start_at: 0, end_at: 0 });
+  const product = (market_taggers: unknown) =>
+    Product.fromJson(decodeJson(stringify({ ...detailProductWire(detailProductByRid('p3001')!, host), market_taggers })!));
+
+  it.each([
+    { name: 'only tags placed before the name, in list order', tags: [tag('a.svg', 2), tag('corner.svg', 1), tag('b.svg', 2)], shown: ['a.svg', 'b.svg'] },
+    { name: 'no tags', tags: null, shown: [] },
+    { name: 'corner tags only', tags: [tag('corner.svg', 1)], shown: [] },
+  ])('$name', ({ tags, shown }) => {
+    render(
+      <AppProviders>
+        <ProductBasicBlock product={product(tags)} volume="750ml" alcohol="" voucher={false} />
+      </AppProviders>,
+    );
+    const name = screen.getByTestId('product-name');
+    expect([...name.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(shown);
+    expect(name).toHaveTextContent('红桉酒庄 巴罗萨老藤设拉子干红葡萄酒 2019');
+    // 750ml without an alcohol: no separator.
+    expect(screen.getByTestId('volume-line').textContent).toBe('750ml');
+  });
+});
+
+describe('specification dots', () => {
+  it.each([
+    // length, dots, gap
+    [341, 86, 3],
+    [1, 1, 0],
+    [9, 3, 3],
+    [10, 3, 3.5],
+  ])('a line of %d has %d dots %d apart', (length, dots, gap) => {
+    expect(dottedLine(length)).toEqual({ dots, gap });
+  });
+
+  it('draws the dots under every row but the last', () => {
+    const spec = Specification.fromJson({ param_key: '产区', param_value: '澳大利亚', sort_order: 1 });
+    render(
+      <>
+        <SpecificationItem specification={spec} isLast={false} lineLength={342} maxLines={1} />
+        <SpecificationItem specification={spec} isLast lineLength={342} maxLines={1} />
+      </>,
+    );
+    const lines = screen.getAllByTestId('dotted-line');
+    expect(lines).toHaveLength(1);
+    expect(lines[0].querySelectorAll('rect')).toHaveLength(86);
+  });
+});
