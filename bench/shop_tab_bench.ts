@@ -4,6 +4,7 @@
 //   npx tsx bench/shop_tab_bench.ts            the production build (what a phone runs)
 //   npx tsx bench/shop_tab_bench.ts --dev      the Vite development server
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
+//   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
 //
 // Not a test: it prints figures. Each opening uses a fresh browser profile with the privacy
 // consent already given, so the app shows its built-in splash (a fixed wait of the app root) and
@@ -21,6 +22,7 @@ const args = process.argv.slice(2);
 const useDevServer = args.includes('--dev');
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5;
+const verbose = args.includes('--verbose');
 const cpuSlowdown = 4;
 const targetMs = 1500;
 
@@ -76,22 +78,40 @@ async function slowDown(page: Page): Promise<void> {
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 402, height: 874 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
+  // tsx keeps function names by wrapping functions in a `__name` helper, which the functions
+  // handed to the page then call: the page gets a helper that does nothing.
+  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.addInitScript(instrument);
   await slowDown(page);
   return page;
 }
 
+/** Waits until the first screen is complete; on a time-out, says what the page showed. */
+async function waitForFirstScreen(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(() => (window as unknown as { __bench: { ready?: number } }).__bench.ready !== undefined, null, { timeout: 60_000 });
+  } catch (error) {
+    await page.screenshot({ path: join(tmpdir(), 'shop-bench-timeout.png') });
+    console.error(`The first screen did not complete; the page is in ${join(tmpdir(), 'shop-bench-timeout.png')}`);
+    throw error;
+  }
+}
+
 async function openOnce(browser: Browser, appUrl: string): Promise<Opening> {
   const page = await newPage(browser);
   await page.goto(appUrl);
-  await page.waitForFunction(() => (window as unknown as { __bench: { ready?: number } }).__bench.ready !== undefined, null, { timeout: 60_000 });
+  await waitForFirstScreen(page);
   // Long enough to see whether the main thread stays free.
   await page.waitForTimeout(2500);
   const marks = await page.evaluate(() => (window as unknown as { __bench: { home: number; ready: number; longTasks: { start: number; end: number }[] } }).__bench);
   let interactive = marks.ready;
   for (const task of [...marks.longTasks].sort((a, b) => a.start - b.start)) {
     if (task.end > interactive && task.start < interactive + 500) interactive = task.end;
+  }
+  if (verbose) {
+    const tasks = marks.longTasks.filter((t) => t.end >= marks.home).map((t) => `${Math.round(t.start - marks.home)}+${Math.round(t.end - t.start)}`);
+    console.log(`  ready ${Math.round(marks.ready - marks.home)} ms after home; long tasks (start+duration, ms after home): ${tasks.join(' ')}`);
   }
   await page.context().close();
   return {
@@ -116,7 +136,7 @@ interface ScrollFigures {
 async function scrollFeed(browser: Browser, appUrl: string): Promise<ScrollFigures> {
   const page = await newPage(browser);
   await page.goto(appUrl);
-  await page.waitForFunction(() => (window as unknown as { __bench: { ready?: number } }).__bench.ready !== undefined, null, { timeout: 60_000 });
+  await waitForFirstScreen(page);
   const close = page.getByTestId('coupon-close');
   await close.click({ timeout: 10_000 });
   await close.waitFor({ state: 'detached' });

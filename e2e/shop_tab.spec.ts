@@ -18,6 +18,22 @@ const stubRequests = async (page: Page): Promise<StubRequest[]> => (await page.r
 /** How many requests of `key` the stub has answered. */
 const answered = async (page: Page, key: string) => (await stubRequests(page)).filter((r) => r.key === key && r.method === 'GET').length;
 
+/** A finger pulling the element's content down from near its top (the refresh control answers touch only). */
+async function pullDown(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let y = box.y + 40; y <= box.y + 320; y += 20) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.y + 320);
+  await cdp.detach();
+}
+
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.goto('/');
@@ -58,6 +74,16 @@ test('the app opens on a full shop tab, and the feed scrolls through every page'
   await expect.poll(() => answered(page, 'collection_detail')).toBe(4);
   expect(await answered(page, 'products_featured')).toBe(1);
 
+  // Pulling the list down loads everything again; the coupons still on offer pop up again.
+  await pullDown(page, '[data-testid="home-tab-2"] [data-testid="shop-main-list"]');
+  await expect.poll(() => answered(page, 'collections')).toBe(2);
+  await expect(popup).toBeVisible();
+  await page.getByTestId('coupon-close').click();
+  await expect(popup).toBeHidden();
+  await expect.poll(() => answered(page, 'collection_detail')).toBe(8);
+  // The reload's first page of the featured tab, and that page once more after it.
+  await expect.poll(() => answered(page, 'products_featured')).toBe(3);
+
   // Down the feed: each page is asked for once, until the last one.
   const list = shop.getByTestId('shop-main-list');
   const cells = shop.locator('[data-testid="shop-feed"] > div');
@@ -72,7 +98,7 @@ test('the app opens on a full shop tab, and the feed scrolls through every page'
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expectOnScreen(shop.getByTestId('feed-end'));
   await expect(shop.getByTestId('feed-end')).toHaveText('没有更多了');
-  expect(await answered(page, 'products_featured')).toBe(10);
+  expect(await answered(page, 'products_featured')).toBe(3 + 9);
   await page.screenshot({ path: `${shots}/04_feed_end.png` });
 
   // A product opens its page; coming back finds the feed where it was.
@@ -93,15 +119,17 @@ test('the app opens on a full shop tab, and the feed scrolls through every page'
   await page.getByTestId('home-tab-bar').getByRole('tab', { name: '购买' }).click();
   await expect(shop).toBeVisible();
   await expect(cells).toHaveCount(201);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(offset);
   expect(await answered(page, 'products_featured')).toBe(featuredBefore);
 
-  // A collection tab shows its own products, loaded during the first load.
+  // A collection tab shows its own products, loaded in the background.
   await list.evaluate((el) => (el.scrollTop = 0));
   await shop.getByTestId('collection-tabs').scrollIntoViewIfNeeded();
   await shop.getByRole('tab', { name: '新品上市' }).click();
   await expect(shop.getByTestId('shop-feed')).toHaveAttribute('data-tab', 'c-new');
   await expect(shop.getByTestId('feed-product').first()).toBeVisible();
-  expect(await answered(page, 'collection_detail')).toBe(4);
+  // Its first page came with the reload: the tap sent nothing.
+  expect(await answered(page, 'collection_detail')).toBe(8);
   await page.screenshot({ path: `${shots}/05_collection_tab.png` });
 
   expect(errors).toEqual([]);
