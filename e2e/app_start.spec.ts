@@ -1,23 +1,10 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { expect, test } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
+import { requestMark, stubRequests } from './stub_requests.ts';
 
-interface StubRecord {
-  time: string;
-  method: string;
-  key: string | null;
-  status: number;
-  verified: boolean | null;
-  reason?: string;
-}
-
-async function stubRequestsSince(request: APIRequestContext, since: string): Promise<StubRecord[]> {
-  const records = (await (await request.get(`${stubOrigin}/__stub/requests`)).json()) as StubRecord[];
-  return records.filter((record) => record.time >= since);
-}
 
 test('the app starts on its splash, and the signed start-up request passes the stub shop', async ({ page, request }) => {
-  const since = new Date().toISOString();
+  const since = await requestMark(request);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   const configsReply = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/system/configs'));
@@ -27,9 +14,9 @@ test('the app starts on its splash, and the signed start-up request passes the s
 
   // The browser's request went through CORS and the stub's own signature check.
   await expect
-    .poll(async () => (await stubRequestsSince(request, since)).some((r) => r.key === 'system_configs' && r.verified === true && r.status === 200))
+    .poll(async () => (await stubRequests(request, since)).some((r) => r.key === 'system_configs' && r.verified === true && r.status === 200))
     .toBe(true);
-  expect((await stubRequestsSince(request, since)).filter((r) => r.verified === false)).toEqual([]);
+  expect((await stubRequests(request, since)).filter((r) => r.verified === false)).toEqual([]);
   expect(await (await configsReply).json()).toMatchObject({ success: true, status: { code: 200 } });
 
   // The first page is the splash gate, which asked for the start configuration above.

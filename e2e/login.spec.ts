@@ -1,15 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
+import { requestMark, stubRequests } from './stub_requests.ts';
 import { expectOnScreen } from './on_screen.ts';
 
 // Logging in as a visitor does: by SMS code, and by WeChat (the simulated WeChat screen of the
 // development build) for an account that has no mobile number yet and binds one.
-
-interface StubRecord {
-  key: string | null;
-  status: number;
-  userId?: number;
-}
 
 interface StoredProfile {
   token: string | null;
@@ -34,10 +29,6 @@ async function smsCodeFor(request: APIRequestContext, mobile: string): Promise<s
     })
     .toMatch(/^\d{6}$/);
   return code;
-}
-
-async function stubRequests(request: APIRequestContext): Promise<StubRecord[]> {
-  return (await (await request.get(`${stubOrigin}/__stub/requests`)).json()) as StubRecord[];
 }
 
 /** A launch after consent was given, straight to the login entry of the development pages. */
@@ -101,11 +92,11 @@ test('an SMS login lands on the home page on the shop tab, and the session outli
   expect(registered.map((e) => e.params.user_id)).toEqual([saved.user!.uid]);
 
   // A new launch: splash, home, and the home page's requests go out as the logged-in user.
-  const before = (await stubRequests(request)).length;
+  const before = await requestMark(request);
   await page.goto('/');
   await expect(homeTab(page, '购买')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   await expect
-    .poll(async () => (await stubRequests(request)).slice(before).some((r) => r.key === 'carts_quantity' && r.userId !== undefined && r.status === 200))
+    .poll(async () => (await stubRequests(request, before)).some((r) => r.key === 'carts_quantity' && r.userId !== undefined && r.status === 200))
     .toBe(true);
   expect((await storedProfile(page)).token).toBe(saved.token);
   await page.goto('/#/dev/dev_login_page');

@@ -1,22 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
 import { expectOnScreen } from './on_screen.ts';
+import { requestMark, stubRequests } from './stub_requests.ts';
 
 // The shop tab as the app opens on it: every section from the stub shop, the new-user coupon
 // pop-up, the feed scrolled through all its pages, a tab switch, a product and back.
 
 const shots = 'test-results/screens/shop';
 
-interface StubRequest {
-  key: string | null;
-  method: string;
-  status: number;
-}
-
-const stubRequests = async (page: Page): Promise<StubRequest[]> => (await page.request.get(`${stubOrigin}/__stub/requests`)).json();
-
-/** How many requests of `key` the stub has answered. */
-const answered = async (page: Page, key: string) => (await stubRequests(page)).filter((r) => r.key === key && r.method === 'GET').length;
+/** How many GET requests of `key` the stub has answered since the test's mark. */
+let mark = 0;
+const answered = async (page: Page, key: string) =>
+  (await stubRequests(page.request, mark)).filter((r) => r.key === key && r.method === 'GET').length;
 
 /** A finger pulling the element's content down from near its top (the refresh control answers touch only). */
 async function pullDown(page: Page, selector: string): Promise<void> {
@@ -36,6 +30,7 @@ async function pullDown(page: Page, selector: string): Promise<void> {
 
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  mark = await requestMark(page.request);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
 }
@@ -153,4 +148,15 @@ test('a menu item, a notice and the search bar open their pages', async ({ page 
   await expect(page.getByTestId('stand-in-page').last()).toHaveAttribute('data-title', '搜索');
   await page.goBack();
   await expect(shop).toBeVisible();
+});
+
+test('the new-user coupons wait for the shop tab when the app opens on a product page', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/product?rid=p1001');
+  const product = page.getByTestId('product-detail-page');
+  await expect(product).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('coupon-box')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('coupon-box')).toBeVisible({ timeout: 10_000 });
 });

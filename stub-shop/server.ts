@@ -13,7 +13,7 @@ import type { StubSettings } from './settings.ts';
 
 const staticRoot = fileURLToPath(new URL('./static/', import.meta.url));
 const MAX_BODY_BYTES = 1 << 20;
-const KEPT_REQUESTS = 200;
+const KEPT_REQUESTS = 2000;
 
 const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -31,6 +31,8 @@ const contentTypes: Record<string, string> = {
 
 /** One line of the request record that GET /__stub/requests shows. */
 export interface RequestRecord {
+  /** Increases by one per request, so a test can ask for the requests after a mark. */
+  seq: number;
   time: string;
   method: string;
   path: string;
@@ -152,8 +154,9 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
     },
   };
 
-  function record(entry: Omit<RequestRecord, 'time'>): void {
-    requests.push({ time: new Date().toISOString(), ...entry });
+  let lastSeq = 0;
+  function record(entry: Omit<RequestRecord, 'time' | 'seq'>): void {
+    requests.push({ seq: ++lastSeq, time: new Date().toISOString(), ...entry });
     if (requests.length > KEPT_REQUESTS) requests.splice(0, requests.length - KEPT_REQUESTS);
     const note = entry.reason ? ` (${entry.reason})` : '';
     log(`${entry.method} ${entry.key ?? entry.path} ${entry.status}${note}`);
@@ -193,7 +196,8 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
     }
 
     if (url.pathname === '/__stub/requests' && method === 'GET') {
-      send(res, 200, requests);
+      const since = Number(url.searchParams.get('since') ?? 0);
+      send(res, 200, since > 0 ? requests.filter((r) => r.seq > since) : requests);
       return;
     }
     const debug = method === 'GET' && url.pathname.startsWith('/__stub/') ? debugFor(url.pathname.slice('/__stub/'.length)) : undefined;

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { usePageVisible } from '../../../../../app/navigation/route_hooks';
+import type { Discount } from '../../../../../models/coupon';
 import { NetworkProvider } from '../../../../../provider/network_provider';
+import { TabProvider } from '../../../../../provider/tab_provider';
+import { shopTab } from '../../../../home/presentation/pages/home_page';
 import { CartProvider } from '../../../../../provider/cart_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useRead, useWatch } from '../../../../../provider/state_scope';
@@ -23,10 +27,11 @@ function useShopPageState(): ShopPageState {
   const userNotifier = useRead(UserNotifier);
   const [state] = useState(() => new ShopPageState({ userNotifier }));
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const openCouponDialog = useCouponDialogWhileShown();
   const mounts = useRef(0);
   useEffect(() => {
     const mount = ++mounts.current;
-    state.openCouponDialog = (coupons) => showCouponDialog(coupons);
+    state.openCouponDialog = openCouponDialog;
     // A failure is reported by the state itself; the page shows what arrived.
     state.start().catch(() => {});
     return () => {
@@ -36,6 +41,28 @@ function useShopPageState(): ShopPageState {
     };
   }, [state]);
   return state;
+}
+
+/**
+ * Opens the new-user coupon pop-up while the shop tab is what the user sees; coupons that arrive
+ * while another tab or a page above the home page is shown wait until the tab is shown again.
+ */
+function useCouponDialogWhileShown(): (coupons: readonly Discount[]) => void {
+  const tabs = useWatch(TabProvider);
+  const shown = usePageVisible() && tabs.currentIndex === shopTab;
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
+  const waiting = useRef<readonly Discount[] | null>(null);
+  useEffect(() => {
+    if (!shown || !waiting.current) return;
+    const coupons = waiting.current;
+    waiting.current = null;
+    showCouponDialog(coupons);
+  }, [shown]);
+  return useCallback((coupons) => {
+    if (shownNow.current) showCouponDialog(coupons);
+    else waiting.current = coupons;
+  }, []);
 }
 
 /** The shop tab (tab 2 of the home page). */

@@ -1,0 +1,27 @@
+import type { APIRequestContext } from '@playwright/test';
+import { stubOrigin } from './e2e_settings.ts';
+
+// The stub shop is shared by every test of a run, so a test reads only the requests made after
+// its own mark.
+
+export interface StubRequest {
+  seq: number;
+  method: string;
+  path: string;
+  key: string | null;
+  status: number;
+  verified: boolean | null;
+  reason?: string;
+  userId?: number;
+}
+
+/** The requests the stub has recorded after `mark` (all it keeps when no mark is given). */
+export async function stubRequests(request: APIRequestContext, mark = 0): Promise<StubRequest[]> {
+  return (await (await request.get(`${stubOrigin}/__stub/requests?since=${mark}`)).json()) as StubRequest[];
+}
+
+/** A mark for `stubRequests`: the number of the last request so far. */
+export async function requestMark(request: APIRequestContext): Promise<number> {
+  const all = await stubRequests(request);
+  return all.length === 0 ? 0 : all[all.length - 1].seq;
+}
