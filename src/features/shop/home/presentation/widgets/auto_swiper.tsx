@@ -1,6 +1,8 @@
 import { Swiper } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { du } from '../../../../../config/design_frame';
+import type { Ad } from '../../../../../models/storefront';
+import { AdItem } from '../../../../../widgets/ad_item';
 
 /** Page marks of the shop's carousels: bars 10 × 2 with 3 between them, 10w from the edge. */
 function BarIndicator({ total, current }: { total: number; current: number }) {
@@ -64,5 +66,23 @@ export function AutoSwiper<T>({
         ))}
       </Swiper>
     </div>
+  );
+}
+
+/** A carousel of the shop tab's ad pictures, one ad per page, turning every 3 seconds. */
+export function AdSwiper({ testId, ads, height }: { testId: string; ads: readonly Ad[]; height: string }) {
+  return (
+    <AutoSwiper
+      testId={testId}
+      items={ads}
+      height={height}
+      interval={3000}
+      itemKey={(ad) => ad.rid}
+      renderItem={(ad, index) => (
+        <div style={{ height: '100%', padding: `0 ${du(10)}` }}>
+          <AdItem ad={ad} sourceTag="shop_index" position={index} />
+        </div>
+      )}
+    />
   );
 }

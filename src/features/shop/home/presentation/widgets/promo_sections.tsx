@@ -10,14 +10,13 @@ import type { Activite, Ad } from '../../../../../models/storefront';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useWatch } from '../../../../../provider/state_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
-import { AdItem } from '../../../../../widgets/ad_item';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { CoverImage } from '../../../../../widgets/cover_image';
 import { discountColor, duH } from '../../../../../widgets/kit_style';
 import { PriceText } from '../../../../../widgets/price_text';
 import { PromoChannelPage } from '../../../promo/presentation/pages/promo_channel_page';
 import type { RawAd } from '../../shop_page_state';
-import { AutoSwiper } from './auto_swiper';
+import { AdSwiper } from './auto_swiper';
 import { useFrameUnits } from './shop_units';
 
 // The promotional sections between the icon menu and the collection tabs.
@@ -168,18 +167,7 @@ export const ChannelSection = memo(function ChannelSection({ channels }: { chann
 export const ScreenAdsSection = memo(function ScreenAdsSection({ ads }: { ads: readonly Ad[] }) {
   return (
     <div style={{ margin: `${duH(5)} 0 ${duH(10)}` }}>
-      <AutoSwiper
-        testId="shop-screen-ads"
-        items={ads}
-        height={duH(70)}
-        interval={3000}
-        itemKey={(ad) => ad.rid}
-        renderItem={(ad, index) => (
-          <div style={{ height: '100%', padding: `0 ${du(10)}` }}>
-            <AdItem ad={ad} sourceTag="shop_index" position={index} />
-          </div>
-        )}
-      />
+      <AdSwiper testId="shop-screen-ads" ads={ads} height={duH(70)} />
     </div>
   );
 });

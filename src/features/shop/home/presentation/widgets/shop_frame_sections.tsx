@@ -3,7 +3,6 @@ import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { AdHelper } from '../../../../../helpers/ad_helper';
 import type { Ad } from '../../../../../models/storefront';
-import { AdItem } from '../../../../../widgets/ad_item';
 import { CountBadge } from '../../../../../widgets/count_badge';
 import { CoverImage } from '../../../../../widgets/cover_image';
 import { Icon } from '../../../../../widgets/icon';
@@ -15,7 +14,7 @@ import { GenuinePage } from '../../../guarantee/presentation/pages/genuine_page'
 import shieldIcon from '../../../../../assets/imgs/icon/icon-protective-shield.svg';
 import { buildTextSpans } from '../../coloured_title';
 import type { RawAd } from '../../shop_page_state';
-import { AutoSwiper } from './auto_swiper';
+import { AdSwiper, AutoSwiper } from './auto_swiper';
 import { useFrameUnits } from './shop_units';
 
 // The frame's own sections of the shop tab: background, search bar, banners, tips and notices,
@@ -85,18 +84,7 @@ export const ShopSearchBar = memo(function ShopSearchBar({ onAtmosphere, cartCou
 export const SlideSection = memo(function SlideSection({ ads }: { ads: readonly Ad[] }) {
   return (
     <div style={{ marginTop: duH(5) }}>
-      <AutoSwiper
-        testId="shop-banners"
-        items={ads}
-        height={`calc((100vw - ${du(20)}) / 3)`}
-        interval={3000}
-        itemKey={(ad) => ad.rid}
-        renderItem={(ad, index) => (
-          <div style={{ height: '100%', padding: `0 ${du(10)}` }}>
-            <AdItem ad={ad} sourceTag="shop_index" position={index} />
-          </div>
-        )}
-      />
+      <AdSwiper testId="shop-banners" ads={ads} height={`calc((100vw - ${du(20)}) / 3)`} />
     </div>
   );
 });
