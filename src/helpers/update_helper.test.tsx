@@ -152,7 +152,9 @@ describe('the update dialog', () => {
     answer({ ...optional, upgrade_type: 2 });
     await check();
     await pressBack();
-    await act(async () => fireEvent.click(screen.getAllByLabelText('背景蒙层').at(-1)!));
+    // The mask appears with the dialog's opening animation.
+    const masks = await screen.findAllByLabelText('背景蒙层');
+    await act(async () => fireEvent.click(masks.at(-1)!));
     expect(dialogs()).toBe(1);
     await tap('稍后更新');
     expect(dialogs()).toBe(0);
