@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
 import { debugPrint } from '../config/global';
 import { imageCodec, type DecodedImage, type ImageCodec } from '../platform/image_codec';
 import { tempDirectory, type TempDirectory } from '../platform/temp_directory';
+import { downloadBytes, downloadClient } from '../http/download';
 
 const THUMB_WIDTH = 120;
 const THUMB_LIMIT = 32_768;
@@ -16,17 +16,8 @@ export class ImageHelper {
   /** The codec and the temporary directory of the platform; tests put their own in. */
   static codec: ImageCodec = imageCodec;
   static temp: TempDirectory = tempDirectory;
-  static _client: AxiosInstance | null = null;
-
-  /**
-   * Downloads pictures: not the shop's API client, so no signature and no session token. The
-   * browser has no separate connect time-out; the 10-second connect and 20-second receive
-   * time-outs bound the whole download together.
-   */
-  static get client(): AxiosInstance {
-    ImageHelper._client ??= axios.create({ timeout: 30_000, responseType: 'arraybuffer' });
-    return ImageHelper._client;
-  }
+  /** Downloads pictures; tests put their own adapter on it. */
+  static readonly client = downloadClient;
 
   static getImageOfSm(url: string): string {
     return `${url}!sm`;
@@ -92,11 +83,7 @@ export class ImageHelper {
    */
   static async compressNetworkImageToLimit(url: string, limit: number): Promise<Uint8Array> {
     try {
-      const response = await ImageHelper.client.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
-      const body: unknown = response.data;
-      const size = typeof body === 'object' && body !== null ? (body as { byteLength?: unknown }).byteLength : undefined;
-      if (typeof size !== 'number' || size === 0) throw new Error(`图片下载失败: ${url}`);
-      const downloaded = new Uint8Array(body as ArrayBuffer);
+      const downloaded = await downloadBytes(url);
       const codec = ImageHelper.codec;
       const decoded = await codec.decode(downloaded);
       if (!decoded) throw new Error(`无法解析图片: ${url}`);

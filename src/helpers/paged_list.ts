@@ -78,11 +78,11 @@ export class PagedList<T> extends ChangeNotifier {
 
   /**
    * Loads the first page again, also while another load runs: that load's reply is then dropped.
-   * `fetch` replaces the list's fetcher for this one load (a first load may read more leniently).
+   * `fetchPage` replaces the list's fetcher for this one load (a first load may read more leniently).
    * Resolves to the items that arrived; [] when refused or superseded.
    */
-  refresh(fetch: PageFetcher<T> = this.fetcher): Promise<readonly T[]> {
-    return this.load(1, fetch);
+  refresh(fetchPage: PageFetcher<T> = this.fetcher): Promise<readonly T[]> {
+    return this.load(1, fetchPage);
   }
 
   /** Loads the page after the last one that arrived; nothing while a load runs or after the last page. */
@@ -109,7 +109,7 @@ export class PagedList<T> extends ChangeNotifier {
     return !this.disposed && generation === this.generation;
   }
 
-  private async load(page: number, fetch: PageFetcher<T>): Promise<readonly T[]> {
+  private async load(page: number, fetchPage: PageFetcher<T>): Promise<readonly T[]> {
     if (this.disposed) return [];
     const generation = ++this.generation;
     const setLoading = (on: boolean) => {
@@ -120,7 +120,7 @@ export class PagedList<T> extends ChangeNotifier {
     try {
       // The page is applied before the flag drops, so both reach the view in one notification.
       return await withAsyncFlag(setLoading, async () => {
-        const reply = await fetch(page, this.pageSize);
+        const reply = await fetchPage(page, this.pageSize);
         if (!reply || !this.isCurrent(generation)) return [];
         this.apply(page, reply);
         return reply.items;

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Base64 } from 'js-base64';
 import mime from 'mime/lite';
 import { Env } from '../config/env';
@@ -313,5 +313,22 @@ export class Api {
   private static async postJson(path: string, body: Record<string, unknown>, config: AxiosRequestConfig): Promise<unknown> {
     const response = await Api.httpClient.post(path, encodeJson(body), config);
     return decodeReply(response);
+  }
+}
+
+/**
+ * The envelope of a rejected request when its body is a JSON object, else null: the SMS login
+ * shows the message of a 401 answer.
+ */
+export function rejectedEnvelope(error: unknown): JsonObject | null {
+  if (!isAxiosError(error) || !error.response) return null;
+  const body: unknown = error.response.data;
+  if (isJsonObject(body)) return body;
+  if (typeof body !== 'string') return null;
+  try {
+    const decoded = decodeJson(body);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
   }
 }

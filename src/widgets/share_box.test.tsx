@@ -4,6 +4,7 @@ import { ImageHelper } from '../helpers/image_helper';
 import { showToast } from '../helpers/toast';
 import { wechatBrowser, type WeChatMiniProgramShare, type WeChatResponse, type WeChatWebPageShare } from '../platform/wechat';
 import { miniProgramPath, ShareBox, shareImageBytes, shareThumbLimit, type ShareBoxProps } from './share_box';
+import { downloadClient } from '../http/download';
 
 vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
 
@@ -28,7 +29,9 @@ beforeEach(() => {
   wechatBrowser.mode = 'script';
   vi.mocked(showToast).mockClear();
   // The logo asset, as the dev server would serve it.
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))));
+  downloadClient.defaults.adapter = async (config) => ({
+    data: new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer, status: 200, statusText: 'OK', headers: {}, config,
+  });
   vi.spyOn(ImageHelper, 'generateWechatThumb').mockResolvedValue(logoThumb);
   compress = vi.spyOn(ImageHelper, 'compressNetworkImageToLimit').mockResolvedValue(bytesOf(1200));
 });

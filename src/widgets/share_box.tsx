@@ -9,6 +9,7 @@ import { wechat, type WeChatResponse } from '../platform/wechat';
 import { appLogoImage } from './app_images';
 import { Icon } from './icon';
 import { ModalHeader } from './modal_header';
+import { downloadBytes } from '../http/download';
 
 /** WeChat takes no share thumbnail above 32 kB. */
 export const shareThumbLimit = 0x8000;
@@ -29,8 +30,7 @@ export function miniProgramPath(shareType: string, rid: string): string {
 
 /** The app logo made into a share thumbnail; null when even that is over the limit. */
 export async function defaultLogoThumb(): Promise<Uint8Array | null> {
-  const reply = await fetch(appLogoImage);
-  const thumb = await ImageHelper.generateWechatThumb(new Uint8Array(await reply.arrayBuffer()));
+  const thumb = await ImageHelper.generateWechatThumb(await downloadBytes(appLogoImage));
   return thumb.length <= shareThumbLimit ? thumb : null;
 }
 

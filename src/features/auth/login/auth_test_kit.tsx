@@ -1,5 +1,4 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { AxiosError, AxiosHeaders } from 'axios';
 import type { ReactElement } from 'react';
 import { navigatorKey } from '../../../app/navigation/navigator';
 import { Navigator } from '../../../app/navigation/navigator_view';
@@ -72,12 +71,6 @@ export function loggedInUser(fields: Record<string, unknown> = {}): User {
   return User.fromJson({ ...userJson(fields), is_login: true });
 }
 
-/** A request error of the HTTP client, with an answer of `status` and `body` when given. */
-export function requestError(status?: number, body?: string): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = status === undefined ? undefined : { status, statusText: '', data: body ?? '', headers: {}, config };
-  return new AxiosError('Request failed', status === undefined ? 'ERR_NETWORK' : 'ERR_BAD_REQUEST', config, null, response);
-}
 
 type Reply = Record<string, unknown> | Error | (() => Promise<Record<string, unknown>>);
 
@@ -140,3 +133,4 @@ export async function after(ms: number): Promise<void> {
   });
 }
 
+export { requestError } from '../../../http/test_errors';

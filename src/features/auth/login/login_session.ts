@@ -1,8 +1,7 @@
-import { isAxiosError } from 'axios';
 import { AnalyticsIds } from '../../../config/analytics_ids';
 import { Global } from '../../../config/global';
 import { LogUtil } from '../../../config/log_util';
-import { decodeJson, isIntegerAt, isJsonObject, type JsonObject } from '../../../helpers/json_codec';
+import { isIntegerAt, isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { showToast } from '../../../helpers/toast';
 import { Api, replyMessage } from '../../../http/api';
 import { User } from '../../../models/user';
@@ -88,19 +87,3 @@ export function storeLoginSession(session: LoginSession, users: UserNotifier): P
   return Global.bindDeviceIfPending();
 }
 
-/**
- * The envelope of a rejected request when its body is a JSON object, else null: the SMS login
- * shows the message of a 401 answer.
- */
-export function rejectedEnvelope(error: unknown): JsonObject | null {
-  if (!isAxiosError(error) || !error.response) return null;
-  const body: unknown = error.response.data;
-  if (isJsonObject(body)) return body;
-  if (typeof body !== 'string') return null;
-  try {
-    const decoded = decodeJson(body);
-    return isJsonObject(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}

@@ -3,7 +3,7 @@ import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { LogUtil } from '../../../../../config/log_util';
 import { isIntegerAt, isJsonObject } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api, rejectedEnvelope, replyMessage } from '../../../../../http/api';
 import { CartProvider } from '../../../../../provider/cart_provider';
 import { useS } from '../../../../../provider/localization_scope';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
@@ -11,7 +11,7 @@ import { useRead } from '../../../../../provider/state_scope';
 import { TabProvider } from '../../../../../provider/tab_provider';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { homePage, shopTab } from '../../../../home/presentation/pages/home_page';
-import { acceptLoginReply, countAt, rejectedEnvelope, storeLoginSession } from '../../login_session';
+import { acceptLoginReply, countAt, storeLoginSession } from '../../login_session';
 import { useSmsCodeSender } from '../../sms_code_sender';
 import { AuthNote, AuthTitle, CodeStep } from '../widgets/auth_page_parts';
 
