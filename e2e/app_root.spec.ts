@@ -132,6 +132,9 @@ test('switching tabs keeps each tab page as it was, building a tab only when fir
     ['发现', '我的'],
     ['我的', '购买'],
   ]);
+  // The kept-alive shop tab entered once, and has not left while the other tabs were shown.
+  expect((await events(page, 'page_view_enter')).filter((e) => e.params.page_name === 'shop_index')).toHaveLength(1);
+  expect((await events(page, 'page_view_leave')).filter((e) => e.params.page_name === 'shop_index')).toHaveLength(0);
 });
 
 test.describe('routes in the launch address', () => {
