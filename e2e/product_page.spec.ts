@@ -49,7 +49,7 @@ test('a product opened from the shop tab shows every section, plays its video an
   const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
   await expect(detail.getByTestId('product-name')).toContainText('奔富 Bin 389');
   await expect(detail.getByTestId('gallery-counter')).toHaveText('1/5');
-  await expect(detail.getByTestId('price-row')).toContainText('券后价¥408起优惠前¥458.0');
+  await expect(detail.getByTestId('detail-price-row')).toContainText('券后价¥408起优惠前¥458.0');
   await expect(detail.getByTestId('buy-button')).toHaveText('领券购买');
   await expect(detail.getByTestId('announcement-strip')).toContainText('新人专享：首单立减 50 元');
   await expect(detail.getByTestId('coupon-chip')).toHaveText(['满300减50 | 领取', '满199减20 | 领取']);

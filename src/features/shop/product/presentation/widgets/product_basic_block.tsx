@@ -31,7 +31,7 @@ function PriceRow({ product, voucher }: { product: Product; voucher: boolean }) 
   const priceColor = row.coupon ? couponRed : titleColor;
   const small = { fontSize: du(12) };
   return (
-    <div data-testid="price-row" data-coupon={row.coupon} style={{ display: 'flex', alignItems: 'baseline', gap: du(2), marginTop: du(6), whiteSpace: 'nowrap' }}>
+    <div data-testid="detail-price-row" data-coupon={row.coupon} style={{ display: 'flex', alignItems: 'baseline', gap: du(2), marginTop: du(6), whiteSpace: 'nowrap' }}>
       {row.coupon ? <span style={{ ...small, fontWeight: 500, color: couponRed, lineHeight: voucher && row.multiSku ? 1.417 : undefined }}>券后价</span> : null}
       <PriceText
         price={row.price}
