@@ -2,21 +2,12 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { AnalyticsIds } from './config/analytics_ids';
 import { AppLifecycleObserver } from './config/app_lifecycle_observer';
-import { debugPrint, Global } from './config/global';
-import { LogUtil } from './config/log_util';
+import { Global } from './config/global';
+import { reportUiError } from './core/observability/ui_error_report';
 import { UmengObservability } from './core/observability/umeng_observability';
 import { lockPortrait } from './platform/orientation';
 import { packageInfo } from './platform/package_info';
 import { statusBar } from './platform/status_bar';
-
-/** Reports an error the UI raised: logged, shown in the console as usual, sent as an event. */
-export function reportUiError(error: unknown): void {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  LogUtil.v(`❌ 全局异常: ${text}`);
-  console.error(error);
-  UmengObservability.instance.trackUnhandledError(text);
-  debugPrint(`📍 Stack Trace: ${error instanceof Error ? error.stack ?? '' : ''}`);
-}
 
 export async function main(): Promise<void> {
   const startTime = new Date();
@@ -30,6 +21,7 @@ export async function main(): Promise<void> {
 
   createRoot(document.getElementById('root')!).render(<MyApp startTime={startTime} />);
   window.addEventListener('error', (event) => reportUiError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => reportUiError(event.reason));
   await statusBar.setTransparent();
 }
 

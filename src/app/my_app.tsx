@@ -4,7 +4,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useRef, useState } from 'react';
 import { LogUtil } from '../config/log_util';
 import { ttiDelayMs, UmengObservability } from '../core/observability/umeng_observability';
-import { SplashGate } from '../features/home/splash/presentation/pages/splash_gate_page';
+import { SplashGate } from './router/app_routes';
 import { AppProviders } from '../provider/app_providers';
 import { resolveAppLocale, useS } from '../provider/localization_scope';
 import { LocaleNotifier } from '../provider/profile_notifier';

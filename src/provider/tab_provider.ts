@@ -15,3 +15,6 @@ export class TabProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** The shop tab, where most callers open the home page. */
+export const shopTab = 2;

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useNavigator } from '../app/navigation/route_hooks';
 import { du, duRadius } from '../config/design_frame';
-import { AgreementPage } from '../features/settings/about_us/presentation/pages/agreement_page';
+import { AgreementPage } from '../app/router/pages';
 import { appExit } from '../platform/app_exit';
 import { AgreementText } from './agreement_text';
 

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { isValidElement, type ReactElement } from 'react';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Global } from '../config/global';
-import { LoginPage } from '../features/auth/login/presentation/pages/login_page';
-import { ScanImageDialog } from '../features/shop/search/presentation/pages/scan_image_dialog';
+import { LoginPage } from '../app/router/pages';
+import { ScanImageDialog } from '../app/router/pages';
 import { ImageHelper } from '../helpers/image_helper';
 import { PermissionUtils } from '../helpers/permission_utils';
 import { showToast } from '../helpers/toast';

@@ -2,8 +2,8 @@ import { useContext, useEffect, useRef, useState, type MouseEvent } from 'react'
 import { RouteContext } from '../app/navigation/route_hooks';
 import { Global, debugPrint } from '../config/global';
 import { du, duRadius } from '../config/design_frame';
-import { LoginPage } from '../features/auth/login/presentation/pages/login_page';
-import { ScanImageDialog } from '../features/shop/search/presentation/pages/scan_image_dialog';
+import { LoginPage } from '../app/router/pages';
+import { ScanImageDialog } from '../app/router/pages';
 import { hasToken } from '../helpers/auth_checks';
 import { ImageHelper } from '../helpers/image_helper';
 import { PermissionUtils, type PageContext } from '../helpers/permission_utils';

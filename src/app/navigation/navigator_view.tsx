@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactN
 import { appExit } from '../../platform/app_exit';
 import { backButton } from '../../platform/back_button';
 import { HistorySync } from './history_sync';
+import { PageBoundary } from './page_boundary';
 import { navigatorKey, type PageSpec, type Route } from './navigator';
 import { RouteContext } from './route_hooks';
 
@@ -54,7 +55,7 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
       aria-hidden={!visible}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: visible ? undefined : 'none' }}
     >
-      {route.element}
+      <PageBoundary>{route.element}</PageBoundary>
     </div>
   );
 }
@@ -90,7 +91,7 @@ function OverlayView({ route, visible }: { route: Route; visible: boolean }) {
         if (!route.isActive) store.forget(route);
       }}
     >
-      {route.element}
+      <PageBoundary framed={false}>{route.element}</PageBoundary>
     </Overlay>
   );
 }

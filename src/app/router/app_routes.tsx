@@ -1,22 +1,27 @@
 import type { ReactElement } from 'react';
 import { UmengObservability } from '../../core/observability/umeng_observability';
-import { NoteDetailPage } from '../../features/community/note/presentation/pages/note_detail_page';
-import { TopicActivePage } from '../../features/community/topic/presentation/pages/topic_active_page';
-import { homePage, shopTab } from '../../features/home/presentation/pages/home_page';
 import { SplashGate } from '../../features/home/splash/presentation/pages/splash_gate_page';
-import { MessageCenterPage } from '../../features/notification/message/presentation/pages/message_center_page';
-import { InviteColumnPage } from '../../features/operation/invite/presentation/pages/invite_column_page';
-import { CouponPage } from '../../features/profile/coupons/presentation/pages/coupon_page';
-import { OrderDetailPage } from '../../features/profile/orders/presentation/pages/order_detail_page';
-import { ReturnDetailPage } from '../../features/profile/orders/presentation/pages/return_detail_page';
-import { WalletPage } from '../../features/profile/wallet/presentation/pages/wallet_page';
-import { BrandPage } from '../../features/shop/brand/presentation/pages/brand_page';
-import { ProductPage } from '../../features/shop/product/presentation/pages/product_page';
-import { PromoChannelPage } from '../../features/shop/promo/presentation/pages/promo_channel_page';
+import { shopTab } from '../../provider/tab_provider';
 import { homeLocation, LegacyRouteBridge, LegacyRouteResolutionStatus } from '../navigation/legacy_route_bridge';
 import { navigatorKey, type PageSpec } from '../navigation/navigator';
 import { InvalidRoutePage } from './invalid_route_page';
+import {
+  BrandPage,
+  CouponPage,
+  homePage,
+  InviteColumnPage,
+  MessageCenterPage,
+  NoteDetailPage,
+  OrderDetailPage,
+  ProductPage,
+  PromoChannelPage,
+  ReturnDetailPage,
+  TopicActivePage,
+  WalletPage,
+} from './pages';
 import { RouteErrorType } from './route_errors';
+
+export { SplashGate };
 
 const namedRoutes: Readonly<Record<string, () => ReactElement>> = {
   '/': () => <SplashGate />,

@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { navigatorKey } from '../../../app/navigation/navigator';
 import { Navigator } from '../../../app/navigation/navigator_view';
+import { AgreementPage, BindConfirmPage, BindMobilePage, HomePage, SmsCodePage, SmsLoginPage } from '../../../app/router/pages';
 import { Global } from '../../../config/global';
 import { showToast } from '../../../helpers/toast';
 import { Api } from '../../../http/api';
@@ -20,12 +21,15 @@ import { TabProvider } from '../../../provider/tab_provider';
 
 /** The home page as the stack-replacing pages open it, for `vi.mock` of its module. */
 export const fakeHomePage = {
-  homePage: (tab: number) => ({ element: <div data-testid="home" data-tab={tab} />, name: '/home' }),
-  shopTab: 2,
+  HomePage: ({ index }: { index: number }) => <div data-testid="home" data-tab={index} />,
 };
 
 /** Fake timers for each test, a fresh toast record, and everything undone after it. */
 export function pageTestHooks(): void {
+  // The pages these flows open, loaded before the clock is faked so that they render at once.
+  beforeAll(async () => {
+    await Promise.all([HomePage, AgreementPage, BindMobilePage, BindConfirmPage, SmsCodePage, SmsLoginPage].map((page) => page.preload()));
+  });
   beforeEach(() => {
     vi.useFakeTimers();
     vi.mocked(showToast).mockClear();

@@ -12,7 +12,7 @@ import { UpdateHelper } from '../../../../helpers/update_helper';
 import { User } from '../../../../models/user';
 import { packageInfoBrowser } from '../../../../platform/package_info';
 import { permissionsBrowser } from '../../../../platform/permissions';
-import { WebViewPage } from '../../../others/browser/presentation/pages/web_view_page';
+import { WebViewPage } from '../../../../app/router/pages';
 
 // Development only: one ad of each type to open through the ad routing, a web page of the stub
 // shop in the web view, and the update and permission dialogs with the answers a phone could give.

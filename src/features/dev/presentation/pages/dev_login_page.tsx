@@ -6,8 +6,8 @@ import { hasBoundMobile, hasToken, isLoggedInUser } from '../../../../helpers/au
 import { UserNotifier } from '../../../../provider/profile_notifier';
 import { useWatch } from '../../../../provider/state_scope';
 import { showBindMobileModal } from '../../../../widgets/bind_mobile_modal';
-import { BindMobilePage } from '../../../auth/bind/presentation/pages/bind_mobile_page';
-import { LoginPage } from '../../../auth/login/presentation/pages/login_page';
+import { BindMobilePage } from '../../../../app/router/pages';
+import { LoginPage } from '../../../../app/router/pages';
 
 // Development only: the way into the login and binding flows until the pages that need a login
 // exist, and a look at the session they leave behind.

@@ -18,6 +18,7 @@ import { DrawerProvider } from '../../../../provider/drawer_provider';
 import { TabProvider } from '../../../../provider/tab_provider';
 import { UpdateHelper } from '../../../../helpers/update_helper';
 import { navigatorKey } from '../../../../app/navigation/navigator';
+import { BBSPage, ChatPage, MinePage, ShopPage } from '../../../../app/router/pages';
 import { HomePage } from './home_page';
 
 // Tab pages with state of their own, counting how often each is built.
@@ -33,6 +34,7 @@ vi.mock('../../../ai/chat/presentation/pages/chat_page', () => ({ ChatPage: fake
 vi.mock('../../../community/bbs/presentation/pages/bbs_page', () => ({ BBSPage: fakeTab('bbs') }));
 vi.mock('../../../shop/home/presentation/pages/shop_page', () => ({ ShopPage: fakeTab('shop') }));
 vi.mock('../../../profile/presentation/pages/mine_page', () => ({ MinePage: fakeTab('mine') }));
+beforeAll(() => Promise.all([ChatPage, BBSPage, ShopPage, MinePage].map((tab) => tab.preload())));
 const checkUpdate = vi.fn(async () => false);
 vi.mock('../../../../helpers/update_helper', () => ({ UpdateHelper: { init: vi.fn(() => ({ checkUpdate })) } }));
 

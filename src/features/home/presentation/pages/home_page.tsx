@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useId, useReducer, useRef, useState, type ReactElement } from 'react';
-import { homeLocation } from '../../../../app/navigation/legacy_route_bridge';
-import type { PageSpec } from '../../../../app/navigation/navigator';
+import { PageBoundary } from '../../../../app/navigation/page_boundary';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
 import { du } from '../../../../config/design_frame';
 import { LogUtil } from '../../../../config/log_util';
@@ -16,10 +15,10 @@ import { useS } from '../../../../provider/localization_scope';
 import { useRead, useWatch } from '../../../../provider/state_scope';
 import { TabProvider } from '../../../../provider/tab_provider';
 import { AnalyticsService } from '../../../../services/analytics_service';
-import { ChatPage } from '../../../ai/chat/presentation/pages/chat_page';
-import { BBSPage } from '../../../community/bbs/presentation/pages/bbs_page';
-import { MinePage } from '../../../profile/presentation/pages/mine_page';
-import { ShopPage } from '../../../shop/home/presentation/pages/shop_page';
+import { ChatPage } from '../../../../app/router/pages';
+import { BBSPage } from '../../../../app/router/pages';
+import { MinePage } from '../../../../app/router/pages';
+import { ShopPage } from '../../../../app/router/pages';
 
 /** The remixicon classes of each tab, normal and selected. */
 const tabIcons: readonly (readonly [string, string])[] = [
@@ -45,14 +44,6 @@ export function getTabTitle(s: S, index: number): string {
     default:
       return '';
   }
-}
-
-/** The shop tab, where most callers open the home page. */
-export const shopTab = 2;
-
-/** A home page on a tab, under the name other pages look for it by. */
-export function homePage(tabIndex: number): PageSpec {
-  return { element: <HomePage index={tabIndex} />, name: homeLocation };
 }
 
 /**
@@ -166,7 +157,7 @@ export function HomePage({ index }: { index: number }) {
               aria-hidden={page !== i}
               style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: page === i ? undefined : 'none' }}
             >
-              {body}
+              <PageBoundary framed={false}>{body}</PageBoundary>
             </div>
           ) : null,
         )}

@@ -16,8 +16,8 @@ import { useWatch } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
-import { AgreementPage } from '../../../../settings/about_us/presentation/pages/agreement_page';
-import { BindMobilePage } from '../../../bind/presentation/pages/bind_mobile_page';
+import { AgreementPage } from '../../../../../app/router/pages';
+import { BindMobilePage } from '../../../../../app/router/pages';
 import { acceptLoginReply, storeLoginSession } from '../../login_session';
 import { SmsLoginPage } from './sms_login_page';
 

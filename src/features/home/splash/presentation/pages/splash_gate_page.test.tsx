@@ -9,15 +9,14 @@ import { memoryPreferenceBackend, resetPreferencesForTest } from '../../../../..
 import { AppProviders } from '../../../../../provider/app_providers';
 import { AdHelper } from '../../../../../helpers/ad_helper';
 import { startConfigKey } from '../../splash_config';
+import { HomePage, PrivacyGatePage } from '../../../../../app/router/pages';
 import { SplashGate } from './splash_gate_page';
 
-vi.mock('../../../presentation/pages/home_page', () => ({
-  homePage: (tab: number) => ({ element: <div data-testid="home" data-tab={tab} />, name: '/home' }),
-  shopTab: 2,
-}));
+vi.mock('../../../presentation/pages/home_page', async () => (await import('../../../../auth/login/auth_test_kit')).fakeHomePage);
 vi.mock('../../../../others/privacy/presentation/pages/privacy_gate_page', () => ({
   PrivacyGatePage: () => <div data-testid="privacy-gate" />,
 }));
+beforeAll(() => Promise.all([HomePage.preload(), PrivacyGatePage.preload()]));
 vi.mock('../../../../../helpers/ad_helper', () => ({ AdHelper: { navigateToAd: vi.fn(async () => {}) } }));
 const openAd = vi.mocked(AdHelper.navigateToAd);
 

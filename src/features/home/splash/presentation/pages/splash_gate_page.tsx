@@ -6,8 +6,7 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { AdHelper } from '../../../../../helpers/ad_helper';
 import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
 import { Api } from '../../../../../http/api';
-import { PrivacyGatePage } from '../../../../others/privacy/presentation/pages/privacy_gate_page';
-import { homePage } from '../../../presentation/pages/home_page';
+import { homePage, PrivacyGatePage, warmFirstPages } from '../../../../../app/router/pages';
 import { copyMap, defaultConfig, defaultTabIndex, getConfig, integerAt, textAt, updateConfig, type StartConfig } from '../../splash_config';
 import { initAllSDKsWithin } from '../../start_sdks';
 
@@ -135,6 +134,8 @@ export function SplashGate() {
 
   useEffect(() => {
     mounted.current = true;
+    // The home page and shop tab load while the splash is up, so that leaving it is at once.
+    warmFirstPages();
     void getConfig().then((loaded) => {
       if (!mounted.current) return;
       configRef.current = loaded;

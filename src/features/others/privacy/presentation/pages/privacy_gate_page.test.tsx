@@ -9,13 +9,11 @@ import { Profile } from '../../../../../models/profile';
 import { appExitBrowser } from '../../../../../platform/app_exit';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../../../../../platform/preferences';
 import { AppProviders } from '../../../../../provider/app_providers';
-import { AgreementPage } from '../../../../settings/about_us/presentation/pages/agreement_page';
+import { AgreementPage, HomePage } from '../../../../../app/router/pages';
 import { PrivacyGatePage } from './privacy_gate_page';
 
-vi.mock('../../../../home/presentation/pages/home_page', () => ({
-  homePage: (tab: number) => ({ element: <div data-testid="home" data-tab={tab} />, name: '/home' }),
-  shopTab: 2,
-}));
+vi.mock('../../../../home/presentation/pages/home_page', async () => (await import('../../../../auth/login/auth_test_kit')).fakeHomePage);
+beforeAll(() => HomePage.preload());
 
 let backend: ReturnType<typeof memoryPreferenceBackend>;
 let initAll: MockInstance<typeof Global.initAllSDKs>;

@@ -3,7 +3,8 @@ import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { PrivacyPolicyDialog } from '../../../../../widgets/privacy_policy_dialog';
-import { homePage, shopTab } from '../../../../home/presentation/pages/home_page';
+import { homePage } from '../../../../../app/router/pages';
+import { shopTab } from '../../../../../provider/tab_provider';
 import { initAllSDKsWithin } from '../../../../home/splash/start_sdks';
 
 /**

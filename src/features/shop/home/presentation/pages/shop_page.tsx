@@ -3,7 +3,8 @@ import { usePageVisible } from '../../../../../app/navigation/route_hooks';
 import type { Discount } from '../../../../../models/coupon';
 import { NetworkProvider } from '../../../../../provider/network_provider';
 import { TabProvider } from '../../../../../provider/tab_provider';
-import { shopTab } from '../../../../home/presentation/pages/home_page';
+import { warmLikelyPages } from '../../../../../app/router/pages';
+import { shopTab } from '../../../../../provider/tab_provider';
 import { CartProvider } from '../../../../../provider/cart_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useRead, useWatch } from '../../../../../provider/state_scope';
@@ -34,6 +35,7 @@ function useShopPageState(): ShopPageState {
     state.openCouponDialog = openCouponDialog;
     // A failure is reported by the state itself; the page shows what arrived.
     state.start().catch(() => {});
+    warmLikelyPages();
     return () => {
       queueMicrotask(() => {
         if (mounts.current === mount) state.dispose();

@@ -3,9 +3,9 @@ import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { duH, tint } from '../../../../../widgets/kit_style';
-import { CategoryPage } from '../../../category/presentation/pages/category_page';
-import { ProductCategoryPage } from '../../../category/presentation/pages/product_category_page';
-import { PromoChannelPage } from '../../../promo/presentation/pages/promo_channel_page';
+import { CategoryPage } from '../../../../../app/router/pages';
+import { ProductCategoryPage } from '../../../../../app/router/pages';
+import { PromoChannelPage } from '../../../../../app/router/pages';
 import { menuTarget, type MenuItem } from '../../shop_page_state';
 
 // The icon menu: pages of ten icons (two lines of five) side by side in a strip that scrolls

@@ -12,8 +12,8 @@ import { Loading } from '../../../../../widgets/loading';
 import { LazyCell } from '../../../../../widgets/paged_scroll_view';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import tabIndicator from '../../../../../assets/imgs/button/tab-indicator.svg';
-import { ProductPage } from '../../../product/presentation/pages/product_page';
-import { VirtualProductPage } from '../../../product/presentation/pages/virtual_product_page';
+import { ProductPage } from '../../../../../app/router/pages';
+import { VirtualProductPage } from '../../../../../app/router/pages';
 import { recommendedKey, type FeedTab } from '../../shop_page_state';
 import { AutoSwiper } from './auto_swiper';
 

@@ -14,7 +14,7 @@ import { placeholderImage } from '../../../../../widgets/app_images';
 import { CoverImage } from '../../../../../widgets/cover_image';
 import { discountColor, duH } from '../../../../../widgets/kit_style';
 import { PriceText } from '../../../../../widgets/price_text';
-import { PromoChannelPage } from '../../../promo/presentation/pages/promo_channel_page';
+import { PromoChannelPage } from '../../../../../app/router/pages';
 import type { RawAd } from '../../shop_page_state';
 import { AdSwiper } from './auto_swiper';
 import { useFrameUnits } from './shop_units';

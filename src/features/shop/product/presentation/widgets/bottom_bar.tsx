@@ -9,12 +9,12 @@ import { placeholderImage } from '../../../../../widgets/app_images';
 import { CountBadge } from '../../../../../widgets/count_badge';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
-import { WebViewPage } from '../../../../others/browser/presentation/pages/web_view_page';
-import { BrandPage } from '../../../brand/presentation/pages/brand_page';
-import { PromoChannelPage } from '../../../promo/presentation/pages/promo_channel_page';
-import { PromoCollectionPage } from '../../../promo/presentation/pages/promo_collection_page';
-import { PromoColumnPage } from '../../../promo/presentation/pages/promo_column_page';
-import { PromoWineListPage } from '../../../promo/presentation/pages/promo_wine_list_page';
+import { WebViewPage } from '../../../../../app/router/pages';
+import { BrandPage } from '../../../../../app/router/pages';
+import { PromoChannelPage } from '../../../../../app/router/pages';
+import { PromoCollectionPage } from '../../../../../app/router/pages';
+import { PromoColumnPage } from '../../../../../app/router/pages';
+import { PromoWineListPage } from '../../../../../app/router/pages';
 import { ProductPage } from '../pages/product_page';
 import { _buildTextSpans, stripTargetOf } from './announcement';
 

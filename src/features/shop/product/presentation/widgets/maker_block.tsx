@@ -10,8 +10,8 @@ import { AnalyticsService } from '../../../../../services/analytics_service';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { tint } from '../../../../../widgets/kit_style';
 import { ProductCardSm } from '../../../../../widgets/product_card_sm';
-import { BrandPage } from '../../../brand/presentation/pages/brand_page';
-import { WineryPage } from '../../../brand/presentation/pages/winery_page';
+import { BrandPage } from '../../../../../app/router/pages';
+import { WineryPage } from '../../../../../app/router/pages';
 import type { FollowTargetType } from '../pages/product_page_state';
 import { openDetailPage } from './open_detail_page';
 

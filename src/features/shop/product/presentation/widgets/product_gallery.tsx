@@ -6,7 +6,7 @@ import { ImageHelper } from '../../../../../helpers/image_helper';
 import type { Product } from '../../../../../models/product';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { VideoItem } from '../../../../../widgets/video_item';
-import { ImageViewerPage } from '../../../../others/media_preview/presentation/pages/image_viewer_page';
+import { ImageViewerPage } from '../../../../../app/router/pages';
 import { galleryCounter, galleryItems, viewerIndexOf, type GalleryItem } from './gallery_items';
 
 function GalleryImage({ url }: { url: string }) {

@@ -1,0 +1,71 @@
+// The page list: every pushable page, by its own name and props, loaded on its first push (or
+// warmed by `warmLikelyPages` while the browser is idle). Code outside the router opens another
+// feature's page only through this list, so that no page's code joins the first load by accident.
+// A new page adds its line here.
+import { homeLocation } from '../navigation/legacy_route_bridge';
+import type { PageSpec } from '../navigation/navigator';
+import { lazyPage } from './lazy_page';
+
+// The home page and the shop tab come first: the splash warms them while it shows.
+export const HomePage = lazyPage('HomePage', () => import('../../features/home/presentation/pages/home_page').then((m) => m.HomePage));
+export const ShopPage = lazyPage('ShopPage', () => import('../../features/shop/home/presentation/pages/shop_page').then((m) => m.ShopPage));
+export const PrivacyGatePage = lazyPage('PrivacyGatePage', () => import('../../features/others/privacy/presentation/pages/privacy_gate_page').then((m) => m.PrivacyGatePage));
+
+/** A home page on a tab, under the name other pages look for it by. */
+export function homePage(tabIndex: number): PageSpec {
+  return { element: <HomePage index={tabIndex} />, name: homeLocation };
+}
+
+/** Fetches the code of the pages that follow the splash. */
+export function warmFirstPages(): void {
+  void HomePage.preload();
+  void ShopPage.preload();
+}
+
+export const ChatPage = lazyPage('ChatPage', () => import('../../features/ai/chat/presentation/pages/chat_page').then((m) => m.ChatPage));
+export const ChatScreenPage = lazyPage('ChatScreenPage', () => import('../../features/ai/chat/presentation/pages/chat_screen_page').then((m) => m.ChatScreenPage));
+export const BindConfirmPage = lazyPage('BindConfirmPage', () => import('../../features/auth/bind/presentation/pages/bind_confirm_page').then((m) => m.BindConfirmPage));
+export const BindMobilePage = lazyPage('BindMobilePage', () => import('../../features/auth/bind/presentation/pages/bind_mobile_page').then((m) => m.BindMobilePage));
+export const LoginPage = lazyPage('LoginPage', () => import('../../features/auth/login/presentation/pages/login_page').then((m) => m.LoginPage));
+export const SmsCodePage = lazyPage('SmsCodePage', () => import('../../features/auth/login/presentation/pages/sms_code_page').then((m) => m.SmsCodePage));
+export const SmsLoginPage = lazyPage('SmsLoginPage', () => import('../../features/auth/login/presentation/pages/sms_login_page').then((m) => m.SmsLoginPage));
+export const BBSPage = lazyPage('BBSPage', () => import('../../features/community/bbs/presentation/pages/bbs_page').then((m) => m.BBSPage));
+export const NoteDetailPage = lazyPage('NoteDetailPage', () => import('../../features/community/note/presentation/pages/note_detail_page').then((m) => m.NoteDetailPage));
+export const TopicActivePage = lazyPage('TopicActivePage', () => import('../../features/community/topic/presentation/pages/topic_active_page').then((m) => m.TopicActivePage));
+export const MessageCenterPage = lazyPage('MessageCenterPage', () => import('../../features/notification/message/presentation/pages/message_center_page').then((m) => m.MessageCenterPage));
+export const InviteColumnPage = lazyPage('InviteColumnPage', () => import('../../features/operation/invite/presentation/pages/invite_column_page').then((m) => m.InviteColumnPage));
+export const WebViewPage = lazyPage('WebViewPage', () => import('../../features/others/browser/presentation/pages/web_view_page').then((m) => m.WebViewPage));
+export const ImageViewerPage = lazyPage('ImageViewerPage', () => import('../../features/others/media_preview/presentation/pages/image_viewer_page').then((m) => m.ImageViewerPage));
+export const CouponPage = lazyPage('CouponPage', () => import('../../features/profile/coupons/presentation/pages/coupon_page').then((m) => m.CouponPage));
+export const OrderDetailPage = lazyPage('OrderDetailPage', () => import('../../features/profile/orders/presentation/pages/order_detail_page').then((m) => m.OrderDetailPage));
+export const ReturnDetailPage = lazyPage('ReturnDetailPage', () => import('../../features/profile/orders/presentation/pages/return_detail_page').then((m) => m.ReturnDetailPage));
+export const MinePage = lazyPage('MinePage', () => import('../../features/profile/presentation/pages/mine_page').then((m) => m.MinePage));
+export const WalletPage = lazyPage('WalletPage', () => import('../../features/profile/wallet/presentation/pages/wallet_page').then((m) => m.WalletPage));
+export const SearchPage = lazyPage('SearchPage', () => import('../../features/search/search/presentation/pages/search_page').then((m) => m.SearchPage));
+export const AgreementPage = lazyPage('AgreementPage', () => import('../../features/settings/about_us/presentation/pages/agreement_page').then((m) => m.AgreementPage));
+export const BrandPage = lazyPage('BrandPage', () => import('../../features/shop/brand/presentation/pages/brand_page').then((m) => m.BrandPage));
+export const WineryPage = lazyPage('WineryPage', () => import('../../features/shop/brand/presentation/pages/winery_page').then((m) => m.WineryPage));
+export const CartPage = lazyPage('CartPage', () => import('../../features/shop/cart/presentation/pages/cart_page').then((m) => m.CartPage));
+export const CategoryPage = lazyPage('CategoryPage', () => import('../../features/shop/category/presentation/pages/category_page').then((m) => m.CategoryPage));
+export const ProductCategoryPage = lazyPage('ProductCategoryPage', () => import('../../features/shop/category/presentation/pages/product_category_page').then((m) => m.ProductCategoryPage));
+export const GenuinePage = lazyPage('GenuinePage', () => import('../../features/shop/guarantee/presentation/pages/genuine_page').then((m) => m.GenuinePage));
+export const ProductCommentPage = lazyPage('ProductCommentPage', () => import('../../features/shop/product/presentation/pages/product_comment_page').then((m) => m.ProductCommentPage));
+export const ProductPage = lazyPage('ProductPage', () => import('../../features/shop/product/presentation/pages/product_page').then((m) => m.ProductPage));
+export const VirtualProductPage = lazyPage('VirtualProductPage', () => import('../../features/shop/product/presentation/pages/virtual_product_page').then((m) => m.VirtualProductPage));
+export const VoucherProductPage = lazyPage('VoucherProductPage', () => import('../../features/shop/product/presentation/pages/virtual_product_page').then((m) => m.VoucherProductPage));
+export const PromoChannelPage = lazyPage('PromoChannelPage', () => import('../../features/shop/promo/presentation/pages/promo_channel_page').then((m) => m.PromoChannelPage));
+export const PromoCollectionPage = lazyPage('PromoCollectionPage', () => import('../../features/shop/promo/presentation/pages/promo_collection_page').then((m) => m.PromoCollectionPage));
+export const PromoColumnPage = lazyPage('PromoColumnPage', () => import('../../features/shop/promo/presentation/pages/promo_column_page').then((m) => m.PromoColumnPage));
+export const PromoPage = lazyPage('PromoPage', () => import('../../features/shop/promo/presentation/pages/promo_page').then((m) => m.PromoPage));
+export const PromoWineListPage = lazyPage('PromoWineListPage', () => import('../../features/shop/promo/presentation/pages/promo_wine_list_page').then((m) => m.PromoWineListPage));
+export const ScanImageDialog = lazyPage('ScanImageDialog', () => import('../../features/shop/search/presentation/pages/scan_image_dialog').then((m) => m.ScanImageDialog));
+
+/** The pages a user of the shop tab most likely opens next; their code is fetched when idle. */
+export function warmLikelyPages(): void {
+  const warm = () => {
+    void ProductPage.preload();
+    void LoginPage.preload();
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 });
+  else setTimeout(warm, 1000);
+}
