@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { Discount, SkuDiscount, UserDiscount } from '../models/coupon';
+import { computePriceAfterCoupon, computeSkuDisplayPrice, failsThreshold, getMaxSaleDiscount } from './coupon_rules';
+
+/** A held coupon: kind 1 rate (tenths paid) or 2 cash; conditions 1 amount, 2 quantity. */
+function held(kind: number, amount: number, conditions = 0, conditionValue = 0, xcode = `c${kind}-${amount}`): UserDiscount {
+  const discount = new Discount();
+  Object.assign(discount, { kind, amount, conditions, condition_value: conditionValue, max_amount: 0, xcode });
+  const userDiscount = new UserDiscount();
+  userDiscount.discount = discount;
+  userDiscount.xcode = xcode;
+  return userDiscount;
+}
+
+const rate = (amount: number, conditions = 0, value = 0) => held(1, amount, conditions, value);
+const cash = (amount: number, conditions = 0, value = 0) => held(2, amount, conditions, value);
+const withMax = (coupon: UserDiscount, max: number) => {
+  coupon.discount!.max_amount = max;
+  return coupon;
+};
+
+describe('threshold', () => {
+  it.each([
+    { name: 'a total exactly at an amount threshold qualifies', conditions: 1, value: 300, total: 300, q: 1, fails: false },
+    { name: 'a total below an amount threshold fails', conditions: 1, value: 300, total: 299.99, q: 3, fails: true },
+    { name: 'a quantity exactly at a quantity threshold qualifies', conditions: 2, value: 2, total: 10, q: 2, fails: false },
+    { name: 'a quantity below a quantity threshold fails', conditions: 2, value: 2, total: 9999, q: 1, fails: true },
+    { name: 'conditions 0 never fails', conditions: 0, value: 9999, total: 1, q: 1, fails: false },
+    { name: 'an unknown conditions value never fails', conditions: 7, value: 9999, total: 1, q: 1, fails: false },
+  ])('$name', ({ conditions, value, total, q, fails }) => {
+    expect(failsThreshold({ conditions, condition_value: value }, total, q)).toBe(fails);
+  });
+});
+
+describe('best saving of a SKU line', () => {
+  it.each([
+    { name: 'a 9折 coupon on ¥300 saves 29.999999999999993, so a ¥30 cash coupon after it wins', price: 300, q: 1, list: [rate(9), cash(30)], saving: 30, index: 1 },
+    { name: 'the 9折 saving itself is not rounded', price: 300, q: 1, list: [rate(9)], saving: 29.999999999999993, index: 0 },
+    { name: 'equal savings keep the first', price: 100, q: 2, list: [cash(20), rate(9), cash(20)], saving: 20, index: 0 },
+    { name: 'a rate coupon of 10 saves 0 and never wins', price: 200, q: 1, list: [rate(10)], saving: 0, index: null },
+    { name: 'a kind other than 1 or 2 saves 0', price: 200, q: 1, list: [held(3, 50)], saving: 0, index: null },
+    { name: 'a cash coupon above the line saves its full amount', price: 20, q: 1, list: [cash(50)], saving: 50, index: 0 },
+    { name: 'max_amount does not limit a rate saving', price: 200, q: 1, list: [withMax(rate(8), 5)], saving: 200 * (1 - 8 / 10), index: 0 },
+    { name: 'a quantity threshold is met by raising the quantity', price: 100, q: 2, list: [cash(10), rate(9, 2, 2)], saving: 200 * (1 - 9 / 10), index: 1 },
+    { name: 'below the quantity threshold the coupon is skipped', price: 100, q: 1, list: [cash(10), rate(9, 2, 2)], saving: 10, index: 0 },
+    { name: 'an amount threshold tests the line total, not the unit price', price: 150, q: 2, list: [cash(50, 1, 300)], saving: 50, index: 0 },
+    { name: 'an empty list', price: 100, q: 1, list: [], saving: 0, index: null },
+  ])('$name', ({ price, q, list, saving, index }) => {
+    expect(getMaxSaleDiscount(price, q, list)).toEqual({ saving, index });
+  });
+
+  it('skips a held coupon without its definition', () => {
+    const bare = new UserDiscount();
+    bare.xcode = 'bare';
+    expect(getMaxSaleDiscount(100, 1, [bare, cash(5)])).toEqual({ saving: 5, index: 1 });
+  });
+});
+
+describe('lowest unit price of a cart line', () => {
+  const line = (list: UserDiscount[] | null) => {
+    const sku = new SkuDiscount();
+    Object.assign(sku, { rid: 's1', quantity: 1, user_discounts: list });
+    return sku;
+  };
+
+  it.each([
+    { name: 'no coupon answer', sd: null, price: 100, q: 1, out: { displayPrice: 100, maxAmountIndex: -1 } },
+    { name: 'an absent list', sd: line(null), price: 100, q: 1, out: { displayPrice: 100, maxAmountIndex: -1 } },
+    { name: 'an empty list', sd: line([]), price: 100, q: 1, out: { displayPrice: 100, maxAmountIndex: -1 } },
+    { name: 'a cash coupon is spread over the quantity', sd: line([cash(50)]), price: 100, q: 3, out: { displayPrice: 100 - 50 / 3, maxAmountIndex: 0 } },
+    { name: 'a rate takes its share of the unit price', sd: line([cash(20), rate(9)]), price: 300, q: 1, out: { displayPrice: 300 - 300 * (1 - 9 / 10), maxAmountIndex: 1 } },
+    { name: 'a kind 3 coupon counts as cash', sd: line([held(3, 30)]), price: 100, q: 1, out: { displayPrice: 70, maxAmountIndex: 0 } },
+    { name: 'equal prices keep the first', sd: line([cash(20), cash(20)]), price: 100, q: 1, out: { displayPrice: 80, maxAmountIndex: 0 } },
+    { name: 'a failed threshold is skipped', sd: line([cash(50, 1, 500), cash(5)]), price: 100, q: 2, out: { displayPrice: 97.5, maxAmountIndex: 1 } },
+    // Floored at 0 after the first win, so the next coupon below 0 takes the place.
+    { name: 'once at 0 a later coupon below 0 takes over', sd: line([cash(150), cash(120)]), price: 100, q: 1, out: { displayPrice: 0, maxAmountIndex: 1 } },
+  ])('$name', ({ sd, price, q, out }) => {
+    expect(computeSkuDisplayPrice(price, q, sd)).toEqual(out);
+  });
+});
+
+describe('unit price after the coupon', () => {
+  it.each([
+    { name: 'no usable coupons: the sale price', price: 100, pack: 1, q: 2, best: null, out: { unitPrice: 100, hasCoupon: false, saving: 0, piecePrice: null } },
+    { name: 'an entry with no winner', price: 100, pack: 1, q: 2, best: { saving: 0, index: null }, out: { unitPrice: 100, hasCoupon: false, saving: 0, piecePrice: null } },
+    { name: '¥50 over 3 pieces of ¥100', price: 100, pack: 1, q: 3, best: { saving: 50, index: 0 }, out: { unitPrice: 100 - 50 / 3, hasCoupon: true, saving: 50, piecePrice: null } },
+    { name: 'a coupon above the line floors at 0', price: 20, pack: 1, q: 1, best: { saving: 50, index: 0 }, out: { unitPrice: 0, hasCoupon: true, saving: 50, piecePrice: null } },
+    { name: 'a case of 6 gives a price per piece', price: 300, pack: 6, q: 1, best: null, out: { unitPrice: 300, hasCoupon: false, saving: 0, piecePrice: 50 } },
+  ])('$name', ({ price, pack, q, best, out }) => {
+    expect(computePriceAfterCoupon(price, pack, q, best)).toEqual(out);
+  });
+
+  it('an exact zero is plain 0, never minus zero', () => {
+    expect(Object.is(computePriceAfterCoupon(50, 1, 1, { saving: 50, index: 0 }).unitPrice, 0)).toBe(true);
+  });
+
+  it('the line amount of ¥50 off 3 × ¥100 reads 250', () => {
+    const { unitPrice } = computePriceAfterCoupon(100, 1, 3, getMaxSaleDiscount(100, 3, [cash(50)]));
+    expect(unitPrice * 3).toBe(250);
+  });
+});

@@ -1,0 +1,123 @@
+import type { Discount, SkuDiscount, UserDiscount } from '../models/coupon';
+
+// THE one place for coupon and price rules. Every screen that prices a line, picks a best
+// coupon, spreads an order coupon over lines or totals an order calls these functions; nothing
+// prices inline. Add the next rule here, beside its siblings, as a pure function.
+//
+// Amounts are plain doubles, never rounded here (only when shown). The expression order and the
+// strict comparisons below are the back end's: keep them as they are, with no epsilon, or the
+// app and the server disagree by a cent (a 9折 coupon on ¥300 saves 29.999999999999993, so a
+// ¥30 cash coupon beats it).
+
+/** `Discount.kind`: a rate (amount in tenths paid, 9 = 10 % off) or a cash amount off. */
+export const KIND_RATE = 1;
+export const KIND_CASH = 2;
+
+/** `Discount.conditions`: an amount threshold or a quantity threshold; anything else has none. */
+export const CONDITION_AMOUNT = 1;
+export const CONDITION_QUANTITY = 2;
+
+/**
+ * True when a coupon's threshold is not met by one SKU line: its goods total `lineTotal`
+ * (sale price × quantity) or its `quantity`. Strictly below fails, so reaching it qualifies.
+ */
+export function failsThreshold(discount: Pick<Discount, 'conditions' | 'condition_value'>, lineTotal: number, quantity: number): boolean {
+  if (discount.conditions === CONDITION_AMOUNT && lineTotal < discount.condition_value) return true;
+  if (discount.conditions === CONDITION_QUANTITY && quantity < discount.condition_value) return true;
+  return false;
+}
+
+/** The best saving of one SKU line and the position of the coupon that gives it (null: none wins). */
+export interface MaxSaleDiscount {
+  saving: number;
+  index: number | null;
+}
+
+/**
+ * The best saving of one SKU line among the user's usable coupons, in the server's order. A rate
+ * saves total × (1 − amount / 10), cash its amount, other kinds nothing. Only a strictly larger
+ * saving takes over, so the first of equal savings wins and 0 never wins. Not capped by the line
+ * total nor by `max_amount`. A coupon without its definition is skipped.
+ */
+export function getMaxSaleDiscount(salePrice: number, quantity: number, userDiscounts: readonly UserDiscount[]): MaxSaleDiscount {
+  const total = salePrice * quantity;
+  let saving = 0;
+  let index: number | null = null;
+  userDiscounts.forEach((userDiscount, i) => {
+    const discount = userDiscount.discount;
+    if (!discount) return;
+    if (failsThreshold(discount, total, quantity)) return;
+    let s = 0;
+    if (discount.kind === KIND_CASH) s = discount.amount;
+    else if (discount.kind === KIND_RATE) s = total * (1 - discount.amount / 10);
+    if (s > saving) {
+      saving = s;
+      index = i;
+    }
+  });
+  return { saving, index };
+}
+
+/** A price floored at 0; minus zero becomes 0 too. */
+function floorAtZero(price: number): number {
+  return price < 0 || Object.is(price, -0) ? 0 : price;
+}
+
+/** The lowest unit price of a cart line and the position of its coupon (−1 for none). */
+export interface SkuDisplayPrice {
+  displayPrice: number;
+  maxAmountIndex: number;
+}
+
+/**
+ * The lowest unit price of a cart line. A rate takes sale price × (1 − amount / 10) off the unit,
+ * every other kind amount / quantity. A strictly lower price wins; the running price is floored at
+ * 0 after each win, so once it is 0 a later coupon that would go below 0 takes the winner's place.
+ */
+export function computeSkuDisplayPrice(salePrice: number, quantity: number, skuDiscount: SkuDiscount | null | undefined): SkuDisplayPrice {
+  const total = salePrice * quantity;
+  let price = salePrice;
+  let winner = -1;
+  const list = skuDiscount?.user_discounts;
+  if (!list || list.length === 0) return { displayPrice: salePrice, maxAmountIndex: -1 };
+  list.forEach((userDiscount, i) => {
+    const discount = userDiscount.discount;
+    if (!discount) return;
+    if (failsThreshold(discount, total, quantity)) return;
+    const unitSaving = discount.kind === KIND_RATE ? salePrice * (1 - discount.amount / 10) : discount.amount / quantity;
+    const candidate = salePrice - unitSaving;
+    if (candidate < price) {
+      price = candidate;
+      winner = i;
+      price = floorAtZero(price);
+    }
+  });
+  return { displayPrice: price, maxAmountIndex: winner };
+}
+
+/** The unit price of a SKU line after its chosen coupon. */
+export interface PriceAfterCoupon {
+  unitPrice: number;
+  hasCoupon: boolean;
+  saving: number;
+  /** Unit price per piece of a packaged SKU (`package_count` above 1); null otherwise. */
+  piecePrice: number | null;
+}
+
+/**
+ * The unit price after the coupon of `best` (the best saving of the SKU's usable coupons; null
+ * when the SKU has none): sale price − saving / quantity, floored at 0. Defined for quantities of
+ * 1 and more; the screens keep their quantity there.
+ */
+export function computePriceAfterCoupon(salePrice: number, packageCount: number | null | undefined, quantity: number, best: MaxSaleDiscount | null): PriceAfterCoupon {
+  let unitPrice = salePrice;
+  let saving = 0;
+  let hasCoupon = false;
+  if (best) {
+    saving = best.saving;
+    hasCoupon = saving > 0;
+    unitPrice = floorAtZero(salePrice - saving / quantity);
+  }
+  const piecePrice = packageCount !== null && packageCount !== undefined && packageCount > 1 ? unitPrice / packageCount : null;
+  return { unitPrice, hasCoupon, saving, piecePrice };
+}
