@@ -18,7 +18,7 @@ import { addBlockReason, addCartPrice, maxQuantity, readSkuDiscounts, skuRequest
 import { ColorfulButton } from './colorful_button';
 import { CoverImage } from './cover_image';
 import { Icon } from './icon';
-import { discountColor, tint } from './kit_style';
+import { discountColor, networkFailureText, tint } from './kit_style';
 import { clampQuantity, NumberInput } from './number_input';
 
 const price = (n: number) => SpUtils.formatPriceFixed(n);
@@ -125,7 +125,7 @@ export function AddCart({ product, skus, onDone, xcode }: { product: Product; sk
           showToast('已加入购物车', { short: true });
           onDone();
         },
-        () => showToast('网络连接失败，请检查网络后重试'),
+        () => showToast(networkFailureText),
       );
     } catch {
       // Shown already; the sheet stays as it was.

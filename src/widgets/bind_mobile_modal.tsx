@@ -11,25 +11,9 @@ import { useS } from '../provider/localization_scope';
 import { UserNotifier } from '../provider/profile_notifier';
 import { useWatch } from '../provider/state_scope';
 import { PhoneNumberField } from './phone_number_field';
+import { useKeyboardInset } from './use_keyboard_inset';
 
 const SETTLE_MS = 300;
-
-/** How much of the screen's bottom the on-screen keyboard covers. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 /** The sheet's box: 0.4 of the screen high, lifted above the keyboard. */
 function BindMobileSheet() {

@@ -16,3 +16,6 @@ export const discountColor = 'var(--app-tertiary)';
 /** Short and long toasts, in milliseconds. */
 export const toastShort = 2000;
 export const toastLong = 3500;
+
+/** The toast for a request that got no answer. */
+export const networkFailureText = '网络连接失败，请检查网络后重试';
