@@ -173,7 +173,7 @@ describe('adding', () => {
     const { cart, onDone } = open([sku('a'), sku('b')]);
     chip(1);
     plus();
-    const button = screen.getByTestId('add-cart-button');
+    const button = screen.getByTestId('add-cart-submit');
     fireEvent.click(button);
     fireEvent.click(button);
     expect(button).toHaveAttribute('aria-busy', 'true');
@@ -194,11 +194,11 @@ describe('adding', () => {
     post.mockImplementation(outcome);
     const { cart, onDone } = open([sku('a')]);
     act(() => cart.updateTotalCount(3));
-    await act(async () => fireEvent.click(screen.getByTestId('add-cart-button')));
+    await act(async () => fireEvent.click(screen.getByTestId('add-cart-submit')));
     expect(showToast).toHaveBeenCalledWith(toast);
     expect(cart.totalCount).toBe(3);
     expect(onDone).not.toHaveBeenCalled();
-    await act(async () => fireEvent.click(screen.getByTestId('add-cart-button')));
+    await act(async () => fireEvent.click(screen.getByTestId('add-cart-submit')));
     expect(post).toHaveBeenCalledTimes(2);
   });
 
@@ -209,7 +209,7 @@ describe('adding', () => {
   ])('$name cannot be added, and says why', ({ skus, text }) => {
     open(skus);
     expect(screen.getByTestId('add-cart-blocked')).toHaveTextContent(text);
-    fireEvent.click(screen.getByTestId('add-cart-button'));
+    fireEvent.click(screen.getByTestId('add-cart-submit'));
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -218,7 +218,7 @@ describe('adding', () => {
     open([sku('a', { inventory_quantity: 5 })]);
     fireEvent.change(screen.getByRole('textbox', { name: '数量' }), { target: { value: '50' } });
     expect(amount()).toBe('¥500');
-    await act(async () => fireEvent.click(screen.getByTestId('add-cart-button')));
+    await act(async () => fireEvent.click(screen.getByTestId('add-cart-submit')));
     expect(post).toHaveBeenCalledWith('carts_add_group', { 'rids[]': ['a'], 'quantities[]': [5] });
   });
 

@@ -217,7 +217,7 @@ export function AddCart({ product, skus, onDone, xcode }: { product: Product; sk
           <div
             role="button"
             tabIndex={0}
-            data-testid="add-cart-button"
+            data-testid="add-cart-submit"
             aria-disabled={blocked !== null || busy}
             aria-busy={busy}
             onClick={() => void add()}
