@@ -1,6 +1,6 @@
 import type { Discount, SkuDiscount, UserDiscount } from '../models/coupon';
 
-// THE one place for coupon and price rules. Every screen that prices a line, picks a best
+// The one place for coupon and price rules. Every screen that prices a line, picks a best
 // coupon, spreads an order coupon over lines or totals an order calls these functions; nothing
 // prices inline. Add the next rule here, beside its siblings, as a pure function.
 //
