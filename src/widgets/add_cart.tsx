@@ -89,8 +89,7 @@ export function AddCart({ product, skus, onDone, xcode }: { product: Product; sk
     return () => {
       open = false;
     };
-    // Asked once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Asked once per opening, for the SKUs it opened with.
   }, []);
 
   const blocked = addBlockReason(selected);
