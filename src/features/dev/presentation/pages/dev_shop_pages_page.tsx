@@ -1,0 +1,32 @@
+import { List } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { useNavigator } from '../../../../app/navigation/route_hooks';
+import { BrandPage, GenuinePage, ProductCommentPage, TracePage } from '../../../../app/router/pages';
+import { du } from '../../../../config/design_frame';
+
+// Development only: the shop's side pages, among them the bottle trace page, which the member
+// centre's code scanner opens for a scanned bottle once that scanner exists.
+
+const entries: { id: string; label: string; description: string; page: () => ReactElement }[] = [
+  { id: 'trace', label: '商品溯源', description: '有效码 408217 · 多次查询 000731', page: () => <TracePage uid="CW-BTL-20260415-0001" /> },
+  { id: 'genuine', label: '正品保障', description: '四个保障栏目', page: () => <GenuinePage /> },
+  { id: 'brand-1', label: '品牌 · 奔富', description: '长介绍，20 款以上商品', page: () => <BrandPage id={1} /> },
+  { id: 'brand-3', label: '品牌 · 干露', description: '无介绍、无横幅', page: () => <BrandPage id={3} /> },
+  { id: 'comments', label: '全部评价 · p1001', description: '27 条评价，带图', page: () => <ProductCommentPage productId="p1001" /> },
+];
+
+export function DevShopPagesPage() {
+  const navigator = useNavigator();
+  return (
+    <div data-testid="dev-shop-pages-page" style={{ minHeight: '100%', background: 'var(--app-canvas)', paddingBottom: du(24) }}>
+      <h1 style={{ margin: 0, padding: du(16), fontSize: du(18), textAlign: 'center', color: 'var(--app-text-90)' }}>商城附属页面</h1>
+      <List>
+        {entries.map(({ id, label, description, page }) => (
+          <List.Item key={id} data-testid={`dev-open-${id}`} description={description} onClick={() => void navigator.push(page())}>
+            {label}
+          </List.Item>
+        ))}
+      </List>
+    </div>
+  );
+}
