@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, usePageVisible, useRoute } from '../../../../../app/navigation/route_hooks';
 import { ProductPage } from '../../../../../app/router/pages';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
@@ -10,6 +10,7 @@ import { numberTextAt } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Product } from '../../../../../models/product';
+import { statusBar } from '../../../../../platform/status_bar';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { placeholderBannerImage, placeholderImage } from '../../../../../widgets/app_images';
@@ -249,6 +250,14 @@ export function MakerPage({ source, measure = measureInBrowser }: { source: Make
   const variant = state.variant;
   const tracker = usePageViewTracker(variant.pageName);
   const started = useRef(false);
+  const visible = usePageVisible();
+
+  // Light status bar icons over the banner, while this page is the one shown.
+  useEffect(() => {
+    if (!visible) return;
+    void statusBar.setStyle('dark');
+    return () => void statusBar.setStyle('light');
+  }, [visible]);
 
   useEffect(() => {
     if (!started.current) {
