@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { du, duRadius } from '../config/design_frame';
 import { SpUtils } from '../helpers/utils';
 import type { Comment } from '../models/review';
@@ -37,6 +37,14 @@ export function ReviewPhoto({ url, size, radius, onTap, testId }: { url: string;
 /** One review card of a horizontal strip, 320 wide; the last card has no gap on its right. */
 export function CommentItem({ comment, isLast }: { comment: Comment; isLast: boolean }) {
   const photo = comment.images?.[0];
+  const text = useRef<HTMLDivElement>(null);
+  const [cut, setCut] = useState(false);
+  // Fades out only when the three lines do not hold the whole text.
+  useLayoutEffect(() => {
+    const box = text.current;
+    setCut(box !== null && box.scrollHeight > box.clientHeight + 1);
+  }, [comment.content]);
+  const fade = cut ? 'linear-gradient(to bottom, #000 60%, transparent)' : undefined;
   return (
     <div
       data-testid="comment-item"
@@ -55,15 +63,17 @@ export function CommentItem({ comment, isLast }: { comment: Comment; isLast: boo
     >
       <div style={{ display: 'flex', gap: du(10) }}>
         <div
+          ref={text}
+          data-testid="comment-item-text"
           style={{
             flex: 1,
             minWidth: 0,
+            maxHeight: `calc(${du(13)} * 1.5 * 3)`,
+            WebkitMaskImage: fade,
+            maskImage: fade,
             fontSize: du(13),
             lineHeight: 1.5,
             color: 'var(--app-text-80)',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
         >
