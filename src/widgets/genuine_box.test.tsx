@@ -81,6 +81,15 @@ describe('GenuineBox', () => {
     expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('shows the pictures it is given as the first section, without a request for it', async () => {
+    const get = vi.spyOn(Api.prototype, 'get').mockResolvedValue({ success: true, data: { page_content: null } });
+    render(<GenuineBox images={[{ view_url: 'http://stub/static/licence_1.png' }, { view_url: 'http://stub/static/licence_2.png' }]} />);
+    await waitFor(() => expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['商品资质', '放心甄选', '履约安心', '售后无忧']), { timeout: 3000 });
+    expect(get.mock.calls.map(([, options]) => options?.queryParameters?.page_name)).toEqual(['anxin_selection', 'performance_anxin', 'after_sales']);
+    const pictures = screen.getAllByTestId('genuine-section')[0].querySelectorAll('img');
+    expect([...pictures].map((img) => img.getAttribute('src'))).toEqual(['http://stub/static/licence_1.png', 'http://stub/static/licence_2.png']);
+  });
+
   it('shows a section it cannot read as an error, and "重试" asks for every section again', async () => {
     let content: unknown = 42;
     const get = vi.spyOn(Api.prototype, 'get').mockImplementation(async () => ({ success: true, data: { page_content: content } }));
