@@ -35,7 +35,6 @@ test.afterEach(() => {
 test('each page type of ad opens its target page, and back returns', async ({ page }) => {
   if (shots) await page.screenshot({ path: `${shots}/dev_ads_page.png` });
   const standIns: [string, string, string][] = [
-    ['4', '品牌', '12'],
     ['11', '活动', 'spring2026'],
     ['12', '专题', 'C0301'],
     ['13', '专栏', '88'],
@@ -51,6 +50,12 @@ test('each page type of ad opens its target page, and back returns', async ({ pa
     await expectOnScreen(target);
     await backToDevPage(page);
   }
+
+  // The brand page of brand 12.
+  await page.getByTestId('ad-4').click();
+  await expect(topPage(page).getByTestId('maker-page')).toHaveAttribute('data-kind', 'brand');
+  await expect(topPage(page).getByTestId('maker-name')).toHaveText('路易拉图');
+  await backToDevPage(page);
 
   // The product page: a page of its own above the development page.
   await page.getByTestId('ad-2').click();

@@ -6,3 +6,6 @@ export const placeholderImage: string = placeholder;
 
 /** The app logo; the share thumbnail when a card's own picture cannot be used. */
 export const appLogoImage: string = appLogo;
+
+/** Stands in for a missing or failing wide banner (1180 × 390). */
+export { default as placeholderBannerImage } from '../assets/imgs/placeholder/placeholder_1180x390.svg';

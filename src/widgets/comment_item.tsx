@@ -1,26 +1,95 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { du, duRadius } from '../config/design_frame';
 import { SpUtils } from '../helpers/utils';
 import type { Comment } from '../models/review';
+import { placeholderImage } from './app_images';
 import { AvatarImage } from './avatar_image';
 import { ExperienceLevelBadge } from './experience_level_badge';
 
+/** "3天前评价": how long ago a review was written. */
+export function reviewedAgo(comment: Comment): string {
+  return `${SpUtils.formatTimeAgo(Math.trunc(comment.created_at * 1000))}评价`;
+}
+
+/** A square review photo with the placeholder while it loads and when it fails. */
+export function ReviewPhoto({ url, size, radius, onTap, testId }: { url: string; size: string; radius: number; onTap?: () => void; testId?: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{ position: 'relative', width: size, height: size, flexShrink: 0, overflow: 'hidden', borderRadius: duRadius(radius), cursor: onTap ? 'pointer' : undefined, background: `center / cover no-repeat url(${placeholderImage})` }}
+    >
+      {state === 'failed' ? null : (
+        <img
+          src={url}
+          alt=""
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state === 'shown' ? 1 : 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
 /** One review card of a horizontal strip, 320 wide; the last card has no gap on its right. */
 export function CommentItem({ comment, isLast }: { comment: Comment; isLast: boolean }) {
+  const photo = comment.images?.[0];
+  const text = useRef<HTMLDivElement>(null);
+  const [cut, setCut] = useState(false);
+  // Fades out only when the three lines do not hold the whole text.
+  useLayoutEffect(() => {
+    const box = text.current;
+    setCut(box !== null && box.scrollHeight > box.clientHeight + 1);
+  }, [comment.content]);
+  const fade = cut ? 'linear-gradient(to bottom, #000 60%, transparent)' : undefined;
   return (
     <div
       data-testid="comment-item"
-      style={{ width: du(320), flexShrink: 0, boxSizing: 'border-box', marginRight: isLast ? 0 : du(10), padding: du(12), borderRadius: duRadius(8), background: 'var(--app-canvas)' }}
+      style={{
+        width: du(320),
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        marginRight: isLast ? 0 : du(20),
+        padding: du(12),
+        borderRadius: duRadius(8),
+        background: 'var(--app-canvas)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
+      <div style={{ display: 'flex', gap: du(10) }}>
+        <div
+          ref={text}
+          data-testid="comment-item-text"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            maxHeight: `calc(${du(13)} * 1.5 * 3)`,
+            WebkitMaskImage: fade,
+            maskImage: fade,
+            fontSize: du(13),
+            lineHeight: 1.5,
+            color: 'var(--app-text-80)',
+            overflow: 'hidden',
+          }}
+        >
+          {comment.content.trim()}
+        </div>
+        {photo ? <ReviewPhoto url={photo.view_url} size={du(56)} radius={6} testId="comment-item-thumb" /> : null}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: du(8), marginTop: du(8) }}>
         <AvatarImage url={comment.user.avatar} width={28} height={28} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: du(13), color: 'var(--app-text-90)' }}>{comment.user.username}</div>
-          <div style={{ fontSize: du(11), color: 'var(--app-text-40)' }}>{SpUtils.formatTimeAgo(comment.created_at * 1000)}评价</div>
+          <div style={{ fontSize: du(13), color: 'var(--app-text-90)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {SpUtils.formatAnonymousUsername(comment.user.username)}
+          </div>
+          <div style={{ fontSize: du(11), color: 'var(--app-text-40)' }}>{reviewedAgo(comment)}</div>
         </div>
         <ExperienceLevelBadge level={comment.experience_level} />
-      </div>
-      <div style={{ marginTop: du(8), fontSize: du(13), lineHeight: 1.5, color: 'var(--app-text-80)', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        {comment.content}
       </div>
     </div>
   );

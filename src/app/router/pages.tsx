@@ -50,6 +50,7 @@ export const CouponProductPage = lazyPage('CouponProductPage', () => import('../
 export const CategoryPage = lazyPage('CategoryPage', () => import('../../features/shop/category/presentation/pages/category_page').then((m) => m.CategoryPage));
 export const ProductCategoryPage = lazyPage('ProductCategoryPage', () => import('../../features/shop/category/presentation/pages/product_category_page').then((m) => m.ProductCategoryPage));
 export const GenuinePage = lazyPage('GenuinePage', () => import('../../features/shop/guarantee/presentation/pages/genuine_page').then((m) => m.GenuinePage));
+export const TracePage = lazyPage('TracePage', () => import('../../features/shop/guarantee/presentation/pages/trace_page').then((m) => m.TracePage));
 export const ProductCommentPage = lazyPage('ProductCommentPage', () => import('../../features/shop/product/presentation/pages/product_comment_page').then((m) => m.ProductCommentPage));
 export const ProductPage = lazyPage('ProductPage', () => import('../../features/shop/product/presentation/pages/product_page').then((m) => m.ProductPage));
 export const VirtualProductPage = lazyPage('VirtualProductPage', () => import('../../features/shop/product/presentation/pages/virtual_product_page').then((m) => m.VirtualProductPage));

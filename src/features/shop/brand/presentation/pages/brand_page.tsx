@@ -1,5 +1,6 @@
-import { StandInPage } from '../../../../../widgets/stand_in_page';
+import { MakerPage } from './maker_page';
 
+/** One brand, by its number `id` (not its text `rid`). */
 export function BrandPage({ id }: { id: number }) {
-  return <StandInPage title="品牌" detail={String(id)} />;
+  return <MakerPage source={{ kind: 'brand', id }} />;
 }

@@ -1,6 +1,7 @@
 import type { Winery } from '../../../../../models/brand';
-import { StandInPage } from '../../../../../widgets/stand_in_page';
+import { MakerPage } from './maker_page';
 
+/** One winery, from the record its opener holds; nothing of the head is loaded. */
 export function WineryPage({ winery }: { winery: Winery }) {
-  return <StandInPage title="酒庄" detail={winery.name} />;
+  return <MakerPage source={{ kind: 'winery', winery }} />;
 }

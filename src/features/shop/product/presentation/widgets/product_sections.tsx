@@ -18,7 +18,7 @@ import { ModalHeader } from '../../../../../widgets/modal_header';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import { SpecificationItem } from '../../../../../widgets/specification_item';
-import { ProductCommentPage } from '../pages/product_comment_page';
+import { ProductCommentPage } from '../../../../../app/router/pages';
 import { sanitizeDetailHtml } from './detail_html';
 import { showInfoSheet } from './info_sheet';
 import { openDetailPage } from './open_detail_page';
