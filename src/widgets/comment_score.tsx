@@ -11,7 +11,14 @@ export function CommentScore({ stats }: { stats: JsonObject }) {
     <div data-testid="comment-score" style={{ display: 'flex', alignItems: 'center', gap: du(16) }}>
       <div style={{ textAlign: 'center' }}>
         <div style={{ fontSize: du(28), fontWeight: 600, color: 'var(--app-text-90)' }}>{avg.toFixed(1)}</div>
-        <div style={{ color: '#f59e0b', fontSize: du(12) }}>{'★'.repeat(Math.round(avg))}</div>
+        {/* Always five stars, star i filled when the average reaches i: the server's number never sizes anything. */}
+        <div data-testid="comment-score-stars" style={{ fontSize: du(12) }}>
+          {[1, 2, 3, 4, 5].map((i) => (
+            <span key={i} data-filled={avg >= i} style={{ color: avg >= i ? '#f59e0b' : 'var(--app-text-20)' }}>
+              ★
+            </span>
+          ))}
+        </div>
         <div style={{ fontSize: du(11), color: 'var(--app-text-40)' }}>{total} 人参与评分</div>
       </div>
       <div style={{ flex: 1 }}>
