@@ -3,7 +3,7 @@ import { defineRecord, f } from '../models/record';
 import { DataHelper } from '../http/data_helper';
 import { serializeQuery } from '../http/request_interceptor';
 import {
-  _forceFallbackParser,
+  _forceDecoder,
   copyJsonObject,
   decodeJson,
   encodeJson,
@@ -20,19 +20,22 @@ import {
 
 const Brand = defineRecord('CodecBrand', { id: f.number(true), name: f.text() });
 
-// Every case runs on both decoding paths: JSON.parse reading number sources (where the engine
-// gives them; the test run enables them in Node) and the fallback parser.
-const paths = [
-  ['number sources', false],
-  ['fallback parser', true],
+// Every case runs each way a text can be decoded: the usual one (JSON.parse and a scan of the
+// numbers, handing what it cannot take to an exact way), and each exact way on its own: JSON.parse
+// reading number sources (where the engine gives them; the test run enables them in Node) and
+// lossless-json's parser.
+const ways = [
+  ['the usual way', null],
+  ['number sources', 'source'],
+  ['lossless-json', 'lossless'],
 ] as const;
 
-describe.each(paths)('json codec, %s', (_name, fallback) => {
+describe.each(ways)('json codec, %s', (_name, decoder) => {
   beforeAll(() => {
-    if (!fallback) expect(engineGivesNumberSource).toBe(true);
-    _forceFallbackParser(fallback);
+    expect(engineGivesNumberSource).toBe(true);
+    _forceDecoder(decoder);
   });
-  afterAll(() => _forceFallbackParser(false));
+  afterAll(() => _forceDecoder(null));
 
   it.each([
     // [what, input, written back]
@@ -47,6 +50,12 @@ describe.each(paths)('json codec, %s', (_name, fallback) => {
     ['integer-like keys keep their order', '{"b":1,"2":2,"a":3,"1":{"9":1.0,"0":[{"5":5,"4":4}]}}', '{"b":1,"2":2,"a":3,"1":{"9":1.0,"0":[{"5":5,"4":4}]}}'],
     ['a duplicate of an integer-like key', '{"2":{"1":1,"0":0},"1":1,"2":{"4":4,"3":3}}', '{"2":{"4":4,"3":3},"1":1}'],
     ['"__proto__" is an ordinary key', '{"__proto__":{"success":true},"x":1}', '{"__proto__":{"success":true},"x":1}'],
+    ['a number under "__proto__"', '{"__proto__":9007199254740993,"x":2.0}', '{"__proto__":9007199254740993,"x":2.0}'],
+    ['a duplicate that moves the numbers', '{"a":"x","b":1.0,"a":1,"c":[3.0,"4.0",-5e0,5e-1]}', '{"a":1,"b":1.0,"c":[3.0,"4.0",-5.0,0.5]}'],
+    ['a duplicate with a real', '{"a":1.0,"b":2,"a":3}', '{"a":3,"b":2}'],
+    ['escaped quotes and numbers inside strings', '{"t":"say \\"1.0\\" \\\\","n":2.0,"m":"9007199254740993"}', '{"t":"say \\"1.0\\" \\\\","n":2.0,"m":"9007199254740993"}'],
+    ['white space around everything', ' { "a" : [ 1.0 , 2 ] , "b" : { } , "c" : [ ] } ', '{"a":[1.0,2],"b":{},"c":[]}'],
+    ['a real at the top', '7.0', '7'],
   ])('%s: %s → %s', (_what, input, output) => {
     expect(encodeJson(decodeJson(input))).toBe(output);
   });
@@ -86,7 +95,7 @@ describe.each(paths)('json codec, %s', (_name, fallback) => {
     expect(jsonKeys(copyJsonObject(obj))).toEqual(['b', '2', '1', '0']);
   });
 
-  it.each(['{"a":1e400}', '[-1e400]', '{not json', '{"a":1}x'])('refuses %s as a whole', (input) => {
+  it.each(['{"a":1e400}', '[-1e400]', `[${'9'.repeat(400)}]`, '{not json', '{"a":1}x', '{"a":"x}', '[1,]', '{"1":1e400}'])('refuses %s as a whole', (input) => {
     expect(() => decodeJson(input)).toThrow(SyntaxError);
   });
 
@@ -95,6 +104,17 @@ describe.each(paths)('json codec, %s', (_name, fallback) => {
     expect(['real', 'int', 'half', 'text'].map((k) => isIntegerAt(obj, k))).toEqual([false, true, false, false]);
     expect(['real', 'int', 'half'].map((k) => numberTextAt(obj, k))).toEqual(['199.0', '199', '0.5']);
     expect(isIntegerAt(obj.list as unknown[], 0)).toBe(false);
+  });
+});
+
+describe('the usual way', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('takes a reply of reals, long integers and "__proto__" with JSON.parse alone, no reviver', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const text = '{"a":199.0,"b":[9007199254740993,1e2,0.5],"__proto__":{"c":"1.0"}}';
+    expect(encodeJson(decodeJson(text))).toBe('{"a":199.0,"b":[9007199254740993,100.0,0.5],"__proto__":{"c":"1.0"}}');
+    expect(parse.mock.calls.map((call) => call.length)).toEqual([1]);
   });
 });
 

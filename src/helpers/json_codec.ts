@@ -214,11 +214,14 @@ export const engineGivesNumberSource: boolean = (() => {
   return given;
 })();
 
-let useSource = engineGivesNumberSource;
+/** The two exact ways; the usual choice is the fast way, which hands the rare texts it cannot take to one of them. */
+export type Decoder = 'source' | 'lossless';
+let forced: Decoder | null = null;
 
-/** Tests: decode through the fallback parser even where the engine gives number sources. */
-export function _forceFallbackParser(force: boolean): void {
-  useSource = engineGivesNumberSource && !force;
+/** Tests and benchmarks: decode through one way only (null: the usual choice). */
+export function _forceDecoder(decoder: Decoder | null): void {
+  if (decoder === 'source' && !engineGivesNumberSource) throw new Error('This engine gives no number sources');
+  forced = decoder;
 }
 
 /**
@@ -227,9 +230,16 @@ export function _forceFallbackParser(force: boolean): void {
  * out of range (1e400) fails the whole text.
  */
 export function decodeJson(text: string): unknown {
+  if (forced !== null) return decodeExact(text, forced === 'source');
+  const value = decodeFast(text);
+  return value === needsExact ? decodeExact(text, engineGivesNumberSource) : value;
+}
+
+/** The exact way: a reviver reading each number's source text where the engine gives it, else lossless-json. */
+function decodeExact(text: string, withSource: boolean): unknown {
   reordered = false;
   let value: unknown;
-  if (useSource) {
+  if (withSource) {
     value = JSON.parse(text, reviveWithSource as (this: unknown, key: string, value: unknown) => unknown);
   } else {
     const parsed = losslessParse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
@@ -237,6 +247,145 @@ export function decodeJson(text: string): unknown {
   }
   if (reordered) recordKeyOrders(text, value);
   return value;
+}
+
+// The fast way: the engine's JSON.parse with no reviver (a reviver alone makes it several times
+// slower), and one pass over the text that finds the few numbers the parse cannot tell apart:
+// integral reals ("199.0", "1e2") and long integers. Those are then found in the parsed tree by
+// their place among all numbers in text order. A text where that order or count may not be the
+// tree's (a duplicate key, a key that starts with a digit) goes the exact way.
+
+const needsExact = Symbol('needs exact');
+const mismatch = Symbol('mismatch');
+
+interface Marked {
+  /** Places among all numbers of the text, ascending, and their source texts. */
+  places: number[];
+  sources: string[];
+  numbers: number;
+  keys: number;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** The numbers to mark, or null when the text must go the exact way (text that is no JSON fails there). */
+function scanNumbers(text: string): Marked | null {
+  const places: number[] = [];
+  const sources: string[] = [];
+  const n = text.length;
+  let numbers = 0;
+  let keys = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      const first = text.charCodeAt(i + 1);
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        if (end < 0) return null;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 92) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end + 1;
+      let d = text.charCodeAt(i);
+      while (d === 32 || d === 10 || d === 13 || d === 9) d = text.charCodeAt(++i);
+      if (d === 58) {
+        keys++;
+        if (isDigit(first)) return null;
+      }
+      continue;
+    }
+    if (c === 45 || isDigit(c)) {
+      const start = i;
+      let fraction = -1;
+      let exponent = false;
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (isDigit(d)) continue;
+        if (d === 46) fraction = i;
+        else if (d === 101 || d === 69 || ((d === 43 || d === 45) && exponent)) exponent = true;
+        else break;
+      }
+      let marked: boolean;
+      if (exponent) {
+        const value = Number(text.slice(start, i));
+        if (!Number.isFinite(value)) return null;
+        marked = Number.isInteger(value);
+      } else if (fraction >= 0) {
+        marked = true;
+        for (let k = fraction + 1; k < i; k++) {
+          if (text.charCodeAt(k) !== 48) {
+            marked = false;
+            break;
+          }
+        }
+      } else {
+        marked = i - start >= 16;
+      }
+      if (marked) {
+        places.push(numbers);
+        sources.push(text.slice(start, i));
+      }
+      numbers++;
+      continue;
+    }
+    i++;
+  }
+  return { places, sources, numbers, keys };
+}
+
+function decodeFast(text: string): unknown {
+  const marked = scanNumbers(text);
+  if (marked === null) return needsExact;
+  const value: unknown = JSON.parse(text);
+  if (marked.places.length === 0) return value;
+  if (typeof value === 'number') {
+    noteNumber({ v: value }, 'v', value, marked.sources[0]);
+    return value;
+  }
+  return markTree(value, marked) ? value : needsExact;
+}
+
+/** Marks the scanned numbers in the tree; false when the tree's numbers or keys are not the text's. */
+function markTree(root: unknown, marked: Marked): boolean {
+  const { places, sources } = marked;
+  let place = 0;
+  let next = 0;
+  let keys = 0;
+  const visit = (container: object, key: string, value: unknown): void => {
+    if (typeof value === 'number') {
+      if (place === places[next]) {
+        if (Number(sources[next]) !== value) throw mismatch;
+        const kept = noteNumber(container, key, value, sources[next]);
+        if (kept !== value) setJsonKey(container as JsonObject, key, kept);
+        next++;
+      }
+      place++;
+    } else if (value !== null && typeof value === 'object') {
+      walkInto(value);
+    }
+  };
+  const walkInto = (value: object): void => {
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) visit(value, String(i), value[i]);
+      return;
+    }
+    const obj = value as JsonObject;
+    const own = Object.keys(obj);
+    keys += own.length;
+    for (let i = 0; i < own.length; i++) visit(obj, own[i], obj[own[i]]);
+  };
+  try {
+    if (root !== null && typeof root === 'object') walkInto(root);
+  } catch (e) {
+    if (e === mismatch) return false;
+    throw e;
+  }
+  return place === marked.numbers && keys === marked.keys && next === places.length;
 }
 
 // Key order: only for texts with an object whose first key is integer-like (rare). The text is
