@@ -6,9 +6,9 @@ import { isLosslessNumber, parse as losslessParse, type LosslessNumber } from 'l
 //
 // Integers a JS number cannot hold exactly (ids beyond 2^53) are kept out of sight too, by value,
 // since an id is copied out of its record into a query or an event. Pages see such an integer as
-// a plain number that stands for it: its nearest JS number, or the next one up when that already
-// stands for another integer, so two different ids never compare equal and one id always reads as
-// the same number. Keep it, compare it and pass it on as any number; do no arithmetic with it, and
+// a plain number that stands for it: its nearest JS number, or the next one away from zero when
+// that already stands for another integer, so two different ids never compare equal and one id
+// always reads as the same number (the table holds the few such ids a run meets). Keep it, compare it and pass it on as any number; do no arithmetic with it, and
 // show it through `numberText`/`numberTextAt`: every way the app turns a number into text (this
 // encoder, the default text form, the query, path and signature of a request, analytics events)
 // gives its exact digits back.
