@@ -28,7 +28,7 @@ export function parseAddressRoute(hash: string): AddressRoute | null {
   const at = text.indexOf('?');
   const raw = at < 0 ? text : text.slice(0, at);
   const name = decodedName(raw);
-  // Kept as an invalid route rather than thrown: the address survives a reload.
+  // Not thrown: that would leave the app blank, and again on every reload, as the address stays.
   if (name === null) return { name: raw, malformed: true };
   if (name === '') return null;
   if (at < 0) return { name };
