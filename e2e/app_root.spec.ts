@@ -169,6 +169,37 @@ test.describe('routes in the launch address', () => {
     ]);
   });
 
+  // A broken escape or a built-in object name in the address: the app starts normally, and the
+  // address is cleared so that a reload starts it normally again.
+  for (const [hash, opens] of [
+    ['#/%', 'invalid'],
+    ['#/product%E0?rid=1', 'invalid'],
+    ['#constructor', 'home'],
+    ['#toString', 'home'],
+    ['#__proto__', 'home'],
+  ] as const) {
+    test(`the launch address ${hash} starts the app normally`, async ({ page }) => {
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await page.goto(`/${hash}`);
+      if (opens === 'invalid') {
+        const invalid = page.getByTestId('invalid-route-page');
+        await expect(invalid.getByText('链接参数异常，请返回后重试')).toBeVisible({ timeout: 8000 });
+        await invalid.getByRole('button', { name: '返回首页' }).click();
+      } else {
+        await expect.poll(async () => (await events(page, 'route_error')).map((e) => e.params.route_legacy_name), { timeout: 8000 }).toEqual([hash.slice(1)]);
+      }
+      await expect(tab(page, '购买').last()).toHaveAttribute('aria-selected', 'true');
+      expect(new URL(page.url()).hash).toBe('');
+      if (opens === 'invalid') {
+        await page.reload();
+        await expect(tab(page, '购买')).toHaveAttribute('aria-selected', 'true', { timeout: 8000 });
+        await expect(page.locator('.app-page')).toHaveCount(1);
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
   test('an unknown route name opens the shop tab and reports the route error', async ({ page }) => {
     await page.goto('/#/nowhere');
     await expect.poll(async () => (await events(page, 'route_error')).map((e) => e.params)).toEqual([

@@ -12,12 +12,12 @@ import { useWatch } from '../provider/state_scope';
 import { navigatorKey, type PageSpec } from './navigation/navigator';
 import { Navigator } from './navigation/navigator_view';
 import { clearAddressRoute, openWhenHome, parseAddressRoute, type AddressRoute } from './router/address_route';
-import { routePage } from './router/app_routes';
+import { addressRoutePage } from './router/app_routes';
 import { devRoutePage } from './router/dev_routes';
 
 /** The first page: a development page named in the address (development builds), else the splash. */
 function firstPage(launch: AddressRoute | null): PageSpec {
-  const dev = launch ? devRoutePage(launch.name) : null;
+  const dev = launch && !launch.malformed ? devRoutePage(launch.name) : null;
   return dev ?? { element: <SplashGate />, name: '/' };
 }
 
@@ -35,7 +35,7 @@ function AppFrame({ launch }: { launch: AddressRoute | null }) {
   useEffect(() => {
     if (!launch || first.name === launch.name) return;
     clearAddressRoute();
-    return openWhenHome(navigatorKey, launch, (route) => routePage(route.name, route.args));
+    return openWhenHome(navigatorKey, launch, addressRoutePage);
   }, [launch, first]);
 
   // A route typed into the address of the running app launches it afresh with that route: the

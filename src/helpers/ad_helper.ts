@@ -16,13 +16,13 @@ import { AnalyticsService } from '../services/analytics_service';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { isLoggedInUser } from './auth_checks';
 import { isIntegerAt, numberTextAt } from './json_codec';
+import { linkNumber } from './link_number';
 import { WXHelper } from './wx_helper';
 
 /** The in-app routes of type-22 ads that need a logged-in user. */
 export const loginRoutes: readonly string[] = ['/order', '/wallet', '/coupon', '/service_order', '/user', '/profile', '/favorite', '/address', '/invite_column'];
 
 const integerText = /^[+-]?\d+$/;
-const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The text form of an ad's value: numbers as the back end wrote them ("12", "12.0"), nothing as "". */
 function textAt(ad: Record<string, unknown>, key: string): string {
@@ -66,9 +66,8 @@ export class AdHelper {
         if (link !== '') page(createElement(ProductPage, { rid: link }));
         return;
       case 4: {
-        const text = link.trim();
-        const id = decimalText.test(text) ? Number(text) : Number.NaN;
-        if (Number.isFinite(id)) page(createElement(BrandPage, { id }));
+        const id = linkNumber(link);
+        if (id !== null) page(createElement(BrandPage, { id }));
         else LogUtil.v(`品牌ID解析失败: ${link}`);
         return;
       }

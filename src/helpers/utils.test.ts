@@ -29,6 +29,7 @@ describe('numbers and counts', () => {
     [-3.5, '-3.5'],
     [0, '0'],
     [1e-7, '0.00'],
+    [1e21, '1000000000000000000000'],
   ])('formatPriceFixed(%s) = %s', (value, text) => {
     expect(SpUtils.formatPriceFixed(value)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { LogUtil } from '../config/log_util';
+import { numberText } from './json_codec';
 import type { Discount } from '../models/coupon';
 
 // Texts that pages of every area show for numbers, times and record fields, and the checks and
@@ -57,7 +58,8 @@ export interface MeasureStyle {
 export class SpUtils {
   /** 12.0 → "12", 12.5 → "12.5", 12.25 → "12.25", 12.125 → "12.13", 0.1 + 0.2 → "0.30". */
   static formatPriceFixed(value: number): string {
-    if (value === Math.trunc(value)) return value.toFixed(0);
+    // Plain digits from 1e21 up too (toFixed would write "1e+21").
+    if (value === Math.trunc(value)) return numberText(value, false);
     const shortest = String(value);
     const point = shortest.indexOf('.');
     if (point >= 0 && !/e/i.test(shortest) && shortest.length - point - 1 <= 2) return shortest;

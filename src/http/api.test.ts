@@ -163,6 +163,22 @@ describe('Api.get', () => {
     expect(q.get('sign')).toBe(sha1Hex(signed + SALT));
   });
 
+  it('sends an id beyond 2^53 from a reply back with its own digits, in the query, the signature and a body', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const sent = backEnd({ body: '{"success":true,"data":{"product":{"brand_id":9007199254740993}}}' });
+    const reply = await new Api().get('product_basic');
+    const brandId = ((reply.data as Record<string, unknown>).product as Record<string, number>).brand_id;
+    // As a page copies it into a request of its own.
+    await new Api().get('brand_detail', { queryParameters: { rid: brandId } });
+    await new Api().post('carts_add_product', { brand: brandId });
+    expect(sent[1].query.get('rid')).toBe('9007199254740993');
+    const signed = `app_key=${APP_KEY}nonce_str=aaaaaaaaaarid=9007199254740993timestamp=1700000000000`;
+    expect(sent[1].query.get('sign')).toBe(sha1Hex(signed + SALT));
+    expect(sent[2].data).toBe('{"brand":9007199254740993}');
+    expect(sent[2].query.get('brand')).toBe('9007199254740993');
+  });
+
   it('sends this object\'s markers and headers; refresh adds its two markers, which stay', async () => {
     const sent = backEnd();
     const api = new Api();

@@ -161,6 +161,13 @@ describe('path placeholders', () => {
     expect(sent(config).sign).toBe(sha1Hex(`app_key=${APP_KEY}nonce_str=${NONCE}rid=a/b c?x=1timestamp=${TIME}` + SALT));
   });
 
+  it('fills an id beyond 2^53 with its own digits', () => {
+    const reply = decodeJson('{"rid":98765432109876543210}') as Record<string, number>;
+    const config = RequestInterceptors.onRequest(request({ url: '/notes/:rid', params: { rid: reply.rid } }));
+    expect(config.url).toBe('/notes/98765432109876543210');
+    expect(sent(config).queryString).toContain('rid=98765432109876543210');
+  });
+
   it('leaves a path without placeholders alone', () => {
     expect(RequestInterceptors.onRequest(request({ url: '/carts', params: { carts: 1 } })).url).toBe('/carts');
   });

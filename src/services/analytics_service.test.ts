@@ -251,9 +251,13 @@ describe('AnalyticsService', () => {
     expect(umengBrowser.events[0].params.trigger_time).toBe(text);
   });
 
-  it('writes negative whole numbers with a minus sign', () => {
-    analytics.trackPageViewLeave({ anonymousId: '', appVersion: '', duration: -4, enterTime: time, isBounce: true, scrollDepth: 1, pageName: 'p', userId: '' });
-    expect(umengBrowser.events[0].params.duration).toBe('-4');
+  it.each([
+    { duration: -4, text: '-4' },
+    { duration: 12.9, text: '12' },
+    { duration: 1e21, text: '1000000000000000000000' },
+  ])('writes the whole number $duration in plain digits as "$text"', ({ duration, text }) => {
+    analytics.trackPageViewLeave({ anonymousId: '', appVersion: '', duration, enterTime: time, isBounce: true, scrollDepth: 1, pageName: 'p', userId: '' });
+    expect(umengBrowser.events[0].params.duration).toBe(text);
   });
 
   it('is one instance for the whole app', () => {

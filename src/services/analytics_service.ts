@@ -1,3 +1,4 @@
+import { wholeNumberText } from '../helpers/json_codec';
 import dayjs from 'dayjs';
 import { LogUtil } from '../config/log_util';
 import { umeng, type EventProperties } from '../platform/umeng';
@@ -17,8 +18,9 @@ function timeText(time: Date): string {
   return dayjs(time).format('YYYY-MM-DD[T]HH:mm:ss.SSS');
 }
 
+/** Plain digits, also from 1e21 up; an id beyond 2^53 keeps its own digits. */
 function wholeText(value: number): string {
-  return String(Math.trunc(value));
+  return wholeNumberText(value);
 }
 
 function boolText(value: boolean): string {

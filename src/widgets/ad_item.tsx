@@ -12,11 +12,10 @@ import { PromoColumnPage } from '../app/router/pages';
 import { PromoPage } from '../app/router/pages';
 import { PromoWineListPage } from '../app/router/pages';
 import { AdHelper } from '../helpers/ad_helper';
+import { linkNumber } from '../helpers/link_number';
 import type { Ad } from '../models/storefront';
 import { AnalyticsService } from '../services/analytics_service';
 import { AssetItem } from './asset_item';
-
-const integerText = /^[+-]?\d+$/;
 
 /** The page an ad of a page type opens, or null (type 4 with a link that is not a number). */
 function adPage(type: number, ad: Ad): ReactElement | null {
@@ -26,8 +25,8 @@ function adPage(type: number, ad: Ad): ReactElement | null {
     case 2:
       return <ProductPage rid={ad.link} />;
     case 4: {
-      const text = ad.link.trim();
-      return integerText.test(text) ? <BrandPage id={Number(text)} /> : null;
+      const id = linkNumber(ad.link);
+      return id === null ? null : <BrandPage id={id} />;
     }
     case 11:
       return <PromoPage mark={ad.link} />;

@@ -1,6 +1,7 @@
 import { du } from '../config/design_frame';
+import { wholeNumberText } from '../helpers/json_codec';
 
-/** A round red count for the corner of an icon. The count is written in full, however long. */
+/** A round red count for the corner of an icon. The count is written in full plain digits, however long; no number reads as 0. */
 export function CountBadge({ count }: { count: number }) {
   return (
     <div
@@ -22,7 +23,7 @@ export function CountBadge({ count }: { count: number }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {String(Math.trunc(count))}
+      {wholeNumberText(count)}
     </div>
   );
 }

@@ -54,6 +54,15 @@ describe('EmptyWidget', () => {
 });
 
 describe('CountBadge', () => {
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [Number.NaN, '0'],
+    [7.9, '7'],
+  ])('writes %s as %s', (count, text) => {
+    render(<CountBadge count={count} />);
+    expect(screen.getByTestId('count-badge')).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
   it('writes a large count in full', () => {
     render(<CountBadge count={128} />);
     const badge = screen.getByTestId('count-badge');

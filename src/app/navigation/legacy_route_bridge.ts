@@ -107,7 +107,8 @@ export class LegacyRouteBridge {
   /** The first failure as its error text, or null when the arguments pass. Every field counts as required. */
   _validateSchema(schema: readonly RouteParamSchemaField[], args: Record<string, unknown>): string | null {
     for (const field of schema) {
-      const value = args[field.name];
+      // Own entries only: an argument map is outside text, and "constructor" must not come from its prototype.
+      const value = Object.hasOwn(args, field.name) ? args[field.name] : undefined;
       if (value === undefined || value === null) return `missing required param: ${field.name}`;
       switch (field.type) {
         case RouteParamType.string:

@@ -9,6 +9,16 @@ import type { NavigatorHandle, PageSpec } from '../navigation/navigator';
 export interface AddressRoute {
   name: string;
   args?: Record<string, string>;
+  /** The name had a broken escape ("#/%"): the route opens the invalid-route page. */
+  malformed?: true;
+}
+
+function decodedName(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
 }
 
 /** The route a location hash names, or null for an empty hash. */
@@ -16,7 +26,10 @@ export function parseAddressRoute(hash: string): AddressRoute | null {
   const text = hash.startsWith('#') ? hash.slice(1) : hash;
   if (text === '') return null;
   const at = text.indexOf('?');
-  const name = decodeURIComponent(at < 0 ? text : text.slice(0, at));
+  const raw = at < 0 ? text : text.slice(0, at);
+  const name = decodedName(raw);
+  // Not thrown: that would leave the app blank, and again on every reload, as the address stays.
+  if (name === null) return { name: raw, malformed: true };
   if (name === '') return null;
   if (at < 0) return { name };
   return { name, args: Object.fromEntries(new URLSearchParams(text.slice(at + 1))) };

@@ -16,7 +16,8 @@ import { PromoChannelPage } from './pages';
 import { umengBrowser } from '../../platform/umeng';
 import { LegacyRouteBridge, LegacyRouteResolutionStatus } from '../navigation/legacy_route_bridge';
 import { parseAddressRoute } from './address_route';
-import { routePage } from './app_routes';
+import { addressRoutePage, routePage } from './app_routes';
+import { numberText } from '../../helpers/json_codec';
 import { devRoutePage } from './dev_routes';
 import { InvalidRoutePage } from './invalid_route_page';
 
@@ -144,6 +145,36 @@ describe('routes in the launch address', () => {
     ['#?rid=1', null],
   ])('%o is %o', (hash, route) => {
     expect(parseAddressRoute(hash)).toEqual(route);
+  });
+
+  // What a launch address opens: a broken escape is an invalid route, a built-in object name is an
+  // unknown name like any other; neither throws.
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['#/%', InvalidRoutePage, { context: { errorText: '' }, fallbackLocation: '/home' }],
+    ['#/product%E0?rid=1', InvalidRoutePage, { context: { errorText: '' }, fallbackLocation: '/home' }],
+    ['#%', InvalidRoutePage, null],
+    ['#constructor', HomePage, { index: 2 }],
+    ['#toString', HomePage, { index: 2 }],
+    ['#valueOf', HomePage, { index: 2 }],
+    ['#hasOwnProperty', HomePage, { index: 2 }],
+    ['#__proto__', HomePage, { index: 2 }],
+    ['#/constructor?rid=1', HomePage, { index: 2 }],
+    ['#/nowhere', HomePage, { index: 2 }],
+    ['#/wallet', WalletPage, {}],
+    ['#/product?rid=p1001&__proto__=x', ProductPage, { rid: 'p1001' }],
+    ['#/brand?rid=12.0', BrandPage, { id: 12 }],
+    ['#/brand?rid=%2012%20', BrandPage, { id: 12 }],
+  ])('%s opens %o', (hash, page, props) => {
+    const route = parseAddressRoute(hash)!;
+    const element = addressRoutePage(route).element as ReactElement<Record<string, unknown>>;
+    expect(element.type).toBe(page);
+    if (props) expect(element.props).toEqual(props);
+  });
+
+  it('a brand id beyond 2^53 in the address keeps its digits', () => {
+    const element = addressRoutePage(parseAddressRoute('#/brand?rid=9007199254740993')!).element as ReactElement<{ id: number }>;
+    expect(element.type).toBe(BrandPage);
+    expect(numberText(element.props.id, false)).toBe('9007199254740993');
   });
 
   it('development pages are reachable by name in a development build', () => {

@@ -4,6 +4,8 @@ import { SplashGate } from '../../features/home/splash/presentation/pages/splash
 import { shopTab } from '../../provider/tab_provider';
 import { homeLocation, LegacyRouteBridge, LegacyRouteResolutionStatus } from '../navigation/legacy_route_bridge';
 import { navigatorKey, type PageSpec } from '../navigation/navigator';
+import { linkNumber } from '../../helpers/link_number';
+import type { AddressRoute } from './address_route';
 import { InvalidRoutePage } from './invalid_route_page';
 import {
   BrandPage,
@@ -23,25 +25,17 @@ import { RouteErrorType } from './route_errors';
 
 export { SplashGate };
 
-const namedRoutes: Readonly<Record<string, () => ReactElement>> = {
-  '/': () => <SplashGate />,
-  '/wallet': () => <WalletPage />,
-  '/coupon': () => <CouponPage />,
-  '/message': () => <MessageCenterPage index={1} />,
-};
+// A Map: route names come from links and the address, and a plain object would also answer
+// "constructor", "toString" and the like.
+const namedRoutes: ReadonlyMap<string, () => ReactElement> = new Map([
+  ['/', () => <SplashGate />],
+  ['/wallet', () => <WalletPage />],
+  ['/coupon', () => <CouponPage />],
+  ['/message', () => <MessageCenterPage index={1} />],
+]);
 
 function invalidRoute(errorText: string): PageSpec {
   return { element: <InvalidRoutePage context={{ errorText }} fallbackLocation={homeLocation} />, name: '/invalid-route' };
-}
-
-const integerText = /^[+-]?\d+$/;
-
-/** The brand's `id` as "/brand" carries it in "rid": integer text, or null. */
-function brandId(rid: string): number | null {
-  const text = rid.trim();
-  if (!integerText.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
 }
 
 /** The page of a route name that the named routes do not take. */
@@ -59,7 +53,7 @@ export function generateRoute(name: string | null | undefined, args?: unknown): 
       return page(<PromoChannelPage rid={rid} />);
     case '/brand': {
       // Outside the schema: a rid that is not a number would break the brand page.
-      const id = brandId(rid);
+      const id = linkNumber(rid);
       if (id === null) {
         UmengObservability.instance.trackRouteError(resolution.legacyName, RouteErrorType.parseFailed, resolution.newLocation);
         return invalidRoute('param rid should be int');
@@ -83,8 +77,13 @@ export function generateRoute(name: string | null | undefined, args?: unknown): 
 
 /** The page a route name opens: a named route first, every other name through the generator. */
 export function routePage(name: string, args?: unknown): PageSpec {
-  const named = namedRoutes[name];
+  const named = namedRoutes.get(name);
   return named ? { element: named(), name } : generateRoute(name, args);
+}
+
+/** The page a launch-address route opens; an address that could not be read opens the invalid-route page. */
+export function addressRoutePage(route: AddressRoute): PageSpec {
+  return route.malformed ? invalidRoute('') : routePage(route.name, route.args);
 }
 
 /** Pushes a route by name, as ads and links do. */

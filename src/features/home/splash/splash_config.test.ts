@@ -32,6 +32,15 @@ describe('the saved start configuration', () => {
     expect(backend.data.get(startConfigKey)).toBe('{"tabIndex":1,"splashBg":"","adData":{"width":804.0,"title":"新年特惠"}}');
   });
 
+  it('keeps a "__proto__" key inside the ad as a key, not as what the ad inherits from', async () => {
+    const backend = storeWith('{"adData":{"__proto__":{"type":2,"link":"p1"},"title":"新年特惠"}}');
+    const config = await getConfig();
+    expect((config.adData as Record<string, unknown>).type).toBeUndefined();
+    expect(Object.getPrototypeOf(config.adData)).toBe(Object.prototype);
+    await saveConfig(config);
+    expect(backend.data.get(startConfigKey)).toBe('{"tabIndex":2,"splashBg":"","adData":{"__proto__":{"type":2,"link":"p1"},"title":"新年特惠"}}');
+  });
+
   it('takes two changes of one launch one after the other, so neither undoes the other', async () => {
     const backend = storeWith('{"tabIndex":0,"splashBg":"old.png","adData":{}}');
     await Promise.all([updateConfig({ splashBg: 'new.png', adData: { rid: 1 } }), updateConfig({ tabIndex: 3 })]);

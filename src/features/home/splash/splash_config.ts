@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isIntegerAt, isJsonObject, isRealMarked, markReal, numberTextAt, type JsonObject } from '../../../helpers/json_codec';
+import { copyJsonObject, decodeJson, encodeJson, integerFromText, isIntegerAt, isJsonObject, numberTextAt, type JsonObject } from '../../../helpers/json_codec';
 import { openPreferences } from '../../../platform/preferences';
 
 // The start configuration the previous launch saved for this one: the home tab to open, the
@@ -20,25 +20,18 @@ export function defaultConfig(): StartConfig {
   return { tabIndex: defaultTabIndex, splashBg: '', adData: {} };
 }
 
-const integerText = /^[+-]?\d+$/;
-
 /** An integer taken unchanged; anything else through its text as a decimal integer; else null. */
 export function integerAt(map: JsonObject, key: string): number | null {
   const value = map[key];
   if (isIntegerAt(map, key)) return value as number;
   if (value === undefined || value === null) return null;
   const text = typeof value === 'number' ? numberTextAt(map, key) : String(value);
-  return integerText.test(text.trim()) ? Number(text.trim()) : null;
+  return integerFromText(text.trim());
 }
 
-/** A shallow copy that keeps which integral numbers were reals. */
+/** A shallow copy that keeps which integral numbers were reals, key order and "__proto__" as a key. */
 export function copyMap(map: JsonObject): JsonObject {
-  const copy: JsonObject = {};
-  for (const [key, value] of Object.entries(map)) {
-    copy[key] = value;
-    if (isRealMarked(map, key)) markReal(copy, key);
-  }
-  return copy;
+  return copyJsonObject(map);
 }
 
 /** The text form of a value; missing or null gives the empty text. */

@@ -1,3 +1,4 @@
+import { linkNumber } from '../../../../../helpers/link_number';
 import type { Ad } from '../../../../../models/storefront';
 
 // The announcement strip's title with its coloured words, and where a tap on the strip leads.
@@ -72,8 +73,8 @@ export function stripTargetOf(ad: Pick<Ad, 'type' | 'link' | 'title'>): StripTar
     case 2:
       return { page: 'product', rid: link };
     case 4: {
-      const id = /^\s*[+-]?\d+\s*$/.test(link) ? Number(link) : NaN;
-      return Number.isSafeInteger(id) ? { page: 'brand', id } : null;
+      const id = linkNumber(link);
+      return id === null ? null : { page: 'brand', id };
     }
     case 11:
     case 14:

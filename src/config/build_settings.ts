@@ -1,0 +1,23 @@
+/** Every build setting the app reads (the README's settings table); a build without one fails. */
+export const requiredBuildSettings = [
+  'VITE_API_BASE_PRODUCTION',
+  'VITE_API_BASE_TEST',
+  'VITE_SIGN_APP_KEY',
+  'VITE_SIGN_SALT',
+  'VITE_WECHAT_APP_ID',
+  'VITE_WECHAT_UNIVERSAL_LINK',
+  'VITE_WECHAT_MINI_PROGRAM_ID',
+  'VITE_WECHAT_CORP_ID',
+  'VITE_WECHAT_CUSTOMER_SERVICE_URL',
+  'VITE_APP_DOWNLOAD_URL',
+  'VITE_UMENG_APP_KEY',
+  'VITE_UMENG_IOS_APP_KEY',
+  'VITE_UMENG_MESSAGE_SECRET',
+] as const;
+
+export type BuildSettingName = (typeof requiredBuildSettings)[number];
+
+/** The settings of `env` that are missing or empty, in the table's order. */
+export function missingBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettingName[] {
+  return requiredBuildSettings.filter((name) => (env[name] ?? '') === '');
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+// The build settings the app reads; see build_settings.ts.
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_PRODUCTION?: string;
+  readonly VITE_API_BASE_TEST?: string;
+  readonly VITE_SIGN_APP_KEY?: string;
+  readonly VITE_SIGN_SALT?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_WECHAT_MINI_PROGRAM_ID?: string;
+  readonly VITE_WECHAT_CORP_ID?: string;
+  readonly VITE_WECHAT_CUSTOMER_SERVICE_URL?: string;
+  readonly VITE_APP_DOWNLOAD_URL?: string;
+  readonly VITE_UMENG_APP_KEY?: string;
+  readonly VITE_UMENG_IOS_APP_KEY?: string;
+  readonly VITE_UMENG_MESSAGE_SECRET?: string;
+}
