@@ -23,7 +23,7 @@ function backEnd(answer: Answer) {
     }
     return reply as never;
   });
-  return { get, held, queries: () => get.mock.calls.map(([key, o]) => ({ key, ...(o?.queryParameters ?? {}) })) };
+  return { get, held, queries: () => get.mock.calls.map(([key, o]) => ({ key, ...(o?.queryParameters ?? {}) }) as Record<string, unknown>) };
 }
 
 beforeEach(() => setSession(true));

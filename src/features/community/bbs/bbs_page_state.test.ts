@@ -22,15 +22,19 @@ function tab() {
 }
 
 let totals: number[];
-let get: ReturnType<typeof vi.spyOn>;
-const keys = () => get.mock.calls.map(([key]) => key);
+function spyGet() {
+  return vi.spyOn(Api.prototype, 'get');
+}
+let get: ReturnType<typeof spyGet>;
+const keys = () => get.mock.calls.map(([key]) => key as string);
 const polls = () => keys().filter((key) => key === 'unread_count').length;
 
 beforeEach(() => {
   vi.useFakeTimers();
   setSession(true);
   totals = [3, 0, 7, 1, 4];
-  get = vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string) => {
+  get = spyGet();
+  get.mockImplementation(async (key: string) => {
     if (key === 'unread_count') return ok({ total: totals.shift() ?? 9 });
     if (key === 'upload_token') return ok({ up_endpoint: 'https://oss.example', up_token: {}, user_id: 1, directory_id: 3 });
     throw new Error(`unexpected ${key}`);
