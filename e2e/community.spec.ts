@@ -10,7 +10,8 @@ import { requestMark, stubRequests } from './stub_requests.ts';
 const shots = 'test-results/screens/community';
 const mobile = '13700137011';
 
-const toast = (page: Page) => page.locator('.adm-toast-main');
+/** A toast with that text on screen (an earlier one may still be fading out). */
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 /** A finger pulling the element's content down from near its top (the refresh control answers touch only). */
 async function pullDown(page: Page, selector: string): Promise<void> {
@@ -73,12 +74,32 @@ test('like a note once on a double tap, follow its author, see them in the Follo
   const before = Number((await card.getByTestId('topic-like-count').textContent({ timeout: 500 }).catch(() => '0')) || '0');
   const mark = await requestMark(page.request);
   await like.dblclick();
-  await expect(toast(page)).toHaveText('已点赞');
+  await expect(toast(page, '已点赞')).toBeVisible();
   await expect(card.getByTestId('topic-like-count')).toHaveText(String(before + 1));
   await page.waitForTimeout(500);
   const likes = (await stubRequests(page.request, mark)).filter((r) => r.method === 'POST' && r.path.endsWith('/favorites/follow'));
   expect(likes).toHaveLength(1);
   await expect(card.getByTestId('topic-like-count')).toHaveText(String(before + 1));
+
+  // The card's menu: not interested stays in the feed, with the entry turned round.
+  await card.getByTestId('topic-more').click();
+  const menu = page.getByTestId('topic-menu');
+  await expectOnScreen(menu);
+  await expect(menu.getByRole('menuitem')).toContainText(['点赞', '分享给微信好友', '更多分享', '不感兴趣', '举报']);
+  await page.screenshot({ path: `${shots}/card_menu.png` });
+  await menu.getByRole('menuitem', { name: '不感兴趣' }).click();
+  await expect(toast(page, '收到反馈，后续将为你优化推荐内容')).toBeVisible();
+  await card.getByTestId('topic-more').click();
+  await expect(page.getByTestId('topic-menu').getByRole('menuitem').nth(3)).toContainText('撤销 不感兴趣');
+  await page.goBack();
+  await expect(page.getByTestId('topic-menu')).toHaveCount(0);
+
+  // A note with a video and several pictures shows them as one strip.
+  const video = discover.locator('[data-rid="t5003"]');
+  await video.scrollIntoViewIfNeeded();
+  await expect(video.getByTestId('image-item')).toHaveCount(4);
+  await page.screenshot({ path: `${shots}/discover_strip.png` });
+  await discover.getByTestId('find-feed-list').evaluate((list) => list.scrollTo(0, 0));
 
   // The author's profile: follow them.
   const author = (await card.getByTestId('topic-author').innerText()).split('\n')[0];
@@ -131,9 +152,48 @@ test('like a note once on a double tap, follow its author, see them in the Follo
   await expectOnScreen(page.getByTestId('unfollow-question'));
   await page.screenshot({ path: `${shots}/unfollow_question.png` });
   await page.getByRole('button', { name: '取消关注' }).click();
-  await expect(toast(page)).toHaveText('已取消关注');
+  await expect(toast(page, '已取消关注')).toBeVisible();
   await expect(mine.getByTestId('user-item')).toHaveCount(0);
   const community = (await (await page.request.get(`${stubOrigin}/__stub/community`)).json()) as { follows: Record<string, string[]> };
   expect(Object.values(community.follows).flat()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a guest pages through the whole Discover feed, is asked to log in on the Follow tab, and a like leads to the login page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/');
+  // A guest is offered the new-user coupons on the shop tab first.
+  await page.getByTestId('coupon-close').click();
+  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
+  const discover = page.getByTestId('find-list-page');
+  const cards = discover.getByTestId('topic-item');
+  await expect(cards).toHaveCount(20);
+
+  // Scrolling near the end loads the next page, until the last.
+  for (const count of [40, 60, 72]) {
+    await discover.getByTestId('find-feed-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(cards).toHaveCount(count);
+  }
+  await discover.getByTestId('find-feed-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(discover.getByTestId('feed-footer')).toHaveText('没有更多内容了');
+  await page.screenshot({ path: `${shots}/discover_end.png` });
+
+  // The long note folds to nine lines and unfolds.
+  await discover.getByTestId('find-feed-list').evaluate((list) => list.scrollTo(0, 0));
+  const long = cards.nth(1);
+  await expect(long.getByTestId('expandable-toggle')).toHaveText('展开');
+  await long.getByTestId('expandable-toggle').click();
+  await expect(long.getByTestId('expandable-toggle')).toHaveText('收起');
+  await page.screenshot({ path: `${shots}/discover_unfolded.png` });
+
+  await page.getByTestId('bbs-page').getByRole('tab', { name: '关注' }).click();
+  await expectOnScreen(page.getByTestId('follow-login'));
+  await page.screenshot({ path: `${shots}/follow_guest.png` });
+
+  await page.getByTestId('bbs-page').getByRole('tab', { name: '发现' }).click();
+  await cards.first().getByTestId('topic-like').click();
+  await expectOnScreen(page.getByTestId('login-page'));
   expect(errors).toEqual([]);
 });

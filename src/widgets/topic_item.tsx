@@ -495,7 +495,7 @@ function MediaStrip({ topic, onOpen }: { topic: Topic; onOpen: (index: number) =
         data-testid="topic-media"
         data-height={height.toFixed(1)}
         onScroll={(event) => stripOffsets.set(topic.rid, event.currentTarget.scrollLeft)}
-        style={{ display: 'flex', height: '100%', overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none', padding: `0 ${du(10)} 0 ${du(54)}` }}
+        style={{ display: 'flex', height: '100%', overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none', padding: `0 0 0 ${du(54)}` }}
       >
         {assets.map((asset, i) => (
           <div
