@@ -132,6 +132,23 @@ describe('the note card keeps its own state', () => {
     expect(props.onShare).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['"删除" deletes the note and tells the host', 'delete', 1],
+    ['"取消" posts nothing', 'cancel', 0],
+  ])('the own note menu: %s', async (_, choice, deletes) => {
+    setSession(true, 'c2001');
+    const post = vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok(null));
+    vi.spyOn(Global.navigatorKey, 'showSheet').mockResolvedValue('delete');
+    const dialog = vi.spyOn(Global.navigatorKey, 'showDialog').mockResolvedValue(choice);
+    const { props, element } = card(topicJson({ rid: 't9' }));
+    render(element);
+    await act(async () => fireEvent.click(screen.getByTestId('topic-more')));
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls).toEqual(deletes ? [['topic_delete', { rid: 't9' }]] : []);
+    expect(props.onDelete).toHaveBeenCalledTimes(deletes);
+    expect(toasts()).toEqual(deletes ? ['删除成功'] : []);
+  });
+
   it("the viewer's own note shows the session's name and no follow button", () => {
     setSession(true, 'c2001');
     render(card(topicJson({ rid: 't1' })).element);
