@@ -17,3 +17,8 @@ export function hasToken(profile: Profile): boolean {
 export function hasBoundMobile(user: User | null | undefined): boolean {
   return user !== null && user !== undefined && user.account.length === 11;
 }
+
+/** A session that counts as logged in: it carries a token and a user whose `is_login` is true. */
+export function isLoggedIn(profile: Profile): boolean {
+  return hasToken(profile) && isLoggedInUser(profile.user);
+}

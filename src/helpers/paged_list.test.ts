@@ -94,6 +94,31 @@ describe('PagedList', () => {
     expect([list.page, list.isLoading]).toEqual([1, false]);
   });
 
+  it("hands an applied page's reply to onApply, and never a replaced load's", async () => {
+    const { calls, fetch } = scriptedFetcher();
+    const applied: [number, string[]][] = [];
+    const list = new PagedList(fetch, { onApply: (page, reply) => applied.push([page, reply.items]) });
+    const first = list.refresh();
+    const again = list.refresh();
+    calls[0].resolve(pageOf(1));
+    await first;
+    calls[1].resolve({ items: ['new'], hasMore: true });
+    await again;
+    expect(applied).toEqual([[1, ['new']]]);
+  });
+
+  it('setItems changes the items shown but not the paging', async () => {
+    const { calls, fetch } = scriptedFetcher();
+    const list = new PagedList(fetch);
+    const first = list.refresh();
+    calls[0].resolve(pageOf(1));
+    await first;
+    list.setItems(['top', ...list.items]);
+    expect(list.items).toEqual(['top', 'p1a', 'p1b']);
+    void list.loadMore();
+    expect(calls.at(-1)?.page).toBe(2);
+  });
+
   it('drops a replaced load that fails without passing the failure on', async () => {
     const { calls, fetch } = scriptedFetcher();
     const list = new PagedList(fetch);

@@ -19,7 +19,7 @@ export interface Page<T> {
  */
 export type PageFetcher<T> = (page: number, pageSize: number) => Promise<Page<T> | undefined>;
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /** 20 unless given. */
   pageSize?: number;
   /**
@@ -27,6 +27,11 @@ export interface PagedListOptions {
    * emptying the list.
    */
   keepItemsOnEmptyFirstPage?: boolean;
+  /**
+   * Runs when a page is applied (never for a superseded load), before the list notifies: a reply's
+   * data beside its items (counts, a second list) is taken over at the same moment.
+   */
+  onApply?: (page: number, reply: Page<T>) => void;
 }
 
 /** The share of the scroll range past which the next page is loaded. */
@@ -49,17 +54,19 @@ export class PagedList<T> extends ChangeNotifier {
   noMore = false;
 
   private readonly keepItemsOnEmptyFirstPage: boolean;
+  private readonly onApply: ((page: number, reply: Page<T>) => void) | undefined;
   /** Counts loads; only the load holding the latest number may change the list. */
   private generation = 0;
   private disposed = false;
 
   constructor(
     private readonly fetcher: PageFetcher<T>,
-    { pageSize = 20, keepItemsOnEmptyFirstPage = false }: PagedListOptions = {},
+    { pageSize = 20, keepItemsOnEmptyFirstPage = false, onApply }: PagedListOptions<T> = {},
   ) {
     super();
     this.pageSize = pageSize;
     this.keepItemsOnEmptyFirstPage = keepItemsOnEmptyFirstPage;
+    this.onApply = onApply;
   }
 
   get isEmpty(): boolean {
@@ -96,6 +103,16 @@ export class PagedList<T> extends ChangeNotifier {
     if (this.disposed || this.isLoading || this.noMore || !reachedScrollFraction(offset, maxExtent, fraction)) return false;
     void this.loadMore();
     return true;
+  }
+
+  /**
+   * Changes the shown items without a load (a note put on top, a row taken out); the page counter
+   * and the end flag stay.
+   */
+  setItems(items: readonly T[]): void {
+    if (this.disposed) return;
+    this.items = items;
+    this.notifyListeners();
   }
 
   /** Drops the replies of loads under way; the list changes no more. */
@@ -140,5 +157,6 @@ export class PagedList<T> extends ChangeNotifier {
     }
     this.page = page;
     this.noMore = !reply.hasMore;
+    this.onApply?.(page, reply);
   }
 }

@@ -31,10 +31,15 @@ export const SmsCodePage = lazyPage('SmsCodePage', () => import('../../features/
 export const SmsLoginPage = lazyPage('SmsLoginPage', () => import('../../features/auth/login/presentation/pages/sms_login_page').then((m) => m.SmsLoginPage));
 export const BBSPage = lazyPage('BBSPage', () => import('../../features/community/bbs/presentation/pages/bbs_page').then((m) => m.BBSPage));
 export const NoteDetailPage = lazyPage('NoteDetailPage', () => import('../../features/community/note/presentation/pages/note_detail_page').then((m) => m.NoteDetailPage));
+export const TopicalityPage = lazyPage('TopicalityPage', () => import('../../features/community/topic/presentation/pages/topic_detail_page').then((m) => m.TopicalityPage));
+export const UserPage = lazyPage('UserPage', () => import('../../features/community/user_profile/presentation/pages/user_page').then((m) => m.UserPage));
+export const FansPage = lazyPage('FansPage', () => import('../../features/community/user_profile/presentation/pages/fans_page').then((m) => m.FansPage));
+export const TopicPostPage = lazyPage('TopicPostPage', () => import('../../features/community/note/presentation/pages/note_post_page').then((m) => m.TopicPostPage));
 export const TopicActivePage = lazyPage('TopicActivePage', () => import('../../features/community/topic/presentation/pages/topic_active_page').then((m) => m.TopicActivePage));
 export const MessageCenterPage = lazyPage('MessageCenterPage', () => import('../../features/notification/message/presentation/pages/message_center_page').then((m) => m.MessageCenterPage));
 export const InviteColumnPage = lazyPage('InviteColumnPage', () => import('../../features/operation/invite/presentation/pages/invite_column_page').then((m) => m.InviteColumnPage));
 export const WebViewPage = lazyPage('WebViewPage', () => import('../../features/others/browser/presentation/pages/web_view_page').then((m) => m.WebViewPage));
+export const MediaPreviewPage = lazyPage('MediaPreviewPage', () => import('../../features/others/media_preview/presentation/pages/media_preview_page').then((m) => m.MediaPreviewPage));
 export const ImageViewerPage = lazyPage('ImageViewerPage', () => import('../../features/others/media_preview/presentation/pages/image_viewer_page').then((m) => m.ImageViewerPage));
 export const CouponPage = lazyPage('CouponPage', () => import('../../features/profile/coupons/presentation/pages/coupon_page').then((m) => m.CouponPage));
 export const OrderDetailPage = lazyPage('OrderDetailPage', () => import('../../features/profile/orders/presentation/pages/order_detail_page').then((m) => m.OrderDetailPage));

@@ -1,5 +1,138 @@
-import { StandInPage } from '../../../../../widgets/stand_in_page';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { LoginPage, MessageCenterPage, TopicPostPage } from '../../../../../app/router/pages';
+import { du } from '../../../../../config/design_frame';
+import { Global } from '../../../../../config/global';
+import { hasBoundMobile, isLoggedIn } from '../../../../../helpers/auth_checks';
+import { useLoginHandOff } from '../../../../../helpers/login_hand_off';
+import { MessageProvider } from '../../../../../provider/message_provider';
+import { UserNotifier } from '../../../../../provider/profile_notifier';
+import { useRead, useWatch } from '../../../../../provider/state_scope';
+import { TopicProvider } from '../../../../../provider/topic_provider';
+import { showBindMobileModal } from '../../../../../widgets/bind_mobile_modal';
+import { CountBadge } from '../../../../../widgets/count_badge';
+import { Icon } from '../../../../../widgets/icon';
+import { tint } from '../../../../../widgets/kit_style';
+import { FindListPage } from '../../../discover/presentation/pages/find_list_page';
+import { FollowListPage } from '../../../following/presentation/pages/follow_list_page';
+import { BBSPageState, findTab, followTab } from '../../bbs_page_state';
 
+const tabTitles = ['关注', '发现'];
+
+/** The state object of the tab, made once per mounted tab; React's development double mount keeps it. */
+function useBBSPageState(): BBSPageState {
+  const userNotifier = useRead(UserNotifier);
+  const messageProvider = useRead(MessageProvider);
+  const [state] = useState(() => new BBSPageState({ userNotifier, messageProvider }));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    state.start();
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount) state.dispose();
+      });
+    };
+  }, [state]);
+  return state;
+}
+
+/** The community tab (tab 1 of the home page): the Follow and Discover feeds under the tab header. */
 export function BBSPage() {
-  return <StandInPage title="社区" />;
+  const state = useBBSPageState();
+  useWatch(UserNotifier);
+  useWatch(TopicProvider);
+  const messages = useWatch(MessageProvider);
+  const handOff = useLoginHandOff();
+
+  const openMessages = () => {
+    if (isLoggedIn(Global.profile)) void Global.navigatorKey.push(<MessageCenterPage index={1} />);
+    else handOff();
+  };
+
+  const openComposer = () => {
+    if (!isLoggedIn(Global.profile)) {
+      void Global.navigatorKey.push(<LoginPage />);
+      return;
+    }
+    if (!hasBoundMobile(Global.profile.user)) {
+      void showBindMobileModal();
+      return;
+    }
+    void Global.navigatorKey.push(<TopicPostPage subjectRid="" />);
+  };
+
+  return (
+    <div data-testid="bbs-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-surface)' }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: du(48), padding: `0 ${du(5)} 0 ${du(15)}` }}>
+          <div role="tablist" style={{ display: 'flex', gap: du(20), flex: 1 }}>
+            {tabTitles.map((title, i) => (
+              <button
+                key={title}
+                type="button"
+                role="tab"
+                aria-selected={state.tabIndex === i}
+                onClick={() => state.selectTab(i)}
+                style={{
+                  border: 'none',
+                  background: 'none',
+                  padding: 0,
+                  fontFamily: 'inherit',
+                  fontSize: du(18),
+                  fontWeight: 600,
+                  color: state.tabIndex === i ? 'var(--app-on-surface)' : tint('--app-on-surface', 40),
+                }}
+              >
+                {title}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            data-testid="bbs-messages"
+            aria-label="消息"
+            onClick={openMessages}
+            style={{ position: 'relative', width: du(40), height: du(40), border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Icon codePoint={0xef46} size={du(22)} color="var(--app-on-surface)" />
+            {messages.unreadCount > 0 ? (
+              <span style={{ position: 'absolute', top: du(4), right: du(4) }}>
+                <CountBadge count={messages.unreadCount} />
+              </span>
+            ) : null}
+          </button>
+        </div>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div aria-hidden={state.tabIndex !== followTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === followTab ? 'visible' : 'hidden' }}>
+          <FollowListPage feed={state.followFeed} />
+        </div>
+        <div aria-hidden={state.tabIndex !== findTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === findTab ? 'visible' : 'hidden' }}>
+          <FindListPage feed={state.findFeed} />
+        </div>
+      </div>
+      <button
+        type="button"
+        data-testid="bbs-publish"
+        aria-label="发布动态"
+        onClick={openComposer}
+        style={{
+          position: 'absolute',
+          right: du(16),
+          bottom: du(16),
+          width: du(48),
+          height: du(48),
+          borderRadius: '50%',
+          border: 'none',
+          background: 'var(--app-primary)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon codePoint={0xea13} size={du(24)} color="var(--app-on-primary)" />
+      </button>
+    </div>
+  );
 }

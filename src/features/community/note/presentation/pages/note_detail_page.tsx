@@ -1,5 +1,5 @@
 import { StandInPage } from '../../../../../widgets/stand_in_page';
 
-export function NoteDetailPage({ rid }: { rid: string; from?: string | null }) {
-  return <StandInPage title="笔记详情" detail={rid} />;
+export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | null; anchor?: string | null }) {
+  return <StandInPage title="笔记详情" detail={anchor ? `${rid} ${anchor}` : rid} />;
 }

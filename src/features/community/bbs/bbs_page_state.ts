@@ -1,0 +1,144 @@
+import { App } from '@capacitor/app';
+import { Global } from '../../../config/global';
+import { LogUtil } from '../../../config/log_util';
+import { isLoggedInUser } from '../../../helpers/auth_checks';
+import { isIntegerAt, isJsonObject, type JsonObject } from '../../../helpers/json_codec';
+import { showToast } from '../../../helpers/toast';
+import { Api, replyMessage } from '../../../http/api';
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import type { MessageProvider } from '../../../provider/message_provider';
+import type { UserNotifier } from '../../../provider/profile_notifier';
+import { FindFeed, FollowFeed } from '../community_feeds';
+
+// The community tab's own work while it lives: the selected feed, the upload token fetched once
+// for publishing, and the unread-count poll every 60 seconds, stopped while the app is in the
+// background. Only this object starts or stops the poll, so there is never a second timer.
+
+export const followTab = 0;
+export const findTab = 1;
+export const messagePollMs = 60_000;
+export const uploadTokenDelayMs = 100;
+
+export type AppLifecycleState = 'resumed' | 'paused';
+
+/** Subscribes to the app going to and coming back from the background; returns the unsubscribe. */
+export type LifecycleSource = (listener: (state: AppLifecycleState) => void) => () => void;
+
+export const capacitorLifecycle: LifecycleSource = (listener) => {
+  const handles = [App.addListener('pause', () => listener('paused')), App.addListener('resume', () => listener('resumed'))];
+  return () => {
+    for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
+  };
+};
+
+export class BBSPageState extends ChangeNotifier {
+  tabIndex = findTab;
+  uploadInfo: JsonObject | null = null;
+  readonly findFeed = new FindFeed();
+  readonly followFeed = new FollowFeed();
+
+  private messageTimer: ReturnType<typeof setInterval> | null = null;
+  private uploadTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopObserving: (() => void) | null = null;
+  private open = false;
+
+  constructor(
+    private readonly deps: { userNotifier: UserNotifier; messageProvider: MessageProvider; lifecycle?: LifecycleSource },
+  ) {
+    super();
+  }
+
+  get isPolling(): boolean {
+    return this.messageTimer !== null;
+  }
+
+  /** The tab opened: observe the app, fetch the upload token 100 ms later, start the poll. */
+  start(): void {
+    if (this.open) return;
+    this.open = true;
+    this.stopObserving = (this.deps.lifecycle ?? capacitorLifecycle)((state) => this.didChangeAppLifecycleState(state));
+    this.uploadTimer = setTimeout(() => {
+      this.uploadTimer = null;
+      if (this.open) void this._getUploadToken();
+    }, uploadTokenDelayMs);
+    this._initMessageTimer();
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.notifyListeners();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') {
+      if (this.open) this._initMessageTimer();
+    } else {
+      this._cancelMessageTimer();
+    }
+  }
+
+  _initMessageTimer(): void {
+    if (!this.open || this.messageTimer !== null) return;
+    const timer = setInterval(() => {
+      if (!this.open) {
+        clearInterval(timer);
+        if (this.messageTimer === timer) this.messageTimer = null;
+        return;
+      }
+      LogUtil.v('Load message count >>>>>');
+      void this._refreshMessageUnreadCount();
+    }, messagePollMs);
+    this.messageTimer = timer;
+  }
+
+  _cancelMessageTimer(): void {
+    if (this.messageTimer === null) return;
+    LogUtil.v('Cancel message timer >>>>>');
+    clearInterval(this.messageTimer);
+    this.messageTimer = null;
+  }
+
+  async _refreshMessageUnreadCount(): Promise<void> {
+    if (!this.open || !isLoggedInUser(Global.profile.user)) return;
+    try {
+      const reply = await new Api().get('unread_count', { refresh: true });
+      if (!this.open || reply.success !== true) return;
+      const data = reply.data;
+      if (!isJsonObject(data) || !isIntegerAt(data, 'total')) throw new TypeError('total is not an integer');
+      this.deps.messageProvider.updateUnreadCount(data.total as number);
+    } catch (e) {
+      // The count stays as it was; the next tick asks again.
+      LogUtil.v(`未读消息数获取失败: ${String(e)}`);
+    }
+  }
+
+  async _getUploadToken(): Promise<void> {
+    if (!this.open || !this.deps.userNotifier.isLogin) return;
+    try {
+      const reply = await new Api().get('upload_token', { queryParameters: { upload_dir: 'assets' }, refresh: true });
+      if (!this.open) return;
+      if (reply.success === true && isJsonObject(reply.data)) {
+        this.uploadInfo = reply.data;
+        this.notifyListeners();
+      } else {
+        showToast(replyMessage(reply));
+      }
+    } catch (e) {
+      LogUtil.v(`上传凭证获取失败: ${String(e)}`);
+    }
+  }
+
+  /** The tab closed: no observer, no timer, and no reply changes anything any more. */
+  override dispose(): void {
+    this.open = false;
+    this.stopObserving?.();
+    this.stopObserving = null;
+    if (this.uploadTimer !== null) clearTimeout(this.uploadTimer);
+    this.uploadTimer = null;
+    this._cancelMessageTimer();
+    this.findFeed.dispose();
+    this.followFeed.dispose();
+    super.dispose();
+  }
+}

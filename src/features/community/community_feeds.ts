@@ -1,0 +1,177 @@
+import { Global } from '../../config/global';
+import { LogUtil } from '../../config/log_util';
+import { isLoggedIn } from '../../helpers/auth_checks';
+import { isIntegerAt, isJsonObject, type JsonObject } from '../../helpers/json_codec';
+import { PagedList, type Page } from '../../helpers/paged_list';
+import { showToast } from '../../helpers/toast';
+import { Api, replyMessage } from '../../http/api';
+import { FollowUser, Topic } from '../../models/community';
+import { readList } from '../../models/record';
+import { ChangeNotifier } from '../../provider/change_notifier';
+
+// The two feeds of the community tab on the shared paged list: 20 notes a page, a reply with
+// fewer readable notes is the last page, and a refresh drops whatever an older load brings back.
+
+export const feedPageSize = 20;
+
+/** Remaining scroll distance, in design units, at which the next page is asked for. */
+export const loadMoreDistance = 300;
+
+/** CSS pixels of `units` design units on this screen. */
+export function unitsToPx(units: number): number {
+  const width = typeof window === 'undefined' ? 402 : window.innerWidth || 402;
+  return (units * width) / 402;
+}
+
+/** Whether a scroll position is within the load-more distance of the end. */
+export function nearEnd(offset: number, maxExtent: number): boolean {
+  return maxExtent - offset <= unitsToPx(loadMoreDistance);
+}
+
+function dataOf(reply: JsonObject): JsonObject {
+  const data = reply.data;
+  if (!isJsonObject(data)) throw new TypeError('The reply has no data map');
+  return data;
+}
+
+/** The readable notes of a list, in order; an unreadable one is skipped with a diagnostic. */
+export function readTopicsLenient(items: unknown, label: string): Topic[] {
+  if (!Array.isArray(items)) return [];
+  const topics: Topic[] = [];
+  for (const item of items) {
+    try {
+      topics.push(Topic.fromJson(item));
+    } catch (e) {
+      LogUtil.v(`${label} topic parse JSON error: ${String(e)}, Stacktrace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+    }
+  }
+  return topics;
+}
+
+/** A reply that is not a success: its message as a long toast; the list stays as it was. */
+function refused(reply: JsonObject): undefined {
+  showToast(replyMessage(reply));
+  return undefined;
+}
+
+/** The Discover feed: the community's latest notes. */
+export class FindFeed extends ChangeNotifier {
+  readonly list = new PagedList<Topic>(async (page, pageSize) => {
+    const reply = await new Api().get('topics', { queryParameters: { page, page_size: pageSize } });
+    LogUtil.v('发现动态列表 loading ok >>>>>>>>');
+    if (reply.success !== true) return refused(reply);
+    const topics = readTopicsLenient(dataOf(reply).topics, 'Find');
+    return { items: topics, hasMore: topics.length >= pageSize };
+  }, { pageSize: feedPageSize });
+
+  /** The first load has ended (with or without notes). */
+  firstLoadDone = false;
+  /** The last first-page load failed without a reply: with no notes shown, an error block offers a retry. */
+  loadFailed = false;
+
+  /** Loads page 1 again; a failure without a reply is kept for the error block. */
+  async reload(): Promise<void> {
+    try {
+      await this.list.refresh();
+      this.loadFailed = false;
+    } catch (e) {
+      LogUtil.v(`发现动态加载失败: ${String(e)}`);
+      this.loadFailed = true;
+    } finally {
+      this.firstLoadDone = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** A note just published goes on top. */
+  refresh(topic: Topic): void {
+    this.list.setItems([topic, ...this.list.items]);
+  }
+
+  removeAt(index: number): void {
+    this.list.setItems(this.list.items.filter((_, i) => i !== index));
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+}
+
+interface FollowPage extends Page<Topic> {
+  followCount: number;
+  users: FollowUser[];
+}
+
+/**
+ * The Follow feed: notes of the members the user follows, or, while they follow nobody, members to
+ * follow and notes they might like. Guests get nothing (the page asks them to log in).
+ */
+export class FollowFeed extends ChangeNotifier {
+  /** "follow_count" of the last applied reply; 0 is the recommend mode. */
+  followCount = 0;
+  recommendUsers: FollowUser[] = [];
+  firstLoadDone = false;
+  loadFailed = false;
+
+  readonly list: PagedList<Topic> = new PagedList<Topic>(
+    async (page, pageSize): Promise<FollowPage | undefined> => {
+      const reply = await new Api().get('topic_followed', { queryParameters: { page, page_size: pageSize } });
+      LogUtil.v('关注动态列表 loading ok >>>>>>>>');
+      if (reply.success !== true) return refused(reply);
+      const data = dataOf(reply);
+      const topics = readTopicsLenient(data.topics, 'Follow');
+      if (!isIntegerAt(data, 'follow_count')) throw new TypeError('follow_count is not an integer');
+      const followCount = data.follow_count as number;
+      const users = followCount === 0 ? readList(FollowUser, data.recommend_users ?? []) : [];
+      return { items: topics, hasMore: topics.length >= pageSize, followCount, users };
+    },
+    {
+      pageSize: feedPageSize,
+      onApply: (page, reply) => {
+        const { followCount, users } = reply as FollowPage;
+        this.followCount = followCount;
+        this.recommendUsers = page === 1 ? users : [...this.recommendUsers, ...users];
+      },
+    },
+  );
+
+  async reload(): Promise<void> {
+    try {
+      if (isLoggedIn(Global.profile)) await this.list.refresh();
+      this.loadFailed = false;
+    } catch (e) {
+      LogUtil.v(`关注动态加载失败: ${String(e)}`);
+      this.loadFailed = true;
+    } finally {
+      this.firstLoadDone = true;
+      this.notifyListeners();
+    }
+  }
+
+  /** After a publish on this tab: the feed loads again from page 1. */
+  refresh(): Promise<void> {
+    return this.reload();
+  }
+
+  /** Takes the note out by identity, wherever it is now. */
+  remove(topic: Topic): void {
+    this.list.setItems(this.list.items.filter((t) => t !== topic));
+  }
+
+  /** A recommended member was followed from the strip. */
+  markFollowed(uid: string): void {
+    this.recommendUsers = this.recommendUsers.map((user) => {
+      if (user.uid !== uid) return user;
+      const copy = FollowUser.fromJson(user.toJson());
+      copy.is_follow = true;
+      return copy;
+    });
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
+  }
+}

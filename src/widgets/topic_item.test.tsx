@@ -1,0 +1,204 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Global } from '../config/global';
+import { showToast } from '../helpers/toast';
+import { Api } from '../http/api';
+import { Topic } from '../models/community';
+import { ok, refusedReply, setSession, topicJson, userEventJson } from '../features/community/community_test_kit';
+import { UserEvent } from '../models/community';
+import { TopicItem, type TopicItemProps } from './topic_item';
+import { UserItem } from './user_item';
+
+vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
+
+// jsdom has no IntersectionObserver; the impression tracker only needs one to exist.
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  },
+);
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+
+function card(topic: Record<string, unknown>, props: Partial<TopicItemProps> = {}) {
+  const all: TopicItemProps = {
+    topic: Topic.fromJson(topic),
+    showFollowButton: true,
+    onShare: vi.fn(),
+    onDelete: vi.fn(),
+    showUninterested: true,
+    showReport: true,
+    feedType: 'find',
+    positionIndex: 0,
+    showActiveTag: true,
+    ...props,
+  };
+  return { props: all, element: <TopicItem {...all} /> };
+}
+
+const likeCount = () => screen.queryByTestId('topic-like-count')?.textContent ?? '';
+
+/** A POST that answers when the test says so. */
+function heldPosts() {
+  const pending: ((reply: Record<string, unknown>) => void)[] = [];
+  const post = vi.spyOn(Api.prototype, 'post').mockImplementation(() => new Promise((done) => pending.push(done)));
+  return { post, answerAll: (reply: Record<string, unknown>) => act(async () => { for (const done of pending.splice(0)) done(reply); }) };
+}
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  setSession(true);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the note card keeps its own state', () => {
+  it('keeps its like across a redraw with the same rid, and takes everything again for another rid', async () => {
+    const { post, answerAll } = heldPosts();
+    const first = card(topicJson({ rid: 't1', like_count: 3 }));
+    const view = render(first.element);
+    fireEvent.click(screen.getByTestId('topic-like'));
+    await answerAll(ok(null));
+    expect(post).toHaveBeenCalledWith('topic_event', { target_id: 't1', target_type: 4, kind: 4 });
+    expect(likeCount()).toBe('4');
+
+    // The feed reloaded: the same note with the server's older count.
+    view.rerender(card(topicJson({ rid: 't1', like_count: 3, reply_count: 9 })).element);
+    expect(likeCount()).toBe('4');
+    expect(screen.getByTestId('topic-comment-count')).toHaveTextContent('2');
+
+    view.rerender(card(topicJson({ rid: 't2', like_count: 7, reply_count: 5 })).element);
+    expect(likeCount()).toBe('7');
+    expect(screen.getByTestId('topic-comment-count')).toHaveTextContent('5');
+  });
+
+  it('two quick likes send one request and add one', async () => {
+    const { post, answerAll } = heldPosts();
+    render(card(topicJson({ rid: 't1', like_count: 3 })).element);
+    fireEvent.click(screen.getByTestId('topic-like'));
+    fireEvent.click(screen.getByTestId('topic-like'));
+    expect(screen.getByTestId('topic-like')).toHaveAttribute('aria-busy', 'true');
+    await answerAll(ok(null));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(likeCount()).toBe('4');
+    expect(toasts()).toEqual(['已点赞']);
+
+    // The next tap withdraws it.
+    fireEvent.click(screen.getByTestId('topic-like'));
+    await answerAll(ok(null));
+    expect(post).toHaveBeenLastCalledWith('topic_cancel_event', { target_id: 't1', target_type: 4, kind: 4 });
+    expect(likeCount()).toBe('3');
+  });
+
+  it.each([
+    ['a refusal keeps the card and says why', refusedReply('已经点过赞了'), '已经点过赞了'],
+    ['a refusal without a message', { success: false, data: null }, '操作失败'],
+  ])('%s', async (_, reply, text) => {
+    const { answerAll } = heldPosts();
+    render(card(topicJson({ rid: 't1', like_count: 3 })).element);
+    fireEvent.click(screen.getByTestId('topic-like'));
+    await answerAll(reply);
+    expect(likeCount()).toBe('3');
+    expect(toasts()).toEqual([text]);
+  });
+
+  it('following the author hides the button for good', async () => {
+    const { post, answerAll } = heldPosts();
+    render(card(topicJson({ rid: 't1' })).element);
+    fireEvent.click(screen.getByTestId('topic-follow'));
+    await answerAll(ok(null));
+    expect(post).toHaveBeenCalledWith('topic_event', { target_id: 'c2001', target_type: 3, kind: 1 });
+    expect(screen.queryByTestId('topic-follow')).toBeNull();
+    expect(toasts()).toEqual(['已关注']);
+  });
+
+  it("a guest's like, share and more reach the login page after 100 ms and post nothing", async () => {
+    vi.useFakeTimers();
+    setSession(false);
+    const post = vi.spyOn(Api.prototype, 'post');
+    const push = vi.spyOn(Global.navigatorKey, 'push').mockResolvedValue(undefined);
+    const { props, element } = card(topicJson({ rid: 't1' }));
+    render(element);
+    for (const id of ['topic-like', 'topic-share', 'topic-more']) fireEvent.click(screen.getByTestId(id));
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(push).toHaveBeenCalledTimes(3);
+    expect(post).not.toHaveBeenCalled();
+    expect(props.onShare).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"删除" deletes the note and tells the host', 'delete', 1],
+    ['"取消" posts nothing', 'cancel', 0],
+  ])('the own note menu: %s', async (_, choice, deletes) => {
+    setSession(true, 'c2001');
+    const post = vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok(null));
+    vi.spyOn(Global.navigatorKey, 'showSheet').mockResolvedValue('delete');
+    const dialog = vi.spyOn(Global.navigatorKey, 'showDialog').mockResolvedValue(choice);
+    const { props, element } = card(topicJson({ rid: 't9' }));
+    render(element);
+    await act(async () => fireEvent.click(screen.getByTestId('topic-more')));
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls).toEqual(deletes ? [['topic_delete', { rid: 't9' }]] : []);
+    expect(props.onDelete).toHaveBeenCalledTimes(deletes);
+    expect(toasts()).toEqual(deletes ? ['删除成功'] : []);
+  });
+
+  it("the viewer's own note shows the session's name and no follow button", () => {
+    setSession(true, 'c2001');
+    render(card(topicJson({ rid: 't1' })).element);
+    expect(screen.getByTestId('topic-author')).toHaveTextContent('用户8000');
+    expect(screen.queryByTestId('topic-follow')).toBeNull();
+  });
+});
+
+describe('the member row', () => {
+  const row = (interrelated: number) => UserEvent.fromJson(userEventJson('c2002', interrelated));
+
+  it.each([
+    [2, '互相关注', 'true'],
+    [1, '已关注', 'true'],
+    [0, '关注', 'false'],
+    [5, '关注', 'false'],
+  ])('interrelated %i shows %s', (interrelated, text, following) => {
+    render(<UserItem userEvent={row(interrelated)} evt={1} onUnfollow={() => {}} />);
+    expect(screen.getByTestId('user-follow')).toHaveTextContent(text);
+    expect(screen.getByTestId('user-follow')).toHaveAttribute('data-following', following);
+  });
+
+  it('unfollows only after "取消关注", then tells the host', async () => {
+    const { post, answerAll } = heldPosts();
+    const answers: unknown[] = [undefined, 'unfollow'];
+    const sheet = vi.spyOn(Global.navigatorKey, 'showSheet').mockImplementation(async () => answers.shift());
+    const onUnfollow = vi.fn();
+    render(<UserItem userEvent={row(2)} evt={1} onUnfollow={onUnfollow} />);
+    // "继续关注" closes the question: nothing is sent.
+    await act(async () => fireEvent.click(screen.getByTestId('user-follow')));
+    expect(post).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByTestId('user-follow')));
+    fireEvent.click(screen.getByTestId('user-follow'));
+    await answerAll(ok(null));
+    expect(sheet).toHaveBeenCalledTimes(2);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledWith('topic_cancel_event', { target_id: 'c2002', target_type: 3, kind: 1 });
+    expect(screen.getByTestId('user-follow')).toHaveTextContent('关注');
+    expect(onUnfollow).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list redrawn with a new entry object takes the follow state from it', () => {
+    const view = render(<UserItem userEvent={row(0)} evt={1} onUnfollow={() => {}} />);
+    view.rerender(<UserItem userEvent={row(1)} evt={1} onUnfollow={() => {}} />);
+    expect(screen.getByTestId('user-follow')).toHaveTextContent('已关注');
+  });
+
+  it("the session member's own row has no button", () => {
+    setSession(true, 'c2002');
+    render(<UserItem userEvent={row(0)} evt={2} onUnfollow={() => {}} />);
+    expect(screen.queryByTestId('user-follow')).toBeNull();
+  });
+});
