@@ -32,6 +32,7 @@ const serverEnv = {
   APP_PORT: String(appPort),
   VITE_API_BASE_PRODUCTION: `${stubOrigin}/v1.0`,
   VITE_API_BASE_TEST: `${stubOrigin}/test/v1.0`,
+  VITE_STATIC_ASSET_HOST: stubOrigin,
 };
 
 export default defineConfig({

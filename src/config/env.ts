@@ -19,6 +19,14 @@ export const Env = {
   get wechatCustomerServiceUrl(): string { return required('VITE_WECHAT_CUSTOMER_SERVICE_URL', import.meta.env.VITE_WECHAT_CUSTOMER_SERVICE_URL); },
   /** The app's download page on an app market; the web-page card of every share leads there. */
   get appDownloadUrl(): string { return required('VITE_APP_DOWNLOAD_URL', import.meta.env.VITE_APP_DOWNLOAD_URL); },
+  /** The app's id on the app markets, for the store link "market://details?id=…". */
+  get appStoreId(): string { return required('VITE_APP_STORE_ID', import.meta.env.VITE_APP_STORE_ID); },
+  /** The app's filing number, shown at the foot of the settings and about pages. */
+  get appFilingNumber(): string { return required('VITE_APP_FILING_NUMBER', import.meta.env.VITE_APP_FILING_NUMBER); },
+  /** The government website where the filing number can be looked up. */
+  get filingLookupUrl(): string { return required('VITE_FILING_LOOKUP_URL', import.meta.env.VITE_FILING_LOOKUP_URL); },
+  /** Host of the shop's static assets (the default avatar picture), without a trailing slash. */
+  get staticAssetHost(): string { return required('VITE_STATIC_ASSET_HOST', import.meta.env.VITE_STATIC_ASSET_HOST); },
   /** The analytics and push SDK's Android app key. */
   get umengAppKey(): string { return required('VITE_UMENG_APP_KEY', import.meta.env.VITE_UMENG_APP_KEY); },
   get umengIosAppKey(): string { return required('VITE_UMENG_IOS_APP_KEY', import.meta.env.VITE_UMENG_IOS_APP_KEY); },

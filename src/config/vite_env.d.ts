@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_CORP_ID?: string;
   readonly VITE_WECHAT_CUSTOMER_SERVICE_URL?: string;
   readonly VITE_APP_DOWNLOAD_URL?: string;
+  readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_APP_FILING_NUMBER?: string;
+  readonly VITE_FILING_LOOKUP_URL?: string;
+  readonly VITE_STATIC_ASSET_HOST?: string;
   readonly VITE_UMENG_APP_KEY?: string;
   readonly VITE_UMENG_IOS_APP_KEY?: string;
   readonly VITE_UMENG_MESSAGE_SECRET?: string;

@@ -1,3 +1,5 @@
+import { useCallback, useRef, useState } from 'react';
+
 /**
  * Runs `task` with a busy or loading flag raised: `setFlag(true)` before it starts and
  * `setFlag(false)` when it ends, whatever the outcome, so a failed request never leaves a spinner
@@ -26,4 +28,23 @@ export async function withAsyncFlag<T>(
 export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/**
+ * One run at a time of an action started from a control: `run` does nothing while the last run is
+ * under way (two taps delivered together start one request), and `busy` redraws the control.
+ */
+export function useAsyncFlag(): { busy: boolean; run: (task: () => Promise<void>) => Promise<void> } {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async (task: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await withAsyncFlag(setBusy, task);
+    } finally {
+      running.current = false;
+    }
+  }, []);
+  return { busy, run };
 }

@@ -139,7 +139,7 @@ export function ShareBox({ title, summary, imageUrl, shareType, rid }: ShareBoxP
   );
 }
 
-function ShareTarget({ label, codePoint, background, onTap }: { label: string; codePoint: number; background: string; onTap: () => void }) {
+export function ShareTarget({ label, codePoint, background, onTap }: { label: string; codePoint: number; background: string; onTap: () => void }) {
   return (
     <button
       type="button"

@@ -76,3 +76,15 @@ export function warmLikelyPages(): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 });
   else setTimeout(warm, 1000);
 }
+
+// Settings and account
+export const SettingsPage = lazyPage('SettingsPage', () => import('../../features/settings/presentation/pages/settings_page').then((m) => m.SettingsPage));
+export const ProfileEditPage = lazyPage('ProfileEditPage', () => import('../../features/settings/edit_profile/presentation/pages/profile_edit_page').then((m) => m.ProfileEditPage));
+export const SecurityPage = lazyPage('SecurityPage', () => import('../../features/settings/account_security/presentation/pages/security_page').then((m) => m.SecurityPage));
+export const LogoffPage = lazyPage('LogoffPage', () => import('../../features/settings/account_security/presentation/pages/logoff_pages').then((m) => m.LogoffPage));
+export const NoticePage = lazyPage('NoticePage', () => import('../../features/settings/more_settings/presentation/pages/notice_page').then((m) => m.NoticePage));
+export const LanguagesPage = lazyPage('LanguagesPage', () => import('../../features/settings/more_settings/presentation/pages/languages_page').then((m) => m.LanguagesPage));
+export const ThemePage = lazyPage('ThemePage', () => import('../../features/settings/more_settings/presentation/pages/theme_page').then((m) => m.ThemePage));
+export const PrivacySettingPage = lazyPage('PrivacySettingPage', () => import('../../features/settings/more_settings/presentation/pages/privacy_setting_page').then((m) => m.PrivacySettingPage));
+export const AboutusPage = lazyPage('AboutusPage', () => import('../../features/settings/about_us/presentation/pages/aboutus_page').then((m) => m.AboutusPage));
+export const AddressBookPage = lazyPage('AddressBookPage', () => import('../../features/profile/address/presentation/pages/address_book_page').then((m) => m.AddressBookPage));

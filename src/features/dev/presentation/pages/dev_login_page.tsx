@@ -6,8 +6,7 @@ import { hasBoundMobile, hasToken, isLoggedInUser } from '../../../../helpers/au
 import { UserNotifier } from '../../../../provider/profile_notifier';
 import { useWatch } from '../../../../provider/state_scope';
 import { showBindMobileModal } from '../../../../widgets/bind_mobile_modal';
-import { BindMobilePage } from '../../../../app/router/pages';
-import { LoginPage } from '../../../../app/router/pages';
+import { BindMobilePage, LoginPage, SettingsPage } from '../../../../app/router/pages';
 
 // Development only: the way into the login and binding flows until the pages that need a login
 // exist, and a look at the session they leave behind.
@@ -28,6 +27,10 @@ export function DevLoginPage() {
       <div style={{ display: 'flex', flexDirection: 'column', gap: du(12), padding: du(16) }}>
         <Button color="primary" onClick={() => void navigator.push(<LoginPage />)}>
           打开登录页
+        </Button>
+        {/* The account tab that leads to the settings is not built yet. */}
+        <Button disabled={!loggedIn} onClick={() => void navigator.push(<SettingsPage />)}>
+          打开设置页
         </Button>
         <Button disabled={!loggedIn} onClick={() => void navigator.push(<BindMobilePage />)}>
           打开绑定手机号页

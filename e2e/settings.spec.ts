@@ -1,0 +1,148 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { stubOrigin } from './e2e_settings.ts';
+import { expectOnScreen } from './on_screen.ts';
+import { requestMark, stubRequests } from './stub_requests.ts';
+
+// The settings area as a logged-in user walks it: the profile editor, language and theme, and
+// closing the account.
+
+const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
+
+async function smsCodeFor(request: APIRequestContext, mobile: string, not = ''): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const codes = (await (await request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
+      code = codes[mobile] ?? '';
+      return code !== '' && code !== not;
+    })
+    .toBe(true);
+  return code;
+}
+
+/** Logs in by SMS through the development login entry, then opens the settings page. */
+async function logInAndOpenSettings(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开登录页' }).click();
+  await page.getByTestId('agreement-tick').click();
+  await page.getByTestId('mobile-login-button').click();
+  await page.getByTestId('mobile-field').pressSequentially(mobile);
+  await page.getByTestId('continue-button').click();
+  const code = await smsCodeFor(request, mobile);
+  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
+  for (const digit of code) {
+    await page.keyboard.type(digit);
+    await page.waitForTimeout(80);
+  }
+  await page.getByTestId('submit-button').click();
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await openSettings(page);
+}
+
+/** A new launch straight to the development login entry, which opens the settings page. */
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开设置页' }).click();
+  await expectOnScreen(page.getByTestId('settings-page'));
+}
+
+const toast = (page: Page) => page.locator('.adm-toast-main');
+
+test('the profile editor saves a new nickname and birthday on the server', async ({ page, request }) => {
+  await logInAndOpenSettings(page, request, '13800001111');
+  await page.screenshot({ path: `${shots}/settings_page.png` });
+  await page.getByTestId('profile-row').click();
+  const editor = page.getByTestId('profile-edit-page');
+  await expectOnScreen(editor);
+  await expect(page.getByTestId('save-button')).toBeDisabled();
+  await expect(page.getByTestId('birthday-row')).toContainText('未填写');
+
+  await page.getByTestId('username-row').click();
+  await page.getByTestId('username-input').fill('品酒的阿杰');
+  await page.getByTestId('username-input').press('Enter');
+  await page.getByTestId('birthday-row').click();
+  await expectOnScreen(page.getByTestId('wheel-date-picker'));
+  await page.getByTestId('picker-done').click();
+  await expect(page.getByTestId('birthday-row')).toContainText('2007年1月1日');
+  await page.screenshot({ path: `${shots}/profile_edit_page.png` });
+
+  const before = await requestMark(request);
+  await page.getByTestId('save-button').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  await expectOnScreen(page.getByTestId('settings-page'));
+  const saved = (await stubRequests(request, before)).filter((r) => r.key === 'user_update' && r.method === 'POST');
+  expect(saved.map((r) => [r.method, r.status])).toEqual([['POST', 200]]);
+
+  // Opened again, the editor shows what the server now holds.
+  await page.getByTestId('profile-row').click();
+  await expect(page.getByTestId('username-row')).toContainText('品酒的阿杰');
+  await expect(page.getByTestId('birthday-row')).toContainText('2007年1月1日');
+});
+
+test('English and the dark theme change the app at once and outlive a reload', async ({ page, request }) => {
+  await logInAndOpenSettings(page, request, '13800002222');
+  await page.getByTestId('language-row').click();
+  await page.getByTestId('language-en_US').click();
+  await expect(page.getByTestId('languages-page')).toContainText('Language');
+  await page.getByTestId('languages-page').getByTestId('back-button').click();
+  await expect(page.getByTestId('settings-page')).toContainText('Settings');
+  await expect(page.getByTestId('language-row')).toContainText('English');
+
+  await page.getByTestId('theme-row').click();
+  await page.getByTestId('theme-dark').click();
+  const background = () => page.getByTestId('theme-page').evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect.poll(background).toBe('rgb(31, 41, 55)');
+  await page.screenshot({ path: `${shots}/theme_page_dark.png` });
+  await page.getByTestId('theme-page').getByTestId('back-button').click();
+  await expect(page.getByTestId('theme-row')).toContainText('深色');
+
+  await openSettings(page);
+  await expect(page.getByTestId('settings-page')).toContainText('Settings');
+  await expect(page.getByTestId('theme-row')).toContainText('深色');
+  await page.screenshot({ path: `${shots}/settings_page_dark_en.png` });
+});
+
+test('a closed account is logged out and cannot log in again', async ({ page, request }) => {
+  const mobile = '13800003333';
+  await logInAndOpenSettings(page, request, mobile);
+  await page.getByTestId('security-row').click();
+  await expect(page.getByTestId('phone-row')).toContainText('138****3333');
+  await page.getByTestId('logoff-row').click();
+  await expect(page.getByTestId('logoff-conditions')).toContainText('您正在注销账号');
+  await page.getByTestId('logoff-continue').click();
+  await expectOnScreen(page.getByTestId('logoff-verify-page'));
+  await expect(page.getByTestId('logoff-phone')).toHaveValue(mobile);
+  const code = await smsCodeFor(request, mobile);
+  await page.getByTestId('logoff-code').fill(code);
+  await page.getByTestId('logoff-confirm').click();
+  await expectOnScreen(page.getByTestId('logoff-result-page'));
+  await page.screenshot({ path: `${shots}/logoff_result_page.png` });
+  const profile = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.profile'))) ?? '{}') as { token: unknown; user: { is_login: boolean; gender: number } };
+  expect(profile.token ?? null).toBeNull();
+  expect(profile.user).toMatchObject({ is_login: false, gender: 3 });
+
+  // Back leads home, not into the closed account's pages.
+  await page.getByTestId('logoff-result-page').getByTestId('back-button').click();
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await expect(page.locator('.app-page')).toHaveCount(1);
+
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开登录页' }).click();
+  await page.getByTestId('agreement-tick').click();
+  await page.getByTestId('mobile-login-button').click();
+  await page.getByTestId('mobile-field').pressSequentially(mobile);
+  await page.getByTestId('continue-button').click();
+  const again = await smsCodeFor(request, mobile, code);
+  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
+  for (const digit of again) {
+    await page.keyboard.type(digit);
+    await page.waitForTimeout(80);
+  }
+  await page.getByTestId('submit-button').click();
+  await expect(toast(page)).toHaveText('该账号已注销，无法登录');
+});

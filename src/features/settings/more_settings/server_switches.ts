@@ -1,0 +1,77 @@
+import { useCallback, useRef, useState } from 'react';
+import { LogUtil } from '../../../config/log_util';
+import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
+import { showToast } from '../../../helpers/toast';
+import { Api, replyMessage } from '../../../http/api';
+
+export type Switches<K extends string> = Readonly<Record<K, boolean>>;
+
+/** Shown when a change did not reach the server and the switch goes back. */
+export const switchFailedText = '设置失败，请稍后重试';
+
+/** The user's profile map of a `user_profile` reply, or null when it did not load. */
+export async function fetchUserProfile(api: Api = new Api()): Promise<JsonObject | null> {
+  try {
+    const reply = await api.get('user_profile', { refresh: true });
+    if (reply.success !== true) {
+      showToast(replyMessage(reply));
+      return null;
+    }
+    const profile = isJsonObject(reply.data) ? reply.data.user_profile : undefined;
+    return isJsonObject(profile) ? profile : null;
+  } catch (e) {
+    LogUtil.v(`user_profile: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The switches of `keys` as the profile holds them; a missing or null value is off. */
+export function switchesOf<K extends string>(profile: JsonObject, keys: readonly K[]): Switches<K> {
+  return Object.fromEntries(keys.map((key) => [key, profile[key] === true])) as Switches<K>;
+}
+
+/**
+ * Switches whose truth lives on the server: a change shows at once and is sent; when the server
+ * refuses it or it does not arrive, the switch goes back to what the server last accepted and the
+ * failure is shown (a later change that is still under way decides instead).
+ */
+export function useServerSwitches<K extends string>(
+  start: Switches<K>,
+  send: (values: Switches<K>, key: K) => Promise<JsonObject>,
+  { acceptedText }: { acceptedText?: string } = {},
+) {
+  const [values, setValues] = useState(start);
+  const accepted = useRef(start);
+  const latest = useRef(0);
+
+  const loaded = useCallback((loadedValues: Switches<K>) => {
+    accepted.current = loadedValues;
+    setValues(loadedValues);
+  }, []);
+
+  const change = (key: K, value: boolean) => {
+    const next = { ...values, [key]: value } as Switches<K>;
+    setValues(next);
+    const mine = ++latest.current;
+    const fail = (text: string) => {
+      showToast(text, { short: true });
+      if (mine === latest.current) setValues(accepted.current);
+    };
+    void send(next, key).then(
+      (reply) => {
+        if (reply.success === true) {
+          accepted.current = next;
+          if (acceptedText) showToast(acceptedText, { short: true });
+        } else {
+          fail(replyMessage(reply) || switchFailedText);
+        }
+      },
+      (e: unknown) => {
+        LogUtil.v(`switch ${key}: ${String(e)}`);
+        fail(switchFailedText);
+      },
+    );
+  };
+
+  return { values, loaded, change };
+}
