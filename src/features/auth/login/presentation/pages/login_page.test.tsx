@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AgreementPage } from '../../../../../app/router/pages';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { AnalyticsIds } from '../../../../../config/analytics_ids';
 import { Global } from '../../../../../config/global';
@@ -80,7 +82,8 @@ describe('LoginPage', () => {
   it('the agreement links open the documents', async () => {
     await mountPage(<LoginPage />);
     fireEvent.click(screen.getByText('《隐私政策》'));
-    expect(screen.getByTestId('stand-in-page')).toHaveAttribute('data-title', '隐私政策');
+    const top = navigatorKey.routes.at(-1)!.element as ReactElement;
+    expect([top.type, top.props]).toEqual([AgreementPage, { title: '隐私政策', pageName: 'privacy_policy' }]);
   });
 });
 
