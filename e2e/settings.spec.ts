@@ -80,6 +80,22 @@ test('the profile editor saves a new nickname and birthday on the server', async
   await page.getByTestId('profile-row').click();
   await expect(page.getByTestId('username-row')).toContainText('品酒的阿杰');
   await expect(page.getByTestId('birthday-row')).toContainText('2007年1月1日');
+  await page.getByTestId('profile-edit-page').getByTestId('back-button').click();
+
+  // The other pages of the menu, as they first show.
+  for (const [row, pageId, wait] of [
+    ['notice-row', 'notice-page', 'switch-system_notice'],
+    ['privacy-row', 'privacy-setting-page', 'switch-recommend_toggle'],
+    ['about-row', 'aboutus-page', 'version-row'],
+  ] as const) {
+    await page.getByTestId('settings-page').getByTestId(row).click();
+    await expectOnScreen(page.getByTestId(pageId).getByTestId(wait));
+    await page.screenshot({ path: `${shots}/${pageId}.png` });
+    await page.getByTestId(pageId).getByTestId('back-button').click();
+  }
+  await page.getByTestId('settings-page').getByText('《隐私政策》').click();
+  await expect(page.getByTestId('agreement-html')).toContainText('柯瓦纳隐私政策');
+  await page.screenshot({ path: `${shots}/agreement_page.png` });
 });
 
 test('English and the dark theme change the app at once and outlive a reload', async ({ page, request }) => {
@@ -110,11 +126,13 @@ test('a closed account is logged out and cannot log in again', async ({ page, re
   await logInAndOpenSettings(page, request, mobile);
   await page.getByTestId('security-row').click();
   await expect(page.getByTestId('phone-row')).toContainText('138****3333');
+  await page.screenshot({ path: `${shots}/security_page.png` });
   await page.getByTestId('logoff-row').click();
   await expect(page.getByTestId('logoff-conditions')).toContainText('您正在注销账号');
   await page.getByTestId('logoff-continue').click();
   await expectOnScreen(page.getByTestId('logoff-verify-page'));
   await expect(page.getByTestId('logoff-phone')).toHaveValue(mobile);
+  await page.screenshot({ path: `${shots}/logoff_verify_page.png` });
   const code = await smsCodeFor(request, mobile);
   await page.getByTestId('logoff-code').fill(code);
   await page.getByTestId('logoff-confirm').click();
