@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
+import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -11,31 +12,10 @@ const mobile = '13755501818';
 
 const toast = (page: Page) => page.locator('.adm-toast-main');
 
-/** An SMS login from the development login page; it lands on the shop tab. */
+/** An SMS login; it lands on the shop tab, where a new user is offered the new-user coupons first. */
 async function logIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login-button').click();
-  await page.getByTestId('mobile-field').pressSequentially(mobile);
-  await page.getByTestId('continue-button').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const codes = (await (await request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
-      code = codes[mobile] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  for (const digit of code) {
-    await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
-  }
-  await page.getByTestId('submit-button').click();
+  await logInBySms(page, request, mobile);
   await expect(page.getByTestId('shop-feed').first()).toBeVisible({ timeout: 20_000 });
-  // A new user is offered the new-user coupons first.
   const close = page.getByTestId('coupon-close');
   await close.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
   if (await close.isVisible()) await close.click();

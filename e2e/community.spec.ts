@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
+import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -29,37 +30,10 @@ async function pullDown(page: Page, selector: string): Promise<void> {
   await cdp.detach();
 }
 
-/** Logs in by SMS code through the development login entry. */
-async function logIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login-button').click();
-  await page.getByTestId('mobile-field').pressSequentially(mobile);
-  await page.getByTestId('continue-button').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const codes = (await (await page.request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
-      code = codes[mobile] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  for (const digit of code) {
-    await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
-  }
-  await page.getByTestId('submit-button').click();
-  // An SMS login lands on the home page.
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-}
-
 test('like a note once on a double tap, follow its author, see them in the Follow feed, then unfollow from the lists', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await logIn(page);
+  await logInBySms(page, page.request, mobile);
   await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
   const bbs = page.getByTestId('bbs-page');
   await expect(bbs.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { smsCodeFor, typeSmsCode } from './log_in.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { expectOnScreen } from './on_screen.ts';
 
@@ -18,19 +18,6 @@ async function storedProfile(page: Page): Promise<StoredProfile> {
   return JSON.parse(text ?? '{}') as StoredProfile;
 }
 
-/** The code the stub "sent" to `mobile`, from its debug route (the app never sees it). */
-async function smsCodeFor(request: APIRequestContext, mobile: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const codes = (await (await request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
-      code = codes[mobile] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
 /** A launch after consent was given, straight to the login entry of the development pages. */
 async function openLoginPage(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
@@ -41,12 +28,7 @@ async function openLoginPage(page: Page): Promise<void> {
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  // Digit by digit: the boxes move the focus on by themselves.
-  for (const digit of code) {
-    await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
-  }
+  await typeSmsCode(page, code);
   await expect(page.getByTestId('code-input-boxes').getByRole('textbox').nth(5)).toHaveValue(code[5]);
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { askSmsCode, logInBySms, smsCodeFor, typeSmsCode } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -8,35 +8,9 @@ import { requestMark, stubRequests } from './stub_requests.ts';
 
 const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
 
-async function smsCodeFor(request: APIRequestContext, mobile: string, not = ''): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const codes = (await (await request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
-      code = codes[mobile] ?? '';
-      return code !== '' && code !== not;
-    })
-    .toBe(true);
-  return code;
-}
-
 /** Logs in by SMS through the development login entry, then opens the settings page. */
 async function logInAndOpenSettings(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login-button').click();
-  await page.getByTestId('mobile-field').pressSequentially(mobile);
-  await page.getByTestId('continue-button').click();
-  const code = await smsCodeFor(request, mobile);
-  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  for (const digit of code) {
-    await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
-  }
-  await page.getByTestId('submit-button').click();
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await logInBySms(page, request, mobile);
   await openSettings(page);
 }
 
@@ -149,18 +123,8 @@ test('a closed account is logged out and cannot log in again', async ({ page, re
 
   await page.goto('/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login-button').click();
-  await page.getByTestId('mobile-field').pressSequentially(mobile);
-  await page.getByTestId('continue-button').click();
-  const again = await smsCodeFor(request, mobile, code);
-  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  for (const digit of again) {
-    await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
-  }
+  await askSmsCode(page, mobile);
+  await typeSmsCode(page, await smsCodeFor(request, mobile, code));
   await page.getByTestId('submit-button').click();
   await expect(toast(page)).toHaveText('该账号已注销，无法登录');
 });

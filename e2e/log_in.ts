@@ -1,0 +1,46 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { stubOrigin } from './e2e_settings.ts';
+
+// Logging in as the end-to-end tests do it: from the development login entry, by an SMS code that
+// the stub shop "sent" (read from its debug route; the app never sees it).
+
+/** The code the stub holds for `mobile`, once it is there and is not `not` (an earlier one). */
+export async function smsCodeFor(request: APIRequestContext, mobile: string, not = ''): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const codes = (await (await request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
+      code = codes[mobile] ?? '';
+      return /^\d{6}$/.test(code) && code !== not;
+    })
+    .toBe(true);
+  return code;
+}
+
+/** Types the code into the six boxes, digit by digit (the boxes move the focus on by themselves). */
+export async function typeSmsCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
+  for (const digit of code) {
+    await page.keyboard.type(digit);
+    await page.waitForTimeout(80);
+  }
+}
+
+/** Opens the login page from the development entry and asks for a code for `mobile`. */
+export async function askSmsCode(page: Page, mobile: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开登录页' }).click();
+  await page.getByTestId('agreement-tick').click();
+  await page.getByTestId('mobile-login-button').click();
+  await page.getByTestId('mobile-field').pressSequentially(mobile);
+  await page.getByTestId('continue-button').click();
+}
+
+/** A whole SMS login; it lands on the home page. */
+export async function logInBySms(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await askSmsCode(page, mobile);
+  await typeSmsCode(page, await smsCodeFor(request, mobile));
+  await page.getByTestId('submit-button').click();
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+}
