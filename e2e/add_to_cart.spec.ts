@@ -31,7 +31,7 @@ test('a coupon claimed, a case of two chosen and added: the badge and the server
   await card.scrollIntoViewIfNeeded();
   await card.click();
   const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
-  await expect(detail.getByTestId('product-name')).toContainText('奔富 Bin 389');
+  await expect(detail.getByTestId('detail-product-name')).toContainText('奔富 Bin 389');
   const badge = detail.getByTestId('bottom-bar').getByTestId('count-badge');
   await expect(badge).toHaveCount(0);
 

@@ -26,7 +26,7 @@ async function openProduct(page: Page, rid: string): Promise<void> {
   const card = page.locator(`[data-testid="feed-product"][data-rid="${rid}"]`);
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await expect(page.locator(`[data-testid="product-detail-page"][data-rid="${rid}"]`).getByTestId('product-name')).toBeVisible();
+  await expect(page.locator(`[data-testid="product-detail-page"][data-rid="${rid}"]`).getByTestId('detail-product-name')).toBeVisible();
 }
 
 test('product page → brand page → follow → back; product page → all reviews → a photo → the viewer at that photo', async ({ page, request }) => {

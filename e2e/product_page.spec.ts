@@ -47,7 +47,7 @@ test('a product opened from the shop tab shows every section, plays its video an
   await card.click();
 
   const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
-  await expect(detail.getByTestId('product-name')).toContainText('奔富 Bin 389');
+  await expect(detail.getByTestId('detail-product-name')).toContainText('奔富 Bin 389');
   await expect(detail.getByTestId('gallery-counter')).toHaveText('1/5');
   await expect(detail.getByTestId('detail-price-row')).toContainText('券后价¥408起优惠前¥458.0');
   await expect(detail.getByTestId('buy-button')).toHaveText('领券购买');
@@ -136,7 +136,7 @@ test('a voucher from the feed opens on the voucher page with its usage steps and
   await card.click();
 
   const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1049"]');
-  await expect(detail.getByTestId('product-name')).toContainText('品鉴会');
+  await expect(detail.getByTestId('detail-product-name')).toContainText('品鉴会');
   await expect(detail.getByTestId('usage-section')).toContainText('购买支付成功');
   await expect(detail.getByTestId('logistics-section')).toHaveCount(0);
   await expect(detail.getByTestId('detail-app-bar').getByRole('button')).toHaveCount(1);

@@ -63,7 +63,7 @@ describe('name tags', () => {
         <ProductBasicBlock product={product(tags)} volume="750ml" alcohol="" voucher={false} />
       </AppProviders>,
     );
-    const name = screen.getByTestId('product-name');
+    const name = screen.getByTestId('detail-product-name');
     expect([...name.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(shown);
     expect(name).toHaveTextContent('红桉酒庄 巴罗萨老藤设拉子干红葡萄酒 2019');
     // 750ml without an alcohol: no separator.

@@ -64,7 +64,7 @@ export function ProductBasicBlock({ product, volume, alcohol, voucher }: { produ
   return (
     <div data-testid="product-basic" style={{ background: 'var(--app-surface)', padding: `${du(10)} ${du(15)} ${du(voucher ? 15 : 5)}` }}>
       <div
-        data-testid="product-name"
+        data-testid="detail-product-name"
         style={{ fontSize: du(16), fontWeight: 600, lineHeight: 1.4, maxHeight: '2.8em', overflow: 'hidden', color: titleColor, textAlign: 'left' }}
       >
         {nameTags.map((tag, i) => (
