@@ -88,3 +88,10 @@ export const ThemePage = lazyPage('ThemePage', () => import('../../features/sett
 export const PrivacySettingPage = lazyPage('PrivacySettingPage', () => import('../../features/settings/more_settings/presentation/pages/privacy_setting_page').then((m) => m.PrivacySettingPage));
 export const AboutusPage = lazyPage('AboutusPage', () => import('../../features/settings/about_us/presentation/pages/aboutus_page').then((m) => m.AboutusPage));
 export const AddressBookPage = lazyPage('AddressBookPage', () => import('../../features/profile/address/presentation/pages/address_book_page').then((m) => m.AddressBookPage));
+
+// Invoices
+export const InvoiceListPage = lazyPage('InvoiceListPage', () => import('../../features/profile/invoice/presentation/pages/invoice_list_page').then((m) => m.InvoiceListPage));
+export const InvoiceWritePage = lazyPage('InvoiceWritePage', () => import('../../features/profile/invoice/presentation/pages/invoice_write_page').then((m) => m.InvoiceWritePage));
+export const InvoiceDetailPage = lazyPage('InvoiceDetailPage', () => import('../../features/profile/invoice/presentation/pages/invoice_detail_page').then((m) => m.InvoiceDetailPage));
+export const InvoiceTitlePage = lazyPage('InvoiceTitlePage', () => import('../../features/profile/invoice/presentation/pages/invoice_title_page').then((m) => m.InvoiceTitlePage));
+export const InvoiceTitleWritePage = lazyPage('InvoiceTitleWritePage', () => import('../../features/profile/invoice/presentation/pages/invoice_title_write_page').then((m) => m.InvoiceTitleWritePage));

@@ -6,7 +6,7 @@ import { hasBoundMobile, hasToken, isLoggedInUser } from '../../../../helpers/au
 import { UserNotifier } from '../../../../provider/profile_notifier';
 import { useWatch } from '../../../../provider/state_scope';
 import { showBindMobileModal } from '../../../../widgets/bind_mobile_modal';
-import { BindMobilePage, LoginPage, SettingsPage } from '../../../../app/router/pages';
+import { BindMobilePage, InvoiceListPage, LoginPage, SettingsPage } from '../../../../app/router/pages';
 
 // Development only: the way into the login and binding flows until the pages that need a login
 // exist, and a look at the session they leave behind.
@@ -28,9 +28,12 @@ export function DevLoginPage() {
         <Button color="primary" onClick={() => void navigator.push(<LoginPage />)}>
           打开登录页
         </Button>
-        {/* The account tab that leads to the settings is not built yet. */}
+        {/* The account tab that leads to these pages is not built yet. */}
         <Button disabled={!loggedIn} onClick={() => void navigator.push(<SettingsPage />)}>
           打开设置页
+        </Button>
+        <Button disabled={!loggedIn} onClick={() => void navigator.push(<InvoiceListPage />)}>
+          打开发票中心
         </Button>
         <Button disabled={!loggedIn} onClick={() => void navigator.push(<BindMobilePage />)}>
           打开绑定手机号页
