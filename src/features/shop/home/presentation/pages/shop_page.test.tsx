@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adSlots } from '../../../../../../stub-shop/fixtures/data/ad_slots';
@@ -142,7 +142,7 @@ describe('the shop tab', () => {
     const { states } = await openShop();
     const cart = within(screen.getByTestId('shop-cart'));
     expect(cart.queryByTestId('count-badge')).toBeNull();
-    act(() => (states.find((s) => s instanceof CartProvider) as CartProvider).updateTotalCount(3));
+    await act(async () => (states.find((s) => s instanceof CartProvider) as CartProvider).updateTotalCount(3));
     expect(cart.getByTestId('count-badge')).toHaveTextContent('3');
   });
 
@@ -174,7 +174,7 @@ describe('the shop tab', () => {
     act(() => navigatorKey.pop());
 
     fireEvent.click(screen.getByRole('tab', { name: '新品上市' }));
-    expect(screen.getByTestId('shop-feed')).toHaveAttribute('data-tab', 'c-new');
+    await waitFor(() => expect(screen.getByTestId('shop-feed')).toHaveAttribute('data-tab', 'c-new'));
     expect(screen.queryByTestId('feed-card-ads')).toBeNull();
   });
 });
