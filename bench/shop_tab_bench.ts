@@ -281,7 +281,7 @@ interface ConsentOpening {
 async function consentOnce(browser: Browser, appUrl: string): Promise<ConsentOpening> {
   const page = await newPage(browser, { consented: false });
   await page.goto(appUrl);
-  await page.getByText('同意并继续').click({ timeout: 60_000 });
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
   await waitForFirstScreen(page);
   await page.waitForTimeout(2500);
   const marks = await page.evaluate(() => (window as unknown as { __bench: { tap: number; ready: number; longTasks: { start: number; end: number }[] } }).__bench);
