@@ -25,12 +25,7 @@ export interface ApiOptions {
 /** The back end's reply envelope, as pages read it. */
 export type ApiReply = { success: boolean; data: unknown; status?: { message?: string } };
 
-/** The envelope's `status.message`, the text a page shows for a failed reply ("" when there is none). */
-export function replyMessage(reply: ApiReply | JsonObject): string {
-  const status: unknown = reply.status;
-  if (!isJsonObject(status)) return '';
-  return typeof status.message === 'string' ? status.message : '';
-}
+export { replyMessage } from './reply';
 
 const CONNECT_TIMEOUT_MS = 300_000;
 

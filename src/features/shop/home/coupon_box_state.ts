@@ -1,7 +1,8 @@
 import { LogUtil } from '../../../config/log_util';
 import { failureText } from '../../../helpers/async_flag';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import type { Discount } from '../../../models/coupon';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 
@@ -95,7 +96,7 @@ export class CouponBoxState extends ChangeNotifier {
       showToast(claimFailedText);
       return;
     }
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       this.onClaimed();
       showToast('已领取成功');
     } else {

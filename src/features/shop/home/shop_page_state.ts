@@ -4,7 +4,8 @@ import { hasToken, isLoggedInUser } from '../../../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { PagedList, reachedScrollFraction, type Page, type PageFetcher } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import { Discount } from '../../../models/coupon';
 import { Product } from '../../../models/product';
 import { readList } from '../../../models/record';
@@ -282,7 +283,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveAdsList(): Promise<Ad[]> {
     const reply = await this.get('ads', { pid: 'app_shop_index', page: 1, page_size: 6 });
-    if (reply.success !== true) return this._adsList;
+    if (!replySucceeded(reply)) return this._adsList;
     const ads = readList(Ad, dataOf(reply).ads);
     this.setState(() => (this._adsList = ads));
     return ads;
@@ -290,7 +291,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveActiveBgList(): Promise<RawAd[]> {
     const reply = await this.get('ads', { pid: 'banner_atmosphere_bg', page: 1, page_size: 6 });
-    if (reply.success !== true) return [];
+    if (!replySucceeded(reply)) return [];
     const ads = rawAdsOf(reply);
     // Once set, the background stays until a reply brings another.
     if (ads.length > 0) {
@@ -304,7 +305,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveActiveAdsList(): Promise<RawAd[]> {
     const reply = await this.get('ads', { pid: 'shop_activity_dynamic', page: 1, page_size: 6 });
-    if (reply.success !== true) return [];
+    if (!replySucceeded(reply)) return [];
     const ads = rawAdsOf(reply);
     if (ads.length > 0) this.setActiveAd(ads[0]);
     // Not part of the first load's wait.
@@ -314,7 +315,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveNewUserAdsList(): Promise<RawAd[]> {
     const reply = await this.get('ads', { pid: 'shop_activity_dynamic_newuser', page: 1, page_size: 6 });
-    if (reply.success !== true) return [];
+    if (!replySucceeded(reply)) return [];
     const ads = rawAdsOf(reply);
     if (ads.length > 0) this.setActiveAd(ads[0]);
     return ads;
@@ -330,7 +331,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveNotificationAdsList(): Promise<RawAd[]> {
     const reply = await this.get('ads', { pid: 'shop_index_announce', page: 1, page_size: 6 });
-    if (reply.success !== true) return this._noticeList;
+    if (!replySucceeded(reply)) return this._noticeList;
     const ads = rawAdsOf(reply);
     this.setState(() => (this._noticeList = ads));
     return ads;
@@ -338,7 +339,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _getVajraList(): Promise<void> {
     const reply = await this.get('custom_vajra');
-    if (reply.success !== true) return;
+    if (!replySucceeded(reply)) return;
     const rows = dataOf(reply).rows;
     if (!Array.isArray(rows)) throw new TypeError('custom_vajra: rows is not a list');
     this._formatMenuData(rows.filter(isJsonObject));
@@ -351,7 +352,7 @@ export class ShopPageState extends ChangeNotifier {
   async _retrieveCategories(): Promise<Category[]> {
     const reply = await this.get('categories', { pid: 0, page: 1, page_size: 1000 }, true);
     let list: Category[] = [];
-    if (reply.success === true) list = readList(Category, dataOf(reply).k_0 ?? []);
+    if (replySucceeded(reply)) list = readList(Category, dataOf(reply).k_0 ?? []);
     else showToast(replyMessage(reply));
     this.setState(() => (this._categoryList = list));
     return this._categoryList;
@@ -359,14 +360,14 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieve2ScreenAdsList(): Promise<Ad[]> {
     const reply = await this.get('ads', { pid: 'app_shop_2screen', page: 1, page_size: 6 });
-    const ads = reply.success === true ? readList(Ad, dataOf(reply).ads) : [];
+    const ads = replySucceeded(reply) ? readList(Ad, dataOf(reply).ads) : [];
     this.setState(() => (this._screenAdsList = ads));
     return ads;
   }
 
   async _retrieveSpecialAdsList(): Promise<Ad[]> {
     const reply = await this.get('ads', { pid: 'shop_index_special', page: 1, page_size: 4 }, true);
-    const ads = reply.success === true ? readList(Ad, dataOf(reply).ads) : [];
+    const ads = replySucceeded(reply) ? readList(Ad, dataOf(reply).ads) : [];
     this.setState(() => {
       this._specialAdsList = ads;
       if (ads.length > 0) {
@@ -380,14 +381,14 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveChannelList(): Promise<Activite[]> {
     const reply = await this.get('activites', { page: 1, page_size: 3, kind: 4 });
-    const channels = reply.success === true ? readList(Activite, dataOf(reply).rows) : [];
+    const channels = replySucceeded(reply) ? readList(Activite, dataOf(reply).rows) : [];
     this.setState(() => (this._channelList = channels));
     return channels;
   }
 
   async _retrieveDiscountList(): Promise<Discount[]> {
     const reply = await this.get('discount_promo', undefined, true);
-    const coupons = reply.success === true ? readList(Discount, dataOf(reply).discounts) : [];
+    const coupons = replySucceeded(reply) ? readList(Discount, dataOf(reply).discounts) : [];
     this.setState(() => (this._discountList = coupons));
     if (coupons.length > 0) void this._checkAndShowDialog();
     return coupons;
@@ -395,7 +396,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveCardAdsList(): Promise<Ad[]> {
     const reply = await this.get('ads', { pid: 'app_product_card', page: 1, page_size: 3 }, true);
-    if (reply.success !== true) return [];
+    if (!replySucceeded(reply)) return [];
     const ads = readList(Ad, dataOf(reply).ads);
     // An empty reply keeps the ads of an earlier load.
     if (ads.length > 0) this.setState(() => (this._cardAdsList = ads));
@@ -405,7 +406,7 @@ export class ShopPageState extends ChangeNotifier {
   async _retrieveRecommendProducts(): Promise<Product[]> {
     const reply = await this.get('products_recommend', { page: 1, page_size: 3 });
     const products: Product[] = [];
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       const items = dataOf(reply).products;
       for (const item of Array.isArray(items) ? items : []) {
         try {
@@ -427,7 +428,7 @@ export class ShopPageState extends ChangeNotifier {
     const reply = await this.get('discount_newer_available', undefined, true);
     if (!this._mounted) return false;
     let result = true;
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       if (typeof reply.data !== 'boolean') throw new TypeError('discount_newer_available: data is not true or false');
       result = reply.data;
       this.rebuild();
@@ -476,7 +477,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveCollectionList(): Promise<Collection[]> {
     const reply = await this.get('collections', { page: 1, page_size: 20 });
-    if (reply.success !== true) return [];
+    if (!replySucceeded(reply)) return [];
     const collections = readList(Collection, dataOf(reply).collections);
     const tabs = collections.map((collection) => new FeedTab(collection.serial_no, collection.name, collection, this.feedOf(collection.serial_no)));
     const replaced = this._tabStates.filter((tab) => tab !== this._defaultTab);
@@ -563,7 +564,7 @@ export class ShopPageState extends ChangeNotifier {
         key === recommendedKey
           ? await this.get('products_featured', { page, page_size: pageSize })
           : await this.get('collection_detail', { rid: key, page, page_size: pageSize });
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         if (!lenient) showToast(replyMessage(reply));
         return undefined;
       }

@@ -2,7 +2,8 @@ import { debugPrint } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { encodeJson, isJsonObject, isRealMarked, markReal, type JsonObject } from '../../../../../helpers/json_codec';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Ad } from '../../../../../models/storefront';
 import { Brand } from '../../../../../models/brand';
 import { Comment } from '../../../../../models/review';
@@ -200,7 +201,7 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveProductInfo(): Promise<boolean> {
     const reply = await this.api().get('product_basic', { queryParameters: { rid: this.rid }, refresh: true });
     if (this.disposed) return true;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.deps.toast(replyMessage(reply));
       this.deps.closePage();
       return true;
@@ -233,7 +234,7 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveProductDetail(): Promise<void> {
     const reply = await this.api().get('product_detail', { queryParameters: { rid: this.rid }, refresh: true });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     const detail = dataOf(reply).detail;
     const content = isJsonObject(detail) ? text(detail.content) : '';
     this.safeSetState(() => {
@@ -245,7 +246,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('product_skus', { queryParameters: { rid: this.rid }, refresh: true });
     if (this.disposed) return [];
     let skus: Sku[] = [];
-    if (reply.success === true) skus = readList(Sku, list(dataOf(reply).items));
+    if (replySucceeded(reply)) skus = readList(Sku, list(dataOf(reply).items));
     else this.deps.toast(replyMessage(reply));
     this.safeSetState(() => {
       this._skus = skus;
@@ -257,7 +258,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('discount_matched_product', { queryParameters: { product_rid: this.rid }, refresh: true });
     if (this.disposed) return [];
     const discounts: Discount[] = [];
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       for (const entry of list(dataOf(reply).discount_list)) {
         try {
           discounts.push(Discount.fromJson(entry));
@@ -281,7 +282,7 @@ export class ProductPageState extends ChangeNotifier {
 
   async _retrieveAdsList(): Promise<Ad[]> {
     const reply = await this.api().get('ads', { queryParameters: { pid: ADS_SLOT, page: 1, page_size: 6 } });
-    if (this.disposed || reply.success !== true) return [];
+    if (this.disposed || !replySucceeded(reply)) return [];
     const ads = readList(Ad, list(dataOf(reply).ads));
     this.safeSetState(() => {
       this._ads = ads;
@@ -299,7 +300,7 @@ export class ProductPageState extends ChangeNotifier {
   private async fetchSimilarPage(page: number, pageSize: number): Promise<Page<Product> | undefined> {
     const reply = await this.api().get('products_similar', { queryParameters: { rid: this.rid, page, page_size: pageSize } });
     if (this.disposed) return undefined;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       // The list keeps what it had; the same page is asked for next time.
       this.deps.toast(replyMessage(reply));
       return undefined;
@@ -313,7 +314,7 @@ export class ProductPageState extends ChangeNotifier {
     // Always the first page: the address book is not paged here.
     const reply = await this.api().get('addresses', { queryParameters: { page: 1, page_size: 20 }, refresh: true });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     if (list(reply.data).length === 0) {
       const order = this.deps.orderData();
       order.address_rid = '';
@@ -330,7 +331,7 @@ export class ProductPageState extends ChangeNotifier {
     if (typeof addressRid !== 'string' || addressRid === '') return;
     const reply = await this.api().get('addresses_freight', { queryParameters: { address_rid: addressRid }, refresh: true });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     const logistics = dataOf(reply).logistics;
     if (!isJsonObject(logistics)) return;
     this.safeSetState(() => {
@@ -345,7 +346,7 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveCommentList(): Promise<Comment[]> {
     const reply = await this.api().get('comments', { queryParameters: { page: 1, page_size: 3, product_rid: this.rid } });
     if (this.disposed) return [];
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.deps.toast(replyMessage(reply));
       return [];
     }
@@ -363,7 +364,7 @@ export class ProductPageState extends ChangeNotifier {
     if (!this.deps.isLogin()) return;
     const reply = await this.api().get('wishlist_check', { queryParameters: { rid: this.rid } });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     if (this.variant === 'voucher') return;
     const loved = dataOf(reply).loved === true;
     this.safeSetState(() => {
@@ -376,7 +377,7 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveBrandDetail(): Promise<Brand | null> {
     const reply = await this.api().get('brand_detail', { queryParameters: { rid: this._product!.brand_id } });
     if (this.disposed) return null;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.deps.toast(replyMessage(reply));
       return null;
     }
@@ -392,7 +393,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('products', { queryParameters: { page: 1, page_size: 3, winery_id: winery.rid } });
     if (this.disposed) return [];
     let products: Product[] = [];
-    if (reply.success === true) products = readList(Product, list(dataOf(reply).products));
+    if (replySucceeded(reply)) products = readList(Product, list(dataOf(reply).products));
     else this.deps.toast(replyMessage(reply));
     this.safeSetState(() => {
       this._wineryProducts = products;
@@ -408,7 +409,7 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveFollowStatus(targetType: FollowTargetType): Promise<boolean> {
     const reply = await this.api().get('winery_check_followed', { queryParameters: this.followBody(targetType), refresh: true });
     if (this.disposed) return true;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.deps.toast(replyMessage(reply));
       return true;
     }
@@ -422,7 +423,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleFollow(targetType: FollowTargetType): Promise<void> {
     const reply = await this.api().post('winery_follow', this.followBody(targetType));
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     this.deps.toast('关注成功!', { short: true });
     this.safeSetState(() => {
       this._isFollowed = true;
@@ -432,7 +433,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleUnFollow(targetType: FollowTargetType): Promise<void> {
     const reply = await this.api().post('winery_unfollow', this.followBody(targetType));
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     this.deps.toast('取消成功!', { short: true });
     this.safeSetState(() => {
       this._isFollowed = false;
@@ -448,7 +449,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleBatchGotCoupon(): Promise<void> {
     const reply = await this.api().post('discount_batch_got', { xcodes: this._unclaimedXcodes.join(',') });
     if (this.disposed) return;
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       this.deps.toast('已领取优惠');
       await this.guard(this._retrieveProductDiscounts());
     } else {
@@ -459,7 +460,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleAddToWishlist(): Promise<void> {
     const reply = await this.api().post('wishlist_add', { rid: this._product!.rid });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     this.deps.toast('操作成功');
     this.safeSetState(() => {
       this._loved = true;
@@ -469,7 +470,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleRemoveFromWishlist(): Promise<void> {
     const reply = await this.api().post('wishlist_remove', { rid: this._product!.rid });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     this.deps.toast('取消成功!');
     this.safeSetState(() => {
       this._loved = false;
