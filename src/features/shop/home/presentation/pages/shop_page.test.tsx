@@ -95,6 +95,9 @@ async function openShop() {
   );
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // The hidden tabs load once the first screen has been drawn.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
   window.removeEventListener('error', onError);
   return { states, errors };

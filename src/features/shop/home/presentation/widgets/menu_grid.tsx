@@ -6,7 +6,7 @@ import { duH, tint } from '../../../../../widgets/kit_style';
 import { CategoryPage } from '../../../../../app/router/pages';
 import { ProductCategoryPage } from '../../../../../app/router/pages';
 import { PromoChannelPage } from '../../../../../app/router/pages';
-import { menuTarget, type MenuItem } from '../../shop_page_state';
+import { menuTarget, type MenuItem } from '../../shop_menu';
 
 // The icon menu: pages of ten icons (two lines of five) side by side in a strip that scrolls
 // freely, with a small indicator under it when there is more than one page.
