@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type RefCallback,
 } from 'react';
+import { onceAFrame } from '../helpers/once_a_frame';
 import type { PagedList } from '../helpers/paged_list';
 
 // The scrolling part of a paged list page: pull-to-refresh on top, the scroll position reported
@@ -93,7 +94,7 @@ export function LazyCell({ height, children, style }: { height: string; children
 
 /**
  * A vertical scroll container with pull-to-refresh. `onScroll` gets the offset and the maximum
- * offset at every scroll. `onRefresh` may fail: the refresh header closes either way, and shows
+ * offset after scrolling, once a frame. `onRefresh` may fail: the refresh header closes either way, and shows
  * its done text only after a refresh that succeeded.
  */
 export function PagedScrollView({
@@ -128,9 +129,13 @@ export function PagedScrollView({
   useEffect(() => {
     const node = element.current;
     if (!node) return;
-    const listener = () => latestOnScroll.current?.(node.scrollTop, node.scrollHeight - node.clientHeight);
+    // Read once a frame, not at every scroll event (each read of the extent may force a layout).
+    const listener = onceAFrame(() => latestOnScroll.current?.(node.scrollTop, node.scrollHeight - node.clientHeight));
     node.addEventListener('scroll', listener, { passive: true });
-    return () => node.removeEventListener('scroll', listener);
+    return () => {
+      listener.cancel();
+      node.removeEventListener('scroll', listener);
+    };
   }, []);
 
   return (

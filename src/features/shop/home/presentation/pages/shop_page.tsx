@@ -14,6 +14,7 @@ import { NetworkError } from '../../../../../widgets/network_error';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import type { FeedTab, ShopFeedTabs } from '../../shop_feed_tabs';
 import { ShopPageState } from '../../shop_page_state';
+import { CarouselsMayPlay } from '../widgets/auto_swiper';
 import { showCouponDialog } from '../widgets/coupon_box';
 import { MenuGrid } from '../widgets/menu_grid';
 import { BottomLoading, CollectTabs, ProductFeed } from '../widgets/product_feed';
@@ -92,6 +93,7 @@ export function ShopPage() {
   const state = useShopPageState();
   const network = useWatch(NetworkProvider);
   const cart = useWatch(CartProvider);
+  const tabShown = useWatch(TabProvider).currentIndex === shopTab;
 
   const onRefresh = useCallback(() => state._onRefresh(), [state]);
   const onFeedScroll = useCallback((offset: number, max: number) => state.tabs.onFeedScroll(offset, max), [state]);
@@ -134,7 +136,7 @@ export function ShopPage() {
 
   return (
     <div data-testid="shop-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F8F9FB' }}>
-      {body}
+      <CarouselsMayPlay.Provider value={tabShown}>{body}</CarouselsMayPlay.Provider>
     </div>
   );
 }
