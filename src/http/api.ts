@@ -27,6 +27,12 @@ export type ApiReply = { success: boolean; data: unknown; status?: { message?: s
 
 export { replyMessage } from './reply';
 
+/**
+ * How a page state gets its way to the back end: a fresh `Api` per request (`newApi`) in the
+ * app, a scripted one in tests. Every page state takes one in its dependencies as `api`.
+ */
+export type ApiFactory<K extends keyof Api = 'get' | 'post'> = () => Pick<Api, K>;
+
 const CONNECT_TIMEOUT_MS = 300_000;
 
 // The body goes out as JSON text encoded here: the HTTP client would copy a map and lose which
@@ -327,3 +333,6 @@ export function rejectedEnvelope(error: unknown): JsonObject | null {
     return null;
   }
 }
+
+/** The app's `ApiFactory`: a new client per request. */
+export const newApi: ApiFactory<'get' | 'post'> = () => new Api();

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../helpers/json_codec';
-import { Api } from '../../../http/api';
+import type { ApiFactory } from '../../../http/api';
 
 // What the shop tab's sections share: the raw maps they keep and the request they send through.
 
@@ -9,10 +9,6 @@ export type RawAd = JsonObject;
 /** The shop tab's way to the back end: a fresh `Api` per request unless a test hands in its own. */
 export type ShopGet = (key: string, queryParameters?: Record<string, unknown>, refresh?: boolean) => Promise<JsonObject>;
 
-export type ApiFactory = () => Pick<Api, 'get'>;
-
-export const newApi: ApiFactory = () => new Api();
-
-export function shopGet(api: ApiFactory): ShopGet {
+export function shopGet(api: ApiFactory<'get'>): ShopGet {
   return (key, queryParameters, refresh = false) => api().get(key, { queryParameters, refresh });
 }

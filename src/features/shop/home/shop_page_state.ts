@@ -2,6 +2,7 @@ import { Global } from '../../../config/global';
 import { LogUtil } from '../../../config/log_util';
 import { hasToken, isLoggedInUser } from '../../../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
+import { newApi, type ApiFactory } from '../../../http/api';
 import { replySucceeded, requireReplyData } from '../../../http/reply';
 import { Discount } from '../../../models/coupon';
 import { Product } from '../../../models/product';
@@ -10,7 +11,7 @@ import { Activite, Ad, Category } from '../../../models/storefront';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { UserNotifier } from '../../../provider/profile_notifier';
 import { ShopFeedTabs } from './shop_feed_tabs';
-import { newApi, shopGet, type ApiFactory, type RawAd, type ShopGet } from './shop_loads';
+import { shopGet, type RawAd, type ShopGet } from './shop_loads';
 import { loadCategories, loadMenuItems, menuPagesOf, type MenuItem } from './shop_menu';
 import { loadChannels, loadRecommendProducts, loadScreenAds, loadSpecialAds, specialTileSize } from './shop_promo';
 
@@ -22,7 +23,7 @@ import { loadChannels, loadRecommendProducts, loadScreenAds, loadSpecialAds, spe
 export interface ShopPageDeps {
   userNotifier: UserNotifier;
   /** A fresh API client per request; tests hand in their own. */
-  api?: ApiFactory;
+  api?: ApiFactory<'get'>;
   /** The screen width in CSS pixels. */
   screenWidth?: () => number;
   /** Runs `callback` after the next frame has been drawn. */

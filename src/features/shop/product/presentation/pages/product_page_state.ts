@@ -1,9 +1,10 @@
 import { debugPrint } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
+import { systemClock, type Clock, type TimerHandle } from '../../../../../helpers/clock';
 import { encodeJson, isJsonObject, isRealMarked, markReal, type JsonObject } from '../../../../../helpers/json_codec';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
-import { Api } from '../../../../../http/api';
-import { replyMessage, replySucceeded } from '../../../../../http/reply';
+import { newApi, type Api, type ApiFactory } from '../../../../../http/api';
+import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Ad } from '../../../../../models/storefront';
 import { Brand } from '../../../../../models/brand';
 import { Comment } from '../../../../../models/review';
@@ -36,7 +37,9 @@ export interface ProductPageDeps {
   /** A failure no step handles (the API client threw, a record did not read): goes to the app's handler. */
   reportError: (error: unknown) => void;
   /** A fresh API client per request; tests hand in their own. */
-  api?: () => Pick<Api, 'get' | 'post'>;
+  api?: ApiFactory;
+  /** The timers of the delayed steps. */
+  clock?: Clock;
 }
 
 const ADS_SLOT = 'goods_details_announce';
@@ -44,10 +47,6 @@ const SIMILAR_PAGE_SIZE = 20;
 
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function dataOf(reply: JsonObject): JsonObject {
-  return isJsonObject(reply.data) ? reply.data : {};
 }
 
 function text(value: unknown): string {
@@ -80,14 +79,16 @@ export class ProductPageState extends ChangeNotifier {
   /** The first wave has completed (the body stops showing the loading view, for good). */
   firstWaveDone = false;
 
-  private _addressTimer: ReturnType<typeof setTimeout> | null = null;
-  private _delayTimer: ReturnType<typeof setTimeout> | null = null;
+  private _addressTimer: TimerHandle | null = null;
+  private _delayTimer: TimerHandle | null = null;
   private disposed = false;
   private readonly deps: ProductPageDeps;
+  private readonly clock: Clock;
 
   constructor(deps: ProductPageDeps) {
     super();
     this.deps = deps;
+    this.clock = deps.clock ?? systemClock;
     this.rid = deps.rid;
     this.variant = deps.variant;
     this.similar = new PagedList<Product>((page, pageSize) => this.fetchSimilarPage(page, pageSize), { pageSize: SIMILAR_PAGE_SIZE });
@@ -108,7 +109,7 @@ export class ProductPageState extends ChangeNotifier {
   }
 
   private api(): Pick<Api, 'get' | 'post'> {
-    return this.deps.api ? this.deps.api() : new Api();
+    return (this.deps.api ?? newApi)();
   }
 
   /** Applies a change and rebuilds, only while the page is still shown. */
@@ -136,7 +137,7 @@ export class ProductPageState extends ChangeNotifier {
       });
     });
     if (this.deps.isLogin()) {
-      this._addressTimer = setTimeout(() => {
+      this._addressTimer = this.clock.setTimeout(() => {
         this._addressTimer = null;
         if (this.deps.orderData().address_rid !== '') {
           void this.guard(this.variant === 'product' ? this._retrieveAddressList() : this._retrieveAddressFreight());
@@ -149,8 +150,8 @@ export class ProductPageState extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
-    if (this._addressTimer !== null) clearTimeout(this._addressTimer);
-    if (this._delayTimer !== null) clearTimeout(this._delayTimer);
+    if (this._addressTimer !== null) this.clock.clearTimeout(this._addressTimer);
+    if (this._delayTimer !== null) this.clock.clearTimeout(this._delayTimer);
     this._addressTimer = null;
     this._delayTimer = null;
     this.similar.dispose();
@@ -171,8 +172,8 @@ export class ProductPageState extends ChangeNotifier {
 
   /** Schedules the second wave after 300 ms. */
   _delayRequest(): void {
-    if (this._delayTimer !== null) clearTimeout(this._delayTimer);
-    this._delayTimer = setTimeout(() => {
+    if (this._delayTimer !== null) this.clock.clearTimeout(this._delayTimer);
+    this._delayTimer = this.clock.setTimeout(() => {
       this._delayTimer = null;
       if (this.disposed) return;
       void this.guard(this._retrieveSimilarProducts());
@@ -206,7 +207,7 @@ export class ProductPageState extends ChangeNotifier {
       this.deps.closePage();
       return true;
     }
-    const data = dataOf(reply);
+    const data = replyData(reply);
     if (this.variant === 'voucher') debugPrint(`${'='.repeat(24)}${encodeJson(data)}`);
     const product = Product.fromJson(data.product);
     const specifications = readList(Specification, list(data.specifications));
@@ -235,7 +236,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('product_detail', { queryParameters: { rid: this.rid }, refresh: true });
     if (this.disposed) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
-    const detail = dataOf(reply).detail;
+    const detail = replyData(reply).detail;
     const content = isJsonObject(detail) ? text(detail.content) : '';
     this.safeSetState(() => {
       this._detailContent = content;
@@ -246,7 +247,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('product_skus', { queryParameters: { rid: this.rid }, refresh: true });
     if (this.disposed) return [];
     let skus: Sku[] = [];
-    if (replySucceeded(reply)) skus = readList(Sku, list(dataOf(reply).items));
+    if (replySucceeded(reply)) skus = readList(Sku, list(replyData(reply).items));
     else this.deps.toast(replyMessage(reply));
     this.safeSetState(() => {
       this._skus = skus;
@@ -259,7 +260,7 @@ export class ProductPageState extends ChangeNotifier {
     if (this.disposed) return [];
     const discounts: Discount[] = [];
     if (replySucceeded(reply)) {
-      for (const entry of list(dataOf(reply).discount_list)) {
+      for (const entry of list(replyData(reply).discount_list)) {
         try {
           discounts.push(Discount.fromJson(entry));
         } catch (e) {
@@ -283,7 +284,7 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveAdsList(): Promise<Ad[]> {
     const reply = await this.api().get('ads', { queryParameters: { pid: ADS_SLOT, page: 1, page_size: 6 } });
     if (this.disposed || !replySucceeded(reply)) return [];
-    const ads = readList(Ad, list(dataOf(reply).ads));
+    const ads = readList(Ad, list(replyData(reply).ads));
     this.safeSetState(() => {
       this._ads = ads;
     });
@@ -305,7 +306,7 @@ export class ProductPageState extends ChangeNotifier {
       this.deps.toast(replyMessage(reply));
       return undefined;
     }
-    const data = dataOf(reply);
+    const data = replyData(reply);
     return { items: readList(Product, list(data.products)), hasMore: data.next === true };
   }
 
@@ -332,7 +333,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('addresses_freight', { queryParameters: { address_rid: addressRid }, refresh: true });
     if (this.disposed) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
-    const logistics = dataOf(reply).logistics;
+    const logistics = replyData(reply).logistics;
     if (!isJsonObject(logistics)) return;
     this.safeSetState(() => {
       const order = this.deps.orderData();
@@ -350,7 +351,7 @@ export class ProductPageState extends ChangeNotifier {
       this.deps.toast(replyMessage(reply));
       return [];
     }
-    const data = dataOf(reply);
+    const data = replyData(reply);
     const comments = readList(Comment, list(data.comments));
     this.safeSetState(() => {
       this._comments = comments;
@@ -366,7 +367,7 @@ export class ProductPageState extends ChangeNotifier {
     if (this.disposed) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     if (this.variant === 'voucher') return;
-    const loved = dataOf(reply).loved === true;
+    const loved = replyData(reply).loved === true;
     this.safeSetState(() => {
       this._loved = loved;
     });
@@ -381,7 +382,7 @@ export class ProductPageState extends ChangeNotifier {
       this.deps.toast(replyMessage(reply));
       return null;
     }
-    const brand = Brand.fromJson(dataOf(reply).brand);
+    const brand = Brand.fromJson(replyData(reply).brand);
     this.safeSetState(() => {
       this._brand = brand;
     });
@@ -393,7 +394,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('products', { queryParameters: { page: 1, page_size: 3, winery_id: winery.rid } });
     if (this.disposed) return [];
     let products: Product[] = [];
-    if (replySucceeded(reply)) products = readList(Product, list(dataOf(reply).products));
+    if (replySucceeded(reply)) products = readList(Product, list(replyData(reply).products));
     else this.deps.toast(replyMessage(reply));
     this.safeSetState(() => {
       this._wineryProducts = products;
@@ -413,7 +414,7 @@ export class ProductPageState extends ChangeNotifier {
       this.deps.toast(replyMessage(reply));
       return true;
     }
-    const followed = dataOf(reply).is_followed === true;
+    const followed = replyData(reply).is_followed === true;
     this.safeSetState(() => {
       this._isFollowed = followed;
     });
