@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { du, duRadius } from '../../../../../config/design_frame';
@@ -17,6 +17,7 @@ import { tint } from '../../../../../widgets/kit_style';
 import { ModalHeader } from '../../../../../widgets/modal_header';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { SectionHeader } from '../../../../../widgets/section_header';
+import { observeResize } from '../../../../../widgets/shared_observers';
 import { SpecificationItem } from '../../../../../widgets/specification_item';
 import { ProductCommentPage } from '../../../../../app/router/pages';
 import { sanitizeDetailHtml } from './detail_html';
@@ -110,19 +111,10 @@ export function ServingSection({ product }: { product: Product }) {
 
 // ---- about this wine, reviews, detail
 
-/** Lines a text takes at `maxWidth` pixels in 14-unit type with 1.5 line height. */
-export function textLineCount(text: string, maxWidth: number): number {
-  if (text === '') return 0;
-  const box = document.createElement('div');
-  box.textContent = text;
-  Object.assign(box.style, { position: 'absolute', visibility: 'hidden', left: '-10000px', top: '0', width: `${maxWidth}px`, fontSize: `${px(14)}px`, lineHeight: '1.5', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' });
-  document.body.appendChild(box);
-  try {
-    const lineHeight = px(14) * 1.5;
-    return lineHeight > 0 ? Math.round(box.getBoundingClientRect().height / lineHeight) : 0;
-  } finally {
-    box.remove();
-  }
+/** Lines a block of 14-unit type with 1.5 line height takes, from its height in CSS pixels. */
+export function textLineCount(height: number): number {
+  const lineHeight = px(14) * 1.5;
+  return lineHeight > 0 ? Math.round(height / lineHeight) : 0;
 }
 
 const MAX_LINES = 6;
@@ -131,10 +123,17 @@ export function YelpSection({ description, yelps }: { description: string; yelps
   const s = useS();
   const text = SpUtils.normalizeMultilineText(description);
   const [count, setCount] = useState(0);
+  // The whole text's height as the resize observer reports it after layout: nothing is measured
+  // while the page is being built.
+  const whole = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const n = textLineCount(text, window.innerWidth - px(30));
-    LogUtil.v(`行数: ${n}`);
-    setCount(n);
+    const element = whole.current;
+    if (!element) return;
+    return observeResize(element, (entry) => {
+      const n = textLineCount(entry.contentRect.height);
+      LogUtil.v(`行数: ${n}`);
+      setCount(n);
+    });
   }, [text]);
   const clipped = count > MAX_LINES;
   const openSheet = () =>
@@ -164,7 +163,9 @@ export function YelpSection({ description, yelps }: { description: string; yelps
         className={clipped ? 'yelp-text-clipped' : undefined}
         style={{ marginTop: du(10), fontSize: du(14), lineHeight: 1.5, maxHeight: `${MAX_LINES * 1.5}em`, overflow: 'hidden', color: titleColor, textAlign: 'justify', whiteSpace: 'pre-wrap' }}
       >
-        {text}
+        <div ref={whole} style={{ overflowWrap: 'break-word' }}>
+          {text}
+        </div>
       </div>
       {count > 5 ? (
         <div style={{ marginTop: du(10), display: 'flex', justifyContent: 'center' }}>
