@@ -5,6 +5,7 @@
 //   npx tsx bench/shop_tab_bench.ts --dev      the Vite development server
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
+//   npx tsx bench/shop_tab_bench.ts --only push   one figure (push, consent or idle) for quick checks
 //
 // Beside the app it measures, in the same run and browser settings, the floor page
 // (/work/shared/floor, or FLOOR_DIR: the least a Vite + React + antd-mobile page costs) and a
@@ -29,6 +30,9 @@ const useDevServer = args.includes('--dev');
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5;
 const verbose = args.includes('--verbose');
+const onlyAt = args.indexOf('--only');
+/** `--only push` (or consent, idle): just that figure beside the floor, without the openings and the scroll. */
+const only = onlyAt >= 0 ? args[onlyAt + 1] : null;
 const cpuSlowdown = 4;
 const targetMs = 1500;
 
@@ -363,6 +367,23 @@ async function idleShare(browser: Browser, appUrl: string, seconds: number): Pro
   return share;
 }
 
+/** One figure alone, for a quick check while working on it. */
+async function onlyFigure(browser: Browser, appUrl: string, figure: string): Promise<void> {
+  await openOnce(browser, appUrl);
+  if (figure === 'push') {
+    const pushes = await pushTimes(browser, appUrl, 10);
+    console.log(`push: ${ms(median(pushes))} median, first ${ms(pushes[0])} (${pushes.map(Math.round).join(' ')})`);
+  } else if (figure === 'consent') {
+    const consent: ConsentOpening[] = [];
+    for (let i = 0; i < runs; i++) consent.push(await consentOnce(browser, appUrl));
+    console.log(`consent tap → drawn ${ms(median(consent.map((c) => c.drawnMs)))}, interactive ${ms(median(consent.map((c) => c.interactiveMs)))} (${consent.map((c) => Math.round(c.interactiveMs)).join(' ')}), long tasks ${median(consent.map((c) => c.longTasks))}`);
+  } else if (figure === 'idle') {
+    console.log(`idle main thread: ${((await idleShare(browser, appUrl, 10)) * 100).toFixed(1)} %`);
+  } else {
+    throw new Error(`--only takes push, consent or idle, not ${figure}`);
+  }
+}
+
 const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(1)}×` : '–');
 
 /** The figures beside the floor, in one run: printed as a table with the ratios and the targets. */
@@ -425,6 +446,10 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
+    if (only) {
+      await onlyFigure(browser, appUrl, only);
+      return;
+    }
     // One opening to warm the HTTP caches of the servers, not counted.
     await openOnce(browser, appUrl);
     const openings: Opening[] = [];

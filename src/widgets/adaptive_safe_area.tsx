@@ -29,7 +29,14 @@ function readInsets(): void {
 }
 
 function subscribeInsets(listener: () => void): () => void {
-  if (!insetProbe) {
+  startInsetProbe();
+  insetListeners.add(listener);
+  return () => insetListeners.delete(listener);
+}
+
+/** Made when this module loads, before any page that uses it is being built. */
+function startInsetProbe(): void {
+  if (!insetProbe && typeof document !== 'undefined' && document.body) {
     // CSS gives the insets only as env() values; a hidden probe turns them into numbers.
     insetProbe = document.createElement('div');
     insetProbe.style.cssText =
@@ -39,15 +46,8 @@ function subscribeInsets(listener: () => void): () => void {
     window.addEventListener('resize', readInsets);
     readInsets();
   }
-  insetListeners.add(listener);
-  return () => {
-    insetListeners.delete(listener);
-    if (insetListeners.size > 0 || !insetProbe) return;
-    window.removeEventListener('resize', readInsets);
-    insetProbe.remove();
-    insetProbe = null;
-  };
 }
+startInsetProbe();
 
 /** The system's top and bottom insets in CSS pixels, followed across rotations and resizes. */
 export function useSystemInsets(): SystemInsets {

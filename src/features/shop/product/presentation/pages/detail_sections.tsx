@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import * as Maker from '../widgets/maker_block';
 import * as Basic from '../widgets/product_basic_block';
 import * as Gallery from '../widgets/product_gallery';
@@ -32,7 +32,26 @@ const ServingSection = memo(Sections.ServingSection);
 const SpecificationSection = memo(Sections.SpecificationSection);
 const RecommendSection = memo(Sections.RecommendSection);
 
-/** The sections of a loaded detail page, in their fixed order; the voucher page differs in three places. */
+/** False until the frame after the first one has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
+/**
+ * The sections of a loaded detail page, in their fixed order; the voucher page differs in three
+ * places. The first screen (gallery, coupons, name and price, logistics) is drawn first; the
+ * sections under it follow a frame later, so that a tap on a card shows the product at once.
+ */
 export function DetailSections({ state }: { state: ProductPageState }) {
   const product = state._product!;
   const voucher = state.variant === 'voucher';
@@ -46,6 +65,7 @@ export function DetailSections({ state }: { state: ProductPageState }) {
     [state, followed],
   );
   const onCouponTap = useCallback(() => void _showDiscountModal(state), [state]);
+  const below = useFirstFrameDrawn();
   let maker: ReactNode = null;
   if (Math.trunc(product.brand_id) === 0) {
     if (product.winery) maker = <WineryBlock winery={product.winery} products={state._wineryProducts} {...follow} />;
@@ -66,22 +86,26 @@ export function DetailSections({ state }: { state: ProductPageState }) {
       <ProductBasicBlock product={product} volume={state._volume} alcohol={state._alcohol} voucher={voucher} />
       <Separator />
       {voucher ? <UsageSection /> : <LogisticsSection />}
-      {optional.map(([key, shown, build]) =>
-        shown ? (
-          <Fragment key={key}>
-            <Separator />
-            {build()}
-          </Fragment>
-        ) : null,
-      )}
-      <Separator />
-      <SpecificationSection specifications={state._specifications} />
-      <Separator />
-      <div data-testid="maker-slot">{maker}</div>
-      <Separator />
-      <SaleStatementSection />
-      <Separator />
-      <RecommendSection products={state._similarProducts} />
+      {below ? (
+        <>
+          {optional.map(([key, shown, build]) =>
+            shown ? (
+              <Fragment key={key}>
+                <Separator />
+                {build()}
+              </Fragment>
+            ) : null,
+          )}
+          <Separator />
+          <SpecificationSection specifications={state._specifications} />
+          <Separator />
+          <div data-testid="maker-slot">{maker}</div>
+          <Separator />
+          <SaleStatementSection />
+          <Separator />
+          <RecommendSection products={state._similarProducts} />
+        </>
+      ) : null}
     </div>
   );
 }
