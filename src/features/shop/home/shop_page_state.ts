@@ -1,5 +1,6 @@
 import { Global } from '../../../config/global';
 import { LogUtil } from '../../../config/log_util';
+import { windowSize } from '../../../config/window_size';
 import { hasToken, isLoggedInUser } from '../../../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { newApi, type ApiFactory } from '../../../http/api';
@@ -108,7 +109,7 @@ export class ShopPageState extends ChangeNotifier {
   constructor({
     userNotifier,
     api = newApi,
-    screenWidth = () => window.innerWidth,
+    screenWidth = () => windowSize().width,
     afterNextFrame = defaultAfterNextFrame,
     whenIdle = defaultWhenIdle,
     onError = reportUncaught,

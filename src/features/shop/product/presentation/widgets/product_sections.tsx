@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
+import { windowSize } from '../../../../../config/window_size';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { numberTextAt, type JsonObject } from '../../../../../helpers/json_codec';
 import { SpUtils } from '../../../../../helpers/utils';
@@ -29,7 +30,7 @@ const titleColor = 'var(--app-text-90)';
 const bodyColor = 'var(--app-text-60)';
 
 /** Pixels of `n` design units on this screen. */
-const px = (n: number) => (window.innerWidth / 402) * n;
+const px = (n: number) => (windowSize().width / 402) * n;
 
 /** The full-width strip between sections. */
 export function Separator() {
@@ -61,7 +62,7 @@ export function SpecificationSection({ specifications }: { specifications: reado
   const openSheet = () => {
     // The rows as they are now; an open sheet does not follow later changes.
     const rows = specifications.map((spec, i) => (
-      <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={window.innerWidth - px(30)} fontSize={14} maxLines={10} />
+      <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={windowSize().width - px(30)} fontSize={14} maxLines={10} />
     ));
     void showInfoSheet(
       <SheetFrame title={s.WineInfoText}>
@@ -74,7 +75,7 @@ export function SpecificationSection({ specifications }: { specifications: reado
       <SectionHeader title={s.WineInfoText} />
       <div style={{ margin: `${du(10)} 0`, padding: `0 ${du(15)}`, borderRadius: duRadius(12), background: 'var(--app-canvas)' }}>
         {specifications.map((spec, i) => (
-          <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={window.innerWidth - px(60)} maxLines={1} />
+          <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={windowSize().width - px(60)} maxLines={1} />
         ))}
       </div>
       <LinkRow text={s.allSpecsText} onTap={openSheet} testId="all-specs" />
