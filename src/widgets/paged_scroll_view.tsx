@@ -29,6 +29,12 @@ export function usePagedList<T>(list: PagedList<T>): PagedList<T> {
   return list;
 }
 
+/**
+ * antd-mobile's own defaults for the pull-to-refresh head, given as numbers: without them it
+ * converts them from CSS pixels at every render by measuring a probe element (a forced layout).
+ */
+export const refreshHead = { headHeight: 40, threshold: 60 } as const;
+
 /** Cells come into being this far ahead of the visible part of the list. */
 const lazyMargin = '100% 0px';
 
@@ -145,7 +151,7 @@ export function PagedScrollView({
       data-testid={testId}
       style={{ overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch', ...style }}
     >
-      <PullToRefresh onRefresh={onRefresh}>
+      <PullToRefresh onRefresh={onRefresh} {...refreshHead}>
         {lazyRoot ? <LazyRootContext.Provider value={lazyRoot}>{children}</LazyRootContext.Provider> : null}
       </PullToRefresh>
     </div>
