@@ -122,13 +122,13 @@ const flush = async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function makeState(userNotifier = new UserNotifier()) {
+function makeState(userNotifier = new UserNotifier(), whenIdle = (callback: () => void) => callback()) {
   const errors: unknown[] = [];
   const state = new ShopPageState({
     userNotifier,
     screenWidth: () => 402,
     afterNextFrame: (callback) => setTimeout(callback, 0),
-    whenIdle: (callback) => callback(),
+    whenIdle,
     onError: (e) => errors.push(e),
   });
   made.push(state);
@@ -345,6 +345,22 @@ describe('the product feed', () => {
     await flush();
     expect(state.tabs.isInitTabs).toBe(false);
     expect(state.tabs.tabStates.map((t) => t.feed.items.length)).toEqual([20, 20, 20]);
+  });
+
+  it('loads the hidden tabs only once the first screen is drawn and the main thread idle, in their order', async () => {
+    const idle: (() => void)[] = [];
+    const { state } = makeState(new UserNotifier(), (callback) => idle.push(callback));
+    await state.start();
+    await flush();
+    // The featured tab (shown) has its page; the collection tabs wait.
+    expect(calls.filter((c) => c.key === 'products_featured')).toHaveLength(1);
+    expect(calls.filter((c) => c.key === 'collection_detail')).toHaveLength(0);
+    expect(state.tabs.isInitTabs).toBe(true);
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    await flush();
+    expect(calls.filter((c) => c.key === 'collection_detail').map((c) => c.query.rid)).toEqual(['c1', 'c2']);
+    expect(state.tabs.isInitTabs).toBe(false);
   });
 
   it('loads the next page once scrolled to 70 % of the range, once until it arrives', async () => {

@@ -20,6 +20,42 @@ import { ShopPage } from './shop_page';
 
 import '../../../../../../stub-shop/fixtures/shop_home';
 
+/**
+ * How often parts of the tab were drawn: the page's frame (its main list, drawn with every render
+ * of the page), the tips (a row of the page) and the product feed.
+ */
+const drawn = vi.hoisted(() => ({ frame: 0, tips: 0, feed: 0 }));
+
+vi.mock('../../../../../widgets/paged_scroll_view', async (original) => {
+  const actual = await original<typeof import('../../../../../widgets/paged_scroll_view')>();
+  const { createElement } = await import('react');
+  const PagedScrollView = (props: Parameters<typeof actual.PagedScrollView>[0]) => {
+    drawn.frame++;
+    return createElement(actual.PagedScrollView, props);
+  };
+  return { ...actual, PagedScrollView };
+});
+
+vi.mock('../widgets/shop_frame_sections', async (original) => {
+  const actual = await original<typeof import('../widgets/shop_frame_sections')>();
+  const { createElement, memo } = await import('react');
+  const TipsBox = memo(function CountedTips(props: Parameters<typeof actual.TipsBox>[0]) {
+    drawn.tips++;
+    return createElement(actual.TipsBox, props);
+  });
+  return { ...actual, TipsBox };
+});
+
+vi.mock('../widgets/product_feed', async (original) => {
+  const actual = await original<typeof import('../widgets/product_feed')>();
+  const { createElement, memo } = await import('react');
+  const ProductFeed = memo(function CountedFeed(props: Parameters<typeof actual.ProductFeed>[0]) {
+    drawn.feed++;
+    return createElement(actual.ProductFeed, props);
+  });
+  return { ...actual, ProductFeed };
+});
+
 const host = { asset: (file: string) => `http://stub.test/static/${file}` };
 const fixtureContext = { ...host, query: {}, user: null, state: <T,>(_name: string, init: () => T) => init() } as never;
 
@@ -179,5 +215,25 @@ describe('the shop tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: '新品上市' }));
     await waitFor(() => expect(screen.getByTestId('shop-feed')).toHaveAttribute('data-tab', 'c-new'));
     expect(screen.queryByTestId('feed-card-ads')).toBeNull();
+  });
+
+  it('draws again only the section a reply changes: a feed page redraws the feed, a cart count neither', async () => {
+    replies.products_featured = (q) =>
+      wire({ products: Number(q.page) === 1 ? [product('p1001'), product('p1049')] : [product('p1002')], next: Number(q.page) === 1 });
+    const { states } = await openShop();
+    expect(screen.getAllByTestId('feed-product')).toHaveLength(2);
+    Object.assign(drawn, { frame: 0, tips: 0, feed: 0 });
+
+    // A scroll to the end brings page 2: the feed is drawn again, the page and its rows are not.
+    fireEvent.scroll(screen.getByTestId('shop-main-list'));
+    await waitFor(() => expect(screen.getAllByTestId('feed-product')).toHaveLength(3));
+    expect(drawn.feed).toBeGreaterThan(0);
+    expect(drawn).toMatchObject({ frame: 0, tips: 0 });
+
+    // The cart count redraws the page's frame (the search bar), neither the tips nor the feed.
+    Object.assign(drawn, { frame: 0, tips: 0, feed: 0 });
+    await act(async () => (states.find((s) => s instanceof CartProvider) as CartProvider).updateTotalCount(5));
+    expect(within(screen.getByTestId('shop-cart')).getByTestId('count-badge')).toHaveTextContent('5');
+    expect(drawn).toEqual({ frame: 1, tips: 0, feed: 0 });
   });
 });
