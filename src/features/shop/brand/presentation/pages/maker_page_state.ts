@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../../../config/log_util';
-import { Api } from '../../../../../http/api';
+import { newApi, type Api, type ApiFactory } from '../../../../../http/api';
 import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Brand, Winery } from '../../../../../models/brand';
 import { Product } from '../../../../../models/product';
@@ -108,7 +108,7 @@ export interface MakerPageDeps {
   toast: (message: string, options?: { short?: boolean }) => void;
   /** A request that failed without a usable reply: short, at the bottom. */
   toastNetwork: () => void;
-  api?: () => Pick<Api, 'get' | 'post'>;
+  api?: ApiFactory;
 }
 
 const PAGE_SIZE = 20;
@@ -146,7 +146,7 @@ export class MakerPageState extends ChangeNotifier {
   }
 
   private api(): Pick<Api, 'get' | 'post'> {
-    return this.deps.api ? this.deps.api() : new Api();
+    return (this.deps.api ?? newApi)();
   }
 
   private setState(change: () => void): void {
