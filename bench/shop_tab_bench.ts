@@ -5,6 +5,11 @@
 //   npx tsx bench/shop_tab_bench.ts --dev      the Vite development server
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
+//   npx tsx bench/shop_tab_bench.ts --only push   one figure (push, consent or idle) for quick checks
+//
+// Beside the app it measures, in the same run and browser settings, the floor page
+// (/work/shared/floor, or FLOOR_DIR: the least a Vite + React + antd-mobile page costs) and a
+// plain-HTML copy of the scrolled feed, and prints the app's figures as ratios of theirs.
 //
 // Not a test: it prints figures. Each opening uses a fresh browser profile with the privacy
 // consent already given, so the app shows its built-in splash (a fixed wait of the app root) and
@@ -13,7 +18,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { copyFileSync, existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build, createServer, preview } from 'vite';
 import { readSettings } from '../stub-shop/settings.ts';
 import { startStubShop } from '../stub-shop/server.ts';
@@ -23,6 +30,9 @@ const useDevServer = args.includes('--dev');
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5;
 const verbose = args.includes('--verbose');
+const onlyAt = args.indexOf('--only');
+/** `--only push` (or consent, idle): just that figure beside the floor, without the openings and the scroll. */
+const only = onlyAt >= 0 ? args[onlyAt + 1] : null;
 const cpuSlowdown = 4;
 const targetMs = 1500;
 
@@ -38,8 +48,10 @@ interface Opening {
 
 // In the page: when the home page appears, when the first screen is complete, and the long tasks.
 function instrument(): void {
-  const w = window as unknown as { __bench: { home?: number; ready?: number; longTasks: { start: number; end: number }[] } };
+  const w = window as unknown as { __bench: { home?: number; ready?: number; tap?: number; longTasks: { start: number; end: number }[] } };
   w.__bench = { longTasks: [] };
+  // The first tap of the page (the consent tap where there is one).
+  document.addEventListener('click', (event) => (w.__bench.tap ??= event.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__bench.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -75,13 +87,13 @@ async function slowDown(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
-async function newPage(browser: Browser): Promise<Page> {
+async function newPage(browser: Browser, { consented = true }: { consented?: boolean } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 402, height: 874 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   // tsx keeps function names by wrapping functions in a `__name` helper, which the functions
   // handed to the page then call: the page gets a helper that does nothing.
   await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  if (consented) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.addInitScript(instrument);
   await slowDown(page);
   return page;
@@ -123,6 +135,9 @@ async function openOnce(browser: Browser, appUrl: string): Promise<Opening> {
 }
 
 interface ScrollFigures {
+  /** Long tasks that started while the feed scrolled, and the longest. */
+  longTasks: number;
+  longestTaskMs: number;
   products: number;
   frames: number;
   medianFrameMs: number;
@@ -133,16 +148,28 @@ interface ScrollFigures {
 }
 
 /** Scrolls the featured feed from the top to its end at a steady finger speed and times every frame. */
-async function scrollFeed(browser: Browser, appUrl: string): Promise<ScrollFigures> {
+async function scrollFeed(browser: Browser, appUrl: string): Promise<{ figures: ScrollFigures; controlHtml: string }> {
   const page = await newPage(browser);
   await page.goto(appUrl);
   await waitForFirstScreen(page);
   const close = page.getByTestId('coupon-close');
   await close.click({ timeout: 10_000 });
   await close.waitFor({ state: 'detached' });
+  const scrolled = await scrollToEnd(page);
+  const controlHtml = await plainHtmlCopy(page);
+  await page.context().close();
+  return { figures: scrolled, controlHtml };
+}
+
+/** The scroll loop of the app and of its plain-HTML copy: the same steps until the feed's end. */
+async function scrollToEnd(page: Page): Promise<ScrollFigures> {
   const figures = await page.evaluate(
     () =>
-      new Promise<{ frames: number[]; products: number; seconds: number }>((resolve) => {
+      new Promise<{ frames: number[]; products: number; seconds: number; tasks: number[] }>((resolve) => {
+        const tasks: number[] = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
         const list = document.querySelector<HTMLElement>('[data-testid="home-tab-2"] [data-testid="shop-main-list"]')!;
         const frames: number[] = [];
         const started = performance.now();
@@ -154,16 +181,18 @@ async function scrollFeed(browser: Browser, appUrl: string): Promise<ScrollFigur
           list.scrollTop += 25;
           const atEnd = document.querySelector('[data-testid="feed-end"]') !== null && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
           if (atEnd || now - started > 120_000) {
-            resolve({ frames: frames.slice(1), products: document.querySelectorAll('[data-testid="shop-feed"] > div').length, seconds: (now - started) / 1000 });
+            // The observer reports the last tasks a little later.
+            setTimeout(() => resolve({ frames: frames.slice(1), products: document.querySelectorAll('[data-testid="shop-feed"] > div').length, seconds: (now - started) / 1000, tasks }), 200);
           } else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
   );
-  await page.context().close();
   const sorted = [...figures.frames].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return {
+    longTasks: figures.tasks.length,
+    longestTaskMs: Math.max(0, ...figures.tasks),
     products: figures.products,
     frames: sorted.length,
     medianFrameMs: at(0.5),
@@ -172,6 +201,224 @@ async function scrollFeed(browser: Browser, appUrl: string): Promise<ScrollFigur
     longestFrameMs: sorted[sorted.length - 1],
     seconds: figures.seconds,
   };
+}
+
+
+// ---- Figures beside the floor: consent tap to interactive, pushes, idle share, scroll control.
+
+/** The page as drawn at the feed's end, without scripts, scrolled back to the top: the same cards as plain HTML. */
+async function plainHtmlCopy(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const script of copy.querySelectorAll('script, link[rel="modulepreload"]')) script.remove();
+    return `<!doctype html>${copy.outerHTML}`;
+  });
+}
+
+/** The plain-HTML copy served at the app's origin (its style sheets and pictures resolve the same), scrolled the same way. */
+async function scrollControl(browser: Browser, appUrl: string, html: string): Promise<ScrollFigures> {
+  const page = await newPage(browser);
+  const url = new URL('bench-control.html', appUrl).href;
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(url);
+  await page.waitForLoadState('load');
+  await page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="home-tab-2"] [data-testid="shop-main-list"]')!;
+    list.scrollTop = 0;
+  });
+  await page.waitForTimeout(1000);
+  const figures = await scrollToEnd(page);
+  await page.context().close();
+  return figures;
+}
+
+/** Builds the floor page with the app's own packages and serves it. */
+async function serveFloor(): Promise<{ url: string; close: () => Promise<void> } | null> {
+  const source = process.env.FLOOR_DIR ?? '/work/shared/floor';
+  if (!existsSync(join(source, 'floor-main.tsx'))) return null;
+  // Inside the repository, so that the floor resolves the app's node_modules.
+  const root = mkdtempSync(join(process.cwd(), 'bench', '.tmp_floor-'));
+  for (const file of ['index.html', 'floor-main.tsx']) copyFileSync(join(source, file), join(root, file));
+  const outDir = join(root, 'dist');
+  await build({ root, configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+  const server = await preview({ root, configFile: false, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  return {
+    url: server.resolvedUrls!.local[0],
+    close: async () => {
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The floor's largest contentful paint, one load per fresh page (the first, cold one not counted). */
+async function floorLcp(browser: Browser, url: string, loads: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i <= loads; i++) {
+    const page = await newPage(browser);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.getByText('领券购买').waitFor();
+    const lcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list) => {
+            const entries = list.getEntries();
+            resolve(entries[entries.length - 1].startTime);
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    if (i > 0) times.push(lcp);
+    await page.context().close();
+  }
+  return times;
+}
+
+interface ConsentOpening {
+  /** From the consent tap to the first screen drawn, then to no long task for 500 ms. */
+  drawnMs: number;
+  interactiveMs: number;
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+/** A first start without consent: from the tap on "同意并继续" to the shop tab interactive. */
+async function consentOnce(browser: Browser, appUrl: string): Promise<ConsentOpening> {
+  const page = await newPage(browser, { consented: false });
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
+  await waitForFirstScreen(page);
+  await page.waitForTimeout(2500);
+  const marks = await page.evaluate(() => (window as unknown as { __bench: { tap: number; ready: number; longTasks: { start: number; end: number }[] } }).__bench);
+  await page.context().close();
+  let interactive = marks.ready;
+  for (const task of [...marks.longTasks].sort((a, b) => a.start - b.start)) {
+    if (task.end > interactive && task.start < interactive + 500) interactive = task.end;
+  }
+  const after = marks.longTasks.filter((t) => t.end > marks.tap);
+  return {
+    drawnMs: marks.ready - marks.tap,
+    interactiveMs: interactive - marks.tap,
+    longTasks: after.length,
+    longestTaskMs: Math.max(0, ...after.map((t) => t.end - t.start)),
+  };
+}
+
+/**
+ * Taps product cards one after the other (back to the shop tab in between) and times each from
+ * the tap to the product page painted with its name. The first push also loads the page's code,
+ * unless it was warmed.
+ */
+async function pushTimes(browser: Browser, appUrl: string, count: number): Promise<number[]> {
+  const page = await newPage(browser);
+  await page.goto(appUrl);
+  await waitForFirstScreen(page);
+  const close = page.getByTestId('coupon-close');
+  await close.click({ timeout: 10_000 });
+  await close.waitFor({ state: 'detached' });
+  await page.waitForTimeout(2000);
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const card = page.locator('[data-testid="home-tab-2"] [data-testid="feed-product"]').nth(i);
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const ms = await card.evaluate(
+      (element) =>
+        new Promise<number>((resolve) => {
+          const started = performance.now();
+          const painted = () => document.querySelector('[data-testid="product-detail-page"] [data-testid="product-name"]') !== null;
+          const poll = () => {
+            if (painted()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+            else requestAnimationFrame(poll);
+          };
+          (element as HTMLElement).click();
+          poll();
+        }),
+    );
+    times.push(ms);
+    await page.evaluate(() => history.back());
+    await page.locator('[data-testid="product-detail-page"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+  }
+  await page.context().close();
+  return times;
+}
+
+/** The share of the main thread busy while the shop tab is shown and left alone for `seconds`. */
+async function idleShare(browser: Browser, appUrl: string, seconds: number): Promise<number> {
+  const page = await newPage(browser);
+  await page.goto(appUrl);
+  await waitForFirstScreen(page);
+  const close = page.getByTestId('coupon-close');
+  await close.click({ timeout: 10_000 });
+  await close.waitFor({ state: 'detached' });
+  await page.waitForTimeout(3000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')!.value;
+  };
+  const before = await taskSeconds();
+  const started = Date.now();
+  await page.waitForTimeout(seconds * 1000);
+  const busy = (await taskSeconds()) - before;
+  const share = busy / ((Date.now() - started) / 1000);
+  await page.context().close();
+  return share;
+}
+
+/** One figure alone, for a quick check while working on it. */
+async function onlyFigure(browser: Browser, appUrl: string, figure: string): Promise<void> {
+  await openOnce(browser, appUrl);
+  if (figure === 'push') {
+    const pushes = await pushTimes(browser, appUrl, 10);
+    console.log(`push: ${ms(median(pushes))} median, first ${ms(pushes[0])} (${pushes.map(Math.round).join(' ')})`);
+  } else if (figure === 'consent') {
+    const consent: ConsentOpening[] = [];
+    for (let i = 0; i < runs; i++) consent.push(await consentOnce(browser, appUrl));
+    console.log(`consent tap → drawn ${ms(median(consent.map((c) => c.drawnMs)))}, interactive ${ms(median(consent.map((c) => c.interactiveMs)))} (${consent.map((c) => Math.round(c.interactiveMs)).join(' ')}), long tasks ${median(consent.map((c) => c.longTasks))}`);
+  } else if (figure === 'idle') {
+    console.log(`idle main thread: ${((await idleShare(browser, appUrl, 10)) * 100).toFixed(1)} %`);
+  } else {
+    throw new Error(`--only takes push, consent or idle, not ${figure}`);
+  }
+}
+
+const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(1)}×` : '–');
+
+/** The figures beside the floor, in one run: printed as a table with the ratios and the targets. */
+async function besideTheFloor(browser: Browser, appUrl: string, scroll: ScrollFigures, controlHtml: string): Promise<void> {
+  const floor = await serveFloor();
+  let lcps: number[] = [];
+  if (floor) {
+    try {
+      lcps = await floorLcp(browser, floor.url, runs);
+    } finally {
+      await floor.close();
+    }
+  }
+  const consent: ConsentOpening[] = [];
+  for (let i = 0; i < runs; i++) consent.push(await consentOnce(browser, appUrl));
+  const pushes = await pushTimes(browser, appUrl, 10);
+  const control = await scrollControl(browser, appUrl, controlHtml);
+  const idle = await idleShare(browser, appUrl, 10);
+
+  const floorMs = lcps.length > 0 ? median(lcps) : 0;
+  const interactive = median(consent.map((c) => c.interactiveMs));
+  const pushMedian = median(pushes);
+  console.log(`\nBeside the floor (same run, same browser settings)`);
+  console.log(`floor LCP: ${lcps.length > 0 ? `${ms(floorMs)} median (${lcps.map((t) => Math.round(t)).join(' ')})` : 'floor page not found'}`);
+  console.log(
+    `consent tap → shop tab drawn: ${ms(median(consent.map((c) => c.drawnMs)))}, interactive: ${ms(interactive)} median (${consent.map((c) => Math.round(c.interactiveMs)).join(' ')}); ${ratio(interactive, floorMs)} the floor's LCP (target ≤ 3×)`,
+  );
+  console.log(
+    `long tasks after the consent tap: ${median(consent.map((c) => c.longTasks))} median, longest ${ms(Math.max(...consent.map((c) => c.longestTaskMs)))}`,
+  );
+  console.log(`push (card tap → product page painted), 10 cards: ${ms(pushMedian)} median, first ${ms(pushes[0])} (${pushes.map(Math.round).join(' ')}) (target ≤ 150 ms)`);
+  console.log(
+    `scroll to the feed's end: app ${scroll.longTasks} long tasks (longest ${ms(scroll.longestTaskMs)}), ${scroll.slowFrames} frames over 50 ms; plain-HTML copy ${control.longTasks} long tasks (longest ${ms(control.longestTaskMs)}), ${control.slowFrames} frames over 50 ms`,
+  );
+  console.log(`main thread busy with the shop tab left alone for 10 s: ${(idle * 100).toFixed(1)} % (target < 2 %)`);
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -199,6 +446,10 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
+    if (only) {
+      await onlyFigure(browser, appUrl, only);
+      return;
+    }
     // One opening to warm the HTTP caches of the servers, not counted.
     await openOnce(browser, appUrl);
     const openings: Opening[] = [];
@@ -215,10 +466,11 @@ async function main(): Promise<void> {
     console.log(`median: first screen interactive ${ms(interactive)} after the home page is shown (target ${ms(targetMs)}): ${interactive <= targetMs ? 'met' : 'NOT met'}`);
     console.log(`median from navigation start (includes the app root's fixed splash wait): ${ms(median(openings.map((o) => o.interactiveAt)))}`);
 
-    const scroll = await scrollFeed(browser, appUrl);
+    const { figures: scroll, controlHtml } = await scrollFeed(browser, appUrl);
     console.log(
       `\nFeed scroll to its end: ${scroll.products - 1} products (+ the card-ad cell) in ${scroll.seconds.toFixed(1)} s, ${scroll.frames} frames, median frame ${scroll.medianFrameMs.toFixed(1)} ms, p95 ${scroll.p95FrameMs.toFixed(1)} ms, longest ${scroll.longestFrameMs.toFixed(1)} ms, ${scroll.slowFrames} frames over 50 ms`,
     );
+    await besideTheFloor(browser, appUrl, scroll, controlHtml);
   } finally {
     await browser.close();
     await close();

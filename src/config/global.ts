@@ -1,7 +1,8 @@
 import { navigatorKey, type NavigatorHandle } from '../app/navigation/navigator';
 import { ChannelUtil } from '../helpers/channel_util';
 import { decodeJson, encodeJson, isJsonObject } from '../helpers/json_codec';
-import { Api, replyMessage } from '../http/api';
+import { Api } from '../http/api';
+import { replyMessage, replySucceeded } from '../http/reply';
 import { Profile } from '../models/profile';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
@@ -164,7 +165,7 @@ export class Global {
     try {
       const reply = await new Api().post('bind_device', { device_token: token, from_client: channel });
       // A refused binding is not a binding: the token stays pending and is tried again.
-      if (reply.success !== true) throw new Error(`refused: ${replyMessage(reply)}`);
+      if (!replySucceeded(reply)) throw new Error(`refused: ${replyMessage(reply)}`);
       LogUtil.v(`✅ 绑定设备成功: ${token} ${encodeJson(reply)}`);
       await prefs.remove('pending_device_token');
     } catch (e) {

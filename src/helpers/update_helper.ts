@@ -4,6 +4,7 @@ import { Env } from '../config/env';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
 import { Api } from '../http/api';
+import { replySucceeded } from '../http/reply';
 import { packageInfo } from '../platform/package_info';
 import { urlLauncher } from '../platform/url_launcher';
 import { UpdateAlert } from '../widgets/update_alert';
@@ -58,7 +59,7 @@ export class UpdateHelper {
       if (closedAt !== null && Math.trunc((Date.now() - closedAt) / HOUR_MS) < QUIET_HOURS) return false;
       const current = await packageInfo.versionName();
       const reply = await new Api().get('check_update', { queryParameters: { config_key: 'app_android_version', version: current } });
-      if (reply.success !== true) return false;
+      if (!replySucceeded(reply)) return false;
       const update = updateOf(reply.data);
       if (!update) return false;
       this._showUpdateAlert(update.changeLog, current, update.forced, update.downloadUrl, update.version);

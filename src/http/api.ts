@@ -25,12 +25,13 @@ export interface ApiOptions {
 /** The back end's reply envelope, as pages read it. */
 export type ApiReply = { success: boolean; data: unknown; status?: { message?: string } };
 
-/** The envelope's `status.message`, the text a page shows for a failed reply ("" when there is none). */
-export function replyMessage(reply: ApiReply | JsonObject): string {
-  const status: unknown = reply.status;
-  if (!isJsonObject(status)) return '';
-  return typeof status.message === 'string' ? status.message : '';
-}
+export { replyMessage } from './reply';
+
+/**
+ * How a page state gets its way to the back end: a fresh `Api` per request (`newApi`) in the
+ * app, a scripted one in tests. Every page state takes one in its dependencies as `api`.
+ */
+export type ApiFactory<K extends keyof Api = 'get' | 'post'> = () => Pick<Api, K>;
 
 const CONNECT_TIMEOUT_MS = 300_000;
 
@@ -332,3 +333,6 @@ export function rejectedEnvelope(error: unknown): JsonObject | null {
     return null;
   }
 }
+
+/** The app's `ApiFactory`: a new client per request. */
+export const newApi: ApiFactory<'get' | 'post'> = () => new Api();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memo } from 'react';
 import { Global } from '../config/global';
 import { DevSettingsPage } from '../features/dev/presentation/pages/dev_settings_page';
@@ -67,14 +67,14 @@ describe('AppProviders', () => {
     expect(seen).toBe(first);
   });
 
-  it('a theme switch changes the CSS variables that rendered components use', () => {
+  it('a theme switch changes the CSS variables that rendered components use', async () => {
     render(<AppProviders><DevSettingsPage /></AppProviders>);
     expect(cssVar('--app-primary')).toBe('#7727f2');
     expect(cssVar('--adm-color-primary')).toBe('#7727f2');
     expect(document.querySelector('[data-swatch="primary"]')).toHaveStyle({ background: 'var(--app-primary)' });
 
     fireEvent.click(screen.getByText('深色 (dark)'));
-    expect(cssVar('--app-primary')).toBe('#c4b5fd');
+    await waitFor(() => expect(cssVar('--app-primary')).toBe('#c4b5fd'));
     expect(cssVar('--adm-color-primary')).toBe('#c4b5fd');
     expect(cssVar('--app-page-background')).toBe('#0a0a0a');
     expect(document.documentElement.getAttribute('data-prefers-color-scheme')).toBe('dark');
@@ -98,7 +98,7 @@ describe('AppProviders', () => {
     expect(cssVar('--app-canvas')).toBe('#1f2937');
   });
 
-  it('a locale change re-renders pages that were made once and do not subscribe otherwise', () => {
+  it('a locale change re-renders pages that were made once and do not subscribe otherwise', async () => {
     const Page = memo(function Page() {
       const s = useS();
       return <p>{`${s.navShop}|${s.smsCountdownText(60)}|${S.of().navChat}`}</p>;
@@ -110,11 +110,11 @@ describe('AppProviders', () => {
     expect(screen.getByText('设置')).toBeInTheDocument();
 
     fireEvent.click(screen.getByText('English'));
-    expect(screen.getByText('Shop|Resend in 60 seconds|Chat')).toBeInTheDocument();
+    expect(await screen.findByText('Shop|Resend in 60 seconds|Chat')).toBeInTheDocument();
     expect(screen.getByText('Settings')).toBeInTheDocument();
     expect(Global.profile.locale).toBe('en_US');
 
-    act(() => { stateOf(states, LocaleNotifier).locale = 'zh_CN'; });
+    await act(async () => { stateOf(states, LocaleNotifier).locale = 'zh_CN'; });
     expect(screen.getByText('购买|60 秒后重新发送|问问')).toBeInTheDocument();
   });
 
@@ -125,7 +125,7 @@ describe('AppProviders', () => {
     expect(screen.getByText('Total 3 items')).toBeInTheDocument();
   });
 
-  it('watching re-renders on every notification, also one without a change; reading does not', () => {
+  it('watching re-renders after every notification, also one without a change; reading does not', async () => {
     const states = createAppStates();
     const renders = { watch: 0, read: 0 };
     function Watcher() {
@@ -139,8 +139,8 @@ describe('AppProviders', () => {
     }
     render(<AppProviders states={states}><Watcher /><Reader /></AppProviders>);
     const cart = stateOf(states, CartProvider);
-    act(() => cart.updateCartList());
-    act(() => cart.updateTotalCount(4));
+    await act(async () => cart.updateCartList());
+    await act(async () => cart.updateTotalCount(4));
     expect(screen.getByText('4')).toBeInTheDocument();
     expect(renders).toEqual({ watch: 3, read: 1 });
   });

@@ -27,9 +27,16 @@ export function useRead<T extends ChangeNotifier>(type: StateClass<T>): T {
   return state as T;
 }
 
-/** The state object of that class; the component re-renders on each of its notifications. */
+/**
+ * The state object of that class; the component re-renders after its notifications, once a frame
+ * however many came in it.
+ */
 export function useWatch<T extends ChangeNotifier>(type: StateClass<T>): T {
-  const state = useRead(type);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  return state;
+  return useNotifier(useRead(type));
+}
+
+/** Re-renders the component after `notifier`'s notifications (once a frame at most); returns it. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  return notifier;
 }

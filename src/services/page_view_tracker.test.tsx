@@ -167,6 +167,15 @@ describe('usePageViewTracker in the navigator', () => {
 });
 
 describe('usePageViewTracker: scroll depth', () => {
+  // Every scroll below stands for the scrolling of one frame: the depth is read once a frame.
+  beforeEach(() => {
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      callback(performance.now());
+      return 1;
+    });
+    return () => vi.unstubAllGlobals();
+  });
+
   async function depthAfter(steps: (list: HTMLElement) => void): Promise<string> {
     const { unmount } = render(<ListPage />);
     steps(screen.getByTestId('list'));

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RouteContext } from '../app/navigation/route_hooks';
 import { AnalyticsIds } from '../config/analytics_ids';
+import { onceAFrame } from '../helpers/once_a_frame';
 import { AnalyticsService } from './analytics_service';
 
 /** A visit shorter than this many whole seconds is a bounce. */
@@ -17,6 +18,12 @@ export class PageViewTracker {
   private _maxScrollDepth = 0;
   private _scrollDepthObserved = false;
   private readonly _scrollListeners = new Map<Element, () => void>();
+  /** Scroll events ask for a measurement; it is taken once a frame, for every element that scrolled. */
+  private readonly _scrolled = new Set<Element>();
+  private readonly _measureScrolled = onceAFrame(() => {
+    for (const element of this._scrolled) this._measure(element);
+    this._scrolled.clear();
+  });
   private _disposed = false;
   private _leavePending = false;
 
@@ -40,6 +47,8 @@ export class PageViewTracker {
   /** The page is gone: sends the leave event once and drops the scroll listeners. */
   dispose(): void {
     if (this._disposed) return;
+    // The last scroll before leaving counts.
+    this._measureScrolled.flush();
     this._disposed = true;
     this._leavePending = false;
     // A page that never entered has no visit to report.
@@ -67,10 +76,17 @@ export class PageViewTracker {
    */
   attachScrollController = (element: Element | null): void => {
     if (!element || this._disposed || this._scrollListeners.has(element)) return;
-    const listener = () => this._measure(element);
+    const listener = () => this._scrolledNow(element);
     this._scrollListeners.set(element, listener);
     element.addEventListener('scroll', listener, { passive: true });
   };
+
+  /** A scroll of `element`: measured with the next frame, together with any other scroll of that frame. */
+  _scrolledNow(element: Element): void {
+    if (this._disposed) return;
+    this._scrolled.add(element);
+    this._measureScrolled();
+  }
 
   /** `body`, with the scrolling of every scroll element inside it counting towards the depth. */
   withScrollDepthObserver(body: ReactNode): ReactNode {
@@ -78,14 +94,17 @@ export class PageViewTracker {
   }
 
   /**
-   * Measures `element` along the axis it scrolls in. An element out of the document or without
-   * layout yet (hidden, not measured) gives no measurement.
+   * Measures `element` along the axis it scrolls in, from its scroll offset. An element out of
+   * the document or without layout yet (hidden, not measured) gives no measurement. Called once a
+   * frame at most (the layout it reads is that frame's).
    */
   _measure(element: Element): void {
-    if (!element.isConnected || (element.clientHeight === 0 && element.clientWidth === 0)) return;
-    const maxY = element.scrollHeight - element.clientHeight;
-    if (maxY > 0) this._updateDepthFromMetrics(element.scrollTop, maxY);
-    else this._updateDepthFromMetrics(element.scrollLeft, element.scrollWidth - element.clientWidth);
+    if (!element.isConnected) return;
+    const { scrollTop, scrollHeight, clientHeight, clientWidth } = element;
+    if (clientHeight === 0 && clientWidth === 0) return;
+    const maxY = scrollHeight - clientHeight;
+    if (maxY > 0) this._updateDepthFromMetrics(scrollTop, maxY);
+    else this._updateDepthFromMetrics(element.scrollLeft, element.scrollWidth - clientWidth);
   }
 
   /** One measurement: the content fits (nothing to scroll), or a fraction of the way down. */
@@ -119,7 +138,7 @@ function ScrollDepthObserver({ tracker, children }: { tracker: PageViewTracker; 
     const element = wrapper.current!;
     // Scroll events do not bubble; catching them on the way down sees every scroll element below.
     const onScroll = (event: Event) => {
-      if (event.target instanceof Element) tracker._measure(event.target);
+      if (event.target instanceof Element) tracker._scrolledNow(event.target);
     };
     element.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => element.removeEventListener('scroll', onScroll, { capture: true });

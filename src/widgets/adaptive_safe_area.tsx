@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 export interface SystemInsets {
   top: number;
@@ -13,33 +13,45 @@ export function edgePadding(systemInset: number, whenNone: number): number {
   return systemInset > 0 ? systemInset : whenNone;
 }
 
-function readInsets(probe: HTMLElement): SystemInsets {
-  const style = getComputedStyle(probe);
-  return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+// One probe for the whole app, read once and again on each resize: a page that opens reads
+// nothing (a style read while the new page is being built would force a style update).
+const insetListeners = new Set<() => void>();
+let insetProbe: HTMLElement | null = null;
+let currentInsets: SystemInsets = { top: 0, bottom: 0 };
+
+function readInsets(): void {
+  if (!insetProbe) return;
+  const style = getComputedStyle(insetProbe);
+  const next = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+  if (next.top === currentInsets.top && next.bottom === currentInsets.bottom) return;
+  currentInsets = next;
+  for (const listener of [...insetListeners]) listener();
 }
+
+function subscribeInsets(listener: () => void): () => void {
+  startInsetProbe();
+  insetListeners.add(listener);
+  return () => insetListeners.delete(listener);
+}
+
+/** Made when this module loads, before any page that uses it is being built. */
+function startInsetProbe(): void {
+  if (!insetProbe && typeof document !== 'undefined' && document.body) {
+    // CSS gives the insets only as env() values; a hidden probe turns them into numbers.
+    insetProbe = document.createElement('div');
+    insetProbe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;' +
+      'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+    document.body.appendChild(insetProbe);
+    window.addEventListener('resize', readInsets);
+    readInsets();
+  }
+}
+startInsetProbe();
 
 /** The system's top and bottom insets in CSS pixels, followed across rotations and resizes. */
 export function useSystemInsets(): SystemInsets {
-  const [insets, setInsets] = useState<SystemInsets>({ top: 0, bottom: 0 });
-  useEffect(() => {
-    // CSS gives the insets only as env() values; a hidden probe turns them into numbers.
-    const probe = document.createElement('div');
-    probe.style.cssText =
-      'position:fixed;visibility:hidden;pointer-events:none;' +
-      'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
-    document.body.appendChild(probe);
-    const update = () => {
-      const next = readInsets(probe);
-      setInsets((old) => (old.top === next.top && old.bottom === next.bottom ? old : next));
-    };
-    update();
-    window.addEventListener('resize', update);
-    return () => {
-      window.removeEventListener('resize', update);
-      probe.remove();
-    };
-  }, []);
-  return insets;
+  return useSyncExternalStore(subscribeInsets, () => currentInsets);
 }
 
 /** Pads its child clear of the system bars, with the given paddings where a bar takes no room. */

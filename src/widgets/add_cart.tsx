@@ -6,7 +6,8 @@ import { ImageHelper } from '../helpers/image_helper';
 import { isJsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { SpUtils } from '../helpers/utils';
-import { Api, replyMessage } from '../http/api';
+import { Api } from '../http/api';
+import { replyMessage, replySucceeded } from '../http/reply';
 import type { SkuDiscount } from '../models/coupon';
 import type { Product, Sku } from '../models/product';
 import { CartProvider } from '../provider/cart_provider';
@@ -81,8 +82,8 @@ export function AddCart({ product, skus, onDone, xcode }: { product: Product; sk
       .get('discount_sku_available', { queryParameters: { skus: skuRequestText(skus), shipping_fee: 0 } })
       .then((reply) => {
         if (!open) return;
-        if (reply.success !== true) showToast(replyMessage(reply));
-        setSkuDiscounts(reply.success === true ? readSkuDiscounts(skus, reply.data, xcode) : new Map());
+        if (!replySucceeded(reply)) showToast(replyMessage(reply));
+        setSkuDiscounts(replySucceeded(reply) ? readSkuDiscounts(skus, reply.data, xcode) : new Map());
       })
       // Without an answer the prices simply stay without coupons.
       .catch(() => undefined);
@@ -113,7 +114,7 @@ export function AddCart({ product, skus, onDone, xcode }: { product: Product; sk
         setBusy,
         async () => {
           const reply = await new Api().post('carts_add_group', { 'rids[]': [sku.rid], 'quantities[]': [count] });
-          if (reply.success !== true) {
+          if (!replySucceeded(reply)) {
             showToast(replyMessage(reply));
             return;
           }

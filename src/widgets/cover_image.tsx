@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { placeholderImage } from './app_images';
+import { observeIntersection } from './shared_observers';
 
 export interface CoverImageSize {
   width: number;
@@ -21,6 +22,9 @@ export function coverImageSize(width: number | null | undefined, height: number 
   return { width: w, height: h, cacheWidth: Math.round(w * pixelRatio), cacheHeight: Math.round(h * pixelRatio) };
 }
 
+/** How near the screen a picture keeps its own layer: a screen above and below. */
+const layerMargin = '100% 0px';
+
 /**
  * A network picture at a fixed size (CSS pixels), cropped to fill it. White while it loads, the
  * placeholder picture when it fails; no fade.
@@ -41,8 +45,17 @@ export function CoverImage({
   const size = coverImageSize(width, height, window.devicePixelRatio || 1);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = url === '' || failedUrl === url;
+  const box = useRef<HTMLDivElement>(null);
+  // Its own compositing layer only while near the screen: a long feed does not pile up layers.
+  // Set on the element itself, so entering and leaving draws nothing again.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    return observeIntersection(element, (entry) => (element.style.willChange = entry.isIntersecting ? 'transform' : 'auto'), layerMargin);
+  }, []);
   return (
     <div
+      ref={box}
       data-testid="cover-image"
       data-cache-size={`${size.cacheWidth}x${size.cacheHeight}`}
       style={{
@@ -52,9 +65,7 @@ export function CoverImage({
         borderRadius: radius,
         overflow: 'hidden',
         background: '#ffffff',
-        // Its own layer: repainting around the picture does not repaint it.
         contain: 'paint',
-        willChange: 'transform',
       }}
     >
       <img

@@ -5,7 +5,8 @@ import { sanitizeDetailHtml } from '../features/shop/product/presentation/widget
 import { failureText } from '../helpers/async_flag';
 import { isJsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
-import { Api, replyMessage } from '../http/api';
+import { Api } from '../http/api';
+import { replyMessage, replySucceeded } from '../http/reply';
 import { placeholderImage } from './app_images';
 import { Loading } from './loading';
 import { easeInOut, readSection, sectionSet, tabForOffset, tracksScroll, type GenuinePicture, type SectionData, type SectionMap } from './genuine_sections';
@@ -28,7 +29,7 @@ async function callApiWithMark(section: SectionMap, pictures: readonly GenuinePi
   }
   try {
     const reply = await new Api().get('custom_page', { queryParameters: { page_name: section.mark } });
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       const data = isJsonObject(reply.data) ? reply.data : {};
       section.content = data.page_content ?? '';
     } else {

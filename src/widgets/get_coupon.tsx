@@ -6,7 +6,8 @@ import { du, duRadius } from '../config/design_frame';
 import { withAsyncFlag } from '../helpers/async_flag';
 import { isJsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
-import { Api, replyMessage } from '../http/api';
+import { Api } from '../http/api';
+import { replyMessage, replySucceeded } from '../http/reply';
 import type { Discount } from '../models/coupon';
 import { DiscountGetItem } from './discount_get_item';
 import { EmptyWidget } from './empty_widget';
@@ -24,7 +25,7 @@ function secondsOrNull(value: unknown): number | null {
  */
 export async function claimDiscount(discount: Discount): Promise<boolean> {
   const reply = await new Api().post('discount_got', { xcode: discount.xcode });
-  if (reply.success !== true) {
+  if (!replySucceeded(reply)) {
     showToast(replyMessage(reply));
     return false;
   }

@@ -10,7 +10,9 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefCallback,
+  type RefObject,
 } from 'react';
+import { onceAFrame } from '../helpers/once_a_frame';
 import type { PagedList } from '../helpers/paged_list';
 
 // The scrolling part of a paged list page: pull-to-refresh on top, the scroll position reported
@@ -26,6 +28,12 @@ export function usePagedList<T>(list: PagedList<T>): PagedList<T> {
   useSyncExternalStore(list.subscribe, list.getVersion);
   return list;
 }
+
+/**
+ * antd-mobile's own defaults for the pull-to-refresh head, given as numbers: without them it
+ * converts them from CSS pixels at every render by measuring a probe element (a forced layout).
+ */
+export const refreshHead = { headHeight: 40, threshold: 60 } as const;
 
 /** Cells come into being this far ahead of the visible part of the list. */
 const lazyMargin = '100% 0px';
@@ -93,7 +101,7 @@ export function LazyCell({ height, children, style }: { height: string; children
 
 /**
  * A vertical scroll container with pull-to-refresh. `onScroll` gets the offset and the maximum
- * offset at every scroll. `onRefresh` may fail: the refresh header closes either way, and shows
+ * offset after scrolling, once a frame. `onRefresh` may fail: the refresh header closes either way, and shows
  * its done text only after a refresh that succeeded.
  */
 export function PagedScrollView({
@@ -128,9 +136,13 @@ export function PagedScrollView({
   useEffect(() => {
     const node = element.current;
     if (!node) return;
-    const listener = () => latestOnScroll.current?.(node.scrollTop, node.scrollHeight - node.clientHeight);
+    // Read once a frame, not at every scroll event (each read of the extent may force a layout).
+    const listener = onceAFrame(() => latestOnScroll.current?.(node.scrollTop, node.scrollHeight - node.clientHeight));
     node.addEventListener('scroll', listener, { passive: true });
-    return () => node.removeEventListener('scroll', listener);
+    return () => {
+      listener.cancel();
+      node.removeEventListener('scroll', listener);
+    };
   }, []);
 
   return (
@@ -139,9 +151,86 @@ export function PagedScrollView({
       data-testid={testId}
       style={{ overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch', ...style }}
     >
-      <PullToRefresh onRefresh={onRefresh}>
+      <PullToRefresh onRefresh={onRefresh} {...refreshHead}>
         {lazyRoot ? <LazyRootContext.Provider value={lazyRoot}>{children}</LazyRootContext.Provider> : null}
       </PullToRefresh>
+    </div>
+  );
+}
+
+const nextFrame = () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 16)));
+
+/**
+ * The footer of a list that loads the next page while the footer is within `threshold` pixels of
+ * the visible end of `root` (the scrolling element): one load at a time, and again after a load
+ * while the footer stays that near. An IntersectionObserver tells when it is near, so neither
+ * opening the page nor scrolling reads the layout. `children` draws the footer, given whether a
+ * load runs.
+ */
+export function LoadMoreFooter({
+  hasMore,
+  loadMore,
+  root,
+  threshold = 250,
+  children,
+}: {
+  hasMore: boolean;
+  loadMore: () => Promise<unknown>;
+  root: RefObject<Element | null>;
+  threshold?: number;
+  children: (loading: boolean) => ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [loading, setLoading] = useState(false);
+  const near = useRef(false);
+  const busy = useRef(false);
+  const latest = useRef({ hasMore, loadMore });
+  latest.current = { hasMore, loadMore };
+
+  const run = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      while (near.current && latest.current.hasMore) {
+        setLoading(true);
+        try {
+          await latest.current.loadMore();
+        } catch {
+          // The list shows its own failure; the footer stops until it comes near again.
+          near.current = false;
+        } finally {
+          setLoading(false);
+        }
+        // The new rows are drawn and the observer has had its say before the footer is asked again.
+        await nextFrame();
+        await nextFrame();
+      }
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        near.current = entry.isIntersecting;
+        if (near.current) void run();
+      },
+      { root: root.current, rootMargin: `0px 0px ${threshold}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [root, threshold, run]);
+
+  useEffect(() => {
+    if (hasMore && near.current) void run();
+  }, [hasMore, run]);
+
+  return (
+    <div ref={box} data-testid="load-more-footer" style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
+      {children(loading)}
     </div>
   );
 }

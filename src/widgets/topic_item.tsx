@@ -11,7 +11,8 @@ import { isJsonObject } from '../helpers/json_codec';
 import { useLoginHandOff } from '../helpers/login_hand_off';
 import { showToast } from '../helpers/toast';
 import { SpUtils } from '../helpers/utils';
-import { Api, replyMessage } from '../http/api';
+import { Api } from '../http/api';
+import { replyMessage, replySucceeded } from '../http/reply';
 import { Topic } from '../models/community';
 import { AnalyticsService } from '../services/analytics_service';
 import { TopicImpressionTracker } from '../services/impression_tracker';
@@ -143,7 +144,7 @@ export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
         await withAsyncFlag(setFlag, async () => {
           const reply = await new Api().post(cancel ? 'topic_cancel_event' : 'topic_event', { target_id: targetId, target_type: targetType, kind });
           if (!mounted.current) return;
-          if (reply.success === true) {
+          if (replySucceeded(reply)) {
             setCard((was) => ({
               ...was,
               [flagOf[type]]: !cancel,
@@ -165,7 +166,7 @@ export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
   const retrieveTopicDetail = useCallback(async () => {
     try {
       const reply = await new Api().get('topic_view', { queryParameters: { rid: latest.current.card.topic.rid } });
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         const data = reply.data;
         const fresh = Topic.fromJson(isJsonObject(data) ? data.topic : undefined);
         if (!mounted.current) return;
@@ -231,7 +232,7 @@ export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
     if (choice !== 'delete') return;
     try {
       const reply = await new Api().post('topic_delete', { rid: topic.rid });
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         latest.current.onDelete();
         showToast('删除成功', { short: true });
       } else {

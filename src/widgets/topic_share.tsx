@@ -3,7 +3,8 @@ import { du } from '../config/design_frame';
 import { LogUtil } from '../config/log_util';
 import { ImageHelper } from '../helpers/image_helper';
 import { showToast } from '../helpers/toast';
-import { Api, replyMessage } from '../http/api';
+import { Api } from '../http/api';
+import { replyMessage, replySucceeded } from '../http/reply';
 import { downloadBytes } from '../http/download';
 import type { Topic } from '../models/community';
 import { systemShare, type SystemShare } from '../platform/system_share';
@@ -88,7 +89,7 @@ export async function shareTopicWithImage(topic: Topic, deps: SystemShareDeps = 
   if (outcome !== 'shared') return;
   try {
     const reply = await new Api().post('topic_share', { rid: topic.rid });
-    if (reply.success === true) showToast('分享成功', { short: true });
+    if (replySucceeded(reply)) showToast('分享成功', { short: true });
     else showToast(replyMessage(reply) || '操作失败');
   } catch (e) {
     LogUtil.v(`分享记录失败: ${String(e)}`);

@@ -1,16 +1,17 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { observeResize } from './shared_observers';
 
-/** The element's width in CSS pixels, followed as it changes (0 before the first layout). */
+/**
+ * The element's width in CSS pixels, followed as it changes: 0 until the resize observer's first
+ * report, which comes with the next frame's layout (nothing is measured here, so a list of cards
+ * forces no layout).
+ */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => setWidth(entries[0].contentRect.width));
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeResize(element, (entry) => setWidth(entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width));
   }, [ref]);
   return width;
 }

@@ -7,7 +7,8 @@ import { LogUtil } from '../config/log_util';
 import { withAsyncFlag } from '../helpers/async_flag';
 import { hasToken } from '../helpers/auth_checks';
 import { showToast } from '../helpers/toast';
-import { Api, replyMessage } from '../http/api';
+import { Api } from '../http/api';
+import { replyMessage, replySucceeded } from '../http/reply';
 import type { UserEvent } from '../models/community';
 import { placeholderImage } from './app_images';
 import { tint } from './kit_style';
@@ -55,7 +56,7 @@ export function UserItem({ userEvent, evt, onUnfollow }: { userEvent: UserEvent;
     try {
       await withAsyncFlag(setFlag, async () => {
         const reply = await new Api().post(cancel ? 'topic_cancel_event' : 'topic_event', { target_id: member.uid, target_type: targetType, kind });
-        if (reply.success === true) {
+        if (replySucceeded(reply)) {
           showToast(cancel ? '已取消关注' : '已关注', { short: true });
           if (mounted.current) setState((was) => ({ ...was, isFollowing: !cancel, followText: cancel ? '关注' : '已关注' }));
           if (cancel) onUnfollow();

@@ -1,10 +1,11 @@
 import { Global } from '../../config/global';
 import { LogUtil } from '../../config/log_util';
 import { isLoggedIn } from '../../helpers/auth_checks';
-import { isIntegerAt, isJsonObject, type JsonObject } from '../../helpers/json_codec';
+import { isIntegerAt, type JsonObject } from '../../helpers/json_codec';
 import { PagedList, type Page } from '../../helpers/paged_list';
 import { showToast } from '../../helpers/toast';
-import { Api, replyMessage } from '../../http/api';
+import { newApi, type ApiFactory } from '../../http/api';
+import { replyMessage, replySucceeded, requireReplyData } from '../../http/reply';
 import { FollowUser, Topic } from '../../models/community';
 import { readList } from '../../models/record';
 import { ChangeNotifier } from '../../provider/change_notifier';
@@ -28,11 +29,6 @@ export function nearEnd(offset: number, maxExtent: number): boolean {
   return maxExtent - offset <= unitsToPx(loadMoreDistance);
 }
 
-function dataOf(reply: JsonObject): JsonObject {
-  const data = reply.data;
-  if (!isJsonObject(data)) throw new TypeError('The reply has no data map');
-  return data;
-}
 
 /** The readable notes of a list, in order; an unreadable one is skipped with a diagnostic. */
 export function readTopicsLenient(items: unknown, label: string): Topic[] {
@@ -56,11 +52,16 @@ function refused(reply: JsonObject): undefined {
 
 /** The Discover feed: the community's latest notes. */
 export class FindFeed extends ChangeNotifier {
+  /** `api`: a fresh API client per request; tests hand in their own. */
+  constructor(private readonly api: ApiFactory<'get'> = newApi) {
+    super();
+  }
+
   readonly list = new PagedList<Topic>(async (page, pageSize) => {
-    const reply = await new Api().get('topics', { queryParameters: { page, page_size: pageSize } });
+    const reply = await this.api().get('topics', { queryParameters: { page, page_size: pageSize } });
     LogUtil.v('发现动态列表 loading ok >>>>>>>>');
-    if (reply.success !== true) return refused(reply);
-    const topics = readTopicsLenient(dataOf(reply).topics, 'Find');
+    if (!replySucceeded(reply)) return refused(reply);
+    const topics = readTopicsLenient(requireReplyData(reply).topics, 'Find');
     return { items: topics, hasMore: topics.length >= pageSize };
   }, { pageSize: feedPageSize });
 
@@ -108,6 +109,11 @@ interface FollowPage extends Page<Topic> {
  * follow and notes they might like. Guests get nothing (the page asks them to log in).
  */
 export class FollowFeed extends ChangeNotifier {
+  /** `api`: a fresh API client per request; tests hand in their own. */
+  constructor(private readonly api: ApiFactory<'get'> = newApi) {
+    super();
+  }
+
   /** "follow_count" of the last applied reply; 0 is the recommend mode. */
   followCount = 0;
   recommendUsers: FollowUser[] = [];
@@ -116,10 +122,10 @@ export class FollowFeed extends ChangeNotifier {
 
   readonly list: PagedList<Topic> = new PagedList<Topic>(
     async (page, pageSize): Promise<FollowPage | undefined> => {
-      const reply = await new Api().get('topic_followed', { queryParameters: { page, page_size: pageSize } });
+      const reply = await this.api().get('topic_followed', { queryParameters: { page, page_size: pageSize } });
       LogUtil.v('关注动态列表 loading ok >>>>>>>>');
-      if (reply.success !== true) return refused(reply);
-      const data = dataOf(reply);
+      if (!replySucceeded(reply)) return refused(reply);
+      const data = requireReplyData(reply);
       const topics = readTopicsLenient(data.topics, 'Follow');
       if (!isIntegerAt(data, 'follow_count')) throw new TypeError('follow_count is not an integer');
       const followCount = data.follow_count as number;

@@ -3,7 +3,8 @@ import { Global } from '../../../config/global';
 import { LogUtil } from '../../../config/log_util';
 import { isIntegerAt, isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import { User } from '../../../models/user';
 import type { UserNotifier } from '../../../provider/profile_notifier';
 import { AnalyticsService } from '../../../services/analytics_service';
@@ -35,7 +36,7 @@ export function readBoundUser(data: unknown): User {
  */
 export async function postMobileBinding(mobile: string, verifyCode: string): Promise<User | null> {
   const reply = await new Api().post('only_bind_mobile', { mobile, verify_code: verifyCode });
-  if (reply.success !== true) {
+  if (!replySucceeded(reply)) {
     showToast(replyMessage(reply));
     return null;
   }
@@ -55,7 +56,7 @@ export function readLoginSession(data: unknown): LoginSession {
  * cannot be read shows "登录失败"; both give null and leave the session as it was.
  */
 export function acceptLoginReply(reply: JsonObject): LoginSession | null {
-  if (reply.success !== true) {
+  if (!replySucceeded(reply)) {
     showToast(replyMessage(reply));
     return null;
   }

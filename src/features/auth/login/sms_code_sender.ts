@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { LogUtil } from '../../../config/log_util';
 import { withAsyncFlag } from '../../../helpers/async_flag';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -78,7 +79,7 @@ export class SmsCodeSender {
     this.startCountdown();
     try {
       const reply = await withAsyncFlag(this.setBusy, () => new Api().post('send_verify_sms_code', { mobile }));
-      if (reply.success === true) showToast('验证码已发送', { short: true });
+      if (replySucceeded(reply)) showToast('验证码已发送', { short: true });
       else showToast(replyMessage(reply));
     } catch (e) {
       LogUtil.v(`验证码发送失败: ${String(e)}`);

@@ -1,10 +1,12 @@
 import { App } from '@capacitor/app';
 import { Global } from '../../../config/global';
+import { systemClock, type Clock, type TimerHandle } from '../../../helpers/clock';
 import { LogUtil } from '../../../config/log_util';
 import { isLoggedInUser } from '../../../helpers/auth_checks';
 import { isIntegerAt, isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { newApi, type ApiFactory } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { MessageProvider } from '../../../provider/message_provider';
 import type { UserNotifier } from '../../../provider/profile_notifier';
@@ -34,18 +36,31 @@ export const capacitorLifecycle: LifecycleSource = (listener) => {
 export class BBSPageState extends ChangeNotifier {
   tabIndex = findTab;
   uploadInfo: JsonObject | null = null;
-  readonly findFeed = new FindFeed();
-  readonly followFeed = new FollowFeed();
+  readonly findFeed: FindFeed;
+  readonly followFeed: FollowFeed;
 
-  private messageTimer: ReturnType<typeof setInterval> | null = null;
-  private uploadTimer: ReturnType<typeof setTimeout> | null = null;
+  private messageTimer: TimerHandle | null = null;
+  private uploadTimer: TimerHandle | null = null;
+  private readonly api: ApiFactory<'get'>;
+  private readonly clock: Clock;
   private stopObserving: (() => void) | null = null;
   private open = false;
 
   constructor(
-    private readonly deps: { userNotifier: UserNotifier; messageProvider: MessageProvider; lifecycle?: LifecycleSource },
+    private readonly deps: {
+      userNotifier: UserNotifier;
+      messageProvider: MessageProvider;
+      lifecycle?: LifecycleSource;
+      /** A fresh API client per request, and the timers; tests hand in their own. */
+      api?: ApiFactory<'get'>;
+      clock?: Clock;
+    },
   ) {
     super();
+    this.api = deps.api ?? newApi;
+    this.clock = deps.clock ?? systemClock;
+    this.findFeed = new FindFeed(this.api);
+    this.followFeed = new FollowFeed(this.api);
   }
 
   get isPolling(): boolean {
@@ -57,7 +72,7 @@ export class BBSPageState extends ChangeNotifier {
     if (this.open) return;
     this.open = true;
     this.stopObserving = (this.deps.lifecycle ?? capacitorLifecycle)((state) => this.didChangeAppLifecycleState(state));
-    this.uploadTimer = setTimeout(() => {
+    this.uploadTimer = this.clock.setTimeout(() => {
       this.uploadTimer = null;
       if (this.open) void this._getUploadToken();
     }, uploadTokenDelayMs);
@@ -80,9 +95,9 @@ export class BBSPageState extends ChangeNotifier {
 
   _initMessageTimer(): void {
     if (!this.open || this.messageTimer !== null) return;
-    const timer = setInterval(() => {
+    const timer: TimerHandle = this.clock.setInterval(() => {
       if (!this.open) {
-        clearInterval(timer);
+        this.clock.clearInterval(timer);
         if (this.messageTimer === timer) this.messageTimer = null;
         return;
       }
@@ -95,15 +110,15 @@ export class BBSPageState extends ChangeNotifier {
   _cancelMessageTimer(): void {
     if (this.messageTimer === null) return;
     LogUtil.v('Cancel message timer >>>>>');
-    clearInterval(this.messageTimer);
+    this.clock.clearInterval(this.messageTimer);
     this.messageTimer = null;
   }
 
   async _refreshMessageUnreadCount(): Promise<void> {
     if (!this.open || !isLoggedInUser(Global.profile.user)) return;
     try {
-      const reply = await new Api().get('unread_count', { refresh: true });
-      if (!this.open || reply.success !== true) return;
+      const reply = await this.api().get('unread_count', { refresh: true });
+      if (!this.open || !replySucceeded(reply)) return;
       const data = reply.data;
       if (!isJsonObject(data) || !isIntegerAt(data, 'total')) throw new TypeError('total is not an integer');
       this.deps.messageProvider.updateUnreadCount(data.total as number);
@@ -116,9 +131,9 @@ export class BBSPageState extends ChangeNotifier {
   async _getUploadToken(): Promise<void> {
     if (!this.open || !this.deps.userNotifier.isLogin) return;
     try {
-      const reply = await new Api().get('upload_token', { queryParameters: { upload_dir: 'assets' }, refresh: true });
+      const reply = await this.api().get('upload_token', { queryParameters: { upload_dir: 'assets' }, refresh: true });
       if (!this.open) return;
-      if (reply.success === true && isJsonObject(reply.data)) {
+      if (replySucceeded(reply) && isJsonObject(reply.data)) {
         this.uploadInfo = reply.data;
         this.notifyListeners();
       } else {
@@ -134,7 +149,7 @@ export class BBSPageState extends ChangeNotifier {
     this.open = false;
     this.stopObserving?.();
     this.stopObserving = null;
-    if (this.uploadTimer !== null) clearTimeout(this.uploadTimer);
+    if (this.uploadTimer !== null) this.clock.clearTimeout(this.uploadTimer);
     this.uploadTimer = null;
     this._cancelMessageTimer();
     this.findFeed.dispose();

@@ -1,10 +1,10 @@
 import { Global } from '../../../config/global';
 import { LogUtil } from '../../../config/log_util';
 import { hasToken, isLoggedIn } from '../../../helpers/auth_checks';
-import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { PagedList } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { newApi, type ApiFactory } from '../../../http/api';
+import { replyMessage, replySucceeded, requireReplyData } from '../../../http/reply';
 import { FollowUser, Topic, UserEvent } from '../../../models/community';
 import { readList } from '../../../models/record';
 import { ChangeNotifier } from '../../../provider/change_notifier';
@@ -15,11 +15,6 @@ import { feedPageSize } from '../community_feeds';
 // shared paged list, so a reply of a list the page has moved away from (another tab, an older
 // refresh) never lands in the list shown.
 
-function dataOf(reply: JsonObject): JsonObject {
-  const data = reply.data;
-  if (!isJsonObject(data)) throw new TypeError('The reply has no data map');
-  return data;
-}
 
 export class UserProfileState extends ChangeNotifier {
   followUser: FollowUser | null = null;
@@ -32,17 +27,21 @@ export class UserProfileState extends ChangeNotifier {
 
   readonly notes: PagedList<Topic>;
 
-  constructor(readonly uid: string) {
+  constructor(
+    readonly uid: string,
+    /** A fresh API client per request; tests hand in their own. */
+    private readonly api: ApiFactory = newApi,
+  ) {
     super();
     this.notes = new PagedList<Topic>(async (page, pageSize) => {
       try {
-        const reply = await new Api().get('topics', { queryParameters: { page, page_size: pageSize, uid: this.uid } });
-        if (reply.success !== true) {
+        const reply = await this.api().get('topics', { queryParameters: { page, page_size: pageSize, uid: this.uid } });
+        if (!replySucceeded(reply)) {
           showToast(replyMessage(reply));
           return undefined;
         }
         // One unreadable note fails the page.
-        const topics = readList(Topic, dataOf(reply).topics);
+        const topics = readList(Topic, requireReplyData(reply).topics);
         return { items: topics, hasMore: topics.length >= pageSize };
       } catch (e) {
         LogUtil.v(`获取用户动态失败: ${String(e)}`);
@@ -57,12 +56,12 @@ export class UserProfileState extends ChangeNotifier {
 
   async _fetchUserProfile(): Promise<void> {
     try {
-      const reply = await new Api().get('user_view', { queryParameters: { uid: this.uid } });
-      if (reply.success !== true) {
+      const reply = await this.api().get('user_view', { queryParameters: { uid: this.uid } });
+      if (!replySucceeded(reply)) {
         showToast(replyMessage(reply));
         return;
       }
-      const profile = FollowUser.fromJson(dataOf(reply).user_profile);
+      const profile = FollowUser.fromJson(requireReplyData(reply).user_profile);
       if (this.closed) return;
       this.followUser = profile;
       this.fansCount = Math.trunc(profile.fans_count);
@@ -104,9 +103,9 @@ export class UserProfileState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const { kind, targetType } = TopicEventType.follow;
-      const reply = await new Api().post('topic_event', { target_id: this.followUser.uid, target_type: targetType, kind });
+      const reply = await this.api().post('topic_event', { target_id: this.followUser.uid, target_type: targetType, kind });
       if (this.closed) return true;
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         this.isFollowed = true;
         this.fansCount += 1;
         showToast('已关注', { short: true });
@@ -152,6 +151,8 @@ export class FansListState extends ChangeNotifier {
   constructor(
     readonly uid: string,
     startTab: number,
+    /** A fresh API client per request; tests hand in their own. */
+    private readonly api: ApiFactory<'get'> = newApi,
   ) {
     super();
     this.evt = startTab === 2 ? 2 : 1;
@@ -166,14 +167,14 @@ export class FansListState extends ChangeNotifier {
     this.rows = new PagedList<UserEvent>(async (page, pageSize) => {
       const evt = this.evt;
       const reply = this.isMine
-        ? await new Api().get('my_follower', { queryParameters: { page, page_size: pageSize, evt } })
-        : await new Api().get('user_follower', { queryParameters: { page, page_size: pageSize, evt, uid: this.uid } });
-      if (reply.success !== true) {
+        ? await this.api().get('my_follower', { queryParameters: { page, page_size: pageSize, evt } })
+        : await this.api().get('user_follower', { queryParameters: { page, page_size: pageSize, evt, uid: this.uid } });
+      if (!replySucceeded(reply)) {
         showToast(replyMessage(reply));
         return undefined;
       }
       // One unreadable row fails the page.
-      const rows = readList(UserEvent, dataOf(reply).rows);
+      const rows = readList(UserEvent, requireReplyData(reply).rows);
       return { items: rows, hasMore: rows.length >= pageSize };
     }, { pageSize: feedPageSize });
   }

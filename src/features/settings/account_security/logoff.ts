@@ -2,7 +2,8 @@ import type { NavigatorHandle } from '../../../app/navigation/navigator';
 import { homePage } from '../../../app/router/pages';
 import { isJsonObject } from '../../../helpers/json_codec';
 import { showToast } from '../../../helpers/toast';
-import { rejectedEnvelope, replyMessage } from '../../../http/api';
+import { rejectedEnvelope } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import type { User } from '../../../models/user';
 import { shopTab, type TabProvider } from '../../../provider/tab_provider';
 
@@ -20,7 +21,7 @@ export function logoffNumber(user: User | null): string {
 /** A refused request shows the server's message only when it says the session is not valid (401). */
 export function showRejection(error: unknown): void {
   const body = rejectedEnvelope(error);
-  if (!body || body.success === true) return;
+  if (!body || replySucceeded(body)) return;
   const status = body.status;
   if (isJsonObject(status) && status.code === 401) showToast(replyMessage(body));
 }

@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { LogUtil } from '../../../config/log_util';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 
 export type Switches<K extends string> = Readonly<Record<K, boolean>>;
 
@@ -13,7 +14,7 @@ export const switchFailedText = '设置失败，请稍后重试';
 export async function fetchUserProfile(api: Api = new Api()): Promise<JsonObject | null> {
   try {
     const reply = await api.get('user_profile', { refresh: true });
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       showToast(replyMessage(reply));
       return null;
     }
@@ -59,7 +60,7 @@ export function useServerSwitches<K extends string>(
     };
     void send(next, key).then(
       (reply) => {
-        if (reply.success === true) {
+        if (replySucceeded(reply)) {
           accepted.current = next;
           if (acceptedText) showToast(acceptedText, { short: true });
         } else {

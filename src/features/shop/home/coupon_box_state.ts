@@ -1,7 +1,9 @@
 import { LogUtil } from '../../../config/log_util';
 import { failureText } from '../../../helpers/async_flag';
+import { systemClock, type Clock, type TimerHandle } from '../../../helpers/clock';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { newApi, type ApiFactory } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import type { Discount } from '../../../models/coupon';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 
@@ -41,12 +43,15 @@ export class CouponBoxState extends ChangeNotifier {
   _countdown = 5;
   _isClaiming = false;
   readonly _xcodes: string[];
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _timer: TimerHandle | null = null;
   private disposed = false;
 
   constructor(
     readonly coupons: readonly Discount[],
     private readonly onClaimed: () => void,
+    /** A fresh API client per request, and the countdown's timer; tests hand in their own. */
+    private readonly api: ApiFactory<'post'> = newApi,
+    private readonly clock: Clock = systemClock,
   ) {
     super();
     this._xcodes = [...new Set(coupons.map((coupon) => coupon.xcode))];
@@ -54,7 +59,7 @@ export class CouponBoxState extends ChangeNotifier {
 
   _startCountdown(): void {
     if (this._timer !== null || this.disposed) return;
-    this._timer = setInterval(() => {
+    this._timer = this.clock.setInterval(() => {
       if (this._countdown > 1) {
         this._countdown--;
         this.notifyListeners();
@@ -65,7 +70,7 @@ export class CouponBoxState extends ChangeNotifier {
   }
 
   private stopTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
+    if (this._timer !== null) this.clock.clearInterval(this._timer);
     this._timer = null;
   }
 
@@ -85,7 +90,7 @@ export class CouponBoxState extends ChangeNotifier {
     this.notifyListeners();
     let reply;
     try {
-      reply = await new Api().post('discount_batch_got', { xcodes: this._xcodes.join(',') });
+      reply = await this.api().post('discount_batch_got', { xcodes: this._xcodes.join(',') });
     } catch (error) {
       // No reply: the pop-up stays usable, so the user can try again or close it.
       if (this.disposed) return;
@@ -95,7 +100,7 @@ export class CouponBoxState extends ChangeNotifier {
       showToast(claimFailedText);
       return;
     }
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       this.onClaimed();
       showToast('已领取成功');
     } else {

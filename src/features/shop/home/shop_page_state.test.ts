@@ -4,7 +4,8 @@ import { Api } from '../../../http/api';
 import { Profile } from '../../../models/profile';
 import { User } from '../../../models/user';
 import { UserNotifier } from '../../../provider/profile_notifier';
-import { getRandomItems, menuPagesOf, menuTarget, ShopPageState } from './shop_page_state';
+import { menuPagesOf, menuTarget } from './shop_menu';
+import { getRandomItems, ShopPageState } from './shop_page_state';
 
 // A scripted back end: each endpoint key answers from a handler; the calls are recorded.
 
@@ -108,21 +109,29 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => vi.restoreAllMocks());
+/** The states a test made: released after it, so that no late load of one reaches the next test. */
+const made: ShopPageState[] = [];
+
+afterEach(() => {
+  for (const state of made.splice(0)) state.dispose();
+  vi.restoreAllMocks();
+});
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function makeState(userNotifier = new UserNotifier()) {
+function makeState(userNotifier = new UserNotifier(), whenIdle = (callback: () => void) => callback()) {
   const errors: unknown[] = [];
   const state = new ShopPageState({
     userNotifier,
     screenWidth: () => 402,
     afterNextFrame: (callback) => setTimeout(callback, 0),
+    whenIdle,
     onError: (e) => errors.push(e),
   });
+  made.push(state);
   return { state, errors };
 }
 
@@ -162,11 +171,11 @@ describe('the first load', () => {
     expect(state._menuPages).toHaveLength(1);
     expect(state._screenAdsList).toHaveLength(1);
     expect(state._activeItems).toHaveLength(3);
-    expect(state._collectionList).toHaveLength(2);
+    expect(state.tabs.collectionList).toHaveLength(2);
     expect(state._channelList).toEqual([]);
     // A refused reply of an "always" row empties its section.
     expect(state._specialAdsList).toEqual([]);
-    expect(state._defaultTab.feed.items).toHaveLength(20);
+    expect(state.tabs.defaultTab.feed.items).toHaveLength(20);
   });
 
   it('waits for the slowest request, also when a faster one has failed', async () => {
@@ -325,7 +334,7 @@ describe('the product feed', () => {
     holdKeys.add('products_featured').add('collection_detail');
     const { state } = makeState();
     await state.start();
-    expect(state._isInitTabs).toBe(true);
+    expect(state.tabs.isInitTabs).toBe(true);
     expect(calls.filter((c) => c.key === 'collection_detail')).toHaveLength(0);
     held.get('products_featured')![0].resolve(productPage('f', 1, true));
     await flush();
@@ -334,22 +343,38 @@ describe('the product feed', () => {
     await flush();
     held.get('collection_detail')![1].resolve(productPage('c2', 1, true));
     await flush();
-    expect(state._isInitTabs).toBe(false);
-    expect(state._tabStates.map((t) => t.feed.items.length)).toEqual([20, 20, 20]);
+    expect(state.tabs.isInitTabs).toBe(false);
+    expect(state.tabs.tabStates.map((t) => t.feed.items.length)).toEqual([20, 20, 20]);
+  });
+
+  it('loads the hidden tabs only once the first screen is drawn and the main thread idle, in their order', async () => {
+    const idle: (() => void)[] = [];
+    const { state } = makeState(new UserNotifier(), (callback) => idle.push(callback));
+    await state.start();
+    await flush();
+    // The featured tab (shown) has its page; the collection tabs wait.
+    expect(calls.filter((c) => c.key === 'products_featured')).toHaveLength(1);
+    expect(calls.filter((c) => c.key === 'collection_detail')).toHaveLength(0);
+    expect(state.tabs.isInitTabs).toBe(true);
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    await flush();
+    expect(calls.filter((c) => c.key === 'collection_detail').map((c) => c.query.rid)).toEqual(['c1', 'c2']);
+    expect(state.tabs.isInitTabs).toBe(false);
   });
 
   it('loads the next page once scrolled to 70 % of the range, once until it arrives', async () => {
     const { state } = await loaded();
     holdKeys.add('products_featured');
-    state._onFeedScroll(699, 1000);
+    state.tabs.onFeedScroll(699, 1000);
     expect(featuredPages()).toEqual([1]);
-    state._onFeedScroll(700, 1000);
-    state._onFeedScroll(900, 1000);
+    state.tabs.onFeedScroll(700, 1000);
+    state.tabs.onFeedScroll(900, 1000);
     expect(featuredPages()).toEqual([1, 2]);
     held.get('products_featured')![0].resolve(productPage('f', 2, true));
     await flush();
-    expect(state._defaultTab.feed.items).toHaveLength(40);
-    state._onFeedScroll(950, 1000);
+    expect(state.tabs.defaultTab.feed.items).toHaveLength(40);
+    state.tabs.onFeedScroll(950, 1000);
     expect(featuredPages()).toEqual([1, 2, 3]);
   });
 
@@ -359,74 +384,74 @@ describe('the product feed', () => {
   ])('asks for the same page again after a page request %s', async (_name, failure, reported) => {
     const { state, errors } = await loaded();
     handlers.products_featured = failure;
-    state._onFeedScroll(800, 1000);
+    state.tabs.onFeedScroll(800, 1000);
     await flush();
-    expect(state._defaultTab.feed.isLoading).toBe(false);
-    expect(state._defaultTab.feed.items).toHaveLength(20);
+    expect(state.tabs.defaultTab.feed.isLoading).toBe(false);
+    expect(state.tabs.defaultTab.feed.items).toHaveLength(20);
     handlers.products_featured = (q) => productPage('f', Number(q.page), true);
-    state._onFeedScroll(800, 1000);
+    state.tabs.onFeedScroll(800, 1000);
     await flush();
     expect(featuredPages()).toEqual([1, 2, 2]);
-    expect(state._defaultTab.feed.items.map((p) => p.rid).slice(19, 21)).toEqual(['f19', 'f20']);
+    expect(state.tabs.defaultTab.feed.items.map((p) => p.rid).slice(19, 21)).toEqual(['f19', 'f20']);
     expect(errors).toHaveLength(reported);
   });
 
   it('stops after a reply without a next page', async () => {
     handlers.products_featured = (q) => productPage('f', Number(q.page), Number(q.page) < 2);
     const { state } = await loaded();
-    state._onFeedScroll(800, 1000);
+    state.tabs.onFeedScroll(800, 1000);
     await flush();
-    state._onFeedScroll(1000, 1000);
+    state.tabs.onFeedScroll(1000, 1000);
     await flush();
     expect(featuredPages()).toEqual([1, 2]);
-    expect(state._defaultTab.feed.showsEnd).toBe(true);
+    expect(state.tabs.defaultTab.feed.showsEnd).toBe(true);
   });
 
   it('loads a collection tab when selected only if it has no products yet', async () => {
     handlers.collection_detail = (q) => (q.rid === 'c2' ? ok({ products: [], next: false }) : productPage(String(q.rid), Number(q.page), true));
     const { state } = await loaded();
     calls = [];
-    state._selectTab(state._tabStates[1]);
+    state.tabs.selectTab(state.tabs.tabStates[1]);
     expect(calls).toHaveLength(0);
-    expect(state._currentTabRid).toBe('c1');
-    state._selectTab(state._tabStates[2]);
+    expect(state.tabs.currentTabRid).toBe('c1');
+    state.tabs.selectTab(state.tabs.tabStates[2]);
     expect(calls.map((c) => [c.key, c.query.rid, c.query.page])).toEqual([['collection_detail', 'c2', 1]]);
   });
 
   it('ignores tab taps while the selected tab loads', async () => {
     const { state } = await loaded();
     holdKeys.add('products_featured');
-    state._onFeedScroll(800, 1000);
-    state._selectTab(state._tabStates[1]);
-    expect(state._currentTabRid).toBe('recommended');
+    state.tabs.onFeedScroll(800, 1000);
+    state.tabs.selectTab(state.tabs.tabStates[1]);
+    expect(state.tabs.currentTabRid).toBe('recommended');
   });
 
   it('leaves the featured tab with exactly its first page after a refresh', async () => {
     const { state } = await loaded();
     for (const offset of [800, 900, 950]) {
-      state._onFeedScroll(offset, 1000);
+      state.tabs.onFeedScroll(offset, 1000);
       await flush();
     }
-    expect(state._defaultTab.feed.items).toHaveLength(80);
-    state._selectTab(state._tabStates[1]);
+    expect(state.tabs.defaultTab.feed.items).toHaveLength(80);
+    state.tabs.selectTab(state.tabs.tabStates[1]);
     await state._onRefresh();
     await flush();
-    expect(state._currentTabRid).toBe('recommended');
-    expect(state._defaultTab.feed.items.map((p) => p.rid)).toEqual(Array.from({ length: 20 }, (_, i) => `f${i}`));
-    expect(state._defaultTab.feed.page).toBe(1);
+    expect(state.tabs.currentTabRid).toBe('recommended');
+    expect(state.tabs.defaultTab.feed.items.map((p) => p.rid)).toEqual(Array.from({ length: 20 }, (_, i) => `f${i}`));
+    expect(state.tabs.defaultTab.feed.page).toBe(1);
   });
 
   it('drops a page that arrives after a refresh replaced its tab', async () => {
     const { state } = await loaded();
-    state._selectTab(state._tabStates[1]);
+    state.tabs.selectTab(state.tabs.tabStates[1]);
     holdKeys.add('collection_detail');
-    state._onFeedScroll(800, 1000);
-    const oldTab = state._tabStates[1];
+    state.tabs.onFeedScroll(800, 1000);
+    const oldTab = state.tabs.tabStates[1];
     holdKeys.delete('collection_detail');
     await state._onRefresh();
     held.get('collection_detail')![0].resolve(productPage('c1', 2, true));
     await flush();
     expect(oldTab.feed.items).toHaveLength(20);
-    expect(state._tabStates[1]).not.toBe(oldTab);
+    expect(state.tabs.tabStates[1]).not.toBe(oldTab);
   });
 });

@@ -1,52 +1,36 @@
-import { debugPrint, Global } from '../../../config/global';
+import { Global } from '../../../config/global';
 import { LogUtil } from '../../../config/log_util';
+import { windowSize } from '../../../config/window_size';
 import { hasToken, isLoggedInUser } from '../../../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
-import { PagedList, reachedScrollFraction, type Page, type PageFetcher } from '../../../helpers/paged_list';
-import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { newApi, type ApiFactory } from '../../../http/api';
+import { replySucceeded, requireReplyData } from '../../../http/reply';
 import { Discount } from '../../../models/coupon';
 import { Product } from '../../../models/product';
 import { readList } from '../../../models/record';
-import { Activite, Ad, Category, Collection } from '../../../models/storefront';
+import { Activite, Ad, Category } from '../../../models/storefront';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { UserNotifier } from '../../../provider/profile_notifier';
+import { ShopFeedTabs } from './shop_feed_tabs';
+import { shopGet, type RawAd, type ShopGet } from './shop_loads';
+import { loadCategories, loadMenuItems, menuPagesOf, type MenuItem } from './shop_menu';
+import { loadChannels, loadRecommendProducts, loadScreenAds, loadSpecialAds, specialTileSize } from './shop_promo';
 
-// Everything the shop tab shows, and the loads that fill it. The page component renders from
-// this object and subscribes to it; the object lives as long as the tab (the home page keeps the
-// tab mounted), so switching tabs neither rebuilds nor reloads it.
-
-/** A raw ad map, exactly as the back end sent it. */
-export type RawAd = JsonObject;
-
-/** One entry of the icon menu, exactly as the back end sent it. */
-export type MenuItem = JsonObject;
-
-export const recommendedKey = 'recommended';
-export const menuPageSize = 10;
-
-/** One tab of the product feed: the featured products, or one collection. */
-export class FeedTab {
-  constructor(
-    /** "recommended", or the collection's `serial_no`. */
-    readonly key: string,
-    readonly name: string,
-    readonly collection: Collection | null,
-    readonly feed: PagedList<Product>,
-  ) {}
-
-  /** The collection's picture that stands for its title in the tab row. */
-  get icon(): string | null {
-    return this.collection?.icon ?? null;
-  }
-}
+// Everything the shop tab shows, and the loads that fill it. The page component renders the
+// sections from this object; the collection tabs and the feed are `tabs`, with their own
+// notifications. The object lives as long as the tab (the home page keeps the tab mounted), so
+// switching tabs neither rebuilds nor reloads it.
 
 export interface ShopPageDeps {
   userNotifier: UserNotifier;
+  /** A fresh API client per request; tests hand in their own. */
+  api?: ApiFactory<'get'>;
   /** The screen width in CSS pixels. */
   screenWidth?: () => number;
   /** Runs `callback` after the next frame has been drawn. */
   afterNextFrame?: (callback: () => void) => void;
+  /** Runs `callback` when the main thread is next idle (the hidden tabs load then). */
+  whenIdle?: (callback: () => void) => void;
   /** Where failures that no step handles go: the app's handler of uncaught errors. */
   onError?: (error: unknown) => void;
 }
@@ -56,20 +40,19 @@ function defaultAfterNextFrame(callback: () => void): void {
   else setTimeout(callback, 16);
 }
 
+function defaultWhenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 1000 });
+  else setTimeout(callback, 0);
+}
+
 /** Hands an error to the window's error handlers, as an uncaught one would reach them. */
 function reportUncaught(error: unknown): void {
   if (typeof reportError === 'function') reportError(error);
   else window.dispatchEvent(new ErrorEvent('error', { error, message: error instanceof Error ? error.message : String(error) }));
 }
 
-function dataOf(reply: JsonObject): JsonObject {
-  const data = reply.data;
-  if (!isJsonObject(data)) throw new TypeError('The reply has no data map');
-  return data;
-}
-
 function rawAdsOf(reply: JsonObject): RawAd[] {
-  const ads = dataOf(reply).ads;
+  const ads = requireReplyData(reply).ads;
   // Each must read as an ad, although the raw maps are what the page keeps.
   readList(Ad, ads);
   return ads as RawAd[];
@@ -86,59 +69,8 @@ export function getRandomItems<T>(items: readonly T[], random: () => number = Ma
   return copy.slice(0, 4);
 }
 
-/** The menu items cut into pages of ten, the last with what is left. */
-export function menuPagesOf(items: readonly MenuItem[]): MenuItem[][] {
-  const pages: MenuItem[][] = [];
-  for (let start = 0; start < items.length; start += menuPageSize) pages.push(items.slice(start, start + menuPageSize));
-  return pages;
-}
-
-export type MenuTarget =
-  | { kind: 'category'; id: number; name: string }
-  | { kind: 'channel'; mark: string }
-  | { kind: 'collection'; rid: string };
-
-const numberText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** What a menu item opens: by `target_type` 1, 2 or 3 as integers; anything else opens nothing. */
-export function menuTarget(item: MenuItem): MenuTarget | null {
-  const type = item.target_type;
-  const id = item.target_id;
-  const idText = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
-  switch (type) {
-    case 1: {
-      const text = idText.trim();
-      if (!numberText.test(text)) return null;
-      return { kind: 'category', id: Number(text), name: typeof item.target_id_s === 'string' ? item.target_id_s : '' };
-    }
-    case 2:
-      return { kind: 'channel', mark: idText };
-    case 3:
-      return { kind: 'collection', rid: idText };
-    default:
-      return null;
-  }
-}
-
-/** A product list of a reply; `lenient` skips items that do not read instead of failing. */
-function productsOf(data: JsonObject, lenient: boolean): Product[] {
-  const items = data.products ?? [];
-  if (!lenient) return readList(Product, items);
-  if (!Array.isArray(items)) return [];
-  const products: Product[] = [];
-  for (const item of items) {
-    try {
-      products.push(Product.fromJson(item));
-    } catch (e) {
-      LogUtil.v(`解析产品失败: ${String(e)}`);
-    }
-  }
-  return products;
-}
-
 export class ShopPageState extends ChangeNotifier {
   _adsList: Ad[] = [];
-  _cardAdsList: Ad[] = [];
   _screenAdsList: Ad[] = [];
   _discountList: Discount[] = [];
   _categoryList: Category[] = [];
@@ -147,21 +79,16 @@ export class ShopPageState extends ChangeNotifier {
   _specialAdsList: Ad[] = [];
   _specialItemWidth = 96;
   _specialItemHeight = 96;
-  _collectionList: Collection[] = [];
-  _currentTabRid = recommendedKey;
   _menuScrollProgress = 0;
   _menuPages: MenuItem[][] = [];
-  readonly _defaultTab: FeedTab;
-  readonly _fixedTabs: FeedTab[];
-  _currentTab: FeedTab;
-  _tabStates: FeedTab[];
   _activeAd: RawAd = {};
   _activeBg: RawAd = {};
   _activeItems: JsonObject[] = [];
   _hasActiveBg = false;
   _noticeList: RawAd[] = [];
-  _isInitTabs = false;
   _loginHandled = false;
+  /** The collection tabs and the product feed. */
+  readonly tabs: ShopFeedTabs;
 
   /** The first load; the body shows the loading view until it has settled. */
   _initFuture: Promise<void> | null = null;
@@ -171,22 +98,30 @@ export class ShopPageState extends ChangeNotifier {
   openCouponDialog: ((coupons: Discount[]) => void) | null = null;
 
   private _mounted = true;
-  private _initPass = 0;
+  private _firstScreenDrawn: Promise<void> | null = null;
   readonly _userNotifier: UserNotifier;
+  private readonly get: ShopGet;
   private readonly screenWidth: () => number;
   private readonly afterNextFrame: (callback: () => void) => void;
+  private readonly whenIdle: (callback: () => void) => void;
   readonly onError: (error: unknown) => void;
 
-  constructor({ userNotifier, screenWidth = () => window.innerWidth, afterNextFrame = defaultAfterNextFrame, onError = reportUncaught }: ShopPageDeps) {
+  constructor({
+    userNotifier,
+    api = newApi,
+    screenWidth = () => windowSize().width,
+    afterNextFrame = defaultAfterNextFrame,
+    whenIdle = defaultWhenIdle,
+    onError = reportUncaught,
+  }: ShopPageDeps) {
     super();
     this._userNotifier = userNotifier;
+    this.get = shopGet(api);
     this.screenWidth = screenWidth;
     this.afterNextFrame = afterNextFrame;
+    this.whenIdle = whenIdle;
     this.onError = onError;
-    this._defaultTab = new FeedTab(recommendedKey, '精选推荐', null, this.feedOf(recommendedKey));
-    this._fixedTabs = [this._defaultTab];
-    this._currentTab = this._defaultTab;
-    this._tabStates = [this._defaultTab];
+    this.tabs = new ShopFeedTabs({ get: this.get, onError, firstScreenDrawn: () => this.firstScreenDrawn() });
     this._userNotifier.addListener(this._onUserChanged);
   }
 
@@ -214,10 +149,19 @@ export class ShopPageState extends ChangeNotifier {
     this.rebuild();
   }
 
+  /** Settles once the first load has settled, its screen has been drawn and the main thread is idle. */
+  private firstScreenDrawn(): Promise<void> {
+    this._firstScreenDrawn ??= (this._initFuture ?? Promise.resolve())
+      .catch(() => {})
+      .then(() => new Promise<void>((resolve) => this.afterNextFrame(resolve)))
+      .then(() => new Promise<void>((resolve) => this.whenIdle(resolve)));
+    return this._firstScreenDrawn;
+  }
+
   override dispose(): void {
     this._mounted = false;
     this._userNotifier.removeListener(this._onUserChanged);
-    for (const tab of this._tabStates) tab.feed.dispose();
+    this.tabs.dispose();
     super.dispose();
   }
 
@@ -232,10 +176,6 @@ export class ShopPageState extends ChangeNotifier {
     this.setState();
   }
 
-  private async get(key: string, queryParameters?: Record<string, unknown>, refresh = false): Promise<JsonObject> {
-    return new Api().get(key, { queryParameters, refresh });
-  }
-
   // The first load and pull-to-refresh.
 
   async _getInitData(): Promise<void> {
@@ -244,14 +184,14 @@ export class ShopPageState extends ChangeNotifier {
       this._retrieveActiveBgList(),
       this._retrieveActiveAdsList(),
       this._retrieveNotificationAdsList(),
-      this._retrieveCollectionList(),
+      this.tabs.retrieveCollectionList(),
       this._getVajraList(),
       this._retrieveCategories(),
       this._retrieve2ScreenAdsList(),
       this._retrieveSpecialAdsList(),
       this._retrieveChannelList(),
       this._retrieveDiscountList(),
-      this._retrieveCardAdsList(),
+      this.tabs.retrieveCardAdsList(),
       this._retrieveRecommendProducts(),
     ];
     const profile = Global.profile;
@@ -270,27 +210,24 @@ export class ShopPageState extends ChangeNotifier {
 
   /** Pull-to-refresh: back to the featured tab, the whole first load again, then its first page. */
   async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._currentTabRid = recommendedKey;
-      this._currentTab = this._defaultTab;
-    });
+    this.tabs.selectDefault();
     await this._getInitData();
-    await this._retrieveFeedProducts(this._defaultTab, true);
+    await this.tabs.retrieveProducts(this.tabs.defaultTab, true);
   }
 
-  // Rows of the first load.
+  // The frame's rows: banners, atmosphere background, activity, notices.
 
   async _retrieveAdsList(): Promise<Ad[]> {
     const reply = await this.get('ads', { pid: 'app_shop_index', page: 1, page_size: 6 });
-    if (reply.success !== true) return this._adsList;
-    const ads = readList(Ad, dataOf(reply).ads);
+    if (!replySucceeded(reply)) return this._adsList;
+    const ads = readList(Ad, requireReplyData(reply).ads);
     this.setState(() => (this._adsList = ads));
     return ads;
   }
 
   async _retrieveActiveBgList(): Promise<RawAd[]> {
     const reply = await this.get('ads', { pid: 'banner_atmosphere_bg', page: 1, page_size: 6 });
-    if (reply.success !== true) return [];
+    if (!replySucceeded(reply)) return [];
     const ads = rawAdsOf(reply);
     // Once set, the background stays until a reply brings another.
     if (ads.length > 0) {
@@ -304,7 +241,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveActiveAdsList(): Promise<RawAd[]> {
     const reply = await this.get('ads', { pid: 'shop_activity_dynamic', page: 1, page_size: 6 });
-    if (reply.success !== true) return [];
+    if (!replySucceeded(reply)) return [];
     const ads = rawAdsOf(reply);
     if (ads.length > 0) this.setActiveAd(ads[0]);
     // Not part of the first load's wait.
@@ -314,7 +251,7 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveNewUserAdsList(): Promise<RawAd[]> {
     const reply = await this.get('ads', { pid: 'shop_activity_dynamic_newuser', page: 1, page_size: 6 });
-    if (reply.success !== true) return [];
+    if (!replySucceeded(reply)) return [];
     const ads = rawAdsOf(reply);
     if (ads.length > 0) this.setActiveAd(ads[0]);
     return ads;
@@ -330,18 +267,17 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveNotificationAdsList(): Promise<RawAd[]> {
     const reply = await this.get('ads', { pid: 'shop_index_announce', page: 1, page_size: 6 });
-    if (reply.success !== true) return this._noticeList;
+    if (!replySucceeded(reply)) return this._noticeList;
     const ads = rawAdsOf(reply);
     this.setState(() => (this._noticeList = ads));
     return ads;
   }
 
+  // The icon menu.
+
   async _getVajraList(): Promise<void> {
-    const reply = await this.get('custom_vajra');
-    if (reply.success !== true) return;
-    const rows = dataOf(reply).rows;
-    if (!Array.isArray(rows)) throw new TypeError('custom_vajra: rows is not a list');
-    this._formatMenuData(rows.filter(isJsonObject));
+    const items = await loadMenuItems(this.get);
+    if (items) this._formatMenuData(items);
   }
 
   _formatMenuData(items: readonly MenuItem[]): void {
@@ -349,76 +285,59 @@ export class ShopPageState extends ChangeNotifier {
   }
 
   async _retrieveCategories(): Promise<Category[]> {
-    const reply = await this.get('categories', { pid: 0, page: 1, page_size: 1000 }, true);
-    let list: Category[] = [];
-    if (reply.success === true) list = readList(Category, dataOf(reply).k_0 ?? []);
-    else showToast(replyMessage(reply));
+    const list = await loadCategories(this.get);
     this.setState(() => (this._categoryList = list));
     return this._categoryList;
   }
 
+  _onMenuScroll(offset: number, maxExtent: number): void {
+    const progress = maxExtent <= 0 ? 0 : offset / maxExtent;
+    const clamped = Math.min(1, Math.max(0, progress));
+    if (clamped === this._menuScrollProgress) return;
+    this.setState(() => (this._menuScrollProgress = clamped));
+  }
+
+  // The promotional sections.
+
   async _retrieve2ScreenAdsList(): Promise<Ad[]> {
-    const reply = await this.get('ads', { pid: 'app_shop_2screen', page: 1, page_size: 6 });
-    const ads = reply.success === true ? readList(Ad, dataOf(reply).ads) : [];
+    const ads = await loadScreenAds(this.get);
     this.setState(() => (this._screenAdsList = ads));
     return ads;
   }
 
   async _retrieveSpecialAdsList(): Promise<Ad[]> {
-    const reply = await this.get('ads', { pid: 'shop_index_special', page: 1, page_size: 4 }, true);
-    const ads = reply.success === true ? readList(Ad, dataOf(reply).ads) : [];
+    const ads = await loadSpecialAds(this.get);
     this.setState(() => {
       this._specialAdsList = ads;
       if (ads.length > 0) {
-        const width = this.screenWidth();
-        this._specialItemWidth = (width - (20 * width) / 402) / ads.length;
-        this._specialItemHeight = (this._specialItemWidth / 5) * 6;
+        const size = specialTileSize(this.screenWidth(), ads.length);
+        this._specialItemWidth = size.width;
+        this._specialItemHeight = size.height;
       }
     });
     return ads;
   }
 
   async _retrieveChannelList(): Promise<Activite[]> {
-    const reply = await this.get('activites', { page: 1, page_size: 3, kind: 4 });
-    const channels = reply.success === true ? readList(Activite, dataOf(reply).rows) : [];
+    const channels = await loadChannels(this.get);
     this.setState(() => (this._channelList = channels));
     return channels;
   }
 
+  async _retrieveRecommendProducts(): Promise<Product[]> {
+    const products = await loadRecommendProducts(this.get);
+    this.setState(() => (this._recommendProducts = products));
+    return products;
+  }
+
+  // The new-user coupons and the login.
+
   async _retrieveDiscountList(): Promise<Discount[]> {
     const reply = await this.get('discount_promo', undefined, true);
-    const coupons = reply.success === true ? readList(Discount, dataOf(reply).discounts) : [];
+    const coupons = replySucceeded(reply) ? readList(Discount, requireReplyData(reply).discounts) : [];
     this.setState(() => (this._discountList = coupons));
     if (coupons.length > 0) void this._checkAndShowDialog();
     return coupons;
-  }
-
-  async _retrieveCardAdsList(): Promise<Ad[]> {
-    const reply = await this.get('ads', { pid: 'app_product_card', page: 1, page_size: 3 }, true);
-    if (reply.success !== true) return [];
-    const ads = readList(Ad, dataOf(reply).ads);
-    // An empty reply keeps the ads of an earlier load.
-    if (ads.length > 0) this.setState(() => (this._cardAdsList = ads));
-    return ads;
-  }
-
-  async _retrieveRecommendProducts(): Promise<Product[]> {
-    const reply = await this.get('products_recommend', { page: 1, page_size: 3 });
-    const products: Product[] = [];
-    if (reply.success === true) {
-      const items = dataOf(reply).products;
-      for (const item of Array.isArray(items) ? items : []) {
-        try {
-          products.push(Product.fromJson(item));
-        } catch (e) {
-          LogUtil.v(`Error parsing JSON: ${String(e)}, Stacktrace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
-        }
-      }
-    } else {
-      showToast(replyMessage(reply));
-    }
-    this.setState(() => (this._recommendProducts = products));
-    return products;
   }
 
   /** Whether the back end still offers the newcomer coupons to the logged-in user. */
@@ -427,15 +346,13 @@ export class ShopPageState extends ChangeNotifier {
     const reply = await this.get('discount_newer_available', undefined, true);
     if (!this._mounted) return false;
     let result = true;
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       if (typeof reply.data !== 'boolean') throw new TypeError('discount_newer_available: data is not true or false');
       result = reply.data;
       this.rebuild();
     }
     return result;
   }
-
-  // Login.
 
   readonly _onUserChanged = (): void => {
     if (!this._mounted) return;
@@ -452,8 +369,6 @@ export class ShopPageState extends ChangeNotifier {
     await this._retrieveAvailableDiscount();
   }
 
-  // The new-user coupon pop-up.
-
   async _checkAndShowDialog(): Promise<void> {
     await new Promise<void>((resolve) => this.afterNextFrame(resolve));
     if (this._mounted) this._showCouponDialog();
@@ -461,117 +376,5 @@ export class ShopPageState extends ChangeNotifier {
 
   _showCouponDialog(): void {
     if (this._mounted) this.openCouponDialog?.(this._discountList);
-  }
-
-  // The icon menu's scroll indicator.
-
-  _onMenuScroll(offset: number, maxExtent: number): void {
-    const progress = maxExtent <= 0 ? 0 : offset / maxExtent;
-    const clamped = Math.min(1, Math.max(0, progress));
-    if (clamped === this._menuScrollProgress) return;
-    this.setState(() => (this._menuScrollProgress = clamped));
-  }
-
-  // The collection tabs and the product feed.
-
-  async _retrieveCollectionList(): Promise<Collection[]> {
-    const reply = await this.get('collections', { page: 1, page_size: 20 });
-    if (reply.success !== true) return [];
-    const collections = readList(Collection, dataOf(reply).collections);
-    const tabs = collections.map((collection) => new FeedTab(collection.serial_no, collection.name, collection, this.feedOf(collection.serial_no)));
-    const replaced = this._tabStates.filter((tab) => tab !== this._defaultTab);
-    this.setState(() => {
-      this._tabStates = [this._defaultTab, ...tabs];
-      this._collectionList = collections;
-    });
-    // A replaced tab's loads are dropped when they come back.
-    for (const tab of replaced) tab.feed.dispose();
-    if (this._mounted) this.initSelectedTabs().catch(this.onError);
-    return collections;
-  }
-
-  /** Loads the first page of every tab, one tab after the other; tab taps wait for it. */
-  async initSelectedTabs(): Promise<void> {
-    const pass = ++this._initPass;
-    this.setState(() => (this._isInitTabs = true));
-    try {
-      for (const tab of [...this._tabStates]) {
-        if (pass !== this._initPass || !this._mounted) return;
-        await this._initCollectionList(tab);
-        this.rebuild();
-      }
-    } finally {
-      // A later pass that took over clears the flag itself.
-      if (pass === this._initPass) this.setState(() => (this._isInitTabs = false));
-    }
-  }
-
-  /** Page 1 of one tab, read leniently: products that do not read are skipped; a refusal shows nothing. */
-  _initCollectionList(tab: FeedTab): Promise<readonly Product[]> {
-    return tab.feed.refresh(this.fetcherOf(tab.key, { lenient: true }));
-  }
-
-  /** The featured tab's next page, or page 1 again with `firstPage`. */
-  _retrieveFeedProducts(tab: FeedTab = this._defaultTab, firstPage = false): Promise<readonly Product[]> {
-    return firstPage ? tab.feed.refresh() : tab.feed.loadMore();
-  }
-
-  _retrieveCollectionProducts(tab: FeedTab = this._currentTab, firstPage = false): Promise<readonly Product[]> {
-    return firstPage ? tab.feed.refresh() : tab.feed.loadMore();
-  }
-
-  /** A tap on a tab: ignored while the selected tab loads and while the first pages are loading. */
-  _selectTab(tab: FeedTab): void {
-    if (!this._mounted || this._currentTab.feed.isLoading || this._isInitTabs) return;
-    this.setState(() => {
-      this._currentTabRid = tab.key;
-      this._currentTab = tab;
-    });
-    if (tab.feed.isEmpty) {
-      const load = tab.key === recommendedKey ? this._retrieveFeedProducts(tab, true) : this._retrieveCollectionProducts(tab, true);
-      load.catch(this.onError);
-    }
-  }
-
-  /** The load-more trigger: the selected tab's next page once the list is scrolled past 70 %. */
-  _onFeedScroll(offset: number, maxExtent: number): void {
-    const feed = this._currentTab.feed;
-    if (!this._mounted || feed.isLoading || feed.noMore || !reachedScrollFraction(offset, maxExtent)) return;
-    this._loadMoreFeed().catch(this.onError);
-  }
-
-  async _loadMoreFeed(): Promise<void> {
-    const tab = this._currentTab;
-    if (!this._mounted || tab.feed.isLoading || tab.feed.noMore) return;
-    await (tab.key === recommendedKey ? this._retrieveFeedProducts(tab) : this._retrieveCollectionProducts(tab));
-  }
-
-  private feedOf(key: string): PagedList<Product> {
-    const feed = new PagedList<Product>(this.fetcherOf(key, { lenient: false }), {
-      pageSize: 20,
-      // A featured page 1 without products leaves the products shown.
-      keepItemsOnEmptyFirstPage: key === recommendedKey,
-    });
-    feed.addListener(() => this.rebuild());
-    return feed;
-  }
-
-  /** A tab's page request: featured products or the collection's. */
-  private fetcherOf(key: string, { lenient }: { lenient: boolean }): PageFetcher<Product> {
-    return async (page, pageSize): Promise<Page<Product> | undefined> => {
-      const reply =
-        key === recommendedKey
-          ? await this.get('products_featured', { page, page_size: pageSize })
-          : await this.get('collection_detail', { rid: key, page, page_size: pageSize });
-      if (reply.success !== true) {
-        if (!lenient) showToast(replyMessage(reply));
-        return undefined;
-      }
-      if (lenient && !isJsonObject(reply.data)) return undefined;
-      const data = dataOf(reply);
-      const products = productsOf(data, lenient);
-      if (key !== recommendedKey && !lenient) debugPrint(`selectedTab >>>>>>> ${key} page ${page}: ${products.length} products`);
-      return { items: products, hasMore: data.next === true };
-    };
   }
 }

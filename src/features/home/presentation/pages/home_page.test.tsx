@@ -161,12 +161,12 @@ describe('HomePage tabs', () => {
     [true, true, false],
   ])('with hideStatus %s and the drawer open %s the bar is shown: %s', async (hide, opened, shown) => {
     await open(0);
-    act(() => {
+    await act(async () => {
       state(TabProvider).updateHideStatus(hide);
       state(DrawerProvider).updateOpenedStatus(opened);
     });
     expect(bar() !== null).toBe(shown);
-    act(() => state(DrawerProvider).updateOpenedStatus(false));
+    await act(async () => state(DrawerProvider).updateOpenedStatus(false));
     expect(bar()).not.toBeNull();
   });
 

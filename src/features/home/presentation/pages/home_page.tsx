@@ -7,7 +7,8 @@ import type { S } from '../../../../generated/l10n';
 import { encodeJson, isIntegerAt, isJsonObject } from '../../../../helpers/json_codec';
 import { showToast } from '../../../../helpers/toast';
 import { UpdateHelper } from '../../../../helpers/update_helper';
-import { Api, replyMessage } from '../../../../http/api';
+import { Api } from '../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../http/reply';
 import { statusBar } from '../../../../platform/status_bar';
 import { CartProvider } from '../../../../provider/cart_provider';
 import { DrawerProvider } from '../../../../provider/drawer_provider';
@@ -106,7 +107,7 @@ export function HomePage({ index }: { index: number }) {
     const initialCart = async () => {
       try {
         const reply = await new Api().get('carts_quantity');
-        if (reply.success === true) {
+        if (replySucceeded(reply)) {
           cart.updateCartList();
           const data = reply.data;
           if (!isJsonObject(data) || !isIntegerAt(data, 'item_count')) throw new TypeError('item_count is not an integer');
@@ -125,7 +126,7 @@ export function HomePage({ index }: { index: number }) {
       } catch {
         return;
       }
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         LogUtil.v(`初始设置: ${encodeJson(reply.data)}`);
         void initialCart();
       } else {

@@ -20,6 +20,7 @@ import { endSession } from '../../../../helpers/session';
 import { showToast } from '../../../../helpers/toast';
 import { WXHelper } from '../../../../helpers/wx_helper';
 import { Api } from '../../../../http/api';
+import { replySucceeded } from '../../../../http/reply';
 import { packageInfo } from '../../../../platform/package_info';
 import { tempDirectory } from '../../../../platform/temp_directory';
 import { urlLauncher } from '../../../../platform/url_launcher';
@@ -48,7 +49,7 @@ export interface VersionState {
 
 /** The version row's state from a `check_update` reply; null when the reply says nothing usable. */
 export function versionStateOf(reply: Record<string, unknown>): VersionState | null {
-  if (reply.success !== true || !isJsonObject(reply.data)) return null;
+  if (!replySucceeded(reply) || !isJsonObject(reply.data)) return null;
   const { upgrade_type: type, version, download_url: url } = reply.data;
   if (typeof type !== 'number') return null;
   if (type === 0) return { update: false, label: '已经是最新版本', downloadUrl: '' };

@@ -3,7 +3,8 @@ import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { LogUtil } from '../../../../../config/log_util';
 import { isIntegerAt, isJsonObject } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, rejectedEnvelope, replyMessage } from '../../../../../http/api';
+import { Api, rejectedEnvelope } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { CartProvider } from '../../../../../provider/cart_provider';
 import { useS } from '../../../../../provider/localization_scope';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
@@ -35,7 +36,7 @@ export function SmsCodePage({ mobile }: { mobile: string }) {
       // A rejected login shows the back end's message only for a 401 answer.
       const body = rejectedEnvelope(e);
       const status = body?.status;
-      if (body && body.success !== true && isJsonObject(status) && isIntegerAt(status, 'code') && status.code === 401) showToast(replyMessage(body));
+      if (body && !replySucceeded(body) && isJsonObject(status) && isIntegerAt(status, 'code') && status.code === 401) showToast(replyMessage(body));
       LogUtil.v(`登录失败: ${String(e)}`);
       return;
     }

@@ -6,7 +6,8 @@ import { LogUtil } from '../../../../../config/log_util';
 import { hasToken, isLoggedIn } from '../../../../../helpers/auth_checks';
 import { useLoginHandOff } from '../../../../../helpers/login_hand_off';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { FollowUser, Topic } from '../../../../../models/community';
 import { NetworkProvider } from '../../../../../provider/network_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
@@ -151,7 +152,7 @@ function AvatarCard({ user, feed }: { user: FollowUser; feed: FollowFeed }) {
       const { kind, targetType } = TopicEventType.follow;
       const reply = await new Api().post('topic_event', { target_id: user.uid, target_type: targetType, kind });
       if (!mounted.current) return;
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         showToast('已关注', { short: true });
         feed.markFollowed(user.uid);
       } else {

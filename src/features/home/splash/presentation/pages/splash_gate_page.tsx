@@ -6,6 +6,7 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { AdHelper } from '../../../../../helpers/ad_helper';
 import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
 import { Api } from '../../../../../http/api';
+import { replySucceeded } from '../../../../../http/reply';
 import { homePage, PrivacyGatePage, warmFirstPages } from '../../../../../app/router/pages';
 import { copyMap, defaultConfig, defaultTabIndex, getConfig, integerAt, textAt, updateConfig, type StartConfig } from '../../splash_config';
 import { initAllSDKsWithin } from '../../start_sdks';
@@ -26,7 +27,7 @@ export function targetTabIndex(config: StartConfig): number {
 async function fetchSplashBgForNextLaunch(): Promise<void> {
   try {
     const reply = await new Api().get('ads', { queryParameters: { pid: 'app_open_splash', page: 1, page_size: 6 } });
-    if (reply.success !== true || !isJsonObject(reply.data)) return;
+    if (!replySucceeded(reply) || !isJsonObject(reply.data)) return;
     const ads = reply.data.ads;
     if (ads === undefined || ads === null || (Array.isArray(ads) && ads.length === 0)) {
       await updateConfig({ adData: {}, splashBg: '' });
@@ -46,7 +47,7 @@ async function fetchSplashBgForNextLaunch(): Promise<void> {
 async function getSystemConfigs(): Promise<void> {
   try {
     const reply = await new Api().get('system_configs', { queryParameters: { config_key: 'APP_START_PAGE' } });
-    if (reply.success !== true || !isJsonObject(reply.data)) return;
+    if (!replySucceeded(reply) || !isJsonObject(reply.data)) return;
     const tab = integerAt(reply.data, 'v');
     if (tab !== null) await updateConfig({ tabIndex: tab });
   } catch {

@@ -3,7 +3,8 @@ import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { isJsonObject } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Loading } from '../../../../../widgets/loading';
 import { sanitizeDetailHtml } from '../../../../shop/product/presentation/widgets/detail_html';
@@ -13,7 +14,7 @@ import { SettingsFrame } from '../../../presentation/widgets/settings_parts';
 export async function loadAgreement(pageName: string, api: Api = new Api()): Promise<string> {
   try {
     const reply = await api.get('custom_page', { queryParameters: { page_name: pageName } });
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       showToast(replyMessage(reply));
       return '';
     }

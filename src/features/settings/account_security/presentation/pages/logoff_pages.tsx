@@ -5,7 +5,8 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { endSession } from '../../../../../helpers/session';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { MessageProvider } from '../../../../../provider/message_provider';
 import { useS } from '../../../../../provider/localization_scope';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
@@ -52,7 +53,7 @@ export function LogoffPage() {
       if (mobile === '') return;
       try {
         const reply = await new Api().post('check_logoff', { mobile });
-        if (reply.success === true) void navigator.push(<LogoffVerifyPage />);
+        if (replySucceeded(reply)) void navigator.push(<LogoffVerifyPage />);
         else showToast(replyMessage(reply));
       } catch (e) {
         showRejection(e);
@@ -119,7 +120,7 @@ export function LogoffVerifyPage() {
       if (number === '') return;
       const reply = await new Api().post('send_verify_sms_code', { mobile: number });
       if (!mounted.current) return;
-      if (reply.success === true) showToast('Send ok!', { short: true });
+      if (replySucceeded(reply)) showToast('Send ok!', { short: true });
       else showToast(replyMessage(reply));
     } catch {
       if (mounted.current) showToast('发送失败!');
@@ -144,7 +145,7 @@ export function LogoffVerifyPage() {
     closing.run(async () => {
       try {
         const reply = await new Api().post('auth_logoff', { mobile: number, code });
-        if (reply.success !== true) {
+        if (!replySucceeded(reply)) {
           showToast(replyMessage(reply));
           return;
         }

@@ -10,7 +10,8 @@ import { PayHelper } from '../../../../../helpers/pay_helper';
 import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
 import { WXHelper, type WXListenerHandle } from '../../../../../helpers/wx_helper';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { User } from '../../../../../models/user';
 import { wechat, type WeChatResponse } from '../../../../../platform/wechat';
 import { useS } from '../../../../../provider/localization_scope';
@@ -68,12 +69,12 @@ export function SecurityPage() {
       try {
         const reply = await new Api().get('user_profile', { refresh: true });
         if (!live) return;
-        if (reply.success === true && isJsonObject(reply.data) && isJsonObject(reply.data.user_profile)) {
+        if (replySucceeded(reply) && isJsonObject(reply.data) && isJsonObject(reply.data.user_profile)) {
           const profile = reply.data.user_profile;
           const openid = profile.openid_in_app;
           if (typeof openid === 'string' && openid !== '') setBound(true);
           users.user = loggedInUser(profile);
-        } else if (reply.success !== true) {
+        } else if (!replySucceeded(reply)) {
           showToast(replyMessage(reply));
         }
       } catch (e) {
@@ -91,7 +92,7 @@ export function SecurityPage() {
   const bindWeiXin = (code: string) =>
     binding.run(async () => {
       const reply = await new Api().post('bind_weixin', { code });
-      if (reply.success === true && isJsonObject(reply.data) && isJsonObject(reply.data.row)) {
+      if (replySucceeded(reply) && isJsonObject(reply.data) && isJsonObject(reply.data.row)) {
         setBound(true);
         showToast('操作成功');
         users.user = loggedInUser(reply.data.row);
@@ -122,7 +123,7 @@ export function SecurityPage() {
   const unbind = () =>
     unbinding.run(async () => {
       const reply = await new Api().post('unbind_weixin', {});
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         showToast(replyMessage(reply));
         return;
       }

@@ -10,7 +10,8 @@ import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec
 import type { LocalDate } from '../../../../../helpers/local_date';
 import { PermissionUtils } from '../../../../../helpers/permission_utils';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, rejectedEnvelope, replyMessage } from '../../../../../http/api';
+import { Api, rejectedEnvelope } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Asset } from '../../../../../models/product';
 import { User } from '../../../../../models/user';
 import { imagePicker } from '../../../../../platform/image_picker';
@@ -184,7 +185,7 @@ export function ProfileEditPage() {
     const load = async <T,>(key: string, params: Record<string, unknown>, store: (data: unknown) => T, logText: string) => {
       try {
         const reply = await new Api().get(key, { queryParameters: params, refresh: true });
-        if (reply.success !== true) {
+        if (!replySucceeded(reply)) {
           showToast(replyMessage(reply));
           return;
         }
@@ -269,7 +270,7 @@ export function ProfileEditPage() {
     setLoading(true);
     try {
       const reply = await new Api().post('user_update', toApiData(edited));
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         const row = isJsonObject(reply.data) ? reply.data.user : undefined;
         if (!isJsonObject(row)) throw new Error('no user in reply');
         users.user = User.fromJson({ ...row, is_login: true });
@@ -321,7 +322,7 @@ export function ProfileEditPage() {
   const readBackAsset = async (id: number) => {
     try {
       const reply = await new Api().get('assets_get', { queryParameters: { asset_ids: String(id) }, refresh: true });
-      if (reply.success !== true || !Array.isArray(reply.data) || reply.data.length === 0) return;
+      if (!replySucceeded(reply) || !Array.isArray(reply.data) || reply.data.length === 0) return;
       const asset = Asset.fromJson(reply.data[0]);
       setProfile((p) => copyWith(p, { user: { ...p.user, avatar: asset.view_url }, avatarAssetId: Math.trunc(asset.id) }));
     } catch (e) {

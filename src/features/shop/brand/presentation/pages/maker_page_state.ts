@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../../../config/log_util';
-import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
-import { Api, replyMessage } from '../../../../../http/api';
+import { newApi, type Api, type ApiFactory } from '../../../../../http/api';
+import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Brand, Winery } from '../../../../../models/brand';
 import { Product } from '../../../../../models/product';
 import { readList } from '../../../../../models/record';
@@ -108,14 +108,11 @@ export interface MakerPageDeps {
   toast: (message: string, options?: { short?: boolean }) => void;
   /** A request that failed without a usable reply: short, at the bottom. */
   toastNetwork: () => void;
-  api?: () => Pick<Api, 'get' | 'post'>;
+  api?: ApiFactory;
 }
 
 const PAGE_SIZE = 20;
 
-function dataOf(reply: JsonObject): JsonObject {
-  return isJsonObject(reply.data) ? reply.data : {};
-}
 
 export class MakerPageState extends ChangeNotifier {
   readonly variant: MakerVariant;
@@ -149,7 +146,7 @@ export class MakerPageState extends ChangeNotifier {
   }
 
   private api(): Pick<Api, 'get' | 'post'> {
-    return this.deps.api ? this.deps.api() : new Api();
+    return (this.deps.api ?? newApi)();
   }
 
   private setState(change: () => void): void {
@@ -183,8 +180,8 @@ export class MakerPageState extends ChangeNotifier {
     try {
       const reply = await this.api().get('brand_detail', { queryParameters: { rid: this.targetId } });
       if (this.disposed) return;
-      if (reply.success !== true) return this.deps.toast(replyMessage(reply));
-      const brand = Brand.fromJson(dataOf(reply).brand);
+      if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+      const brand = Brand.fromJson(replyData(reply).brand);
       this.setState(() => {
         this._brand = brand;
       });
@@ -202,7 +199,7 @@ export class MakerPageState extends ChangeNotifier {
         queryParameters: { page: this._page, page_size: PAGE_SIZE, [this.variant.productsParam]: this.targetId },
       });
       if (this.disposed) return [];
-      if (reply.success === true) products = readList(Product, dataOf(reply).products ?? []);
+      if (replySucceeded(reply)) products = readList(Product, replyData(reply).products ?? []);
       else this.deps.toast(replyMessage(reply));
     } catch (e) {
       LogUtil.v(`商品列表失败: ${String(e)}`);
@@ -222,11 +219,11 @@ export class MakerPageState extends ChangeNotifier {
     try {
       const reply = await this.api().get('winery_check_followed', { queryParameters: this.followBody(), refresh: true });
       if (this.disposed) return true;
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         this.deps.toast(replyMessage(reply));
         return true;
       }
-      const followed = dataOf(reply).is_followed === true;
+      const followed = replyData(reply).is_followed === true;
       LogUtil.v(`关注状态: ${followed}`);
       this.setState(() => {
         this._isFollowed = followed;
@@ -248,7 +245,7 @@ export class MakerPageState extends ChangeNotifier {
     try {
       const reply = await this.api().post(follow ? 'winery_follow' : 'winery_unfollow', this.followBody());
       if (this.disposed) return;
-      if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+      if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
       this.deps.toast(follow ? '关注成功' : '取消成功', { short: true });
       this.setState(() => {
         this._isFollowed = follow;

@@ -9,6 +9,7 @@ import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
 import { Api } from '../../../../../http/api';
+import { replySucceeded } from '../../../../../http/reply';
 import { CodeInputBoxes } from '../../../../../widgets/code_input_boxes';
 import { Icon } from '../../../../../widgets/icon';
 
@@ -151,7 +152,7 @@ export function TracePage({ uid }: { uid: string }) {
       return;
     }
     if (!open.current) return;
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       setRow(traceRowOf(reply.data));
       setVerified(true);
     } else {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adSlots } from '../../../../../../stub-shop/fixtures/data/ad_slots';
@@ -19,6 +19,42 @@ import { ShopPage } from './shop_page';
 // failing. The stub's own fixture modules give the data, read through the app's JSON codec.
 
 import '../../../../../../stub-shop/fixtures/shop_home';
+
+/**
+ * How often parts of the tab were drawn: the page's frame (its main list, drawn with every render
+ * of the page), the tips (a row of the page) and the product feed.
+ */
+const drawn = vi.hoisted(() => ({ frame: 0, tips: 0, feed: 0 }));
+
+vi.mock('../../../../../widgets/paged_scroll_view', async (original) => {
+  const actual = await original<typeof import('../../../../../widgets/paged_scroll_view')>();
+  const { createElement } = await import('react');
+  const PagedScrollView = (props: Parameters<typeof actual.PagedScrollView>[0]) => {
+    drawn.frame++;
+    return createElement(actual.PagedScrollView, props);
+  };
+  return { ...actual, PagedScrollView };
+});
+
+vi.mock('../widgets/shop_frame_sections', async (original) => {
+  const actual = await original<typeof import('../widgets/shop_frame_sections')>();
+  const { createElement, memo } = await import('react');
+  const TipsBox = memo(function CountedTips(props: Parameters<typeof actual.TipsBox>[0]) {
+    drawn.tips++;
+    return createElement(actual.TipsBox, props);
+  });
+  return { ...actual, TipsBox };
+});
+
+vi.mock('../widgets/product_feed', async (original) => {
+  const actual = await original<typeof import('../widgets/product_feed')>();
+  const { createElement, memo } = await import('react');
+  const ProductFeed = memo(function CountedFeed(props: Parameters<typeof actual.ProductFeed>[0]) {
+    drawn.feed++;
+    return createElement(actual.ProductFeed, props);
+  });
+  return { ...actual, ProductFeed };
+});
 
 const host = { asset: (file: string) => `http://stub.test/static/${file}` };
 const fixtureContext = { ...host, query: {}, user: null, state: <T,>(_name: string, init: () => T) => init() } as never;
@@ -95,6 +131,9 @@ async function openShop() {
   );
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    // The hidden tabs load once the first screen has been drawn.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
   window.removeEventListener('error', onError);
   return { states, errors };
@@ -142,7 +181,7 @@ describe('the shop tab', () => {
     const { states } = await openShop();
     const cart = within(screen.getByTestId('shop-cart'));
     expect(cart.queryByTestId('count-badge')).toBeNull();
-    act(() => (states.find((s) => s instanceof CartProvider) as CartProvider).updateTotalCount(3));
+    await act(async () => (states.find((s) => s instanceof CartProvider) as CartProvider).updateTotalCount(3));
     expect(cart.getByTestId('count-badge')).toHaveTextContent('3');
   });
 
@@ -174,7 +213,27 @@ describe('the shop tab', () => {
     act(() => navigatorKey.pop());
 
     fireEvent.click(screen.getByRole('tab', { name: '新品上市' }));
-    expect(screen.getByTestId('shop-feed')).toHaveAttribute('data-tab', 'c-new');
+    await waitFor(() => expect(screen.getByTestId('shop-feed')).toHaveAttribute('data-tab', 'c-new'));
     expect(screen.queryByTestId('feed-card-ads')).toBeNull();
+  });
+
+  it('draws again only the section a reply changes: a feed page redraws the feed, a cart count neither', async () => {
+    replies.products_featured = (q) =>
+      wire({ products: Number(q.page) === 1 ? [product('p1001'), product('p1049')] : [product('p1002')], next: Number(q.page) === 1 });
+    const { states } = await openShop();
+    expect(screen.getAllByTestId('feed-product')).toHaveLength(2);
+    Object.assign(drawn, { frame: 0, tips: 0, feed: 0 });
+
+    // A scroll to the end brings page 2: the feed is drawn again, the page and its rows are not.
+    fireEvent.scroll(screen.getByTestId('shop-main-list'));
+    await waitFor(() => expect(screen.getAllByTestId('feed-product')).toHaveLength(3));
+    expect(drawn.feed).toBeGreaterThan(0);
+    expect(drawn).toMatchObject({ frame: 0, tips: 0 });
+
+    // The cart count redraws the page's frame (the search bar), neither the tips nor the feed.
+    Object.assign(drawn, { frame: 0, tips: 0, feed: 0 });
+    await act(async () => (states.find((s) => s instanceof CartProvider) as CartProvider).updateTotalCount(5));
+    expect(within(screen.getByTestId('shop-cart')).getByTestId('count-badge')).toHaveTextContent('5');
+    expect(drawn).toEqual({ frame: 1, tips: 0, feed: 0 });
   });
 });

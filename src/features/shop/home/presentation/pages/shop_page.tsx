@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { usePageVisible } from '../../../../../app/navigation/route_hooks';
 import type { Discount } from '../../../../../models/coupon';
 import { NetworkProvider } from '../../../../../provider/network_provider';
@@ -7,12 +7,14 @@ import { warmLikelyPages } from '../../../../../app/router/pages';
 import { shopTab } from '../../../../../provider/tab_provider';
 import { CartProvider } from '../../../../../provider/cart_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
-import { useRead, useWatch } from '../../../../../provider/state_scope';
+import { useNotifier, useRead, useWatch } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
-import { ShopPageState, type FeedTab } from '../../shop_page_state';
+import type { FeedTab, ShopFeedTabs } from '../../shop_feed_tabs';
+import { ShopPageState } from '../../shop_page_state';
+import { CarouselsMayPlay } from '../widgets/auto_swiper';
 import { showCouponDialog } from '../widgets/coupon_box';
 import { MenuGrid } from '../widgets/menu_grid';
 import { BottomLoading, CollectTabs, ProductFeed } from '../widgets/product_feed';
@@ -27,7 +29,7 @@ import './shop_page.css';
 function useShopPageState(): ShopPageState {
   const userNotifier = useRead(UserNotifier);
   const [state] = useState(() => new ShopPageState({ userNotifier }));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useNotifier(state);
   const openCouponDialog = useCouponDialogWhileShown();
   const mounts = useRef(0);
   useEffect(() => {
@@ -67,17 +69,35 @@ function useCouponDialogWhileShown(): (coupons: readonly Discount[]) => void {
   }, []);
 }
 
+/**
+ * The tab row, the selected tab's products and the footer under them. It follows the tab list
+ * and the selected tab's own paged list, so a page of products redraws this section only.
+ */
+const FeedSection = memo(function FeedSection({ tabs }: { tabs: ShopFeedTabs }) {
+  useNotifier(tabs);
+  const feed = useNotifier(tabs.currentTab.feed);
+  const onSelectTab = useCallback((tab: FeedTab) => tabs.selectTab(tab), [tabs]);
+  return (
+    <>
+      {tabs.tabStates.length > 0 ? <CollectTabs tabs={tabs.tabStates} currentKey={tabs.currentTabRid} onSelect={onSelectTab} /> : null}
+      <ProductFeed tabKey={tabs.currentTabRid} products={feed.items} loading={feed.isLoading} cardAds={tabs.cardAdsList} />
+      {feed.isLoadingMore ? <BottomLoading /> : null}
+      {feed.showsEnd ? <NoMoreText /> : null}
+    </>
+  );
+});
+
 /** The shop tab (tab 2 of the home page). */
 export function ShopPage() {
   const tracker = usePageViewTracker('shop_index');
   const state = useShopPageState();
   const network = useWatch(NetworkProvider);
   const cart = useWatch(CartProvider);
+  const tabShown = useWatch(TabProvider).currentIndex === shopTab;
 
   const onRefresh = useCallback(() => state._onRefresh(), [state]);
-  const onFeedScroll = useCallback((offset: number, max: number) => state._onFeedScroll(offset, max), [state]);
+  const onFeedScroll = useCallback((offset: number, max: number) => state.tabs.onFeedScroll(offset, max), [state]);
   const onMenuScroll = useCallback((offset: number, max: number) => state._onMenuScroll(offset, max), [state]);
-  const onSelectTab = useCallback((tab: FeedTab) => state._selectTab(tab), [state]);
 
   let body;
   if (!state.initDone) {
@@ -85,7 +105,6 @@ export function ShopPage() {
   } else if (!network.isConnected) {
     body = <NetworkError onRetry={() => void network.checkConnectivity()} />;
   } else {
-    const feed = state._currentTab.feed;
     const bgImage = state._hasActiveBg ? (typeof state._activeBg.image === 'string' ? state._activeBg.image : '') : null;
     body = (
       <>
@@ -108,10 +127,7 @@ export function ShopPage() {
             {state._specialAdsList.length > 0 ? (
               <SpecialSubjectSection ads={state._specialAdsList} width={state._specialItemWidth} height={state._specialItemHeight} />
             ) : null}
-            {state._tabStates.length > 0 ? <CollectTabs tabs={state._tabStates} currentKey={state._currentTabRid} onSelect={onSelectTab} /> : null}
-            <ProductFeed tabKey={state._currentTabRid} products={feed.items} loading={feed.isLoading} cardAds={state._cardAdsList} />
-            {feed.isLoadingMore ? <BottomLoading /> : null}
-            {feed.showsEnd ? <NoMoreText /> : null}
+            <FeedSection tabs={state.tabs} />
           </PagedScrollView>
         </div>
       </>
@@ -120,7 +136,7 @@ export function ShopPage() {
 
   return (
     <div data-testid="shop-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F8F9FB' }}>
-      {body}
+      <CarouselsMayPlay.Provider value={tabShown}>{body}</CarouselsMayPlay.Provider>
     </div>
   );
 }

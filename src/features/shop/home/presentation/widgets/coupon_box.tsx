@@ -14,6 +14,7 @@ import backdrop3 from '../../../../../assets/imgs/background/bg-backdrop-3.svg';
 import frontMask from '../../../../../assets/imgs/background/bg-front-mask.svg';
 import ellipseTop from '../../../../../assets/imgs/decoration/line-ellipse-top.svg';
 import ellipseBottom from '../../../../../assets/imgs/decoration/line-ellipse-bottom.svg';
+import { windowSize } from '../../../../../config/window_size';
 import { couponBoxLayout, couponBoxTop, CouponBoxState } from '../../coupon_box_state';
 import './coupon_box.css';
 
@@ -81,7 +82,7 @@ export function CouponBox({ onClaimed, coupons }: { onClaimed: () => void; coupo
     box._startCountdown();
     return () => box.dispose();
   }, [box]);
-  const [windowHeight] = useState(() => window.innerHeight);
+  const [windowHeight] = useState(() => windowSize().height);
   const layout = couponBoxLayout(coupons.length);
   const top = couponBoxTop(windowHeight, layout);
   const side = coupons.length === 2 ? du(39) : du(40);

@@ -1,12 +1,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
+import { onceAFrame } from '../../../../../helpers/once_a_frame';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { duH, tint } from '../../../../../widgets/kit_style';
 import { CategoryPage } from '../../../../../app/router/pages';
 import { ProductCategoryPage } from '../../../../../app/router/pages';
 import { PromoChannelPage } from '../../../../../app/router/pages';
-import { menuTarget, type MenuItem } from '../../shop_page_state';
+import { menuTarget, type MenuItem } from '../../shop_menu';
 
 // The icon menu: pages of ten icons (two lines of five) side by side in a strip that scrolls
 // freely, with a small indicator under it when there is more than one page.
@@ -123,12 +124,12 @@ export const MenuGrid = memo(function MenuGrid({
   useEffect(() => {
     const element = strip.current;
     if (!element) return;
-    const report = () => latest.current(element.scrollLeft, element.scrollWidth - element.clientWidth);
+    // Once a frame while the strip scrolls. Nothing is measured before the first scroll: the strip
+    // starts at its left end, where the indicator already is.
+    const report = onceAFrame(() => latest.current(element.scrollLeft, element.scrollWidth - element.clientWidth));
     element.addEventListener('scroll', report, { passive: true });
-    // Once after the first frame, when the extents are known.
-    const frame = requestAnimationFrame(report);
     return () => {
-      cancelAnimationFrame(frame);
+      report.cancel();
       element.removeEventListener('scroll', report);
     };
   }, []);

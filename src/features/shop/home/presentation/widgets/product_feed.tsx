@@ -14,7 +14,7 @@ import { ProductBlock } from '../../../../../widgets/product_block';
 import tabIndicator from '../../../../../assets/imgs/button/tab-indicator.svg';
 import { ProductPage } from '../../../../../app/router/pages';
 import { VirtualProductPage } from '../../../../../app/router/pages';
-import { recommendedKey, type FeedTab } from '../../shop_page_state';
+import { recommendedKey, type FeedTab } from '../../shop_feed_tabs';
 import { AutoSwiper } from './auto_swiper';
 
 // The collection tabs and the product grid under them.

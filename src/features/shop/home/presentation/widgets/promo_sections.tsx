@@ -15,7 +15,7 @@ import { CoverImage } from '../../../../../widgets/cover_image';
 import { discountColor, duH } from '../../../../../widgets/kit_style';
 import { PriceText } from '../../../../../widgets/price_text';
 import { PromoChannelPage } from '../../../../../app/router/pages';
-import type { RawAd } from '../../shop_page_state';
+import type { RawAd } from '../../shop_loads';
 import { AdSwiper } from './auto_swiper';
 import { useFrameUnits } from './shop_units';
 

@@ -13,7 +13,7 @@ import { CartPage } from '../../../../../app/router/pages';
 import { GenuinePage } from '../../../../../app/router/pages';
 import shieldIcon from '../../../../../assets/imgs/icon/icon-protective-shield.svg';
 import { buildTextSpans } from '../../coloured_title';
-import type { RawAd } from '../../shop_page_state';
+import type { RawAd } from '../../shop_loads';
 import { AdSwiper, AutoSwiper } from './auto_swiper';
 import { useFrameUnits } from './shop_units';
 

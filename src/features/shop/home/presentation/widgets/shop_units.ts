@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
+import { onWindowResize, windowSize, type WindowSize } from '../../../../../config/window_size';
 
 // Some pieces of the shop tab need their sizes as numbers (picture boxes, computed tile sizes);
 // these are the design units of the 402 × 874 frame in CSS pixels.
@@ -12,19 +13,15 @@ export interface FrameUnits {
   sw: number;
 }
 
-function measure(): FrameUnits {
-  const width = typeof window === 'undefined' ? 402 : window.innerWidth || 402;
-  const height = typeof window === 'undefined' ? 874 : window.innerHeight || 874;
-  return { w: width / 402, h: height / 874, sw: width };
+let unitsOf: { size: WindowSize; units: FrameUnits } | null = null;
+
+function current(): FrameUnits {
+  const size = windowSize();
+  if (unitsOf?.size !== size) unitsOf = { size, units: { w: size.width / 402, h: size.height / 874, sw: size.width } };
+  return unitsOf.units;
 }
 
 /** The frame units, followed when the window is resized. */
 export function useFrameUnits(): FrameUnits {
-  const [units, setUnits] = useState(measure);
-  useEffect(() => {
-    const onResize = () => setUnits(measure());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return units;
+  return useSyncExternalStore(onWindowResize, current);
 }

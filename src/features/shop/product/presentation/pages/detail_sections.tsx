@@ -1,20 +1,9 @@
-import { Fragment, type ReactNode } from 'react';
-import { BrandBlock, WineryBlock } from '../widgets/maker_block';
-import { CouponChipRow, ProductBasicBlock } from '../widgets/product_basic_block';
-import { ProductGallery } from '../widgets/product_gallery';
-import {
-  CommentsSection,
-  DetailSection,
-  FoodPairingSection,
-  LogisticsSection,
-  RecommendSection,
-  SaleStatementSection,
-  Separator,
-  ServingSection,
-  SpecificationSection,
-  UsageSection,
-  YelpSection,
-} from '../widgets/product_sections';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import * as Maker from '../widgets/maker_block';
+import * as Basic from '../widgets/product_basic_block';
+import * as Gallery from '../widgets/product_gallery';
+import * as Sections from '../widgets/product_sections';
+import { LogisticsSection, SaleStatementSection, Separator, UsageSection } from '../widgets/product_sections';
 import { GetCoupon } from '../../../../../widgets/get_coupon';
 import { showInfoSheet } from '../widgets/info_sheet';
 import type { ProductPageState } from './product_page_state';
@@ -22,20 +11,61 @@ import type { ProductPageState } from './product_page_state';
 /** The coupon sheet over the page's own coupon records; closing it with its cross reloads them. */
 export async function _showDiscountModal(state: ProductPageState): Promise<void> {
   const result = await showInfoSheet(<GetCoupon discounts={state._discounts} />, { heightShare: 0.7 });
-  // Claims in the sheet marked the shared records; show them at once.
-  state.safeSetState();
+  // Claims in the sheet marked the shared records; show them at once (a new list, so that the
+  // sections showing them are drawn again).
+  state.safeSetState(() => (state._discounts = [...state._discounts]));
   if (result === 'refresh') void state._retrieveProductDiscounts();
 }
 
-/** The sections of a loaded detail page, in their fixed order; the voucher page differs in three places. */
+// Each section is drawn again only when what it shows changed: the page's replies arrive one by
+// one, and each changes one or two sections.
+const ProductGallery = memo(Gallery.ProductGallery);
+const CouponChipRow = memo(Basic.CouponChipRow);
+const ProductBasicBlock = memo(Basic.ProductBasicBlock);
+const BrandBlock = memo(Maker.BrandBlock);
+const WineryBlock = memo(Maker.WineryBlock);
+const YelpSection = memo(Sections.YelpSection);
+const CommentsSection = memo(Sections.CommentsSection);
+const DetailSection = memo(Sections.DetailSection);
+const FoodPairingSection = memo(Sections.FoodPairingSection);
+const ServingSection = memo(Sections.ServingSection);
+const SpecificationSection = memo(Sections.SpecificationSection);
+const RecommendSection = memo(Sections.RecommendSection);
+
+/** False until the frame after the first one has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
+/**
+ * The sections of a loaded detail page, in their fixed order; the voucher page differs in three
+ * places. The first screen (gallery, coupons, name and price, logistics) is drawn first; the
+ * sections under it follow a frame later, so that a tap on a card shows the product at once.
+ */
 export function DetailSections({ state }: { state: ProductPageState }) {
   const product = state._product!;
   const voucher = state.variant === 'voucher';
-  const follow = {
-    followed: state._isFollowed,
-    onFollow: (type: 1 | 2) => void state._handleFollow(type),
-    onUnfollow: (type: 1 | 2) => void state._handleUnFollow(type),
-  };
+  const followed = state._isFollowed;
+  const follow = useMemo(
+    () => ({
+      followed,
+      onFollow: (type: 1 | 2) => void state._handleFollow(type),
+      onUnfollow: (type: 1 | 2) => void state._handleUnFollow(type),
+    }),
+    [state, followed],
+  );
+  const onCouponTap = useCallback(() => void _showDiscountModal(state), [state]);
+  const below = useFirstFrameDrawn();
   let maker: ReactNode = null;
   if (Math.trunc(product.brand_id) === 0) {
     if (product.winery) maker = <WineryBlock winery={product.winery} products={state._wineryProducts} {...follow} />;
@@ -52,26 +82,30 @@ export function DetailSections({ state }: { state: ProductPageState }) {
   return (
     <div data-testid="detail-sections">
       <ProductGallery product={product} plainImages={voucher} />
-      {state._discounts.length > 0 ? <CouponChipRow discounts={state._discounts} onTap={() => void _showDiscountModal(state)} /> : null}
+      {state._discounts.length > 0 ? <CouponChipRow discounts={state._discounts} onTap={onCouponTap} /> : null}
       <ProductBasicBlock product={product} volume={state._volume} alcohol={state._alcohol} voucher={voucher} />
       <Separator />
       {voucher ? <UsageSection /> : <LogisticsSection />}
-      {optional.map(([key, shown, build]) =>
-        shown ? (
-          <Fragment key={key}>
-            <Separator />
-            {build()}
-          </Fragment>
-        ) : null,
-      )}
-      <Separator />
-      <SpecificationSection specifications={state._specifications} />
-      <Separator />
-      <div data-testid="maker-slot">{maker}</div>
-      <Separator />
-      <SaleStatementSection />
-      <Separator />
-      <RecommendSection products={state._similarProducts} />
+      {below ? (
+        <>
+          {optional.map(([key, shown, build]) =>
+            shown ? (
+              <Fragment key={key}>
+                <Separator />
+                {build()}
+              </Fragment>
+            ) : null,
+          )}
+          <Separator />
+          <SpecificationSection specifications={state._specifications} />
+          <Separator />
+          <div data-testid="maker-slot">{maker}</div>
+          <Separator />
+          <SaleStatementSection />
+          <Separator />
+          <RecommendSection products={state._similarProducts} />
+        </>
+      ) : null}
     </div>
   );
 }

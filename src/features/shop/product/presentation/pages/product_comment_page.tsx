@@ -8,7 +8,8 @@ import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
 import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { Asset } from '../../../../../models/product';
 import { readList } from '../../../../../models/record';
 import { Comment } from '../../../../../models/review';
@@ -44,7 +45,7 @@ export class CommentFeed {
 
   private async fetchPage(page: number, pageSize: number): Promise<Page<Comment> | undefined> {
     const reply = await this.api().get('comments', { queryParameters: { page, page_size: pageSize, product_rid: this.productRid } });
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.toast(replyMessage(reply));
       return undefined;
     }

@@ -1,11 +1,12 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import type { PageViewTracker } from '../../../../../services/page_view_tracker';
 import { edgePadding, useSystemInsets } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
+import { LoadMoreFooter, refreshHead } from '../../../../../widgets/paged_scroll_view';
 import type { ProductPageState } from './product_page_state';
 
 /** The 44-high transparent bar over the page: back on the left, the page's actions on the right. */
@@ -48,6 +49,15 @@ export function ProductDetailFrame({
   bottomBar: ReactNode;
 }) {
   const insets = useSystemInsets();
+  const list = useRef<HTMLDivElement | null>(null);
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      tracker.attachScrollController(element);
+    },
+    [tracker],
+  );
+  const loadMore = useCallback(() => state.loadMore(), [state]);
   const hasMore = state._page > 0 && !state.similar.noMore;
   let body: ReactNode;
   if (!state.firstWaveDone) body = <Loading />;
@@ -58,12 +68,12 @@ export function ProductDetailFrame({
   else
     body = (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: edgePadding(insets.top, 0), paddingBottom: edgePadding(insets.bottom, 16) }}>
-        <div data-testid="detail-list" ref={tracker.attachScrollController} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <PullToRefresh onRefresh={() => state.refresh()}>
+        <div data-testid="detail-list" ref={attachList} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <PullToRefresh onRefresh={() => state.refresh()} {...refreshHead}>
             {sections}
-            <InfiniteScroll loadMore={async () => void (await state.loadMore())} hasMore={hasMore}>
+            <LoadMoreFooter loadMore={loadMore} hasMore={hasMore} root={list}>
               {(more) => (more ? <span style={{ fontSize: du(12), color: 'var(--app-text-40)' }}>加载中…</span> : state._page > 0 ? <span style={{ fontSize: du(12), color: 'var(--app-text-40)' }}>没有更多了</span> : null)}
-            </InfiniteScroll>
+            </LoadMoreFooter>
           </PullToRefresh>
         </div>
         {bottomBar}

@@ -1,8 +1,10 @@
 import { debugPrint } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
+import { systemClock, type Clock, type TimerHandle } from '../../../../../helpers/clock';
 import { encodeJson, isJsonObject, isRealMarked, markReal, type JsonObject } from '../../../../../helpers/json_codec';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
-import { Api, replyMessage } from '../../../../../http/api';
+import { newApi, type Api, type ApiFactory } from '../../../../../http/api';
+import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Ad } from '../../../../../models/storefront';
 import { Brand } from '../../../../../models/brand';
 import { Comment } from '../../../../../models/review';
@@ -35,7 +37,9 @@ export interface ProductPageDeps {
   /** A failure no step handles (the API client threw, a record did not read): goes to the app's handler. */
   reportError: (error: unknown) => void;
   /** A fresh API client per request; tests hand in their own. */
-  api?: () => Pick<Api, 'get' | 'post'>;
+  api?: ApiFactory;
+  /** The timers of the delayed steps. */
+  clock?: Clock;
 }
 
 const ADS_SLOT = 'goods_details_announce';
@@ -43,10 +47,6 @@ const SIMILAR_PAGE_SIZE = 20;
 
 function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function dataOf(reply: JsonObject): JsonObject {
-  return isJsonObject(reply.data) ? reply.data : {};
 }
 
 function text(value: unknown): string {
@@ -79,14 +79,16 @@ export class ProductPageState extends ChangeNotifier {
   /** The first wave has completed (the body stops showing the loading view, for good). */
   firstWaveDone = false;
 
-  private _addressTimer: ReturnType<typeof setTimeout> | null = null;
-  private _delayTimer: ReturnType<typeof setTimeout> | null = null;
+  private _addressTimer: TimerHandle | null = null;
+  private _delayTimer: TimerHandle | null = null;
   private disposed = false;
   private readonly deps: ProductPageDeps;
+  private readonly clock: Clock;
 
   constructor(deps: ProductPageDeps) {
     super();
     this.deps = deps;
+    this.clock = deps.clock ?? systemClock;
     this.rid = deps.rid;
     this.variant = deps.variant;
     this.similar = new PagedList<Product>((page, pageSize) => this.fetchSimilarPage(page, pageSize), { pageSize: SIMILAR_PAGE_SIZE });
@@ -107,7 +109,7 @@ export class ProductPageState extends ChangeNotifier {
   }
 
   private api(): Pick<Api, 'get' | 'post'> {
-    return this.deps.api ? this.deps.api() : new Api();
+    return (this.deps.api ?? newApi)();
   }
 
   /** Applies a change and rebuilds, only while the page is still shown. */
@@ -135,7 +137,7 @@ export class ProductPageState extends ChangeNotifier {
       });
     });
     if (this.deps.isLogin()) {
-      this._addressTimer = setTimeout(() => {
+      this._addressTimer = this.clock.setTimeout(() => {
         this._addressTimer = null;
         if (this.deps.orderData().address_rid !== '') {
           void this.guard(this.variant === 'product' ? this._retrieveAddressList() : this._retrieveAddressFreight());
@@ -148,8 +150,8 @@ export class ProductPageState extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
-    if (this._addressTimer !== null) clearTimeout(this._addressTimer);
-    if (this._delayTimer !== null) clearTimeout(this._delayTimer);
+    if (this._addressTimer !== null) this.clock.clearTimeout(this._addressTimer);
+    if (this._delayTimer !== null) this.clock.clearTimeout(this._delayTimer);
     this._addressTimer = null;
     this._delayTimer = null;
     this.similar.dispose();
@@ -170,8 +172,8 @@ export class ProductPageState extends ChangeNotifier {
 
   /** Schedules the second wave after 300 ms. */
   _delayRequest(): void {
-    if (this._delayTimer !== null) clearTimeout(this._delayTimer);
-    this._delayTimer = setTimeout(() => {
+    if (this._delayTimer !== null) this.clock.clearTimeout(this._delayTimer);
+    this._delayTimer = this.clock.setTimeout(() => {
       this._delayTimer = null;
       if (this.disposed) return;
       void this.guard(this._retrieveSimilarProducts());
@@ -200,12 +202,12 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveProductInfo(): Promise<boolean> {
     const reply = await this.api().get('product_basic', { queryParameters: { rid: this.rid }, refresh: true });
     if (this.disposed) return true;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.deps.toast(replyMessage(reply));
       this.deps.closePage();
       return true;
     }
-    const data = dataOf(reply);
+    const data = replyData(reply);
     if (this.variant === 'voucher') debugPrint(`${'='.repeat(24)}${encodeJson(data)}`);
     const product = Product.fromJson(data.product);
     const specifications = readList(Specification, list(data.specifications));
@@ -233,8 +235,8 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveProductDetail(): Promise<void> {
     const reply = await this.api().get('product_detail', { queryParameters: { rid: this.rid }, refresh: true });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
-    const detail = dataOf(reply).detail;
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+    const detail = replyData(reply).detail;
     const content = isJsonObject(detail) ? text(detail.content) : '';
     this.safeSetState(() => {
       this._detailContent = content;
@@ -245,7 +247,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('product_skus', { queryParameters: { rid: this.rid }, refresh: true });
     if (this.disposed) return [];
     let skus: Sku[] = [];
-    if (reply.success === true) skus = readList(Sku, list(dataOf(reply).items));
+    if (replySucceeded(reply)) skus = readList(Sku, list(replyData(reply).items));
     else this.deps.toast(replyMessage(reply));
     this.safeSetState(() => {
       this._skus = skus;
@@ -257,8 +259,8 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('discount_matched_product', { queryParameters: { product_rid: this.rid }, refresh: true });
     if (this.disposed) return [];
     const discounts: Discount[] = [];
-    if (reply.success === true) {
-      for (const entry of list(dataOf(reply).discount_list)) {
+    if (replySucceeded(reply)) {
+      for (const entry of list(replyData(reply).discount_list)) {
         try {
           discounts.push(Discount.fromJson(entry));
         } catch (e) {
@@ -281,8 +283,8 @@ export class ProductPageState extends ChangeNotifier {
 
   async _retrieveAdsList(): Promise<Ad[]> {
     const reply = await this.api().get('ads', { queryParameters: { pid: ADS_SLOT, page: 1, page_size: 6 } });
-    if (this.disposed || reply.success !== true) return [];
-    const ads = readList(Ad, list(dataOf(reply).ads));
+    if (this.disposed || !replySucceeded(reply)) return [];
+    const ads = readList(Ad, list(replyData(reply).ads));
     this.safeSetState(() => {
       this._ads = ads;
     });
@@ -299,12 +301,12 @@ export class ProductPageState extends ChangeNotifier {
   private async fetchSimilarPage(page: number, pageSize: number): Promise<Page<Product> | undefined> {
     const reply = await this.api().get('products_similar', { queryParameters: { rid: this.rid, page, page_size: pageSize } });
     if (this.disposed) return undefined;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       // The list keeps what it had; the same page is asked for next time.
       this.deps.toast(replyMessage(reply));
       return undefined;
     }
-    const data = dataOf(reply);
+    const data = replyData(reply);
     return { items: readList(Product, list(data.products)), hasMore: data.next === true };
   }
 
@@ -313,7 +315,7 @@ export class ProductPageState extends ChangeNotifier {
     // Always the first page: the address book is not paged here.
     const reply = await this.api().get('addresses', { queryParameters: { page: 1, page_size: 20 }, refresh: true });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     if (list(reply.data).length === 0) {
       const order = this.deps.orderData();
       order.address_rid = '';
@@ -330,8 +332,8 @@ export class ProductPageState extends ChangeNotifier {
     if (typeof addressRid !== 'string' || addressRid === '') return;
     const reply = await this.api().get('addresses_freight', { queryParameters: { address_rid: addressRid }, refresh: true });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
-    const logistics = dataOf(reply).logistics;
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+    const logistics = replyData(reply).logistics;
     if (!isJsonObject(logistics)) return;
     this.safeSetState(() => {
       const order = this.deps.orderData();
@@ -345,11 +347,11 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveCommentList(): Promise<Comment[]> {
     const reply = await this.api().get('comments', { queryParameters: { page: 1, page_size: 3, product_rid: this.rid } });
     if (this.disposed) return [];
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.deps.toast(replyMessage(reply));
       return [];
     }
-    const data = dataOf(reply);
+    const data = replyData(reply);
     const comments = readList(Comment, list(data.comments));
     this.safeSetState(() => {
       this._comments = comments;
@@ -363,9 +365,9 @@ export class ProductPageState extends ChangeNotifier {
     if (!this.deps.isLogin()) return;
     const reply = await this.api().get('wishlist_check', { queryParameters: { rid: this.rid } });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     if (this.variant === 'voucher') return;
-    const loved = dataOf(reply).loved === true;
+    const loved = replyData(reply).loved === true;
     this.safeSetState(() => {
       this._loved = loved;
     });
@@ -376,11 +378,11 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveBrandDetail(): Promise<Brand | null> {
     const reply = await this.api().get('brand_detail', { queryParameters: { rid: this._product!.brand_id } });
     if (this.disposed) return null;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.deps.toast(replyMessage(reply));
       return null;
     }
-    const brand = Brand.fromJson(dataOf(reply).brand);
+    const brand = Brand.fromJson(replyData(reply).brand);
     this.safeSetState(() => {
       this._brand = brand;
     });
@@ -392,7 +394,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('products', { queryParameters: { page: 1, page_size: 3, winery_id: winery.rid } });
     if (this.disposed) return [];
     let products: Product[] = [];
-    if (reply.success === true) products = readList(Product, list(dataOf(reply).products));
+    if (replySucceeded(reply)) products = readList(Product, list(replyData(reply).products));
     else this.deps.toast(replyMessage(reply));
     this.safeSetState(() => {
       this._wineryProducts = products;
@@ -408,11 +410,11 @@ export class ProductPageState extends ChangeNotifier {
   async _retrieveFollowStatus(targetType: FollowTargetType): Promise<boolean> {
     const reply = await this.api().get('winery_check_followed', { queryParameters: this.followBody(targetType), refresh: true });
     if (this.disposed) return true;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.deps.toast(replyMessage(reply));
       return true;
     }
-    const followed = dataOf(reply).is_followed === true;
+    const followed = replyData(reply).is_followed === true;
     this.safeSetState(() => {
       this._isFollowed = followed;
     });
@@ -422,7 +424,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleFollow(targetType: FollowTargetType): Promise<void> {
     const reply = await this.api().post('winery_follow', this.followBody(targetType));
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     this.deps.toast('关注成功!', { short: true });
     this.safeSetState(() => {
       this._isFollowed = true;
@@ -432,7 +434,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleUnFollow(targetType: FollowTargetType): Promise<void> {
     const reply = await this.api().post('winery_unfollow', this.followBody(targetType));
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     this.deps.toast('取消成功!', { short: true });
     this.safeSetState(() => {
       this._isFollowed = false;
@@ -448,7 +450,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleBatchGotCoupon(): Promise<void> {
     const reply = await this.api().post('discount_batch_got', { xcodes: this._unclaimedXcodes.join(',') });
     if (this.disposed) return;
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       this.deps.toast('已领取优惠');
       await this.guard(this._retrieveProductDiscounts());
     } else {
@@ -459,7 +461,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleAddToWishlist(): Promise<void> {
     const reply = await this.api().post('wishlist_add', { rid: this._product!.rid });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     this.deps.toast('操作成功');
     this.safeSetState(() => {
       this._loved = true;
@@ -469,7 +471,7 @@ export class ProductPageState extends ChangeNotifier {
   async _handleRemoveFromWishlist(): Promise<void> {
     const reply = await this.api().post('wishlist_remove', { rid: this._product!.rid });
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     this.deps.toast('取消成功!');
     this.safeSetState(() => {
       this._loved = false;

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
+import { windowSize } from '../../../../../config/window_size';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { numberTextAt, type JsonObject } from '../../../../../helpers/json_codec';
 import { SpUtils } from '../../../../../helpers/utils';
@@ -17,6 +18,7 @@ import { tint } from '../../../../../widgets/kit_style';
 import { ModalHeader } from '../../../../../widgets/modal_header';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { SectionHeader } from '../../../../../widgets/section_header';
+import { observeResize } from '../../../../../widgets/shared_observers';
 import { SpecificationItem } from '../../../../../widgets/specification_item';
 import { ProductCommentPage } from '../../../../../app/router/pages';
 import { sanitizeDetailHtml } from './detail_html';
@@ -28,7 +30,7 @@ const titleColor = 'var(--app-text-90)';
 const bodyColor = 'var(--app-text-60)';
 
 /** Pixels of `n` design units on this screen. */
-const px = (n: number) => (window.innerWidth / 402) * n;
+const px = (n: number) => (windowSize().width / 402) * n;
 
 /** The full-width strip between sections. */
 export function Separator() {
@@ -60,7 +62,7 @@ export function SpecificationSection({ specifications }: { specifications: reado
   const openSheet = () => {
     // The rows as they are now; an open sheet does not follow later changes.
     const rows = specifications.map((spec, i) => (
-      <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={window.innerWidth - px(30)} fontSize={14} maxLines={10} />
+      <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={windowSize().width - px(30)} fontSize={14} maxLines={10} />
     ));
     void showInfoSheet(
       <SheetFrame title={s.WineInfoText}>
@@ -73,7 +75,7 @@ export function SpecificationSection({ specifications }: { specifications: reado
       <SectionHeader title={s.WineInfoText} />
       <div style={{ margin: `${du(10)} 0`, padding: `0 ${du(15)}`, borderRadius: duRadius(12), background: 'var(--app-canvas)' }}>
         {specifications.map((spec, i) => (
-          <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={window.innerWidth - px(60)} maxLines={1} />
+          <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={windowSize().width - px(60)} maxLines={1} />
         ))}
       </div>
       <LinkRow text={s.allSpecsText} onTap={openSheet} testId="all-specs" />
@@ -110,19 +112,10 @@ export function ServingSection({ product }: { product: Product }) {
 
 // ---- about this wine, reviews, detail
 
-/** Lines a text takes at `maxWidth` pixels in 14-unit type with 1.5 line height. */
-export function textLineCount(text: string, maxWidth: number): number {
-  if (text === '') return 0;
-  const box = document.createElement('div');
-  box.textContent = text;
-  Object.assign(box.style, { position: 'absolute', visibility: 'hidden', left: '-10000px', top: '0', width: `${maxWidth}px`, fontSize: `${px(14)}px`, lineHeight: '1.5', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' });
-  document.body.appendChild(box);
-  try {
-    const lineHeight = px(14) * 1.5;
-    return lineHeight > 0 ? Math.round(box.getBoundingClientRect().height / lineHeight) : 0;
-  } finally {
-    box.remove();
-  }
+/** Lines a block of 14-unit type with 1.5 line height takes, from its height in CSS pixels. */
+export function textLineCount(height: number): number {
+  const lineHeight = px(14) * 1.5;
+  return lineHeight > 0 ? Math.round(height / lineHeight) : 0;
 }
 
 const MAX_LINES = 6;
@@ -131,10 +124,17 @@ export function YelpSection({ description, yelps }: { description: string; yelps
   const s = useS();
   const text = SpUtils.normalizeMultilineText(description);
   const [count, setCount] = useState(0);
+  // The whole text's height as the resize observer reports it after layout: nothing is measured
+  // while the page is being built.
+  const whole = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const n = textLineCount(text, window.innerWidth - px(30));
-    LogUtil.v(`行数: ${n}`);
-    setCount(n);
+    const element = whole.current;
+    if (!element) return;
+    return observeResize(element, (entry) => {
+      const n = textLineCount(entry.contentRect.height);
+      LogUtil.v(`行数: ${n}`);
+      setCount(n);
+    });
   }, [text]);
   const clipped = count > MAX_LINES;
   const openSheet = () =>
@@ -164,7 +164,9 @@ export function YelpSection({ description, yelps }: { description: string; yelps
         className={clipped ? 'yelp-text-clipped' : undefined}
         style={{ marginTop: du(10), fontSize: du(14), lineHeight: 1.5, maxHeight: `${MAX_LINES * 1.5}em`, overflow: 'hidden', color: titleColor, textAlign: 'justify', whiteSpace: 'pre-wrap' }}
       >
-        {text}
+        <div ref={whole} style={{ overflowWrap: 'break-word' }}>
+          {text}
+        </div>
       </div>
       {count > 5 ? (
         <div style={{ marginTop: du(10), display: 'flex', justifyContent: 'center' }}>
