@@ -2,13 +2,14 @@ import { LogUtil } from '../../../../../config/log_util';
 import { isJsonObject } from '../../../../../helpers/json_codec';
 import { readList } from '../../../../../models/record';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { InvoiceTitle } from '../../../../../models/address';
 
 /** The user's saved titles (one page); [] when the server refused, with its message shown. */
 export async function fetchInvoiceTitles(query: Record<string, unknown>): Promise<InvoiceTitle[]> {
   const reply = await new Api().get('invoices_title_list', { queryParameters: query, refresh: true });
-  if (reply.success !== true) {
+  if (!replySucceeded(reply)) {
     showToast(replyMessage(reply));
     return [];
   }

@@ -7,7 +7,8 @@ import { ImageHelper } from '../../../../../helpers/image_helper';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
 import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Invoice } from '../../../../../models/address';
 import { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
@@ -29,7 +30,7 @@ const EMPTY_ICON = 0xecf1;
 function fetcher<T>(key: string, listKey: string, read: (row: unknown) => T): (page: number, size: number) => Promise<Page<T> | undefined> {
   return async (page, size) => {
     const reply = await new Api().get(key, { queryParameters: { page, page_size: size }, refresh: true });
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       showToast(replyMessage(reply));
       return undefined;
     }

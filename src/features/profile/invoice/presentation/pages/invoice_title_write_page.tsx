@@ -3,7 +3,8 @@ import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { InvoiceTitle } from '../../../../../models/address';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { emptyTexts, KIND_COMPANY, KIND_PERSON, shownTextKeys, textsOf, titleFormValid, titleHint, titleMessage, type TitleTexts } from '../../invoice_rules';
@@ -44,7 +45,7 @@ export function InvoiceTitleWritePage({ title }: { title?: InvoiceTitle }) {
       try {
         const reply = await new Api().post('invoices_title_save', map);
         if (!route.isActive) return;
-        if (reply.success === true) {
+        if (replySucceeded(reply)) {
           showToast('操作成功', { short: true });
           route.pop(true);
         } else {

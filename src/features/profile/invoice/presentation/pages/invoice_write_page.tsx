@@ -6,7 +6,8 @@ import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { isJsonObject } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { InvoiceTitle } from '../../../../../models/address';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
@@ -100,7 +101,7 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
     void new Api()
       .get('addresses', { queryParameters: { page: 1, page_size: 20 }, refresh: true })
       .then((reply) => {
-        if (reply.success !== true) showToast(replyMessage(reply));
+        if (!replySucceeded(reply)) showToast(replyMessage(reply));
       })
       .catch((e: unknown) => logFailure('addresses', e));
     return () => {
@@ -167,12 +168,12 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
         if (map.invoice_id === 0) {
           const saved = await new Api().post('invoices_title_save', { ...map });
           if (!route.isActive) return;
-          if (saved.success === true && isJsonObject(saved.data) && typeof saved.data.id === 'number') map.invoice_id = saved.data.id;
-          else if (saved.success !== true) showToast(replyMessage(saved));
+          if (replySucceeded(saved) && isJsonObject(saved.data) && typeof saved.data.id === 'number') map.invoice_id = saved.data.id;
+          else if (!replySucceeded(saved)) showToast(replyMessage(saved));
         }
         const reply = await new Api().post('invoice_records_save', { ...map });
         if (!route.isActive) return;
-        if (reply.success === true) {
+        if (replySucceeded(reply)) {
           showToast('操作成功', { short: true });
           route.pop(true);
         } else {
