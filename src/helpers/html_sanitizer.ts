@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 
-// The product's detail HTML comes from the back end's editor. Before it is shown it is cleaned:
+// HTML from the back end (a product's detail, a rendered answer) is cleaned before it is shown:
 // no scripts, no event handlers, no javascript: (or other non-web) addresses, no frames, forms or
 // plugins; links open outside the app.
 
@@ -19,7 +19,7 @@ function addLinkHook(): void {
   });
 }
 
-export function sanitizeDetailHtml(html: string): string {
+export function sanitizeHtml(html: string): string {
   addLinkHook();
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
