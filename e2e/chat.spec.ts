@@ -191,6 +191,37 @@ test('sharing a turn makes the whole turn into a picture that is saved, and copi
   expect(copied).toBe(`https://ai.cellaro.example/index?id=${conversationId}`);
 });
 
+test('a photo from the album goes with one question: uploaded, shown in the bubble, then not sent again', async ({ page, request }) => {
+  await openChatTab(page);
+  await page.getByTestId('media-toggle').click();
+  await expect(page.getByTestId('media-tiles')).toBeVisible();
+  await page.screenshot({ path: `${shots}/12_media_tiles.png` });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-tile-gallery').click();
+  await page.getByRole('button', { name: '继续' }).click();
+  await (await chooser).setFiles('stub-shop/static/img/placeholder-img-1_1-small.png');
+  await expect(page.getByTestId('picked-photo')).toBeVisible();
+  await page.getByTestId('chat-input').fill('这是什么酒？');
+  await page.screenshot({ path: `${shots}/13_photo_waiting.png` });
+
+  const mark = await requestMark(request);
+  await page.getByTestId('send-button').click();
+  await expect(page.getByTestId('question-photo')).toHaveCount(1);
+  await expect(page.getByTestId('question-bubble')).toHaveText('这是什么酒？');
+  await expect(page.getByTestId('picked-photo')).toHaveCount(0);
+  await expect(lastAnswer(page)).toHaveAttribute('data-state', 'done');
+  await expect(page.getByTestId('answer-body').last()).toContainText('关于照片中的这款酒');
+  await page.screenshot({ path: `${shots}/14_photo_answered.png` });
+  const keys = (await stubRequests(request, mark)).filter((r) => r.method !== 'OPTIONS').map((r) => r.key ?? r.path);
+  expect(keys.filter((key) => key === 'assets_get' || key === '/__oss/upload')).toEqual(['/__oss/upload', 'assets_get']);
+
+  // The next question carries no photo.
+  await ask(page, '还有别的推荐吗');
+  await expect(lastAnswer(page)).toHaveAttribute('data-state', 'done');
+  await expect(page.getByTestId('chat-turn').last().getByTestId('question-photo')).toHaveCount(0);
+  await expect(page.getByTestId('answer-body').last()).toContainText('关于“还有别的推荐吗”');
+});
+
 test('the chat screen opened from a product welcomes, answers and starts a new topic', async ({ page }) => {
   await openChatTab(page);
   await page.getByTestId('home-tab-bar').getByRole('tab', { name: '购买' }).click();
