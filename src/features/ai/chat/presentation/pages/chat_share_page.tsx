@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { toBlob } from 'html-to-image';
-import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { RouteContext } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
 import { Env } from '../../../../../config/env';
@@ -64,7 +64,7 @@ async function pictureOf(node: HTMLElement): Promise<Uint8Array> {
 /** One turn of a conversation as a tall picture, and the ways to pass it on. */
 export function ChatSharePage({ conversationId, index }: { conversationId: string; index: number }) {
   usePageViewTracker('chat_share_page');
-  const route = useRoute();
+  const route = useContext(RouteContext);
   const [loaded, setLoaded] = useState(false);
   const [chat, setChat] = useState<Chat | null>(null);
   const [goods, setGoods] = useState<Goods[]>([]);
@@ -98,7 +98,7 @@ export function ChatSharePage({ conversationId, index }: { conversationId: strin
       }
     })();
     const sheetTimer = setTimeout(() => {
-      if (route.isActive) void Global.navigatorKey.showSheet(<ShareImage onTimeline={act('timeline')} onFriend={act('friend')} onSave={act('save')} onLink={act('link')} onSystem={act('system')} />, { bodyStyle: { height: du(220), background: 'transparent', transition: 'padding-bottom 100ms' } });
+      if (route?.isActive ?? true) void Global.navigatorKey.showSheet(<ShareImage onTimeline={act('timeline')} onFriend={act('friend')} onSave={act('save')} onLink={act('link')} onSystem={act('system')} />, { bodyStyle: { height: du(220), background: 'transparent', transition: 'padding-bottom 100ms' } });
     }, 100);
     return () => {
       live = false;
