@@ -187,7 +187,8 @@ test('sharing a turn makes the whole turn into a picture that is saved, and copi
   await page.getByRole('button', { name: '分享链接' }).click();
   await expect(toast(page)).toHaveText('已复制链接');
   await expect(page.getByTestId('share-image-sheet')).toHaveCount(0);
-  const copied = await page.evaluate(async () => (await import('/src/platform/clipboard.ts')).clipboardBrowser.text);
+  // The browser's clipboard layer keeps what the app wrote (a headless page has no clipboard right).
+  const copied = await page.evaluate(async (module) => ((await import(/* @vite-ignore */ module)) as { clipboardBrowser: { text: string | null } }).clipboardBrowser.text, '/src/platform/clipboard.ts');
   expect(copied).toBe(`https://ai.cellaro.example/index?id=${conversationId}`);
 });
 

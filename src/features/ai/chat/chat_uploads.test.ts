@@ -27,7 +27,7 @@ describe('ChatUploads', () => {
     get.mockResolvedValueOnce({ success: true, data: info }).mockResolvedValueOnce({ success: true, data: [asset] });
     expect((await uploads.upload(photo))?.id).toBe(4101);
     expect(upload).toHaveBeenCalledWith(photo, info.up_endpoint, info.up_token, 3, 7);
-    expect(get.mock.calls.map((call) => call[0])).toEqual(['upload_token', 'upload_token', 'assets_get']);
+    expect(get.mock.calls.map((call: unknown[]) => call[0])).toEqual(['upload_token', 'upload_token', 'assets_get']);
   });
 
   it.each<[string, () => void, string]>([
