@@ -140,6 +140,19 @@ describe('an answer read from its chunks', () => {
   });
 });
 
+describe('the chat screen\'s variant', () => {
+  it('takes no chips, and a failure piece shows its message as a failed answer', async () => {
+    const conversation = new ChatConversation({ withIntentions: false });
+    conversation.send('这款酒配什么菜？');
+    const reply = await replyNumber(1);
+    await feed(reply, [text('A', 9, { user_intentions: ['再来一个'] }), line({ success: false, status: { code: 500, message: '服务繁忙' } })]);
+    reply.end();
+    await answered(conversation);
+    expect(conversation.intentions).toEqual([]);
+    expect(lastAnswer(conversation)).toMatchObject({ answer: '服务繁忙', failed: true, done: true });
+  });
+});
+
 describe('sending', () => {
   it('an empty prompt without a photo sends nothing; the photo prompt stands in for an empty field', async () => {
     const conversation = new ChatConversation({ withIntentions: true });
