@@ -33,4 +33,10 @@ describe('groupChatHistory', () => {
     const reply = decodeJson('{"by_month":{"2025-10":[],"2025-09":[' + JSON.stringify(chat('九月')) + '],"2024-12":[' + JSON.stringify(chat('去年')) + '],"2025-08":[' + JSON.stringify(chat('八月')) + ']}}');
     expect(groupChatHistory(reply).map((g) => g.key)).toEqual(['2025-09', '2024-12', '2025-08']);
   });
+
+  it('also month keys of digits only, which a plain object would sort', () => {
+    const rows = (q: string) => '[' + JSON.stringify(chat(q)) + ']';
+    const reply = decodeJson(`{"by_month":{"202510":${rows('十月')},"202412":${rows('去年')},"202509":${rows('九月')}}}`);
+    expect(groupChatHistory(reply).map((g) => g.key)).toEqual(['202510', '202412', '202509']);
+  });
 });

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../config/log_util';
-import { isJsonObject } from '../../../helpers/json_codec';
+import { isJsonObject, jsonKeys } from '../../../helpers/json_codec';
 import { Chat } from '../../../models/assistant';
 
 // The history list's groups: today, yesterday, within 7 and 30 days, then the months the server
@@ -44,7 +44,8 @@ export function groupChatHistory(chatList: unknown): HistoryGroup[] {
   }
   const months = chatList.by_month;
   if (isJsonObject(months)) {
-    for (const month of Object.keys(months)) {
+    // In the order of the reply's text, also for keys a JS object would list first ("202412").
+    for (const month of jsonKeys(months)) {
       const chats = readChats(months[month]);
       if (chats.length > 0) groups.push({ key: month, label: month, chats });
     }
