@@ -80,6 +80,14 @@ describe('ChatAnswer', () => {
     expect(post).toHaveBeenCalledWith('carts_add_product', { product_rid: 'k201' });
   });
 
+  it('a double tap on plus adds once', async () => {
+    mount({ goods: [item({})] });
+    fireEvent.click(screen.getByTestId('goods-add-cart'));
+    fireEvent.click(screen.getByTestId('goods-add-cart'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('已加入购物车'));
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it('a guest tapping plus gets the login page and no request', async () => {
     Global.profile = new Profile();
     mount({ goods: [item({})] });

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Global } from '../config/global';
 import { du } from '../config/design_frame';
 import { hasToken } from '../helpers/auth_checks';
@@ -79,8 +79,10 @@ export function ChatAnswer({ answer, goods, recordId, conversationId, thinking, 
   const cart = useRead(CartProvider);
   const [accepted, setAccepted] = useState(false);
   const [thumbs, setThumbs] = useState<'up' | 'down'>('up');
-  const [sendingFeedback, setSendingFeedback] = useState(false);
   const [addingRid, setAddingRid] = useState<string | null>(null);
+  // Taps of the same frame see the same state; these tell them a request is already out.
+  const adding = useRef(false);
+  const sending = useRef(false);
   const html = useMemo(() => markdownToHtml(answer), [answer]);
 
   if (thinking) {
@@ -100,8 +102,14 @@ export function ChatAnswer({ answer, goods, recordId, conversationId, thinking, 
 
   const addToCart = (item: Goods) => {
     if (!hasToken(Global.profile)) return autoToLogin();
-    if (addingRid !== null) return;
-    void withAsyncFlag((on) => setAddingRid(on ? item.rid : null), () => quickAddToCart(item.rid, cart)).catch(() => undefined);
+    if (adding.current) return;
+    void withAsyncFlag(
+      (on) => {
+        adding.current = on;
+        setAddingRid(on ? item.rid : null);
+      },
+      () => quickAddToCart(item.rid, cart),
+    ).catch(() => undefined);
   };
 
   const copy = () => {
@@ -119,9 +127,9 @@ export function ChatAnswer({ answer, goods, recordId, conversationId, thinking, 
 
   const thumbsDown = async () => {
     // The feedback names this answer; until the server has named it there is nothing to send.
-    if (recordId === 0 || sendingFeedback) return;
+    if (recordId === 0 || sending.current) return;
     setThumbs('down');
-    const reply = await withAsyncFlag(setSendingFeedback, () => new Api().post('chat_feedback', { chat_id: recordId, thumbs: 'down' })).catch(() => null);
+    const reply = await withAsyncFlag((on) => (sending.current = on), () => new Api().post('chat_feedback', { chat_id: recordId, thumbs: 'down' })).catch(() => null);
     if (!reply) return;
     if (reply.success === true) {
       showToast('感谢反馈，我们一定会持续优化');

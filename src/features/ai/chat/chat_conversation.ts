@@ -15,6 +15,9 @@ export type ChatStreamOpener = (conversationId: string, prompt: string, assetIds
 
 const openApiStream: ChatStreamOpener = (conversationId, prompt, assetIds, cancel) => new Api().sendChatStream(conversationId, prompt, assetIds, cancel);
 
+/** How soon after a send the stop button (which takes the send button's place) starts to take taps. */
+export const stopGuardMs = 500;
+
 /** What an answer that ended without a word or a goods item shows. */
 export const emptyAnswerText = '未收到回答，请稍后再试';
 

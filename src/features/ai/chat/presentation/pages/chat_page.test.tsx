@@ -89,6 +89,18 @@ describe('ChatPage', () => {
     expect(screen.getByTestId('send-button')).toBeInTheDocument();
   });
 
+  it('a double tap on send asks once, and its second tap does not stop the answer', () => {
+    mount();
+    fireEvent.change(input(), { target: { value: '推荐一款红酒' } });
+    fireEvent.click(screen.getByTestId('send-button'));
+    fireEvent.click(screen.getByTestId('stop-button'));
+    expect(streams).toHaveLength(1);
+    expect(screen.getByTestId('stop-button')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.click(screen.getByTestId('stop-button'));
+    expect(screen.getByTestId('send-button')).toBeInTheDocument();
+  });
+
   it('a guest who sends gets the login page after 100 ms and nothing is sent', async () => {
     Global.profile = new Profile();
     mount();

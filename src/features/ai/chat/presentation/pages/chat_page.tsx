@@ -30,7 +30,7 @@ import { AutoSwiper } from '../../../../shop/home/presentation/widgets/auto_swip
 import scanWine from '../../../../../assets/imgs/illustration/ill-scan-wine.svg';
 import tastingNotes from '../../../../../assets/imgs/illustration/ill-tasting-notes.svg';
 import wineList from '../../../../../assets/imgs/illustration/ill-wine-list.svg';
-import { ChatConversation } from '../../chat_conversation';
+import { ChatConversation, stopGuardMs } from '../../chat_conversation';
 import { ChatUploads } from '../../chat_uploads';
 import { ChatTurnList, scrollToEnd } from '../widgets/chat_turn_list';
 import { MediaTiles, PhotoThumb } from '../widgets/chat_media';
@@ -38,6 +38,7 @@ import { ChatHistoryPage } from './chat_history_page';
 
 const pageBackground = '#F8F9FB';
 const defaultPhotoPrompt = '介绍一下这款酒';
+
 
 const toolCards = [
   { id: 1, title: '拍照识酒', sub_title: '拍一拍，好酒立马知道', icon: scanWine, beta: 0 },
@@ -116,6 +117,7 @@ export function ChatPage() {
   const [isUploading, setUploading] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const savedPhotoPrompt = useRef('');
+  const sentAt = useRef(0);
   const pendingDrawer = useRef<((id: string | null) => void) | null>(null);
   const enterTime = useRef(new Date());
   const mounted = useRef(true);
@@ -174,7 +176,15 @@ export function ChatPage() {
 
   const sendMessage = (prompt: string, photoPrompt = '') => {
     if (!hasToken(Global.profile)) return autoToLogin(isOpen);
-    if (conversation.send(prompt, { photoPrompt })) hideKeyboard();
+    if (conversation.send(prompt, { photoPrompt })) {
+      sentAt.current = Date.now();
+      hideKeyboard();
+    }
+  };
+
+  // The stop button takes the send button's place: the second tap of a double tap on send is not a stop.
+  const stop = () => {
+    if (Date.now() - sentAt.current >= stopGuardMs) conversation.stop();
   };
 
   const uploadAndSend = async (file: File, prompt: string, photoPrompt = '') => {
@@ -423,7 +433,7 @@ export function ChatPage() {
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: du(6) }}>
           <RoundIconButton label={isMediaOpen ? '收起' : '添加图片'} icon={isMediaOpen ? 0xeb99 : 0xea13} onTap={toggleMedia} testId="media-toggle" />
           {conversation.isGenerating ? (
-            <RoundIconButton label="停止" icon={0xf1a0} filled onTap={() => conversation.stop()} testId="stop-button" />
+            <RoundIconButton label="停止" icon={0xf1a0} filled onTap={stop} testId="stop-button" />
           ) : (
             <RoundIconButton label="发送" icon={0xea76} filled={text !== ''} faint={!canSend} onTap={onSendButton} testId="send-button" />
           )}

@@ -14,7 +14,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { RebotAvatar } from '../../../../../widgets/rebot_avatar';
 import { TapToUnfocus } from '../../../../../widgets/tap_to_unfocus';
 import { LoginPage } from '../../../../../app/router/pages';
-import { ChatConversation } from '../../chat_conversation';
+import { ChatConversation, stopGuardMs } from '../../chat_conversation';
 import { ChatUploads } from '../../chat_uploads';
 import { MediaTiles, PhotoThumb } from '../widgets/chat_media';
 import { ChatTurnList, scrollToEnd } from '../widgets/chat_turn_list';
@@ -56,8 +56,10 @@ export function ChatScreenPage({ title }: { title?: string }) {
   const turns = conversation.turnViews;
   const hasTurns = turns.length > 0;
 
+  const sentAt = useRef(0);
   const send = (prompt: string) => {
     if (conversation.send(prompt)) {
+      sentAt.current = Date.now();
       setText('');
       fieldRef.current?.blur();
     }
@@ -77,6 +79,11 @@ export function ChatScreenPage({ title }: { title?: string }) {
   useEffect(() => {
     if (isInputActive) fieldRef.current?.focus();
   }, [isInputActive]);
+
+  // The second tap of a double tap on send is not a stop.
+  const stop = () => {
+    if (Date.now() - sentAt.current >= stopGuardMs) conversation.stop();
+  };
 
   const toggleMedia = () => {
     if (!hasToken(Global.profile)) {
@@ -145,7 +152,7 @@ export function ChatScreenPage({ title }: { title?: string }) {
       <div role="button" tabIndex={0} data-testid="chat-bar-hint" onClick={() => setInputActive(true)} style={{ flex: 1, fontSize: du(14), color: 'var(--app-text-40)', cursor: 'text' }}>
         {s.chatDefaultText}
       </div>
-      {conversation.isGenerating ? <BarButton label="停止" icon={0xf1a0} onTap={() => conversation.stop()} testId="stop-button" color="var(--app-primary)" /> : null}
+      {conversation.isGenerating ? <BarButton label="停止" icon={0xf1a0} onTap={stop} testId="stop-button" color="var(--app-primary)" /> : null}
     </div>
   );
 
