@@ -120,8 +120,15 @@ test('a failed answer says so and offers no actions; a dropped connection too', 
 
 test('history: a conversation reopens with its turns; a new conversation returns to the home view', async ({ page, request }) => {
   await openChatTab(page);
-  await page.getByTestId('history-button').click();
   const history = page.getByTestId('chat-history-page');
+  // The phone's back key closes the drawer and leaves the chat tab as it was.
+  await page.getByTestId('history-button').click();
+  await expect(history.getByTestId('history-group').first()).toBeVisible();
+  await page.evaluate(async (module) => ((await import(/* @vite-ignore */ module)) as { backButtonBrowser: { press(): void } }).backButtonBrowser.press(), '/src/platform/back_button.ts');
+  await expect(history).toHaveCount(0);
+  await expectOnScreen(page.getByTestId('chat-home'));
+
+  await page.getByTestId('history-button').click();
   await expect(history.getByTestId('history-group').first()).toHaveAttribute('data-key', 'today');
   const keys = await history.getByTestId('history-group').evaluateAll((groups) => groups.map((g) => g.getAttribute('data-key')));
   expect(keys.slice(0, 4)).toEqual(['today', 'yesterday', 'last_7_days', 'last_30_days']);

@@ -13,7 +13,7 @@ import { ChatPage } from './chat_page';
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
 const question = (title: string) => ({ classify_code: 'ai', classify_name: '拍照提问', sort_order: 1, status: 1, title, updated_at: '', useful_count: 0, useless_count: 0 });
-const route = { isActive: true, isTop: true, visible: true, isFirst: true } as unknown as Route;
+const route = { isActive: true, isTop: true, visible: true, isFirst: true, addWillPop: () => () => undefined } as unknown as Route;
 
 let streams: { prompt: string; listener: StreamListener<string> }[];
 let push: ReturnType<typeof vi.spyOn>;

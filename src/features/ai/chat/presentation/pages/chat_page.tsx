@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { useOnWillPop, useRoute } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
@@ -297,6 +297,13 @@ export function ChatPage() {
         if (message !== null && mounted.current) showToast(message);
       });
     });
+
+  // Back closes the open drawer first.
+  useOnWillPop(() => {
+    if (!drawerOpen) return true;
+    closeDrawer();
+    return false;
+  });
 
   const onDrawerChoice = (id: string) => {
     closeDrawer();
