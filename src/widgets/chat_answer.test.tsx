@@ -123,6 +123,13 @@ describe('ChatAnswer', () => {
     expect(screen.getByRole('button', { name: '不满意' })).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('report opens the report sheet on the conversation, not the answer', () => {
+    const sheet = vi.spyOn(navigatorKey, 'showSheet').mockResolvedValue(undefined);
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: '举报' }));
+    expect((sheet.mock.calls[0][0] as { props: unknown }).props).toEqual({ reportTargetId: '30917200451', reportTargetType: 1 });
+  });
+
   it('copy puts the Markdown source on the clipboard; share opens this turn\'s own index', async () => {
     mount();
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
