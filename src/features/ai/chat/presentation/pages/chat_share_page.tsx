@@ -132,7 +132,8 @@ export function ChatSharePage({ conversationId, index }: { conversationId: strin
         AnalyticsService.instance.trackAiChatShareClick({ sessionId: conversationId, sharePlatform: 'Wechat', time: now });
       } else if (action === 'system') {
         try {
-          await systemShare.shareImage({ name: `cellaro_${now.getTime()}.png`, bytes: picture, type: 'image/png' }, `${shareTitle} ${shareDescription}`);
+          const file = new File([picture as Uint8Array<ArrayBuffer>], `cellaro_${now.getTime()}.png`, { type: 'image/png' });
+          await systemShare.share({ text: `${shareTitle} ${shareDescription}`, files: [file] });
         } catch (e) {
           LogUtil.v(`分享失败：${String(e)}`);
         }
