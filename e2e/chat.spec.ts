@@ -195,8 +195,11 @@ test('sharing a turn makes the whole turn into a picture that is saved, and copi
   await expect(toast(page)).toHaveText('已复制链接');
   await expect(page.getByTestId('share-image-sheet')).toHaveCount(0);
   // The browser's clipboard layer keeps what the app wrote (a headless page has no clipboard right).
-  const copied = await page.evaluate(async (module) => ((await import(/* @vite-ignore */ module)) as { clipboardBrowser: { text: string | null } }).clipboardBrowser.text, '/src/platform/clipboard.ts');
-  expect(copied).toBe(`https://ai.cellaro.example/index?id=${conversationId}`);
+  const copied = await page.evaluate(
+    async (module) => ((await import(/* @vite-ignore */ module)) as { clipboardBrowser: { callsOf(method: string): unknown[][] } }).clipboardBrowser.callsOf('write'),
+    '/src/platform/clipboard.ts',
+  );
+  expect(copied).toEqual([[`https://ai.cellaro.example/index?id=${conversationId}`]]);
 });
 
 test('a photo from the album goes with one question: uploaded, shown in the bubble, then not sent again', async ({ page, request }) => {

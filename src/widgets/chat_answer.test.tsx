@@ -133,7 +133,7 @@ describe('ChatAnswer', () => {
   it('copy puts the Markdown source on the clipboard; share opens this turn\'s own index', async () => {
     mount();
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
-    await waitFor(() => expect(clipboardBrowser.text).toBe('以**赤霞珠**为主'));
+    await waitFor(() => expect(clipboardBrowser.callsOf('write')).toEqual([['以**赤霞珠**为主']]));
     fireEvent.click(screen.getByTestId('answer-share'));
     expect(pushedName()).toBe('ChatSharePage');
     expect((push.mock.calls[0][0] as { props: unknown }).props).toEqual({ conversationId: '30917200451', index: 2 });

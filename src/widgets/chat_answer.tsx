@@ -113,7 +113,7 @@ export function ChatAnswer({ answer, goods, recordId, conversationId, thinking, 
   };
 
   const copy = () => {
-    void clipboard.writeText(answer).then(
+    void clipboard.write(answer).then(
       () => showToast('复制成功', { short: true }),
       () => undefined,
     );

@@ -139,7 +139,7 @@ export function ChatSharePage({ conversationId, index }: { conversationId: strin
         }
         AnalyticsService.instance.trackAiChatShareClick({ sessionId: conversationId, sharePlatform: 'System', time: now });
       } else {
-        await clipboard.writeText(link);
+        await clipboard.write(link);
         close();
         showToast('已复制链接', { short: true });
       }
