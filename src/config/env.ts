@@ -27,6 +27,8 @@ export const Env = {
   get filingLookupUrl(): string { return required('VITE_FILING_LOOKUP_URL', import.meta.env.VITE_FILING_LOOKUP_URL); },
   /** Host of the shop's static assets (the default avatar picture), without a trailing slash. */
   get staticAssetHost(): string { return required('VITE_STATIC_ASSET_HOST', import.meta.env.VITE_STATIC_ASSET_HOST); },
+  /** The assistant's web page; a shared conversation opens at "/index?id=" and its id there. */
+  get chatShareBase(): string { return required('VITE_CHAT_SHARE_BASE', import.meta.env.VITE_CHAT_SHARE_BASE); },
   /** The analytics and push SDK's Android app key. */
   get umengAppKey(): string { return required('VITE_UMENG_APP_KEY', import.meta.env.VITE_UMENG_APP_KEY); },
   get umengIosAppKey(): string { return required('VITE_UMENG_IOS_APP_KEY', import.meta.env.VITE_UMENG_IOS_APP_KEY); },

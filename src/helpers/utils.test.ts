@@ -232,10 +232,18 @@ describe('masks, names, places and text', () => {
     expect(SpUtils.normalizeMultilineText(text)).toBe(normalized);
   });
 
-  it('generateUniqueId gives 11 digits, a leading 0 included', () => {
-    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+  it('generateUniqueId gives 11 digits from the cryptographic source, a leading 0 included, bytes of 250 and up drawn again', () => {
+    const math = vi.spyOn(Math, 'random');
+    const fills = [[250, 255, 0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 3], [4, 5, 6]];
+    const random = vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+      const bytes = array as unknown as Uint8Array;
+      bytes.fill(255);
+      bytes.set(fills.shift() ?? []);
+      return array;
+    });
     expect(SpUtils.generateUniqueId()).toBe('00000000000');
     random.mockRestore();
+    expect(math).not.toHaveBeenCalled();
     expect(SpUtils.generateUniqueId()).toMatch(/^\d{11}$/);
   });
 

@@ -284,10 +284,20 @@ export class SpUtils {
     }
   }
 
-  /** 11 decimal digits from an ordinary random source; a client-side id, not a secret. */
+  /**
+   * 11 decimal digits. A conversation's id is also its public share link, so the digits come from
+   * the platform's cryptographic source (bytes of 250 or more are drawn again, so every digit is
+   * equally likely).
+   */
   static generateUniqueId(): string {
     let id = '';
-    for (let i = 0; i < 11; i++) id += String(Math.floor(Math.random() * 10));
+    const bytes = new Uint8Array(16);
+    while (id.length < 11) {
+      crypto.getRandomValues(bytes);
+      for (const byte of bytes) {
+        if (byte < 250 && id.length < 11) id += String(byte % 10);
+      }
+    }
     return id;
   }
 }

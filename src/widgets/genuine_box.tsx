@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { du } from '../config/design_frame';
 import { LogUtil } from '../config/log_util';
-import { sanitizeDetailHtml } from '../features/shop/product/presentation/widgets/detail_html';
+import { sanitizeHtml as sanitizeDetailHtml } from '../helpers/html_sanitizer';
 import { failureText } from '../helpers/async_flag';
 import { isJsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';

@@ -24,6 +24,10 @@ export function warmFirstPages(): void {
 
 export const ChatPage = lazyPage('ChatPage', () => import('../../features/ai/chat/presentation/pages/chat_page').then((m) => m.ChatPage));
 export const ChatScreenPage = lazyPage('ChatScreenPage', () => import('../../features/ai/chat/presentation/pages/chat_screen_page').then((m) => m.ChatScreenPage));
+export const ChatSharePage = lazyPage('ChatSharePage', () => import('../../features/ai/chat/presentation/pages/chat_share_page').then((m) => m.ChatSharePage));
+export const WineKnowLedgePage = lazyPage('WineKnowLedgePage', () => import('../../features/ai/chat/presentation/pages/wine_knowledge_page').then((m) => m.WineKnowLedgePage));
+export const TastingNotePage = lazyPage('TastingNotePage', () => import('../../features/ai/tasting_notes/presentation/pages/tasting_note_page').then((m) => m.TastingNotePage));
+export const WineListPage = lazyPage('WineListPage', () => import('../../features/ai/wine_list/presentation/pages/wine_list_page').then((m) => m.WineListPage));
 export const BindConfirmPage = lazyPage('BindConfirmPage', () => import('../../features/auth/bind/presentation/pages/bind_confirm_page').then((m) => m.BindConfirmPage));
 export const BindMobilePage = lazyPage('BindMobilePage', () => import('../../features/auth/bind/presentation/pages/bind_mobile_page').then((m) => m.BindMobilePage));
 export const LoginPage = lazyPage('LoginPage', () => import('../../features/auth/login/presentation/pages/login_page').then((m) => m.LoginPage));

@@ -7,7 +7,7 @@ import { Api } from '../../../../../http/api';
 import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Loading } from '../../../../../widgets/loading';
-import { sanitizeDetailHtml } from '../../../../shop/product/presentation/widgets/detail_html';
+import { sanitizeHtml as sanitizeDetailHtml } from '../../../../../helpers/html_sanitizer';
 import { SettingsFrame } from '../../../presentation/widgets/settings_parts';
 
 /** The document the server keeps under `pageName`, as sanitised HTML; '' when it did not load. */

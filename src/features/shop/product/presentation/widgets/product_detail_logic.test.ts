@@ -6,7 +6,7 @@ import { Product } from '../../../../../models/product';
 import { detailProductByRid, detailProductWire } from '../../../../../../stub-shop/fixtures/data/product_details';
 import { real } from '../../../../../../stub-shop/fixtures/index';
 import { _buildTextSpans, _parseColor, stripTargetOf } from './announcement';
-import { sanitizeDetailHtml } from './detail_html';
+import { sanitizeHtml as sanitizeDetailHtml } from '../../../../../helpers/html_sanitizer';
 import { galleryCounter, galleryItems, viewerIndexOf } from './gallery_items';
 import { priceRowOf } from './price_row';
 

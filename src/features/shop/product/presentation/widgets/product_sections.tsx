@@ -21,7 +21,7 @@ import { SectionHeader } from '../../../../../widgets/section_header';
 import { observeResize } from '../../../../../widgets/shared_observers';
 import { SpecificationItem } from '../../../../../widgets/specification_item';
 import { ProductCommentPage } from '../../../../../app/router/pages';
-import { sanitizeDetailHtml } from './detail_html';
+import { sanitizeHtml as sanitizeDetailHtml } from '../../../../../helpers/html_sanitizer';
 import { showInfoSheet } from './info_sheet';
 import { openDetailPage } from './open_detail_page';
 import './product_sections.css';

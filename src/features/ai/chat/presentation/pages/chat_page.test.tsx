@@ -1,0 +1,124 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { navigatorKey, type Route } from '../../../../../app/navigation/navigator';
+import { RouteContext } from '../../../../../app/navigation/route_hooks';
+import { Global } from '../../../../../config/global';
+import { showToast } from '../../../../../helpers/toast';
+import { Api } from '../../../../../http/api';
+import type { Stream, StreamListener } from '../../../../../http/chat_stream';
+import { Profile } from '../../../../../models/profile';
+import { AppProviders } from '../../../../../provider/app_providers';
+import { ChatPage } from './chat_page';
+
+vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
+
+const question = (title: string) => ({ classify_code: 'ai', classify_name: '拍照提问', sort_order: 1, status: 1, title, updated_at: '', useful_count: 0, useless_count: 0 });
+const route = { isActive: true, isTop: true, visible: true, isFirst: true, addWillPop: () => () => undefined } as unknown as Route;
+
+let streams: { prompt: string; listener: StreamListener<string> }[];
+let push: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.mocked(showToast).mockClear();
+  streams = [];
+  Global.profile = Profile.fromJson({ ...new Profile().toJson(), token: 'tk-1' });
+  vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string) => {
+    if (key === 'question_find') return { success: true, data: { questions: [question('这瓶酒适合什么场合喝？'), question('这款酒现在适饮吗？')] } };
+    return { success: true, data: { ads: [] } };
+  });
+  vi.spyOn(Api.prototype, 'sendChatStream').mockImplementation((_id: string, prompt: string): Stream<string> => ({
+    listen: (listener) => {
+      streams.push({ prompt, listener });
+      return { cancel: () => undefined };
+    },
+  }));
+  push = vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Global.profile = new Profile();
+});
+
+function mount() {
+  render(
+    <AppProviders>
+      <RouteContext.Provider value={route}>
+        <ChatPage />
+      </RouteContext.Provider>
+    </AppProviders>,
+  );
+}
+const input = () => screen.getByTestId('chat-input');
+
+describe('ChatPage', () => {
+  it('typing hides the guide questions, and clearing the field does not bring them back', async () => {
+    mount();
+    await waitFor(() => expect(screen.getAllByTestId('guide-chip')).toHaveLength(2));
+    input().focus();
+    fireEvent.change(input(), { target: { value: '红' } });
+    expect(screen.queryByTestId('guide-questions')).toBeNull();
+    fireEvent.change(input(), { target: { value: '' } });
+    expect(screen.queryByTestId('guide-questions')).toBeNull();
+    // A change while the field has no focus (the field was emptied from outside) ends the typing.
+    input().blur();
+    fireEvent.change(input(), { target: { value: '' } });
+    fireEvent.change(input(), { target: { value: 'x' } });
+    fireEvent.change(input(), { target: { value: '' } });
+    expect(screen.getByTestId('guide-questions')).toBeInTheDocument();
+  });
+
+  it('send and the keyboard key with an empty field send nothing; with text one question goes and the field empties', async () => {
+    mount();
+    fireEvent.click(screen.getByTestId('send-button'));
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    expect(streams).toEqual([]);
+    fireEvent.change(input(), { target: { value: '推荐一款红酒' } });
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    expect(streams.map((s) => s.prompt)).toEqual(['推荐一款红酒']);
+    expect(input()).toHaveValue('');
+    expect(screen.getByTestId('question-bubble')).toHaveTextContent('推荐一款红酒');
+    expect(screen.getByTestId('stop-button')).toBeInTheDocument();
+    act(() => {
+      streams[0].listener.onData('{"success":true,"data":{"content":"波尔多"},"chat_id":5}');
+      streams[0].listener.onDone?.();
+    });
+    expect(screen.getByTestId('answer-body')).toHaveTextContent('波尔多');
+    expect(screen.getByTestId('send-button')).toBeInTheDocument();
+  });
+
+  it('a double tap on send asks once, and its second tap does not stop the answer', () => {
+    mount();
+    fireEvent.change(input(), { target: { value: '推荐一款红酒' } });
+    fireEvent.click(screen.getByTestId('send-button'));
+    fireEvent.click(screen.getByTestId('stop-button'));
+    expect(streams).toHaveLength(1);
+    expect(screen.getByTestId('stop-button')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.click(screen.getByTestId('stop-button'));
+    expect(screen.getByTestId('send-button')).toBeInTheDocument();
+  });
+
+  it('a guest who sends gets the login page after 100 ms and nothing is sent', async () => {
+    Global.profile = new Profile();
+    mount();
+    fireEvent.change(input(), { target: { value: '你好' } });
+    fireEvent.click(screen.getByTestId('send-button'));
+    expect(push).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    const pushed = push.mock.calls[0]?.[0];
+    expect(isValidElement(pushed) && (pushed.type as { displayName?: string }).displayName).toBe('LoginPage');
+    expect(streams).toEqual([]);
+  });
+
+  it('a new conversation on an empty page still makes a new id and says so', () => {
+    mount();
+    const before = screen.getByTestId('chat-page').getAttribute('data-conversation-id');
+    fireEvent.click(screen.getByTestId('new-conversation-button'));
+    expect(screen.getByTestId('chat-page').getAttribute('data-conversation-id')).toMatch(/^\d{11}$/);
+    expect(screen.getByTestId('chat-page').getAttribute('data-conversation-id')).not.toBe(before);
+    expect(showToast).toHaveBeenCalledWith('开启一段新对话', { short: true });
+  });
+});
