@@ -74,7 +74,7 @@ test('a question on the chat tab streams in; its goods card opens the product an
   expect(added[0]).toMatchObject({ status: 200, verified: true });
 
   await cards.first().getByTestId('goods-info').click();
-  await expect(page.locator('[data-testid="product-detail-page"][data-rid="p1005"]').getByTestId('product-name')).toContainText('拉菲传奇');
+  await expect(page.locator('[data-testid="product-detail-page"][data-rid="p1005"]').getByTestId('detail-product-name')).toContainText('拉菲传奇');
   await page.goBack();
   await cards.nth(2).getByTestId('goods-info').click();
   await expect(page.getByTestId('wine-knowledge-page')).toContainText('美好的事情即将发生');
@@ -240,7 +240,7 @@ test('the chat screen opened from a product welcomes, answers and starts a new t
   await card.scrollIntoViewIfNeeded();
   await card.click();
   const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
-  await expect(detail.getByTestId('product-name')).toBeVisible();
+  await expect(detail.getByTestId('detail-product-name')).toBeVisible();
   await detail.getByTestId('bottom-bar').getByText('问问').click();
 
   const screen = page.getByTestId('chat-screen-page');

@@ -2,6 +2,7 @@ import { Api, replyMessage } from '../http/api';
 import type { CartProvider } from '../provider/cart_provider';
 import { isIntegerAt, isJsonObject } from './json_codec';
 import { showToast } from './toast';
+import { replySucceeded } from '../http/reply';
 
 /**
  * Adds a product to the server cart without a SKU choice ("carts_add_product" with its rid only):
@@ -10,7 +11,7 @@ import { showToast } from './toast';
  */
 export async function quickAddToCart(rid: string, cart: CartProvider): Promise<boolean> {
   const reply = await new Api().post('carts_add_product', { product_rid: rid });
-  if (reply.success !== true) {
+  if (!replySucceeded(reply)) {
     showToast(replyMessage(reply));
     return false;
   }

@@ -18,6 +18,7 @@ import { GradientText } from './gradient_text';
 import { Icon } from './icon';
 import { ReportBox } from './report_box';
 import './chat_markdown.css';
+import { replySucceeded } from '../http/reply';
 
 const bubble = {
   background: '#ffffff',
@@ -131,7 +132,7 @@ export function ChatAnswer({ answer, goods, recordId, conversationId, thinking, 
     setThumbs('down');
     const reply = await withAsyncFlag((on) => (sending.current = on), () => new Api().post('chat_feedback', { chat_id: recordId, thumbs: 'down' })).catch(() => null);
     if (!reply) return;
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       showToast('感谢反馈，我们一定会持续优化');
       setAccepted(true);
     } else {

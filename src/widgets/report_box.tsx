@@ -6,6 +6,7 @@ import { showToast } from '../helpers/toast';
 import { Api, replyMessage } from '../http/api';
 import { ModalHeader } from './modal_header';
 import { ColorfulButton } from './colorful_button';
+import { replySucceeded } from '../http/reply';
 
 const reasons: readonly { rid: number; name: string }[] = [
   { rid: 1, name: '内容不当或冒犯' },
@@ -32,7 +33,7 @@ export function ReportBox({ reportTargetId, reportTargetType }: { reportTargetId
       new Api().post('chat_report', { target_id: reportTargetId, target_type: reportTargetType, reason_id: selected, reason: text }),
     ).catch(() => null);
     if (!reply) return;
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       showToast('操作成功', { short: true });
       if (route?.isActive) route.pop(true);
     } else {

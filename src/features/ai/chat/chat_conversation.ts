@@ -6,6 +6,7 @@ import type { Stream, StreamSubscription } from '../../../http/chat_stream';
 import { Chat, Goods } from '../../../models/assistant';
 import type { Asset } from '../../../models/product';
 import { ChangeNotifier } from '../../../provider/change_notifier';
+import { replySucceeded } from '../../../http/reply';
 
 // One conversation with the wine assistant, without React: the turns, the answer being streamed
 // into the last question, its goods and follow-up chips, and the flags the input bar shows.
@@ -288,7 +289,7 @@ export class ChatConversation extends ChangeNotifier {
     this.changed();
     const reply = await load(id);
     if (generation !== this.generation || this.disposed) return null;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       const status = reply.status;
       return isJsonObject(status) && typeof status.message === 'string' ? status.message : '';
     }

@@ -3,6 +3,7 @@ import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { showToast } from '../../../helpers/toast';
 import { Api, replyMessage } from '../../../http/api';
 import { Asset } from '../../../models/product';
+import { replySucceeded } from '../../../http/reply';
 
 // The photo of a question: the upload token, the upload to the object store and the asset lookup.
 // The token is fetched when there is none yet (also after a failed or missed first fetch), so a
@@ -34,7 +35,7 @@ export class ChatUploads {
     this.fetching ??= (async () => {
       try {
         const reply = await new Api().get('upload_token', { queryParameters: { upload_dir: 'assets' }, refresh: true });
-        if (reply.success !== true) {
+        if (!replySucceeded(reply)) {
           showToast(replyMessage(reply));
           return null;
         }
@@ -62,7 +63,7 @@ export class ChatUploads {
       const ids = stored.ids;
       if (!Array.isArray(ids) || ids.length === 0) throw new TypeError('the upload reply has no ids');
       lookup = await new Api().get('assets_get', { queryParameters: { asset_ids: ids.join(',') }, refresh: true });
-      if (lookup.success !== true) {
+      if (!replySucceeded(lookup)) {
         showToast(replyMessage(lookup));
         return null;
       }

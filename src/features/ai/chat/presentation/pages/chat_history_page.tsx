@@ -18,6 +18,7 @@ import { tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
 import { LoginPage } from '../../../../../app/router/pages';
 import { groupChatHistory, type HistoryGroup } from '../../chat_history';
+import { replySucceeded } from '../../../../../http/reply';
 
 function Thumbnail({ asset }: { asset: Asset }) {
   const [failed, setFailed] = useState(false);
@@ -69,7 +70,7 @@ export function ChatHistoryPage({ onSelect, onClose }: { onSelect: (conversation
     try {
       const reply = await new Api().get('chats', { queryParameters: { page: 1, page_size: 20 } });
       if (!mounted.current) return;
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         showToast(replyMessage(reply));
         return;
       }

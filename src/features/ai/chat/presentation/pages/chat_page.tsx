@@ -35,6 +35,7 @@ import { ChatUploads } from '../../chat_uploads';
 import { ChatTurnList, scrollToEnd } from '../widgets/chat_turn_list';
 import { MediaTiles, PhotoThumb } from '../widgets/chat_media';
 import { ChatHistoryPage } from './chat_history_page';
+import { replySucceeded } from '../../../../../http/reply';
 
 const pageBackground = '#F8F9FB';
 const defaultPhotoPrompt = '介绍一下这款酒';
@@ -134,7 +135,7 @@ export function ChatPage() {
       try {
         const reply = await new Api().get('ads', { queryParameters: { pid: 'app_chat_index', page: 1, page_size: 5 } });
         const data = reply.data as { ads?: unknown } | null;
-        if (mounted.current) setAds(reply.success === true ? readList(data?.ads, (item) => Ad.fromJson(item)) : []);
+        if (mounted.current) setAds(replySucceeded(reply) ? readList(data?.ads, (item) => Ad.fromJson(item)) : []);
       } catch {
         // No carousel, no message.
       }
@@ -143,7 +144,7 @@ export function ChatPage() {
       try {
         const reply = await new Api().get('question_find', { queryParameters: { page: 1, page_size: 5, cid: 6 } });
         if (!mounted.current) return;
-        if (reply.success !== true) return showToast(replyMessage(reply));
+        if (!replySucceeded(reply)) return showToast(replyMessage(reply));
         const data = reply.data as { questions?: unknown } | null;
         const questions = readList(data?.questions, (item) => Question.fromJson(item));
         if (questions.length > 0) setGuideQuestions(questions);

@@ -25,6 +25,7 @@ import { shareOutcomeText } from '../../../../../widgets/share_box';
 import { ShareImage, type ShareAction } from '../../../../../widgets/share_image';
 import shareTop from '../../../../../assets/imgs/background/share-ai-bg-top@3x.svg';
 import shareBottom from '../../../../../assets/imgs/background/share-ai-bg-bottom@3x.svg';
+import { replySucceeded } from '../../../../../http/reply';
 
 const shareTitle = '和柯瓦纳的对话';
 const shareDescription = '点击查看对话内容';
@@ -83,7 +84,7 @@ export function ChatSharePage({ conversationId, index }: { conversationId: strin
       try {
         const reply = await new Api().get('chat_conversation', { queryParameters: { conversation_id: conversationId }, refresh: true });
         if (!live) return;
-        if (reply.success !== true) return showToast(replyMessage(reply));
+        if (!replySucceeded(reply)) return showToast(replyMessage(reply));
         const list = isJsonObject(reply.data) && Array.isArray(reply.data.chat_list) ? reply.data.chat_list : [];
         if (index < 0 || index >= list.length) throw new RangeError(`no turn ${index} in the conversation`);
         const turn = Chat.fromJson(list[index]);
