@@ -52,6 +52,8 @@ function mount() {
   );
 }
 const input = () => screen.getByTestId('chat-input');
+/** Lets the page draw what the last events changed (views redraw once a frame). */
+const frame = () => act(async () => {});
 
 describe('ChatPage', () => {
   it('typing hides the guide questions, and clearing the field does not bring them back', async () => {
@@ -77,11 +79,12 @@ describe('ChatPage', () => {
     expect(streams).toEqual([]);
     fireEvent.change(input(), { target: { value: '推荐一款红酒' } });
     fireEvent.keyDown(input(), { key: 'Enter' });
+    await frame();
     expect(streams.map((s) => s.prompt)).toEqual(['推荐一款红酒']);
     expect(input()).toHaveValue('');
     expect(screen.getByTestId('question-bubble')).toHaveTextContent('推荐一款红酒');
     expect(screen.getByTestId('stop-button')).toBeInTheDocument();
-    act(() => {
+    await act(async () => {
       streams[0].listener.onData('{"success":true,"data":{"content":"波尔多"},"chat_id":5}');
       streams[0].listener.onDone?.();
     });
@@ -89,15 +92,18 @@ describe('ChatPage', () => {
     expect(screen.getByTestId('send-button')).toBeInTheDocument();
   });
 
-  it('a double tap on send asks once, and its second tap does not stop the answer', () => {
+  it('a double tap on send asks once, and its second tap does not stop the answer', async () => {
     mount();
     fireEvent.change(input(), { target: { value: '推荐一款红酒' } });
     fireEvent.click(screen.getByTestId('send-button'));
+    await frame();
     fireEvent.click(screen.getByTestId('stop-button'));
+    await frame();
     expect(streams).toHaveLength(1);
     expect(screen.getByTestId('stop-button')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(600));
     fireEvent.click(screen.getByTestId('stop-button'));
+    await frame();
     expect(screen.getByTestId('send-button')).toBeInTheDocument();
   });
 
@@ -113,10 +119,11 @@ describe('ChatPage', () => {
     expect(streams).toEqual([]);
   });
 
-  it('a new conversation on an empty page still makes a new id and says so', () => {
+  it('a new conversation on an empty page still makes a new id and says so', async () => {
     mount();
     const before = screen.getByTestId('chat-page').getAttribute('data-conversation-id');
     fireEvent.click(screen.getByTestId('new-conversation-button'));
+    await frame();
     expect(screen.getByTestId('chat-page').getAttribute('data-conversation-id')).toMatch(/^\d{11}$/);
     expect(screen.getByTestId('chat-page').getAttribute('data-conversation-id')).not.toBe(before);
     expect(showToast).toHaveBeenCalledWith('开启一段新对话', { short: true });

@@ -43,8 +43,9 @@ const mount = (title?: string) =>
   );
 
 describe('ChatScreenPage', () => {
-  it('opened with a question asks it at once: no welcome, the thinking placeholder instead', () => {
+  it('opened with a question asks it at once: no welcome, the thinking placeholder instead', async () => {
     mount('这款酒配什么菜？');
+    await act(async () => {});
     expect(streams.map((s) => s.prompt)).toEqual(['这款酒配什么菜？']);
     expect(screen.queryByTestId('chat-welcome')).toBeNull();
     expect(screen.getByText('正在思考...')).toBeInTheDocument();
@@ -57,9 +58,9 @@ describe('ChatScreenPage', () => {
     expect(screen.getByTestId('chat-welcome')).toBeInTheDocument();
   });
 
-  it('a failure piece shows its message as a failed answer, without actions', () => {
+  it('a failure piece shows its message as a failed answer, without actions', async () => {
     mount('问一个会失败的问题');
-    act(() => {
+    await act(async () => {
       streams[0].listener.onData('{"success":false,"status":{"code":500,"message":"服务繁忙"}}');
       streams[0].listener.onDone?.();
     });
