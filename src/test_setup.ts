@@ -5,3 +5,10 @@ import { setViewScheduler } from './provider/change_notifier';
 // `act(async …)` sees the page as the next frame would show it. Tests of the frame itself set
 // their own scheduler.
 setViewScheduler((flush) => queueMicrotask(flush));
+
+// jsdom has no element scrolling by script; pages that scroll a list to its end only move scrollTop.
+if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {
+  Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
+  } as Element['scrollTo'];
+}
