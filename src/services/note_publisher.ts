@@ -57,6 +57,9 @@ export function progressText(sent: number, total: number): string {
   return `上传进度：${(total < 1 ? 0 : (sent / total) * 100).toFixed(1)}%`;
 }
 
+/** A second note while one is being published. */
+export const publishBusyText = '上一条动态正在发布，请稍后';
+
 /** A step failed: the attempt ends in the failed look. */
 class StepFailure extends Error {}
 
@@ -90,7 +93,7 @@ export class NotePublisher extends ChangeNotifier {
    */
   publish(): Promise<void> {
     if (this.running) {
-      showToast('上一条动态正在发布，请稍后');
+      showToast(publishBusyText);
       return Promise.resolve();
     }
     this.draft = copyDraft(this.host.topicProvider.topicData);
