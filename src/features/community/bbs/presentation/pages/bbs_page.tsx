@@ -1,16 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { LoginPage, MessageCenterPage, TopicPostPage } from '../../../../../app/router/pages';
+import { LoginPage, MessageCenterPage } from '../../../../../app/router/pages';
 import { du } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
-import { hasBoundMobile, isLoggedIn } from '../../../../../helpers/auth_checks';
+import { isLoggedIn } from '../../../../../helpers/auth_checks';
 import { useLoginHandOff } from '../../../../../helpers/login_hand_off';
 import { MessageProvider } from '../../../../../provider/message_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useRead, useWatch } from '../../../../../provider/state_scope';
 import { TopicProvider } from '../../../../../provider/topic_provider';
-import { showToast } from '../../../../../helpers/toast';
-import { publishBusyText } from '../../../../../services/note_publisher';
-import { showBindMobileModal } from '../../../../../widgets/bind_mobile_modal';
+import { composeAndPublish } from '../../../../../services/compose_note';
 import { PublishBanner } from '../../../../../widgets/publish_banner';
 import { CountBadge } from '../../../../../widgets/count_badge';
 import { Icon } from '../../../../../widgets/icon';
@@ -55,18 +53,7 @@ export function BBSPage() {
   };
 
   // The publish button, and the empty Discover feed's "发布动态" once its own login test passed.
-  const compose = async () => {
-    if (!hasBoundMobile(Global.profile.user)) {
-      void showBindMobileModal();
-      return;
-    }
-    if (state.publisher.isRunning) {
-      showToast(publishBusyText);
-      return;
-    }
-    const result = await Global.navigatorKey.push(<TopicPostPage subjectRid="" />);
-    if (result === true) void state.publisher.publish();
-  };
+  const compose = () => composeAndPublish(state.publisher, '');
   const openComposer = () => {
     if (!isLoggedIn(Global.profile)) void Global.navigatorKey.push(<LoginPage />);
     else void compose();
