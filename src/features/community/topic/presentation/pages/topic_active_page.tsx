@@ -194,6 +194,8 @@ export function TopicActivePage({ rid, topicRid }: { rid: string; topicRid: stri
       {!state.firstLoadDone ? (
         <Loading />
       ) : (
+        // A grid cell, so that the safe area takes the whole height below the bar.
+        <div style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateRows: '100%' }}>
         <AdaptiveSafeArea>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly', flexShrink: 0 }}>
@@ -237,6 +239,7 @@ export function TopicActivePage({ rid, topicRid }: { rid: string; topicRid: stri
             </div>
           </div>
         </AdaptiveSafeArea>
+        </div>
       )}
     </div>
   );
