@@ -35,7 +35,7 @@ it.each([
 it.each([
   [{ max_price: 268, min_sale_price: 199 }, '¥268'],
   [{ max_price: 199, min_sale_price: 199 }, '¥199'],
-  [{ max_price: undefined, min_sale_price: 88 }, '¥88'],
+  [{ max_price: null, min_sale_price: 88 }, '¥88'],
 ])('price of %o reads %s', (fields, text) => {
   expect(priceText(fields)).toBe(text);
 });
