@@ -137,3 +137,15 @@ describe('the preset subject', () => {
     expect(state.form.topic_id).toBeUndefined();
   });
 });
+
+it('a dragged photo takes its new place in the composer\'s own list; a drop outside the list changes nothing', () => {
+  const { state } = composer();
+  const photos = ['a', 'b', 'c'].map((id) => ({ id, kind: 'image' as const }));
+  state.photos.push(...photos);
+  const list = state.photos;
+  state.movePhoto(0, 2);
+  expect(state.photos.map((p) => p.id)).toEqual(['b', 'c', 'a']);
+  expect(state.photos).toBe(list);
+  state.movePhoto(1, 5);
+  expect(state.photos.map((p) => p.id)).toEqual(['b', 'c', 'a']);
+});
