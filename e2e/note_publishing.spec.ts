@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -44,31 +44,6 @@ const pictures = [
   { name: 'cork.png', mimeType: 'image/png', buffer: png(90, 120, [220, 180, 90]) },
 ];
 
-async function logIn(page: Page, mobile: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login-button').click();
-  await page.getByTestId('mobile-field').pressSequentially(mobile);
-  await page.getByTestId('continue-button').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const codes = (await (await page.request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
-      code = codes[mobile] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  for (const digit of code) {
-    await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
-  }
-  await page.getByTestId('submit-button').click();
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-}
-
 /** The composer's photo road: the permission question, the library (the file chooser here), two picks. */
 async function addTwoPictures(page: Page, screenshot?: string): Promise<void> {
   await page.getByTestId('post-add-photo').click();
@@ -95,7 +70,7 @@ async function openComposer(page: Page): Promise<void> {
 test('compose with two pictures, a product and a subject, publish, see the banner, and find the note on top of Discover', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await logIn(page, '13700137029');
+  await logInBySms(page, page.request, '13700137029');
   await openComposer(page);
   const composer = page.getByTestId('topic-post-page');
   await expect(composer.getByTestId('post-submit')).toHaveAttribute('data-ready', 'false');
@@ -166,7 +141,7 @@ test('compose with two pictures, a product and a subject, publish, see the banne
 test('an upload that fails leaves the banner with its retry, and the retry publishes one note with both pictures', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await logIn(page, '13700137030');
+  await logInBySms(page, page.request, '13700137030');
   await openComposer(page);
   const composer = page.getByTestId('topic-post-page');
   const title = `开箱 ${Date.now() % 100000}`;
