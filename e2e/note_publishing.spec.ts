@@ -86,6 +86,22 @@ test('compose with two pictures, a product and a subject, publish, see the banne
 
   await addTwoPictures(page, `${shots}/photo_selector.png`);
 
+  // A long press and a drag put the first picture after the second.
+  const tiles = composer.getByTestId('post-photo');
+  const order = async () => tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-photo')));
+  const before = await order();
+  const from = (await tiles.nth(0).boundingBox())!;
+  const to = (await tiles.nth(1).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * step) / 10, from.y + from.height / 2);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+  await expect.poll(order).toEqual([before[1], before[0]]);
+
   // A linked product from the bought tab.
   await composer.getByTestId('post-product-row').click();
   const picker = page.getByTestId('topic-add-product-page');
