@@ -151,6 +151,18 @@ test('compose with two pictures, a product and a subject, publish, see the banne
   await topicPage.getByRole('tab', { name: '最新' }).click();
   await expect(topicPage.getByTestId('topic-item').first()).toContainText(title);
   await page.screenshot({ path: `${shots}/topic_page.png` });
+
+  // Publishing from the topic page: the composer comes with the subject chosen, and the note
+  // goes on top of the page's list while the page starts again.
+  await topicPage.getByTestId('topic-publish').click();
+  const second = page.getByTestId('topic-post-page');
+  await expect(second.getByTestId('post-subject')).toContainText('餐酒搭配');
+  const secondTitle = `配牛排 ${Date.now() % 100000}`;
+  await second.getByTestId('post-title').fill(secondTitle);
+  await second.getByTestId('post-submit').click();
+  await expect(page.getByTestId('topic-post-page')).toHaveCount(0);
+  await expect(topicPage.getByTestId('topic-item').first()).toContainText(secondTitle);
+  await expect(topicPage.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
   expect(errors).toEqual([]);
 });
 

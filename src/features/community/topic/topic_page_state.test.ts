@@ -68,8 +68,23 @@ describe('the topic page', () => {
     provider.updateTopicData({ ...initialTopicData(), title: '小酌', subject_id: subjectId });
     vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok({ topic: topicJson({ rid: 't9001' }) }) as never);
     await state.publisher.publish();
+    await new Promise((done) => setTimeout(done, 5));
     expect(state.list.items.map((t) => t.rid)).toEqual(rids);
     expect(provider.topicData).toEqual({ title: '', summary: '', subject_id: '', selected_assets: [] });
+    state.dispose();
+  });
+
+  it('a note published while the page reloads goes on top of the reloaded list', async () => {
+    setSession(true);
+    let answer: (value: unknown) => void = () => {};
+    const { state, provider } = topicPage((q) => (q.page_size === 1 ? page(1, []) : new Promise((done) => (answer = done))));
+    void state.getInitData();
+    provider.updateTopicData({ ...initialTopicData(), title: '小酌', subject_id: 's301' });
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok({ topic: topicJson({ rid: 't9001' }) }) as never);
+    await state.publisher.publish();
+    await new Promise((done) => setTimeout(done, 5));
+    answer(page(2, ['t9001', 'a']));
+    await vi.waitFor(() => expect(state.list.items.map((t) => t.rid)).toEqual(['t9001', 'a']));
     state.dispose();
   });
 

@@ -39,6 +39,8 @@ export class TopicalityPageState extends ChangeNotifier {
   readonly list: PagedList<Topic>;
 
   private open = true;
+  /** The latest load of the note list; settles whatever its outcome. */
+  private listLoad: Promise<void> = Promise.resolve();
   private uploadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -70,9 +72,14 @@ export class TopicalityPageState extends ChangeNotifier {
       topicProvider: deps.topicProvider,
       isActive: () => this.open,
       uploadInfo: () => this.uploadInfo,
-      // Only a note that kept a subject belongs here.
+      // Only a note that kept a subject belongs here; it goes on top once a reload under way has
+      // landed, so the reload does not wipe it.
       onPublished: (topic, draft) => {
-        if (typeof draft.subject_id === 'string' && draft.subject_id !== '') this.list.setItems([topic, ...this.list.items]);
+        if (typeof draft.subject_id !== 'string' || draft.subject_id === '') return;
+        const afterTick = new Promise((done) => setTimeout(done, 0));
+        void afterTick.then(() => this.listLoad).then(() => {
+          if (this.open) this.list.setItems([topic, ...this.list.items.filter((t) => t.rid !== topic.rid)]);
+        });
       },
       emptyDraft: emptyTopicDraft,
     });
@@ -111,13 +118,17 @@ export class TopicalityPageState extends ChangeNotifier {
     }
   }
 
-  async getList(): Promise<void> {
-    try {
-      await this.list.refresh();
-    } catch (e) {
-      LogUtil.v(`动态列表加载失败: ${String(e)}`);
-      showToast('网络异常，请稍后重试', { short: true });
-    }
+  getList(): Promise<void> {
+    const load = (async () => {
+      try {
+        await this.list.refresh();
+      } catch (e) {
+        LogUtil.v(`动态列表加载失败: ${String(e)}`);
+        showToast('网络异常，请稍后重试', { short: true });
+      }
+    })();
+    this.listLoad = load;
+    return load;
   }
 
   /** The subject and the first page of notes together. */
