@@ -4,7 +4,8 @@ import { LogUtil } from '../config/log_util';
 import { hasBoundMobile, isLoggedIn } from '../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
-import { Api, replyMessage } from '../http/api';
+import { Api } from '../http/api';
+import { replyMessage, replySucceeded } from '../http/reply';
 import { showBindMobileModal } from '../widgets/bind_mobile_modal';
 import { publishBusyText, type NotePublisher } from './note_publisher';
 
@@ -35,7 +36,7 @@ export async function fetchUploadToken(isActive: () => boolean): Promise<JsonObj
   try {
     const reply = await new Api().get('upload_token', { queryParameters: { upload_dir: 'assets' }, refresh: true });
     if (!isActive()) return null;
-    if (reply.success === true && isJsonObject(reply.data)) return reply.data;
+    if (replySucceeded(reply) && isJsonObject(reply.data)) return reply.data;
     showToast(replyMessage(reply));
   } catch (e) {
     LogUtil.v(`上传凭证获取失败: ${String(e)}`);

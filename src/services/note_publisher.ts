@@ -1,7 +1,8 @@
 import { LogUtil } from '../config/log_util';
 import { encodeJson, isJsonObject, type JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
-import { Api, replyMessage } from '../http/api';
+import { Api } from '../http/api';
+import { replyMessage, replySucceeded } from '../http/reply';
 import { Topic } from '../models/community';
 import { Asset } from '../models/product';
 import { photoAlbums } from '../platform/photo_albums';
@@ -132,7 +133,7 @@ export class NotePublisher extends ChangeNotifier {
     const held = this.host.uploadInfo() ?? this.ownUploadInfo;
     if (held) return held;
     const reply = await new Api().get('upload_token', { queryParameters: { upload_dir: 'assets' }, refresh: true });
-    if (reply.success !== true || !isJsonObject(reply.data)) {
+    if (!replySucceeded(reply) || !isJsonObject(reply.data)) {
       showToast(replyMessage(reply));
       throw new StepFailure('upload_token refused');
     }
@@ -174,7 +175,7 @@ export class NotePublisher extends ChangeNotifier {
         if (!this.active()) return;
         const first = Array.isArray(lookup.data) ? lookup.data[0] : undefined;
         LogUtil.v(`Asset data >>>>> ${String(lookup.success)} ${first === undefined ? '' : encodeJson(first)}`);
-        if (lookup.success !== true) {
+        if (!replySucceeded(lookup)) {
           LogUtil.v(`Upload status >>>>> ${replyMessage(lookup)}`);
           throw new StepFailure('assets_get refused');
         }
@@ -189,7 +190,7 @@ export class NotePublisher extends ChangeNotifier {
         product_ids: draft.product_ids,
       });
       if (!this.active()) return;
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         LogUtil.v(`Publish status >>>>> ${replyMessage(reply)}`);
         showToast(replyMessage(reply));
         throw new StepFailure('topic_create refused');

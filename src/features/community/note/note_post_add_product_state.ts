@@ -2,7 +2,8 @@ import { LogUtil } from '../../../config/log_util';
 import { isJsonObject } from '../../../helpers/json_codec';
 import { PagedList } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import { Product } from '../../../models/product';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { LinkedProduct } from './note_post_state';
@@ -65,7 +66,7 @@ export class TopicAddProductState extends ChangeNotifier {
       queryParameters: { page, page_size: pageSize, qk: tab === searchTab ? this.keyword : '', ises: 1 },
       refresh: true,
     });
-    if (reply.success !== true || !isJsonObject(reply.data)) {
+    if (!replySucceeded(reply) || !isJsonObject(reply.data)) {
       showToast(replyMessage(reply));
       return undefined;
     }

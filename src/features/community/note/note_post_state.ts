@@ -1,7 +1,8 @@
 import { LogUtil } from '../../../config/log_util';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import type { GalleryEntry } from '../../../platform/photo_library';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { TopicData, TopicProvider } from '../../../provider/topic_provider';
@@ -107,7 +108,7 @@ export class TopicPostState extends ChangeNotifier {
     try {
       const reply = await new Api().get('subject_list', { queryParameters: { page: this.subjectPage, page_size: subjectPageSize } });
       if (this.closed) return;
-      if (reply.success === true && isJsonObject(reply.data)) {
+      if (replySucceeded(reply) && isJsonObject(reply.data)) {
         const received = Array.isArray(reply.data.subjects) ? reply.data.subjects.filter(isJsonObject) : [];
         this.subjects = this.subjects.length === 0 ? received : [...this.subjects, ...received];
         this.applyPreset();
@@ -220,7 +221,7 @@ export class TopicPostState extends ChangeNotifier {
     try {
       const reply = await new Api().post('topic_audit', { title: this.title, summary: this.summary, subject_id: subjectId, product_ids: productIds });
       if (this.closed) return;
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         showToast(replyMessage(reply));
         return;
       }

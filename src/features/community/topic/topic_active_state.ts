@@ -2,7 +2,8 @@ import { LogUtil } from '../../../config/log_util';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { PagedList } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { TopicProvider } from '../../../provider/topic_provider';
 import { fetchUploadToken } from '../../../services/compose_note';
@@ -38,7 +39,7 @@ export class TopicActivePageState extends ChangeNotifier {
     super();
     this.users = new PagedList<JsonObject>(async (page, pageSize) => {
       const reply = await new Api().get('operation_user', { queryParameters: { page, rid: this.rid, page_size: pageSize }, refresh: true });
-      if (reply.success !== true || !isJsonObject(reply.data)) {
+      if (!replySucceeded(reply) || !isJsonObject(reply.data)) {
         showToast(replyMessage(reply));
         return undefined;
       }
@@ -74,7 +75,7 @@ export class TopicActivePageState extends ChangeNotifier {
     try {
       const reply = await new Api().get('subject_operation', { queryParameters: { rid: this.rid }, refresh: true });
       if (!this.open) return;
-      if (reply.success === true && isJsonObject(reply.data) && isJsonObject(reply.data.operation)) {
+      if (replySucceeded(reply) && isJsonObject(reply.data) && isJsonObject(reply.data.operation)) {
         this.operation = reply.data.operation;
         this.notify();
       } else {

@@ -4,7 +4,8 @@ import { hasToken } from '../../../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { PagedList } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
-import { Api, replyMessage } from '../../../http/api';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
 import { Subject, type Topic } from '../../../models/community';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { initialTopicData, type TopicProvider } from '../../../provider/topic_provider';
@@ -56,7 +57,7 @@ export class TopicalityPageState extends ChangeNotifier {
           refresh: true,
         });
         LogUtil.v('动态列表 loading ok >>>>>>>>');
-        if (reply.success !== true || !isJsonObject(reply.data)) {
+        if (!replySucceeded(reply) || !isJsonObject(reply.data)) {
           showToast(replyMessage(reply));
           return undefined;
         }
@@ -98,7 +99,7 @@ export class TopicalityPageState extends ChangeNotifier {
   async getTopicDetail(): Promise<Subject | null> {
     try {
       const reply = await new Api().get('subject', { queryParameters: { rid: this.rid, page: 1, page_size: 1, sk: '' } });
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         showToast('该动态已被删除或暂时无法访问');
         if (this.open) this.deps.close();
         return null;
