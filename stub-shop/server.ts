@@ -8,7 +8,7 @@ import { stringify } from 'lossless-json';
 import { EndpointMethods, Endpoints } from '../src/http/endpoints.ts';
 import { debugFor, Failure, fixtureFor, loadFixtures, type FixtureContext, type StubUser } from './fixtures/index.ts';
 import { handleObjectStoreUpload, objectFilesPrefix, objectStorePath, serveStoredFile } from './object_store.ts';
-import { checkSignature, parseQuery, SIGNING_NAMES, signedText, type QueryMap } from './signature.ts';
+import { checkSignature, parseQuery, SIGNING_NAMES, signedText, withBodyLists, type QueryMap } from './signature.ts';
 import type { StubSettings } from './settings.ts';
 
 const staticRoot = fileURLToPath(new URL('./static/', import.meta.url));
@@ -238,7 +238,14 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
       record({ method, path: url.pathname, key, status: 400, verified: false, reason: 'malformed query' });
       return;
     }
-    const signature = checkSignature(query, settings.appKey, settings.salt);
+    // The body is read first: its lists are signed as lists, which the query string cannot tell.
+    let rawBody: string | Failure;
+    try {
+      rawBody = (await readBody(req)).toString('utf8');
+    } catch (error) {
+      rawBody = error instanceof Failure ? error : envelopeFailure('请求体读取失败', 400);
+    }
+    const signature = checkSignature(typeof rawBody === 'string' ? withBodyLists(query, rawBody) : query, settings.appKey, settings.salt);
     if (!signature.ok) {
       send(res, 401, failureEnvelope('签名错误', 401));
       record({ method, path: url.pathname, key, status: 401, verified: false, reason: signature.reason, signedText: signedText(query) });
@@ -267,7 +274,8 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
 
     let body: Record<string, unknown> = {};
     try {
-      const raw = (await readBody(req)).toString('utf8');
+      if (rawBody instanceof Failure) throw rawBody;
+      const raw = rawBody;
       if (raw.trim() !== '') {
         const parsed: unknown = JSON.parse(raw);
         if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new SyntaxError('body is not an object');

@@ -83,6 +83,25 @@ export function sha1Hex(text: string): string {
 
 export type SignatureCheck = { ok: true } | { ok: false; reason: string };
 
+/**
+ * The query to check a POST against: the app signs every body entry, and a list as "[a, b]"
+ * even with one element or none, which the repeated names of the query string cannot show.
+ */
+export function withBodyLists(query: QueryMap, rawBody: string): QueryMap {
+  let body: unknown;
+  try {
+    body = rawBody.trim() === '' ? null : JSON.parse(rawBody);
+  } catch {
+    return query;
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return query;
+  const out: QueryMap = Object.assign(Object.create(null), query);
+  for (const [name, value] of Object.entries(body)) {
+    if (Array.isArray(value)) out[name] = value.map((item) => (item === null || item === undefined ? null : typeof item === 'object' ? JSON.stringify(item) : String(item)));
+  }
+  return out;
+}
+
 export function checkSignature(query: QueryMap, appKey: string, salt: string): SignatureCheck {
   const sign = query.sign;
   if (typeof sign !== 'string') return { ok: false, reason: 'sign missing' };

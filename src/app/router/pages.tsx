@@ -40,6 +40,8 @@ export const UserPage = lazyPage('UserPage', () => import('../../features/commun
 export const FansPage = lazyPage('FansPage', () => import('../../features/community/user_profile/presentation/pages/fans_page').then((m) => m.FansPage));
 export const TopicPostPage = lazyPage('TopicPostPage', () => import('../../features/community/note/presentation/pages/note_post_page').then((m) => m.TopicPostPage));
 export const TopicActivePage = lazyPage('TopicActivePage', () => import('../../features/community/topic/presentation/pages/topic_active_page').then((m) => m.TopicActivePage));
+export const TopicAddProductPage = lazyPage('TopicAddProductPage', () => import('../../features/community/note/presentation/pages/note_post_add_product_page').then((m) => m.TopicAddProductPage));
+export const PhotoSelector = lazyPage('PhotoSelector', () => import('../../widgets/photo_selector').then((m) => m.PhotoSelector));
 export const MessageCenterPage = lazyPage('MessageCenterPage', () => import('../../features/notification/message/presentation/pages/message_center_page').then((m) => m.MessageCenterPage));
 export const InviteColumnPage = lazyPage('InviteColumnPage', () => import('../../features/operation/invite/presentation/pages/invite_column_page').then((m) => m.InviteColumnPage));
 export const WebViewPage = lazyPage('WebViewPage', () => import('../../features/others/browser/presentation/pages/web_view_page').then((m) => m.WebViewPage));

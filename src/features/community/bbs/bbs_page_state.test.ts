@@ -1,7 +1,8 @@
 import { Api } from '../../../http/api';
 import { MessageProvider } from '../../../provider/message_provider';
 import { UserNotifier } from '../../../provider/profile_notifier';
-import { ok, refusedReply, setSession } from '../community_test_kit';
+import { TopicProvider, initialTopicData } from '../../../provider/topic_provider';
+import { ok, refusedReply, setSession, topicJson } from '../community_test_kit';
 import { BBSPageState, type AppLifecycleState } from './bbs_page_state';
 
 vi.mock('../../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -137,5 +138,25 @@ describe('the upload token', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(keys()).toEqual([]);
     guest.state.dispose();
+  });
+});
+
+describe('publishing from the tab', () => {
+  it.each([
+    [1, 'on top of Discover'],
+    [0, 'the Follow feed loads again'],
+  ])('a note published while tab %i is selected: %s', async (tabIndex) => {
+    const topicProvider = new TopicProvider();
+    topicProvider.updateTopicData({ ...initialTopicData(), title: '周五品酒会' });
+    const state = new BBSPageState({ userNotifier: new UserNotifier(), messageProvider: new MessageProvider(), topicProvider, lifecycle: () => () => {} });
+    state.start();
+    state.selectTab(tabIndex);
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok({ topic: topicJson({ rid: 't9001' }) }) as never);
+    const reload = vi.spyOn(state.followFeed, 'refresh').mockResolvedValue();
+    await state.publisher.publish();
+    if (tabIndex === 1) expect(state.findFeed.list.items.map((t) => t.rid)).toEqual(['t9001']);
+    else expect(reload).toHaveBeenCalledOnce();
+    expect(topicProvider.topicData).toEqual(initialTopicData());
+    state.dispose();
   });
 });

@@ -10,6 +10,9 @@ import { replyMessage, replySucceeded } from '../../../http/reply';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import type { MessageProvider } from '../../../provider/message_provider';
 import type { UserNotifier } from '../../../provider/profile_notifier';
+import { TopicProvider, initialTopicData } from '../../../provider/topic_provider';
+import type { Topic } from '../../../models/community';
+import { NotePublisher } from '../../../services/note_publisher';
 import { FindFeed, FollowFeed } from '../community_feeds';
 
 // The community tab's own work while it lives: the selected feed, the upload token fetched once
@@ -38,6 +41,8 @@ export class BBSPageState extends ChangeNotifier {
   uploadInfo: JsonObject | null = null;
   readonly findFeed: FindFeed;
   readonly followFeed: FollowFeed;
+  /** Publishes what the composer hands back; its banner sits under the header. */
+  readonly publisher: NotePublisher;
 
   private messageTimer: TimerHandle | null = null;
   private uploadTimer: TimerHandle | null = null;
@@ -50,6 +55,7 @@ export class BBSPageState extends ChangeNotifier {
     private readonly deps: {
       userNotifier: UserNotifier;
       messageProvider: MessageProvider;
+      topicProvider?: TopicProvider;
       lifecycle?: LifecycleSource;
       /** A fresh API client per request, and the timers; tests hand in their own. */
       api?: ApiFactory<'get'>;
@@ -61,6 +67,19 @@ export class BBSPageState extends ChangeNotifier {
     this.clock = deps.clock ?? systemClock;
     this.findFeed = new FindFeed(this.api);
     this.followFeed = new FollowFeed(this.api);
+    this.publisher = new NotePublisher({
+      topicProvider: deps.topicProvider ?? new TopicProvider(),
+      isActive: () => this.open,
+      uploadInfo: () => this.uploadInfo,
+      onPublished: (topic) => this._refreshCurrentTabPage(topic),
+      emptyDraft: initialTopicData,
+    });
+  }
+
+  /** A new note: on top of Discover, or the Follow feed loads again. */
+  _refreshCurrentTabPage(topic: Topic): void {
+    if (this.tabIndex === findTab) this.findFeed.refresh(topic);
+    else void this.followFeed.refresh();
   }
 
   get isPolling(): boolean {
@@ -154,6 +173,7 @@ export class BBSPageState extends ChangeNotifier {
     this._cancelMessageTimer();
     this.findFeed.dispose();
     this.followFeed.dispose();
+    this.publisher.dispose();
     super.dispose();
   }
 }

@@ -1,8 +1,13 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { mountPage } from '../../../../auth/login/auth_test_kit';
 import { Api } from '../../../../../http/api';
 import { ok, setSession, topicJson } from '../../../community_test_kit';
+import { TopicPostPage } from '../../../../../app/router/pages';
 import { BBSPage } from './bbs_page';
+
+beforeAll(async () => {
+  await TopicPostPage.preload();
+});
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
@@ -37,5 +42,28 @@ describe('the community tab', () => {
     offline = false;
     await act(async () => fireEvent.click(screen.getByTestId('load-error-retry')));
     expect(screen.getAllByTestId('topic-item').map((card) => card.dataset.rid)).toEqual(['t1', 't2']);
+  });
+
+  it('"发布动态" on an empty Discover feed waits for the composer and publishes its note on top', async () => {
+    let published = false;
+    vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string) => {
+      if (key === 'topics') return ok({ topics: published ? [topicJson({ rid: 't9001' })] : [] });
+      if (key === 'subject_list') return ok({ subjects: [], pagination: { total: 0 } });
+      return ok({});
+    });
+    const post = vi.spyOn(Api.prototype, 'post').mockImplementation(async (key: string) => {
+      if (key === 'topic_audit') return ok({ is_approved: 0 });
+      published = true;
+      return ok({ topic: topicJson({ rid: 't9001', title: '第一条动态' }) });
+    });
+    await mountPage(<BBSPage />, { profile: setSession(true) });
+    await act(async () => {});
+    await act(async () => fireEvent.click(within(screen.getByTestId('find-empty')).getByRole('button', { name: '发布动态' })));
+    await act(async () => {});
+    fireEvent.change(screen.getByTestId('post-title'), { target: { value: '第一条动态' } });
+    await act(async () => fireEvent.click(screen.getByTestId('post-submit')));
+    await act(async () => {});
+    expect(post.mock.calls.map(([key]) => key)).toEqual(['topic_audit', 'topic_create']);
+    expect(screen.getAllByTestId('topic-item').map((card) => card.dataset.rid)).toEqual(['t9001']);
   });
 });

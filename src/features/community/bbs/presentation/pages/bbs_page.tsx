@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { LoginPage, MessageCenterPage, TopicPostPage } from '../../../../../app/router/pages';
+import { LoginPage, MessageCenterPage } from '../../../../../app/router/pages';
 import { du } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
-import { hasBoundMobile, isLoggedIn } from '../../../../../helpers/auth_checks';
+import { isLoggedIn } from '../../../../../helpers/auth_checks';
 import { useLoginHandOff } from '../../../../../helpers/login_hand_off';
 import { MessageProvider } from '../../../../../provider/message_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useRead, useWatch } from '../../../../../provider/state_scope';
 import { TopicProvider } from '../../../../../provider/topic_provider';
-import { showBindMobileModal } from '../../../../../widgets/bind_mobile_modal';
+import { composeAndPublish } from '../../../../../services/compose_note';
+import { PublishBanner } from '../../../../../widgets/publish_banner';
 import { CountBadge } from '../../../../../widgets/count_badge';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
@@ -22,7 +23,8 @@ const tabTitles = ['关注', '发现'];
 function useBBSPageState(): BBSPageState {
   const userNotifier = useRead(UserNotifier);
   const messageProvider = useRead(MessageProvider);
-  const [state] = useState(() => new BBSPageState({ userNotifier, messageProvider }));
+  const topicProvider = useRead(TopicProvider);
+  const [state] = useState(() => new BBSPageState({ userNotifier, messageProvider, topicProvider }));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const mounts = useRef(0);
   useEffect(() => {
@@ -50,16 +52,11 @@ export function BBSPage() {
     else handOff();
   };
 
+  // The publish button, and the empty Discover feed's "发布动态" once its own login test passed.
+  const compose = () => composeAndPublish(state.publisher, '');
   const openComposer = () => {
-    if (!isLoggedIn(Global.profile)) {
-      void Global.navigatorKey.push(<LoginPage />);
-      return;
-    }
-    if (!hasBoundMobile(Global.profile.user)) {
-      void showBindMobileModal();
-      return;
-    }
-    void Global.navigatorKey.push(<TopicPostPage subjectRid="" />);
+    if (!isLoggedIn(Global.profile)) void Global.navigatorKey.push(<LoginPage />);
+    else void compose();
   };
 
   return (
@@ -104,12 +101,13 @@ export function BBSPage() {
           </button>
         </div>
       </div>
+      <PublishBanner publisher={state.publisher} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div aria-hidden={state.tabIndex !== followTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === followTab ? 'visible' : 'hidden' }}>
           <FollowListPage feed={state.followFeed} />
         </div>
         <div aria-hidden={state.tabIndex !== findTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === findTab ? 'visible' : 'hidden' }}>
-          <FindListPage feed={state.findFeed} />
+          <FindListPage feed={state.findFeed} onCompose={() => void compose()} />
         </div>
       </div>
       <button

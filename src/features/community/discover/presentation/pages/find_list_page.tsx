@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { TopicPostPage } from '../../../../../app/router/pages';
 import { Global } from '../../../../../config/global';
 import { isLoggedIn } from '../../../../../helpers/auth_checks';
 import { useLoginHandOff } from '../../../../../helpers/login_hand_off';
@@ -16,7 +15,7 @@ import { nearEnd, type FindFeed } from '../../../community_feeds';
 import { BlockButton, FeedBlock, FeedFooter, LoadErrorBlock } from '../../../widgets/feed_parts';
 
 /** The Discover feed of the community tab: the latest notes, paged, for guests too. */
-export function FindListPage({ feed }: { feed: FindFeed }) {
+export function FindListPage({ feed, onCompose }: { feed: FindFeed; onCompose: () => void }) {
   const tracker = usePageViewTracker('bbs_find_page');
   const network = useWatch(NetworkProvider);
   useWatch(UserNotifier);
@@ -49,7 +48,7 @@ export function FindListPage({ feed }: { feed: FindFeed }) {
         <BlockButton
           label="发布动态"
           onTap={() => {
-            if (isLoggedIn(Global.profile)) void Global.navigatorKey.push(<TopicPostPage subjectRid="" />);
+            if (isLoggedIn(Global.profile)) onCompose();
             else handOff();
           }}
         />

@@ -1,0 +1,207 @@
+import { assetJson, ok, refusedReply, setSession, topicJson } from '../features/community/community_test_kit';
+import { showToast } from '../helpers/toast';
+import { Api } from '../http/api';
+import type { GalleryEntry } from '../platform/photo_library';
+import { TopicProvider, initialTopicData } from '../provider/topic_provider';
+import { AnalyticsService } from './analytics_service';
+import { NotePublisher, progressText } from './note_publisher';
+
+vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
+
+const photo = (id: string): GalleryEntry => ({ id, kind: 'image' });
+const uploadInfo = { up_endpoint: 'https://oss.example/upload', up_token: { dir: 'assets/' }, user_id: 7, directory_id: 3 };
+
+/** A scripted back end: uploads give ids from 4101 on; `lookups` and `creates` answer in turn. */
+function backEnd({ lookups = [] as unknown[], creates = [] as unknown[], token = ok(uploadInfo) as unknown } = {}) {
+  let nextId = 4101;
+  const upload = vi.spyOn(Api.prototype, 'uploadAsset').mockImplementation(async () => ({ ids: [nextId++] }));
+  const get = vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string, options) => {
+    if (key === 'upload_token') return token as never;
+    if (key === 'assets_get') {
+      const scripted = lookups.shift();
+      if (scripted) return scripted as never;
+      const id = Number(options?.queryParameters?.asset_ids);
+      return ok([assetJson(id, `https://oss.example/${id}.jpg`)]) as never;
+    }
+    throw new Error(`unexpected ${key}`);
+  });
+  const post = vi.spyOn(Api.prototype, 'post').mockImplementation(async (key: string, body) => {
+    if (key !== 'topic_create') throw new Error(`unexpected ${key}`);
+    const scripted = creates.shift();
+    if (scripted) return scripted as never;
+    return ok({ topic: topicJson({ rid: 't9001', title: body.title }) }) as never;
+  });
+  const creations = () => post.mock.calls.map(([, body]) => body);
+  return { upload, get, post, creations };
+}
+
+function publisherWith(draft: Record<string, unknown>, { hostToken = uploadInfo as typeof uploadInfo | null, missing = [] as string[], emptyDraft = true } = {}) {
+  const provider = new TopicProvider();
+  provider.updateTopicData(draft);
+  const published = vi.fn();
+  let active = true;
+  const publisher = new NotePublisher({
+    topicProvider: provider,
+    isActive: () => active,
+    uploadInfo: () => hostToken,
+    onPublished: published,
+    emptyDraft: emptyDraft ? initialTopicData : undefined,
+    fileOf: async (entry) => (missing.includes(entry.id) ? null : new File(['x'], `${entry.id}.jpg`, { type: 'image/jpeg' })),
+  });
+  return { provider, publisher, published, close: () => (active = false) };
+}
+
+const draftOf = (photos: GalleryEntry[], fields: Record<string, unknown> = {}) => ({
+  title: '周五品酒会',
+  summary: '开了五支酒',
+  topic_id: 's301',
+  subject_id: 's301',
+  selected_assets: photos,
+  product_ids: ['p1001'],
+  ...fields,
+});
+
+let track: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  setSession(true);
+  vi.mocked(showToast).mockClear();
+  track = vi.spyOn(AnalyticsService.instance, 'trackPostPublishSuccess').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('a publishing attempt', () => {
+  it('uploads the photos in order, creates the note with their ids and resets the shared draft', async () => {
+    const api = backEnd();
+    const { provider, publisher, published } = publisherWith(draftOf([photo('a'), photo('b'), photo('c')]), { missing: ['b'] });
+    const seen: string[] = [];
+    publisher.addListener(() => seen.push(`${publisher.isPublishing}:${publisher.uploadingAsset?.id ?? '-'}`));
+    await publisher.publish();
+    expect(api.upload.mock.calls.map(([file]) => file.name)).toEqual(['a.jpg', 'c.jpg']);
+    expect(api.upload.mock.calls[0].slice(1, 5)).toEqual(['https://oss.example/upload', { dir: 'assets/' }, 3, 7]);
+    expect(api.creations()).toEqual([{ title: '周五品酒会', summary: '开了五支酒', subject_id: 's301', asset_ids: '4101,4102', product_ids: ['p1001'] }]);
+    expect(seen).toEqual(['true:-', 'true:a', 'true:c', 'false:-']);
+    expect(published).toHaveBeenCalledOnce();
+    expect(published.mock.calls[0][0].rid).toBe('t9001');
+    expect(provider.topicData).toEqual(initialTopicData());
+    expect(showToast).toHaveBeenCalledWith('发布成功', { short: true });
+    expect(track).toHaveBeenCalledWith(expect.objectContaining({ contentType: 'TextAndImage', imageCount: 2, postId: 't9001' }));
+  });
+
+  it('publishes a note without photos with empty asset ids and reports it as text', async () => {
+    const api = backEnd();
+    const { publisher } = publisherWith(draftOf([]));
+    await publisher.publish();
+    expect(api.upload).not.toHaveBeenCalled();
+    expect(api.get).not.toHaveBeenCalled();
+    expect(api.creations()[0].asset_ids).toBe('');
+    expect(track).toHaveBeenCalledWith(expect.objectContaining({ contentType: 'Text', imageCount: 0 }));
+  });
+
+  it('without an emptying rule empties only the draft photos (the campaign page)', async () => {
+    backEnd();
+    const photos = [photo('a')];
+    const { provider, publisher } = publisherWith(draftOf(photos), { emptyDraft: false });
+    await publisher.publish();
+    expect(provider.topicData).toMatchObject({ title: '周五品酒会', subject_id: 's301', product_ids: ['p1001'], selected_assets: [] });
+  });
+
+  it('fetches the upload token at publish time when the page has none', async () => {
+    const api = backEnd();
+    const { publisher } = publisherWith(draftOf([photo('a'), photo('b')]), { hostToken: null });
+    await publisher.publish();
+    expect(api.get.mock.calls.filter(([key]) => key === 'upload_token')).toHaveLength(1);
+    expect(api.creations()[0].asset_ids).toBe('4101,4102');
+  });
+
+  it('a refused token fetch shows its message and leaves the banner failed', async () => {
+    const api = backEnd({ token: refusedReply('请先登录') });
+    const { publisher } = publisherWith(draftOf([photo('a')]), { hostToken: null });
+    await publisher.publish();
+    expect(showToast).toHaveBeenCalledWith('请先登录');
+    expect(api.upload).not.toHaveBeenCalled();
+    expect([publisher.isPublishing, publisher.failed]).toEqual([true, true]);
+  });
+});
+
+describe('failures, retry and give-up', () => {
+  it('a failed lookup leaves the failed banner; the retry uploads everything again and creates one note with only its own ids', async () => {
+    const api = backEnd({ lookups: [undefined, refusedReply('附件不存在')] });
+    const { provider, publisher, published } = publisherWith(draftOf([photo('a'), photo('b')]));
+    await publisher.publish();
+    expect([publisher.isPublishing, publisher.failed]).toEqual([true, true]);
+    expect(api.post).not.toHaveBeenCalled();
+
+    // Another page replaces the shared draft meanwhile: the retry still publishes this note.
+    provider.updateTopicData(initialTopicData());
+    await publisher.retry();
+    expect(api.upload).toHaveBeenCalledTimes(4);
+    expect(api.creations()).toEqual([expect.objectContaining({ title: '周五品酒会', asset_ids: '4103,4104' })]);
+    expect([publisher.isPublishing, publisher.failed]).toEqual([false, false]);
+    expect(published).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a refused create', refusedReply('内容审核未通过'), '内容审核未通过'],
+    ['a create without a reply', new Error('Network Error'), '网络连接失败，请检查网络后重试'],
+  ])('%s is shown and keeps the banner with its retry', async (_, answer, message) => {
+    const api = backEnd();
+    if (answer instanceof Error) api.post.mockRejectedValueOnce(answer);
+    else api.post.mockResolvedValueOnce(answer as never);
+    const { publisher, published } = publisherWith(draftOf([photo('a')]));
+    await publisher.publish();
+    expect(showToast).toHaveBeenCalledWith(message);
+    expect([publisher.isPublishing, publisher.failed, publisher.isRunning]).toEqual([true, true, false]);
+    expect(published).not.toHaveBeenCalled();
+    await publisher.retry();
+    expect(published).toHaveBeenCalledOnce();
+    expect(api.creations()).toHaveLength(2);
+  });
+
+  it('giving up hides the banner and leaves the shared draft; a retry then does nothing', async () => {
+    const api = backEnd({ lookups: [refusedReply('附件不存在')] });
+    const draft = draftOf([photo('a')]);
+    const { provider, publisher } = publisherWith(draft);
+    await publisher.publish();
+    publisher.giveUp();
+    expect(publisher.isPublishing).toBe(false);
+    expect(provider.topicData).toBe(draft);
+    await publisher.retry();
+    expect(api.upload).toHaveBeenCalledOnce();
+  });
+
+  it('runs one attempt at a time: a second publish meanwhile is refused', async () => {
+    const api = backEnd();
+    let release: () => void = () => {};
+    api.upload.mockImplementationOnce(() => new Promise((done) => (release = () => done({ ids: [4101] }))));
+    const { publisher } = publisherWith(draftOf([photo('a')]));
+    const first = publisher.publish();
+    await vi.waitFor(() => expect(api.upload).toHaveBeenCalledOnce());
+    await publisher.publish();
+    await publisher.retry();
+    expect(showToast).toHaveBeenCalledWith('上一条动态正在发布，请稍后');
+    release();
+    await first;
+    expect(api.creations()).toHaveLength(1);
+  });
+
+  it('stops silently once the page has closed', async () => {
+    const api = backEnd();
+    const { publisher, close } = publisherWith(draftOf([photo('a'), photo('b')]));
+    api.upload.mockImplementationOnce(async () => {
+      close();
+      return { ids: [4101] };
+    });
+    await publisher.publish();
+    expect(api.get).not.toHaveBeenCalled();
+    expect(api.post).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+it.each([
+  [0, 0, '上传进度：0.0%'],
+  [512, 1024, '上传进度：50.0%'],
+  [1, 3, '上传进度：33.3%'],
+])('progress of %i of %i reads %s', (sent, total, line) => {
+  expect(progressText(sent, total)).toBe(line);
+});
