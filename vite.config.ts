@@ -4,6 +4,9 @@ import { requiredSettings } from './scripts/required_settings.ts';
 
 export default defineConfig({
   plugins: [react(), requiredSettings()],
+  // Every page loads on demand: scan them all when the dev server starts, so that a page opened
+  // later never brings a dependency the optimizer has not seen (which would reload the app).
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test_setup.ts'] },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
 });
