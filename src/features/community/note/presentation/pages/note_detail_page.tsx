@@ -310,7 +310,7 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
     return (
       <div data-testid="reply-section">
         {replies.items.map((reply, i) => (
-          <div key={`reply-${reply.id}`} data-testid="reply-thread">
+          <div key={`reply-${reply.id}`} data-testid="reply-thread" data-child-total={reply.child_total}>
             <ReplyItem reply={reply} showTopBorder={i !== 0} {...rowCallbacks({ reply, child: null })} />
             {threadShowsInline(reply)
               ? reply.child_replies.map((child: ChildReply) => (
