@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -12,35 +12,10 @@ const mobile = '13700137030';
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
-async function logIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login-button').click();
-  await page.getByTestId('mobile-field').pressSequentially(mobile);
-  await page.getByTestId('continue-button').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const codes = (await (await page.request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
-      code = codes[mobile] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  for (const digit of code) {
-    await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
-  }
-  await page.getByTestId('submit-button').click();
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-}
-
 test('a note card → the note → like → reply → reply to a reply → all replies → delete own reply → back', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await logIn(page);
+  await logInBySms(page, page.request, mobile);
   await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
   const card = page.getByTestId('find-list-page').locator('[data-testid="topic-item"][data-rid="t5001"]');
   await expectOnScreen(card);
