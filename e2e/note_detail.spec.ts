@@ -12,6 +12,21 @@ const mobile = '13700137030';
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
+/** A finger dragging down from the middle of the screen by `distance`, slowly, then resting before it lifts. */
+async function dragDown(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 300 + distance; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await touch('touchEnd', 300 + distance);
+  await cdp.detach();
+}
+
 test('a note card → the note → like → reply → reply to a reply → all replies → delete own reply → back', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -26,6 +41,18 @@ test('a note card → the note → like → reply → reply to a reply → all r
   await expectOnScreen(note.getByTestId('note-author'));
   await expect(note.getByTestId('reply-thread')).toHaveCount(20);
   await page.screenshot({ path: `${shots}/note.png` });
+
+  // The picture full screen: a short drag snaps back, a long one closes it.
+  await note.getByTestId('note-media').getByRole('button', { name: '图片 1' }).click();
+  const preview = page.getByTestId('media-preview-page');
+  await expect(preview.getByTestId('image-viewer-counter')).toHaveText('1 / 1');
+  await expect(preview.getByTestId('note-operation')).toBeVisible();
+  await page.screenshot({ path: `${shots}/media_preview.png` });
+  await dragDown(page, 100);
+  await expect(preview).toHaveAttribute('data-drag-offset', '0');
+  await dragDown(page, 220);
+  await expect(page.getByTestId('media-preview-page')).toHaveCount(0);
+  await expectOnScreen(note.getByTestId('note-author'));
 
   // A double tap on the bar's like: one request, one more like.
   const like = note.getByTestId('note-operation-like');
