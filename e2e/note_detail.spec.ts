@@ -10,7 +10,8 @@ import { requestMark, stubRequests } from './stub_requests.ts';
 const shots = 'test-results/screens/note_detail';
 const mobile = '13700137030';
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+/** The latest toast with that text (an earlier one may still be fading out). */
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).last();
 
 /** A finger dragging down from the middle of the screen by `distance`, slowly, then resting before it lifts. */
 async function dragDown(page: Page, distance: number): Promise<void> {
