@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Global } from '../config/global';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
@@ -147,6 +148,15 @@ describe('the note card keeps its own state', () => {
     expect(post.mock.calls).toEqual(deletes ? [['topic_delete', { rid: 't9' }]] : []);
     expect(props.onDelete).toHaveBeenCalledTimes(deletes);
     expect(toasts()).toEqual(deletes ? ['删除成功'] : []);
+  });
+
+  it('"举报" in the menu of another member\'s note opens the report sheet for that note', async () => {
+    const sheet = vi.spyOn(Global.navigatorKey, 'showSheet').mockResolvedValueOnce('report').mockResolvedValueOnce(undefined);
+    render(card(topicJson({ rid: 't7' })).element);
+    await act(async () => fireEvent.click(screen.getByTestId('topic-more')));
+    expect(sheet).toHaveBeenCalledTimes(2);
+    const report = sheet.mock.calls[1][0] as ReactElement<{ reportTargetId: string; reportTargetType: number }>;
+    expect(report.props).toEqual({ reportTargetId: 't7', reportTargetType: 2 });
   });
 
   it("the viewer's own note shows the session's name and no follow button", () => {

@@ -23,7 +23,7 @@ import { ExpandableText } from './expandable_text';
 import { Icon } from './icon';
 import { ImageItem } from './image_item';
 import { tint } from './kit_style';
-import { StandInSheet } from './stand_in_sheet';
+import { showReportBox } from './report_box';
 import { showTopicShareSheet, shareTopicWithImage } from './topic_share';
 import { dangerRed, eventMessage, menuEntries, menuRowCorners, stripHeight, TopicEventType, type MenuAction, type MenuEntry, type MenuPosition, type TopicEventName } from './topic_layout';
 
@@ -211,7 +211,7 @@ export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
 
   const openPreview = (index: number) =>
     void Global.navigatorKey.push(
-      <MediaPreviewPage topic={topic} index={index} onReplySuccess={() => void retrieveTopicDetail()} onLikeChanged={() => void retrieveTopicDetail()} />,
+      <MediaPreviewPage topic={topic} initialIndex={index} onReplySuccess={() => void retrieveTopicDetail()} onLikeChanged={() => void retrieveTopicDetail()} />,
     );
 
   const follow = () => {
@@ -272,7 +272,8 @@ export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
         break;
       case 'report':
         if (!isLoggedIn(Global.profile)) return handOff();
-        void Global.navigatorKey.showSheet(<StandInSheet title="举报" detail={topic.rid} />, { bodyStyle: { height: '56vh' } });
+        AnalyticsService.instance.trackPostReportClick({ postId: topic.rid, time: new Date() });
+        void showReportBox(topic.rid, 2);
         break;
       default:
         break;
@@ -636,7 +637,7 @@ export function MenuRow({
   );
 }
 
-function TopicMenu({ entries }: { entries: readonly MenuEntry[] }) {
+export function TopicMenu({ entries }: { entries: readonly MenuEntry[] }) {
   const route = useRoute();
   const rows: ReactNode[] = [];
   for (const entry of entries) {
@@ -672,7 +673,7 @@ function TopicMenu({ entries }: { entries: readonly MenuEntry[] }) {
   );
 }
 
-function DeleteTopicDialog() {
+export function DeleteTopicDialog() {
   const route = useRoute();
   const button: CSSProperties = {
     flex: 1,

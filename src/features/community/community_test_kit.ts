@@ -59,6 +59,16 @@ export function userEventJson(uid: string, interrelated: number, fields: Record<
   return { interrelated, kind: 1, status: 1, target_id: 1, target_type: 3, user: memberJson({ uid, username: `会员${uid}` }), ...fields };
 }
 
+/** A second-level reply as the back end writes it. */
+export function childJson(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, user: memberJson({ uid: `c${id}`, username: `会员${id}` }), content: `回复${id}`, created_at: 1700000000, status: 1, address: '上海市', at_user: null, is_thumbup: false, like_count: 0, ...fields };
+}
+
+/** A first-level reply, by default without a thread. */
+export function replyJson(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...childJson(id), child_replies: [], child_total: 0, ...fields };
+}
+
 /** A reply envelope. */
 export const ok = (data: unknown) => ({ success: true, data });
 export const refusedReply = (message: string) => ({ success: false, data: null, status: { message } });
