@@ -4,7 +4,10 @@ import { setViewScheduler } from './provider/change_notifier';
 // Views hear of a burst of notifications once, at the end of the task that made them, so that
 // `act(async …)` sees the page as the next frame would show it. Tests of the frame itself set
 // their own scheduler.
-setViewScheduler((flush) => queueMicrotask(flush));
+// A flush that comes after a test file's window is gone has no view left to tell.
+setViewScheduler((flush) => queueMicrotask(() => {
+  if (typeof window !== 'undefined') flush();
+}));
 
 // jsdom has no element scrolling by script; pages that scroll a list to its end only move scrollTop.
 if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {

@@ -20,6 +20,7 @@ import { ReplyInputArea, replyHint, showReplySheet } from './reply_input_area';
 import { unitPx } from './reply_item';
 import { dangerRed } from './topic_layout';
 import { showTopicShareSheet } from './topic_share';
+import { replySucceeded } from '../http/reply';
 
 // The bar at the foot of a note: the entry to a reply, the reply count, the likes and the share.
 // It loads the note by itself and keeps its own like state; a host holding its handle makes it
@@ -56,7 +57,7 @@ export const NoteDetailOperation = forwardRef<NoteDetailOperationHandle, NoteDet
   const retrieveTopicDetail = useCallback(async (): Promise<Topic | null> => {
     const reply = await new Api().get('topic_view', { queryParameters: { rid } });
     if (!mounted.current) return null;
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       const fresh = Topic.fromJson(isJsonObject(reply.data) ? reply.data.topic : undefined);
       setTopic(fresh);
       setIsLiked(fresh.is_thumbup);
@@ -119,7 +120,7 @@ export const NoteDetailOperation = forwardRef<NoteDetailOperationHandle, NoteDet
     try {
       const reply = await new Api().post(cancel ? 'topic_cancel_event' : 'topic_event', { target_id: topic.rid, target_type: 4, kind: 4 });
       if (!mounted.current) return;
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         showToast(cancel ? '已取消点赞' : '已点赞', { short: true });
         setIsLiked(!cancel);
         setLikeCount((n) => n + (cancel ? -1 : 1));

@@ -11,6 +11,7 @@ import { AnalyticsService } from '../services/analytics_service';
 import { AdaptiveSafeArea } from './adaptive_safe_area';
 import { tint } from './kit_style';
 import { useKeyboardInset } from './use_keyboard_inset';
+import { replySucceeded } from '../http/reply';
 
 // The reply inputs: a growing text field with a send button. The text stays in the field until
 // the reply has been posted, so a failed send loses nothing; one send runs at a time.
@@ -38,7 +39,7 @@ export function useReplySender(post: (text: string) => Promise<JsonObject>, onPo
     try {
       return await withAsyncFlag(setBusy, async () => {
         const answer = await post(text);
-        if (answer.success !== true) {
+        if (!replySucceeded(answer)) {
           showToast(replyMessage(answer) || '评论发布失败');
           return false;
         }

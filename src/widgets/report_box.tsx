@@ -11,6 +11,7 @@ import { ColorfulButton } from './colorful_button';
 import { networkFailureText } from './kit_style';
 import { ModalHeader } from './modal_header';
 import { useKeyboardInset } from './use_keyboard_inset';
+import { replySucceeded } from '../http/reply';
 
 // The one report sheet: a note, a reply or an assistant answer, with one of eight reasons and an
 // optional description.
@@ -66,7 +67,7 @@ export function ReportBox({ reportTargetId, reportTargetType }: { reportTargetId
           reason_id: selectedReasonId,
           reason: text,
         });
-        if (reply.success === true) {
+        if (replySucceeded(reply)) {
           showToast('操作成功', { short: true });
           if (route.isActive) route.pop(true);
         } else {

@@ -10,6 +10,7 @@ import { readList } from '../../../models/record';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { networkFailureText } from '../../../widgets/kit_style';
 import { eventMessage, TopicEventType, type TopicEventName } from '../../../widgets/topic_layout';
+import { replySucceeded } from '../../../http/reply';
 
 // The state of the note page without its view: the note, the viewer's flags, the linked products,
 // the first-level replies on the shared paged list and every change made to the reply tree.
@@ -93,7 +94,7 @@ export class RunningRequests {
 export async function postReplyLike(id: number, cancel: boolean): Promise<boolean> {
   try {
     const reply = await new Api().post(cancel ? 'topic_cancel_event' : 'topic_event', { target_id: id, target_type: 5, kind: 4 });
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       showToast(cancel ? '已取消点赞' : '已点赞', { short: true });
       return true;
     }
@@ -109,7 +110,7 @@ export async function postReplyLike(id: number, cancel: boolean): Promise<boolea
 export async function postDeleteReply(id: number): Promise<boolean> {
   try {
     const reply = await new Api().post('topic_delete_reply', { rid: id });
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       showToast('评论已删除', { short: true });
       return true;
     }
@@ -152,7 +153,7 @@ export class NoteDetailState extends ChangeNotifier {
 
   private async fetchReplies(page: number, pageSize: number): Promise<Page<Reply>> {
     const reply = await new Api().get('topic_replies', { queryParameters: { rid: this.rid, page, page_size: pageSize } });
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       // A refused page counts as the last, empty one.
       showToast(replyMessage(reply) || '评论加载失败');
       return { items: [], hasMore: false };
@@ -167,7 +168,7 @@ export class NoteDetailState extends ChangeNotifier {
       const hasToken = typeof Global.profile.token === 'string' && Global.profile.token !== '';
       const reply = await new Api().get('topic_view', { queryParameters: { rid: this.rid, page: 1, page_size: hasToken ? 20 : 5 } });
       const data = reply.data;
-      if (reply.success === true && isJsonObject(data) && isJsonObject(data.topic)) {
+      if (replySucceeded(reply) && isJsonObject(data) && isJsonObject(data.topic)) {
         const topic = Topic.fromJson(data.topic);
         if (this.disposed) return null;
         this.topic = topic;
@@ -214,7 +215,7 @@ export class NoteDetailState extends ChangeNotifier {
   async getMoreProductList(): Promise<void> {
     try {
       const reply = await new Api().get('topic_product_list', { queryParameters: { rid: this.rid } });
-      if (reply.success !== true || this.disposed) return;
+      if (!replySucceeded(reply) || this.disposed) return;
       const products = dataOf(reply).products;
       this.products = Array.isArray(products) ? products.filter(isJsonObject) : [];
       this.productCount = this.products.length;
@@ -235,7 +236,7 @@ export class NoteDetailState extends ChangeNotifier {
       try {
         const reply = await new Api().post(cancel ? 'topic_cancel_event' : 'topic_event', { target_id: target, target_type: targetType, kind });
         if (this.disposed) return;
-        if (reply.success === true) {
+        if (replySucceeded(reply)) {
           showToast(noteEventMessage(type, cancel), { short: true });
           this[flag] = !cancel;
           this.notifyListeners();
@@ -283,7 +284,7 @@ export class NoteDetailState extends ChangeNotifier {
     try {
       const reply = await new Api().get('topic_child_replies', { queryParameters: { reply_id: replyId, page: 1, page_size: 10 } });
       if (this.disposed) return [];
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         showToast(replyMessage(reply) || '评论加载失败');
         return [];
       }
@@ -322,7 +323,7 @@ export class ThreadState extends ChangeNotifier {
     this.children = new PagedList<ChildReply>(
       async (page, pageSize) => {
         const answer = await new Api().get('topic_child_replies', { queryParameters: { reply_id: reply.id, page, page_size: pageSize } });
-        if (answer.success !== true) {
+        if (!replySucceeded(answer)) {
           showToast(replyMessage(answer) || '评论加载失败');
           return { items: [], hasMore: false };
         }

@@ -37,6 +37,7 @@ import { shareTopicWithImage, showTopicShareSheet } from '../../../../../widgets
 import { nearEnd } from '../../../community_feeds';
 import { NoteDetailState, threadExpands, threadShowsInline, type ReplyTarget } from '../../note_detail_state';
 import { AuthorRow, isOwner, MediaStrip, ProductSheet, ProductsStrip, PublicationLine, TopicBody } from '../widgets/note_blocks';
+import { replySucceeded } from '../../../../../http/reply';
 
 // One community note in full: author, text, media, linked products, the reply tree and, pinned
 // below, the note's action bar. It closes with "delete" after its owner deleted it.
@@ -68,7 +69,7 @@ async function productForCart(rid: string): Promise<{ product: Product; skus: Sk
     new Api().get('product_basic', { queryParameters: { rid } }),
     new Api().get('product_skus', { queryParameters: { rid } }),
   ]);
-  const refused = [basic, skus].find((reply) => reply.success !== true);
+  const refused = [basic, skus].find((reply) => !replySucceeded(reply));
   if (refused) {
     showToast(replyMessage(refused) || '商品暂时无法购买');
     return null;
@@ -176,7 +177,7 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
     try {
       const reply = await new Api().post('topic_delete', { rid });
       if (!route.isActive) return;
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         showToast('删除成功', { short: true });
         route.pop('delete');
       } else {

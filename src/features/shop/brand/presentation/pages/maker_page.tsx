@@ -4,6 +4,7 @@ import { useNavigator, usePageVisible, useRoute } from '../../../../../app/navig
 import { ProductPage } from '../../../../../app/router/pages';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
+import { windowSize } from '../../../../../config/window_size';
 import { isLoggedInUser } from '../../../../../helpers/auth_checks';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import { numberTextAt } from '../../../../../helpers/json_codec';
@@ -28,7 +29,7 @@ const DESCRIPTION_SIZE = 13;
 const DESCRIPTION_LINE = 20;
 
 /** Pixels of `n` design units on this screen. */
-const px = (n: number) => (window.innerWidth / 402) * n;
+const px = (n: number) => (windowSize().width / 402) * n;
 
 /** The browser's own measurement, in the description's font at its size and line height. */
 export const measureInBrowser: LineMeasure = (text, width) =>
@@ -116,7 +117,7 @@ function MakerInfo({ head, variant, followed, busy, onTap }: { head: MakerHead; 
 function MakerDescription({ text, measure, onMore }: { text: string; measure: LineMeasure; onMore: () => void }) {
   const [exceeds, setExceeds] = useState(false);
   // Measured after layout, at the screen width less 30 units.
-  useLayoutEffect(() => setExceeds(measure(text, window.innerWidth - px(30))), [text, measure]);
+  useLayoutEffect(() => setExceeds(measure(text, windowSize().width - px(30))), [text, measure]);
   return (
     <div data-testid="maker-description" style={{ padding: `${du(4)} ${du(15)} ${du(14)}` }}>
       <div
