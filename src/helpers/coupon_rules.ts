@@ -121,3 +121,103 @@ export function computePriceAfterCoupon(salePrice: number, packageCount: number 
   const piecePrice = packageCount !== null && packageCount !== undefined && packageCount > 1 ? unitPrice / packageCount : null;
   return { unitPrice, hasCoupon, saving, piecePrice };
 }
+
+// ---- Cart totals, an order coupon on the cart, and one held coupon over the ticked lines ----
+
+/** The unit price a cart line is totalled at: the flash price of a flashed product, else the line's sale price. */
+export function cartLineUnitPrice(product: { flashed: boolean; flashed_price?: number | null }, salePrice: number): number {
+  return product.flashed && typeof product.flashed_price === 'number' ? product.flashed_price : salePrice;
+}
+
+/** What remains to pay of `subtotal` after `saving`: never below 0, and never minus zero. */
+export function amountAfterSaving(subtotal: number, saving: number): number {
+  return floorAtZero(subtotal - saving);
+}
+
+/** Whether one held coupon's threshold is reached by the counted lines, and what is missing. */
+export interface CouponThreshold {
+  reached: boolean;
+  /** Yuan still missing to an amount threshold; null when that is not what is missed. */
+  lackAmount: number | null;
+  /** Pieces still missing to a quantity threshold; null when that is not what is missed. */
+  lackCount: number | null;
+}
+
+/**
+ * The threshold of a coupon held over several lines, tested against their subtotal and pieces
+ * (reaching it exactly qualifies). A quantity threshold counts whole pieces.
+ */
+export function couponThreshold(discount: Pick<Discount, 'conditions' | 'condition_value'>, subtotal: number, pieces: number): CouponThreshold {
+  if (discount.conditions === CONDITION_AMOUNT) {
+    const reached = subtotal >= discount.condition_value;
+    return { reached, lackAmount: reached ? null : discount.condition_value - subtotal, lackCount: null };
+  }
+  if (discount.conditions === CONDITION_QUANTITY) {
+    const reached = pieces >= discount.condition_value;
+    return { reached, lackAmount: null, lackCount: reached ? null : Math.trunc(discount.condition_value) - pieces };
+  }
+  return { reached: true, lackAmount: null, lackCount: null };
+}
+
+/**
+ * The saving of one coupon on a whole subtotal once its threshold is reached: cash its amount, a
+ * rate subtotal × (1 − amount / 10) limited by `max_amount` when that is above 0 (0 means no
+ * limit, as the coupon rows read it), other kinds nothing. Not limited by the subtotal.
+ */
+export function wholeCartCouponSaving(discount: Pick<Discount, 'kind' | 'amount' | 'max_amount'>, subtotal: number, reached: boolean): number {
+  if (!reached) return 0;
+  if (discount.kind === KIND_CASH) return discount.amount;
+  if (discount.kind !== KIND_RATE) return 0;
+  const saving = subtotal * (1 - discount.amount / 10);
+  return discount.max_amount > 0 ? Math.min(saving, discount.max_amount) : saving;
+}
+
+/** A ticked line as the coupon spread sees it. */
+export interface SpreadLine {
+  /** The goods id that designated coupons list. */
+  id: unknown;
+  salePrice: number;
+  quantity: number;
+}
+
+/**
+ * A designated coupon's share for the line of goods `id`: that line's total over the sum of the
+ * designated lines' totals, so the shares add up to 1. A single designated line takes it all; two
+ * lines of the same id both take the later one's share. With nothing to share out (a sum of 0) the
+ * share is 0.
+ */
+export function designatedShare(designated: readonly SpreadLine[], id: unknown): number {
+  if (designated.length < 2) return 1;
+  const sum = designated.reduce((total, line) => total + line.salePrice * line.quantity, 0);
+  let match: SpreadLine | null = null;
+  for (const line of designated) if (line.id === id) match = line;
+  if (!match) return 1;
+  return sum > 0 ? (match.salePrice * match.quantity) / sum : 0;
+}
+
+/**
+ * The unit pay price of each ticked line once `saving` of `discount` is spread over them: a
+ * whole-order coupon by each line's share of `subtotal`, a designated one by its share among the
+ * designated lines, other lines keep their sale price. Never below 0. A subtotal of 0 gives a
+ * whole-order coupon nothing to spread by, so the lines keep their sale price.
+ */
+export function spreadCoupon(
+  discount: Pick<Discount, 'scope' | 'designated_product_ids'>,
+  saving: number,
+  subtotal: number,
+  lines: readonly SpreadLine[],
+): number[] {
+  const ids = discount.designated_product_ids;
+  const designated = ids ? lines.filter((line) => ids.includes(line.id)) : [];
+  return lines.map((line) => {
+    const { salePrice: p, quantity: q } = line;
+    let pay = p;
+    if (discount.scope === 1) {
+      if (subtotal > 0 && q > 0) pay = p - ((p * q) / subtotal) * (saving / q);
+    } else if (ids && ids.includes(line.id) && q > 0) {
+      pay = p - (designatedShare(designated, line.id) * saving) / q;
+    }
+    return floorAtZero(pay);
+  });
+}
+

@@ -17,10 +17,11 @@ export function skuRequestText(skus: readonly Sku[]): string {
 
 /**
  * The per-SKU coupons of a `discount_sku_available` reply's `data`: an entry for every SKU that is
- * a key of `sku_discounts`, its coupons in the server's order. With a fixed code only the coupons
+ * a key of `sku_discounts` (at the quantity it was asked for, 1 unless given), its coupons in the
+ * server's order. With a fixed code only the coupons
  * of that code stay (an entry may end up empty). A coupon that does not read is left out.
  */
-export function readSkuDiscounts(skus: readonly Sku[], data: unknown, xcode?: string | null): Map<string, SkuDiscount> {
+export function readSkuDiscounts(skus: readonly { rid: string; quantity?: number }[], data: unknown, xcode?: string | null): Map<string, SkuDiscount> {
   const map = new Map<string, SkuDiscount>();
   const bySku = isJsonObject(data) && isJsonObject(data.sku_discounts) ? data.sku_discounts : null;
   if (!bySku) return map;
@@ -38,7 +39,7 @@ export function readSkuDiscounts(skus: readonly Sku[], data: unknown, xcode?: st
     }
     const entry = new SkuDiscount();
     entry.rid = sku.rid;
-    entry.quantity = 1;
+    entry.quantity = sku.quantity ?? 1;
     entry.user_discounts = held;
     map.set(sku.rid, entry);
   }

@@ -57,6 +57,7 @@ export const AgreementPage = lazyPage('AgreementPage', () => import('../../featu
 export const BrandPage = lazyPage('BrandPage', () => import('../../features/shop/brand/presentation/pages/brand_page').then((m) => m.BrandPage));
 export const WineryPage = lazyPage('WineryPage', () => import('../../features/shop/brand/presentation/pages/winery_page').then((m) => m.WineryPage));
 export const CartPage = lazyPage('CartPage', () => import('../../features/shop/cart/presentation/pages/cart_page').then((m) => m.CartPage));
+export const CheckoutPage = lazyPage('CheckoutPage', () => import('../../features/shop/checkout/presentation/pages/checkout_page').then((m) => m.CheckoutPage));
 export const CouponProductPage = lazyPage('CouponProductPage', () => import('../../features/shop/coupon/presentation/pages/coupon_product_page').then((m) => m.CouponProductPage));
 export const CategoryPage = lazyPage('CategoryPage', () => import('../../features/shop/category/presentation/pages/category_page').then((m) => m.CategoryPage));
 export const ProductCategoryPage = lazyPage('ProductCategoryPage', () => import('../../features/shop/category/presentation/pages/product_category_page').then((m) => m.ProductCategoryPage));

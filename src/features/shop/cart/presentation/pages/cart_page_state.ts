@@ -1,0 +1,494 @@
+import { LogUtil } from '../../../../../config/log_util';
+import { amountAfterSaving, cartLineUnitPrice, computeSkuDisplayPrice } from '../../../../../helpers/coupon_rules';
+import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
+import { Api, replyMessage } from '../../../../../http/api';
+import type { Cart, CartItem } from '../../../../../models/cart';
+import { UserDiscount, type SkuDiscount } from '../../../../../models/coupon';
+import { Product } from '../../../../../models/product';
+import type { CartProvider } from '../../../../../provider/cart_provider';
+import { ChangeNotifier } from '../../../../../provider/change_notifier';
+import type { OrderProvider } from '../../../../../provider/order_provider';
+import { CartStorage } from '../../../../../services/cart_storage';
+import { readSkuDiscounts } from '../../../../../widgets/add_cart_logic';
+import { networkFailureText } from '../../../../../widgets/kit_style';
+import { isCountedLine, isValidGroup, piecesOf, readCartGroups, wholeQuantity } from '../../cart_lines';
+
+// The cart page's logic without drawing: loading, ticks, the price of each line with its best
+// coupon, the pricing pass with the server's order coupon, and the edits. Prices come from the one
+// coupon rules module.
+
+export interface CartPageDeps {
+  isLogin: () => boolean;
+  /** A long toast in the middle. */
+  toast: (message: string, options?: { short?: boolean }) => void;
+  cart: CartProvider;
+  order: OrderProvider;
+  api?: () => Pick<Api, 'get' | 'post'>;
+}
+
+function dataOf(reply: JsonObject): JsonObject {
+  return isJsonObject(reply.data) ? reply.data : {};
+}
+
+function whole(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+function realOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The "skus" of a coupon request. */
+function skusText(rids: readonly string[], quantities: readonly number[]): string {
+  return JSON.stringify(rids.map((rid, i) => ({ rid, quantity: quantities[i] })));
+}
+
+export class CartPageState extends ChangeNotifier {
+  carts: Cart[] = [];
+  recommendProducts: Product[] = [];
+  isSelectAll = false;
+  payAmount = 0;
+  totalCount = 0;
+  selectedSkuCount = 0;
+  isEditMode = false;
+  hasSelected = true;
+  /** The lines counted by the last pricing pass; the same list object for the life of the page. */
+  readonly skuRids: string[] = [];
+  readonly quantities: number[] = [];
+  selectedRids: string[] = [];
+  readonly invalidRids: string[] = [];
+  totalDiscount = 0;
+  discountAmount = 0;
+  usedDiscounts: UserDiscount[] = [];
+  skuDiscounts = new Map<string, SkuDiscount>();
+  allSkuRids: string[] = [];
+  allQuantities: number[] = [];
+  shippingFee = 0;
+  /** The first load has completed, with a result or an error. */
+  loaded = false;
+  /** A delete or clean-up is under way; a second tap meanwhile sends nothing. */
+  removing = false;
+
+  /** Bumped when a line's quantity is set back, so its selector starts again from it. */
+  readonly quantityRevisions = new Map<string, number>();
+  /** The quantity the server last accepted for each line. */
+  private readonly acceptedQuantities = new Map<string, number>();
+  private readonly latestUpdate = new Map<string, number>();
+  private updateSeq = 0;
+  private passSeq = 0;
+  /** The last cart load was refused: pricing passes leave the stored ticks alone until the next good one. */
+  private loadRefused = false;
+  private selectedLoading: Promise<void> = Promise.resolve();
+  /** Lines were handed to checkout and the cart has not reloaded since. */
+  private handedOver = false;
+  private lastLogin: boolean;
+  private disposed = false;
+
+  constructor(private readonly deps: CartPageDeps) {
+    super();
+    this.lastLogin = deps.isLogin();
+  }
+
+  private api(): Pick<Api, 'get' | 'post'> {
+    return this.deps.api ? this.deps.api() : new Api();
+  }
+
+  private changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+
+  /** Opening: the stored ticks are read, then the first load; resolves when that load has ended. */
+  async open(): Promise<void> {
+    this._loadSelectedState();
+    try {
+      await this._getInitData();
+    } finally {
+      this.loaded = true;
+      this.changed();
+    }
+  }
+
+  _loadSelectedState(): Promise<void> {
+    this.selectedLoading = CartStorage.getSelectedRids().then(
+      (rids) => {
+        this.selectedRids = rids;
+      },
+      (e: unknown) => LogUtil.v(`Ticks not read: ${String(e)}`),
+    );
+    return this.selectedLoading;
+  }
+
+  /** The first load and every pull-to-refresh: the cart (for a user) and the recommendations. */
+  async _getInitData(): Promise<void> {
+    if (this.deps.isLogin()) await Promise.all([this._retrieveCartItems(), this._retrieveRecommendProducts()]);
+    else await this._retrieveRecommendProducts();
+  }
+
+  async _retrieveRecommendProducts(): Promise<Product[]> {
+    const reply = await this.api().get('products_popular', { queryParameters: { page: 1, page_size: 20 } });
+    const list: Product[] = [];
+    if (reply.success === true) {
+      const raw = dataOf(reply).products;
+      for (const entry of Array.isArray(raw) ? raw : []) {
+        try {
+          list.push(Product.fromJson(entry));
+        } catch (e) {
+          LogUtil.v(`Error parsing JSON: ${String(e)}`);
+        }
+      }
+    } else {
+      this.deps.toast(replyMessage(reply));
+    }
+    if (list.length > 0) {
+      this.recommendProducts = list;
+      this.changed();
+    }
+    return list;
+  }
+
+  private takeGroups(groups: Cart[], allSkuRids: string[], allQuantities: number[]): void {
+    this.carts = groups;
+    this.allSkuRids = allSkuRids;
+    this.allQuantities = allQuantities;
+    this.acceptedQuantities.clear();
+    for (const group of groups) for (const line of group.items) this.acceptedQuantities.set(line.rid, line.quantity);
+    this.changed();
+  }
+
+  /** The cart load: groups, badge, per-SKU coupons (in flight), ticks, select-all and a pricing pass. */
+  async _retrieveCartItems(): Promise<Cart[]> {
+    this.handedOver = false;
+    const reply = await this.api().get('carts', { queryParameters: { ref: 'app' }, refresh: true });
+    let count = 0;
+    if (reply.success === true) {
+      const data = dataOf(reply);
+      const read = readCartGroups(data.cart_items);
+      this.takeGroups(read.groups, read.allSkuRids, read.allQuantities);
+      count = whole(data.cart_count) ?? piecesOf(read.groups);
+      this.loadRefused = false;
+    } else {
+      this.deps.toast(replyMessage(reply));
+      this.takeGroups([], [], []);
+      this.loadRefused = true;
+    }
+    this.deps.cart.updateCartList();
+    this.deps.cart.updateTotalCount(count);
+    void this._retrieveSkuAvailableDiscounts().catch((e: unknown) => LogUtil.v(`Coupons per SKU not loaded: ${String(e)}`));
+    // The stored ticks must be in hand before they are applied, or the pass below would forget them.
+    await this.selectedLoading;
+    this._handleToggleSelectProduct();
+    return this.carts;
+  }
+
+  async _retrieveSkuAvailableDiscounts(): Promise<void> {
+    const pairs = this.allSkuRids.map((rid, i) => ({ rid, quantity: this.allQuantities[i] }));
+    const reply = await this.api().get('discount_sku_available', { queryParameters: { skus: JSON.stringify(pairs), shipping_fee: 0 } });
+    let map = new Map<string, SkuDiscount>();
+    if (reply.success === true) map = readSkuDiscounts(pairs, reply.data);
+    else this.deps.toast(replyMessage(reply));
+    this.deps.order.updateOrderData(this.deps.order.orderData);
+    this.skuDiscounts = map;
+    this.changed();
+    this._updateSkuDiscountStatus();
+  }
+
+  /** Each line of a valid group with coupons gets the lowest unit price they give it. */
+  _updateSkuDiscountStatus(): void {
+    for (const group of this.carts) {
+      if (!isValidGroup(group)) continue;
+      for (const line of group.items) {
+        const entry = this.skuDiscounts.get(line.rid);
+        if (!entry) continue;
+        const { displayPrice, maxAmountIndex } = computeSkuDisplayPrice(line.sale_price, line.quantity, entry);
+        const lower = line.sale_price > displayPrice;
+        line.display_price = displayPrice;
+        line.has_sale = lower;
+        line.max_discount_index = lower ? maxAmountIndex : -1;
+      }
+    }
+    this.changed();
+  }
+
+  /** Ticks the lines whose rids are stored; group ticks stay as the server sent them. */
+  _handleToggleSelectProduct(): Promise<void> {
+    const stored = new Set(this.selectedRids);
+    for (const group of this.carts) for (const line of group.items) line.is_checked = stored.has(line.rid);
+    this.changed();
+    return this._handleUpdateSelectAllStatus();
+  }
+
+  /** Select-all is on when every line of every valid group is ticked (also with no valid group). */
+  _handleUpdateSelectAllStatus(): Promise<void> {
+    this.isSelectAll = this.carts.filter(isValidGroup).every((group) => group.items.every((line) => line.is_checked));
+    this.changed();
+    return this._caclOrderTotal();
+  }
+
+  /** The pricing pass over the counted lines; ends with the order coupon asked for and the ticks stored. */
+  async _caclOrderTotal(): Promise<void> {
+    let sum = 0;
+    let pieces = 0;
+    this.skuRids.length = 0;
+    this.quantities.length = 0;
+    this.invalidRids.length = 0;
+    for (const group of this.carts) {
+      if (!isValidGroup(group)) {
+        if (!this.invalidRids.includes(group.product.rid)) this.invalidRids.push(group.product.rid);
+        continue;
+      }
+      for (const line of group.items) {
+        if (!isCountedLine(line, this.isEditMode)) continue;
+        const q = wholeQuantity(line);
+        if (!this.skuRids.includes(line.rid)) {
+          this.skuRids.push(line.rid);
+          this.quantities.push(q);
+        }
+        pieces += q;
+        sum += cartLineUnitPrice(group.product, line.sale_price) * line.quantity;
+      }
+    }
+    this.selectedRids = this.skuRids;
+    const pass = ++this.passSeq;
+    this.payAmount = sum;
+    this.totalCount = pieces;
+    this.selectedSkuCount = this.skuRids.length;
+    this.hasSelected = pieces >= 1;
+    this.changed();
+    void this._retrieveAvailableDiscounts(pass, sum).catch((e: unknown) => LogUtil.v(`Order coupon not loaded: ${String(e)}`));
+    if (!this.loadRefused) await CartStorage.replaceSelectedRids([...this.skuRids]);
+  }
+
+  /**
+   * The server's coupon for the lines of pass `pass`, whose sum was `sum`. A reply that comes after
+   * a newer pass has started is set aside: that pass asks for its own.
+   */
+  async _retrieveAvailableDiscounts(pass: number, sum: number): Promise<UserDiscount[]> {
+    const draft = this.deps.order.orderData;
+    this.shippingFee = realOf(draft.freight);
+    const reply = await this.api().get('discount_choose', { queryParameters: { skus: skusText(this.skuRids, this.quantities), shipping_fee: this.shippingFee } });
+    if (pass !== this.passSeq || this.disposed) return [];
+    const list: UserDiscount[] = [];
+    if (reply.success === true) {
+      const raw = dataOf(reply).user_discounts;
+      for (const entry of Array.isArray(raw) ? raw : []) {
+        try {
+          list.push(UserDiscount.fromJson(entry));
+        } catch (e) {
+          LogUtil.v(`Error parsing JSON: ${String(e)}`);
+        }
+      }
+    } else {
+      this.deps.toast(replyMessage(reply));
+    }
+    this.deps.order.updateOrderData(draft);
+    const chosen = list[0];
+    this.usedDiscounts = chosen ? [chosen] : [];
+    this.discountAmount = chosen ? realOf(chosen.discount_amount) : 0;
+    draft.xcode = chosen ? chosen.xcode : '';
+    draft.discount_amount = this.discountAmount;
+    this.totalDiscount = this.discountAmount;
+    this.payAmount = amountAfterSaving(sum, this.discountAmount);
+    this.changed();
+    return list;
+  }
+
+  // ---- Edits ----
+
+  /** A line's selector reported `value`: shown and priced at once, then sent. */
+  changeQuantity(line: CartItem, value: number): void {
+    LogUtil.v(`当前数量: ${value}`);
+    line.quantity = value;
+    this.changed();
+    this._updateSkuDiscountStatus();
+    void this._handleUpdateCart(line.rid, value);
+    void this._caclOrderTotal();
+  }
+
+  /**
+   * Sends a quantity. When the server refuses it (or no answer comes) and no later change of the
+   * line is on its way, the line goes back to the quantity the server last accepted, so a refused
+   * quantity is never priced nor handed to checkout.
+   */
+  async _handleUpdateCart(rid: string, quantity: number): Promise<void> {
+    const seq = ++this.updateSeq;
+    this.latestUpdate.set(rid, seq);
+    let accepted = false;
+    try {
+      const reply = await this.api().post('carts_update', { rid, quantity });
+      if (reply.success === true) {
+        accepted = true;
+        this.acceptedQuantities.set(rid, quantity);
+        const counts = dataOf(reply).item_quantity;
+        this.deps.cart.updateCartList();
+        const count = Array.isArray(counts) ? whole(counts[1]) : null;
+        if (count !== null) this.deps.cart.updateTotalCount(count);
+      } else {
+        this.deps.toast(replyMessage(reply));
+      }
+    } catch {
+      this.deps.toast(networkFailureText);
+    }
+    if (accepted || this.latestUpdate.get(rid) !== seq || this.disposed) return;
+    const line = this.lineOf(rid);
+    const before = this.acceptedQuantities.get(rid);
+    if (!line || before === undefined || line.quantity === before) return;
+    line.quantity = before;
+    this.quantityRevisions.set(rid, (this.quantityRevisions.get(rid) ?? 0) + 1);
+    this.changed();
+    this._updateSkuDiscountStatus();
+    await this._caclOrderTotal();
+  }
+
+  private lineOf(rid: string): CartItem | undefined {
+    for (const group of this.carts) for (const line of group.items) if (line.rid === rid) return line;
+    return undefined;
+  }
+
+  /** A line's tick was tapped. */
+  toggleLine(group: Cart, line: CartItem): Promise<void> {
+    line.is_checked = !line.is_checked;
+    this.changed();
+    return this._handleToggleSelectSku(group.rid);
+  }
+
+  _handleToggleSelectSku(groupRid: string): Promise<void> {
+    for (const group of this.carts) if (group.rid === groupRid) group.is_checked = group.items.some((line) => line.is_checked);
+    return this._handleUpdateSelectAllStatus();
+  }
+
+  /** The select-all control was tapped. */
+  toggleSelectAll(): Promise<void> {
+    this.isSelectAll = !this.isSelectAll;
+    this.changed();
+    return this._handleToggleSelectAll();
+  }
+
+  /** Applies select-all to the valid groups; outside edit mode sold-out lines keep their tick. */
+  _handleToggleSelectAll(): Promise<void> {
+    for (const group of this.carts) {
+      if (!isValidGroup(group)) continue;
+      group.is_checked = this.isSelectAll;
+      for (const line of group.items) if (this.isEditMode || line.inventory_quantity > 0) line.is_checked = this.isSelectAll;
+    }
+    this.changed();
+    return this._caclOrderTotal();
+  }
+
+  /**
+   * The manage switch. The pass that follows counts sold-out ticked lines only while in edit mode,
+   * so they never stay counted after it.
+   */
+  setEditMode(on: boolean): Promise<void> {
+    this.isEditMode = on;
+    this.changed();
+    return this._caclOrderTotal();
+  }
+
+  /** Replaces the cart with a removal's reply, then re-applies the stored ticks. */
+  private async applyRemoval(data: JsonObject, removed: readonly string[], priceAtOnce: boolean): Promise<void> {
+    await CartStorage.removeRids(removed);
+    await this._loadSelectedState();
+    const read = readCartGroups(data.cart_items);
+    this.takeGroups(read.groups, read.allSkuRids, read.allQuantities);
+    this.deps.cart.updateCartList();
+    // The badge counts pieces, as the cart load and an add set it.
+    this.deps.cart.updateTotalCount(piecesOf(read.groups));
+    if (priceAtOnce) void this._caclOrderTotal();
+    if (whole(data.item_quantity) === 0) {
+      this.isEditMode = false;
+      this.changed();
+    }
+    await this._handleToggleSelectProduct();
+  }
+
+  private async remove(key: 'carts_remove' | 'carts_clear_invalid', rids: string[], priceAtOnce: boolean): Promise<void> {
+    if (this.removing || rids.length === 0) return;
+    this.removing = true;
+    this.changed();
+    try {
+      const reply = await this.api().post(key, { rids });
+      if (reply.success !== true) this.deps.toast(replyMessage(reply));
+      else await this.applyRemoval(dataOf(reply), rids, priceAtOnce);
+    } catch {
+      this.deps.toast(networkFailureText);
+    } finally {
+      this.removing = false;
+      this.changed();
+    }
+  }
+
+  /** Deletes lines by their rids. */
+  _handleOnDelete(rids: readonly string[]): Promise<void> {
+    return this.remove('carts_remove', [...rids], false);
+  }
+
+  /** Clears the lines of the products no longer on sale. */
+  _handleDeleteInvalid(): Promise<void> {
+    return this.remove('carts_clear_invalid', [...this.invalidRids], true);
+  }
+
+  /** Adds a group's product to the favourites; the group stays in the cart. */
+  async _handleOnFavorite(group: Cart): Promise<void> {
+    try {
+      const reply = await this.api().post('wishlist_add', { rid: group.product.rid });
+      if (reply.success === true) this.deps.toast('操作成功');
+      else this.deps.toast(replyMessage(reply));
+    } catch {
+      this.deps.toast(networkFailureText);
+    }
+  }
+
+  // ---- Checkout ----
+
+  /** Puts the counted lines into the draft for checkout; false when nothing is counted. */
+  handOver(): boolean {
+    if (!this.hasSelected) return false;
+    const draft = this.deps.order.orderData;
+    draft.sku_rids = this.skuRids;
+    draft.items = this.carts;
+    this.handedOver = true;
+    this.deps.order.updateOrderData(draft);
+    return true;
+  }
+
+  /**
+   * The draft changed or checkout closed: once an order has been placed its owner puts a new,
+   * empty "sku_rids" in the draft, and the ordered lines are then loaded away.
+   */
+  orderChanged(): void {
+    const rids = this.deps.order.orderData.sku_rids;
+    if (!this.handedOver || !Array.isArray(rids) || rids.length > 0 || rids === this.skuRids) return;
+    this.handedOver = false;
+    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
+  }
+
+  /** Checkout closed. */
+  checkoutClosed(): void {
+    const rids = this.deps.order.orderData.sku_rids;
+    if (this.handedOver && Array.isArray(rids) && rids.length === 0) {
+      this.handedOver = false;
+      void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
+    }
+  }
+
+  /** The login state may have changed: a user who just logged in gets the cart, one who left an empty one. */
+  loginChanged(): void {
+    const now = this.deps.isLogin();
+    if (now === this.lastLogin) return;
+    this.lastLogin = now;
+    if (now) {
+      void this._getInitData().catch((e: unknown) => LogUtil.v(`Cart not loaded: ${String(e)}`));
+      return;
+    }
+    // The ticks stay stored for the next login.
+    this.loadRefused = true;
+    this.takeGroups([], [], []);
+    this.skuDiscounts = new Map();
+    void this._caclOrderTotal();
+  }
+}
