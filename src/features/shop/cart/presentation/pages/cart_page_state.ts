@@ -406,12 +406,14 @@ export class CartPageState extends ChangeNotifier {
     await this._handleToggleSelectProduct();
   }
 
+  // Lists go out under a name ending in "[]", as every list parameter: a list of one is then
+  // still signed and read as a list.
   private async remove(key: 'carts_remove' | 'carts_clear_invalid', rids: string[], priceAtOnce: boolean): Promise<void> {
     if (this.removing || rids.length === 0) return;
     this.removing = true;
     this.changed();
     try {
-      const reply = await this.api().post(key, { rids });
+      const reply = await this.api().post(key, { 'rids[]': rids });
       if (reply.success !== true) this.deps.toast(replyMessage(reply));
       else await this.applyRemoval(dataOf(reply), rids, priceAtOnce);
     } catch {

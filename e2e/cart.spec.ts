@@ -1,0 +1,145 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { stubOrigin } from './e2e_settings.ts';
+import { logInBySms } from './log_in.ts';
+import { expectOnScreen } from './on_screen.ts';
+
+// The cart road: two products added from their pages, the cart ticked, a quantity changed, a line
+// unticked and one swiped away while the total and the saving follow, checkout opened with the
+// ticked line, and the ticks still there after the app is loaded again.
+
+const shots = 'test-results/screens/cart';
+const mobile = '13755502020';
+
+/** An SMS login; it lands on the shop tab, where the new-user coupon offer is closed. */
+async function logIn(page: Page, request: APIRequestContext): Promise<void> {
+  await logInBySms(page, request, mobile);
+  await expect(page.getByTestId('shop-feed').first()).toBeVisible({ timeout: 20_000 });
+  const close = page.getByTestId('coupon-close');
+  await close.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
+  if (await close.isVisible()) await close.click();
+  await expect(close).toBeHidden();
+}
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text }).last();
+
+async function addFromProductPage(page: Page, rid: string, claim: boolean): Promise<void> {
+  const card = page.locator(`[data-testid="feed-product"][data-rid="${rid}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const detail = page.locator(`[data-testid="product-detail-page"][data-rid="${rid}"]`);
+  await expect(detail.getByTestId('product-name')).toBeVisible();
+  if (claim) {
+    await detail.getByTestId('coupon-chip-row').click();
+    const coupons = page.getByTestId('get-coupon');
+    await expectOnScreen(coupons);
+    await coupons.getByTestId('discount-get-item').first().getByRole('button', { name: '立即领' }).click();
+    await expect(toast(page, '领取成功')).toBeVisible();
+    await coupons.getByRole('button', { name: '关闭' }).click();
+    await expect(coupons).toHaveCount(0);
+  }
+  await detail.getByTestId('add-cart-button').click();
+  const sheet = page.getByTestId('add-cart');
+  await expectOnScreen(sheet);
+  await sheet.getByTestId('add-cart-submit').click();
+  await expect(toast(page, '已加入购物车')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+}
+
+/** Drags a row to the left with a finger, far enough to open its actions. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const startX = Math.round(box.x + box.width - 30);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', startX);
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', startX - i * 20);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', startX - 240);
+  await cdp.detach();
+}
+
+test('two products into the cart; quantity, ticks, saving, a swipe delete and checkout follow; ticks survive a reload', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await logIn(page, request);
+
+  // Bin 389 with its ¥50 coupon claimed, and Bin 407 without a coupon.
+  await addFromProductPage(page, 'p1001', true);
+  await addFromProductPage(page, 'p1002', false);
+
+  await page.getByTestId('shop-cart').click();
+  const cart = page.getByTestId('cart-page');
+  await expectOnScreen(cart);
+  const rows = cart.getByTestId('cart-row');
+  await expect(rows).toHaveCount(2);
+  const bin389 = cart.locator('[data-testid="cart-row"][data-rid="p1001-s1"]');
+  const bin407 = cart.locator('[data-testid="cart-row"][data-rid="p1002-s1"]');
+  // Nothing is ticked on the device yet; the claimed coupon already prices its line.
+  await expect(cart.getByTestId('settle-button')).toHaveText('结算');
+  await expect(bin389.getByTestId('line-price')).toContainText('券后价¥408');
+  await expect(bin389.getByTestId('coupon-tag')).toHaveText('满300减50');
+  await page.screenshot({ path: `${shots}/01_unticked.png` });
+
+  const pay = cart.getByTestId('pay-amount');
+  const saving = cart.getByTestId('saving-line');
+  await cart.getByTestId('select-all').click();
+  await expect(cart.getByTestId('settle-button')).toHaveText('结算(2)');
+  await expect(pay).toHaveText('¥936');
+  await expect(saving).toContainText('共优惠¥50, 明细');
+
+  await bin389.getByRole('button', { name: '增加' }).click();
+  await expect(cart.getByTestId('settle-button')).toHaveText('结算(3)');
+  await expect(pay).toHaveText('¥1394');
+  await page.screenshot({ path: `${shots}/02_two_of_bin389.png` });
+
+  await bin407.getByTestId('row-tick').click();
+  await expect(cart.getByTestId('select-all')).toHaveAttribute('aria-pressed', 'false');
+  await expect(cart.getByTestId('settle-button')).toHaveText('结算(2)');
+  await expect(pay).toHaveText('¥866');
+  await expect(saving).toContainText('共优惠¥50, 明细');
+
+  await saving.click();
+  const breakdown = page.getByTestId('offsale-list');
+  await expectOnScreen(breakdown);
+  await expect(breakdown.getByTestId('offsale-total')).toContainText('-¥50.00');
+  await expect(breakdown.getByTestId('discount-block')).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/03_breakdown.png` });
+  await breakdown.getByRole('button', { name: '关闭' }).click();
+  await expect(breakdown).toHaveCount(0);
+
+  await swipeLeft(page, bin407);
+  const actions = cart.locator('.adm-swipe-action').filter({ has: page.locator('[data-testid="cart-row"][data-rid="p1002-s1"]') });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/04_swiped.png` });
+  await actions.getByRole('button', { name: '删除' }).click();
+  await expect(bin407).toHaveCount(0);
+  await expect(rows).toHaveCount(1);
+  await expect(pay).toHaveText('¥866');
+  await page.screenshot({ path: `${shots}/05_after_delete.png` });
+  const carts = (await (await request.get(`${stubOrigin}/__stub/carts`)).json()) as Record<string, { sku_rid: string; quantity: number }[]>;
+  expect(Object.values(carts).find((lines) => lines.some((line) => line.sku_rid === 'p1001-s1' && line.quantity === 2))).toEqual([
+    expect.objectContaining({ sku_rid: 'p1001-s1', quantity: 2 }),
+  ]);
+
+  await cart.getByTestId('settle-button').click();
+  const checkout = page.getByTestId('checkout-page');
+  await expectOnScreen(checkout);
+  await expect(checkout).toHaveAttribute('data-sku-rids', 'p1001-s1');
+  await expect(checkout).toHaveAttribute('data-quantities', '2');
+  await page.screenshot({ path: `${shots}/06_checkout.png` });
+
+  // The app loads again: the tick is read back from the device.
+  await page.goto('/');
+  await page.getByTestId('shop-cart').click({ timeout: 20_000 });
+  const again = page.getByTestId('cart-page');
+  await expectOnScreen(again);
+  await expect(again.locator('[data-testid="cart-row"][data-rid="p1001-s1"]').getByTestId('row-tick')).toHaveAttribute('data-state', 'on');
+  await expect(again.getByTestId('settle-button')).toHaveText('结算(2)');
+  expect(errors).toEqual([]);
+});
