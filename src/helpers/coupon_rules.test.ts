@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Discount, SkuDiscount, UserDiscount } from '../models/coupon';
-import { computePriceAfterCoupon, computeSkuDisplayPrice, failsThreshold, getMaxSaleDiscount } from './coupon_rules';
+import { amountAfterSaving, cartLineUnitPrice, computePriceAfterCoupon, computeSkuDisplayPrice, couponThreshold, designatedShare, failsThreshold, getMaxSaleDiscount, spreadCoupon, wholeCartCouponSaving } from './coupon_rules';
 
 /** A held coupon: kind 1 rate (tenths paid) or 2 cash; conditions 1 amount, 2 quantity. */
 function held(kind: number, amount: number, conditions = 0, conditionValue = 0, xcode = `c${kind}-${amount}`): UserDiscount {
@@ -97,5 +97,74 @@ describe('unit price after the coupon', () => {
   it('the line amount of ¥50 off 3 × ¥100 reads 250', () => {
     const { unitPrice } = computePriceAfterCoupon(100, 1, 3, getMaxSaleDiscount(100, 3, [cash(50)]));
     expect(unitPrice * 3).toBe(250);
+  });
+});
+
+describe('one held coupon over the ticked lines', () => {
+  const coupon = (fields: Partial<Discount>) => Object.assign(new Discount(), { kind: 2, amount: 0, max_amount: 0, conditions: 0, condition_value: 0, scope: 1, designated_product_ids: null, ...fields });
+
+  it.each([
+    { name: 'an amount threshold reached exactly', d: { conditions: 1, condition_value: 200 }, subtotal: 200, pieces: 1, want: { reached: true, lackAmount: null, lackCount: null } },
+    { name: 'an amount threshold missed by 0.5', d: { conditions: 1, condition_value: 200 }, subtotal: 199.5, pieces: 1, want: { reached: false, lackAmount: 0.5, lackCount: null } },
+    { name: 'a quantity threshold missed by one piece', d: { conditions: 2, condition_value: 3 }, subtotal: 999, pieces: 2, want: { reached: false, lackAmount: null, lackCount: 1 } },
+    { name: 'a quantity threshold reached', d: { conditions: 2, condition_value: 3 }, subtotal: 1, pieces: 3, want: { reached: true, lackAmount: null, lackCount: null } },
+    { name: 'no threshold', d: { conditions: 0, condition_value: 500 }, subtotal: 0, pieces: 0, want: { reached: true, lackAmount: null, lackCount: null } },
+  ])('threshold: $name', ({ d, subtotal, pieces, want }) => {
+    expect(couponThreshold(coupon(d), subtotal, pieces)).toEqual(want);
+  });
+
+  it.each([
+    { name: 'a rate of 8 limited to 30 on 200 saves 30', d: { kind: 1, amount: 8, max_amount: 30 }, subtotal: 200, reached: true, saving: 30 },
+    { name: 'a rate with a limit of 0 has no limit (as the coupon rows read it)', d: { kind: 1, amount: 8, max_amount: 0 }, subtotal: 200, reached: true, saving: 40.00000000000001 },
+    { name: 'cash is not limited by the subtotal', d: { kind: 2, amount: 50 }, subtotal: 30, reached: true, saving: 50 },
+    { name: 'another kind saves nothing', d: { kind: 3, amount: 50 }, subtotal: 300, reached: true, saving: 0 },
+    { name: 'a missed threshold saves nothing', d: { kind: 2, amount: 50 }, subtotal: 300, reached: false, saving: 0 },
+  ])('saving: $name', ({ d, subtotal, reached, saving }) => {
+    expect(wholeCartCouponSaving(coupon(d), subtotal, reached)).toBeCloseTo(saving, 10);
+  });
+
+  it('pays what is left, never below 0 nor minus zero', () => {
+    expect(amountAfterSaving(30, 50)).toBe(0);
+    expect(Object.is(amountAfterSaving(50, 50), 0)).toBe(true);
+    expect(amountAfterSaving(200, 30)).toBe(170);
+  });
+
+  it('a whole-order coupon is spread by each line’s share, so the lines add up to what is paid', () => {
+    const prices = spreadCoupon(coupon({ scope: 1 }), 50, 300, [
+      { id: 1, salePrice: 100, quantity: 1 },
+      { id: 2, salePrice: 200, quantity: 1 },
+    ]);
+    expect(prices[0]).toBeCloseTo(83.33, 2);
+    expect(prices[1]).toBeCloseTo(166.67, 2);
+    expect(prices[0] + prices[1]).toBeCloseTo(250, 10);
+  });
+
+  it.each([
+    { name: 'two designated lines share by their totals over their sum (100/300, not 100/301)', ids: [1, 2], lines: [[1, 100, 1], [2, 200, 1], [3, 50, 1]], saving: 30, want: [90, 180, 50] },
+    { name: 'a single designated line takes the whole saving', ids: [2], lines: [[1, 100, 1], [2, 200, 2]], saving: 30, want: [100, 185, null] },
+    { name: 'lines of the same goods both take the later one’s share', ids: [7], lines: [[7, 100, 1], [7, 300, 1]], saving: 40, want: [70, 270, null] },
+    { name: 'designated lines worth nothing share nothing and stay at 0', ids: [1, 2], lines: [[1, 0, 1], [2, 0, 1]], saving: 30, want: [0, 0, null] },
+  ])('designated: $name', ({ ids, lines, saving, want }) => {
+    const prices = spreadCoupon(
+      coupon({ scope: 2, designated_product_ids: ids }),
+      saving,
+      0,
+      lines.map(([id, salePrice, quantity]) => ({ id, salePrice, quantity })),
+    );
+    want.filter((w) => w !== null).forEach((w, i) => expect(prices[i]).toBeCloseTo(w as number, 10));
+  });
+
+  it('designated shares add up to 1', () => {
+    const lines = [{ id: 1, salePrice: 100, quantity: 1 }, { id: 2, salePrice: 200, quantity: 1 }];
+    expect(designatedShare(lines, 1) + designatedShare(lines, 2)).toBeCloseTo(1, 12);
+  });
+
+  it('a cash coupon above the subtotal leaves every line at 0', () => {
+    expect(spreadCoupon(coupon({ scope: 1 }), 50, 30, [{ id: 1, salePrice: 10, quantity: 3 }])).toEqual([0]);
+  });
+
+  it('the flash price of a flashed product is what a line is totalled at', () => {
+    expect(cartLineUnitPrice({ flashed: true, flashed_price: 99 }, 128)).toBe(99);
+    expect(cartLineUnitPrice({ flashed: false, flashed_price: 99 }, 128)).toBe(128);
   });
 });

@@ -1,0 +1,313 @@
+// @vitest-environment node
+import { stringify } from 'lossless-json';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStubForApi } from '../../../../../../stub-shop/api_test_client';
+import { RETURNING_MOBILE } from '../../../../../../stub-shop/fixtures/cart';
+import { detailProductByRid, detailProductWire } from '../../../../../../stub-shop/fixtures/data/product_details';
+import { userDiscountWire, type StubCoupon } from '../../../../../../stub-shop/fixtures/data/products';
+import type { StubShop } from '../../../../../../stub-shop/server';
+import { Global } from '../../../../../config/global';
+import { decodeJson, type JsonObject } from '../../../../../helpers/json_codec';
+import { Profile } from '../../../../../models/profile';
+import { memoryPreferenceBackend, resetPreferencesForTest } from '../../../../../platform/preferences';
+import { CartProvider } from '../../../../../provider/cart_provider';
+import { OrderProvider } from '../../../../../provider/order_provider';
+import { CartStorage } from '../../../../../services/cart_storage';
+import { CartPageState } from './cart_page_state';
+
+vi.mock('antd-mobile', () => ({ Toast: { show: vi.fn() } }));
+
+const host = { asset: (file: string) => `http://stub/static/${file}` };
+const wire = (value: unknown) => decodeJson(stringify(value)!) as JsonObject;
+
+interface LineSpec {
+  rid: string;
+  price?: number;
+  quantity?: number;
+  stock?: number;
+  skuStatus?: number;
+}
+
+/** A cart group of product `productRid` as the back end writes it. */
+function group(productRid: string, lines: LineSpec[], product: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    rid: `cart-${productRid}`,
+    product: { ...detailProductWire(detailProductByRid('p1001')!, host), rid: productRid, status: 1, inventory_quantity: 120, ...product },
+    is_checked: false,
+    items: lines.map(({ rid, price = 100, quantity = 1, stock = 120, skuStatus = 1 }) => ({
+      id: Number(productRid.slice(1)),
+      is_checked: false,
+      quantity,
+      sku_status: skuStatus,
+      status: 1,
+      cover: `http://stub/static/${rid}.svg`,
+      inventory_quantity: stock,
+      mode: '750ml',
+      price,
+      rid,
+      s_color: '',
+      s_model: '',
+      s_weight: 1.5,
+      sale_price: price,
+      wholesale_price: price,
+      pay_price: price,
+    })),
+  };
+}
+
+function coupon(xcode: string, amount: number, saving: number, fields: Partial<StubCoupon> = {}): Record<string, unknown> {
+  const c: StubCoupon = { xcode, name: xcode, short_name: xcode, kind: 2, amount, conditions: 0, condition_value: 0, countdown_kind: 2, countdown_value: 7, scope_user: 0, ...fields };
+  return { ...userDiscountWire(c, { getAt: 1_775_000_000, endAt: 1_776_000_000 }), discount_amount: saving };
+}
+
+type Answer = JsonObject | Promise<JsonObject>;
+const ok = (data: unknown) => wire({ success: true, data, status: { code: 200, message: 'ok' } });
+const refused = (message: string) => wire({ success: false, data: null, status: { code: 400, message } });
+
+/** A page state over scripted replies; every GET is recorded with its parameters. */
+function pageOver(replies: { carts?: () => Answer; choose?: (skus: string) => Answer; sku?: () => Answer; posts?: Record<string, (body: Record<string, unknown>) => Answer> }, { login = true } = {}) {
+  const gets: { key: string; query: Record<string, unknown> }[] = [];
+  const toasts: string[] = [];
+  const cart = new CartProvider();
+  const order = new OrderProvider();
+  const api = {
+    get: vi.fn(async (key: string, options?: { queryParameters?: Record<string, unknown> | null }) => {
+      const query = options?.queryParameters ?? {};
+      gets.push({ key, query });
+      if (key === 'carts') return (replies.carts ?? (() => ok({ cart_items: [], cart_quantity: 0, cart_count: 0 })))();
+      if (key === 'discount_choose') return (replies.choose ?? (() => ok({ user_discounts: [] })))(String(query.skus));
+      if (key === 'discount_sku_available') return (replies.sku ?? (() => ok({ sku_discounts: {} })))();
+      return ok({ products: [] });
+    }),
+    post: vi.fn(async (key: string, body: Record<string, unknown>) => {
+      const answer = replies.posts?.[key];
+      if (!answer) throw new Error(`no reply for ${key}`);
+      return answer(body);
+    }),
+  };
+  let loginState = login;
+  const state = new CartPageState({ isLogin: () => loginState, toast: (m) => toasts.push(m), cart, order, api: () => api });
+  return { state, gets, toasts, cart, order, api, setLogin: (on: boolean) => (loginState = on) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  resetPreferencesForTest(memoryPreferenceBackend());
+});
+
+describe('the pricing pass', () => {
+  const cartOf = (...groups: Record<string, unknown>[]) => () => ok({ cart_items: groups, cart_quantity: groups.length, cart_count: 9 });
+
+  it.each([
+    {
+      name: 'stored ticks come back; a sold-out or off-sale line is not counted and its tick is dropped',
+      stored: ['a', 'c', 'd', 'gone'],
+      groups: [group('p1', [{ rid: 'a', price: 100, quantity: 2 }, { rid: 'b', price: 50 }, { rid: 'c', stock: 0 }, { rid: 'd', skuStatus: 2 }])],
+      want: { sum: 200, pieces: 2, skuRids: ['a'], stored: ['a'], selectAll: false },
+    },
+    {
+      name: 'a flashed product is totalled at its flash price',
+      stored: ['a'],
+      groups: [group('p1', [{ rid: 'a', price: 128, quantity: 3 }], { flashed: true, flashed_price: 99 })],
+      want: { sum: 297, pieces: 3, skuRids: ['a'], stored: ['a'], selectAll: true },
+    },
+    {
+      name: 'a product no longer on sale is never counted and named once among the invalid',
+      stored: ['a', 'x1', 'x2'],
+      groups: [group('p1', [{ rid: 'a' }]), group('p9', [{ rid: 'x1' }, { rid: 'x2' }], { status: 0 })],
+      want: { sum: 100, pieces: 1, skuRids: ['a'], stored: ['a'], selectAll: true, invalid: ['p9'] },
+    },
+    {
+      name: 'an empty cart: select-all on, nothing counted, the coupon still asked for with no lines',
+      stored: ['a'],
+      groups: [],
+      want: { sum: 0, pieces: 0, skuRids: [], stored: [], selectAll: true },
+    },
+  ])('$name', async ({ stored, groups, want }) => {
+    await CartStorage.replaceSelectedRids(stored);
+    const { state, gets } = pageOver({ carts: cartOf(...groups) });
+    await state.open();
+    await settle();
+    expect(state.payAmount).toBe(want.sum);
+    expect(state.totalCount).toBe(want.pieces);
+    expect(state.hasSelected).toBe(want.pieces >= 1);
+    expect([...state.skuRids]).toEqual(want.skuRids);
+    expect(state.isSelectAll).toBe(want.selectAll);
+    expect([...state.invalidRids]).toEqual(want.invalid ?? []);
+    expect(await CartStorage.getSelectedRids()).toEqual(want.stored);
+    expect(gets.filter((g) => g.key === 'discount_choose').at(-1)?.query.skus).toBe(JSON.stringify(want.skuRids.map((rid) => ({ rid, quantity: want.pieces }))));
+  });
+
+  it.each([
+    { name: 'the first coupon of the reply comes off the sum and goes into the draft', coupons: [coupon('C20', 20, 20), coupon('C10', 10, 10)], pay: 180, saving: 20, xcode: 'C20' },
+    { name: 'a coupon above the sum leaves 0 to pay and shows its whole saving', coupons: [coupon('C500', 500, 500)], pay: 0, saving: 500, xcode: 'C500' },
+    { name: 'no coupon: the sum is paid', coupons: [], pay: 200, saving: 0, xcode: '' },
+  ])('order coupon: $name', async ({ coupons, pay, saving, xcode }) => {
+    await CartStorage.replaceSelectedRids(['a']);
+    const { state, order } = pageOver({ carts: cartOf(group('p1', [{ rid: 'a', quantity: 2 }])), choose: () => ok({ user_discounts: coupons }) });
+    await state.open();
+    await settle();
+    expect(state.payAmount).toBe(pay);
+    expect(state.totalDiscount).toBe(saving);
+    expect(order.orderData.xcode).toBe(xcode);
+    expect(order.orderData.discount_amount).toBe(saving);
+  });
+
+  it('a coupon reply to an older pass is set aside: the total is the newest sum less the newest coupon', async () => {
+    await CartStorage.replaceSelectedRids(['a', 'b']);
+    const pending: ((reply: JsonObject) => void)[] = [];
+    const { state } = pageOver({
+      carts: cartOf(group('p1', [{ rid: 'a', price: 100 }, { rid: 'b', price: 300 }])),
+      choose: () => new Promise<JsonObject>((resolve) => pending.push(resolve)),
+    });
+    await state.open();
+    await settle();
+    const [line] = state.carts[0].items;
+    await state.toggleLine(state.carts[0], line); // only b: 300
+    await settle();
+    expect(pending).toHaveLength(2);
+    pending[1](ok({ user_discounts: [coupon('NEW', 30, 30)] }));
+    await settle();
+    expect(state.payAmount).toBe(270);
+    // The reply to the pass over both lines (400) comes last and must not count.
+    pending[0](ok({ user_discounts: [coupon('OLD', 80, 80)] }));
+    await settle();
+    expect(state.payAmount).toBe(270);
+    expect(state.totalDiscount).toBe(30);
+  });
+
+  it('the coupon of each line follows Rule B at its quantity and is shown only when it lowers the price', async () => {
+    await CartStorage.replaceSelectedRids([]);
+    const skuCoupons = { a: [coupon('Q2', 30, 0, { conditions: 2, condition_value: 2 })], b: [coupon('BIG', 20, 0, { conditions: 1, condition_value: 999 })] };
+    const { state } = pageOver({ carts: cartOf(group('p1', [{ rid: 'a', price: 100 }, { rid: 'b', price: 100 }])), sku: () => ok({ sku_discounts: skuCoupons }) });
+    await state.open();
+    await settle();
+    const [a, b] = state.carts[0].items;
+    expect([a.display_price, a.has_sale, b.has_sale, b.max_discount_index]).toEqual([100, false, false, -1]);
+    state.changeQuantity(a, 2);
+    expect([a.display_price, a.has_sale, a.max_discount_index]).toEqual([85, true, 0]);
+  });
+
+  it('a refused cart load shows an empty cart, badge 0, and keeps the stored ticks', async () => {
+    await CartStorage.replaceSelectedRids(['a']);
+    const { state, toasts, cart } = pageOver({ carts: () => refused('服务繁忙') });
+    await state.open();
+    await settle();
+    expect(state.carts).toEqual([]);
+    expect(cart.totalCount).toBe(0);
+    expect(toasts).toContain('服务繁忙');
+    expect(await CartStorage.getSelectedRids()).toEqual(['a']);
+  });
+
+  it('a line that does not read is left out; its group and the other lines stay', async () => {
+    const bad = group('p1', [{ rid: 'a' }, { rid: 'b' }]);
+    delete ((bad.items as Record<string, unknown>[])[1] as Record<string, unknown>).sale_price;
+    const { state } = pageOver({ carts: cartOf(bad, group('p2', [{ rid: 'c' }])) });
+    await state.open();
+    expect(state.carts.map((g) => g.items.map((l) => l.rid))).toEqual([['a'], ['c']]);
+  });
+
+  it('sold-out ticked lines count in edit mode and stop counting when it is left', async () => {
+    await CartStorage.replaceSelectedRids([]);
+    const { state } = pageOver({ carts: cartOf(group('p1', [{ rid: 'a' }, { rid: 'z', stock: 0 }])) });
+    await state.open();
+    await state.setEditMode(true);
+    await state.toggleSelectAll();
+    expect(state.totalCount).toBe(2);
+    await state.setEditMode(false);
+    expect(state.totalCount).toBe(1);
+    expect([...state.skuRids]).toEqual(['a']);
+  });
+});
+
+describe('reloads', () => {
+  it('a guest who logs in from the redirect gets the cart loaded', async () => {
+    const { state, gets, setLogin } = pageOver({}, { login: false });
+    await state.open();
+    expect(gets.some((g) => g.key === 'carts')).toBe(false);
+    setLogin(true);
+    state.loginChanged();
+    await settle();
+    expect(gets.filter((g) => g.key === 'carts')).toHaveLength(1);
+  });
+
+  it('after an order the cart reloads once the draft gets a new, empty "sku_rids"; going back from checkout keeps it', async () => {
+    await CartStorage.replaceSelectedRids(['a']);
+    const { state, gets, order } = pageOver({ carts: () => ok({ cart_items: [group('p1', [{ rid: 'a' }])], cart_quantity: 1, cart_count: 1 }) });
+    await state.open();
+    const loads = () => gets.filter((g) => g.key === 'carts').length;
+    expect(state.handOver()).toBe(true);
+    expect(order.orderData.sku_rids).toBe(state.skuRids);
+    state.checkoutClosed();
+    state.orderChanged();
+    expect(loads()).toBe(1);
+    order.orderData.sku_rids = [];
+    order.updateOrderData(order.orderData);
+    state.orderChanged();
+    await settle();
+    expect(loads()).toBe(2);
+  });
+});
+
+describe('edits against the stub shop', () => {
+  let shop: StubShop;
+  const token = 'c4a7e1f09b2d3c4e5f60718293a4b5c6';
+
+  beforeAll(async () => {
+    shop = await startStubForApi();
+    shop.sessions.set(token, { id: 4242, mobile: RETURNING_MOBILE });
+    Global.profile = new Profile();
+    Global.profile.token = token;
+  });
+  afterAll(() => shop.close());
+
+  function page() {
+    const toasts: string[] = [];
+    const cart = new CartProvider();
+    const order = new OrderProvider();
+    const state = new CartPageState({ isLogin: () => true, toast: (m) => toasts.push(m), cart, order });
+    return { state, toasts, cart, order };
+  }
+  const lineOf = (state: CartPageState, rid: string) => state.carts.flatMap((g) => g.items).find((l) => l.rid === rid)!;
+
+  it('a returning cart: select all, a refused quantity goes back, an accepted one stays, delete, clean-up and favourite', async () => {
+    const { state, toasts, cart, order } = page();
+    await state.open();
+    expect(state.carts.map((g) => g.product.rid)).toEqual(['p1027', 'p1038', 'p1045', 'p1041']);
+    expect([...state.invalidRids]).toEqual(['p1041']);
+
+    await state.toggleSelectAll();
+    // The off-sale case of p1027 and the sold-out p1045 are not counted.
+    expect([...state.skuRids]).toEqual(['p1027-s1', 'p1038-s1']);
+    expect(state.payAmount).toBe(298 * 2 + 598);
+
+    // Six ice wines are left: seven are refused and the line goes back to one.
+    state.changeQuantity(lineOf(state, 'p1038-s1'), 7);
+    await vi.waitFor(() => expect(toasts).toContain('库存不足，最多可购买6件'));
+    await vi.waitFor(() => expect(lineOf(state, 'p1038-s1').quantity).toBe(1));
+    expect(state.payAmount).toBe(298 * 2 + 598);
+    expect([...state.quantities]).toEqual([2, 1]);
+    expect(state.quantityRevisions.get('p1038-s1')).toBe(1);
+
+    state.changeQuantity(lineOf(state, 'p1027-s1'), 3);
+    await vi.waitFor(() => expect(cart.totalCount).toBe(3 + 1 + 1 + 1 + 2));
+    expect(state.payAmount).toBe(298 * 3 + 598);
+
+    state.handOver();
+    expect(order.orderData.sku_rids).toEqual(['p1027-s1', 'p1038-s1']);
+
+    await state._handleOnDelete(['p1027-s1']);
+    expect(state.carts.flatMap((g) => g.items.map((l) => l.rid))).not.toContain('p1027-s1');
+    expect(await CartStorage.getSelectedRids()).toEqual(['p1038-s1']);
+    expect(cart.totalCount).toBe(1 + 1 + 1 + 2);
+
+    await state.setEditMode(true);
+    await state._handleDeleteInvalid();
+    expect(state.carts.map((g) => g.product.rid)).toEqual(['p1027', 'p1038', 'p1045']);
+    expect([...state.invalidRids]).toEqual([]);
+
+    await state._handleOnFavorite(state.carts[0]);
+    expect(toasts.at(-1)).toBe('操作成功');
+  });
+});
