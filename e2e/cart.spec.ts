@@ -27,7 +27,7 @@ async function addFromProductPage(page: Page, rid: string, claim: boolean): Prom
   await card.scrollIntoViewIfNeeded();
   await card.click();
   const detail = page.locator(`[data-testid="product-detail-page"][data-rid="${rid}"]`);
-  await expect(detail.getByTestId('product-name')).toBeVisible();
+  await expect(detail.getByTestId('product-basic')).toBeVisible();
   if (claim) {
     await detail.getByTestId('coupon-chip-row').click();
     const coupons = page.getByTestId('get-coupon');
