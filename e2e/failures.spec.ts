@@ -34,7 +34,7 @@ async function openProduct(page: Page, rid = 'p1001') {
   await expect(card).toBeVisible({ timeout: 20_000 });
   await card.click();
   const detail = page.locator(`[data-testid="product-detail-page"][data-rid="${rid}"]`);
-  await expect(detail.getByTestId('product-name')).toBeVisible();
+  await expect(detail.getByTestId('detail-product-name')).toBeVisible();
   return detail;
 }
 
