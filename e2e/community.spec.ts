@@ -138,8 +138,9 @@ test('a guest pages through the whole Discover feed, is asked to log in on the F
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.goto('/');
-  // A guest is offered the new-user coupons on the shop tab first.
-  await page.getByTestId('coupon-close').click();
+  // A guest is offered no new-user coupons (they are claimed into an account): no pop-up to close.
+  await expect(page.getByTestId('home-tab-2').getByTestId('shop-banners')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('coupon-box')).toHaveCount(0);
   await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
   const discover = page.getByTestId('find-list-page');
   const cards = discover.getByTestId('topic-item');

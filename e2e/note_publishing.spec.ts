@@ -208,8 +208,9 @@ test('an upload that fails leaves the banner with its retry, and the retry publi
 test('the topic page with its campaign: ranking and rules, and a guest sent to log in', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.goto('/');
-  // A guest is offered the new-user coupons on the shop tab first.
-  await page.getByTestId('coupon-close').click();
+  // A guest is offered no new-user coupons (they are claimed into an account): no pop-up to close.
+  await expect(page.getByTestId('home-tab-2').getByTestId('shop-banners')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('coupon-box')).toHaveCount(0);
   await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
   const tagged = page.getByTestId('find-list-page').getByTestId('topic-item').filter({ has: page.getByTestId('topic-subject').filter({ hasText: '周末小酌' }) }).first();
   await tagged.scrollIntoViewIfNeeded();

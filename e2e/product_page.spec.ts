@@ -98,6 +98,12 @@ test('a product opened from the shop tab shows every section, plays its video an
   // The end of the list loads the next page of similar products below the first.
   const recommended = detail.getByTestId('recommend-section').getByTestId('product-block');
   await expect(recommended).toHaveCount(20);
+  // Each card fills its 314-high cell, as in the shop feed, so the two of a row end level.
+  const cardHeights = await detail.getByTestId('recommend-product').evaluateAll((cells) =>
+    cells.slice(0, 4).map((cell) => Math.round((cell.firstElementChild as HTMLElement).getBoundingClientRect().height)),
+  );
+  const cell = await detail.getByTestId('recommend-product').first().evaluate((el) => Math.round(el.getBoundingClientRect().height));
+  expect(cardHeights).toEqual([cell, cell, cell, cell]);
   await detail.getByTestId('recommend-section').evaluate((el) => el.scrollIntoView({ block: 'end' }));
   await expect.poll(() => recommended.count()).toBeGreaterThan(20);
 
@@ -127,7 +133,8 @@ test('a product opened from the shop tab shows every section, plays its video an
 test('a voucher from the feed opens on the voucher page with its usage steps and one buy button', async ({ page }) => {
   await openShop(page);
   const card = page.locator('[data-testid="feed-product"][data-rid="p1049"]');
-  // The voucher is on the third page of the feed.
+  // The voucher is on the third page of the feed; the wheel turns over the list.
+  await page.mouse.move(201, 600);
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
     await page.mouse.wheel(0, 2500);
     await page.waitForTimeout(300);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
+import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
 // The shop tab as the app opens on it: every section from the stub shop, the new-user coupon
@@ -28,7 +29,9 @@ async function pullDown(page: Page, selector: string): Promise<void> {
   await cdp.detach();
 }
 
+/** A launch with consent given earlier, as a user new to the shop (the new-user coupons are offered). */
 async function openApp(page: Page): Promise<void> {
+  await startLoggedIn(page, await newSession(page.request));
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   mark = await requestMark(page.request);
   await page.goto('/');
@@ -151,6 +154,7 @@ test('a menu item, a notice and the search bar open their pages', async ({ page 
 });
 
 test('the new-user coupons wait for the shop tab when the app opens on a product page', async ({ page }) => {
+  await startLoggedIn(page, await newSession(page.request));
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.goto('/#/product?rid=p1001');
   const product = page.getByTestId('product-detail-page');

@@ -202,7 +202,12 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
     }
     const debug = method === 'GET' && url.pathname.startsWith('/__stub/') ? debugFor(url.pathname.slice('/__stub/'.length)) : undefined;
     if (debug) {
-      send(res, 200, debug({ state: stateOf }) ?? null);
+      const startSession = (newUser: StubUser) => {
+        const issued = randomBytes(16).toString('hex');
+        sessions.set(issued, newUser);
+        return issued;
+      };
+      send(res, 200, debug({ state: stateOf, startSession, asset: (path) => `${shop.origin}/static/${path.replace(/^\/+/, '')}` }) ?? null);
       return;
     }
     // The object store is another host for the app: no signature, no session.

@@ -7,8 +7,13 @@ import { ttiDelayMs, UmengObservability } from '../core/observability/umeng_obse
 import { SplashGate } from './router/app_routes';
 import { AppProviders } from '../provider/app_providers';
 import { resolveAppLocale, useS } from '../provider/localization_scope';
-import { LocaleNotifier } from '../provider/profile_notifier';
-import { useWatch } from '../provider/state_scope';
+import { LocaleNotifier, UserNotifier } from '../provider/profile_notifier';
+import { useRead, useWatch } from '../provider/state_scope';
+import { endSession } from '../features/auth/login/login_session';
+import { sessionWatch } from '../http/request_interceptor';
+import { shopTab, TabProvider } from '../provider/tab_provider';
+import { homeLocation } from './navigation/legacy_route_bridge';
+import { homePage } from './router/pages';
 import { navigatorKey, type PageSpec } from './navigation/navigator';
 import { Navigator } from './navigation/navigator_view';
 import { clearAddressRoute, openWhenHome, parseAddressRoute, type AddressRoute } from './router/address_route';
@@ -30,6 +35,23 @@ function AppFrame({ launch }: { launch: AddressRoute | null }) {
   useEffect(() => {
     document.title = appName;
   }, [appName]);
+
+  // A token the back end no longer knows ends the session as a logout does: once the home page is
+  // up, a fresh one on the shop tab, whose loads go out as a guest's.
+  const users = useRead(UserNotifier);
+  const tabs = useRead(TabProvider);
+  useEffect(() => {
+    sessionWatch.onRejected = () => {
+      endSession(users);
+      if (navigatorKey.isMounted && navigatorKey.routes.some((route) => route.name === homeLocation)) {
+        tabs.updateCurrentIndex(0);
+        void navigatorKey.pushAndRemoveUntil(homePage(shopTab), () => false);
+      }
+    };
+    return () => {
+      sessionWatch.onRejected = null;
+    };
+  }, [users, tabs]);
 
   // A route in the launch address opens above the home page once the app gets there.
   useEffect(() => {

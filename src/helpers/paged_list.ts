@@ -17,6 +17,15 @@ export interface Page<T> {
  * Fetches one page (counted from 1). Resolves to undefined when the back end refused it (the
  * fetcher has shown why); rejects when the request failed. Either way the list stays as it was.
  */
+/**
+ * A list reply's `next`: whether more pages follow. Anything but true or false fails the page, so
+ * that a mistyped reply never ends a list as if it were complete.
+ */
+export function nextFlagOf(data: { next?: unknown }): boolean {
+  if (typeof data.next !== 'boolean') throw new TypeError('The list reply has no true-or-false "next"');
+  return data.next;
+}
+
 export type PageFetcher<T> = (page: number, pageSize: number) => Promise<Page<T> | undefined>;
 
 export interface PagedListOptions<T = unknown> {

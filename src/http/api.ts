@@ -9,7 +9,7 @@ import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { SseDataLines, type Stream, type StreamListener, type StreamSubscription } from './chat_stream';
 import { DataHelper } from './data_helper';
 import { endpointPath } from './endpoints';
-import { RequestInterceptors, serializeQuery } from './request_interceptor';
+import { onResponseError, RequestInterceptors, serializeQuery } from './request_interceptor';
 
 /** How a reply body is read: decoded JSON, or the chat answer's byte stream. */
 export type ApiResponseType = 'json' | 'stream';
@@ -94,6 +94,11 @@ export class Api {
   static isProduction = true;
   /** How the streamed chat answer is fetched: the browser's fetch, which hands over the body as it arrives. */
   static streamAdapter: AxiosRequestConfig['adapter'] = 'fetch';
+  /**
+   * The chat answer lasts as long as its body keeps coming; only this long without a byte (before
+   * the reply or between its pieces) ends it.
+   */
+  static streamStallMs = CONNECT_TIMEOUT_MS;
 
   options: ApiOptions = { extra: {}, headers: {}, responseType: 'json' };
 
@@ -115,6 +120,7 @@ export class Api {
       paramsSerializer: { serialize: serializeQuery },
     });
     client.interceptors.request.use(RequestInterceptors.onRequest);
+    client.interceptors.response.use(undefined, onResponseError);
     Api.httpClient = client;
   }
 
@@ -271,14 +277,29 @@ export class Api {
       }
     };
 
+    // No whole-request limit: a long answer still arriving is not cut. A stall is.
+    let stalled = false;
+    let stallTimer: ReturnType<typeof setTimeout> | null = null;
+    const stallMs = Api.streamStallMs;
+    const armStall = () => {
+      if (stallTimer !== null) clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => {
+        stalled = true;
+        request.abort();
+        void reader?.cancel().catch(() => undefined);
+      }, stallMs);
+    };
+
     void (async () => {
       try {
+        armStall();
         const response = await Api.httpClient.post(pathFor('chat_stream'), encodeJson(body), {
           headers: { ...this.options.headers, 'Content-Type': 'application/json' },
           extra: this.options.extra,
           responseType: 'stream',
           adapter: Api.streamAdapter,
           signal: request.signal,
+          timeout: 0,
         });
         if (response.status !== 200) throw new Error('Failed to load response from API.');
         const data: unknown = response.data;
@@ -287,15 +308,18 @@ export class Api {
         const decoder = new TextDecoder('utf-8', { fatal: true });
         const lines = new SseDataLines();
         for (;;) {
+          armStall();
           const { done, value } = await reader.read();
           if (cancelled) return;
+          if (stalled) throw new Error(`timeout of ${stallMs}ms exceeded`);
           if (done) break;
           for (const piece of lines.push(decoder.decode(value, { stream: true }))) deliver(piece);
         }
         for (const piece of [...lines.push(decoder.decode()), ...lines.flush()]) deliver(piece);
       } catch (e) {
-        if (!cancelled) listener.onError?.(new Error(`Error: ${errorText(e)}`));
+        if (!cancelled) listener.onError?.(new Error(`Error: ${stalled ? `timeout of ${stallMs}ms exceeded` : errorText(e)}`));
       } finally {
+        if (stallTimer !== null) clearTimeout(stallTimer);
         cancelToken?.signal.removeEventListener('abort', onCancelToken);
         if (!cancelled) listener.onDone?.();
       }

@@ -276,6 +276,54 @@ describe('Api.sendChatStream', () => {
     expect(heard.done).toBe(1);
   });
 
+  describe('time', () => {
+    afterEach(() => {
+      Api.streamStallMs = 300_000;
+    });
+
+    /** A body whose chunks come `gapMs` apart; with `stallAfter`, it then goes silent without ending. */
+    function replyOverTime(chunks: string[], gapMs: number, stallAfter = false) {
+      vi.stubGlobal('fetch', async (input: unknown, init?: RequestInit) => {
+        // As a real fetch does, an aborted request errors its body.
+        const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+        const body = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            signal?.addEventListener('abort', () => controller.error(signal.reason));
+            for (const chunk of chunks) {
+              if (signal?.aborted) return;
+              await new Promise((resolve) => setTimeout(resolve, gapMs));
+              controller.enqueue(utf8(chunk));
+            }
+            if (!stallAfter) controller.close();
+          },
+        });
+        return new Response(body, { status: 200, headers: { 'Content-Type': 'text/event-stream' } });
+      });
+    }
+
+    it("an answer that keeps coming for longer than the client's time-out arrives whole", async () => {
+      Api.httpClient.defaults.timeout = 100;
+      Api.streamStallMs = 100;
+      replyOverTime(['data: 一\n', 'data: 二\n', 'data: 三\n', 'data: 四\n', 'data: 五\n', 'data: 六\n'], 40);
+      const { listener, heard, ended } = listen();
+      new Api().sendChatStream('1', 'q', []).listen(listener);
+      await ended;
+      expect(heard.errors).toEqual([]);
+      expect(heard.pieces).toEqual(['一', '二', '三', '四', '五', '六']);
+    });
+
+    it('a body that stops sending ends with one error after the stall limit', async () => {
+      Api.streamStallMs = 100;
+      replyOverTime(['data: 一\n'], 10, true);
+      const { listener, heard, ended } = listen();
+      new Api().sendChatStream('1', 'q', []).listen(listener);
+      await ended;
+      expect(heard.pieces).toEqual(['一']);
+      expect(heard.errors).toEqual(['Error: timeout of 100ms exceeded']);
+      expect(heard.order).toEqual(['data', 'error', 'done']);
+    });
+  });
+
   it('a refused request reaches the listener as "Error: " + its text', async () => {
     vi.stubGlobal('fetch', async () => {
       throw new TypeError('fetch failed');

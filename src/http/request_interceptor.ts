@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Base64 } from 'js-base64';
 import qs from 'qs';
 import { Global } from '../config/global';
@@ -10,8 +10,17 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Per-call markers; "x3rd" sends the request unsigned and without the session header. */
     extra?: Record<string, unknown>;
+    /** The session token the request went out with, set by the request hook. */
+    sessionToken?: string;
   }
 }
+
+/**
+ * Told once when the back end refuses the session: a 401 to a request that carried the current
+ * token. The app ends the session there, so the requests still under way with that token, whose
+ * 401s come later, find another token and tell nobody.
+ */
+export const sessionWatch: { onRejected: ((token: string) => void) | null } = { onRejected: null };
 
 const QS_OPTIONS: qs.IStringifyOptions = { arrayFormat: 'repeat', format: 'RFC1738', strictNullHandling: true };
 
@@ -83,6 +92,7 @@ export const RequestInterceptors = {
       const token = Global.profile.token;
       if (token) {
         config.headers.set('authorization', `Basic ${Base64.encode(`${token}:${token}`)}`);
+        config.sessionToken = token;
       }
     }
 
@@ -91,3 +101,15 @@ export const RequestInterceptors = {
     return config;
   },
 };
+
+/** The reply hook of the shared client: a refused session is ended; the error goes on as it was. */
+export function onResponseError(error: unknown): Promise<never> {
+  if (isAxiosError(error) && error.response?.status === 401) {
+    const sent = error.config?.sessionToken;
+    if (sent !== undefined && sent === Global.profile.token) {
+      LogUtil.v('登录已失效，结束会话');
+      sessionWatch.onRejected?.(sent);
+    }
+  }
+  return Promise.reject(error);
+}

@@ -51,8 +51,24 @@ function button(text: string, primary: boolean): HTMLButtonElement {
   return node;
 }
 
+/**
+ * Where the screen takes its place in the app's page stack (set by the navigator): `hold` adds
+ * an entry for it and returns its release; back at that entry calls `onBack`.
+ */
+export const simulatorStack: { hold: ((onBack: () => void) => () => void) | null } = { hold: null };
+
+let closeShown: (() => void) | null = null;
+
+/** What back on the screen answers: the person went back to the app without choosing. */
+function cancelledResponse(request: SimulatorRequest): WeChatResponse {
+  if (request.kind === 'auth') return { kind: 'auth', errCode: -2, errStr: '用户取消', code: null, state: request.state };
+  if (request.kind === 'pay') return { kind: 'pay', errCode: -2, errStr: '用户取消', extData: request.extData };
+  return { kind: request.kind, errCode: -2, errStr: '用户取消' };
+}
+
 /** Shows the screen for one request; `respond` gets the answer once the person has chosen. */
 export function showWeChatSimulator(request: SimulatorRequest, respond: (response: WeChatResponse) => void): void {
+  closeShown?.();
   document.querySelector('[data-testid="wechat-simulator"]')?.remove();
   const overlay = element('div', 'position:fixed;inset:0;z-index:5000;background:rgba(0,0,0,0.45);display:flex;align-items:flex-end;font-family:sans-serif;');
   overlay.dataset.testid = 'wechat-simulator';
@@ -69,8 +85,14 @@ export function showWeChatSimulator(request: SimulatorRequest, respond: (respons
   sheet.append(header);
 
   // Going back to the app: the response arrives after the screen has gone, as it does on a phone.
+  let release: (() => void) | null = null;
+  let finished = false;
   const finish = (response: WeChatResponse) => {
+    if (finished) return;
+    finished = true;
+    closeShown = null;
     overlay.remove();
+    release?.();
     setTimeout(() => respond(response), 0);
   };
 
@@ -125,4 +147,12 @@ export function showWeChatSimulator(request: SimulatorRequest, respond: (respons
     sheet.append(back);
   }
   document.body.append(overlay);
+  // Back closes the screen first, as leaving WeChat without a choice.
+  release = simulatorStack.hold?.(() => finish(cancelledResponse(request))) ?? null;
+  // A newer request replaces this screen without an answer, as before.
+  closeShown = () => {
+    finished = true;
+    overlay.remove();
+    release?.();
+  };
 }

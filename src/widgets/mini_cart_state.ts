@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../provider/change_notifier';
 import type { OrderProvider } from '../provider/order_provider';
 import { CartStorage } from '../services/cart_storage';
 import { networkFailureText } from './kit_style';
+import { replySucceeded } from '../http/reply';
 
 // The mini cart's logic: the cart lines one held coupon can be used on, ticked and priced on the
 // device under that coupon (threshold, saving, its spread over the lines), and handed to checkout.
@@ -94,7 +95,7 @@ export class MiniCartState extends ChangeNotifier {
   async _retrieveCartItems(): Promise<Cart[]> {
     this.handedOver = false;
     const reply = await this.api().get('carts', { queryParameters: { ref: 'app', user_xcode: this.deps.userDiscount.xcode }, refresh: true });
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       this.carts = readCartGroups(dataOf(reply).cart_items).groups;
       this.loadRefused = false;
     } else {
@@ -220,7 +221,7 @@ export class MiniCartState extends ChangeNotifier {
     let accepted = false;
     try {
       const reply = await this.api().post('carts_update', { rid, quantity });
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         accepted = true;
         this.acceptedQuantities.set(rid, quantity);
         const counts = dataOf(reply).item_quantity;
@@ -248,7 +249,7 @@ export class MiniCartState extends ChangeNotifier {
     this.removing = true;
     try {
       const reply = await this.api().post('carts_remove', { 'rids[]': [...rids] });
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         this.deps.toast(replyMessage(reply));
         return;
       }

@@ -1,10 +1,21 @@
 import type { NavigatorStore } from './navigator';
 
 const stateKey = 'navigatorDepth';
+
+/**
+ * A mark of this launch: a reload keeps the history entries of the launch before it (they stay
+ * same-document entries), so a counter that starts again at each launch would take them for ours.
+ */
+function launchId(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 let sessions = 0;
+const launch = launchId();
 
 interface DepthMark {
-  session: number;
+  session: string;
   depth: number;
 }
 
@@ -15,7 +26,7 @@ interface DepthMark {
  * so while one is under way further changes wait for it and are applied together.
  */
 export class HistorySync {
-  private readonly session = ++sessions;
+  private readonly session = `${launch}-${++sessions}`;
   /** The depth of the history entry the browser shows. */
   private current = 0;
   /** A `history.go` of ours whose `popstate` has not come yet. */
@@ -45,12 +56,25 @@ export class HistorySync {
     return { ...base, [stateKey]: { session: this.session, depth } satisfies DepthMark };
   }
 
+  private markOf(state: unknown): Partial<DepthMark> | null {
+    const mark = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[stateKey] : undefined;
+    return typeof mark === 'object' && mark !== null ? (mark as Partial<DepthMark>) : null;
+  }
+
   /** Depth of a history entry; entries that are not this navigator's count as its first. */
   private depthOf(state: unknown): number {
-    const mark = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[stateKey] : undefined;
-    if (typeof mark !== 'object' || mark === null) return 0;
-    const { session, depth } = mark as Partial<DepthMark>;
-    return session === this.session && typeof depth === 'number' ? depth : 0;
+    const mark = this.markOf(state);
+    return mark?.session === this.session && typeof mark.depth === 'number' ? mark.depth : 0;
+  }
+
+  /**
+   * How many entries of an earlier launch lie below `state` and it included (0 for any other
+   * entry): a reload in the middle of a stack leaves them under the app's first entry.
+   */
+  private earlierLaunchEntries(state: unknown): number {
+    const mark = this.markOf(state);
+    if (!mark || typeof mark.session !== 'string' || mark.session.startsWith(`${launch}-`) || typeof mark.depth !== 'number') return 0;
+    return mark.depth + 1;
   }
 
   private sync(): void {
@@ -72,6 +96,13 @@ export class HistorySync {
     if (this.moving) {
       this.moving = false;
       this.sync();
+      return;
+    }
+    // Back from the app's first entry onto what an earlier launch left: that back leaves the app,
+    // over all of those entries at once, as it does when there are none.
+    const earlier = this.earlierLaunchEntries(event.state);
+    if (earlier > 0 && this.store.depth === 0) {
+      this.history.go(-earlier);
       return;
     }
     void this.wentBack();

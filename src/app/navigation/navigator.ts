@@ -26,6 +26,8 @@ export interface OverlayOptions extends PushOptions {
   dismissOnMaskTap?: boolean;
   /** Style of the sheet's or dialog's body (height, background, corners). */
   bodyStyle?: CSSProperties;
+  /** Whether the dimmed mask is drawn; default true. */
+  mask?: boolean;
 }
 
 export type RoutePredicate = (route: Route) => boolean;

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { appExitBrowser } from '../../platform/app_exit';
 import { backButtonBrowser } from '../../platform/back_button';
+import type { WeChatResponse } from '../../platform/wechat';
+import { showWeChatSimulator } from '../../platform/wechat_simulator';
 import { navigatorKey as nav } from './navigator';
 import { Navigator } from './navigator_view';
 import { useNavigator, useOnWillPop, usePageVisible, useRoute } from './route_hooks';
@@ -241,5 +243,40 @@ describe('Navigator', () => {
       await browserBack();
       expect(routeNames()).toEqual(['home']);
     });
+  });
+});
+
+describe('the simulated WeChat screen', () => {
+  const simulator = () => document.querySelector('[data-testid="wechat-simulator"]');
+
+  async function openOverProduct(): Promise<WeChatResponse[]> {
+    mount();
+    await step(() => void nav.push({ element: <Counter label="product" />, name: 'product' }));
+    const answers: WeChatResponse[] = [];
+    await step(() => showWeChatSimulator({ kind: 'auth', state: 's1' }, (response) => answers.push(response)));
+    return answers;
+  }
+
+  it.each([
+    ['browser back', browserBack],
+    ['the back button', pressBack],
+  ])('is the top entry: %s closes it as a cancel and leaves the pages under it', async (_what, back) => {
+    const answers = await openOverProduct();
+    expect(routeNames()).toEqual(['home', 'product', 'wechat-simulator']);
+    await back();
+    expect(simulator()).toBeNull();
+    expect(answers).toEqual([expect.objectContaining({ kind: 'auth', errCode: -2 })]);
+    expect(routeNames()).toEqual(['home', 'product']);
+    await back();
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it('a choice on the screen takes its entry off the stack, and back then pops the page', async () => {
+    const answers = await openOverProduct();
+    await step(() => (simulator()!.querySelectorAll('button')[0] as HTMLButtonElement).click());
+    expect(answers).toEqual([expect.objectContaining({ kind: 'auth', errCode: 0 })]);
+    expect(routeNames()).toEqual(['home', 'product']);
+    await browserBack();
+    expect(routeNames()).toEqual(['home']);
   });
 });

@@ -2,6 +2,7 @@ import { CenterPopup, Popup } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appExit } from '../../platform/app_exit';
 import { backButton } from '../../platform/back_button';
+import { simulatorStack } from '../../platform/wechat_simulator';
 import { HistorySync } from './history_sync';
 import { PageBoundary } from './page_boundary';
 import { navigatorKey, type PageSpec, type Route } from './navigator';
@@ -20,12 +21,14 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
 
   useEffect(() => {
     const stopHistory = new HistorySync(store).start();
+    simulatorStack.hold = holdStackEntry;
     const stopBack = backButton.addListener(() => {
       void store.maybePop().then((handled) => {
         if (!handled) void appExit.exitApp();
       });
     });
     return () => {
+      simulatorStack.hold = null;
       stopHistory();
       stopBack();
     };
@@ -60,6 +63,22 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
   );
 }
 
+/**
+ * An entry with nothing to draw, for a screen that lies over the app outside it (the simulated
+ * WeChat): the screen is then the stack's top, so back closes it before any page.
+ */
+function holdStackEntry(onBack: () => void): () => void {
+  let released = false;
+  void store.showDialog(null, { name: 'wechat-simulator', mask: false, dismissOnMaskTap: false, bodyStyle: { display: 'none' } }).then(() => {
+    if (!released) onBack();
+  });
+  const route = store.routes[store.routes.length - 1];
+  return () => {
+    released = true;
+    if (route.isActive) store.remove([route], undefined);
+  };
+}
+
 /** Longer than the popups' own animations; see `OverlayView`. */
 const leaveTimeoutMs = 600;
 
@@ -84,6 +103,7 @@ function OverlayView({ route, visible }: { route: Route; visible: boolean }) {
       getContainer={null}
       visible={entered && visible}
       bodyStyle={route.options.bodyStyle}
+      mask={route.options.mask ?? true}
       onMaskClick={() => {
         if (route.options.dismissOnMaskTap !== false) void route.maybePop();
       }}

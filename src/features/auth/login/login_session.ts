@@ -51,6 +51,9 @@ export function readLoginSession(data: unknown): LoginSession {
   return { token, user: readLoggedInUser(data.user) };
 }
 
+/** Shown for a login that got no reply the app can read. */
+export const loginFailedText = '登录失败';
+
 /**
  * The session of a successful login reply. A refusal shows the back end's message, a reply that
  * cannot be read shows "登录失败"; both give null and leave the session as it was.
@@ -64,7 +67,7 @@ export function acceptLoginReply(reply: JsonObject): LoginSession | null {
     return readLoginSession(reply.data);
   } catch (e) {
     LogUtil.v(`登录结果无法读取: ${String(e)}`);
-    showToast('登录失败');
+    showToast(loginFailedText);
     return null;
   }
 }
@@ -88,3 +91,17 @@ export function storeLoginSession(session: LoginSession, users: UserNotifier): P
   return Global.bindDeviceIfPending();
 }
 
+
+/** The user that stands in the session of a logged-out user. */
+export function guestUser(): User {
+  return User.fromJson({ is_login: false, gender: 3, created_at: 0, last_seen: 0, uid: '', username: '', account: '', mobile: '', avatar: '', invite_code: '', description: '' });
+}
+
+/**
+ * Ends the session as a logout does: no token and the guest user, stored in one save. The next
+ * guarded action asks for a login again.
+ */
+export function endSession(users: UserNotifier): void {
+  Global.profile.token = null;
+  users.user = guestUser();
+}

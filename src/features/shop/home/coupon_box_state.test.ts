@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../http/api';
+import { requestError } from '../../../http/test_errors';
 import { Discount } from '../../../models/coupon';
 import { claimFailedText, couponBoxLayout, couponBoxTop, CouponBoxState } from './coupon_box_state';
 
@@ -84,6 +85,19 @@ describe('the coupon pop-up', () => {
     expect(onClaimed).not.toHaveBeenCalled();
     expect(toasts).toEqual(['请先登录后领取']);
     expect(box._isClaiming).toBe(true);
+  });
+
+  it.each([
+    ['no reply', new Error('Network Error'), claimFailedText],
+    ['a 502 page', requestError(502, '<html>Bad Gateway</html>'), claimFailedText],
+    ['a 401 envelope', requestError(401, '{"success":false,"data":null,"status":{"code":401,"message":"请先登录"}}'), '请先登录'],
+  ])('after %s shows why and stays usable', async (_what, error, shownText) => {
+    post.mockRejectedValueOnce(error);
+    const { box } = openBox();
+    box._handleManualClaim();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([shownText]);
+    expect(box._isClaiming).toBe(false);
   });
 
   it('stays usable when the claim gets no reply', async () => {

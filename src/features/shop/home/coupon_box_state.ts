@@ -2,7 +2,7 @@ import { LogUtil } from '../../../config/log_util';
 import { failureText } from '../../../helpers/async_flag';
 import { systemClock, type Clock, type TimerHandle } from '../../../helpers/clock';
 import { showToast } from '../../../helpers/toast';
-import { newApi, type ApiFactory } from '../../../http/api';
+import { newApi, rejectedEnvelope, type ApiFactory } from '../../../http/api';
 import { replyMessage, replySucceeded } from '../../../http/reply';
 import type { Discount } from '../../../models/coupon';
 import { ChangeNotifier } from '../../../provider/change_notifier';
@@ -97,7 +97,10 @@ export class CouponBoxState extends ChangeNotifier {
       this._isClaiming = false;
       this.notifyListeners();
       LogUtil.v(`领取失败: ${failureText(error)}`);
-      showToast(claimFailedText);
+      // An error answer with an envelope (a 401 "请先登录") says why; anything else is the network.
+      const envelope = rejectedEnvelope(error);
+      const message = envelope ? replyMessage(envelope) : '';
+      showToast(message !== '' ? message : claimFailedText);
       return;
     }
     if (replySucceeded(reply)) {

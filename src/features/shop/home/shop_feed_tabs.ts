@@ -1,7 +1,7 @@
 import { debugPrint } from '../../../config/global';
 import { LogUtil } from '../../../config/log_util';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
-import { PagedList, reachedScrollFraction, type Page, type PageFetcher } from '../../../helpers/paged_list';
+import { nextFlagOf, PagedList, reachedScrollFraction, type Page, type PageFetcher } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
 import { replyMessage, replySucceeded, requireReplyData } from '../../../http/reply';
 import { Product } from '../../../models/product';
@@ -201,7 +201,7 @@ export class ShopFeedTabs extends ChangeNotifier {
       const data = requireReplyData(reply);
       const products = productsOf(data, lenient);
       if (key !== recommendedKey && !lenient) debugPrint(`selectedTab >>>>>>> ${key} page ${page}: ${products.length} products`);
-      return { items: products, hasMore: data.next === true };
+      return { items: products, hasMore: nextFlagOf(data) };
     };
   }
 }

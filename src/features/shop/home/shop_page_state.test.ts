@@ -80,7 +80,7 @@ function defaultHandlers(): Record<string, Handler> {
 }
 
 let handlers: Record<string, Handler>;
-let calls: { key: string; query: Query }[];
+let calls: { key: string; query: Query; refresh: boolean }[];
 /** Requests whose answer the test gives itself: key → pending resolvers. */
 let held: Map<string, { query: Query; resolve: (reply: unknown) => void; reject: (e: unknown) => void }[]>;
 let holdKeys: Set<string>;
@@ -91,9 +91,9 @@ beforeEach(() => {
   held = new Map();
   holdKeys = new Set();
   Global.profile = new Profile();
-  vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string, { queryParameters } = {}) => {
+  vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string, { queryParameters, refresh = false } = {}) => {
     const query = { ...(queryParameters ?? {}) };
-    calls.push({ key, query });
+    calls.push({ key, query, refresh });
     if (holdKeys.has(key)) {
       return new Promise((resolve, reject) => {
         const list = held.get(key) ?? [];
@@ -453,5 +453,102 @@ describe('the product feed', () => {
     await flush();
     expect(oldTab.feed.items).toHaveLength(20);
     expect(state.tabs.tabStates[1]).not.toBe(oldTab);
+  });
+});
+
+describe('what the first load asks for', () => {
+  it('sends each row with its own parameters and refresh flag, and each feed tab its first page', async () => {
+    Global.profile = Profile.fromJson({ token: 't0k3n', user: loggedInUser().toJson() });
+    const { state } = makeState();
+    await state.start();
+    await flush();
+    const ads = (pid: string, pageSize: number, refresh: boolean) => ['ads', { pid, page: 1, page_size: pageSize }, refresh];
+    expect(calls.map((c) => [c.key, c.query, c.refresh])).toEqual([
+      ads('app_shop_index', 6, false),
+      ads('banner_atmosphere_bg', 6, false),
+      ads('shop_activity_dynamic', 6, false),
+      ads('shop_index_announce', 6, false),
+      ['collections', { page: 1, page_size: 20 }, false],
+      ['custom_vajra', {}, false],
+      ['categories', { pid: 0, page: 1, page_size: 1000 }, true],
+      ads('app_shop_2screen', 6, false),
+      ads('shop_index_special', 4, true),
+      ['activites', { page: 1, page_size: 3, kind: 4 }, false],
+      ['discount_promo', {}, true],
+      ads('app_product_card', 3, true),
+      ['products_recommend', { page: 1, page_size: 3 }, false],
+      ['discount_newer_available', {}, true],
+      ['products_featured', { page: 1, page_size: 20 }, false],
+      ['collection_detail', { rid: 'c1', page: 1, page_size: 20 }, false],
+      ['collection_detail', { rid: 'c2', page: 1, page_size: 20 }, false],
+    ]);
+  });
+});
+
+describe('faults the page must not have', () => {
+  it('opens no coupon pop-up when the back end offers no coupon, at the first load or a refresh', async () => {
+    const { state } = makeState();
+    const open = vi.fn();
+    state.openCouponDialog = open;
+    await state.start();
+    await flush();
+    await state._onRefresh();
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the featured tab keeps its products', 0, 20],
+    ['a collection tab is emptied', 1, 0],
+  ])('after a first page without products, %s', async (_what, tabIndex, left) => {
+    const { state } = makeState();
+    await state.start();
+    await flush();
+    const tab = state.tabs.tabStates[tabIndex];
+    expect(tab.feed.items).toHaveLength(20);
+    handlers.products_featured = () => ok({ products: [], next: false });
+    handlers.collection_detail = () => ok({ products: [], next: false });
+    await tab.feed.refresh();
+    expect(tab.feed.items).toHaveLength(left);
+  });
+
+  it.each([
+    ['a logout', () => User.fromJson({ ...loggedInUser().toJson(), is_login: false }), 0],
+    ['a login', loggedInUser, 1],
+  ])('%s as the first user change starts %i newcomer checks', async (_what, user, checks) => {
+    const users = new UserNotifier();
+    const { state } = makeState(users);
+    await state.start();
+    await flush();
+    calls = [];
+    users.user = user();
+    await flush();
+    expect(calls.filter((c) => c.key === 'discount_newer_available')).toHaveLength(checks);
+  });
+
+  it('a feed page whose next is not true or false fails and leaves the tab open for more', async () => {
+    const { state, errors } = makeState();
+    await state.start();
+    await flush();
+    handlers.products_featured = (q) => ok({ products: (productPage('f', Number(q.page), true).data as { products: unknown[] }).products, next: 'true' });
+    state.tabs.onFeedScroll(800, 1000);
+    await flush();
+    expect(state.tabs.defaultTab.feed.noMore).toBe(false);
+    expect(state.tabs.defaultTab.feed.items).toHaveLength(20);
+    expect(errors).toEqual([expect.any(TypeError)]);
+  });
+
+  it('after a first load in which every request failed, offers a retry that loads the tab', async () => {
+    const working = handlers;
+    handlers = {};
+    const { state } = makeState();
+    await state.start().catch(() => {});
+    expect(state._initFailed).toBe(true);
+    handlers = working;
+    await state.retryInit();
+    await flush();
+    expect(state._initFailed).toBe(false);
+    expect(state._adsList).toHaveLength(2);
+    expect(state.tabs.defaultTab.feed.items).toHaveLength(20);
   });
 });

@@ -94,6 +94,10 @@ export class ShopPageState extends ChangeNotifier {
   _initFuture: Promise<void> | null = null;
   /** `_initFuture` has settled, with or without an error. */
   initDone = false;
+  /** Every request of the first load failed (offline, the back end down): the tab offers a retry. */
+  _initFailed = false;
+  /** Whether every request of the last `_getInitData` failed. */
+  private _allFailed = false;
   /** Set by the page: opens the new-user coupon pop-up with the coupons. */
   openCouponDialog: ((coupons: Discount[]) => void) | null = null;
 
@@ -136,12 +140,30 @@ export class ShopPageState extends ChangeNotifier {
       this._initFuture.then(
         () => this.finishInit(),
         (error: unknown) => {
+          this._initFailed = this._allFailed;
           this.finishInit();
           this.onError(error);
         },
       );
     }
     return this._initFuture;
+  }
+
+  /** The first load again after it failed as a whole: the loading view, then what arrived. */
+  async retryInit(): Promise<void> {
+    if (!this._initFailed || !this.initDone) return;
+    this.setState(() => {
+      this._initFailed = false;
+      this.initDone = false;
+    });
+    try {
+      await this._getInitData();
+    } catch (error) {
+      this._initFailed = this._allFailed;
+      this.onError(error);
+    } finally {
+      this.finishInit();
+    }
   }
 
   private finishInit(): void {
@@ -198,13 +220,16 @@ export class ShopPageState extends ChangeNotifier {
     if (hasToken(profile) && isLoggedInUser(profile.user)) loads.push(this._retrieveAvailableDiscount());
     // Every request runs to its end; the load then fails with the first failure there was.
     let firstFailure: { error: unknown } | null = null;
+    let failures = 0;
     await Promise.all(
       loads.map((load) =>
         load.catch((error: unknown) => {
+          failures++;
           firstFailure ??= { error };
         }),
       ),
     );
+    this._allFailed = failures === loads.length;
     if (firstFailure) throw (firstFailure as { error: unknown }).error;
   }
 

@@ -18,7 +18,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { AgreementPage } from '../../../../../app/router/pages';
 import { BindMobilePage } from '../../../../../app/router/pages';
-import { acceptLoginReply, storeLoginSession } from '../../login_session';
+import { acceptLoginReply, loginFailedText, storeLoginSession } from '../../login_session';
 import { SmsLoginPage } from './sms_login_page';
 
 const CLOSE = 0xeb99;
@@ -114,7 +114,10 @@ export function LoginPage() {
       showToast(PayHelper.wxErrorForCode(errCode));
       return;
     }
-    handleWeixinLogin(response.code ?? '').catch((e: unknown) => LogUtil.v(`微信登录请求失败: ${String(e)}`));
+    handleWeixinLogin(response.code ?? '').catch((e: unknown) => {
+      LogUtil.v(`微信登录请求失败: ${String(e)}`);
+      showToast(loginFailedText);
+    });
   };
 
   const startWeChatLogin = () => {

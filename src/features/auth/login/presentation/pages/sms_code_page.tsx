@@ -13,7 +13,7 @@ import { TabProvider } from '../../../../../provider/tab_provider';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { homePage } from '../../../../../app/router/pages';
 import { shopTab } from '../../../../../provider/tab_provider';
-import { acceptLoginReply, countAt, storeLoginSession } from '../../login_session';
+import { acceptLoginReply, countAt, loginFailedText, storeLoginSession } from '../../login_session';
 import { useSmsCodeSender } from '../../sms_code_sender';
 import { AuthNote, AuthTitle, CodeStep } from '../widgets/auth_page_parts';
 
@@ -33,10 +33,12 @@ export function SmsCodePage({ mobile }: { mobile: string }) {
     try {
       reply = await new Api().login(mobile, code.current, { mobile, invite_code: '' });
     } catch (e) {
-      // A rejected login shows the back end's message only for a 401 answer.
+      // A rejected login shows the back end's message for a 401 answer; any other failure (an
+      // error status, a body that is not JSON, no network) is shown as the failed login it is.
       const body = rejectedEnvelope(e);
       const status = body?.status;
-      if (body && !replySucceeded(body) && isJsonObject(status) && isIntegerAt(status, 'code') && status.code === 401) showToast(replyMessage(body));
+      const refused = body && !replySucceeded(body) && isJsonObject(status) && isIntegerAt(status, 'code') && status.code === 401;
+      showToast(refused ? replyMessage(body) : loginFailedText);
       LogUtil.v(`登录失败: ${String(e)}`);
       return;
     }

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { withAsyncFlag } from '../../../../../helpers/async_flag';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
@@ -9,6 +11,7 @@ export function SmsLoginPage() {
   usePageViewTracker('login_sms_page');
   const s = useS();
   const navigator = useNavigator();
+  const opening = useRef(false);
   return (
     <MobileNumberStep
       testId="sms-login-page"
@@ -18,7 +21,11 @@ export function SmsLoginPage() {
           <AuthNote>{s.smsBodyText2}</AuthNote>
         </>
       }
-      onContinue={(mobile) => void navigator.push(<SmsCodePage mobile={mobile} />)}
+      onContinue={(mobile) => {
+        // One code page at a time: a second tap before it has gone sends no second SMS.
+        if (opening.current) return;
+        void withAsyncFlag((on) => (opening.current = on), () => navigator.push(<SmsCodePage mobile={mobile} />));
+      }}
     />
   );
 }

@@ -45,6 +45,25 @@ describe('SmsLoginPage', () => {
     expect(screen.getByTestId('sms-code-page')).toHaveTextContent('请输入我们发送到 13800138000');
     expect(back.bodiesOf('send_verify_sms_code')).toEqual([{ mobile: '13800138000' }]);
   });
+
+  it('a double tap on 继续 opens one code page and sends one SMS; back on the number page, 继续 works again', async () => {
+    const back = fakeBackEnd({ send_verify_sms_code: sent });
+    await mountPage(<SmsLoginPage />);
+    fireEvent.change(screen.getByTestId('mobile-field'), { target: { value: '13800138000' } });
+    const button = screen.getByTestId('continue-button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await after(0);
+    expect(navigatorKey.routes).toHaveLength(3);
+    expect(back.bodiesOf('send_verify_sms_code')).toHaveLength(1);
+
+    navigatorKey.pop();
+    await after(0);
+    fireEvent.click(button);
+    await after(0);
+    expect(navigatorKey.routes).toHaveLength(3);
+    expect(back.bodiesOf('send_verify_sms_code')).toHaveLength(2);
+  });
 });
 
 describe('SmsCodePage resend countdown', () => {
@@ -153,9 +172,10 @@ describe('SmsCodePage login', () => {
   it.each([
     ['a refusal in the envelope', { success: false, data: null, status: { message: '验证码错误' } }, ['验证码错误']],
     ['a 401 answer', requestError(401, '{"success":false,"data":null,"status":{"code":401,"message":"验证码错误或已过期"}}'), ['验证码错误或已过期']],
-    ['a 500 answer', requestError(500, '{"success":false,"data":null,"status":{"code":500,"message":"服务器错误"}}'), []],
-    ['a 401 answer that is not JSON', requestError(401, '<html>'), []],
-    ['no answer', requestError(), []],
+    ['a 500 answer', requestError(500, '{"success":false,"data":null,"status":{"code":500,"message":"服务器错误"}}'), ['登录失败']],
+    ['a 502 page of the gateway', requestError(502, '<html><body>502 Bad Gateway</body></html>'), ['登录失败']],
+    ['a 401 answer that is not JSON', requestError(401, '<html>'), ['登录失败']],
+    ['no answer', requestError(), ['登录失败']],
     ['a user that cannot be read', loginOk(userJson({ description: undefined })), ['登录失败']],
     ['no token', { success: true, data: { item_quantity: 0, item_count: 0, user: userJson() } }, ['登录失败']],
   ])('after %s nothing is stored and the page stays', async (_what, reply, shown) => {

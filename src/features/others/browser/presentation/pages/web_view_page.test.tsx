@@ -56,7 +56,8 @@ describe('WebViewPage', () => {
   it('loads the address under the title given to the page', async () => {
     const frame = await open('https://www.cellaro.example/news/1', '波尔多产区之旅');
     expect(frame).toHaveAttribute('src', 'https://www.cellaro.example/news/1');
-    expect(frame?.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    // Scripts never together with the app's origin, nor a way out of the sandbox.
+    expect(frame?.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-modals', 'allow-popups', 'allow-scripts']);
     expect(frame?.getAttribute('allow')).toContain('autoplay');
     expect(screen.getByText('波尔多产区之旅')).toBeInTheDocument();
   });

@@ -29,8 +29,10 @@ export function toasterText(data: unknown): string | null {
   return channel === 'Toaster' && typeof message === 'string' ? message : null;
 }
 
-// Scripts, forms and pop-ups run as in a browser; the page may not navigate the app itself away
-// (no top navigation). Media may start without a tap.
+// Scripts, forms, pop-ups and dialogs run as in a browser. The page always runs in an origin of its
+// own (no allow-same-origin): with scripts and the app's origin together, a page served from the
+// app's host (or a link followed to it) could reach into the app. It may not navigate the app away
+// (no top navigation), and its pop-ups stay sandboxed. Media may start without a tap.
 /**
  * Links followed inside the frame add entries to the browser history, which the page stack does
  * not know of: closing the page must first take the frame back over them, or the stack's own step
@@ -49,7 +51,7 @@ function stepBackOverFrame(frame: HTMLIFrameElement, steps: number): Promise<voi
   });
 }
 
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals';
 const ALLOW = 'autoplay; fullscreen; encrypted-media; picture-in-picture';
 
 export function WebViewPage({ url, title }: { url: string; title: string }) {

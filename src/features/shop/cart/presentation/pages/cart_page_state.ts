@@ -12,6 +12,7 @@ import { CartStorage } from '../../../../../services/cart_storage';
 import { readSkuDiscounts } from '../../../../../widgets/add_cart_logic';
 import { networkFailureText } from '../../../../../widgets/kit_style';
 import { isCountedLine, isValidGroup, piecesOf, readCartGroups, wholeQuantity } from '../../cart_lines';
+import { replySucceeded } from '../../../../../http/reply';
 
 // The cart page's logic without drawing: loading, ticks, the price of each line with its best
 // coupon, the pricing pass with the server's order coupon, and the edits. Prices come from the one
@@ -132,7 +133,7 @@ export class CartPageState extends ChangeNotifier {
   async _retrieveRecommendProducts(): Promise<Product[]> {
     const reply = await this.api().get('products_popular', { queryParameters: { page: 1, page_size: 20 } });
     const list: Product[] = [];
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       const raw = dataOf(reply).products;
       for (const entry of Array.isArray(raw) ? raw : []) {
         try {
@@ -165,7 +166,7 @@ export class CartPageState extends ChangeNotifier {
     this.handedOver = false;
     const reply = await this.api().get('carts', { queryParameters: { ref: 'app' }, refresh: true });
     let count = 0;
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       const data = dataOf(reply);
       const read = readCartGroups(data.cart_items);
       this.takeGroups(read.groups, read.allSkuRids, read.allQuantities);
@@ -189,7 +190,7 @@ export class CartPageState extends ChangeNotifier {
     const pairs = this.allSkuRids.map((rid, i) => ({ rid, quantity: this.allQuantities[i] }));
     const reply = await this.api().get('discount_sku_available', { queryParameters: { skus: JSON.stringify(pairs), shipping_fee: 0 } });
     let map = new Map<string, SkuDiscount>();
-    if (reply.success === true) map = readSkuDiscounts(pairs, reply.data);
+    if (replySucceeded(reply)) map = readSkuDiscounts(pairs, reply.data);
     else this.deps.toast(replyMessage(reply));
     this.deps.order.updateOrderData(this.deps.order.orderData);
     this.skuDiscounts = map;
@@ -273,7 +274,7 @@ export class CartPageState extends ChangeNotifier {
     const reply = await this.api().get('discount_choose', { queryParameters: { skus: skusText(this.skuRids, this.quantities), shipping_fee: this.shippingFee } });
     if (pass !== this.passSeq || this.disposed) return [];
     const list: UserDiscount[] = [];
-    if (reply.success === true) {
+    if (replySucceeded(reply)) {
       const raw = dataOf(reply).user_discounts;
       for (const entry of Array.isArray(raw) ? raw : []) {
         try {
@@ -320,7 +321,7 @@ export class CartPageState extends ChangeNotifier {
     let accepted = false;
     try {
       const reply = await this.api().post('carts_update', { rid, quantity });
-      if (reply.success === true) {
+      if (replySucceeded(reply)) {
         accepted = true;
         this.acceptedQuantities.set(rid, quantity);
         const counts = dataOf(reply).item_quantity;
@@ -414,7 +415,7 @@ export class CartPageState extends ChangeNotifier {
     this.changed();
     try {
       const reply = await this.api().post(key, { 'rids[]': rids });
-      if (reply.success !== true) this.deps.toast(replyMessage(reply));
+      if (!replySucceeded(reply)) this.deps.toast(replyMessage(reply));
       else await this.applyRemoval(dataOf(reply), rids, priceAtOnce);
     } catch {
       this.deps.toast(networkFailureText);
@@ -438,7 +439,7 @@ export class CartPageState extends ChangeNotifier {
   async _handleOnFavorite(group: Cart): Promise<void> {
     try {
       const reply = await this.api().post('wishlist_add', { rid: group.product.rid });
-      if (reply.success === true) this.deps.toast('操作成功');
+      if (replySucceeded(reply)) this.deps.toast('操作成功');
       else this.deps.toast(replyMessage(reply));
     } catch {
       this.deps.toast(networkFailureText);

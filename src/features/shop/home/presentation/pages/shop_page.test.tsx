@@ -13,7 +13,12 @@ import { networkBrowser } from '../../../../../platform/network';
 import { AppProviders, createAppStates } from '../../../../../provider/app_providers';
 import { CartProvider } from '../../../../../provider/cart_provider';
 import { AnalyticsService } from '../../../../../services/analytics_service';
-import { ShopPage } from './shop_page';
+import { refreshShop, ShopPage } from './shop_page';
+import { ShopPageState } from '../../shop_page_state';
+import { UserNotifier } from '../../../../../provider/profile_notifier';
+import * as uiErrors from '../../../../../core/observability/ui_error_report';
+import { Toast } from 'antd-mobile';
+import { requestError } from '../../../../../http/test_errors';
 
 // The shop tab drawn from replies shaped like the stub shop's, with one endpoint or another
 // failing. The stub's own fixture modules give the data, read through the app's JSON codec.
@@ -199,6 +204,51 @@ describe('the shop tab', () => {
     await act(async () => networkBrowser.setConnectivity(['wifi']));
     expect(screen.getByTestId('shop-banners')).toBeInTheDocument();
     expect(vi.mocked(Api.prototype.get).mock.calls.length).toBe(calls);
+  });
+
+  it('after a first load that failed as a whole shows the network error; back online it loads again and fills', async () => {
+    const working = replies;
+    replies = {};
+    await act(async () => networkBrowser.setConnectivity(['none']));
+    await openShop();
+    expect(screen.getByTestId('network-error')).toBeInTheDocument();
+    replies = working;
+    await act(async () => networkBrowser.setConnectivity(['wifi']));
+    await screen.findByTestId('shop-banners');
+    expect(screen.getAllByTestId('feed-product').map((p) => p.dataset.rid)).toEqual(['p1001', 'p1049']);
+    expect(screen.queryByTestId('network-error')).toBeNull();
+  });
+
+  it('after a first load that failed while the network seemed up, the retry button loads again', async () => {
+    const working = replies;
+    replies = {};
+    await openShop();
+    expect(screen.getByTestId('network-error')).toBeInTheDocument();
+    replies = working;
+    fireEvent.click(screen.getByTestId('network-retry'));
+    await screen.findByTestId('shop-banners');
+  });
+
+  it('a background picture that fails to load leaves the block empty', async () => {
+    await openShop();
+    const picture = screen.getByTestId('shop-background').querySelector('img')!;
+    fireEvent.error(picture);
+    expect(screen.getByTestId('shop-background').querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    ['no network', requestError(), '网络异常，请稍后再试'],
+    ['a 502 page', requestError(502, '<html>Bad Gateway</html>'), '网络异常，请稍后再试'],
+    ['a 401 envelope', requestError(401, '{"success":false,"data":null,"status":{"code":401,"message":"请先登录"}}'), '请先登录'],
+  ])('a pull-to-refresh that fails with %s is reported and toasted, and settles', async (_what, error, text) => {
+    const reported = vi.spyOn(uiErrors, 'reportUiError').mockImplementation(() => {});
+    const toast = vi.spyOn(Toast, 'show');
+    const state = new ShopPageState({ userNotifier: new UserNotifier(), afterNextFrame: (cb) => cb(), onError: () => {} });
+    replies.categories = () => error;
+    await expect(refreshShop(state)).resolves.toBeUndefined();
+    expect(reported).toHaveBeenCalledWith(error);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: text }));
+    state.dispose();
   });
 
   it('puts the card ads first in the featured grid only, and opens a voucher on its own page', async () => {

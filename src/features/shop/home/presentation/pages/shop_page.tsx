@@ -9,8 +9,9 @@ import { CartProvider } from '../../../../../provider/cart_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useNotifier, useRead, useWatch } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
+import { reportAndShowFailure } from '../../../../../helpers/failure_notice';
 import { Loading } from '../../../../../widgets/loading';
-import { NetworkError } from '../../../../../widgets/network_error';
+import { NetworkError, useReloadWhenOnline } from '../../../../../widgets/network_error';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import type { FeedTab, ShopFeedTabs } from '../../shop_feed_tabs';
 import { ShopPageState } from '../../shop_page_state';
@@ -87,6 +88,11 @@ const FeedSection = memo(function FeedSection({ tabs }: { tabs: ShopFeedTabs }) 
   );
 });
 
+/** Pull-to-refresh: a reload that fails ends the pull (the control closes), is reported and says so. */
+export function refreshShop(state: ShopPageState): Promise<void> {
+  return state._onRefresh().catch((error: unknown) => reportAndShowFailure(error));
+}
+
 /** The shop tab (tab 2 of the home page). */
 export function ShopPage() {
   const tracker = usePageViewTracker('shop_index');
@@ -94,16 +100,24 @@ export function ShopPage() {
   const network = useWatch(NetworkProvider);
   const cart = useWatch(CartProvider);
   const tabShown = useWatch(TabProvider).currentIndex === shopTab;
+  useReloadWhenOnline(network, state._initFailed, () => void state.retryInit());
 
-  const onRefresh = useCallback(() => state._onRefresh(), [state]);
+  const onRefresh = useCallback(() => refreshShop(state), [state]);
   const onFeedScroll = useCallback((offset: number, max: number) => state.tabs.onFeedScroll(offset, max), [state]);
   const onMenuScroll = useCallback((offset: number, max: number) => state._onMenuScroll(offset, max), [state]);
 
   let body;
   if (!state.initDone) {
     body = <Loading />;
-  } else if (!network.isConnected) {
-    body = <NetworkError onRetry={() => void network.checkConnectivity()} />;
+  } else if (!network.isConnected || state._initFailed) {
+    body = (
+      <NetworkError
+        onRetry={() => {
+          void network.checkConnectivity();
+          void state.retryInit();
+        }}
+      />
+    );
   } else {
     const bgImage = state._hasActiveBg ? (typeof state._activeBg.image === 'string' ? state._activeBg.image : '') : null;
     body = (

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { AdHelper } from '../../../../../helpers/ad_helper';
@@ -31,10 +31,17 @@ export const ShopBackground = memo(function ShopBackground({ image }: { image: s
   }
   return (
     <div data-testid="shop-background" data-atmosphere="true" style={box}>
-      {image !== '' ? <img src={image} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+      {image !== '' ? <BackgroundPicture key={image} src={image} /> : null}
     </div>
   );
 });
+
+/** The atmosphere picture; one that fails to load leaves the block empty, never a broken-image icon. */
+function BackgroundPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img src={src} alt="" onError={() => setFailed(true)} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />;
+}
 
 /** The search field face and the cart icon with its count. */
 export const ShopSearchBar = memo(function ShopSearchBar({ onAtmosphere, cartCount }: { onAtmosphere: boolean; cartCount: number }) {

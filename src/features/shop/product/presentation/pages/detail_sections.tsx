@@ -6,6 +6,8 @@ import * as Sections from '../widgets/product_sections';
 import { LogisticsSection, SaleStatementSection, Separator, UsageSection } from '../widgets/product_sections';
 import { GetCoupon } from '../../../../../widgets/get_coupon';
 import { showInfoSheet } from '../widgets/info_sheet';
+import { Global } from '../../../../../config/global';
+import { LoginPage } from '../../../../../app/router/pages';
 import type { ProductPageState } from './product_page_state';
 
 /** The coupon sheet over the page's own coupon records; closing it with its cross reloads them. */
@@ -14,7 +16,7 @@ export async function _showDiscountModal(state: ProductPageState): Promise<void>
   // Claims in the sheet marked the shared records; show them at once (a new list, so that the
   // sections showing them are drawn again).
   state.safeSetState(() => (state._discounts = [...state._discounts]));
-  if (result === 'refresh') void state._retrieveProductDiscounts();
+  if (result === 'refresh') await state.runAction('coupons', () => state._retrieveProductDiscounts());
 }
 
 // Each section is drawn again only when what it shows changed: the page's replies arrive one by
@@ -56,13 +58,16 @@ export function DetailSections({ state }: { state: ProductPageState }) {
   const product = state._product!;
   const voucher = state.variant === 'voucher';
   const followed = state._isFollowed;
+  const followBusy = state.busy.has('follow');
   const follow = useMemo(
     () => ({
       followed,
-      onFollow: (type: 1 | 2) => void state._handleFollow(type),
-      onUnfollow: (type: 1 | 2) => void state._handleUnFollow(type),
+      busy: followBusy,
+      // A guest is led to the login first, as the other guarded actions do.
+      onFollow: (type: 1 | 2) => (state.isLogin ? void state.runAction('follow', () => state._handleFollow(type)) : void Global.navigatorKey.push(<LoginPage />)),
+      onUnfollow: (type: 1 | 2) => void state.runAction('follow', () => state._handleUnFollow(type)),
     }),
-    [state, followed],
+    [state, followed, followBusy],
   );
   const onCouponTap = useCallback(() => void _showDiscountModal(state), [state]);
   const below = useFirstFrameDrawn();

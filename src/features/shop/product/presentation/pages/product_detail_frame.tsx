@@ -1,5 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, type ReactNode } from 'react';
+import { NetworkProvider } from '../../../../../provider/network_provider';
+import { useWatch } from '../../../../../provider/state_scope';
+import { NetworkError, useReloadWhenOnline } from '../../../../../widgets/network_error';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import type { PageViewTracker } from '../../../../../services/page_view_tracker';
@@ -22,9 +25,9 @@ function AppBar({ actions }: { actions?: ReactNode }) {
   );
 }
 
-export function BarAction({ icon, label, color, onTap }: { icon: number; label: string; color: string; onTap: () => void }) {
+export function BarAction({ icon, label, color, onTap, busy = false }: { icon: number; label: string; color: string; onTap: () => void; busy?: boolean }) {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ border: 'none', background: 'none', padding: du(4), display: 'flex' }}>
+    <button type="button" aria-label={label} aria-busy={busy} onClick={onTap} style={{ border: 'none', background: 'none', padding: du(4), display: 'flex', opacity: busy ? 0.6 : 1 }}>
       <Icon codePoint={icon} size={du(20)} color={color} />
     </button>
   );
@@ -58,9 +61,22 @@ export function ProductDetailFrame({
     [tracker],
   );
   const loadMore = useCallback(() => state.loadMore(), [state]);
+  const network = useWatch(NetworkProvider);
+  useReloadWhenOnline(network, state._basicFailed, () => void state.retryBasic());
   const hasMore = state._page > 0 && !state.similar.noMore;
   let body: ReactNode;
   if (!state.firstWaveDone) body = <Loading />;
+  else if (!state._product && (state._basicFailed || !network.isConnected))
+    body = (
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <NetworkError
+          onRetry={() => {
+            void network.checkConnectivity();
+            void state.retryBasic();
+          }}
+        />
+      </div>
+    );
   else if (!state._product)
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(12), fontWeight: 500, color: 'rgba(0, 0, 0, 0.4)' }}>加载数据</div>

@@ -32,10 +32,15 @@ function AddCartSheet({ product, skus }: { product: Product; skus: readonly Sku[
   return <AddCart product={product} skus={skus} onDone={() => route.pop()} />;
 }
 
-/** Buying: claim the unclaimed coupons first (the sheet opens even when the claim is refused). */
-export async function buyNow(state: ProductPageState, openSheet: () => void): Promise<void> {
-  if (state._hasUnclaimedCoupon) await state._handleBatchGotCoupon();
-  openSheet();
+/**
+ * Buying: claim the unclaimed coupons first (the sheet opens even when the claim is refused, not
+ * when it got no reply). One at a time: until the sheet has closed, another tap does nothing.
+ */
+export function buyNow(state: ProductPageState, openSheet: () => Promise<unknown>): Promise<boolean> {
+  return state.runAction('buy', async () => {
+    if (state._hasUnclaimedCoupon) await state._handleBatchGotCoupon();
+    await openSheet();
+  });
 }
 
 /** The detail page of one product. */
@@ -65,7 +70,7 @@ export function ProductPage({ rid }: { rid: string }) {
     AnalyticsService.instance.trackFavoriteClick({ productCode: rid, isFavorite: !state._loved, time: new Date() });
     if (!isLogin) return openLogin();
     if (!product) return;
-    void (state._loved ? state._handleRemoveFromWishlist() : state._handleAddToWishlist());
+    void state.runAction('wishlist', () => (state._loved ? state._handleRemoveFromWishlist() : state._handleAddToWishlist()));
   };
 
   const actions = (
@@ -74,6 +79,7 @@ export function ProductPage({ rid }: { rid: string }) {
       <BarAction
         icon={state._loved ? 0xee0e : 0xee0f}
         label={state._loved ? '取消收藏' : '收藏'}
+        busy={state.busy.has('wishlist')}
         color={state._loved ? 'rgba(239, 68, 68, 0.9)' : 'var(--app-text-90)'}
         onTap={wishlist}
       />
@@ -86,6 +92,7 @@ export function ProductPage({ rid }: { rid: string }) {
       <ProductBottomBar
         cartCount={cartCount}
         buyLabelClaims={state._hasUnclaimedCoupon}
+        buyBusy={state.busy.has('buy')}
         onService={() => {
           if (!isLogin) return openLogin();
           AnalyticsService.instance.trackAiChatEnter({ time: new Date() });
@@ -98,7 +105,7 @@ export function ProductPage({ rid }: { rid: string }) {
         }}
         onBuy={() => {
           if (!isLogin) return autoToLogin(isOpen);
-          void buyNow(state, () => void showInfoSheet(<ConfirmOrder product={product} skus={state._skus} withAddCart={false} />, { heightShare: 0.88 }));
+          void buyNow(state, () => showInfoSheet(<ConfirmOrder product={product} skus={state._skus} withAddCart={false} />, { heightShare: 0.88 }));
         }}
       />
     </div>

@@ -5,6 +5,8 @@ import { couponByCode, couponWire, products } from '../../../../../../stub-shop/
 import { real } from '../../../../../../stub-shop/fixtures/index';
 import { decodeJson, isIntegerAt, type JsonObject } from '../../../../../helpers/json_codec';
 import { initialOrderData, type OrderData } from '../../../../../provider/order_provider';
+import { requestError } from '../../../../../http/test_errors';
+import { buyNow } from './product_page';
 import { ProductPageState, type DetailVariant } from './product_page_state';
 
 // The stub shop's own data, sent through the app's JSON decoder as a reply would be.
@@ -360,5 +362,153 @@ describe('wishlist and follow', () => {
     await h.state._handleUnFollow(2);
     expect(h.toasts).toEqual(['关注成功!', '请先登录']);
     expect(h.state._isFollowed).toBe(true);
+  });
+});
+
+describe('taps whose request gets no reply, and taps delivered twice', () => {
+  const noNetwork = () => {
+    throw requestError();
+  };
+  const loggedOut = () => {
+    throw requestError(401, '{"success":false,"data":null,"status":{"code":401,"message":"请先登录"}}');
+  };
+  const coupon = couponWire(couponByCode('NEWBIE-30')!, false);
+  let sheets = 0;
+  const openSheet = () => {
+    sheets++;
+    return Promise.resolve();
+  };
+  beforeEach(() => {
+    sheets = 0;
+  });
+
+  type Tap = (h: Harness) => Promise<unknown>;
+  const tap: Record<string, Tap> = {
+    follow: (h) => h.state.runAction('follow', () => h.state._handleFollow(2)),
+    unfollow: (h) => h.state.runAction('follow', () => h.state._handleUnFollow(2)),
+    wishlist_add: (h) => h.state.runAction('wishlist', () => h.state._handleAddToWishlist()),
+    wishlist_remove: (h) => h.state.runAction('wishlist', () => h.state._handleRemoveFromWishlist()),
+    claim_before_buy: (h) => buyNow(h.state, openSheet),
+    coupon_reload: (h) => h.state.runAction('coupons', () => h.state._retrieveProductDiscounts()),
+  };
+  const keyOf: Record<string, string> = {
+    follow: 'winery_follow',
+    unfollow: 'winery_unfollow',
+    wishlist_add: 'wishlist_add',
+    wishlist_remove: 'wishlist_remove',
+    claim_before_buy: 'discount_batch_got',
+    coupon_reload: 'discount_matched_product',
+  };
+
+  async function opened(): Promise<Harness> {
+    const h = new Harness({ handlers: { discount_matched_product: () => ok({ discount_list: [coupon] }) } });
+    await h.state.initState();
+    h.state._isFollowed = false;
+    h.state._loved = false;
+    return h;
+  }
+
+  it.each(
+    Object.keys(tap).flatMap((site) => [
+      [site, 'no network', noNetwork, '网络异常，请稍后再试'] as const,
+      [site, 'a 401 answer', loggedOut, '请先登录'] as const,
+    ]),
+  )('%s with %s: reported once, its message shown, nothing changed, the control free again', async (site, _what, failure, shown) => {
+    const h = await opened();
+    h.handlers[keyOf[site]] = failure;
+    const before = { followed: h.state._isFollowed, loved: h.state._loved, discounts: h.state._discounts };
+    await expect(tap[site](h)).resolves.toBe(false);
+    expect(h.errors).toEqual([expect.objectContaining({ isAxiosError: true })]);
+    expect(h.toasts).toEqual([shown]);
+    expect({ followed: h.state._isFollowed, loved: h.state._loved, discounts: h.state._discounts }).toEqual(before);
+    expect(sheets).toBe(0);
+    expect(h.state.busy.size).toBe(0);
+  });
+
+  it.each(Object.keys(tap))('%s tapped twice at once sends one request, and the control is busy meanwhile', async (site) => {
+    const h = await opened();
+    let answer: (reply: JsonObject) => void = () => {};
+    const reply = site === 'coupon_reload' ? ok({ discount_list: [coupon] }) : ok(null);
+    h.handlers[keyOf[site]] = () => new Promise<JsonObject>((resolve) => (answer = resolve)) as never;
+    const sent = h.calls.length;
+    const first = tap[site](h);
+    const second = tap[site](h);
+    expect(h.calls.slice(sent).map((c) => c.key)).toEqual([keyOf[site]]);
+    expect(h.state.busy.size).toBe(1);
+    await expect(second).resolves.toBe(false);
+    answer(reply);
+    await expect(first).resolves.toBe(true);
+    expect(h.state.busy.size).toBe(0);
+    if (site === 'claim_before_buy') expect(sheets).toBe(1);
+  });
+
+  it('buy with no coupon to claim opens one sheet for two taps, and another once it has closed', async () => {
+    const h = new Harness();
+    await h.state.initState();
+    let close: () => void = () => {};
+    const sheet = () => {
+      sheets++;
+      return new Promise<void>((resolve) => (close = resolve));
+    };
+    const first = buyNow(h.state, sheet);
+    void buyNow(h.state, sheet);
+    await Promise.resolve();
+    expect(sheets).toBe(1);
+    close();
+    await first;
+    void buyNow(h.state, sheet);
+    expect(sheets).toBe(2);
+  });
+});
+
+describe('replies of the wrong shape fail their request and change nothing', () => {
+  it('a similar-products page whose next is not true or false keeps the list open', async () => {
+    const h = new Harness({ handlers: { products_similar: () => ok({ products: [], next: 'false' }) } });
+    await h.state.initState();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.state.similar.noMore).toBe(false);
+    expect(h.errors).toEqual([expect.any(TypeError)]);
+  });
+
+  it('an addresses reply whose data is not a list keeps the chosen address', async () => {
+    const h = new Harness({ login: true, addressRid: 'a5001', handlers: { addresses: () => ok({ rows: [] }) } });
+    h.order.address = { rid: 'a5001' };
+    await h.state.initState();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.order.address_rid).toBe('a5001');
+    expect(h.order.address).toEqual({ rid: 'a5001' });
+    expect(h.updates).toBe(0);
+    expect(h.errors.length).toBeGreaterThan(0);
+  });
+
+  it('a freight reply without current_freight writes nothing into the order', async () => {
+    const h = new Harness({ login: true, addressRid: 'a5001', handlers: { addresses_freight: () => ok({ logistics: { remark: '次日达' } }) } });
+    await h.state.initState();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.order.freight).toBe(0);
+    expect(h.order.logistics_remark).toBe('');
+    expect(h.errors.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a product whose basic record got no reply', () => {
+  it('offers a retry, and the retry loads the page', async () => {
+    let down = true;
+    const h = new Harness({
+      handlers: {
+        product_basic: () => {
+          if (down) throw requestError();
+          return basicReply('p1001');
+        },
+      },
+    });
+    await h.state.initState();
+    expect(h.state._basicFailed).toBe(true);
+    expect(h.state._product).toBeNull();
+    down = false;
+    await h.state.retryBasic();
+    expect(h.state._basicFailed).toBe(false);
+    expect(h.state._product?.rid).toBe('p1001');
+    expect(h.state.firstWaveDone).toBe(true);
   });
 });

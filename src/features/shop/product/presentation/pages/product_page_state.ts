@@ -1,8 +1,10 @@
 import { debugPrint } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
+import { withAsyncFlag } from '../../../../../helpers/async_flag';
 import { systemClock, type Clock, type TimerHandle } from '../../../../../helpers/clock';
+import { failureMessage } from '../../../../../helpers/failure_notice';
 import { encodeJson, isJsonObject, isRealMarked, markReal, type JsonObject } from '../../../../../helpers/json_codec';
-import { PagedList, type Page } from '../../../../../helpers/paged_list';
+import { nextFlagOf, PagedList, type Page } from '../../../../../helpers/paged_list';
 import { newApi, type Api, type ApiFactory } from '../../../../../http/api';
 import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Ad } from '../../../../../models/storefront';
@@ -19,6 +21,9 @@ import type { OrderData } from '../../../../../provider/order_provider';
 
 /** The ordinary product page, or the self-pickup voucher page (no ads, no address list, no wishlist). */
 export type DetailVariant = 'product' | 'voucher';
+
+/** The taps whose request runs one at a time: a second tap meanwhile sends nothing. */
+export type PageAction = 'follow' | 'wishlist' | 'buy' | 'coupons';
 
 /** Follow targets: 1 a winery, 2 a brand. */
 export type FollowTargetType = 1 | 2;
@@ -78,6 +83,10 @@ export class ProductPageState extends ChangeNotifier {
   _ads: Ad[] = [];
   /** The first wave has completed (the body stops showing the loading view, for good). */
   firstWaveDone = false;
+  /** The product's basic record got no reply (no connection, an error status): the page offers a retry. */
+  _basicFailed = false;
+  /** Taps under way; their controls show busy. */
+  readonly busy = new Set<PageAction>();
 
   private _addressTimer: TimerHandle | null = null;
   private _delayTimer: TimerHandle | null = null;
@@ -106,6 +115,30 @@ export class ProductPageState extends ChangeNotifier {
 
   get isShown(): boolean {
     return !this.disposed;
+  }
+
+  /** The stored session holds a logged-in user. */
+  get isLogin(): boolean {
+    return this.deps.isLogin();
+  }
+
+  /**
+   * Runs the request of a tap unless one of the same action is under way. An error instead of a
+   * reply is reported and shown; the result is false then, or when the tap was ignored.
+   */
+  async runAction(action: PageAction, task: () => Promise<unknown>): Promise<boolean> {
+    if (this.busy.has(action)) return false;
+    const setFlag = (on: boolean) => this.safeSetState(() => (on ? this.busy.add(action) : this.busy.delete(action)));
+    try {
+      await withAsyncFlag(setFlag, task, (error) => {
+        if (this.disposed) return;
+        this.deps.reportError(error);
+        this.deps.toast(failureMessage(error));
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private api(): Pick<Api, 'get' | 'post'> {
@@ -161,7 +194,16 @@ export class ProductPageState extends ChangeNotifier {
   /** The first wave: started together, waited for together; one failing step does not end the others. */
   async _getInitData(): Promise<void> {
     const steps: Promise<unknown>[] = [
-      this._retrieveProductInfo(),
+      this._retrieveProductInfo().then(
+        (shown) => {
+          this._basicFailed = false;
+          return shown;
+        },
+        (error: unknown) => {
+          this._basicFailed = true;
+          throw error;
+        },
+      ),
       this._retrieveProductDetail(),
       this._retrieveProductSkus(),
       this._retrieveProductDiscounts(),
@@ -182,6 +224,19 @@ export class ProductPageState extends ChangeNotifier {
       void this.guard(this._getWishlistIfExist());
       if (this.variant === 'product') void this.guard(this._retrieveAdsList());
     }, 300);
+  }
+
+  /** After a failed basic record: the loading view, the first wave again, then the second wave. */
+  async retryBasic(): Promise<void> {
+    if (!this._basicFailed || !this.firstWaveDone || this.disposed) return;
+    this.safeSetState(() => {
+      this.firstWaveDone = false;
+    });
+    await this._getInitData();
+    this.safeSetState(() => {
+      this.firstWaveDone = true;
+    });
+    if (!this.disposed) this._delayRequest();
   }
 
   /** Pull-to-refresh: the first wave again, then the second wave after 300 ms. */
@@ -307,7 +362,7 @@ export class ProductPageState extends ChangeNotifier {
       return undefined;
     }
     const data = replyData(reply);
-    return { items: readList(Product, list(data.products)), hasMore: data.next === true };
+    return { items: readList(Product, list(data.products)), hasMore: nextFlagOf(data) };
   }
 
   /** The user's addresses; with none, the order forgets its address, else the freight is asked for. */
@@ -316,7 +371,9 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('addresses', { queryParameters: { page: 1, page_size: 20 }, refresh: true });
     if (this.disposed) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
-    if (list(reply.data).length === 0) {
+    // A list, or the reply is a failure: anything else must not clear the chosen address.
+    if (!Array.isArray(reply.data)) throw new TypeError('addresses: data is not a list');
+    if (reply.data.length === 0) {
       const order = this.deps.orderData();
       order.address_rid = '';
       order.address = {};
@@ -335,6 +392,8 @@ export class ProductPageState extends ChangeNotifier {
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     const logistics = replyData(reply).logistics;
     if (!isJsonObject(logistics)) return;
+    // The shared order map gets a freight or nothing.
+    if (typeof logistics.current_freight !== 'number') throw new TypeError('addresses_freight: no current_freight number');
     this.safeSetState(() => {
       const order = this.deps.orderData();
       order.freight = logistics.current_freight;

@@ -22,7 +22,7 @@ export function VirtualProductPage({ rid, form }: { rid: string; form: string })
       buyLabelClaims={state._hasUnclaimedCoupon}
       onBuy={() => {
         if (!isLogin) return autoToLogin(isOpen);
-        void buyNow(state, () => void showInfoSheet(<VirtualConfirmOrder product={product} skus={state._skus} channel={form} />, { heightShare: 0.88 }));
+        void buyNow(state, () => showInfoSheet(<VirtualConfirmOrder product={product} skus={state._skus} channel={form} />, { heightShare: 0.88 }));
       }}
     />
   ) : null;

@@ -114,6 +114,7 @@ const actionStyle = {
 export function ProductBottomBar({
   cartCount,
   buyLabelClaims,
+  buyBusy = false,
   onService,
   onCart,
   onAdd,
@@ -121,6 +122,8 @@ export function ProductBottomBar({
 }: {
   cartCount: number;
   buyLabelClaims: boolean;
+  /** The buy tap's claim or sheet is under way. */
+  buyBusy?: boolean;
   onService: () => void;
   onCart: () => void;
   onAdd: () => void;
@@ -144,6 +147,7 @@ export function ProductBottomBar({
         <button
           type="button"
           data-testid="buy-button"
+          aria-busy={buyBusy}
           onClick={onBuy}
           style={{ ...actionStyle, color: 'var(--app-on-primary)', background: 'var(--app-primary)', borderRadius: `0 ${duRadius(22)} ${duRadius(22)} 0` }}
         >

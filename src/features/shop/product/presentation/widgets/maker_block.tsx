@@ -56,14 +56,14 @@ const outlined = {
   fontFamily: 'inherit',
 } as const;
 
-function Buttons({ followed, onShop, onFollow, onUnfollow }: { followed: boolean; onShop: () => void; onFollow: () => void; onUnfollow: () => void }) {
+function Buttons({ followed, busy, onShop, onFollow, onUnfollow }: { followed: boolean; busy: boolean; onShop: () => void; onFollow: () => void; onUnfollow: () => void }) {
   const s = useS();
   return (
     <div style={{ display: 'flex', gap: du(10), margin: `${du(10)} 0` }}>
       <button type="button" style={outlined} onClick={onShop}>
         {s.goShoppingBtnText}
       </button>
-      <button type="button" data-testid="follow-button" style={outlined} onClick={followed ? onUnfollow : onFollow}>
+      <button type="button" data-testid="follow-button" aria-busy={busy} style={{ ...outlined, opacity: busy ? 0.6 : 1 }} onClick={followed ? onUnfollow : onFollow}>
         {followed ? s.followEdBtnText : s.followBtnText}
       </button>
     </div>
@@ -95,28 +95,30 @@ function Strip({ products, sourceTag }: { products: readonly Product[]; sourceTa
 
 interface FollowActions {
   followed: boolean;
+  /** A follow or unfollow request is under way. */
+  busy?: boolean;
   onFollow: (type: FollowTargetType) => void;
   onUnfollow: (type: FollowTargetType) => void;
 }
 
-export function BrandBlock({ brand, followed, onFollow, onUnfollow }: { brand: Brand } & FollowActions) {
+export function BrandBlock({ brand, followed, busy = false, onFollow, onUnfollow }: { brand: Brand } & FollowActions) {
   const open = () => void Global.navigatorKey.push(<BrandPage id={brand.id} />);
   return (
     <div data-testid="brand-block" style={{ background: 'var(--app-surface)', padding: `${du(15)} ${du(15)} ${du(10)}` }}>
       <Head logo={brand.logo} lines={[brand.name, brand.country, `${brand.product_count} 款在售`]} onTap={open} />
-      <Buttons followed={followed} onShop={open} onFollow={() => onFollow(2)} onUnfollow={() => onUnfollow(2)} />
+      <Buttons followed={followed} busy={busy} onShop={open} onFollow={() => onFollow(2)} onUnfollow={() => onUnfollow(2)} />
       <Strip products={brand.products ?? []} sourceTag="product_detail_brand" />
     </div>
   );
 }
 
-export function WineryBlock({ winery, products, followed, onFollow, onUnfollow }: { winery: Winery; products: readonly Product[] } & FollowActions) {
+export function WineryBlock({ winery, products, followed, busy = false, onFollow, onUnfollow }: { winery: Winery; products: readonly Product[] } & FollowActions) {
   const open = () => void Global.navigatorKey.push(<WineryPage winery={winery} />);
   const count = `${winery.product_count} 款在售${winery.highlights !== '' ? ` · ${winery.highlights}` : ''}`;
   return (
     <div data-testid="winery-block" style={{ background: 'var(--app-surface)', padding: `${du(15)} ${du(15)} ${du(10)}` }}>
       <Head logo={winery.logo} lines={[winery.name, `${winery.country}·${winery.region}`, count]} onTap={open} />
-      <Buttons followed={followed} onShop={open} onFollow={() => onFollow(1)} onUnfollow={() => onUnfollow(1)} />
+      <Buttons followed={followed} busy={busy} onShop={open} onFollow={() => onFollow(1)} onUnfollow={() => onUnfollow(1)} />
       <Strip products={products} sourceTag="product_detail_winery" />
     </div>
   );

@@ -247,9 +247,16 @@ export function RecommendSection({ products }: { products: readonly Product[] })
       <div style={{ padding: `0 ${du(5)}` }}>
         <SectionHeader title={s.relateRecommendText} />
       </div>
-      <div style={{ marginTop: du(10), display: 'grid', gridTemplateColumns: '1fr 1fr', gap: du(5), gridAutoRows: du(314) }}>
+      {/* Laid out as the shop feed: each card is the grid item of its cell, so it fills the cell's 314. */}
+      <div data-testid="recommend-grid" style={{ marginTop: du(10), display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: du(5), gridAutoRows: du(314) }}>
         {products.map((product, i) => (
-          <div key={`${product.rid}-${i}`} role="button" onClick={() => tap(product, i)} style={{ minWidth: 0, height: '100%', cursor: 'pointer' }}>
+          <div
+            key={`${product.rid}-${i}`}
+            role="button"
+            data-testid="recommend-product"
+            onClick={() => tap(product, i)}
+            style={{ minWidth: 0, height: '100%', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', cursor: 'pointer' }}
+          >
             <ProductBlock product={product} sourceTag="product_detail" position={i} />
           </div>
         ))}

@@ -1,0 +1,22 @@
+import { reportUiError } from '../core/observability/ui_error_report';
+import { replyMessage, rejectedEnvelope } from '../http/api';
+import { showToast } from './toast';
+
+// What the user sees when a request of a tap ends in an error instead of a reply: the back end's
+// message when the error answer carries one, else that the network let the request down.
+
+/** Shown for a request that got no readable answer (no connection, a 5xx page, a body that is not JSON). */
+export const requestFailedText = '网络异常，请稍后再试';
+
+/** The text for a failed request: the message of the error answer's envelope, else `requestFailedText`. */
+export function failureMessage(error: unknown): string {
+  const envelope = rejectedEnvelope(error);
+  const message = envelope ? replyMessage(envelope) : '';
+  return message !== '' ? message : requestFailedText;
+}
+
+/** A tap's request failed: reported as an uncaught error would be, and shown as a toast. */
+export function reportAndShowFailure(error: unknown, show: (message: string) => void = showToast): void {
+  reportUiError(error);
+  show(failureMessage(error));
+}
