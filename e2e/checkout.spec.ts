@@ -1,0 +1,138 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { stubOrigin } from './e2e_settings.ts';
+import { expectOnScreen } from './on_screen.ts';
+import { requestMark, stubRequests } from './stub_requests.ts';
+
+// Checkout road: two ticked lines open checkout on the default address with the back end's
+// coupon and store credit; another address changes the freight, another coupon and the store
+// credit switch change the payable, and each step shows in the pay button.
+
+const shots = 'test-results/screens/checkout';
+const mobile = '13755502121';
+
+async function logIn(page: Page, request: APIRequestContext): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开登录页' }).click();
+  await page.getByTestId('agreement-tick').click();
+  await page.getByTestId('mobile-login-button').click();
+  await page.getByTestId('mobile-field').pressSequentially(mobile);
+  await page.getByTestId('continue-button').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const codes = (await (await request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
+      code = codes[mobile] ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
+  for (const digit of code) {
+    await page.keyboard.type(digit);
+    await page.waitForTimeout(80);
+  }
+  await page.getByTestId('submit-button').click();
+  await expect(page.getByTestId('shop-feed').first()).toBeVisible({ timeout: 20_000 });
+}
+
+const money = (n: number) => n.toFixed(2);
+
+test('checkout follows the address, the coupon and the store credit to the payable', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await logIn(page, request);
+  // A fresh load on the development page: the saved session comes back with it.
+  await page.goto('/#/dev/dev_checkout_page');
+  await page.reload();
+  const mark = await requestMark(request);
+  await page.getByTestId('dev-open-checkout').click();
+
+  const checkout = page.getByTestId('checkout-page');
+  await expectOnScreen(checkout);
+  const pay = checkout.getByTestId('pay-button');
+  const lines = checkout.getByTestId('checkout-line');
+  await expect(lines).toHaveCount(2);
+  // Default address in Shanghai: free delivery; the back end chose the ¥50 coupon.
+  await expect(checkout.getByTestId('address-street')).toHaveText('南京西路 1266 号 恒隆广场 28 楼');
+  await expect(checkout.getByTestId('freight-row').getByTestId('tile-value')).toHaveText('包邮');
+  await expect(checkout.getByTestId('coupon-value')).toHaveText('-¥50');
+  const subtotalText = (await checkout.getByTestId('subtotal-row').getByTestId('tile-value').textContent()) ?? '';
+  const goods = Number(subtotalText.replace('¥', ''));
+  expect(goods).toBeGreaterThan(458);
+  // ¥150 of store credit (¥120 + ¥30 bonus) comes off the goods after the coupon.
+  await expect(checkout.getByTestId('wallet-summary')).toHaveText('共减 ¥150.0');
+  await expect(pay).toHaveText(`立即支付 ¥${money(goods - 50 - 150)}`);
+  await expect(pay).toBeEnabled();
+  // The lines show their share of the coupon.
+  await expect(lines.first()).toContainText('实付');
+  await page.screenshot({ path: `${shots}/01_opened.png` });
+  await checkout.getByTestId('checkout-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.screenshot({ path: `${shots}/02_bottom.png` });
+  await checkout.getByTestId('checkout-scroll').evaluate((el) => el.scrollTo(0, 0));
+
+  // Another address, in Urumqi: a remote region pays ¥25 of freight.
+  await checkout.getByTestId('address-chosen').click();
+  const chooser = page.getByTestId('choose-address-page');
+  await expectOnScreen(chooser);
+  const options = chooser.getByTestId('address-option');
+  await expect(options).toHaveCount(20);
+  await expect(options.first()).toHaveAttribute('data-chosen', 'true');
+  await expect(options.first().getByTestId('default-tag')).toHaveText('默认');
+  await page.screenshot({ path: `${shots}/03_address_chooser.png` });
+  // The second page of the book arrives on scrolling down: 23 in all.
+  await chooser.getByTestId('address-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(options).toHaveCount(23);
+  await expect(chooser.getByTestId('address-footer')).toHaveText('没有更多了');
+  await chooser.getByTestId('address-list').evaluate((el) => el.scrollTo(0, 0));
+  await options.nth(6).locator('[role="button"]').click();
+  await expect(chooser).toHaveCount(0);
+  await expect(checkout.getByTestId('address-street')).toHaveText('新华北路 165 号 中天广场 22 楼');
+  await expect(checkout.getByTestId('freight-row').getByTestId('tile-value')).toHaveText('¥25');
+  await expect(pay).toHaveText(`立即支付 ¥${money(goods - 50 - 150 + 25)}`);
+  await page.screenshot({ path: `${shots}/04_address_changed.png` });
+
+  // Another coupon: the new-user ¥30 one.
+  await checkout.getByTestId('coupon-row').click();
+  const picker = page.getByTestId('select-coupon');
+  await expectOnScreen(picker);
+  const coupons = picker.getByTestId('discount-use-item');
+  await expect(coupons).toHaveCount(3);
+  await expect(coupons.first()).toHaveAttribute('data-selected', 'true');
+  await page.screenshot({ path: `${shots}/05_coupon_picker.png` });
+  const thirty = picker.locator('[data-testid="discount-use-item"][data-xcode="NEWBIE-30"]');
+  await thirty.getByTestId('coupon-mark').click();
+  await expect(thirty).toHaveAttribute('data-selected', 'true');
+  await picker.getByTestId('coupon-confirm').click();
+  await expect(picker).toHaveCount(0);
+  await expect(checkout.getByTestId('coupon-value')).toHaveText('-¥30');
+  await expect(pay).toHaveText(`立即支付 ¥${money(goods - 30 - 150 + 25)}`);
+
+  // Store credit off, then on again through its picker.
+  await checkout.getByTestId('wallet-toggle').click();
+  await expect(checkout.getByTestId('wallet-summary')).toHaveText('不使用');
+  await expect(pay).toHaveText(`立即支付 ¥${money(goods - 30 + 25)}`);
+  await page.screenshot({ path: `${shots}/06_credit_off.png` });
+  await checkout.getByTestId('wallet-header').click();
+  const wallet = page.getByTestId('select-wallet-amount');
+  await expectOnScreen(wallet);
+  await expect(wallet.getByTestId('wallet-none-mark')).toHaveAttribute('aria-pressed', 'true');
+  await wallet.getByTestId('wallet-use-mark').click();
+  await expect(wallet.getByTestId('wallet-use-amount')).toHaveText('已减¥150.0');
+  await page.screenshot({ path: `${shots}/07_credit_picker.png` });
+  await wallet.getByTestId('wallet-confirm').click();
+  await expect(wallet).toHaveCount(0);
+  await expect(checkout.getByTestId('wallet-summary')).toHaveText('共减 ¥150.0');
+  await expect(pay).toHaveText(`立即支付 ¥${money(goods - 30 - 150 + 25)}`);
+
+  // WeChat Pay, then the pay button: the payment flow is not there yet, and says so.
+  await checkout.getByTestId('wxpay-item').click();
+  await expect(checkout.getByTestId('wxpay-item')).toHaveAttribute('aria-checked', 'true');
+  await pay.click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('支付功能暂未开放，敬请期待');
+  await page.screenshot({ path: `${shots}/08_pay_tapped.png` });
+
+  const keys = (await stubRequests(request, mark)).map((r) => r.key);
+  expect(keys).toContain('discount_choose');
+  expect(keys).not.toContain('orders_create');
+  expect(errors).toEqual([]);
+});
