@@ -18,7 +18,7 @@ export function plainAmount(value: number): string {
 }
 
 /** What a value the server sent reads as, as it came (99, 99.5, 100.0); "0" without one. */
-function asSent(container: JsonObject | null, key: string): string {
+export function asSent(container: JsonObject | null, key: string): string {
   const value = container?.[key];
   if (typeof value === 'number' && container) return numberTextAt(container, key);
   if (typeof value === 'string') return value;

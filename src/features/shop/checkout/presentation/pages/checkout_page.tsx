@@ -26,7 +26,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import { SelectCoupon } from '../../../../../widgets/select_coupon';
-import { plainAmount, SelectWalletAmount } from '../../../../../widgets/select_wallet_amount';
+import { asSent, plainAmount, SelectWalletAmount } from '../../../../../widgets/select_wallet_amount';
 import { TileNumber } from '../../../../../widgets/tile_number';
 import { WxPayItem } from '../../../../../widgets/wxpay_item';
 import { payCheckoutOrder } from '../../checkout_payment';
@@ -239,7 +239,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
             <>
               <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>
                 充值购物金，本单最高再减
-                {state.rechargeConfig.bonus_amount !== undefined && state.rechargeConfig.bonus_amount !== null ? <span style={{ color: red }}>{String(state.rechargeConfig.bonus_amount)}元</span> : null}
+                {state.rechargeConfig.bonus_amount !== undefined && state.rechargeConfig.bonus_amount !== null ? <span style={{ color: red }}>{asSent(state.rechargeConfig, 'bonus_amount')}元</span> : null}
               </span>
               <span style={{ color: red }}>去充值</span>
               <Chevron color="#F97316" />
