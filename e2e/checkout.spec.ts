@@ -41,9 +41,8 @@ test('checkout follows the address, the coupon and the store credit to the payab
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await logIn(page, request);
-  // A fresh load on the development page: the saved session comes back with it.
-  await page.goto('/#/dev/dev_checkout_page');
-  await page.reload();
+  // A fresh load (another query) of the development page: the saved session comes back with it.
+  await page.goto('/?from=e2e#/dev/dev_checkout_page');
   const mark = await requestMark(request);
   await page.getByTestId('dev-open-checkout').click();
 

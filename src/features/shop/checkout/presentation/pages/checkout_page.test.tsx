@@ -153,3 +153,32 @@ describe('checkout page', () => {
     expect((screen.getByTestId('pay-button') as HTMLButtonElement).disabled).toBe(true);
   });
 });
+
+describe('failed figures', () => {
+  it('a refused coupon reply shows on its row; a tap asks again and the button follows', async () => {
+    let refuse = true;
+    const calls = backEnd(
+      defaults({
+        discount_choose: async () => (refuse ? wire({ success: false, data: null, status: { code: 500, message: '服务繁忙' } }) : ok({ user_discounts: [coupon('A', 10)], selected_user_discounts: [] })),
+      }),
+    );
+    await openCheckout();
+    expect(screen.getByTestId('coupon-value').textContent).toBe('优惠券获取失败');
+    expect((screen.getByTestId('pay-button') as HTMLButtonElement).disabled).toBe(true);
+    refuse = false;
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(calls.filter((k) => k === 'discount_choose')).toHaveLength(2);
+    expect(screen.getByTestId('coupon-value').textContent).toBe('-¥10');
+    expect(screen.getByTestId('pay-button').textContent).toBe('立即支付 ¥118.00');
+  });
+
+  it('a refused store-credit reply says so in its row and keeps the button disabled while credit is on', async () => {
+    backEnd(defaults({ calc_wallet_amount: wire({ success: false, data: null, status: { code: 500, message: '服务繁忙' } }) }));
+    await openCheckout();
+    expect(screen.getByTestId('wallet-summary').textContent).toBe('购物金获取失败');
+    expect((screen.getByTestId('pay-button') as HTMLButtonElement).disabled).toBe(true);
+  });
+});

@@ -189,7 +189,16 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
   const couponText = state.couponStatus === 'failed' ? '优惠券获取失败' : state.couponStatus === 'loading' ? '' : discountAmount > 0 ? `-¥${SpUtils.formatPriceFixed(discountAmount)}` : '暂无';
   const freightText = state.freightStatus === 'failed' ? '运费获取失败' : state.freightStatus === 'loading' ? '计算中…' : freight > 0 ? `¥${SpUtils.formatPriceFixed(freight)}` : '包邮';
 
-  const walletView = usableKnown ? (
+  const walletFailed = state.walletStatus === 'failed';
+  const walletView = walletFailed ? (
+    <div role="button" tabIndex={0} data-testid="wallet-header" onClick={() => void state.retrieveCalcWalletAmount()} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: 'pointer' }}>
+      <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>购物金</span>
+      <span data-testid="wallet-summary" style={{ color: red }}>
+        购物金获取失败
+      </span>
+      <Chevron />
+    </div>
+  ) : usableKnown ? (
     <div data-testid="wallet-view" style={{ padding: `${du(6)} 0` }}>
       <div role="button" tabIndex={0} data-testid="wallet-header" onClick={hasCredit ? () => void showWalletModal() : undefined} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: hasCredit ? 'pointer' : 'default' }}>
         <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>购物金</span>
@@ -278,7 +287,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
         <Section testId="order-total">
           <SectionHeader title={s.orderTotalText} />
           <TileNumber testId="subtotal-row" title={s.orderSubTotalText} value={`¥${SpUtils.formatPriceFixed(productAmount)}`} />
-          <div role="button" tabIndex={0} data-testid="coupon-row" onClick={() => void showDiscountModal()} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: 'pointer' }}>
+          <div role="button" tabIndex={0} data-testid="coupon-row" onClick={() => void (state.couponStatus === 'failed' ? state.retrieveAvailableDiscounts() : showDiscountModal())} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: 'pointer' }}>
             <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>{s.saleText}</span>
             <span data-testid="coupon-value" style={{ color: state.couponStatus === 'failed' ? red : accent }}>
               {state.couponStatus === 'loading' ? <SmallSpinner /> : couponText}
@@ -286,7 +295,10 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
             <Chevron />
           </div>
           {walletView}
-          <TileNumber testId="freight-row" title={s.freightText} value={freightText} valueColor={state.freightStatus === 'failed' ? red : undefined} />
+          {/* A failed freight is asked again by a tap on its row. */}
+          <div role="button" tabIndex={0} onClick={state.freightStatus === 'failed' ? () => void state.retrieveAddressFreight() : undefined} style={{ cursor: state.freightStatus === 'failed' ? 'pointer' : 'default' }}>
+            <TileNumber testId="freight-row" title={s.freightText} value={freightText} valueColor={state.freightStatus === 'failed' ? red : undefined} />
+          </div>
           <TileNumber testId="pay-amount-row" title={s.payAmountText} value={ready ? `¥${SpUtils.formatNumber(totals.payAmount, 2)}` : '--'} />
         </Section>
         <Gap />
