@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { expect, test } from '@playwright/test';
+import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -10,37 +10,12 @@ import { requestMark, stubRequests } from './stub_requests.ts';
 const shots = 'test-results/screens/checkout';
 const mobile = '13755502121';
 
-async function logIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('mobile-login-button').click();
-  await page.getByTestId('mobile-field').pressSequentially(mobile);
-  await page.getByTestId('continue-button').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const codes = (await (await request.get(`${stubOrigin}/__stub/sms_codes`)).json()) as Record<string, string>;
-      code = codes[mobile] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  for (const digit of code) {
-    await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
-  }
-  await page.getByTestId('submit-button').click();
-  await expect(page.getByTestId('shop-feed').first()).toBeVisible({ timeout: 20_000 });
-}
-
 const money = (n: number) => n.toFixed(2);
 
 test('checkout follows the address, the coupon and the store credit to the payable', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await logIn(page, request);
+  await logInBySms(page, request, mobile);
   // A fresh load (another query) of the development page: the saved session comes back with it.
   await page.goto('/?from=e2e#/dev/dev_checkout_page');
   const mark = await requestMark(request);
@@ -127,11 +102,49 @@ test('checkout follows the address, the coupon and the store credit to the payab
   await checkout.getByTestId('wxpay-item').click();
   await expect(checkout.getByTestId('wxpay-item')).toHaveAttribute('aria-checked', 'true');
   await pay.click();
-  await expect(page.locator('.adm-toast-main')).toHaveText('支付功能暂未开放，敬请期待');
+  await expect(page.locator('.adm-toast-main')).toHaveText('支付功能暂未开放');
   await page.screenshot({ path: `${shots}/08_pay_tapped.png` });
 
   const keys = (await stubRequests(request, mark)).map((r) => r.key);
   expect(keys).toContain('discount_choose');
   expect(keys).not.toContain('orders_create');
   expect(errors).toEqual([]);
+});
+
+test('a new address from the chooser: a wrong phone is refused, the saved one is chosen and its freight follows', async ({ page, request }) => {
+  await logInBySms(page, request, '13755502122');
+  await page.goto('/?from=e2e#/dev/dev_checkout_page');
+  await page.getByTestId('dev-open-checkout').click();
+  const checkout = page.getByTestId('checkout-page');
+  await expect(checkout.getByTestId('freight-row').getByTestId('tile-value')).toHaveText('包邮');
+
+  await checkout.getByTestId('address-chosen').click();
+  const chooser = page.getByTestId('choose-address-page');
+  await expect(chooser.getByTestId('address-option')).toHaveCount(20);
+  await chooser.getByTestId('add-address').click();
+  const form = page.getByTestId('address-edit-page');
+  await expectOnScreen(form);
+  await form.locator('input[name="full_name"]').fill('周女士');
+  await form.locator('input[name="mobile"]').fill('1391234');
+  await form.locator('input[name="province"]').fill('新疆维吾尔自治区');
+  await form.locator('input[name="city"]').fill('喀什市');
+  await form.locator('input[name="town"]').fill('喀什');
+  await form.locator('input[name="street_address"]').fill('人民东路 8 号');
+  await form.getByTestId('address-save').click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('请填写正确的手机号');
+  await expect(form.locator('input[name="full_name"]')).toHaveValue('周女士');
+  await form.locator('input[name="mobile"]').fill('13912345678');
+  await page.screenshot({ path: `${shots}/09_address_form.png` });
+  await form.getByTestId('address-save').click();
+  await expect(form).toHaveCount(0);
+
+  // The book is loaded again from page 1; the new address sits at its end.
+  await chooser.getByTestId('address-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const added = chooser.locator('[data-testid="address-option"][data-rid="a5024"]');
+  await expect(added).toContainText('人民东路 8 号');
+  await added.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/10_address_added.png` });
+  await added.locator('[role="button"]').click();
+  await expect(checkout.getByTestId('address-street')).toHaveText('人民东路 8 号');
+  await expect(checkout.getByTestId('freight-row').getByTestId('tile-value')).toHaveText('¥25');
 });

@@ -22,7 +22,7 @@ export interface CheckoutSubmission {
 /** Creates and pays the order; resolves when the flow has finished with it (paid or not). */
 export type CheckoutPayment = (submission: CheckoutSubmission) => Promise<void>;
 
-export const paymentNotBuiltText = '支付功能暂未开放，敬请期待';
+export const paymentNotBuiltText = '支付功能暂未开放';
 
 const notBuiltYet: CheckoutPayment = async () => {
   showToast(paymentNotBuiltText);
