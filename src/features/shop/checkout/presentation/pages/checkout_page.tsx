@@ -262,7 +262,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
   const genuine = [Constants.genuineContent.option1, Constants.genuineContent.option2, Constants.genuineContent.option3];
 
   return (
-    <div data-testid="checkout-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-page-background)' }}>
+    <div data-testid="checkout-page" data-sku-rids={skuRids.join(',')} data-quantities={quantities.join(',')} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-page-background)' }}>
       <NavBar onBack={() => route.pop()} style={{ flex: 'none', '--height': du(44), fontSize: du(17), background: 'var(--app-surface)' } as CSSProperties}>
         {s.submitOrderTitle}
       </NavBar>
