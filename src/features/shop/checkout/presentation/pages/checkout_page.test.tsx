@@ -182,3 +182,17 @@ describe('failed figures', () => {
     expect((screen.getByTestId('pay-button') as HTMLButtonElement).disabled).toBe(true);
   });
 });
+
+describe('without an address', () => {
+  it('a refused default address leaves the empty block, asks no freight and lets the payment flow decide', async () => {
+    const calls = backEnd(defaults({ addresses_default: wire({ success: false, data: null, status: { code: 404, message: '暂无默认地址' } }) }));
+    await openCheckout();
+    expect(screen.getByTestId('address-empty').textContent).toContain('添加地址');
+    expect(calls).not.toContain('logistics_get_freight');
+    expect((screen.getByTestId('pay-button') as HTMLButtonElement).disabled).toBe(false);
+    // The chooser opens with no row marked.
+    fireEvent.click(screen.getByTestId('address-empty'));
+    await act(async () => {});
+    expect(screen.getByTestId('choose-address-page')).toBeTruthy();
+  });
+});
