@@ -148,3 +148,40 @@ test('a new address from the chooser: a wrong phone is refused, the saved one is
   await expect(checkout.getByTestId('address-street')).toHaveText('人民东路 8 号');
   await expect(checkout.getByTestId('freight-row').getByTestId('tile-value')).toHaveText('¥25');
 });
+
+test('failed and empty figures: the rows say so, the button waits, a tap on the coupon row asks again', async ({ page, request }) => {
+  await logInBySms(page, request, '13755502123');
+  const envelope = (success: boolean, data: unknown, message = 'ok') => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ success, data, status: { code: success ? 200 : 500, message } }) });
+  // Replies put in place of the stub's: no default address, no store credit, a coupon service that fails.
+  await page.route('**/addresses/default_address**', (route) => route.fulfill(envelope(false, null, '暂无默认地址')));
+  await page.route('**/wallet/account**', (route) => route.fulfill(envelope(true, { wallet_account: { principal_balance: 0, bonus_balance: 0 }, frozen: {} })));
+  await page.route('**/orders/calc_wallet_amount**', (route) => route.fulfill(envelope(true, { wallet_total_usable: 0, bonus_usable: 0 })));
+  let coupons: 'fail' | 'none' = 'fail';
+  await page.route('**/discounts/choose**', (route) =>
+    route.fulfill(coupons === 'fail' ? envelope(false, null, '优惠券服务繁忙，请稍后再试') : envelope(true, { user_discounts: [], selected_user_discounts: [] })),
+  );
+  await page.goto('/?from=e2e#/dev/dev_checkout_page');
+  await page.getByTestId('dev-open-checkout').click();
+  const checkout = page.getByTestId('checkout-page');
+  await expectOnScreen(checkout);
+  await expect(checkout.getByTestId('address-empty')).toContainText('添加地址');
+  await expect(checkout.getByTestId('coupon-value')).toHaveText('优惠券获取失败');
+  await expect(checkout.getByTestId('pay-button')).toBeDisabled();
+  await expect(checkout.getByTestId('pay-button')).toHaveText('立即支付');
+  await page.screenshot({ path: `${shots}/11_coupon_failed_no_address.png` });
+
+  coupons = 'none';
+  await checkout.getByTestId('coupon-row').click();
+  await expect(checkout.getByTestId('coupon-value')).toHaveText('暂无');
+  await expect(checkout.getByTestId('wallet-summary')).toHaveText('无可用余额');
+  await expect(checkout.getByTestId('wallet-box')).toContainText('去充值');
+  await expect(checkout.getByTestId('pay-button')).toBeEnabled();
+  await page.screenshot({ path: `${shots}/12_no_coupon_no_credit.png` });
+  await checkout.getByTestId('coupon-row').click();
+  const picker = page.getByTestId('select-coupon');
+  await expectOnScreen(picker);
+  await expect(picker.getByText('暂无优惠券')).toBeVisible();
+  await page.screenshot({ path: `${shots}/13_coupon_picker_empty.png` });
+  await picker.getByRole('button', { name: '关闭' }).click();
+  await expect(picker).toHaveCount(0);
+});
