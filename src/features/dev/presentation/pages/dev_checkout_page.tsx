@@ -1,7 +1,7 @@
 import { List } from 'antd-mobile';
 import { useState } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
-import { CheckoutPage } from '../../../../app/router/pages';
+import { CartPage, CheckoutPage } from '../../../../app/router/pages';
 import { du } from '../../../../config/design_frame';
 import { isJsonObject } from '../../../../helpers/json_codec';
 import { showToast } from '../../../../helpers/toast';
@@ -11,9 +11,9 @@ import { readList } from '../../../../models/record';
 import { OrderProvider } from '../../../../provider/order_provider';
 import { useRead } from '../../../../provider/state_scope';
 
-// Development only: opens checkout as the cart hands over to it, with two ticked lines, for a
-// logged-in user. It claims three coupons the lines can use, puts the two SKUs in the server cart,
-// loads the cart into the order draft and pushes checkout.
+// Development only, for a logged-in user: claims three coupons two SKUs can use and puts the two
+// SKUs in the server cart; then either opens the cart, or hands the two lines to checkout as the
+// cart does (the cart groups into the order draft, then checkout).
 
 const lines = [
   { rid: 'p1001-s1', quantity: 1 },
@@ -26,23 +26,44 @@ export function DevCheckoutPage() {
   const order = useRead(OrderProvider);
   const [busy, setBusy] = useState(false);
 
+  /** Coupons claimed and both lines in the server cart; the cart groups, or null when refused. */
+  const prepare = async (api: Api): Promise<Cart[] | null> => {
+    // A coupon claimed before answers "already claimed": that is fine here.
+    for (const xcode of couponCodes) await api.post('discount_got', { xcode });
+    const cart = await api.get('carts');
+    const held = isJsonObject(cart.data) ? readList(Cart, cart.data.cart_items) : [];
+    const missing = lines.filter((line) => !held.some((group) => group.items.some((item) => item.rid === line.rid)));
+    if (missing.length > 0) {
+      const added = await api.post('carts_add_group', { 'rids[]': missing.map((l) => l.rid), 'quantities[]': missing.map((l) => l.quantity) });
+      if (added.success !== true) {
+        showToast(replyMessage(added));
+        return null;
+      }
+    }
+    const reply = await api.get('carts');
+    if (reply.success !== true) {
+      showToast(replyMessage(reply));
+      return null;
+    }
+    return isJsonObject(reply.data) ? readList(Cart, reply.data.cart_items) : [];
+  };
+
+  const openCart = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if ((await prepare(new Api())) !== null) void navigator.push(<CartPage />);
+    } finally {
+      setBusy(false);
+    }
+  };
+
   const open = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      const api = new Api();
-      // A coupon claimed before answers "already claimed": that is fine here.
-      for (const xcode of couponCodes) await api.post('discount_got', { xcode });
-      const cart = await api.get('carts');
-      const held = isJsonObject(cart.data) ? readList(Cart, cart.data.cart_items) : [];
-      const missing = lines.filter((line) => !held.some((group) => group.items.some((item) => item.rid === line.rid)));
-      if (missing.length > 0) {
-        const added = await api.post('carts_add_group', { 'rids[]': missing.map((l) => l.rid), 'quantities[]': missing.map((l) => l.quantity) });
-        if (added.success !== true) return showToast(replyMessage(added));
-      }
-      const reply = await api.get('carts');
-      if (reply.success !== true) return showToast(replyMessage(reply));
-      const groups = isJsonObject(reply.data) ? readList(Cart, reply.data.cart_items) : [];
+      const groups = await prepare(new Api());
+      if (groups === null) return;
       const rids = lines.map((l) => l.rid);
       const draft = order.orderData;
       draft.items = groups.filter((group) => group.items.some((item) => rids.includes(item.rid)));
@@ -61,6 +82,9 @@ export function DevCheckoutPage() {
       <List>
         <List.Item data-testid="dev-open-checkout" description="奔富 Bin 389 与一款香槟各一件，先领三张券" onClick={() => void open()}>
           {busy ? '准备中…' : '两件商品去结算'}
+        </List.Item>
+        <List.Item data-testid="dev-open-cart" description="同样两件商品加入购物车，打开购物车" onClick={() => void openCart()}>
+          {busy ? '准备中…' : '两件商品加入购物车'}
         </List.Item>
       </List>
     </div>
