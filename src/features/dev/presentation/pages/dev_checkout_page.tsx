@@ -5,7 +5,8 @@ import { CartPage, CheckoutPage } from '../../../../app/router/pages';
 import { du } from '../../../../config/design_frame';
 import { isJsonObject } from '../../../../helpers/json_codec';
 import { showToast } from '../../../../helpers/toast';
-import { Api, replyMessage } from '../../../../http/api';
+import { Api } from '../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../http/reply';
 import { Cart } from '../../../../models/cart';
 import { readList } from '../../../../models/record';
 import { OrderProvider } from '../../../../provider/order_provider';
@@ -35,13 +36,13 @@ export function DevCheckoutPage() {
     const missing = lines.filter((line) => !held.some((group) => group.items.some((item) => item.rid === line.rid)));
     if (missing.length > 0) {
       const added = await api.post('carts_add_group', { 'rids[]': missing.map((l) => l.rid), 'quantities[]': missing.map((l) => l.quantity) });
-      if (added.success !== true) {
+      if (!replySucceeded(added)) {
         showToast(replyMessage(added));
         return null;
       }
     }
     const reply = await api.get('carts');
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       showToast(replyMessage(reply));
       return null;
     }

@@ -4,7 +4,8 @@ import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { withAsyncFlag } from '../../../../../helpers/async_flag';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { Address } from '../../../../../models/address';
 import { useS } from '../../../../../provider/localization_scope';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
@@ -67,7 +68,7 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
     const body = { ...draft, is_default: draft.is_default, ...(address ? { rid: address.rid } : {}) };
     try {
       const reply = await withAsyncFlag(setSaving, () => new Api().post(address ? 'addresses_update' : 'addresses_add', body), () => showToast(networkFailureText));
-      if (reply.success !== true) {
+      if (!replySucceeded(reply)) {
         showToast(replyMessage(reply));
         return;
       }

@@ -1,7 +1,7 @@
 import { checkoutTotals, orderProductAmount, spreadOrderCoupon, sumToCents, toAmount, type CheckoutGroup, type CheckoutTotals } from '../../../../../helpers/coupon_rules';
 import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
 import type { Api } from '../../../../../http/api';
-import { replyMessage } from '../../../../../http/api';
+import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Address } from '../../../../../models/address';
 import { UserDiscount } from '../../../../../models/coupon';
 import type { OrderData } from '../../../../../provider/order_provider';
@@ -23,10 +23,6 @@ export interface CheckoutDeps {
   toast: (text: string) => void;
   /** Delays the address and coupon steps; tests run it at once. */
   later?: (ms: number, run: () => void) => () => void;
-}
-
-function dataOf(reply: JsonObject): JsonObject {
-  return isJsonObject(reply.data) ? reply.data : {};
 }
 
 /** Reads each readable element; an element that cannot be read is skipped. */
@@ -177,7 +173,7 @@ export class CheckoutState extends ChangeNotifier {
     this.changed();
     const reply = await this.ask(() => this.deps.api().get('wallet_account'));
     if (this.disposed) return;
-    if (reply.success === true) this.walletAccount = dataOf(reply);
+    if (replySucceeded(reply)) this.walletAccount = replyData(reply);
     else this.deps.toast(replyMessage(reply));
     this.walletLoading = false;
     this.changed();
@@ -185,7 +181,7 @@ export class CheckoutState extends ChangeNotifier {
 
   async retrieveDefaultAddress(): Promise<void> {
     const reply = await this.ask(() => this.deps.api().get('addresses_default', { refresh: true }));
-    if (this.disposed || reply.success !== true) return;
+    if (this.disposed || !replySucceeded(reply)) return;
     let address: Address;
     try {
       address = Address.fromJson(reply.data);
@@ -202,7 +198,7 @@ export class CheckoutState extends ChangeNotifier {
   async retrieveAddress(): Promise<void> {
     const reply = await this.ask(() => this.deps.api().get('addresses_get', { queryParameters: { rid: this.addressRid }, refresh: true }));
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     try {
       const draft = this.draft;
       draft.address = Address.fromJson(reply.data);
@@ -224,11 +220,11 @@ export class CheckoutState extends ChangeNotifier {
       this.deps.api().get('logistics_get_freight', { queryParameters: { address_rid: addressRid, 'skus[]': skus, xcode: this.draft.xcode }, refresh: true }),
     );
     if (this.disposed || generation !== this.freightGeneration) return;
-    const logistics = dataOf(reply).logistics;
-    if (reply.success !== true || !isJsonObject(logistics)) {
+    const logistics = replyData(reply).logistics;
+    if (!replySucceeded(reply) || !isJsonObject(logistics)) {
       this.freightStatus = 'failed';
       this.changed();
-      if (reply.success !== true) this.deps.toast(replyMessage(reply));
+      if (!replySucceeded(reply)) this.deps.toast(replyMessage(reply));
       return;
     }
     const draft = this.draft;
@@ -247,14 +243,14 @@ export class CheckoutState extends ChangeNotifier {
       this.deps.api().get('discount_choose', { queryParameters: { skus: this.skusJson, shipping_fee: draft0.freight, appoint_xcode: draft0.xcode } }),
     );
     if (this.disposed) return;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.couponStatus = 'failed';
       this.userDiscounts = [];
       this.changed();
       this.deps.toast(replyMessage(reply));
       return;
     }
-    const data = dataOf(reply);
+    const data = replyData(reply);
     const usable = readDiscounts(data.user_discounts);
     const selected = readDiscounts(data.selected_user_discounts);
     this.userDiscounts = usable;
@@ -313,14 +309,14 @@ export class CheckoutState extends ChangeNotifier {
       this.deps.api().post('calc_wallet_amount', { skus: this.skusJson, shipping_fee: draft0.freight, discount_amount: toAmount(draft0.discount_amount) }),
     );
     if (this.disposed || generation !== this.walletGeneration) return;
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.walletStatus = 'failed';
       this.changed();
       this.deps.toast(replyMessage(reply));
       return;
     }
     const draft = this.draft;
-    draft.wallet_data = dataOf(reply);
+    draft.wallet_data = replyData(reply);
     this.walletStatus = 'ok';
     this.deps.updateOrderData(draft);
     this.changed();
@@ -332,8 +328,8 @@ export class CheckoutState extends ChangeNotifier {
     if (this.totals.discountedAmount <= 0) return;
     const reply = await this.ask(() => this.deps.api().get('wallet_recharge_closest_config', { queryParameters: { amount: this.productAmount } }));
     if (this.disposed) return;
-    if (reply.success !== true) return this.deps.toast(replyMessage(reply));
-    const config = dataOf(reply).recharge_config;
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+    const config = replyData(reply).recharge_config;
     this.rechargeConfig = isJsonObject(config) ? config : {};
     this.changed();
   }

@@ -7,7 +7,8 @@ import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { PagedList, reachedScrollFraction, type Page } from '../../../../../helpers/paged_list';
 import { showToast } from '../../../../../helpers/toast';
-import { Api, replyMessage } from '../../../../../http/api';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Address } from '../../../../../models/address';
 import { readList } from '../../../../../models/record';
 import { useS } from '../../../../../provider/localization_scope';
@@ -42,7 +43,7 @@ export class AddressBook {
     const reply = await this.api().get('addresses', { queryParameters: { page, page_size: pageSize }, refresh: true });
     // Names and phone numbers stay out of the log.
     LogUtil.v(`Address Result >>>>> success: ${String(reply.success)}`);
-    if (reply.success !== true) {
+    if (!replySucceeded(reply)) {
       this.toast(replyMessage(reply));
       return page === 1 ? { items: [], hasMore: false } : undefined;
     }
