@@ -221,3 +221,146 @@ export function spreadCoupon(
   });
 }
 
+// ---- Checkout: product amount, the order coupon spread over lines, totals, store credit ----
+
+/** `Discount.scope`: the coupon holds for the whole order; other scopes name their products. */
+export const SCOPE_WHOLE_ORDER = 1;
+
+/** What the checkout rules read of a cart line. */
+export interface CheckoutLine {
+  rid: string;
+  /** The product id the coupon's `designated_product_ids` are compared with. */
+  id: unknown;
+  sale_price: number;
+  quantity: number;
+}
+
+/** What the checkout rules read of a cart group. */
+export interface CheckoutGroup {
+  product: { flashed: boolean; flashed_price?: number | null };
+  items: readonly CheckoutLine[];
+}
+
+/**
+ * A lenient number: a finite number as it is, a text that spells one as that number, anything
+ * else (null, a missing key, letters) 0. A null coupon amount thereby counts as no saving.
+ */
+export function toAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The lines of `groups` that are ordered: those whose rid is among `skuRids`, each once. */
+export function orderedLines<G extends CheckoutGroup>(groups: readonly G[], skuRids: readonly string[]): { group: G; line: G['items'][number] }[] {
+  const wanted = new Set(skuRids);
+  const out: { group: G; line: G['items'][number] }[] = [];
+  for (const group of groups) for (const line of group.items) if (wanted.has(line.rid)) out.push({ group, line });
+  return out;
+}
+
+/** The goods amount: the flash price of a flashed product, else the line's sale price, × quantity. */
+export function orderProductAmount(groups: readonly CheckoutGroup[], skuRids: readonly string[]): number {
+  let sum = 0.0;
+  for (const { group, line } of orderedLines(groups, skuRids)) {
+    const unit = group.product.flashed ? toAmount(group.product.flashed_price) : line.sale_price;
+    sum += unit * line.quantity;
+  }
+  return sum;
+}
+
+/**
+ * A designated line's share of a coupon: its sale price × quantity over 1 + the sum of all
+ * designated lines' (the 1 is the back end's); a single designated line carries the whole
+ * coupon. With several lines of one id the later one's share counts.
+ */
+export function designatedLineShare(lines: readonly CheckoutLine[], designatedIds: readonly unknown[], id: unknown): number {
+  const entries = lines.filter((line) => designatedIds.includes(line.id)).map((line) => ({ id: line.id, sum: line.sale_price * line.quantity }));
+  if (entries.length <= 1) return 1.0;
+  const total = entries.reduce((t, e) => t + e.sum, 1.0);
+  let share = 1.0;
+  for (const entry of entries) if (entry.id === id) share = entry.sum / total;
+  return share;
+}
+
+/** The coupon in use, as the spread reads it. */
+export interface SpreadCoupon {
+  scope: number;
+  designated_product_ids?: readonly unknown[] | null;
+}
+
+/**
+ * The unit price each ordered line pays once the order coupon of `discountAmount` is spread over
+ * the lines, by rid. Display only: the back end prices the real order. A whole-order coupon is
+ * shared by each line's part of the goods amount; another scope goes to its designated lines
+ * only. Floored at 0.
+ */
+export function spreadOrderCoupon(
+  groups: readonly CheckoutGroup[],
+  skuRids: readonly string[],
+  coupon: SpreadCoupon | null | undefined,
+  discountAmount: number,
+  productAmount: number,
+): Map<string, number> {
+  const prices = new Map<string, number>();
+  const lines = orderedLines(groups, skuRids).map(({ line }) => line);
+  for (const line of lines) {
+    const p = line.sale_price;
+    const q = line.quantity;
+    let pay = p;
+    if (coupon && q > 0) {
+      if (coupon.scope === SCOPE_WHOLE_ORDER) {
+        if (productAmount > 0) pay = p - ((p * q) / productAmount) * discountAmount / q;
+      } else {
+        const ids = coupon.designated_product_ids ?? [];
+        if (ids.includes(line.id)) pay = p - (designatedLineShare(lines, ids, line.id) * discountAmount) / q;
+      }
+    }
+    prices.set(line.rid, floorAtZero(pay));
+  }
+  return prices;
+}
+
+/** The current values the checkout totals follow from. */
+export interface CheckoutAmounts {
+  productAmount: number;
+  freight: number;
+  discountAmount: number;
+  pointAmount?: number;
+  balance?: number;
+  /** The store credit the back end lets this order use (`wallet_total_usable`). */
+  walletUsable: number;
+  useWallet: boolean;
+}
+
+export interface CheckoutTotals {
+  /** Goods less the coupon, not below 0. */
+  discountedAmount: number;
+  /** The store credit this order uses: never more than the goods after coupon, nor than usable. */
+  walletUsed: number;
+  /** What is paid, not below 0. */
+  payAmount: number;
+}
+
+/**
+ * The order totals from the current values alone. A coupon above the goods takes the rest off
+ * the freight. Store credit W = min(max(0, goods − coupon), usable): it never pays freight and is
+ * worked out from these values, not from an earlier result (a payable that once was 0 must not
+ * let the credit exceed what the user may use).
+ */
+export function checkoutTotals(a: CheckoutAmounts): CheckoutTotals {
+  const discounted = a.productAmount - a.discountAmount;
+  // A negative usable figure is no credit, not a surcharge.
+  const walletUsed = floorAtZero(Math.min(Math.max(0, discounted), a.walletUsable));
+  const w = a.useWallet ? walletUsed : 0;
+  const pay = a.productAmount + a.freight - a.discountAmount - (a.pointAmount ?? 0) - (a.balance ?? 0) - w;
+  return { discountedAmount: floorAtZero(Math.max(0, discounted)), walletUsed, payAmount: floorAtZero(Math.max(0, pay)) };
+}
+
+/** Two amounts added and kept to two decimals, as wallet balances are shown. */
+export function sumToCents(a: unknown, b: unknown): number {
+  return Number((toAmount(a) + toAmount(b)).toFixed(2));
+}

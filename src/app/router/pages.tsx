@@ -47,6 +47,7 @@ export const InviteColumnPage = lazyPage('InviteColumnPage', () => import('../..
 export const WebViewPage = lazyPage('WebViewPage', () => import('../../features/others/browser/presentation/pages/web_view_page').then((m) => m.WebViewPage));
 export const MediaPreviewPage = lazyPage('MediaPreviewPage', () => import('../../features/others/media_preview/presentation/pages/media_preview_page').then((m) => m.MediaPreviewPage));
 export const ImageViewerPage = lazyPage('ImageViewerPage', () => import('../../features/others/media_preview/presentation/pages/image_viewer_page').then((m) => m.ImageViewerPage));
+export const AddressEditPage = lazyPage('AddressEditPage', () => import('../../features/profile/address/presentation/pages/address_edit_page').then((m) => m.AddressEditPage));
 export const CouponPage = lazyPage('CouponPage', () => import('../../features/profile/coupons/presentation/pages/coupon_page').then((m) => m.CouponPage));
 export const OrderDetailPage = lazyPage('OrderDetailPage', () => import('../../features/profile/orders/presentation/pages/order_detail_page').then((m) => m.OrderDetailPage));
 export const ReturnDetailPage = lazyPage('ReturnDetailPage', () => import('../../features/profile/orders/presentation/pages/return_detail_page').then((m) => m.ReturnDetailPage));
@@ -58,6 +59,7 @@ export const BrandPage = lazyPage('BrandPage', () => import('../../features/shop
 export const WineryPage = lazyPage('WineryPage', () => import('../../features/shop/brand/presentation/pages/winery_page').then((m) => m.WineryPage));
 export const CartPage = lazyPage('CartPage', () => import('../../features/shop/cart/presentation/pages/cart_page').then((m) => m.CartPage));
 export const CheckoutPage = lazyPage('CheckoutPage', () => import('../../features/shop/checkout/presentation/pages/checkout_page').then((m) => m.CheckoutPage));
+export const ChooseAddressPage = lazyPage('ChooseAddressPage', () => import('../../features/shop/checkout/presentation/pages/choose_address_page').then((m) => m.ChooseAddressPage));
 export const CouponProductPage = lazyPage('CouponProductPage', () => import('../../features/shop/coupon/presentation/pages/coupon_product_page').then((m) => m.CouponProductPage));
 export const CategoryPage = lazyPage('CategoryPage', () => import('../../features/shop/category/presentation/pages/category_page').then((m) => m.CategoryPage));
 export const ProductCategoryPage = lazyPage('ProductCategoryPage', () => import('../../features/shop/category/presentation/pages/product_category_page').then((m) => m.ProductCategoryPage));

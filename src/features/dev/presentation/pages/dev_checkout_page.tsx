@@ -1,0 +1,93 @@
+import { List } from 'antd-mobile';
+import { useState } from 'react';
+import { useNavigator } from '../../../../app/navigation/route_hooks';
+import { CartPage, CheckoutPage } from '../../../../app/router/pages';
+import { du } from '../../../../config/design_frame';
+import { isJsonObject } from '../../../../helpers/json_codec';
+import { showToast } from '../../../../helpers/toast';
+import { Api } from '../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../http/reply';
+import { Cart } from '../../../../models/cart';
+import { readList } from '../../../../models/record';
+import { OrderProvider } from '../../../../provider/order_provider';
+import { useRead } from '../../../../provider/state_scope';
+
+// Development only, for a logged-in user: claims three coupons two SKUs can use and puts the two
+// SKUs in the server cart; then either opens the cart, or hands the two lines to checkout as the
+// cart does (the cart groups into the order draft, then checkout).
+
+const lines = [
+  { rid: 'p1001-s1', quantity: 1 },
+  { rid: 'p1019-s1', quantity: 1 },
+];
+const couponCodes = ['NEW300-50', 'NEWBIE-30', 'FULL199-20'];
+
+export function DevCheckoutPage() {
+  const navigator = useNavigator();
+  const order = useRead(OrderProvider);
+  const [busy, setBusy] = useState(false);
+
+  /** Coupons claimed and both lines in the server cart; the cart groups, or null when refused. */
+  const prepare = async (api: Api): Promise<Cart[] | null> => {
+    // A coupon claimed before answers "already claimed": that is fine here.
+    for (const xcode of couponCodes) await api.post('discount_got', { xcode });
+    const cart = await api.get('carts');
+    const held = isJsonObject(cart.data) ? readList(Cart, cart.data.cart_items) : [];
+    const missing = lines.filter((line) => !held.some((group) => group.items.some((item) => item.rid === line.rid)));
+    if (missing.length > 0) {
+      const added = await api.post('carts_add_group', { 'rids[]': missing.map((l) => l.rid), 'quantities[]': missing.map((l) => l.quantity) });
+      if (!replySucceeded(added)) {
+        showToast(replyMessage(added));
+        return null;
+      }
+    }
+    const reply = await api.get('carts');
+    if (!replySucceeded(reply)) {
+      showToast(replyMessage(reply));
+      return null;
+    }
+    return isJsonObject(reply.data) ? readList(Cart, reply.data.cart_items) : [];
+  };
+
+  const openCart = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if ((await prepare(new Api())) !== null) void navigator.push(<CartPage />);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const open = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const groups = await prepare(new Api());
+      if (groups === null) return;
+      const rids = lines.map((l) => l.rid);
+      const draft = order.orderData;
+      draft.items = groups.filter((group) => group.items.some((item) => rids.includes(item.rid)));
+      draft.sku_rids = rids;
+      order.updateOrderData(draft);
+      const quantities = rids.map((rid) => groups.flatMap((g) => g.items).find((item) => item.rid === rid)?.quantity ?? 1);
+      void navigator.push(<CheckoutPage skuRids={rids} quantities={quantities} />);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div data-testid="dev-checkout-page" style={{ minHeight: '100%', background: 'var(--app-canvas)' }}>
+      <h1 style={{ margin: 0, padding: du(16), fontSize: du(18), textAlign: 'center', color: 'var(--app-text-90)' }}>结算页</h1>
+      <List>
+        <List.Item data-testid="dev-open-checkout" description="奔富 Bin 389 与一款香槟各一件，先领三张券" onClick={() => void open()}>
+          {busy ? '准备中…' : '两件商品去结算'}
+        </List.Item>
+        <List.Item data-testid="dev-open-cart" description="同样两件商品加入购物车，打开购物车" onClick={() => void openCart()}>
+          {busy ? '准备中…' : '两件商品加入购物车'}
+        </List.Item>
+      </List>
+    </div>
+  );
+}

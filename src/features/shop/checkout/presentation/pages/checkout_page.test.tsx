@@ -1,0 +1,198 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { stringify } from 'lossless-json';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { real } from '../../../../../../stub-shop/fixtures/index';
+import { navigatorKey } from '../../../../../app/navigation/navigator';
+import { Navigator } from '../../../../../app/navigation/navigator_view';
+import { CheckoutPage, ChooseAddressPage } from '../../../../../app/router/pages';
+import { Global } from '../../../../../config/global';
+import { decodeJson, type JsonObject } from '../../../../../helpers/json_codec';
+import { Api } from '../../../../../http/api';
+import { Profile } from '../../../../../models/profile';
+import { AppProviders, createAppStates } from '../../../../../provider/app_providers';
+import { OrderProvider } from '../../../../../provider/order_provider';
+import { setCheckoutPayment, type CheckoutSubmission } from '../../checkout_payment';
+
+vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
+
+const wire = (value: unknown): JsonObject => decodeJson(stringify(value)!) as JsonObject;
+const ok = (data: unknown) => wire({ success: true, data, status: { code: 200, message: 'ok' } });
+
+const line = (rid: string, sale: number, price = sale) => ({ id: 1, rid, quantity: 1, sale_price: sale, price, cover: '', mode: '750ml' });
+const groups = [{ rid: 'c1', product: { name: '奔富 Bin 389', flashed: false }, items: [line('s1', 100, 120), line('s2', 28), line('s3', 999)] }];
+
+function address() {
+  return { rid: 'a1', user_name: '陈先生', full_name: '陈先生', mobile: '13800138000', province: '上海市', province_id: 31, city: '上海市', city_id: 3101, town: '静安区', town_id: 310106, area: '', area_id: 0, street_address: '南京西路 1266 号', full_address: '上海市静安区南京西路 1266 号', zipcode: '200040', is_default: true };
+}
+
+function coupon(xcode: string, amount: number) {
+  return { get_at: 1, used_at: 0, is_used: false, end_at: 2, order_rid: '', is_expired: false, is_start: true, discount_amount: real(amount), xcode, discount: null };
+}
+
+type Reply = JsonObject | (() => Promise<JsonObject>);
+
+function backEnd(replies: Record<string, Reply>) {
+  const calls: string[] = [];
+  const answer = (key: string) => {
+    calls.push(key);
+    const reply = replies[key];
+    if (!reply) throw new Error(`no reply for ${key}`);
+    return typeof reply === 'function' ? reply() : Promise.resolve(reply);
+  };
+  vi.spyOn(Api.prototype, 'get').mockImplementation((key: string) => answer(key));
+  vi.spyOn(Api.prototype, 'post').mockImplementation((key: string) => answer(key));
+  return calls;
+}
+
+const defaults = (over: Record<string, Reply> = {}): Record<string, Reply> => ({
+  wallet_account: ok({ wallet_account: { principal_balance: real(0), bonus_balance: real(0) }, frozen: {} }),
+  addresses_default: ok(address()),
+  logistics_get_freight: ok({ logistics: { current_freight: real(0), remark: '' } }),
+  discount_choose: ok({ user_discounts: [], selected_user_discounts: [] }),
+  calc_wallet_amount: ok({ wallet_total_usable: real(0), bonus_usable: real(0) }),
+  wallet_recharge_closest_config: ok({ recharge_config: { bonus_amount: real(30) } }),
+  ...over,
+});
+
+async function openCheckout() {
+  const states = createAppStates();
+  const order = states.find((s) => s instanceof OrderProvider) as OrderProvider;
+  order.orderData.items = groups;
+  order.orderData.sku_rids = ['s1', 's2'];
+  render(
+    <AppProviders states={states}>
+      <Navigator initialPage={{ element: <div data-testid="opener" />, name: 'opener' }} />
+    </AppProviders>,
+  );
+  act(() => {
+    void navigatorKey.push(<CheckoutPage skuRids={['s1', 's2']} quantities={[1, 1]} />);
+  });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 150));
+  });
+  return order;
+}
+
+const value = (testId: string) => within(screen.getByTestId(testId)).getByTestId('tile-value').textContent;
+
+beforeAll(async () => {
+  await Promise.all([CheckoutPage.preload(), ChooseAddressPage.preload()]);
+});
+beforeEach(() => {
+  Global.profile = new Profile();
+  Global.profile.token = 'tok';
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('checkout page', () => {
+  it('no coupon, free delivery, no credit: only the ordered lines, and 128 to pay', async () => {
+    backEnd(defaults());
+    await openCheckout();
+    expect(screen.getAllByTestId('checkout-line').map((row) => row.dataset.rid)).toEqual(['s1', 's2']);
+    expect(screen.getByTestId('coupon-value').textContent).toBe('暂无');
+    expect(value('freight-row')).toBe('包邮');
+    expect(screen.getByTestId('wallet-summary').textContent).toBe('无可用余额');
+    expect(screen.getByTestId('wallet-box').textContent).toContain('充值购物金，本单最高再减30.0元');
+    expect(value('pay-amount-row')).toBe('¥128.00');
+    expect(screen.getByTestId('pay-button').textContent).toBe('立即支付 ¥128.00');
+    // No 实付 label without a coupon; a struck price only where the list price is higher.
+    const [first, second] = screen.getAllByTestId('checkout-line');
+    expect(first.textContent).not.toContain('实付');
+    expect(first.textContent).toContain('¥120');
+    expect(second.textContent).toBe('奔富 Bin 389750ml¥28x1');
+    expect(screen.getByTestId('address-street').textContent).toBe('南京西路 1266 号');
+  });
+
+  it('a coupon of 20.5 and a freight of 12', async () => {
+    backEnd(defaults({ discount_choose: ok({ user_discounts: [coupon('A', 20.5)], selected_user_discounts: [] }), logistics_get_freight: ok({ logistics: { current_freight: real(12), remark: '' } }) }));
+    await openCheckout();
+    expect(screen.getByTestId('coupon-value').textContent).toBe('-¥20.5');
+    expect(value('freight-row')).toBe('¥12');
+    expect(screen.getByTestId('pay-button').textContent).toBe('立即支付 ¥119.50');
+  });
+
+  it('the pay button waits for the coupon reply, and a double tap hands over one payment', async () => {
+    let release: (reply: JsonObject) => void = () => {};
+    backEnd(defaults({ discount_choose: () => new Promise<JsonObject>((r) => (release = r)) }));
+    const paid: CheckoutSubmission[] = [];
+    let finish: () => void = () => {};
+    const restore = setCheckoutPayment((submission) => {
+      paid.push(submission);
+      return new Promise<void>((r) => (finish = r));
+    });
+    try {
+      await openCheckout();
+      const pay = screen.getByTestId('pay-button') as HTMLButtonElement;
+      expect(pay.disabled).toBe(true);
+      expect(value('pay-amount-row')).toBe('--');
+      await act(async () => release(ok({ user_discounts: [], selected_user_discounts: [] })));
+      await act(async () => {});
+      expect(pay.disabled).toBe(false);
+      fireEvent.click(screen.getByTestId('wxpay-item'));
+      fireEvent.click(pay);
+      fireEvent.click(pay);
+      await act(async () => {});
+      expect(paid).toHaveLength(1);
+      expect(paid[0]).toMatchObject({ skuRids: ['s1', 's2'], quantities: [1, 1], payType: 2, useWallet: true, payAmount: 128 });
+      expect(paid[0].orderData.address_rid).toBe('a1');
+      await act(async () => finish());
+      fireEvent.click(pay);
+      expect(paid).toHaveLength(2);
+    } finally {
+      restore();
+    }
+  });
+
+  it('a failed freight reply shows on its row and keeps the button disabled', async () => {
+    backEnd(defaults({ logistics_get_freight: ok({ nothing: true }) }));
+    await openCheckout();
+    expect(value('freight-row')).toBe('运费获取失败');
+    expect((screen.getByTestId('pay-button') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('failed figures', () => {
+  it('a refused coupon reply shows on its row; a tap asks again and the button follows', async () => {
+    let refuse = true;
+    const calls = backEnd(
+      defaults({
+        discount_choose: async () => (refuse ? wire({ success: false, data: null, status: { code: 500, message: '服务繁忙' } }) : ok({ user_discounts: [coupon('A', 10)], selected_user_discounts: [] })),
+      }),
+    );
+    await openCheckout();
+    expect(screen.getByTestId('coupon-value').textContent).toBe('优惠券获取失败');
+    expect((screen.getByTestId('pay-button') as HTMLButtonElement).disabled).toBe(true);
+    refuse = false;
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(calls.filter((k) => k === 'discount_choose')).toHaveLength(2);
+    expect(screen.getByTestId('coupon-value').textContent).toBe('-¥10');
+    expect(screen.getByTestId('pay-button').textContent).toBe('立即支付 ¥118.00');
+  });
+
+  it('a refused store-credit reply says so in its row and keeps the button disabled while credit is on', async () => {
+    backEnd(defaults({ calc_wallet_amount: wire({ success: false, data: null, status: { code: 500, message: '服务繁忙' } }) }));
+    await openCheckout();
+    expect(screen.getByTestId('wallet-summary').textContent).toBe('购物金获取失败');
+    expect((screen.getByTestId('pay-button') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('without an address', () => {
+  it('a refused default address leaves the empty block, asks no freight and lets the payment flow decide', async () => {
+    const calls = backEnd(defaults({ addresses_default: wire({ success: false, data: null, status: { code: 404, message: '暂无默认地址' } }) }));
+    await openCheckout();
+    expect(screen.getByTestId('address-empty').textContent).toContain('添加地址');
+    expect(calls).not.toContain('logistics_get_freight');
+    expect((screen.getByTestId('pay-button') as HTMLButtonElement).disabled).toBe(false);
+    // The chooser opens with no row marked.
+    fireEvent.click(screen.getByTestId('address-empty'));
+    await act(async () => {});
+    expect(screen.getByTestId('choose-address-page')).toBeTruthy();
+  });
+});

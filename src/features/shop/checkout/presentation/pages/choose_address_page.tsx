@@ -1,0 +1,158 @@
+import { NavBar } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { AddressEditPage } from '../../../../../app/router/pages';
+import { Global } from '../../../../../config/global';
+import { du } from '../../../../../config/design_frame';
+import { LogUtil } from '../../../../../config/log_util';
+import { PagedList, reachedScrollFraction, type Page } from '../../../../../helpers/paged_list';
+import { showToast } from '../../../../../helpers/toast';
+import { Api } from '../../../../../http/api';
+import { replyMessage, replySucceeded } from '../../../../../http/reply';
+import { Address } from '../../../../../models/address';
+import { readList } from '../../../../../models/record';
+import { useS } from '../../../../../provider/localization_scope';
+import { OrderProvider } from '../../../../../provider/order_provider';
+import { useRead } from '../../../../../provider/state_scope';
+import { usePageViewTracker } from '../../../../../services/page_view_tracker';
+import { AddressOption } from '../../../../../widgets/address_option';
+import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
+import { ColorfulButton } from '../../../../../widgets/colorful_button';
+import { EmptyWidget } from '../../../../../widgets/empty_widget';
+import { Loading } from '../../../../../widgets/loading';
+import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
+
+const PAGE_SIZE = 20;
+const NETWORK_ERROR = '网络异常，请稍后重试';
+
+/**
+ * The user's address book, twenty at a time, on the shared paged list. A page counts as the last
+ * when it brings fewer than twenty; a refused page is toasted (on page 1 the list empties).
+ */
+export class AddressBook {
+  readonly list: PagedList<Address>;
+
+  constructor(
+    private readonly api: () => Pick<Api, 'get'> = () => new Api(),
+    private readonly toast: (text: string) => void = (text) => showToast(text),
+  ) {
+    this.list = new PagedList<Address>((page, pageSize) => this.fetchPage(page, pageSize), { pageSize: PAGE_SIZE });
+  }
+
+  private async fetchPage(page: number, pageSize: number): Promise<Page<Address> | undefined> {
+    const reply = await this.api().get('addresses', { queryParameters: { page, page_size: pageSize }, refresh: true });
+    // Names and phone numbers stay out of the log.
+    LogUtil.v(`Address Result >>>>> success: ${String(reply.success)}`);
+    if (!replySucceeded(reply)) {
+      this.toast(replyMessage(reply));
+      return page === 1 ? { items: [], hasMore: false } : undefined;
+    }
+    const items = readList(Address, Array.isArray(reply.data) ? reply.data : []);
+    return { items, hasMore: items.length >= pageSize };
+  }
+
+  /** A load that failed without a reply: said once, and the list stays as it was. */
+  private caught(load: Promise<unknown>): Promise<void> {
+    return load.then(
+      () => undefined,
+      () => this.toast(NETWORK_ERROR),
+    );
+  }
+
+  refresh(): Promise<void> {
+    return this.caught(this.list.refresh());
+  }
+
+  loadMore(): Promise<void> {
+    return this.caught(this.list.loadMore());
+  }
+
+  /** The next page once the scroll has reached the shared threshold. */
+  onScroll(offset: number, maxExtent: number): void {
+    if (this.list.isLoading || this.list.noMore || !reachedScrollFraction(offset, maxExtent)) return;
+    void this.loadMore();
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
+}
+
+/**
+ * Picks the delivery address of the order being composed: a tap writes it into the draft and
+ * closes with true; the back arrow closes with false and changes nothing.
+ */
+export function ChooseAddressPage({ addressRid = '' }: { source: string; addressRid?: string }) {
+  const s = useS();
+  const route = useRoute();
+  const order = useRead(OrderProvider);
+  const tracker = usePageViewTracker('choose_address_page');
+  const [book] = useState(() => new AddressBook());
+  const list = usePagedList(book.list);
+  const [firstDone, setFirstDone] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void book.refresh().then(() => {
+      if (alive.current) setFirstDone(true);
+    });
+    return () => {
+      alive.current = false;
+      book.dispose();
+    };
+  }, [book]);
+
+  const choose = (address: Address) => {
+    LogUtil.v('Selected address.');
+    const draft = order.orderData;
+    draft.address_rid = address.rid;
+    draft.address = address;
+    order.updateOrderData(draft);
+    route.pop(true);
+  };
+
+  const add = async () => {
+    const saved = await Global.navigatorKey.push<boolean>(<AddressEditPage />);
+    if (saved === true) void book.refresh();
+  };
+
+  return (
+    <div data-testid="choose-address-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-page-background)' }}>
+      <NavBar onBack={() => route.pop(false)} style={{ flex: 'none', '--height': du(44), fontSize: du(17), background: 'var(--app-surface)' } as CSSProperties}>
+        {s.myMenuAddress}
+      </NavBar>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {!firstDone ? (
+          <Loading />
+        ) : list.isEmpty ? (
+          <div style={{ flex: 1, display: 'flex' }}>
+            <EmptyWidget icon={0xef14} title={s.emptyAddressText} subtitle={s.emptyAddressBodyText} />
+          </div>
+        ) : (
+          <PagedScrollView
+            testId="address-list"
+            style={{ flex: 1, minHeight: 0 }}
+            scrollRef={tracker.attachScrollController}
+            onRefresh={() => book.refresh()}
+            onScroll={(offset, max) => book.onScroll(offset, max)}
+          >
+            {list.items.map((address, i) => (
+              <AddressOption key={`${address.rid}-${i}`} address={address} chosenRid={addressRid} onSelect={() => choose(address)} onEdited={() => void book.refresh()} />
+            ))}
+            <div data-testid="address-footer" style={{ padding: `${du(14)} 0`, textAlign: 'center', fontSize: du(12), color: 'var(--app-text-40)' }}>
+              {list.isLoadingMore ? '加载中…' : list.showsEnd ? '没有更多了' : ''}
+            </div>
+          </PagedScrollView>
+        )}
+      </div>
+      <div style={{ flex: 'none', background: 'var(--app-surface)', padding: `${du(10)} ${du(15)} 0` }}>
+        <AdaptiveSafeArea minBottom={10}>
+          <div role="button" tabIndex={0} data-testid="add-address" onClick={() => void add()} style={{ cursor: 'pointer' }}>
+            <ColorfulButton label="添加新地址" />
+          </div>
+        </AdaptiveSafeArea>
+      </div>
+    </div>
+  );
+}
