@@ -273,17 +273,14 @@ export function orderProductAmount(groups: readonly CheckoutGroup[], skuRids: re
 }
 
 /**
- * A designated line's share of a coupon: its sale price × quantity over 1 + the sum of all
- * designated lines' (the 1 is the back end's); a single designated line carries the whole
- * coupon. With several lines of one id the later one's share counts.
+ * A designated line's share of a coupon: its sale price × quantity over the sum of all designated
+ * lines' (0 when that sum is 0); a single designated line carries the whole coupon. With several
+ * lines of one id the later one's share counts.
  */
 export function designatedLineShare(lines: readonly CheckoutLine[], designatedIds: readonly unknown[], id: unknown): number {
-  const entries = lines.filter((line) => designatedIds.includes(line.id)).map((line) => ({ id: line.id, sum: line.sale_price * line.quantity }));
-  if (entries.length <= 1) return 1.0;
-  const total = entries.reduce((t, e) => t + e.sum, 1.0);
-  let share = 1.0;
-  for (const entry of entries) if (entry.id === id) share = entry.sum / total;
-  return share;
+  // The cart's share, so that the lines' pay prices add up to the total in both places.
+  const designated = lines.filter((line) => designatedIds.includes(line.id)).map((line) => ({ id: line.id, salePrice: line.sale_price, quantity: line.quantity }));
+  return designatedShare(designated, id);
 }
 
 /** The coupon in use, as the spread reads it. */

@@ -65,11 +65,12 @@ describe('the order coupon spread over lines', () => {
     expect(prices.get('s2')).toBe(200);
   });
 
-  it('two designated lines of ¥100 and ¥200 and a ¥30 coupon share against 301', () => {
+  it('two designated lines of ¥100 and ¥200 and a ¥30 coupon share against their sum, so they add up', () => {
     const groups = [group([line('s1', 100, 1, 7), line('s2', 200, 1, 8)])];
     const prices = spreadOrderCoupon(groups, ['s1', 's2'], { scope: 2, designated_product_ids: [7, 8] }, 30, 300);
-    expect(prices.get('s1')).toBe(100 - 30 * (100 / 301));
-    expect(prices.get('s2')).toBe(200 - 30 * (200 / 301));
+    expect(prices.get('s1')).toBe(100 - 30 * (100 / 300));
+    expect(prices.get('s2')).toBe(200 - 30 * (200 / 300));
+    expect(prices.get('s1')! + prices.get('s2')!).toBeCloseTo(270, 10);
     expect(designatedLineShare(groups[0].items, [7, 8], 99)).toBe(1);
   });
 
