@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { iconFont } from './scripts/icon_font';
+import { iconFont } from './scripts/icon_font.ts';
 import { requiredSettings } from './scripts/required_settings.ts';
 
 export default defineConfig({

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { iconFont } from './scripts/icon_font';
+import { iconFont } from './scripts/icon_font.ts';
 
 function givesNumberSource(): boolean {
   let given = false;
