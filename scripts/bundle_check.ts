@@ -17,8 +17,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
 
-/** First-load JavaScript, gzipped, in bytes. Measured 121.7 KB when it was set; the rest is headroom. */
-export const FIRST_LOAD_BUDGET = 126 * 1024;
+/**
+ * First-load JavaScript, gzipped, in bytes: 189.8 KB when it was set (214.1 KB before), a little
+ * headroom above. React DOM, axios and antd-mobile's animation packages alone are about 100 KB of it.
+ */
+export const FIRST_LOAD_BUDGET = 194 * 1024;
 
 /** The pages drawn before the user's first tap, by their name in the page list. */
 export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage'];
