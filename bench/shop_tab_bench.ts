@@ -29,7 +29,8 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, createServer, preview, type Manifest } from 'vite';
-import { FIRST_PAGES, firstLoadKeys, pageSources } from '../scripts/bundle_check.ts';
+import { FIRST_PAGES, firstLoadKeys } from '../scripts/bundle_check.ts';
+import { pageSources } from '../scripts/page_list.ts';
 import { readSettings } from '../stub-shop/settings.ts';
 import { startStubShop } from '../stub-shop/server.ts';
 

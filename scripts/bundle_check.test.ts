@@ -1,5 +1,6 @@
 import type { Manifest } from 'vite';
-import { firstLoadKeys, pageImportViolations, pageSources, runtimeImports } from './bundle_check';
+import { firstLoadKeys, pageImportViolations, runtimeImports } from './bundle_check';
+import { pageSources } from './page_list';
 
 describe('the page import rule', () => {
   const files = new Map([
