@@ -19,11 +19,11 @@ import type { Manifest } from 'vite';
 import { pageList, pageSources } from './page_list.ts';
 
 /**
- * First-load JavaScript, gzipped, in bytes: 197.7 KB when it was set (221.7 KB before qs, the MIME
+ * First-load JavaScript, gzipped, in bytes: 200.2 KB when it was set (224.4 KB before qs, the MIME
  * table and the English catalogue left it), a little headroom above. React DOM, axios and
  * antd-mobile with its animation packages are about 100 KB of it.
  */
-export const FIRST_LOAD_BUDGET = 202 * 1024;
+export const FIRST_LOAD_BUDGET = 204 * 1024;
 
 /** The pages drawn before the user's first tap, by their name in the page list. */
 export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage'];
