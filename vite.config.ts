@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconFont } from './scripts/icon_font.ts';
 import { requiredSettings } from './scripts/required_settings.ts';
 
 export default defineConfig({
-  plugins: [react(), requiredSettings()],
+  plugins: [react(), requiredSettings(), iconFont()],
   // Every page loads on demand: scan them all when the dev server starts, so that a page opened
   // later never brings a dependency the optimizer has not seen (which would reload the app).
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test_setup.ts'] },

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { iconFont } from './scripts/icon_font.ts';
 
 function givesNumberSource(): boolean {
   let given = false;
@@ -12,11 +13,11 @@ function givesNumberSource(): boolean {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconFont()],
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'stub-shop/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stub-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     // Node 20 hands a JSON reviver each number's source text only with a flag (later versions,
     // like Chromium 114+, always do); the codec's tests force the other ways themselves.

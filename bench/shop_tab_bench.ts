@@ -5,7 +5,7 @@
 //   npx tsx bench/shop_tab_bench.ts --dev      the Vite development server
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
-//   npx tsx bench/shop_tab_bench.ts --only push   one figure (push, consent or idle) for quick checks
+//   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent or idle) for quick checks
 //
 // Beside the app it measures, in the same run and browser settings, the floor page
 // (/work/shared/floor, or FLOOR_DIR: the least a Vite + React + antd-mobile page costs) and a
@@ -14,14 +14,23 @@
 // Not a test: it prints figures. Each opening uses a fresh browser profile with the privacy
 // consent already given, so the app shows its built-in splash (a fixed wait of the app root) and
 // then the home page on the shop tab. The figure that counts starts when the home page is shown.
+//
+// Of the production build it also gives the first load's JavaScript (gzip): the scripts the page
+// fetched until the first screen was complete, and the chunks Vite's manifest lists for it (as
+// scripts/bundle_check.ts counts them); and the time from tapping a product card of the feed to
+// the product page painted (its frame, before its data), after the idle warm-up of the likely
+// pages (median of 10 taps; `--only tap` for that figure alone).
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { copyFileSync, existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build, createServer, preview } from 'vite';
+import { build, createServer, preview, type Manifest } from 'vite';
+import { FIRST_PAGES, firstLoadKeys } from '../scripts/bundle_check.ts';
+import { pageSources } from '../scripts/page_list.ts';
 import { readSettings } from '../stub-shop/settings.ts';
 import { startStubShop } from '../stub-shop/server.ts';
 
@@ -35,8 +44,12 @@ const onlyAt = args.indexOf('--only');
 const only = onlyAt >= 0 ? args[onlyAt + 1] : null;
 const cpuSlowdown = 4;
 const targetMs = 1500;
+const productTaps = 10;
+const productTargetMs = 100;
 
 interface Opening {
+  /** The scripts fetched until the first screen was complete (paths of the app's origin). */
+  scripts: string[];
   /** From navigation start. */
   homeShownAt: number;
   /** The first screen's sections drawn with their pictures. */
@@ -117,6 +130,14 @@ async function openOnce(browser: Browser, appUrl: string): Promise<Opening> {
   // Long enough to see whether the main thread stays free.
   await page.waitForTimeout(2500);
   const marks = await page.evaluate(() => (window as unknown as { __bench: { home: number; ready: number; longTasks: { start: number; end: number }[] } }).__bench);
+  const scripts = await page.evaluate(
+    (readyAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= readyAt && /\.js(\?|$)/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    marks.ready,
+  );
   let interactive = marks.ready;
   for (const task of [...marks.longTasks].sort((a, b) => a.start - b.start)) {
     if (task.end > interactive && task.start < interactive + 500) interactive = task.end;
@@ -127,11 +148,108 @@ async function openOnce(browser: Browser, appUrl: string): Promise<Opening> {
   }
   await page.context().close();
   return {
+    scripts,
     homeShownAt: marks.home,
     readyAt: marks.ready,
     interactiveAt: interactive,
     longTasks: marks.longTasks.filter((t) => t.start >= marks.home).length,
   };
+}
+
+interface TapMarks {
+  /** When the touchend listener ran, for a tap that Event Timing does not report. */
+  handlerAt?: number;
+  /** The click: its time stamp (the finger's lift), the end of its handlers, and the paint after them. */
+  click?: { start: number; processingEnd: number; paint: number };
+  /** When the product page's element entered the document, and the frame after. */
+  domAt?: number;
+  frameAt?: number;
+}
+
+// In the page: the time from a tap on a feed card to the product page painted. A tap is a tap
+// once the finger lifts, so the time counts from the click's own time stamp (the touchend's; any
+// wait for a busy main thread is in the figure). The paint is the one Event Timing gives for the
+// click when the click's handlers rendered the page (as they do for a warmed page), otherwise the
+// frame after the page entered the document.
+function watchProductPage(): void {
+  const w = window as unknown as { __tap: TapMarks };
+  w.__tap = {};
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+      if (e.name === 'click') w.__tap.click = { start: e.startTime, processingEnd: e.processingEnd, paint: e.startTime + e.duration };
+    }
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  document.addEventListener('touchend', () => (w.__tap.handlerAt ??= performance.now()), { capture: true, passive: true });
+  let seen = false;
+  new MutationObserver(() => {
+    const shown = document.querySelector('[data-testid="product-detail-page"]') !== null;
+    if (shown && !seen && w.__tap.handlerAt !== undefined) {
+      const marks = w.__tap;
+      marks.domAt = performance.now();
+      requestAnimationFrame(() => (marks.frameAt = performance.now()));
+    }
+    seen = shown;
+  }).observe(document, { subtree: true, childList: true });
+}
+
+function tapToPaint(marks: TapMarks): number {
+  const lift = Math.min(marks.click?.start ?? Infinity, marks.handlerAt!);
+  const paintedWithClick = marks.click !== undefined && marks.domAt! <= marks.click.processingEnd;
+  return (paintedWithClick ? marks.click!.paint : marks.frameAt!) - lift;
+}
+
+/** Taps product cards of the feed one after another, going back in between. */
+async function tapProducts(browser: Browser, appUrl: string): Promise<number[]> {
+  const page = await newPage(browser);
+  await page.addInitScript(watchProductPage);
+  await page.goto(appUrl);
+  await waitForFirstScreen(page);
+  const close = page.getByTestId('coupon-close');
+  await close.click({ timeout: 10_000 });
+  await close.waitFor({ state: 'detached' });
+  // The idle warm-up: the likely pages are fetched within 3 s of the shop tab's first render.
+  await page.waitForTimeout(4000);
+  // The finger goes straight to the browser, resting 80 ms as a finger does: Playwright's own tap
+  // checks its target inside the page's event handlers, which would count its work as the app's.
+  const cdp = await page.context().newCDPSession(page);
+  const times: number[] = [];
+  for (let i = 0; i < productTaps; i++) {
+    const card = page.locator('[data-testid="home-tab-2"] [data-testid="feed-product"]').nth(i % 4);
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const box = (await card.boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 100) };
+    await page.evaluate(() => ((window as unknown as { __tap: object }).__tap = {}));
+    await page.waitForTimeout(200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(80);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => (window as unknown as { __tap: TapMarks }).__tap.frameAt !== undefined, null, { timeout: 20_000 });
+    // Event Timing reports after the paint.
+    await page.waitForTimeout(300);
+    times.push(tapToPaint(await page.evaluate(() => (window as unknown as { __tap: TapMarks }).__tap)));
+    // Let the page finish its own loading before leaving it.
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await page.getByTestId('product-detail-page').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+  }
+  await page.context().close();
+  return times;
+}
+
+/** The first load's JavaScript of the build in `outDir`: fetched by the page, and by the manifest. */
+function firstLoadFigures(outDir: string, fetched: string[]): { fetched: number; fetchedGzip: number; listed: number; listedGzip: number; chunks: number } {
+  const size = (file: string) => {
+    const code = readFileSync(join(outDir, file));
+    return [code.length, gzipSync(code, { level: 9 }).length];
+  };
+  const sum = (files: string[]) => files.map(size).reduce(([a, b], [c, d]) => [a + c, b + d], [0, 0]);
+  const [fetchedBytes, fetchedGzip] = sum([...new Set(fetched)].map((path) => path.replace(/^\//, '')));
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const keys = firstLoadKeys(manifest, pageSources(readFileSync('src/app/router/pages.tsx', 'utf8'), FIRST_PAGES));
+  const [listed, listedGzip] = sum(keys.map((key) => manifest[key].file));
+  return { fetched: fetchedBytes, fetchedGzip, listed, listedGzip, chunks: new Set(fetched).size };
 }
 
 interface ScrollFigures {
@@ -370,7 +488,9 @@ async function idleShare(browser: Browser, appUrl: string, seconds: number): Pro
 /** One figure alone, for a quick check while working on it. */
 async function onlyFigure(browser: Browser, appUrl: string, figure: string): Promise<void> {
   await openOnce(browser, appUrl);
-  if (figure === 'push') {
+  if (figure === 'tap') {
+    printTaps(await tapProducts(browser, appUrl));
+  } else if (figure === 'push') {
     const pushes = await pushTimes(browser, appUrl, 10);
     console.log(`push: ${ms(median(pushes))} median, first ${ms(pushes[0])} (${pushes.map(Math.round).join(' ')})`);
   } else if (figure === 'consent') {
@@ -380,7 +500,7 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
   } else if (figure === 'idle') {
     console.log(`idle main thread: ${((await idleShare(browser, appUrl, 10)) * 100).toFixed(1)} %`);
   } else {
-    throw new Error(`--only takes push, consent or idle, not ${figure}`);
+    throw new Error(`--only takes tap, push, consent or idle, not ${figure}`);
   }
 }
 
@@ -421,6 +541,11 @@ async function besideTheFloor(browser: Browser, appUrl: string, scroll: ScrollFi
   console.log(`main thread busy with the shop tab left alone for 10 s: ${(idle * 100).toFixed(1)} % (target < 2 %)`);
 }
 
+function printTaps(taps: number[]): void {
+  const tapMedian = median(taps);
+  console.log(`\nProduct card tap to product page painted, ${taps.length} taps after the idle warm-up: ${taps.map((t) => Math.round(t)).join(' ')} ms; median ${ms(tapMedian)} (target ${ms(productTargetMs)}): ${tapMedian <= productTargetMs ? 'met' : 'NOT met'}`);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${Math.round(value)} ms`;
 
@@ -438,7 +563,7 @@ async function main(): Promise<void> {
     close = () => server.close();
   } else {
     // The development settings (signing key, stub addresses) in a production bundle.
-    await build({ mode: 'development', build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+    await build({ mode: 'development', build: { outDir, emptyOutDir: true, manifest: true }, logLevel: 'warn' });
     const server = await preview({ mode: 'development', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
     appUrl = server.resolvedUrls!.local[0];
     close = () => new Promise<void>((done) => server.httpServer.close(() => done()));
@@ -465,6 +590,13 @@ async function main(): Promise<void> {
     const interactive = median(openings.map((o) => o.interactiveAt - o.homeShownAt));
     console.log(`median: first screen interactive ${ms(interactive)} after the home page is shown (target ${ms(targetMs)}): ${interactive <= targetMs ? 'met' : 'NOT met'}`);
     console.log(`median from navigation start (includes the app root's fixed splash wait): ${ms(median(openings.map((o) => o.interactiveAt)))}`);
+
+    if (!useDevServer) {
+      const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+      const first = firstLoadFigures(outDir, openings[0].scripts);
+      console.log(`\nFirst load's JavaScript: ${kb(first.fetchedGzip)} gzip (${kb(first.fetched)}) in the ${first.chunks} scripts fetched until the first screen was complete; the manifest's first-load chunks: ${kb(first.listedGzip)} gzip (${kb(first.listed)})`);
+    }
+    printTaps(await tapProducts(browser, appUrl));
 
     const { figures: scroll, controlHtml } = await scrollFeed(browser, appUrl);
     console.log(

@@ -8,12 +8,15 @@ import { UmengObservability } from './core/observability/umeng_observability';
 import { lockPortrait } from './platform/orientation';
 import { packageInfo } from './platform/package_info';
 import { statusBar } from './platform/status_bar';
+import { prepareSessionMessages } from './provider/localization_scope';
 
 export async function main(): Promise<void> {
   const startTime = new Date();
   new AppLifecycleObserver(() => Global.initWeChat()).register();
   void Global.initBasicSDKs();
   await Promise.all([lockPortrait(), Global.init()]);
+  // An English session fetches its texts before the first frame; offline, it starts in Chinese.
+  await prepareSessionMessages().catch(() => undefined);
   AnalyticsIds.analyticsAnonymousId = `anon-${Date.now()}`;
   const version = await packageInfo.versionName();
   AnalyticsIds.analyticsAppVersion = version;

@@ -7,6 +7,7 @@ import { Api } from '../http/api';
 import { Profile } from '../models/profile';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';
 import { umengBrowser } from '../platform/umeng';
+import { prepareSessionMessages } from '../provider/localization_scope';
 import { navigatorKey } from './navigation/navigator';
 import { MyApp } from './my_app';
 
@@ -20,6 +21,8 @@ async function boot(stored: Record<string, string> = {}, locale: string | null =
   Global.profile = new Profile();
   await Global.init();
   Global.profile.locale = locale;
+  // As start-up does: an English session's texts are fetched before the first frame.
+  await prepareSessionMessages();
 }
 
 const after = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

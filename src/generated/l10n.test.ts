@@ -3,10 +3,13 @@ import { Profile } from '../models/profile';
 import { LocaleNotifier } from '../provider/profile_notifier';
 import { resolveAppLocale } from '../provider/localization_scope';
 import { Locale, registeredCatalogueNames, resetMessageLookupForTest } from './intl/message_lookup';
-import { catalogues, initializeMessages } from './intl/messages_all';
+import { catalogues, forgetEnglishForTest, initializeMessages, loadMessages } from './intl/messages_all';
 import { messagesEn } from './intl/messages_en';
 import { messagesZhCN } from './intl/messages_zh_CN';
 import { AppLocalizationDelegate, S, textKeys } from './l10n';
+
+// The English catalogue is fetched on demand; these tests read it as the app does once it is here.
+beforeAll(() => loadMessages('en'));
 
 beforeEach(() => {
   resetMessageLookupForTest();
@@ -71,6 +74,22 @@ describe('messages by session locale', () => {
 
   it('a language without messages shows the default Chinese rather than failing', () => {
     expect(tableFor('fr_FR').navShop).toBe('购买');
+  });
+});
+
+describe('the English catalogue on demand', () => {
+  afterEach(() => loadMessages('en'));
+
+  it('is fetched only for a locale that shows it; until then the Chinese texts stand in', async () => {
+    forgetEnglishForTest();
+    expect([S.isReady(new Locale('zh', 'CN')), S.isReady(new Locale('en', 'US')), S.isReady(new Locale('zh', 'TW'))]).toEqual([true, false, false]);
+    expect(S.loadNow(new Locale('en', 'US')).navShop).toBe('购买');
+    expect(registeredCatalogueNames()).toEqual([]);
+
+    await S.prepare(new Locale('en', 'US'));
+    expect(S.isReady(new Locale('zh', 'TW'))).toBe(true);
+    expect(S.loadNow(new Locale('en', 'US')).smsCountdownText(5)).toBe('Resend in 5 seconds');
+    expect(S.loadNow(new Locale('zh', 'TW')).navShop).toBe('Shop');
   });
 });
 

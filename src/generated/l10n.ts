@@ -1,6 +1,6 @@
-import { initializeMessagesNow } from './intl/messages_all';
+import { initializeMessagesNow, loadMessages, messagesReady } from './intl/messages_all';
 import { canonicalizedLocale, Locale, lookupMessage, setCurrentLocaleName } from './intl/message_lookup';
-import { messagesEn, type MessageKey } from './intl/messages_en';
+import type { MessageKey, messagesEn } from './intl/messages_en';
 
 type TextKey = { [K in MessageKey]: (typeof messagesEn)[K] extends string ? K : never }[MessageKey];
 
@@ -72,21 +72,38 @@ export class S {
     return S.scopeTable;
   }
 
+  /** The catalogue name of a locale: "zh_CN", "en_US", or the language alone. */
+  private static nameOf(locale: Locale): string {
+    const country = locale.countryCode ?? '';
+    return canonicalizedLocale(country === '' ? locale.languageCode : `${locale.languageCode}_${country}`);
+  }
+
+  /** Whether `loadNow(locale)` shows its texts at once (the English catalogue loads on demand). */
+  static isReady(locale: Locale): boolean {
+    return messagesReady(S.nameOf(locale));
+  }
+
+  /** Fetches what `locale` shows; rejects when that fails. */
+  static prepare(locale: Locale): Promise<void> {
+    return loadMessages(S.nameOf(locale));
+  }
+
   /**
-   * Makes `locale` current: registers its catalogue when there is one (else the English defaults
-   * show) and hands back a new table. Synchronous, so a language switch renders within one frame.
+   * Makes `locale` current: registers its catalogue when there is one (else the default texts
+   * show) and hands back a new table. Synchronous, so a language switch renders within one frame
+   * once `prepare` has settled.
    */
   static loadNow(locale: Locale): S {
-    const country = locale.countryCode ?? '';
-    const name = canonicalizedLocale(country === '' ? locale.languageCode : `${locale.languageCode}_${country}`);
+    const name = S.nameOf(locale);
     initializeMessagesNow(name);
     setCurrentLocaleName(name);
     return new S();
   }
 
-  /** `loadNow` as an already completed result. */
-  static load(locale: Locale): Promise<S> {
-    return Promise.resolve(S.loadNow(locale));
+  /** Fetches what the locale needs, then `loadNow`. */
+  static async load(locale: Locale): Promise<S> {
+    await S.prepare(locale);
+    return S.loadNow(locale);
   }
 
   /** The localisation scope registers the table it provides, and withdraws it when it goes. */
@@ -100,28 +117,28 @@ export class S {
 
   /** "… seconds" before a new code may be requested. */
   smsCountdownText(seconds: number): string {
-    return lookupMessage('smsCountdownText', messagesEn.smsCountdownText(seconds), [seconds]);
+    return lookupMessage('smsCountdownText', [seconds]);
   }
 
   /** The first confirmation line, ending with the mobile number the code went to. */
   smsConfirmBodyText1(mobile: string): string {
-    return lookupMessage('smsConfirmBodyText1', messagesEn.smsConfirmBodyText1(mobile), [mobile]);
+    return lookupMessage('smsConfirmBodyText1', [mobile]);
   }
 
   /** An order's total quantity, in its text form. */
   orderQuantityLabelText(quantity: unknown): string {
-    return lookupMessage('orderQuantityLabelText', messagesEn.orderQuantityLabelText(quantity), [quantity]);
+    return lookupMessage('orderQuantityLabelText', [quantity]);
   }
 
   /** The amount saved, already formatted by the caller. */
   saleOffText(amount: string): string {
-    return lookupMessage('saleOffText', messagesEn.saleOffText(amount), [amount]);
+    return lookupMessage('saleOffText', [amount]);
   }
 }
 
 for (const key of textKeys) {
   Object.defineProperty(S.prototype, key, {
-    get: () => lookupMessage(key, messagesEn[key]),
+    get: () => lookupMessage(key),
   });
 }
 

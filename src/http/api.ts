@@ -1,7 +1,6 @@
 import { Toast } from 'antd-mobile';
 import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Base64 } from 'js-base64';
-import mime from 'mime/lite';
 import { Env } from '../config/env';
 import { LogUtil } from '../config/log_util';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../helpers/json_codec';
@@ -198,6 +197,8 @@ export class Api {
     LogUtil.v(`上传附件path >>>>> ${path}`);
     LogUtil.v(`上传附件 >>>>> ${path}`);
     const name = fileNameOf(path);
+    // The type table is only needed by uploads, so it loads with the first one.
+    const { default: mime } = await import('mime/lite');
     const type = mime.getType(name) ?? 'application/octet-stream';
     const now = Date.now();
     const dir = formText(token.dir);

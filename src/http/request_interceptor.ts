@@ -1,10 +1,10 @@
 import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Base64 } from 'js-base64';
-import qs from 'qs';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
 import { decodeJson } from '../helpers/json_codec';
 import { DataHelper, isPlainMap } from './data_helper';
+import { queryPart } from './query_text';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -22,15 +22,13 @@ declare module 'axios' {
  */
 export const sessionWatch: { onRejected: ((token: string) => void) | null } = { onRejected: null };
 
-const QS_OPTIONS: qs.IStringifyOptions = { arrayFormat: 'repeat', format: 'RFC1738', strictNullHandling: true };
-
 /** The query string of a parameter set, entries in the set's own order (a signed set is sorted). */
 export function serializeQuery(params: unknown): string {
   const entries: [string, unknown][] =
     params instanceof Map ? [...params] : isPlainMap(params) ? Object.entries(params) : [];
-  // One entry at a time: qs would reorder integer-like names of an object.
+  // One entry at a time: an object would put integer-like names first.
   return entries
-    .map(([name, value]) => qs.stringify({ [name]: value }, QS_OPTIONS))
+    .map(([name, value]) => queryPart(name, value))
     .filter((part) => part !== '')
     .join('&');
 }

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Global } from '../config/global';
 import { DevSettingsPage } from '../features/dev/presentation/pages/dev_settings_page';
 import { resetMessageLookupForTest } from '../generated/intl/message_lookup';
+import { forgetEnglishForTest } from '../generated/intl/messages_all';
 import { S } from '../generated/l10n';
 import { Profile } from '../models/profile';
 import { networkBrowser } from '../platform/network';
@@ -10,7 +11,7 @@ import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/pr
 import { AppProviders, createAppStates } from './app_providers';
 import { CartProvider } from './cart_provider';
 import type { ChangeNotifier } from './change_notifier';
-import { useS } from './localization_scope';
+import { prepareSessionMessages, useS } from './localization_scope';
 import { NetworkProvider } from './network_provider';
 import { LocaleNotifier, ThemeNotifier } from './profile_notifier';
 import { useRead, useWatch } from './state_scope';
@@ -99,6 +100,8 @@ describe('AppProviders', () => {
   });
 
   it('a locale change re-renders pages that were made once and do not subscribe otherwise', async () => {
+    // The first switch to English fetches its catalogue: the page stays in Chinese until it is here.
+    forgetEnglishForTest();
     const Page = memo(function Page() {
       const s = useS();
       return <p>{`${s.navShop}|${s.smsCountdownText(60)}|${S.of().navChat}`}</p>;
@@ -110,6 +113,7 @@ describe('AppProviders', () => {
     expect(screen.getByText('设置')).toBeInTheDocument();
 
     fireEvent.click(screen.getByText('English'));
+    expect(screen.getByText('购买|60 秒后重新发送|问问')).toBeInTheDocument();
     expect(await screen.findByText('Shop|Resend in 60 seconds|Chat')).toBeInTheDocument();
     expect(screen.getByText('Settings')).toBeInTheDocument();
     expect(Global.profile.locale).toBe('en_US');
@@ -118,8 +122,10 @@ describe('AppProviders', () => {
     expect(screen.getByText('购买|60 秒后重新发送|问问')).toBeInTheDocument();
   });
 
-  it('a stored English locale shows English at once', () => {
+  it('a stored English locale shows English at once, its texts fetched before the first frame', async () => {
+    forgetEnglishForTest();
     Global.profile.locale = 'en_US';
+    await prepareSessionMessages();
     render(<AppProviders><DevSettingsPage /></AppProviders>);
     expect(screen.getByText('Settings')).toBeInTheDocument();
     expect(screen.getByText('Total 3 items')).toBeInTheDocument();

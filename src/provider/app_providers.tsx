@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+// The icon font holds only the glyphs used in src/ (scripts/icon_font.ts).
+import 'virtual:icon-font.css';
 import '../config/app.css';
 import type { ChangeNotifier } from './change_notifier';
 import { CartProvider } from './cart_provider';

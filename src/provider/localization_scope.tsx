@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { LogUtil } from '../config/log_util';
 import { Locale } from '../generated/intl/message_lookup';
 import { AppLocalizationDelegate, S } from '../generated/l10n';
 import { LocaleNotifier } from './profile_notifier';
@@ -17,11 +18,39 @@ export function resolveAppLocale(appLocale: Locale): Locale {
 
 const LocalizationContext = createContext<S | null>(null);
 
-/** Loads the message table for the session's locale and loads it again when the locale changes. */
+/** Fetches the texts the saved session's locale shows, so that the first frame is in that language. */
+export function prepareSessionMessages(): Promise<void> {
+  return S.prepare(resolveAppLocale(new LocaleNotifier().getLocale()));
+}
+
+/**
+ * Loads the message table for the session's locale and loads it again when the locale changes.
+ * A locale whose texts are not fetched yet (English) keeps the shown table until they are there.
+ */
 export function LocalizationScope({ children }: { children?: ReactNode }) {
-  const name = resolveAppLocale(useWatch(LocaleNotifier).getLocale()).toString();
-  // Only a change of locale loads; the catalogues are in the app, so loading never waits.
-  const table = useMemo(() => S.loadNow(Locale.parse(name)), [name]);
+  const wanted = resolveAppLocale(useWatch(LocaleNotifier).getLocale());
+  const name = wanted.toString();
+  const ready = S.isReady(wanted);
+  const shown = useRef<string | null>(null);
+  if (ready) shown.current = name;
+  const current = shown.current ?? defaultLocale.toString();
+  const [, setFetched] = useState(0);
+
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    S.prepare(Locale.parse(name)).then(
+      () => live && setFetched((n) => n + 1),
+      // Offline: the shown language stays; the next change of locale tries again.
+      (error: unknown) => LogUtil.v(`messages for ${name} not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, ready]);
+
+  // Only a change of the shown locale loads the table.
+  const table = useMemo(() => S.loadNow(Locale.parse(current)), [current]);
   S.enterScope(table);
   useEffect(() => {
     S.enterScope(table);

@@ -33,7 +33,12 @@ export const BindMobilePage = lazyPage('BindMobilePage', () => import('../../fea
 export const LoginPage = lazyPage('LoginPage', () => import('../../features/auth/login/presentation/pages/login_page').then((m) => m.LoginPage));
 export const SmsCodePage = lazyPage('SmsCodePage', () => import('../../features/auth/login/presentation/pages/sms_code_page').then((m) => m.SmsCodePage));
 export const SmsLoginPage = lazyPage('SmsLoginPage', () => import('../../features/auth/login/presentation/pages/sms_login_page').then((m) => m.SmsLoginPage));
-export const BBSPage = lazyPage('BBSPage', () => import('../../features/community/bbs/presentation/pages/bbs_page').then((m) => m.BBSPage));
+// The community tab's two lists come with it, so that it renders at once when its code is here.
+export const FollowListPage = lazyPage('FollowListPage', () => import('../../features/community/following/presentation/pages/follow_list_page').then((m) => m.FollowListPage));
+export const FindListPage = lazyPage('FindListPage', () => import('../../features/community/discover/presentation/pages/find_list_page').then((m) => m.FindListPage));
+export const BBSPage = lazyPage('BBSPage', () =>
+  Promise.all([import('../../features/community/bbs/presentation/pages/bbs_page'), FollowListPage.preload(), FindListPage.preload()]).then(([m]) => m.BBSPage),
+);
 export const NoteDetailPage = lazyPage('NoteDetailPage', () => import('../../features/community/note/presentation/pages/note_detail_page').then((m) => m.NoteDetailPage));
 export const TopicalityPage = lazyPage('TopicalityPage', () => import('../../features/community/topic/presentation/pages/topic_detail_page').then((m) => m.TopicalityPage));
 export const UserPage = lazyPage('UserPage', () => import('../../features/community/user_profile/presentation/pages/user_page').then((m) => m.UserPage));

@@ -42,6 +42,13 @@ export function verifiedLocale(name: string, exists: (name: string) => boolean):
 
 let currentLocaleName: string | null = null;
 const registry = new Map<string, Messages>();
+// The texts shown when the current locale has no catalogue or lacks a key: the English
+// catalogue once it is loaded.
+let defaultMessages: Messages = {};
+
+export function setDefaultMessages(messages: Messages): void {
+  defaultMessages = messages;
+}
 
 export function getCurrentLocaleName(): string | null {
   return currentLocaleName;
@@ -66,13 +73,14 @@ export function registeredCatalogueNames(): string[] {
 
 /**
  * The message for `key` in the catalogue of the current locale, built from `args` when it takes
- * one; `defaultText` when no catalogue is registered for the locale or it lacks the key.
+ * one; the default message when no catalogue is registered for the locale or it lacks the key.
  */
-export function lookupMessage(key: string, defaultText: string, args: readonly unknown[] = []): string {
+export function lookupMessage(key: string, args: readonly unknown[] = []): string {
   const name = currentLocaleName === null ? null : verifiedLocale(currentLocaleName, isRegistered);
   const messages = name === null ? undefined : registry.get(name);
-  const message = messages && Object.hasOwn(messages, key) ? messages[key] : undefined;
-  if (message === undefined) return defaultText;
+  let message = messages && Object.hasOwn(messages, key) ? messages[key] : undefined;
+  if (message === undefined && Object.hasOwn(defaultMessages, key)) message = defaultMessages[key];
+  if (message === undefined) return '';
   return typeof message === 'string' ? message : message(args[0]);
 }
 

@@ -11,6 +11,7 @@ import { Profile } from '../../../../models/profile';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../../../../platform/preferences';
 import { statusBarBrowser } from '../../../../platform/status_bar';
 import { umengBrowser } from '../../../../platform/umeng';
+import { prepareSessionMessages } from '../../../../provider/localization_scope';
 import { AppProviders, createAppStates } from '../../../../provider/app_providers';
 import { CartProvider } from '../../../../provider/cart_provider';
 import type { ChangeNotifier } from '../../../../provider/change_notifier';
@@ -148,6 +149,8 @@ describe('HomePage tabs', () => {
 
   it('labels the tabs, and the event, in the session language', async () => {
     Global.profile.locale = 'en_US';
+    // As start-up does: the English texts are fetched before the first frame.
+    await prepareSessionMessages();
     await open(2);
     expect(within(bar()!).getAllByRole('tab').map((t) => t.textContent)).toEqual(['Chat', 'Discover', 'Shop', 'User']);
     fireEvent.click(tab('User'));

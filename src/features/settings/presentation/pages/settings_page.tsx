@@ -31,11 +31,10 @@ import { useRead, useWatch } from '../../../../provider/state_scope';
 import { TabProvider } from '../../../../provider/tab_provider';
 import { usePageViewTracker } from '../../../../services/page_view_tracker';
 import { Icon } from '../../../../widgets/icon';
-import { FilingLine } from '../../about_us/presentation/pages/aboutus_page';
 import { backToHome } from '../../account_security/logoff';
 import { languageName, themeName } from '../../more_settings/languages';
 import { cacheLabel, clearCache } from '../settings_cache';
-import { Divider, SettingsCard, SettingsFrame, SettingsRow } from '../widgets/settings_parts';
+import { Divider, FilingLine, SettingsCard, SettingsFrame, SettingsRow } from '../widgets/settings_parts';
 import { showShareAppSheet } from '../widgets/share_app_sheet';
 
 const updateOrange = '#ea580c';

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
 import { du, duRadius } from '../../../../config/design_frame';
+import { Env } from '../../../../config/env';
 import { Icon } from '../../../../widgets/icon';
 
 // The frame, cards and rows every settings page is made of.
@@ -141,6 +142,21 @@ export function SwitchRow({
           }}
         />
       </button>
+    </div>
+  );
+}
+
+/** The line with the filing number; a tap opens what `onTap` names. */
+export function FilingLine({ onTap }: { onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      data-testid="filing-line"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(2), padding: `${du(12)} 0 calc(${du(12)} + env(safe-area-inset-bottom, 0px))`, fontSize: du(12), color: 'var(--app-text-60)', cursor: 'pointer' }}
+    >
+      <span>APP备案号：{Env.appFilingNumber}</span>
+      <Icon codePoint={ARROW_RIGHT} size={du(12)} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { mountPage } from '../../../../auth/login/auth_test_kit';
 import { Api } from '../../../../../http/api';
 import { ok, setSession, topicJson } from '../../../community_test_kit';
-import { TopicPostPage } from '../../../../../app/router/pages';
+import { FindListPage, FollowListPage, TopicPostPage } from '../../../../../app/router/pages';
 import { BBSPage } from './bbs_page';
 
 beforeAll(async () => {
@@ -10,6 +10,9 @@ beforeAll(async () => {
 });
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
+
+// The tab's two lists come from the page list, loaded with the tab.
+beforeAll(() => Promise.all([FollowListPage.preload(), FindListPage.preload()]));
 
 vi.stubGlobal(
   'IntersectionObserver',

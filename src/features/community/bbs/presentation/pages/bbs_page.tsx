@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { LoginPage, MessageCenterPage } from '../../../../../app/router/pages';
+import { FindListPage, FollowListPage, LoginPage, MessageCenterPage } from '../../../../../app/router/pages';
 import { du } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
 import { isLoggedIn } from '../../../../../helpers/auth_checks';
@@ -13,8 +13,6 @@ import { PublishBanner } from '../../../../../widgets/publish_banner';
 import { CountBadge } from '../../../../../widgets/count_badge';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
-import { FindListPage } from '../../../discover/presentation/pages/find_list_page';
-import { FollowListPage } from '../../../following/presentation/pages/follow_list_page';
 import { BBSPageState, findTab, followTab } from '../../bbs_page_state';
 
 const tabTitles = ['关注', '发现'];

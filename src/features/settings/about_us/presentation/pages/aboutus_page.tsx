@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AgreementPage } from '../../../../../app/router/pages';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
-import { Env } from '../../../../../config/env';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { endSession } from '../../../../../helpers/session';
 import { WXHelper } from '../../../../../helpers/wx_helper';
@@ -13,27 +12,11 @@ import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useRead } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { appLogoImage } from '../../../../../widgets/app_images';
-import { Icon } from '../../../../../widgets/icon';
-import { ARROW_RIGHT, Divider, SettingsCard, SettingsFrame, SettingsRow } from '../../../presentation/widgets/settings_parts';
+import { Divider, FilingLine, SettingsCard, SettingsFrame, SettingsRow } from '../../../presentation/widgets/settings_parts';
 import { showShareAppSheet } from '../../../presentation/widgets/share_app_sheet';
 
 /** Taps on the version row that switch between the production and the test back end. */
 export const environmentSwitchTaps = 5;
-
-/** The line with the filing number; a tap opens what `onTap` names. */
-export function FilingLine({ onTap }: { onTap: () => void }) {
-  return (
-    <div
-      role="button"
-      data-testid="filing-line"
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(2), padding: `${du(12)} 0 calc(${du(12)} + env(safe-area-inset-bottom, 0px))`, fontSize: du(12), color: 'var(--app-text-60)', cursor: 'pointer' }}
-    >
-      <span>APP备案号：{Env.appFilingNumber}</span>
-      <Icon codePoint={ARROW_RIGHT} size={du(12)} />
-    </div>
-  );
-}
 
 /** The app's logo and version, sharing, customer service, and the hidden back-end switch. */
 export function AboutusPage() {
