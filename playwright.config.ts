@@ -33,6 +33,7 @@ const serverEnv = {
   VITE_API_BASE_PRODUCTION: `${stubOrigin}/v1.0`,
   VITE_API_BASE_TEST: `${stubOrigin}/test/v1.0`,
   VITE_STATIC_ASSET_HOST: stubOrigin,
+  VITE_ASR_SOCKET_URL: `${stubOrigin.replace(/^http/, 'ws')}/ws/asr`,
 };
 
 export default defineConfig({
