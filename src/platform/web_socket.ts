@@ -100,11 +100,10 @@ export class FakeSocket implements SocketChannel {
 /** A connector that makes fake sockets and keeps them, newest last. */
 export function fakeSocketConnector(): SocketConnector & { sockets: FakeSocket[] } {
   const sockets: FakeSocket[] = [];
-  const connect = ((url: string, handlers: SocketHandlers) => {
+  const connect: SocketConnector = (url, handlers) => {
     const socket = new FakeSocket(url, handlers);
     sockets.push(socket);
     return socket;
-  }) as SocketConnector & { sockets: FakeSocket[] };
-  connect.sockets = sockets;
-  return connect;
+  };
+  return Object.assign(connect, { sockets });
 }
