@@ -138,9 +138,11 @@ export function WineListAddPage({ listId, wineRecord }: { listId: number; wineRe
               {r.field === 'content' ? (
                 <textarea aria-label={r.label} rows={5} maxLength={r.max} placeholder={r.hint} value={values.content} onChange={(e) => change('content', e.target.value)} style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', resize: 'none', textAlign: 'right', fontSize: du(14), fontFamily: 'inherit' }} />
               ) : (
-                <input aria-label={r.label} data-testid={`wine-${r.field}`} maxLength={r.max} inputMode={r.decimal ? 'decimal' : 'text'} placeholder={r.hint} value={values[r.field]} onChange={(e) => change(r.field, e.target.value, r.decimal)} style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', textAlign: 'right', fontSize: du(14) }} />
+                <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: du(4) }}>
+                  <input aria-label={r.label} data-testid={`wine-${r.field}`} maxLength={r.max} inputMode={r.decimal ? 'decimal' : 'text'} placeholder={r.hint} value={values[r.field]} onChange={(e) => change(r.field, e.target.value, r.decimal)} style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', textAlign: 'right', fontSize: du(14) }} />
+                  {r.unit ? <span style={{ fontSize: du(14) }}>{r.unit}</span> : null}
+                </span>
               )}
-              {r.unit ? <span style={{ fontSize: du(14) }}>{r.unit}</span> : null}
             </label>
             {r.field === 'content' ? (
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6), marginTop: du(10) }}>
