@@ -249,7 +249,7 @@ export function createPcmRecorder(): PcmRecorder {
 }
 
 /** Tests put a scripted recorder in place; returns the call that undoes it. */
-export function usePcmRecorderFactory(next: () => PcmRecorder): () => void {
+export function setPcmRecorderFactory(next: () => PcmRecorder): () => void {
   const previous = factory;
   factory = next;
   return () => void (factory = previous);

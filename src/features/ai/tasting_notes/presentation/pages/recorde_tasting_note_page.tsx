@@ -42,7 +42,7 @@ function socketAddress(): string {
 
 let connector: SocketConnector = browserSocketConnector;
 /** Tests put a fake socket in place; returns the call that undoes it. */
-export function useSocketConnector(next: SocketConnector): () => void {
+export function setSocketConnector(next: SocketConnector): () => void {
   const previous = connector;
   connector = next;
   return () => void (connector = previous);
