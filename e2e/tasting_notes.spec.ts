@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
 
@@ -54,10 +55,28 @@ test('dictate a note: record, transcript, stop, generate, edit, publish; it tops
   await expect(page.getByTestId('note-title')).toHaveValue(/的品鉴$/);
   await page.screenshot({ path: `${shots}/04_editor.png` });
   await page.getByTestId('note-title').fill('深宝石红的波尔多');
+  // Two photos from the library (the file chooser here), picked in the app's own selector.
+  await page.getByTestId('AddPhotoTile').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '继续' }).click();
+  await (await chooser).setFiles([
+    { name: 'label.svg', mimeType: 'image/svg+xml', buffer: await readFile('stub-shop/static/bin389_label.svg') },
+    { name: 'bottle.svg', mimeType: 'image/svg+xml', buffer: await readFile('stub-shop/static/wine_bottle.svg') },
+  ]);
+  const selector = page.getByTestId('photo-selector');
+  await expect(selector.getByTestId('photo-tile')).toHaveCount(2);
+  await selector.getByTestId('photo-tile').nth(0).click();
+  await selector.getByTestId('photo-tile').nth(1).click();
+  await expect(selector.getByTestId('photo-selector-done')).toHaveText('完成 (2)');
+  await page.screenshot({ path: `${shots}/04b_selector.png` });
+  await selector.getByTestId('photo-selector-done').click();
+  await expect(page.getByTestId('picked-photo')).toHaveCount(2);
+  await page.screenshot({ path: `${shots}/04c_editor_photos.png` });
   await page.getByTestId('submit-note').click();
   await expect(page.getByTestId('tasting-note-page')).toBeVisible();
   await expect(page.getByTestId('note-item')).toHaveCount(3);
   await expect(page.getByTestId('note-item').first()).toContainText('深宝石红的波尔多');
+  await expect(page.getByTestId('note-item').first().locator('img')).toHaveCount(2);
   await page.screenshot({ path: `${shots}/05_list_after.png` });
 
   await page.getByTestId('note-item').first().click();
@@ -65,5 +84,17 @@ test('dictate a note: record, transcript, stop, generate, edit, publish; it tops
   await page.getByRole('button', { name: '录音纪要' }).click();
   await expect(page.getByTestId('voice-text')).toHaveText(transcript);
   await page.screenshot({ path: `${shots}/06_detail.png` });
+  await page.getByRole('button', { name: '品鉴笔记' }).click();
+  await expect(page.getByTestId('carousel-counter')).toHaveText('1/2');
+  await page.screenshot({ path: `${shots}/07_detail_note.png` });
+  await page.getByTestId('detail-more').click();
+  await expect(page.getByTestId('note-menu')).toBeVisible();
+  await page.screenshot({ path: `${shots}/08_menu.png` });
+  await page.getByTestId('note-menu').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByTestId('note-delete-dialog')).toBeVisible();
+  await page.screenshot({ path: `${shots}/09_delete.png` });
+  await page.getByTestId('note-delete-dialog').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByTestId('tasting-note-page')).toBeVisible();
+  await expect(page.getByTestId('note-item')).toHaveCount(2);
   expect(errors).toEqual([]);
 });

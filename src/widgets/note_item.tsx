@@ -92,7 +92,7 @@ function Photos({ note }: { note: Note }) {
         <img src={assets[0].view_url} alt="" style={{ ...img, width: '100%' }} />
       ) : (
         // Its own scrolling, kept from the list around it.
-        <div data-testid="note-photo-strip" onClick={(e) => e.stopPropagation()} style={{ display: 'flex', gap: du(8), overflowX: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-x' }}>
+        <div data-testid="note-photo-strip" style={{ display: 'flex', gap: du(8), overflowX: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-x' }}>
           {assets.map((asset) => (
             <img key={asset.id} src={ImageHelper.getImageOfWebp(asset.view_url)} alt="" style={{ ...img, width: du(220), flexShrink: 0 }} />
           ))}
