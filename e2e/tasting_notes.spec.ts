@@ -60,8 +60,8 @@ test('dictate a note: record, transcript, stop, generate, edit, publish; it tops
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '继续' }).click();
   await (await chooser).setFiles([
-    { name: 'label.svg', mimeType: 'image/svg+xml', buffer: await readFile('stub-shop/static/bin389_label.svg') },
-    { name: 'bottle.svg', mimeType: 'image/svg+xml', buffer: await readFile('stub-shop/static/wine_bottle.svg') },
+    { name: 'glass.png', mimeType: 'image/png', buffer: await readFile('stub-shop/static/img/placeholder-img-1_1-small.png') },
+    { name: 'bottle.png', mimeType: 'image/png', buffer: await readFile('src/assets/imgs/placeholder/placeholder_800x800.png') },
   ]);
   const selector = page.getByTestId('photo-selector');
   await expect(selector.getByTestId('photo-tile')).toHaveCount(2);
@@ -86,6 +86,7 @@ test('dictate a note: record, transcript, stop, generate, edit, publish; it tops
   await page.screenshot({ path: `${shots}/06_detail.png` });
   await page.getByRole('button', { name: '品鉴笔记' }).click();
   await expect(page.getByTestId('carousel-counter')).toHaveText('1/2');
+  await expect.poll(() => page.getByTestId('note-carousel').locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: `${shots}/07_detail_note.png` });
   await page.getByTestId('detail-more').click();
   await expect(page.getByTestId('note-menu')).toBeVisible();
