@@ -33,6 +33,7 @@ const serverEnv = {
   VITE_API_BASE_PRODUCTION: `${stubOrigin}/v1.0`,
   VITE_API_BASE_TEST: `${stubOrigin}/test/v1.0`,
   VITE_STATIC_ASSET_HOST: stubOrigin,
+  VITE_ASR_SOCKET_URL: `${stubOrigin.replace(/^http/, 'ws')}/ws/asr`,
 };
 
 export default defineConfig({
@@ -55,7 +56,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
   webServer: [

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { stringify } from 'lossless-json';
 import { EndpointMethods, Endpoints } from '../src/http/endpoints.ts';
 import { debugFor, Failure, fixtureFor, loadFixtures, type FixtureContext, type StubUser } from './fixtures/index.ts';
+import { attachAsrRoute } from './asr_socket.ts';
 import { handleObjectStoreUpload, objectFilesPrefix, objectStorePath, serveStoredFile } from './object_store.ts';
 import { checkSignature, parseQuery, SIGNING_NAMES, signedText, withBodyLists, type QueryMap } from './signature.ts';
 import type { StubSettings } from './settings.ts';
@@ -153,6 +154,8 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
       });
     },
   };
+
+  attachAsrRoute(shop.server, sessions, log);
 
   let lastSeq = 0;
   function record(entry: Omit<RequestRecord, 'time' | 'seq'>): void {

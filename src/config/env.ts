@@ -29,6 +29,16 @@ export const Env = {
   get staticAssetHost(): string { return required('VITE_STATIC_ASSET_HOST', import.meta.env.VITE_STATIC_ASSET_HOST); },
   /** The assistant's web page; a shared conversation opens at "/index?id=" and its id there. */
   get chatShareBase(): string { return required('VITE_CHAT_SHARE_BASE', import.meta.env.VITE_CHAT_SHARE_BASE); },
+  /**
+   * The speech service's socket ("…/ws/asr" on the production API host). Only the development
+   * build may use plain ws: elsewhere a non-wss address is refused, since the socket carries the
+   * session token.
+   */
+  get asrSocketUrl(): string {
+    const url = required('VITE_ASR_SOCKET_URL', import.meta.env.VITE_ASR_SOCKET_URL);
+    if (!url.startsWith('wss://') && !(import.meta.env.DEV && url.startsWith('ws://'))) throw new Error('VITE_ASR_SOCKET_URL must be a wss:// address');
+    return url;
+  },
   /** The analytics and push SDK's Android app key. */
   get umengAppKey(): string { return required('VITE_UMENG_APP_KEY', import.meta.env.VITE_UMENG_APP_KEY); },
   get umengIosAppKey(): string { return required('VITE_UMENG_IOS_APP_KEY', import.meta.env.VITE_UMENG_IOS_APP_KEY); },

@@ -13,7 +13,6 @@ const FIRST_PAGE_DELAY_MS = 200;
  * without a copy.
  */
 export class PhotoProvider extends ChangeNotifier {
-  readonly maxCount = 9;
   /** The album's pictures loaded so far, in the library's order; the picker may insert a photo just taken. */
   readonly loadedAssets: GalleryEntry[] = [];
   currentPage = 0;
@@ -25,6 +24,8 @@ export class PhotoProvider extends ChangeNotifier {
   constructor(
     readonly selectedAssets: GalleryEntry[],
     private readonly library: PhotoAlbums = defaultAlbums,
+    /** The most picks; a caller whose note already holds photos passes what is left of nine. */
+    readonly maxCount = 9,
   ) {
     super();
     this.selectedIds = new Set(selectedAssets.map((entry) => entry.id));

@@ -27,6 +27,13 @@ export const ChatScreenPage = lazyPage('ChatScreenPage', () => import('../../fea
 export const ChatSharePage = lazyPage('ChatSharePage', () => import('../../features/ai/chat/presentation/pages/chat_share_page').then((m) => m.ChatSharePage));
 export const WineKnowLedgePage = lazyPage('WineKnowLedgePage', () => import('../../features/ai/chat/presentation/pages/wine_knowledge_page').then((m) => m.WineKnowLedgePage));
 export const TastingNotePage = lazyPage('TastingNotePage', () => import('../../features/ai/tasting_notes/presentation/pages/tasting_note_page').then((m) => m.TastingNotePage));
+export const RecordeTastingNotePage = lazyPage('RecordeTastingNotePage', () => import('../../features/ai/tasting_notes/presentation/pages/recorde_tasting_note_page').then((m) => m.RecordeTastingNotePage));
+export const PostTastingNotePage = lazyPage('PostTastingNotePage', () => import('../../features/ai/tasting_notes/presentation/pages/post_tasting_note_page').then((m) => m.PostTastingNotePage));
+export const TastingNoteDetailPage = lazyPage('TastingNoteDetailPage', () => import('../../features/ai/tasting_notes/presentation/pages/tasting_note_detail_page').then((m) => m.TastingNoteDetailPage));
+export const WineListDetailPage = lazyPage('WineListDetailPage', () => import('../../features/ai/wine_list/presentation/pages/wine_list_detail_page').then((m) => m.WineListDetailPage));
+export const WineListAddPage = lazyPage('WineListAddPage', () => import('../../features/ai/wine_list/presentation/pages/wine_list_add_page').then((m) => m.WineListAddPage));
+export const FavoritePage = lazyPage('FavoritePage', () => import('../../features/profile/favorite/presentation/pages/favorite_page').then((m) => m.FavoritePage));
+export const BuyInProducts = lazyPage('BuyInProducts', () => import('../../features/profile/buy_in/presentation/pages/buy_in_products').then((m) => m.BuyInProducts));
 export const WineListPage = lazyPage('WineListPage', () => import('../../features/ai/wine_list/presentation/pages/wine_list_page').then((m) => m.WineListPage));
 export const BindConfirmPage = lazyPage('BindConfirmPage', () => import('../../features/auth/bind/presentation/pages/bind_confirm_page').then((m) => m.BindConfirmPage));
 export const BindMobilePage = lazyPage('BindMobilePage', () => import('../../features/auth/bind/presentation/pages/bind_mobile_page').then((m) => m.BindMobilePage));
