@@ -44,11 +44,11 @@ function messagesBackEnd(hold?: number) {
   const asked: number[] = [];
   let release: () => void = () => {};
   const back = fakeBackEnd({ message_readed: { success: true, data: null } });
-  vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string, options?: { queryParameters?: Record<string, unknown> }) => {
+  vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string, options?: { queryParameters?: Record<string, unknown> | null }) => {
     if (key !== 'messages') throw new Error(`no reply for ${key}`);
     const xtype = Number(options?.queryParameters?.xtype);
     asked.push(xtype);
-    const reply = { success: true, data: { messages: [messageJson(xtype * 10 + 1, xtype === 0 ? 2 : xtype)] } };
+    const reply: Record<string, unknown> = { success: true, data: { messages: [messageJson(xtype * 10 + 1, xtype === 0 ? 2 : xtype)] } };
     if (xtype === hold) await new Promise<void>((resolve) => (release = resolve));
     return reply;
   });
