@@ -117,6 +117,7 @@ test('the invite page from its route: choose a reward, claim the free-order coup
 
   await items.nth(1).getByTestId('reward-choose').click();
   await expect(page.getByTestId('reward-confirm')).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/invite_confirm.png` });
   await page.getByTestId('reward-confirm-ok').click();
   const receive = invite.getByTestId('receive-button');

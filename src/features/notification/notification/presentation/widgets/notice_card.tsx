@@ -27,7 +27,7 @@ export function NoticeCard({ notice, kind, time, marginBottom = 0, fill = false 
           {notice.content}
         </div>
       </div>
-      <div style={{ height: 0.5, background: 'var(--app-divider)' }} />
+      <div style={{ borderBottom: '0.5px solid var(--app-divider)' }} />
     </div>
   );
 }
