@@ -40,7 +40,6 @@ test('each page type of ad opens its target page, and back returns', async ({ pa
     ['13', '专栏', '88'],
     ['14', '频道', '99'],
     ['15', '酒单', ''],
-    ['22-message', '消息中心', '1'],
   ];
   for (const [id, title, detail] of standIns) {
     await page.getByTestId(`ad-${id}`).click();
@@ -50,6 +49,12 @@ test('each page type of ad opens its target page, and back returns', async ({ pa
     await expectOnScreen(target);
     await backToDevPage(page);
   }
+
+  // The in-app route "/message": the message centre on its messages tab.
+  await page.getByTestId('ad-22-message').click();
+  await expectOnScreen(topPage(page).getByTestId('message-center-page'));
+  await expect(topPage(page).getByTestId('center-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await backToDevPage(page);
 
   // The brand page of brand 12.
   await page.getByTestId('ad-4').click();

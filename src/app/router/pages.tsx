@@ -55,6 +55,10 @@ export const TopicActivePage = lazyPage('TopicActivePage', () => import('../../f
 export const TopicAddProductPage = lazyPage('TopicAddProductPage', () => import('../../features/community/note/presentation/pages/note_post_add_product_page').then((m) => m.TopicAddProductPage));
 export const PhotoSelector = lazyPage('PhotoSelector', () => import('../../widgets/photo_selector').then((m) => m.PhotoSelector));
 export const MessageCenterPage = lazyPage('MessageCenterPage', () => import('../../features/notification/message/presentation/pages/message_center_page').then((m) => m.MessageCenterPage));
+export const MessageListPage = lazyPage('MessageListPage', () => import('../../features/notification/message/presentation/pages/message_list_page').then((m) => m.MessageListPage));
+export const MessagePage = lazyPage('MessagePage', () => import('../../features/notification/message/presentation/pages/message_page').then((m) => m.MessagePage));
+export const NoticeListPage = lazyPage('NoticeListPage', () => import('../../features/notification/notification/presentation/pages/notice_list_page').then((m) => m.NoticeListPage));
+export const WalletAgreementPage = lazyPage('WalletAgreementPage', () => import('../../features/profile/wallet/presentation/pages/wallet_agreement_page').then((m) => m.WalletAgreementPage));
 export const InviteColumnPage = lazyPage('InviteColumnPage', () => import('../../features/operation/invite/presentation/pages/invite_column_page').then((m) => m.InviteColumnPage));
 export const WebViewPage = lazyPage('WebViewPage', () => import('../../features/others/browser/presentation/pages/web_view_page').then((m) => m.WebViewPage));
 export const MediaPreviewPage = lazyPage('MediaPreviewPage', () => import('../../features/others/media_preview/presentation/pages/media_preview_page').then((m) => m.MediaPreviewPage));
