@@ -20,10 +20,11 @@ import { pageList, pageSources } from './page_list.ts';
 
 /**
  * First-load JavaScript, gzipped, in bytes: 200.2 KB when it was set (224.4 KB before qs, the MIME
- * table and the English catalogue left it), a little headroom above. React DOM, axios and
- * antd-mobile with its animation packages are about 100 KB of it.
+ * table and the English catalogue left it), 203.9 KB once the cart, checkout, messages and tasting
+ * notes had joined the page list; a little headroom above that. React DOM, axios and antd-mobile
+ * with its animation packages are about 100 KB of it.
  */
-export const FIRST_LOAD_BUDGET = 204 * 1024;
+export const FIRST_LOAD_BUDGET = 208 * 1024;
 
 /** The pages drawn before the user's first tap, by their name in the page list. */
 export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage'];
