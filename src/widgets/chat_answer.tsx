@@ -84,6 +84,7 @@ export function ChatAnswer({ answer, goods, recordId, conversationId, thinking, 
   // Taps of the same frame see the same state; these tell them a request is already out.
   const adding = useRef(false);
   const sending = useRef(false);
+  // markdownToHtml gives DOMPurify-sanitized HTML, safe to insert.
   const html = useMemo(() => markdownToHtml(answer), [answer]);
 
   if (thinking) {

@@ -23,6 +23,7 @@ function QuestionPhoto({ asset, onTap }: { asset: Asset; onTap: () => void }) {
 
 /** The user's side of a turn: its photos, then the question in a bubble on the right. */
 export function ChatQuestion({ question, assets }: { question: string; assets: readonly Asset[] }) {
+  // markdownToHtml gives DOMPurify-sanitized HTML, safe to insert.
   const html = useMemo(() => (question === '' ? '' : markdownToHtml(question)), [question]);
   if (question === '' && assets.length === 0) return null;
   // Every tile opens the viewer on the first picture.
