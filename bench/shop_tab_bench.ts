@@ -95,6 +95,15 @@ function instrument(): void {
   requestAnimationFrame(poll);
 }
 
+/** A guest is offered no new-user coupons; a pop-up that does come is closed. */
+async function closeCouponsIfShown(page: Page): Promise<void> {
+  const close = page.getByTestId('coupon-close');
+  await close.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (!(await close.isVisible())) return;
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+}
+
 async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -204,9 +213,7 @@ async function tapProducts(browser: Browser, appUrl: string): Promise<number[]> 
   await page.addInitScript(watchProductPage);
   await page.goto(appUrl);
   await waitForFirstScreen(page);
-  const close = page.getByTestId('coupon-close');
-  await close.click({ timeout: 10_000 });
-  await close.waitFor({ state: 'detached' });
+  await closeCouponsIfShown(page);
   // The idle warm-up: the likely pages are fetched within 3 s of the shop tab's first render.
   await page.waitForTimeout(4000);
   // The finger goes straight to the browser, resting 80 ms as a finger does: Playwright's own tap
@@ -270,9 +277,7 @@ async function scrollFeed(browser: Browser, appUrl: string): Promise<{ figures: 
   const page = await newPage(browser);
   await page.goto(appUrl);
   await waitForFirstScreen(page);
-  const close = page.getByTestId('coupon-close');
-  await close.click({ timeout: 10_000 });
-  await close.waitFor({ state: 'detached' });
+  await closeCouponsIfShown(page);
   const scrolled = await scrollToEnd(page);
   const controlHtml = await plainHtmlCopy(page);
   await page.context().close();
@@ -430,9 +435,7 @@ async function pushTimes(browser: Browser, appUrl: string, count: number): Promi
   const page = await newPage(browser);
   await page.goto(appUrl);
   await waitForFirstScreen(page);
-  const close = page.getByTestId('coupon-close');
-  await close.click({ timeout: 10_000 });
-  await close.waitFor({ state: 'detached' });
+  await closeCouponsIfShown(page);
   await page.waitForTimeout(2000);
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
@@ -466,9 +469,7 @@ async function idleShare(browser: Browser, appUrl: string, seconds: number): Pro
   const page = await newPage(browser);
   await page.goto(appUrl);
   await waitForFirstScreen(page);
-  const close = page.getByTestId('coupon-close');
-  await close.click({ timeout: 10_000 });
-  await close.waitFor({ state: 'detached' });
+  await closeCouponsIfShown(page);
   await page.waitForTimeout(3000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
