@@ -1,4 +1,8 @@
 import axios from 'axios';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { Global } from '../src/config/global';
+import { isJsonObject, type JsonObject } from '../src/helpers/json_codec';
+import { Profile } from '../src/models/profile';
 import { Api } from '../src/http/api';
 import { RequestInterceptors, serializeQuery } from '../src/http/request_interceptor';
 import { startStubShop, type StubShop } from './server.ts';
@@ -14,4 +18,27 @@ export async function startStubForApi(): Promise<StubShop> {
   client.interceptors.request.use(RequestInterceptors.onRequest);
   Api.httpClient = client;
   return shop;
+}
+
+/**
+ * A stub shop for one test file with a member logged in (the app's session holds `token` in every
+ * test). Gives the `data` map of a successful GET, read as a page reads it.
+ */
+export function memberOfStub(token: string, id: number): (key: string, queryParameters?: Record<string, unknown>) => Promise<JsonObject> {
+  let shop: StubShop | undefined;
+  beforeAll(async () => {
+    shop = await startStubForApi();
+    shop.sessions.set(token, { id, mobile: `137001370${String(id).padStart(2, '0')}`, uid: `u${id}`, username: `用户70${id}`, avatar: '', gender: 0, created_at: 1700000000, last_seen: 1700000000, description: '' });
+  });
+  afterAll(() => shop?.close());
+  beforeEach(() => {
+    Global.profile = new Profile();
+    Global.profile.token = token;
+  });
+  return async (key, queryParameters) => {
+    const reply = await new Api().get(key, { queryParameters });
+    expect(reply.success).toBe(true);
+    if (!isJsonObject(reply.data)) throw new Error(`${key}: no data map`);
+    return reply.data;
+  };
 }
