@@ -120,3 +120,20 @@ export const InvoiceWritePage = lazyPage('InvoiceWritePage', () => import('../..
 export const InvoiceDetailPage = lazyPage('InvoiceDetailPage', () => import('../../features/profile/invoice/presentation/pages/invoice_detail_page').then((m) => m.InvoiceDetailPage));
 export const InvoiceTitlePage = lazyPage('InvoiceTitlePage', () => import('../../features/profile/invoice/presentation/pages/invoice_title_page').then((m) => m.InvoiceTitlePage));
 export const InvoiceTitleWritePage = lazyPage('InvoiceTitleWritePage', () => import('../../features/profile/invoice/presentation/pages/invoice_title_write_page').then((m) => m.InvoiceTitleWritePage));
+
+// Orders and after-sales
+export const OrderPayPage = lazyPage('OrderPayPage', () => import('../../features/profile/orders/presentation/pages/order_pay_page').then((m) => m.OrderPayPage));
+export const OrdersPage = lazyPage('OrdersPage', () => import('../../features/profile/orders/presentation/pages/orders_page').then((m) => m.OrdersPage));
+export const LogisticsPage = lazyPage('LogisticsPage', () => import('../../features/profile/orders/presentation/pages/logistics_page').then((m) => m.LogisticsPage));
+export const OrderReturnPage = lazyPage('OrderReturnPage', () => import('../../features/profile/orders/presentation/pages/order_return_page').then((m) => m.OrderReturnPage));
+export const DestroyCodePage = lazyPage('DestroyCodePage', () => import('../../features/profile/orders/presentation/pages/destroy_code_page').then((m) => m.DestroyCodePage));
+export const EvaluatePage = lazyPage('EvaluatePage', () => import('../../features/profile/orders/presentation/pages/evaluate_page').then((m) => m.EvaluatePage));
+export const MyCommentPage = lazyPage('MyCommentPage', () => import('../../features/profile/orders/presentation/pages/my_comment_page').then((m) => m.MyCommentPage));
+export const AddressUpdatePage = lazyPage('AddressUpdatePage', () => import('../../features/profile/address/presentation/pages/address_update_page').then((m) => m.AddressUpdatePage));
+export const CodeScannerPage = lazyPage('CodeScannerPage', () => import('../../features/others/scanner/presentation/pages/code_scanner_page').then((m) => m.CodeScannerPage));
+
+// Member centre
+export const GotCouponPage = lazyPage('GotCouponPage', () => import('../../features/profile/coupons/presentation/pages/got_coupon_page').then((m) => m.GotCouponPage));
+export const ExchangeCouponPage = lazyPage('ExchangeCouponPage', () => import('../../features/profile/coupons/presentation/pages/exchange_coupon_page').then((m) => m.ExchangeCouponPage));
+export const ViewHistoryPage = lazyPage('ViewHistoryPage', () => import('../../features/profile/history/presentation/pages/view_history_page').then((m) => m.ViewHistoryPage));
+export const FollowBrandPage = lazyPage('FollowBrandPage', () => import('../../features/profile/follow_brand/presentation/pages/follow_brand_page').then((m) => m.FollowBrandPage));

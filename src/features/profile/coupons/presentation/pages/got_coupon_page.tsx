@@ -1,0 +1,5 @@
+import { StandInPage } from '../../../../../widgets/stand_in_page';
+
+export function GotCouponPage() {
+  return <StandInPage title="失效券" />;
+}
