@@ -446,7 +446,7 @@ async function pushTimes(browser: Browser, appUrl: string, count: number): Promi
       (element) =>
         new Promise<number>((resolve) => {
           const started = performance.now();
-          const painted = () => document.querySelector('[data-testid="product-detail-page"] [data-testid="product-name"]') !== null;
+          const painted = () => document.querySelector('[data-testid="product-detail-page"] [data-testid="detail-product-name"]') !== null;
           const poll = () => {
             if (painted()) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
             else requestAnimationFrame(poll);
