@@ -203,14 +203,16 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
       send(res, 200, since > 0 ? requests.filter((r) => r.seq > since) : requests);
       return;
     }
-    const debug = method === 'GET' && url.pathname.startsWith('/__stub/') ? debugFor(url.pathname.slice('/__stub/'.length)) : undefined;
+    const debug = url.pathname.startsWith('/__stub/') ? debugFor(url.pathname.slice('/__stub/'.length), method) : undefined;
     if (debug) {
       const startSession = (newUser: StubUser) => {
         const issued = randomBytes(16).toString('hex');
         sessions.set(issued, newUser);
         return issued;
       };
-      send(res, 200, debug({ state: stateOf, startSession, asset: (path) => `${shop.origin}/static/${path.replace(/^\/+/, '')}` }) ?? null);
+      if (method === 'POST') await readBody(req).catch(() => undefined);
+      const query = Object.fromEntries(url.searchParams.entries());
+      send(res, 200, debug({ query, state: stateOf, startSession, asset: (path) => `${shop.origin}/static/${path.replace(/^\/+/, '')}` }) ?? null);
       return;
     }
     // The object store is another host for the app: no signature, no session.

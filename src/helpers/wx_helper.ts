@@ -1,7 +1,7 @@
 import { Env } from '../config/env';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
-import { wechat, type WeChat, type WeChatResponse, type WeChatScene } from '../platform/wechat';
+import { wechat, type WeChat, type WeChatPayRequest, type WeChatResponse, type WeChatScene } from '../platform/wechat';
 import { showToast } from './toast';
 
 /** Which responses a listener waits for. */
@@ -110,6 +110,11 @@ export class WXHelper {
     });
   }
 
+  /** Hands a WeChat Pay request to the SDK; true when WeChat took it. The answer comes to a 'pay' listener. */
+  pay(request: WeChatPayRequest): Promise<boolean> {
+    return this._guarded(() => this.sdk.pay(request));
+  }
+
   /** Opens the customer-service chat in WeChat; without WeChat, a toast. Always true. */
   async openCustomerService(): Promise<boolean> {
     if (await this.sdk.isInstalled()) {
@@ -145,6 +150,11 @@ export class WXHelper {
     if (!pending || (handle !== undefined && pending.handle !== handle)) return;
     this._pending = null;
     pending.unsubscribe();
+  }
+
+  /** Whether this listener is the one waiting. */
+  isPending(handle: WXListenerHandle): boolean {
+    return this._pending?.handle === handle;
   }
 
   /** Whether a listener is waiting. */

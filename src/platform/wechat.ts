@@ -225,7 +225,7 @@ export class BrowserWeChat extends CallScript<WeChatMethod> implements WeChat {
   }
 
   pay(request: WeChatPayRequest): Promise<boolean> {
-    return this.record('pay', [request], () => this.openScreen({ kind: 'pay', extData: request.extData }));
+    return this.record('pay', [request], () => this.openScreen({ kind: 'pay', extData: request.extData, prepayId: request.prepayId }));
   }
 
   subscribeResponses(listener: WeChatResponseListener): () => void {

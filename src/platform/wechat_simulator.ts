@@ -1,8 +1,10 @@
+import { button as frameButton, element, openSimulatorFrame, tellStubPaid } from './simulator_frame';
 import type { WeChatResponse } from './wechat';
 
 // The simulated WeChat screen of the development build: where the phone would switch to the
-// WeChat app, the browser shows this overlay, and a person approves or cancels. It is plain DOM,
-// outside the app's React tree, as the real WeChat is outside the app.
+// WeChat app, the browser shows this overlay, and a person approves or cancels.
+
+export { simulatorStack } from './simulator_frame';
 
 /** The WeChat accounts a person can log in with; the stub shop knows them by their code's key. */
 export const simulatedWeChatAccounts = [
@@ -28,36 +30,12 @@ export function simulatedAccountOf(code: string): SimulatedAccountKey | null {
 
 export type SimulatorRequest =
   | { kind: 'auth'; state: string }
-  | { kind: 'pay'; extData: string | null }
+  | { kind: 'pay'; extData: string | null; prepayId: string }
   | { kind: 'share' | 'launchMiniProgram' | 'customerService'; title: string };
 
 const green = '#07c160';
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.style.cssText = style;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function button(text: string, primary: boolean): HTMLButtonElement {
-  const node = element(
-    'button',
-    `display:block;width:100%;margin-top:10px;padding:12px 0;border:0;border-radius:8px;font-size:16px;font-weight:600;` +
-      (primary ? `background:${green};color:#fff;` : 'background:#f2f2f2;color:#333;'),
-    text,
-  );
-  node.type = 'button';
-  return node;
-}
-
-/**
- * Where the screen takes its place in the app's page stack (set by the navigator): `hold` adds
- * an entry for it and returns its release; back at that entry calls `onBack`.
- */
-export const simulatorStack: { hold: ((onBack: () => void) => () => void) | null } = { hold: null };
-
-let closeShown: (() => void) | null = null;
+const button = (text: string, primary: boolean) => frameButton(text, primary, green);
 
 /** What back on the screen answers: the person went back to the app without choosing. */
 function cancelledResponse(request: SimulatorRequest): WeChatResponse {
@@ -68,33 +46,10 @@ function cancelledResponse(request: SimulatorRequest): WeChatResponse {
 
 /** Shows the screen for one request; `respond` gets the answer once the person has chosen. */
 export function showWeChatSimulator(request: SimulatorRequest, respond: (response: WeChatResponse) => void): void {
-  closeShown?.();
-  document.querySelector('[data-testid="wechat-simulator"]')?.remove();
-  const overlay = element('div', 'position:fixed;inset:0;z-index:5000;background:rgba(0,0,0,0.45);display:flex;align-items:flex-end;font-family:sans-serif;');
-  overlay.dataset.testid = 'wechat-simulator';
-  overlay.dataset.kind = request.kind;
-  const sheet = element('div', 'width:100%;box-sizing:border-box;background:#fff;border-radius:14px 14px 0 0;padding:16px 20px 24px;color:#111;');
-  overlay.append(sheet);
-
-  const header = element('div', 'display:flex;align-items:center;gap:8px;margin-bottom:14px;');
-  header.append(
-    element('span', `width:28px;height:28px;border-radius:50%;background:${green};color:#fff;display:inline-flex;align-items:center;justify-content:center;font-size:14px;font-weight:700;`, '微'),
-    element('span', 'font-size:16px;font-weight:600;', '微信'),
-    element('span', 'font-size:11px;color:#888;border:1px solid #ccc;border-radius:4px;padding:1px 4px;', '模拟'),
+  const { sheet, finish } = openSimulatorFrame(
+    { testId: 'wechat-simulator', kind: request.kind, brand: '微信', mark: '微', colour: green, back: cancelledResponse(request) },
+    respond,
   );
-  sheet.append(header);
-
-  // Going back to the app: the response arrives after the screen has gone, as it does on a phone.
-  let release: (() => void) | null = null;
-  let finished = false;
-  const finish = (response: WeChatResponse) => {
-    if (finished) return;
-    finished = true;
-    closeShown = null;
-    overlay.remove();
-    release?.();
-    setTimeout(() => respond(response), 0);
-  };
 
   if (request.kind === 'auth') {
     let chosen: SimulatedAccountKey = simulatedWeChatAccounts[0].key;
@@ -130,7 +85,11 @@ export function showWeChatSimulator(request: SimulatorRequest, respond: (respons
   } else if (request.kind === 'pay') {
     sheet.append(element('div', 'font-size:17px;font-weight:600;margin-bottom:12px;', '微信支付 · 柯瓦纳'));
     const pay = button('确认支付', true);
-    pay.addEventListener('click', () => finish({ kind: 'pay', errCode: 0, errStr: null, extData: request.extData }));
+    // The provider tells the back end first; the app hears of it when the person comes back.
+    pay.addEventListener('click', () => {
+      pay.disabled = true;
+      void tellStubPaid({ prepay_id: request.prepayId }).then(() => finish({ kind: 'pay', errCode: 0, errStr: null, extData: request.extData }));
+    });
     const fail = button('支付失败', false);
     fail.addEventListener('click', () => finish({ kind: 'pay', errCode: -1, errStr: '支付失败', extData: request.extData }));
     const cancel = button('取消', false);
@@ -146,13 +105,4 @@ export function showWeChatSimulator(request: SimulatorRequest, respond: (respons
     back.addEventListener('click', () => finish({ kind: request.kind, errCode: 0, errStr: null }));
     sheet.append(back);
   }
-  document.body.append(overlay);
-  // Back closes the screen first, as leaving WeChat without a choice.
-  release = simulatorStack.hold?.(() => finish(cancelledResponse(request))) ?? null;
-  // A newer request replaces this screen without an answer, as before.
-  closeShown = () => {
-    finished = true;
-    overlay.remove();
-    release?.();
-  };
 }

@@ -18,7 +18,7 @@ export function PayMethodRow({ name, icon, iconColor, selected, onTap, testId }:
       {selected ? (
         <Icon codePoint={0xeb80} size={du(20)} color="var(--app-primary)" label="已选" />
       ) : (
-        <Icon codePoint={0xeb7d} size={du(20)} color={tint('--app-on-surface', 30)} />
+        <Icon codePoint={0xeb7d} size={du(20)} color={tint('--app-on-surface', 20)} />
       )}
     </div>
   );

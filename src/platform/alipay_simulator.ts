@@ -1,0 +1,46 @@
+import type { AlipayResult } from './alipay';
+import { button, element, openSimulatorFrame, tellStubPaid } from './simulator_frame';
+
+// The simulated Alipay screen of the development build: a person pays, or picks what went wrong.
+
+const blue = '#1677ff';
+
+/** The order number ("out_trade_no") in a signed order string, or "" when it has none. */
+export function tradeNoOf(orderString: string): string {
+  const raw = new URLSearchParams(orderString).get('biz_content');
+  if (raw === null) return '';
+  try {
+    const content: unknown = JSON.parse(raw);
+    const tradeNo = typeof content === 'object' && content !== null ? (content as Record<string, unknown>).out_trade_no : undefined;
+    return typeof tradeNo === 'string' ? tradeNo : '';
+  } catch {
+    return '';
+  }
+}
+
+const outcomes: readonly { text: string; status: string }[] = [
+  { text: '处理中', status: '8000' },
+  { text: '支付失败', status: '4000' },
+  { text: '网络异常', status: '6002' },
+  { text: '取消', status: '6001' },
+];
+
+/** Shows the screen for one payment; `respond` gets the result map once the person has chosen. */
+export function showAlipaySimulator(orderString: string, respond: (result: AlipayResult) => void): void {
+  const { sheet, finish } = openSimulatorFrame(
+    { testId: 'alipay-simulator', kind: 'pay', brand: '支付宝', mark: '支', colour: blue, back: { resultStatus: '6001', memo: '用户中途取消' } as AlipayResult },
+    respond,
+  );
+  sheet.append(element('div', 'font-size:17px;font-weight:600;margin-bottom:12px;', '支付宝 · 柯瓦纳'));
+  const pay = button('确认付款', true, blue);
+  pay.addEventListener('click', () => {
+    pay.disabled = true;
+    void tellStubPaid({ out_trade_no: tradeNoOf(orderString) }).then(() => finish({ resultStatus: '9000', memo: '', result: '' }));
+  });
+  sheet.append(pay);
+  for (const outcome of outcomes) {
+    const other = button(outcome.text, false, blue);
+    other.addEventListener('click', () => finish({ resultStatus: outcome.status, memo: outcome.text, result: '' }));
+    sheet.append(other);
+  }
+}

@@ -1,0 +1,95 @@
+import { Env } from '../config/env';
+
+// The frame of the simulated outside apps of the development build (WeChat, Alipay): where the
+// phone would switch to the other app, the browser shows an overlay, and a person chooses there.
+// It is plain DOM, outside the app's React tree, as the other app is outside the app.
+
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.style.cssText = style;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+export function button(text: string, primary: boolean, colour: string): HTMLButtonElement {
+  const node = element(
+    'button',
+    `display:block;width:100%;margin-top:10px;padding:12px 0;border:0;border-radius:8px;font-size:16px;font-weight:600;` +
+      (primary ? `background:${colour};color:#fff;` : 'background:#f2f2f2;color:#333;'),
+    text,
+  );
+  node.type = 'button';
+  return node;
+}
+
+/**
+ * Where the screen takes its place in the app's page stack (set by the navigator): `hold` adds
+ * an entry for it and returns its release; back at that entry calls `onBack`.
+ */
+export const simulatorStack: { hold: ((onBack: () => void) => () => void) | null } = { hold: null };
+
+let closeShown: (() => void) | null = null;
+
+export interface SimulatorFrame<R> {
+  /** The sheet to fill with the screen's content. */
+  sheet: HTMLDivElement;
+  /** Closes the screen and hands `answer` back once, after the screen has gone (as on a phone). */
+  finish(answer: R): void;
+}
+
+/**
+ * Opens one simulated screen (a newer one replaces it without an answer); `back` is the answer
+ * when the person goes back to the app without choosing.
+ */
+export function openSimulatorFrame<R>(
+  options: { testId: string; kind: string; brand: string; mark: string; colour: string; back: R },
+  respond: (answer: R) => void,
+): SimulatorFrame<R> {
+  closeShown?.();
+  document.querySelector(`[data-testid="${options.testId}"]`)?.remove();
+  const overlay = element('div', 'position:fixed;inset:0;z-index:5000;background:rgba(0,0,0,0.45);display:flex;align-items:flex-end;font-family:sans-serif;');
+  overlay.dataset.testid = options.testId;
+  overlay.dataset.kind = options.kind;
+  const sheet = element('div', 'width:100%;box-sizing:border-box;background:#fff;border-radius:14px 14px 0 0;padding:16px 20px 24px;color:#111;');
+  overlay.append(sheet);
+  const header = element('div', 'display:flex;align-items:center;gap:8px;margin-bottom:14px;');
+  header.append(
+    element('span', `width:28px;height:28px;border-radius:50%;background:${options.colour};color:#fff;display:inline-flex;align-items:center;justify-content:center;font-size:14px;font-weight:700;`, options.mark),
+    element('span', 'font-size:16px;font-weight:600;', options.brand),
+    element('span', 'font-size:11px;color:#888;border:1px solid #ccc;border-radius:4px;padding:1px 4px;', '模拟'),
+  );
+  sheet.append(header);
+
+  let release: (() => void) | null = null;
+  let finished = false;
+  const finish = (answer: R) => {
+    if (finished) return;
+    finished = true;
+    closeShown = null;
+    overlay.remove();
+    release?.();
+    setTimeout(() => respond(answer), 0);
+  };
+  document.body.append(overlay);
+  // Back closes the screen first, as leaving the other app without a choice.
+  release = simulatorStack.hold?.(() => finish(options.back)) ?? null;
+  closeShown = () => {
+    finished = true;
+    overlay.remove();
+    release?.();
+  };
+  return { sheet, finish };
+}
+
+/**
+ * What the payment provider would tell the shop's back end after a simulated payment went
+ * through: the stub shop marks the order paid. Only the development build's simulators send it.
+ */
+export async function tellStubPaid(params: Record<string, string>): Promise<void> {
+  const origin = new URL(Env.apiBaseProduction).origin;
+  try {
+    await fetch(`${origin}/__stub/payment_notice?${new URLSearchParams(params).toString()}`, { method: 'POST' });
+  } catch {
+    // The stub is not running: the simulated answer still reaches the app.
+  }
+}

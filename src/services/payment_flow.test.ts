@@ -1,0 +1,329 @@
+import type { ReactElement } from 'react';
+import { NavigatorStore } from '../app/navigation/navigator';
+import { OrderDetailPage } from '../app/router/pages';
+import { showToast } from '../helpers/toast';
+import { OrderProvider } from '../provider/order_provider';
+import { CartStorage } from './cart_storage';
+import { WXHelper } from '../helpers/wx_helper';
+import type { JsonObject } from '../helpers/json_codec';
+import { alipayBrowser } from '../platform/alipay';
+import { wechatBrowser, type WeChatPayRequest } from '../platform/wechat';
+import {
+  checkoutPaymentTexts,
+  goOrderPage,
+  orderPayPageTexts,
+  resetOrderData,
+  PaymentFlow,
+  sheetPaymentTexts,
+  type PaymentOptions,
+  type PaymentOutcome,
+  type PaymentTexts,
+} from './payment_flow';
+
+vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
+
+const prepay = { appid: 'wxdev0000cellaro01', mch_id: 1612345678, prepay_id: 'wx2026123116000001', nonce_str: 'n0nce', timestamp: 1798732800, sign: 'C0FFEE' };
+const ok = (data: JsonObject): JsonObject => ({ success: true, data, status: { code: 200, message: '请求成功' } });
+const refused: JsonObject = { success: false, data: {}, status: { code: 400, message: '订单已支付或已关闭，无需支付' } };
+
+const hosts: readonly [string, PaymentTexts][] = [
+  ['sheet', sheetPaymentTexts],
+  ['checkout', checkoutPaymentTexts],
+  ['payment page', orderPayPageTexts],
+];
+
+let wx: WXHelper;
+
+function flowOf(texts: PaymentTexts, reply: JsonObject | (() => Promise<JsonObject>) = ok(prepay)) {
+  const outcomes: PaymentOutcome[] = [];
+  const requestPayment = vi.fn<PaymentOptions['requestPayment']>(typeof reply === 'function' ? reply : async () => reply);
+  const flow = new PaymentFlow({ texts, requestPayment, onOutcome: (o) => outcomes.push(o) }, { wx, alipay: alipayBrowser });
+  return { flow, outcomes, requestPayment };
+}
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text, options]) => (options?.short ? `${text} (short)` : text));
+const payResponse = (errCode: number | null) => wechatBrowser.respond({ kind: 'pay', errCode, errStr: null, extData: null });
+
+beforeEach(() => {
+  wechatBrowser.reset();
+  wechatBrowser.mode = 'script';
+  alipayBrowser.reset();
+  alipayBrowser.mode = 'script';
+  wx = WXHelper._internal(wechatBrowser);
+  vi.mocked(showToast).mockClear();
+});
+
+describe('WeChat Pay', () => {
+  it.each(hosts.flatMap(([host, texts]) => [
+    { host, texts, errCode: 0, toast: '支付成功 (short)', paid: true },
+    { host, texts, errCode: -2, toast: '已取消支付', paid: false },
+    { host, texts, errCode: -1, toast: '未知错误', paid: false },
+    { host, texts, errCode: -4, toast: '用户拒绝授权', paid: false },
+    { host, texts, errCode: null, toast: '未知错误', paid: false },
+  ]))('$host: code $errCode toasts "$toast", hands the outcome over once and frees the listener', async ({ texts, errCode, toast, paid }) => {
+    const { flow, outcomes, requestPayment } = flowOf(texts);
+    await flow.pay(2);
+    expect(requestPayment).toHaveBeenCalledExactlyOnceWith(2);
+    expect(flow.isWaitingForWeChat).toBe(true);
+    expect(outcomes).toEqual([]);
+
+    payResponse(errCode);
+    payResponse(0);
+    expect(toasts()).toEqual([toast]);
+    expect(outcomes).toEqual([{ method: 'wechat', paid, errCode }]);
+    expect(flow.isWaitingForWeChat).toBe(false);
+    expect(wechatBrowser.subscriberCount).toBe(0);
+  });
+
+  it('hands WeChat the pay request of the prepay data: texts, an integral time stamp, the fixed package', async () => {
+    const { flow } = flowOf(sheetPaymentTexts);
+    await flow.pay(2);
+    const expected: WeChatPayRequest = {
+      appId: 'wxdev0000cellaro01',
+      partnerId: '1612345678',
+      prepayId: 'wx2026123116000001',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n0nce',
+      timeStamp: 1798732800,
+      sign: 'C0FFEE',
+      signType: null,
+      extData: null,
+    };
+    expect(wechatBrowser.callsOf('pay')).toEqual([[expected]]);
+  });
+
+  it.each(hosts.map(([host, texts]) => ({ host, texts, text: `支付失败: Exception: ${texts.prepayMissing}` })))(
+    '$host: prepay data without a prepay id toasts "$text" and registers no listener',
+    async ({ texts, text }) => {
+      const { prepay_id: _dropped, ...withoutPrepayId } = prepay;
+      const { flow, outcomes } = flowOf(texts, ok(withoutPrepayId));
+      await flow.pay(2);
+      payResponse(0);
+      expect(toasts()).toEqual([text]);
+      expect(outcomes).toEqual([]);
+      expect(wechatBrowser.callsOf('pay')).toEqual([]);
+    },
+  );
+
+  it('a time stamp that is no integer fails the attempt before WeChat is asked', async () => {
+    const { flow } = flowOf(sheetPaymentTexts, ok({ ...prepay, timestamp: '17987x' }));
+    await flow.pay(2);
+    expect(toasts()).toEqual(['支付失败: Exception: timestamp 不是整数']);
+    expect(wechatBrowser.callsOf('pay')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a refused orders_pay shows its message', reply: async () => refused, toast: '订单已支付或已关闭，无需支付' },
+    { name: 'an orders_pay without an answer is shown, not lost', reply: () => Promise.reject(new Error('Network Error')), toast: '网络异常，请稍后再试' },
+  ])('$name; WeChat is not asked and no listener waits', async ({ reply, toast }) => {
+    const { flow, outcomes } = flowOf(sheetPaymentTexts, reply);
+    await expect(flow.pay(2)).resolves.toBeUndefined();
+    expect(toasts()).toEqual([toast]);
+    expect(wechatBrowser.callsOf('pay')).toEqual([]);
+    expect(flow.isWaitingForWeChat).toBe(false);
+    expect(outcomes).toEqual([]);
+  });
+
+  it('without WeChat says so and asks the server nothing', async () => {
+    wechatBrowser.installed = false;
+    const { flow, requestPayment } = flowOf(sheetPaymentTexts);
+    await flow.pay(2);
+    expect(toasts()).toEqual(['请先安装微信客户端']);
+    expect(requestPayment).not.toHaveBeenCalled();
+  });
+
+  it('a WeChat pay call that fails (after its one retry) leaves no listener behind', async () => {
+    wechatBrowser.failNext('pay');
+    wechatBrowser.failNext('pay');
+    const { flow, outcomes } = flowOf(sheetPaymentTexts);
+    await flow.pay(2);
+    expect(wechatBrowser.callsOf('pay')).toHaveLength(2);
+    expect(flow.isWaitingForWeChat).toBe(false);
+    payResponse(0);
+    expect(outcomes).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('WeChat refusing the request (false) leaves no listener behind', async () => {
+    const sdk = Object.create(wechatBrowser) as typeof wechatBrowser;
+    sdk.pay = async () => false;
+    wx = WXHelper._internal(sdk);
+    const { flow } = flowOf(sheetPaymentTexts);
+    await flow.pay(2);
+    expect(flow.isWaitingForWeChat).toBe(false);
+    expect(wechatBrowser.subscriberCount).toBe(0);
+  });
+});
+
+describe('the WeChat listener belongs to the host that paid', () => {
+  it('the newest payment takes the answer; an earlier host that never heard back gets nothing', async () => {
+    const first = flowOf(sheetPaymentTexts);
+    const second = flowOf(orderPayPageTexts);
+    await first.flow.pay(2);
+    await second.flow.pay(2);
+    expect(first.flow.isWaitingForWeChat).toBe(false);
+
+    first.flow.close();
+    payResponse(-2);
+    expect(first.outcomes).toEqual([]);
+    expect(second.outcomes).toEqual([{ method: 'wechat', paid: false, errCode: -2 }]);
+    expect(toasts()).toEqual(['已取消支付']);
+  });
+
+  it('a closed host takes its listener along: a late answer is nobody’s', async () => {
+    const { flow, outcomes } = flowOf(sheetPaymentTexts);
+    await flow.pay(2);
+    flow.close();
+    expect(wechatBrowser.subscriberCount).toBe(0);
+    payResponse(0);
+    expect(outcomes).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a host closed while orders_pay was under way does not open WeChat', async () => {
+    let answer: (reply: JsonObject) => void = () => {};
+    const { flow, requestPayment } = flowOf(sheetPaymentTexts, () => new Promise((done) => (answer = done)));
+    const paying = flow.pay(2);
+    await vi.waitFor(() => expect(requestPayment).toHaveBeenCalled());
+    flow.close();
+    answer(ok(prepay));
+    await paying;
+    expect(wechatBrowser.callsOf('pay')).toEqual([]);
+    expect(wechatBrowser.subscriberCount).toBe(0);
+  });
+
+  it('paying again from the same host replaces its own earlier listener', async () => {
+    const { flow, outcomes } = flowOf(sheetPaymentTexts);
+    await flow.pay(2);
+    await flow.pay(2);
+    expect(wechatBrowser.subscriberCount).toBe(1);
+    payResponse(0);
+    payResponse(0);
+    expect(outcomes).toHaveLength(1);
+  });
+});
+
+describe('Alipay', () => {
+  const zh = { '9000': '支付成功', '8000': '支付中', '4000': '支付失败', '5000': '重复请求', '6001': '您已取消支付', '6002': '网络问题', '7100': '未知错误' };
+  const en = { '9000': '支付成功', '8000': 'In process', '4000': 'Order payment failed', '5000': 'Repeat request', '6001': 'User cancellation', '6002': 'Network connection error', '7100': 'Unknown error' };
+  const columns: readonly [string, PaymentTexts, Record<string, string>][] = [
+    ['sheet', sheetPaymentTexts, zh],
+    ['checkout', checkoutPaymentTexts, zh],
+    ['payment page', orderPayPageTexts, en],
+  ];
+
+  it.each(columns.flatMap(([host, texts, table]) => Object.entries(table).map(([status, toast]) => ({ host, texts, status, toast }))))(
+    '$host: result "$status" toasts "$toast" and hands the outcome over',
+    async ({ texts, status, toast }) => {
+      const { flow, outcomes, requestPayment } = flowOf(texts, ok({ pay_string: 'app_id=2021&biz_content=%7B%7D&sign=abc' }));
+      alipayBrowser.answerNext({ resultStatus: Number(status), memo: '' });
+      await flow.pay(1);
+      expect(requestPayment).toHaveBeenCalledExactlyOnceWith(1);
+      expect(alipayBrowser.callsOf('pay')).toEqual([['app_id=2021&biz_content=%7B%7D&sign=abc', { sandbox: false, showLoading: true }]]);
+      expect(toasts()).toEqual([toast]);
+      expect(outcomes).toEqual([{ method: 'alipay', paid: status === '9000', resultStatus: status }]);
+    },
+  );
+
+  it.each([
+    { host: 'sheet', texts: sheetPaymentTexts, notInstalled: '没有安装支付宝', sdkFailure: '支付失败' },
+    { host: 'checkout', texts: checkoutPaymentTexts, notInstalled: '支付宝还没安装', sdkFailure: '支付失败：支付宝无响应' },
+    { host: 'payment page', texts: orderPayPageTexts, notInstalled: '支付宝还没安装', sdkFailure: '支付失败：支付宝无响应' },
+  ])('$host: without Alipay "$notInstalled" and nothing sent; a failing SDK "$sdkFailure" and no outcome', async ({ texts, notInstalled, sdkFailure }) => {
+    alipayBrowser.installed = false;
+    const missing = flowOf(texts, ok({ pay_string: 's' }));
+    await missing.flow.pay(1);
+    expect(missing.requestPayment).not.toHaveBeenCalled();
+
+    alipayBrowser.installed = true;
+    alipayBrowser.failNext('pay', new Error('支付宝无响应'));
+    const failing = flowOf(texts, ok({ pay_string: 's' }));
+    await failing.flow.pay(1);
+    expect(toasts()).toEqual([notInstalled, sdkFailure]);
+    expect(failing.outcomes).toEqual([]);
+  });
+
+  it('a refused orders_pay shows its message and Alipay is not opened', async () => {
+    const { flow } = flowOf(sheetPaymentTexts, refused);
+    await flow.pay(1);
+    expect(toasts()).toEqual(['订单已支付或已关闭，无需支付']);
+    expect(alipayBrowser.callsOf('pay')).toEqual([]);
+  });
+
+  it('waits while Alipay has not answered; a host closed meanwhile still sees the toast but gets no outcome', async () => {
+    const { flow, outcomes } = flowOf(sheetPaymentTexts, ok({ pay_string: 's' }));
+    let done = false;
+    const paying = flow.pay(1).then(() => (done = true));
+    await vi.waitFor(() => expect(alipayBrowser.isWaiting).toBe(true));
+    expect(done).toBe(false);
+    flow.close();
+    alipayBrowser.answer({ resultStatus: '9000' });
+    await paying;
+    expect(toasts()).toEqual(['支付成功']);
+    expect(outcomes).toEqual([]);
+  });
+});
+
+describe('the sheets’ and checkout’s ending', () => {
+  function stackWithSheet() {
+    const nav = new NavigatorStore();
+    nav.attach({ element: null, name: 'product' });
+    void nav.showSheet(null, { name: 'confirm-order' });
+    return { nav, sheet: nav.routes.at(-1)! };
+  }
+
+  function paidDraft(): OrderProvider {
+    const provider = new OrderProvider();
+    Object.assign(provider.orderData, {
+      address_rid: 'a-18', buyer_remark: '请周末送达', pay_type: 2, freight: 12, affiliate_code: 'aff9', xcode: 'c-618',
+      discount_amount: 30, sku_rids: ['p1019-s1'], items: [{ rid: 'p1019-s1', quantity: 2 }], wallet_data: { wallet_total_usable: 88 },
+    });
+    return provider;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { host: 'buy-now sheet', options: {}, wallet: {}, ticksCleared: false },
+    { host: 'voucher sheet', options: { keepWallet: true }, wallet: { wallet_total_usable: 88 }, ticksCleared: false },
+    { host: 'checkout', options: { clearTicked: true }, wallet: {}, ticksCleared: true },
+  ])('$host: the order detail page replaces the host after 200 ms; closing it resets the draft', async ({ options, wallet, ticksCleared }) => {
+    vi.useFakeTimers();
+    await CartStorage.replaceSelectedRids(['p1019-s1']);
+    const { nav, sheet } = stackWithSheet();
+    const provider = paidDraft();
+    const notified = vi.fn();
+    provider.addListener(notified);
+
+    const going = goOrderPage(sheet, 'O2026123100017', () => resetOrderData(provider, options), nav);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(nav.routes).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(going).resolves.toBe(true);
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    const page = nav.routes.at(-1)!.element as ReactElement<{ rid: string }>;
+    expect(page.type).toBe(OrderDetailPage);
+    expect(page.props.rid).toBe('O2026123100017');
+    expect(provider.orderData.sku_rids).toEqual(['p1019-s1']);
+
+    nav.pop();
+    await vi.waitFor(() => expect(notified).toHaveBeenCalled());
+    expect(provider.orderData).toMatchObject({
+      address_rid: 'a-18', buyer_remark: '请周末送达', pay_type: 2, freight: 12,
+      affiliate_code: '', xcode: '', discount_amount: 0, sku_rids: [], items: [], wallet_data: wallet,
+    });
+    await vi.waitFor(async () => expect(await CartStorage.getSelectedRids()).toEqual(ticksCleared ? [] : ['p1019-s1']));
+  });
+
+  it('a host closed within the 200 ms is not replaced and the draft stays', async () => {
+    vi.useFakeTimers();
+    const { nav, sheet } = stackWithSheet();
+    const reset = vi.fn();
+    const going = goOrderPage(sheet, 'O2026123100017', reset, nav);
+    sheet.pop();
+    await vi.advanceTimersByTimeAsync(200);
+    await expect(going).resolves.toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['product']);
+    expect(reset).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,302 @@
+import { createElement, useEffect, useRef } from 'react';
+import { navigatorKey, type NavigatorHandle, type Route } from '../app/navigation/navigator';
+import { OrderDetailPage } from '../app/router/pages';
+import { LogUtil } from '../config/log_util';
+import { failureMessage } from '../helpers/failure_notice';
+import { failureText } from '../helpers/async_flag';
+import type { JsonObject } from '../helpers/json_codec';
+import { PayHelper } from '../helpers/pay_helper';
+import { showToast } from '../helpers/toast';
+import { WXHelper, type WXListenerHandle } from '../helpers/wx_helper';
+import type { OrderData, OrderProvider } from '../provider/order_provider';
+import { CartStorage } from './cart_storage';
+import { Api } from '../http/api';
+import { replyData, replyMessage, replySucceeded } from '../http/reply';
+import { alipay as alipaySdk, type Alipay, type AlipayResult } from '../platform/alipay';
+import type { WeChatPayRequest, WeChatResponse } from '../platform/wechat';
+
+// Paying an order that exists on the server, by WeChat Pay or Alipay. Every place that pays
+// (checkout, the buy-now sheets, the order payment page, the wallet top-up) runs this one flow
+// with its own texts, its own pay request and its own ending. The WeChat answer comes back as an
+// event: the listener belongs to the host that started the payment, the newest payment takes the
+// answer, and the listener goes when the SDK call fails or the host closes, so no stale listener
+// takes another payment's answer.
+
+export const PAY_TYPE_ALIPAY = 1;
+export const PAY_TYPE_WECHAT = 2;
+
+/** The texts in which the hosts differ. */
+export interface PaymentTexts {
+  /** The error when WeChat prepay data has no `prepay_id` (shown as "支付失败: Exception: " + it). */
+  prepayMissing: string;
+  alipayNotInstalled: string;
+  /** The toast when the Alipay SDK call itself fails. */
+  alipayFailure(error: unknown): string;
+  /** The toast for an Alipay `resultStatus`. */
+  alipayResult(status: string): string;
+}
+
+const alipayZh: Readonly<Record<string, string>> = {
+  '9000': '支付成功',
+  '8000': '支付中',
+  '4000': '支付失败',
+  '5000': '重复请求',
+  '6001': '您已取消支付',
+  '6002': '网络问题',
+};
+
+const alipayEn: Readonly<Record<string, string>> = {
+  '9000': '支付成功',
+  '8000': 'In process',
+  '4000': 'Order payment failed',
+  '5000': 'Repeat request',
+  '6001': 'User cancellation',
+  '6002': 'Network connection error',
+};
+
+export const alipayResultZh = (status: string): string => alipayZh[status] ?? '未知错误';
+export const alipayResultEn = (status: string): string => alipayEn[status] ?? 'Unknown error';
+
+/** The buy-now and voucher sheets (and the wallet top-up). */
+export const sheetPaymentTexts: PaymentTexts = {
+  prepayMissing: '支付失败',
+  alipayNotInstalled: '没有安装支付宝',
+  alipayFailure: () => '支付失败',
+  alipayResult: alipayResultZh,
+};
+
+/** The checkout page. */
+export const checkoutPaymentTexts: PaymentTexts = {
+  prepayMissing: '支付失败!',
+  alipayNotInstalled: '支付宝还没安装',
+  alipayFailure: (error) => `支付失败：${errorDescription(error)}`,
+  alipayResult: alipayResultZh,
+};
+
+/** The order payment page. */
+export const orderPayPageTexts: PaymentTexts = { ...checkoutPaymentTexts, alipayResult: alipayResultEn };
+
+/** How WeChat or Alipay answered; `paid` for WeChat code 0 and Alipay "9000". */
+export type PaymentOutcome =
+  | { method: 'wechat'; paid: boolean; errCode: number | null }
+  | { method: 'alipay'; paid: boolean; resultStatus: string };
+
+export interface PaymentOptions {
+  texts: PaymentTexts;
+  /** Asks the back end for the WeChat prepay data (2) or the Alipay order string (1); the reply envelope. */
+  requestPayment(payType: number): Promise<JsonObject>;
+  /** The host's ending, after the toast of WeChat's or Alipay's answer. Not called once the host has closed. */
+  onOutcome(outcome: PaymentOutcome): void;
+  /** Whether WeChat Pay first checks that WeChat is installed ("请先安装微信客户端"). */
+  checkWeChatInstalled?: boolean;
+}
+
+/** The pay request of an order: `orders_pay` with its rid and the pay type. */
+export function orderPaymentRequest(rid: string): (payType: number) => Promise<JsonObject> {
+  return (payType) => new Api().post('orders_pay', { rid, pay_type: payType });
+}
+
+/** A failure of the payment steps, described as "Exception: " and its text. */
+class PaymentException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+function errorDescription(error: unknown): string {
+  return error instanceof PaymentException ? error.toString() : failureText(error);
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The WeChat SDK's pay request from the back end's prepay data. */
+export function weChatPayRequest(data: JsonObject): WeChatPayRequest {
+  const timeStamp = Number(data.timestamp);
+  if (!Number.isInteger(timeStamp)) throw new PaymentException('timestamp 不是整数');
+  return {
+    appId: text(data.appid),
+    partnerId: text(data.mch_id),
+    prepayId: text(data.prepay_id),
+    packageValue: 'Sign=WXPay',
+    nonceStr: text(data.nonce_str),
+    timeStamp,
+    sign: text(data.sign),
+    signType: null,
+    extData: null,
+  };
+}
+
+export interface PaymentDeps {
+  wx: WXHelper;
+  alipay: Alipay;
+}
+
+/** One host's payments. Make one per page or sheet and `close` it when the host goes. */
+export class PaymentFlow {
+  private listener: WXListenerHandle | null = null;
+  private closed = false;
+  private readonly deps: PaymentDeps;
+
+  constructor(
+    public options: PaymentOptions,
+    deps: Partial<PaymentDeps> = {},
+  ) {
+    this.deps = { wx: deps.wx ?? WXHelper.instance, alipay: deps.alipay ?? alipaySdk };
+  }
+
+  /** Pays with Alipay for pay type 1 and WeChat Pay for any other; resolves when the flow is done with the host. */
+  pay(payType: number): Promise<void> {
+    return payType === PAY_TYPE_ALIPAY ? this.payAlipay() : this.payWechat();
+  }
+
+  /** Resolves once WeChat has been asked (or the attempt failed); the answer comes to `onOutcome` later. */
+  async payWechat(): Promise<void> {
+    const { wx } = this.deps;
+    if (this.options.checkWeChatInstalled !== false && !(await wx._checkInstallWeChat())) return;
+    const reply = await this.request(PAY_TYPE_WECHAT);
+    if (reply === null) return;
+    let request: WeChatPayRequest;
+    try {
+      const data = replyData(reply);
+      LogUtil.v(`微信支付：${JSON.stringify(data)}`);
+      if (!('prepay_id' in data)) throw new PaymentException(this.options.texts.prepayMissing);
+      request = weChatPayRequest(data);
+    } catch (error) {
+      showToast(`支付失败: ${errorDescription(error)}`);
+      return;
+    }
+    if (this.closed) return;
+    const handle = wx.addWXListener('pay', (response) => this.onWeChatResponse(handle, response));
+    this.listener = handle;
+    try {
+      const taken = await wx.pay(request);
+      LogUtil.v(`微信支付返回值: ${taken}`);
+      if (!taken) this.dropListener(handle);
+    } catch (error) {
+      LogUtil.v(`微信支付异常: ${String(error)}`);
+      this.dropListener(handle);
+    }
+  }
+
+  /** Resolves once Alipay's result has been shown (or the attempt failed). */
+  async payAlipay(): Promise<void> {
+    const { texts } = this.options;
+    const sdk = this.deps.alipay;
+    if (!(await sdk.isInstalled())) {
+      showToast(texts.alipayNotInstalled);
+      return;
+    }
+    const reply = await this.request(PAY_TYPE_ALIPAY);
+    if (reply === null) return;
+    let result: AlipayResult;
+    try {
+      result = await sdk.pay(text(replyData(reply).pay_string), { sandbox: false, showLoading: true });
+    } catch (error) {
+      LogUtil.v(`支付失败：${String(error)}`);
+      showToast(texts.alipayFailure(error));
+      return;
+    }
+    const status = text(result.resultStatus);
+    showToast(texts.alipayResult(status));
+    if (!this.closed) this.options.onOutcome({ method: 'alipay', paid: status === '9000', resultStatus: status });
+  }
+
+  /** The host has gone: its WeChat listener goes with it and no outcome reaches it any more. */
+  close(): void {
+    this.closed = true;
+    if (this.listener) this.dropListener(this.listener);
+  }
+
+  /** The host is shown (again): outcomes reach it. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** Whether this host's WeChat listener is waiting for an answer (a newer payment elsewhere takes the slot). */
+  get isWaitingForWeChat(): boolean {
+    return this.listener !== null && this.deps.wx.isPending(this.listener);
+  }
+
+  private async request(payType: number): Promise<JsonObject | null> {
+    let reply: JsonObject;
+    try {
+      reply = await this.options.requestPayment(payType);
+    } catch (error) {
+      // No readable answer: said, not swallowed.
+      showToast(failureMessage(error));
+      return null;
+    }
+    if (!replySucceeded(reply)) {
+      showToast(replyMessage(reply));
+      return null;
+    }
+    return reply;
+  }
+
+  private onWeChatResponse(handle: WXListenerHandle, response: WeChatResponse): void {
+    if (this.listener === handle) this.listener = null;
+    LogUtil.v(`Wechat pay :${response.kind}, extData:${response.kind === 'pay' ? response.extData : null}, errCode: ${response.errCode}`);
+    const code = response.errCode;
+    if (code === 0) showToast('支付成功', { short: true });
+    else if (code === -2) showToast('已取消支付');
+    else showToast(PayHelper.wxErrorForCode(code));
+    if (!this.closed) this.options.onOutcome({ method: 'wechat', paid: code === 0, errCode: code });
+  }
+
+  private dropListener(handle: WXListenerHandle): void {
+    handle.remove();
+    if (this.listener === handle) this.listener = null;
+  }
+}
+
+/** A host component's flow: made once, given the latest options each render, closed on unmount. */
+export function usePaymentFlow(options: PaymentOptions): PaymentFlow {
+  const flow = useRef<PaymentFlow | null>(null);
+  flow.current ??= new PaymentFlow(options);
+  flow.current.options = options;
+  useEffect(() => {
+    const current = flow.current;
+    current?.open();
+    return () => current?.close();
+  }, []);
+  return flow.current;
+}
+
+/** How long a payment's answer stays on screen before the order detail page replaces the host. */
+export const ORDER_PAGE_DELAY_MS = 200;
+
+/**
+ * The ending of the sheets and checkout, whatever the answer: after 200 ms the order detail page
+ * of the order replaces the host, if the host is still the top entry, and `onClosed` runs when
+ * that page is closed. Resolves when the host has been replaced (true) or found gone (false).
+ */
+export async function goOrderPage(
+  host: Route,
+  rid: string,
+  onClosed: () => void,
+  navigator: NavigatorHandle = navigatorKey,
+): Promise<boolean> {
+  await new Promise((done) => setTimeout(done, ORDER_PAGE_DELAY_MS));
+  if (!host.isTop) return false;
+  void navigator.replace(createElement(OrderDetailPage, { rid })).then(onClosed);
+  return true;
+}
+
+/**
+ * Clears the paid order's coupon, SKUs and wallet data from the order being composed (the address,
+ * remark, pay type and freight stay); the voucher sheet keeps `wallet_data`, checkout also clears
+ * the ticked cart items.
+ */
+export function resetOrderData(provider: OrderProvider, { keepWallet = false, clearTicked = false }: { keepWallet?: boolean; clearTicked?: boolean } = {}): void {
+  const data: OrderData = provider.orderData;
+  data.affiliate_code = '';
+  data.xcode = '';
+  data.discount_amount = 0;
+  data.sku_rids = [];
+  data.items = [];
+  if (!keepWallet) data.wallet_data = {};
+  provider.updateOrderData(data);
+  if (clearTicked) void CartStorage.clearSelectedRids();
+}
