@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { logInByWechat } from './log_in.ts';
 
 // From a product page to its brand and back, and to all its reviews and one review photo, as a
 // logged-in member does it.
 
 const shots = 'test-results/screens/brand_and_reviews';
-
-/** A WeChat login through the development entry; the session then outlives the reload. */
-async function logIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('wechat-login-button').click();
-  await page.getByTestId('wechat-simulator').getByRole('button', { name: '允许' }).click();
-  await expect(page.getByTestId('dev-session')).toHaveText(/已登录/);
-}
 
 async function openProduct(page: Page, rid: string): Promise<void> {
   await page.goto('/');
@@ -32,7 +22,7 @@ async function openProduct(page: Page, rid: string): Promise<void> {
 test('product page → brand page → follow → back; product page → all reviews → a photo → the viewer at that photo', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await logIn(page);
+  await logInByWechat(page);
   await openProduct(page, 'p1001');
   const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { openChatTab } from './log_in.ts';
 
 // The wine assistant as a user meets it: a question on the chat tab streaming in, its goods put
 // in the cart, stopping an answer, reopening a conversation from history, starting a new one,
@@ -9,23 +10,6 @@ import { requestMark, stubRequests } from './stub_requests.ts';
 
 const shots = 'test-results/screens/chat';
 const toast = (page: Page) => page.locator('.adm-toast-main').last();
-
-/** A logged-in user (the simulated WeChat account with a number) on the chat tab. */
-async function openChatTab(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('wechat-login-button').click();
-  await page.getByTestId('wechat-simulator').getByRole('button', { name: '允许' }).click();
-  await expect(page.getByTestId('dev-session')).toContainText('已登录');
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 20_000 });
-  const coupons = page.getByTestId('coupon-close');
-  await page.getByTestId('home-tab-bar').getByRole('tab').first().click();
-  if (await coupons.isVisible().catch(() => false)) await coupons.click();
-  await expectOnScreen(page.getByTestId('chat-home'));
-}
 
 async function ask(page: Page, question: string): Promise<void> {
   await page.getByTestId('chat-input').fill(question);

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
+import { expectOnScreen } from './on_screen.ts';
 
 // Logging in as the end-to-end tests do it: from the development login entry, by an SMS code that
 // the stub shop "sent" (read from its debug route; the app never sees it).
@@ -43,4 +44,26 @@ export async function logInBySms(page: Page, request: APIRequestContext, mobile:
   await typeSmsCode(page, await smsCodeFor(request, mobile));
   await page.getByTestId('submit-button').click();
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+}
+
+/** A WeChat login (the simulated account with a number) through the development entry; the session outlives a reload. */
+export async function logInByWechat(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开登录页' }).click();
+  await page.getByTestId('agreement-tick').click();
+  await page.getByTestId('wechat-login-button').click();
+  await page.getByTestId('wechat-simulator').getByRole('button', { name: '允许' }).click();
+  await expect(page.getByTestId('dev-session')).toContainText('已登录');
+}
+
+/** A logged-in user on the chat tab, the new-user coupons closed if they came. */
+export async function openChatTab(page: Page): Promise<void> {
+  await logInByWechat(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 20_000 });
+  const coupons = page.getByTestId('coupon-close');
+  await page.getByTestId('home-tab-bar').getByRole('tab').first().click();
+  if (await coupons.isVisible().catch(() => false)) await coupons.click();
+  await expectOnScreen(page.getByTestId('chat-home'));
 }

@@ -1,28 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { expectOnScreen } from './on_screen.ts';
+import { expect, test } from '@playwright/test';
+import { openChatTab } from './log_in.ts';
 
 // Tasting notes as a user dictates one: the fake microphone streams into the speech socket, the
 // transcript grows, the recording stops, the assistant writes the note, the user edits and posts
 // it, and it tops the list.
 
 const shots = 'test-results/screens/tasting_notes';
-
-async function openChatTab(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('wechat-login-button').click();
-  await page.getByTestId('wechat-simulator').getByRole('button', { name: '允许' }).click();
-  await expect(page.getByTestId('dev-session')).toContainText('已登录');
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 20_000 });
-  const coupons = page.getByTestId('coupon-close');
-  await page.getByTestId('home-tab-bar').getByRole('tab').first().click();
-  if (await coupons.isVisible().catch(() => false)) await coupons.click();
-  await expectOnScreen(page.getByTestId('chat-home'));
-}
 
 test('dictate a note: record, transcript, stop, generate, edit, publish; it tops the list', async ({ page }) => {
   const errors: string[] = [];

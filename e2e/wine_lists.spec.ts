@@ -1,25 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectOnScreen } from './on_screen.ts';
+import { expect, test } from '@playwright/test';
+import { openChatTab } from './log_in.ts';
 
 // Wine lists as a user keeps them: create a list, add a wine to it, delete the wine.
 
 const shots = 'test-results/screens/wine_lists';
-
-async function openChatTab(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开登录页' }).click();
-  await page.getByTestId('agreement-tick').click();
-  await page.getByTestId('wechat-login-button').click();
-  await page.getByTestId('wechat-simulator').getByRole('button', { name: '允许' }).click();
-  await expect(page.getByTestId('dev-session')).toContainText('已登录');
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 20_000 });
-  const coupons = page.getByTestId('coupon-close');
-  await page.getByTestId('home-tab-bar').getByRole('tab').first().click();
-  if (await coupons.isVisible().catch(() => false)) await coupons.click();
-  await expectOnScreen(page.getByTestId('chat-home'));
-}
 
 test('create a wine list, add a wine, delete it', async ({ page }) => {
   const errors: string[] = [];
