@@ -1,11 +1,12 @@
-import { showToast } from '../../../helpers/toast';
 import type { OrderData } from '../../../provider/order_provider';
+import { useOrderSubmission } from '../../../services/order_submission';
+import { checkoutPaymentTexts } from '../../../services/payment_flow';
 
-// The seam between checkout and paying: checkout hands over what it priced, and the payment flow
-// (creating the order, WeChat Pay or Alipay, the order detail page afterwards) takes it from
-// there. Until that flow is built, a stand-in says so and nothing is sent.
+// Checkout's pay button: the order it priced is created on the server and paid through the one
+// payment flow; afterwards the order detail page replaces checkout, and closing that page clears
+// the draft's coupon, lines and store credit and the ticked cart items.
 
-/** What checkout hands to the payment flow: the lines, the choices and the total it showed. */
+/** What checkout hands over: the lines, the choices and the total it showed. */
 export interface CheckoutSubmission {
   skuRids: readonly string[];
   quantities: readonly number[];
@@ -19,27 +20,36 @@ export interface CheckoutSubmission {
   orderData: OrderData;
 }
 
-/** Creates and pays the order; resolves when the flow has finished with it (paid or not). */
-export type CheckoutPayment = (submission: CheckoutSubmission) => Promise<void>;
-
-export const paymentNotBuiltText = '支付功能暂未开放';
-
-const notBuiltYet: CheckoutPayment = async () => {
-  showToast(paymentNotBuiltText);
-};
-
-let current: CheckoutPayment = notBuiltYet;
-
-/** The pay button's one call. */
-export function payCheckoutOrder(submission: CheckoutSubmission): Promise<void> {
-  return current(submission);
+/** The `orders_create` body of a checkout. */
+export function checkoutOrderBody(s: CheckoutSubmission): Record<string, unknown> {
+  const d = s.orderData;
+  return {
+    address_rid: d.address_rid,
+    'skus[]': s.skuRids.map((rid, i) => `${rid}|${s.quantities[i]}`),
+    buyer_remark: s.buyerRemark,
+    xcode: d.xcode,
+    pay_type: s.payType,
+    points: d.points,
+    balance: d.balance,
+    affiliate_code: d.affiliate_code,
+    shipping_rid: d.shipping_rid ?? null,
+    freight: d.freight,
+    from_client: d.from_client,
+    use_wallet: s.useWallet ? 1 : 0,
+  };
 }
 
-/** Puts the payment flow in place (or a test's double); returns a function that puts back the previous one. */
-export function setCheckoutPayment(payment: CheckoutPayment): () => void {
-  const previous = current;
-  current = payment;
-  return () => {
-    current = previous;
-  };
+/** The pay button's action and busy flag; `submission` is read at each tap. */
+export function useCheckoutPayment(submission: () => CheckoutSubmission): { busy: boolean; submit: () => void } {
+  return useOrderSubmission({
+    texts: checkoutPaymentTexts,
+    body: () => checkoutOrderBody(submission()),
+    payType: () => submission().payType,
+    canSubmit: () => submission().skuRids.length > 0,
+    beforeCreate: () => {
+      const s = submission();
+      s.orderData.buyer_remark = s.buyerRemark;
+    },
+    reset: { clearTicked: true },
+  });
 }

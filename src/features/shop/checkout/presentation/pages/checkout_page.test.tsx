@@ -11,7 +11,10 @@ import { Api } from '../../../../../http/api';
 import { Profile } from '../../../../../models/profile';
 import { AppProviders, createAppStates } from '../../../../../provider/app_providers';
 import { OrderProvider } from '../../../../../provider/order_provider';
-import { setCheckoutPayment, type CheckoutSubmission } from '../../checkout_payment';
+import { showToast } from '../../../../../helpers/toast';
+import { alipayBrowser } from '../../../../../platform/alipay';
+import { wechatBrowser } from '../../../../../platform/wechat';
+import { CartStorage } from '../../../../../services/cart_storage';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
@@ -31,16 +34,32 @@ function coupon(xcode: string, amount: number) {
 
 type Reply = JsonObject | (() => Promise<JsonObject>);
 
+let bodies = new Map<string, unknown>();
+const posted = (key: string) => bodies.get(key);
+const prepay = { appid: 'wxdev', mch_id: '1612345678', prepay_id: 'wx1', nonce_str: 'n', timestamp: 1798732800, sign: 'S' };
+
+/** An order as orders_create answers it. */
+function order(rid: string, payAmount: number) {
+  return {
+    rid, status: 1, display_status: 1, pay_amount: real(payAmount), pay_type: 2, buyer_address: '南京西路 1266 号', buyer_country: '中国', buyer_name: '陈先生', buyer_phone: '13800138000',
+    coupon_amount: real(0), created_at: 1798732000, discount_amount: real(0), first_discount: real(0), freight: real(0), items: [], payed_at: 0, reach_minus: real(0), received_at: 0,
+    ship_mode: 1, signed_at: 0, total_amount: real(128), total_quantity: 2, countdown_at: 1798733800, finished_at: 0, address_rid: 'a1', is_defectived: false, progress_message: '',
+    progress_date: '', status_info: {}, package_items: [], bonus_amount: real(0), balance_amount: real(0),
+  };
+}
+
 function backEnd(replies: Record<string, Reply>) {
   const calls: string[] = [];
-  const answer = (key: string) => {
+  bodies = new Map();
+  const answer = (key: string, body?: unknown) => {
     calls.push(key);
+    if (body !== undefined) bodies.set(key, body);
     const reply = replies[key];
     if (!reply) throw new Error(`no reply for ${key}`);
     return typeof reply === 'function' ? reply() : Promise.resolve(reply);
   };
   vi.spyOn(Api.prototype, 'get').mockImplementation((key: string) => answer(key));
-  vi.spyOn(Api.prototype, 'post').mockImplementation((key: string) => answer(key));
+  vi.spyOn(Api.prototype, 'post').mockImplementation((key: string, body: Record<string, unknown>) => answer(key, body));
   return calls;
 }
 
@@ -81,6 +100,11 @@ beforeAll(async () => {
 beforeEach(() => {
   Global.profile = new Profile();
   Global.profile.token = 'tok';
+  wechatBrowser.reset();
+  wechatBrowser.mode = 'script';
+  alipayBrowser.reset();
+  alipayBrowser.mode = 'script';
+  vi.mocked(showToast).mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -114,36 +138,92 @@ describe('checkout page', () => {
     expect(screen.getByTestId('pay-button').textContent).toBe('立即支付 ¥119.50');
   });
 
-  it('the pay button waits for the coupon reply, and a double tap hands over one payment', async () => {
+  it('the pay button waits for the coupon reply; a double tap creates one order, paid by WeChat, then the order page', async () => {
     let release: (reply: JsonObject) => void = () => {};
-    backEnd(defaults({ discount_choose: () => new Promise<JsonObject>((r) => (release = r)) }));
-    const paid: CheckoutSubmission[] = [];
-    let finish: () => void = () => {};
-    const restore = setCheckoutPayment((submission) => {
-      paid.push(submission);
-      return new Promise<void>((r) => (finish = r));
+    const calls = backEnd(
+      defaults({
+        discount_choose: () => new Promise<JsonObject>((r) => (release = r)),
+        orders_create: ok({ order: order('D2026123100000001', 128) }),
+        orders_pay: ok(prepay),
+      }),
+    );
+    const draft = await openCheckout();
+    const pay = screen.getByTestId('pay-button') as HTMLButtonElement;
+    expect(pay.disabled).toBe(true);
+    expect(value('pay-amount-row')).toBe('--');
+    await act(async () => release(ok({ user_discounts: [], selected_user_discounts: [] })));
+    await act(async () => {});
+    expect(pay.disabled).toBe(false);
+    fireEvent.click(screen.getByTestId('wxpay-item'));
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await act(async () => {});
+    expect(calls.filter((k) => k === 'orders_create')).toHaveLength(1);
+    expect(posted('orders_create')).toEqual({
+      address_rid: 'a1', 'skus[]': ['s1|1', 's2|1'], buyer_remark: '', xcode: '', pay_type: 2, points: 0, balance: 0,
+      affiliate_code: '', shipping_rid: null, freight: 0, from_client: 3, use_wallet: 1,
     });
-    try {
-      await openCheckout();
-      const pay = screen.getByTestId('pay-button') as HTMLButtonElement;
-      expect(pay.disabled).toBe(true);
-      expect(value('pay-amount-row')).toBe('--');
-      await act(async () => release(ok({ user_discounts: [], selected_user_discounts: [] })));
-      await act(async () => {});
-      expect(pay.disabled).toBe(false);
-      fireEvent.click(screen.getByTestId('wxpay-item'));
-      fireEvent.click(pay);
-      fireEvent.click(pay);
-      await act(async () => {});
-      expect(paid).toHaveLength(1);
-      expect(paid[0]).toMatchObject({ skuRids: ['s1', 's2'], quantities: [1, 1], payType: 2, useWallet: true, payAmount: 128 });
-      expect(paid[0].orderData.address_rid).toBe('a1');
-      await act(async () => finish());
-      fireEvent.click(pay);
-      expect(paid).toHaveLength(2);
-    } finally {
-      restore();
-    }
+    await vi.waitFor(() => expect(wechatBrowser.callsOf('pay')).toHaveLength(1));
+    expect(posted('orders_pay')).toEqual({ rid: 'D2026123100000001', pay_type: 2 });
+
+    await act(async () => wechatBrowser.respond({ kind: 'pay', errCode: 0, errStr: null, extData: null }));
+    expect(showToast).toHaveBeenCalledWith('支付成功', { short: true });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 220));
+    });
+    expect(screen.queryByTestId('checkout-page')).toBeNull();
+    expect(navigatorKey.routes.at(-1)?.element).toMatchObject({ props: { rid: 'D2026123100000001' } });
+    await CartStorage.replaceSelectedRids(['s1']);
+    await act(async () => navigatorKey.pop());
+    await vi.waitFor(async () => expect(await CartStorage.getSelectedRids()).toEqual([]));
+    expect(draft.orderData).toMatchObject({ sku_rids: [], items: [], xcode: '', wallet_data: {}, address_rid: 'a1', pay_type: 2 });
+  });
+
+  it('after a refused payment the next tap pays the same order instead of making a second one', async () => {
+    let refusePay = true;
+    const calls = backEnd(
+      defaults({
+        orders_create: ok({ order: order('D2026123100000002', 128) }),
+        orders_pay: async () => (refusePay ? wire({ success: false, data: null, status: { code: 500, message: '支付通道繁忙' } }) : ok({ pay_string: 'app_id=1&biz_content=%7B%7D' })),
+      }),
+    );
+    alipayBrowser.answerNext({ resultStatus: '6001' });
+    await openCheckout();
+    const pay = screen.getByTestId('pay-button');
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
+    refusePay = false;
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('您已取消支付'));
+    expect(calls.filter((k) => k === 'orders_create')).toHaveLength(1);
+    expect(calls.filter((k) => k === 'orders_pay')).toHaveLength(2);
+    expect(posted('orders_pay')).toEqual({ rid: 'D2026123100000002', pay_type: 1 });
+  });
+
+  it('an order with nothing to pay opens the order page without any payment', async () => {
+    const calls = backEnd(defaults({ orders_create: ok({ order: order('D2026123100000003', 0) }) }));
+    await openCheckout();
+    fireEvent.click(screen.getByTestId('pay-button'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 220));
+    });
+    expect(calls).not.toContain('orders_pay');
+    expect(navigatorKey.routes.at(-1)?.element).toMatchObject({ props: { rid: 'D2026123100000003' } });
+  });
+
+  it.each([
+    { name: 'a refused order', reply: wire({ success: false, data: null, status: { code: 400, message: '请选择收货地址' } }), toast: '请选择收货地址' },
+    { name: 'an unreadable order', reply: ok({ order: { rid: 'D1' } }), toast: '订单提交失败，请稍后再试' },
+    { name: 'no answer', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试' },
+  ])('$name: "$toast", checkout stays and the button is free again', async ({ reply, toast }) => {
+    backEnd(defaults({ orders_create: reply }));
+    await openCheckout();
+    const pay = screen.getByTestId('pay-button');
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    expect(pay.getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByTestId('checkout-page')).toBeTruthy();
   });
 
   it('a failed freight reply shows on its row and keeps the button disabled', async () => {

@@ -1,5 +1,5 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { ChooseAddressPage, WalletPage } from '../../../../../app/router/pages';
 import { Constants } from '../../../../../config/constants';
@@ -29,7 +29,7 @@ import { SelectCoupon } from '../../../../../widgets/select_coupon';
 import { asSent, plainAmount, SelectWalletAmount } from '../../../../../widgets/select_wallet_amount';
 import { TileNumber } from '../../../../../widgets/tile_number';
 import { WxPayItem } from '../../../../../widgets/wxpay_item';
-import { payCheckoutOrder } from '../../checkout_payment';
+import { useCheckoutPayment } from '../../checkout_payment';
 import { CheckoutState } from './checkout_page_state';
 
 const accent = 'var(--app-tertiary)';
@@ -94,7 +94,6 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
       }),
   );
   useSyncExternalStore(state.subscribe, state.getVersion);
-  const submitting = useRef(false);
 
   useEffect(() => {
     state.open();
@@ -138,26 +137,19 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
     state.applyWalletChoice(result);
   };
 
-  const submit = async () => {
-    if (submitting.current || !state.totalKnown) return;
-    submitting.current = true;
-    state.setSubmitting(true);
-    try {
-      await payCheckoutOrder({
-        skuRids,
-        quantities,
-        payType: state.payType,
-        useWallet: state.useWallet,
-        payAmount: state.totals.payAmount,
-        buyerRemark: '',
-        orderData: order.orderData,
-      });
-    } catch {
-      showToast('网络异常，请稍后重试');
-    } finally {
-      submitting.current = false;
-      state.setSubmitting(false);
-    }
+  const payment = useCheckoutPayment(() => ({
+    skuRids,
+    quantities,
+    payType: state.payType,
+    useWallet: state.useWallet,
+    payAmount: state.totals.payAmount,
+    // Checkout has no remark field: the remark already in the draft goes with the order.
+    buyerRemark: typeof order.orderData.buyer_remark === 'string' ? order.orderData.buyer_remark : '',
+    orderData: order.orderData,
+  }));
+  const submit = () => {
+    if (!state.totalKnown) return;
+    payment.submit();
   };
 
   // ---- address ----
@@ -325,8 +317,8 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
             type="button"
             data-testid="pay-button"
             disabled={!ready}
-            aria-busy={state.isSubmitting}
-            onClick={() => void submit()}
+            aria-busy={payment.busy}
+            onClick={submit}
             style={{
               width: '100%',
               height: du(46),
@@ -337,7 +329,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
               fontSize: du(16),
               fontWeight: 500,
               opacity: ready ? 1 : 0.45,
-              cursor: ready && !state.isSubmitting ? 'pointer' : 'default',
+              cursor: ready && !payment.busy ? 'pointer' : 'default',
             }}
           >
             {s.nowPayBtnText}

@@ -42,7 +42,6 @@ function readDiscounts(list: unknown): UserDiscount[] {
 export class CheckoutState extends ChangeNotifier {
   payType = 1;
   useWallet = true;
-  isSubmitting = false;
   walletLoading = false;
   userDiscounts: UserDiscount[] = [];
   usedDiscount: UserDiscount | null = null;
@@ -331,11 +330,6 @@ export class CheckoutState extends ChangeNotifier {
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     const config = replyData(reply).recharge_config;
     this.rechargeConfig = isJsonObject(config) ? config : {};
-    this.changed();
-  }
-
-  setSubmitting(on: boolean): void {
-    this.isSubmitting = on;
     this.changed();
   }
 }

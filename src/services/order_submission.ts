@@ -1,0 +1,123 @@
+import { useRef } from 'react';
+import { useRoute } from '../app/navigation/route_hooks';
+import { debugPrint } from '../config/global';
+import { useAsyncFlag } from '../helpers/async_flag';
+import type { JsonObject } from '../helpers/json_codec';
+import { showToast } from '../helpers/toast';
+import { Api } from '../http/api';
+import { replyData, replyMessage, replySucceeded } from '../http/reply';
+import { Order } from '../models/order';
+import { OrderProvider } from '../provider/order_provider';
+import { useRead } from '../provider/state_scope';
+import { AnalyticsService } from './analytics_service';
+import { goOrderPage, orderPaymentRequest, resetOrderData, usePaymentFlow, type PaymentTexts } from './payment_flow';
+
+// Creating an order and paying it, for checkout and the two buy-now sheets: the 1-second tap
+// window, the busy flag while `orders_create` is out, the created order's payment through the one
+// payment flow, and the order detail page afterwards. A host keeps the order it created until it
+// is paid: a tap after a payment that failed or never answered pays that order again instead of
+// creating a second one, unless the order asked for has changed since.
+
+export const SUBMIT_WINDOW_MS = 1000;
+export const submitFailedText = '订单提交失败，请稍后再试';
+
+export interface OrderSubmissionOptions {
+  texts: PaymentTexts;
+  /** The `orders_create` body of what the host shows now. */
+  body(): Record<string, unknown>;
+  payType(): number;
+  /** What the draft loses when the order detail page that replaced the host is closed. */
+  reset?: { keepWallet?: boolean; clearTicked?: boolean };
+  /** False when there is nothing to order; the tap then sends nothing. */
+  canSubmit?(): boolean;
+  /** Just before the order is created (the draft takes what the host shows). */
+  beforeCreate?(): void;
+  /** Called on every tap on the pay button, before the window drops any. */
+  onTap?(): void;
+  /** After `orders_create` has been answered with an order. */
+  onCreated?(order: Order): void;
+  now?(): number;
+}
+
+/** What an order was asked with, to tell whether a new tap asks for the same order. */
+function bodyKey(body: Record<string, unknown>): string {
+  return JSON.stringify(body);
+}
+
+export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boolean; submit: () => void; order: Order | null } {
+  const route = useRoute();
+  const provider = useRead(OrderProvider);
+  const { busy, run } = useAsyncFlag();
+  const latest = useRef(options);
+  latest.current = options;
+  const held = useRef<{ order: Order; key: string } | null>(null);
+  const lastTap = useRef<number | null>(null);
+
+  const leave = (order: Order) => {
+    void goOrderPage(route, order.rid, () => resetOrderData(provider, latest.current.reset));
+  };
+
+  const flow = usePaymentFlow({
+    texts: options.texts,
+    requestPayment: (payType) => orderPaymentRequest(held.current?.order.rid ?? '')(payType),
+    onOutcome: (outcome) => {
+      const current = held.current;
+      if (!current) return;
+      if (outcome.paid) {
+        held.current = null;
+        AnalyticsService.instance.trackPaymentSuccess({
+          orderId: current.order.rid,
+          paymentAmount: String(current.order.pay_amount),
+          paymentMethod: outcome.method === 'alipay' ? 'Alipay' : 'WechatPay',
+          time: new Date(),
+        });
+      }
+      leave(current.order);
+    },
+  });
+  flow.options.texts = options.texts;
+
+  const submit = () => {
+    const o = latest.current;
+    o.onTap?.();
+    const now = (o.now ?? Date.now)();
+    if (lastTap.current !== null && now - lastTap.current < SUBMIT_WINDOW_MS) return;
+    lastTap.current = now;
+    void run(async () => {
+      if (o.canSubmit && !o.canSubmit()) return;
+      o.beforeCreate?.();
+      const body = o.body();
+      const key = bodyKey(body);
+      const payType = o.payType();
+      provider.orderData.pay_type = payType;
+      if (held.current && held.current.key === key) {
+        void flow.pay(payType);
+        return;
+      }
+      let reply: JsonObject;
+      let order: Order;
+      try {
+        reply = await new Api().post('orders_create', body);
+        if (!replySucceeded(reply)) {
+          showToast(replyMessage(reply));
+          return;
+        }
+        order = Order.fromJson(replyData(reply).order);
+      } catch (error) {
+        debugPrint(`错误详情: ${String(error)}\n错误类型: ${error instanceof Error ? error.name : typeof error}\n堆栈跟踪:${error instanceof Error ? (error.stack ?? '') : ''}`);
+        showToast(submitFailedText);
+        return;
+      }
+      held.current = { order, key };
+      o.onCreated?.(order);
+      if (order.pay_amount <= 0) {
+        held.current = null;
+        leave(order);
+        return;
+      }
+      void flow.pay(payType);
+    });
+  };
+
+  return { busy, submit, order: held.current?.order ?? null };
+}
