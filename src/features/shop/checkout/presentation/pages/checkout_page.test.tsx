@@ -15,6 +15,7 @@ import { showToast } from '../../../../../helpers/toast';
 import { alipayBrowser } from '../../../../../platform/alipay';
 import { wechatBrowser } from '../../../../../platform/wechat';
 import { CartStorage } from '../../../../../services/cart_storage';
+import { orderJson, prepayData } from '../../../../../services/payment_test_kit';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
@@ -36,17 +37,8 @@ type Reply = JsonObject | (() => Promise<JsonObject>);
 
 let bodies = new Map<string, unknown>();
 const posted = (key: string) => bodies.get(key);
-const prepay = { appid: 'wxdev', mch_id: '1612345678', prepay_id: 'wx1', nonce_str: 'n', timestamp: 1798732800, sign: 'S' };
-
-/** An order as orders_create answers it. */
-function order(rid: string, payAmount: number) {
-  return {
-    rid, status: 1, display_status: 1, pay_amount: real(payAmount), pay_type: 2, buyer_address: '南京西路 1266 号', buyer_country: '中国', buyer_name: '陈先生', buyer_phone: '13800138000',
-    coupon_amount: real(0), created_at: 1798732000, discount_amount: real(0), first_discount: real(0), freight: real(0), items: [], payed_at: 0, reach_minus: real(0), received_at: 0,
-    ship_mode: 1, signed_at: 0, total_amount: real(128), total_quantity: 2, countdown_at: 1798733800, finished_at: 0, address_rid: 'a1', is_defectived: false, progress_message: '',
-    progress_date: '', status_info: {}, package_items: [], bonus_amount: real(0), balance_amount: real(0),
-  };
-}
+const prepay = prepayData;
+const order = (rid: string, payAmount: number) => orderJson(rid, payAmount, { total_amount: real(128), total_quantity: 2 });
 
 function backEnd(replies: Record<string, Reply>) {
   const calls: string[] = [];

@@ -1,0 +1,23 @@
+import { stringify } from 'lossless-json';
+import { real } from '../../stub-shop/fixtures/index';
+import { decodeJson, type JsonObject } from '../helpers/json_codec';
+
+// Orders and replies as the back end writes them, for the tests of the pages that pay.
+
+/** A JSON value decoded as the app decodes replies (reals keep their mark). */
+export const wire = (value: unknown): JsonObject => decodeJson(stringify(value)!) as JsonObject;
+export const okReply = (data: unknown) => wire({ success: true, data, status: { code: 200, message: '请求成功' } });
+export const refusedReply = (message: string) => wire({ success: false, data: null, status: { code: 400, message } });
+
+export const prepayData = { appid: 'wxdev0000cellaro01', mch_id: '1612345678', prepay_id: 'wx20261231160000a1', nonce_str: 'n0nce', timestamp: 1798732800, sign: 'C0FFEE' };
+
+/** An unpaid order as `orders_create` and `orders_detail` send it. */
+export function orderJson(rid: string, payAmount: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    rid, status: 1, display_status: 1, pay_amount: real(payAmount), pay_type: 2, buyer_address: '南京西路 1266 号', buyer_country: '中国', buyer_name: '陈先生', buyer_phone: '13800138000',
+    coupon_amount: real(0), created_at: 1798732000, discount_amount: real(0), first_discount: real(0), freight: real(0), items: [], payed_at: 0, reach_minus: real(0), received_at: 0,
+    ship_mode: 1, signed_at: 0, total_amount: real(payAmount), total_quantity: 1, countdown_at: 1798733800, finished_at: 0, address_rid: 'a1', is_defectived: false, progress_message: '',
+    progress_date: '', status_info: {}, package_items: [], bonus_amount: real(0), balance_amount: real(0),
+    ...extra,
+  };
+}
