@@ -68,6 +68,18 @@ describe('the scripted Alipay', () => {
 });
 
 describe('the simulated payment screens', () => {
+  it('WeChat: going back without a result closes the screen and answers nothing', async () => {
+    wechatBrowser.mode = 'screen';
+    const responses: WeChatResponse[] = [];
+    wechatBrowser.subscribeResponses((r) => responses.push(r));
+    await wechat.pay({ appId: 'wx', partnerId: 'p', prepayId: 'wx20261231a2', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's', signType: null, extData: null });
+    fireEvent.click(screen().getByRole('button', { name: '返回柯瓦纳（无支付结果）' }));
+    expect(document.querySelector('[data-testid="wechat-simulator"]')).toBeNull();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(responses).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('Alipay: paying tells the stub the order was paid, then answers 9000', async () => {
     alipayBrowser.mode = 'screen';
     const paying = alipay.pay(orderString, { sandbox: false, showLoading: true });

@@ -35,6 +35,8 @@ export interface SimulatorFrame<R> {
   sheet: HTMLDivElement;
   /** Closes the screen and hands `answer` back once, after the screen has gone (as on a phone). */
   finish(answer: R): void;
+  /** Closes the screen with no answer at all, as when the other app never reports back. */
+  abandon(): void;
 }
 
 /**
@@ -73,12 +75,14 @@ export function openSimulatorFrame<R>(
   document.body.append(overlay);
   // Back closes the screen first, as leaving the other app without a choice.
   release = simulatorStack.hold?.(() => finish(options.back)) ?? null;
-  closeShown = () => {
+  const abandon = () => {
     finished = true;
+    closeShown = null;
     overlay.remove();
     release?.();
   };
-  return { sheet, finish };
+  closeShown = abandon;
+  return { sheet, finish, abandon };
 }
 
 /**

@@ -46,7 +46,7 @@ function cancelledResponse(request: SimulatorRequest): WeChatResponse {
 
 /** Shows the screen for one request; `respond` gets the answer once the person has chosen. */
 export function showWeChatSimulator(request: SimulatorRequest, respond: (response: WeChatResponse) => void): void {
-  const { sheet, finish } = openSimulatorFrame(
+  const { sheet, finish, abandon } = openSimulatorFrame(
     { testId: 'wechat-simulator', kind: request.kind, brand: '微信', mark: '微', colour: green, back: cancelledResponse(request) },
     respond,
   );
@@ -94,7 +94,10 @@ export function showWeChatSimulator(request: SimulatorRequest, respond: (respons
     fail.addEventListener('click', () => finish({ kind: 'pay', errCode: -1, errStr: '支付失败', extData: request.extData }));
     const cancel = button('取消', false);
     cancel.addEventListener('click', () => finish({ kind: 'pay', errCode: -2, errStr: '用户取消', extData: request.extData }));
-    sheet.append(pay, fail, cancel);
+    // Leaving WeChat from the task switcher: the app hears nothing about this payment.
+    const silent = button('返回柯瓦纳（无支付结果）', false);
+    silent.addEventListener('click', abandon);
+    sheet.append(pay, fail, cancel, silent);
   } else {
     const what = { share: '已发送到微信', launchMiniProgram: '已打开小程序', customerService: '已打开客服会话' }[request.kind];
     sheet.append(

@@ -39,9 +39,10 @@ export interface OrderSubmissionOptions {
   now?(): number;
 }
 
-/** What an order was asked with, to tell whether a new tap asks for the same order. */
+/** What an order was asked with, to tell whether a new tap asks for the same order; the pay type goes with the payment instead. */
 function bodyKey(body: Record<string, unknown>): string {
-  return JSON.stringify(body);
+  const { pay_type: _payType, ...order } = body;
+  return JSON.stringify(order);
 }
 
 export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boolean; submit: () => void; order: Order | null } {

@@ -1,7 +1,7 @@
 import { List } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
-import { BrandPage, GenuinePage, ProductCommentPage, ProductPage, TracePage, WineryPage } from '../../../../app/router/pages';
+import { BrandPage, GenuinePage, ProductCommentPage, ProductPage, TracePage, VirtualProductPage, WineryPage } from '../../../../app/router/pages';
 import { isJsonObject } from '../../../../helpers/json_codec';
 import { Api } from '../../../../http/api';
 import { Product } from '../../../../models/product';
@@ -16,6 +16,7 @@ const entries: { id: string; label: string; description: string; page: () => Rea
   { id: 'brand-1', label: '品牌 · 奔富', description: '长介绍，20 款以上商品', page: () => <BrandPage id={1} /> },
   { id: 'brand-3', label: '品牌 · 干露', description: '无介绍、无横幅', page: () => <BrandPage id={3} /> },
   { id: 'product-winery', label: '商品 · 红桉酒庄老藤设拉子', description: '酒庄区块', page: () => <ProductPage rid="p3001" /> },
+  { id: 'voucher', label: '自提券 · 品鉴会双人券', description: '扫码进入（渠道 store-qr），限购 2 张', page: () => <VirtualProductPage rid="p1049" form="store-qr" /> },
   { id: 'comments', label: '全部评价 · p1001', description: '27 条评价，带图', page: () => <ProductCommentPage productId="p1001" /> },
 ];
 
