@@ -1,0 +1,210 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { real } from '../../stub-shop/fixtures/index';
+import { navigatorKey } from '../app/navigation/navigator';
+import { Navigator } from '../app/navigation/navigator_view';
+import { OrderDetailPage } from '../app/router/pages';
+import { Global } from '../config/global';
+import type { JsonObject } from '../helpers/json_codec';
+import { showToast } from '../helpers/toast';
+import { Api } from '../http/api';
+import type { Product, Sku } from '../models/product';
+import { Profile } from '../models/profile';
+import { alipayBrowser } from '../platform/alipay';
+import { wechatBrowser } from '../platform/wechat';
+import { AppProviders, createAppStates } from '../provider/app_providers';
+import { CartProvider } from '../provider/cart_provider';
+import { OrderProvider } from '../provider/order_provider';
+import { okReply as ok, orderJson, prepayData, refusedReply } from '../services/payment_test_kit';
+import { ConfirmOrder } from './confirm_order';
+import { VirtualConfirmOrder } from './virtual_confirm_order';
+
+vi.mock('./../helpers/toast', () => ({ showToast: vi.fn() }));
+
+// Both buy-now sheets as a user taps them: the order each creates, its payment, the order page
+// that replaces the sheet and what the draft loses when that page closes.
+
+const sku = { rid: 's1', sale_price: 100, price: 120, mode: '750ml', cover: '', package_count: 1, package_away: '瓶', quota_quantity: 0 } as unknown as Sku;
+const product = { rid: 'p1', flashed: false, flashed_price: null } as unknown as Product;
+const address = { rid: 'a1', user_name: '陈先生', full_name: '陈先生', mobile: '13800138000', province: '上海市', province_id: 31, city: '上海市', city_id: 3101, town: '静安区', town_id: 310106, area: '', area_id: 0, street_address: '南京西路 1266 号', full_address: '上海市南京西路 1266 号', zipcode: '200040', is_default: true };
+
+let calls: { key: string; body: Record<string, unknown> }[];
+let replies: Record<string, () => Promise<JsonObject>>;
+const posted = (key: string) => calls.filter((c) => c.key === key).map((c) => c.body);
+
+function backEnd(over: Record<string, () => Promise<JsonObject>> = {}) {
+  calls = [];
+  replies = {
+    wallet_account: async () => ok({ wallet_account: { principal_balance: real(20), bonus_balance: real(0) }, frozen: {} }),
+    addresses_get: async () => ok(address),
+    discount_choose: async () => ok({ user_discounts: [], selected_user_discounts: [], sku_discounts: {} }),
+    logistics_get_freight: async () => ok({ logistics: { current_freight: real(0), remark: '次日达' } }),
+    addresses_freight: async () => ok({ logistics: { current_freight: real(0), remark: '到店自提' } }),
+    calc_wallet_amount: async () => ok({ wallet_total_usable: real(20) }),
+    wallet_recharge_closest_config: async () => ok({ recharge_config: { bonus_amount: real(10) } }),
+    check_sku_overrun: async () => ok({ sku_overrun: false }),
+    orders_create: async () => ok({ order: orderJson('D2026123100000021', 80) }),
+    orders_pay: async () => ok(prepayData),
+    ...over,
+  };
+  const answer = async (key: string, body: Record<string, unknown>) => {
+    calls.push({ key, body });
+    const reply = replies[key];
+    if (!reply) throw new Error(`no reply for ${key}`);
+    return reply();
+  };
+  vi.spyOn(Api.prototype, 'get').mockImplementation((key: string, options?: { queryParameters?: Record<string, unknown> | null }) => answer(key, options?.queryParameters ?? {}));
+  vi.spyOn(Api.prototype, 'post').mockImplementation((key: string, body: Record<string, unknown>) => answer(key, body));
+}
+
+const sheets = {
+  buy: { testId: 'confirm-order', open: () => <ConfirmOrder product={product} skus={[sku]} withAddCart={false} />, keepsWallet: false },
+  voucher: { testId: 'virtual-confirm-order', open: () => <VirtualConfirmOrder product={product} skus={[sku]} channel="store-qr" />, keepsWallet: true },
+};
+
+async function openSheet(kind: keyof typeof sheets, element = sheets[kind].open()) {
+  const states = createAppStates();
+  const order = states.find((s) => s instanceof OrderProvider) as OrderProvider;
+  Object.assign(order.orderData, { address_rid: 'a1', wallet_data: { wallet_total_usable: 20 }, sku_rids: ['s9'], items: [{ rid: 'c1' }], affiliate_code: 'aff' });
+  render(
+    <AppProviders states={states}>
+      <Navigator initialPage={{ element: <div data-testid="product-page" />, name: 'product' }} />
+    </AppProviders>,
+  );
+  act(() => {
+    void navigatorKey.showSheet(element);
+  });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 150));
+  });
+  return { order, cart: states.find((s) => s instanceof CartProvider) as CartProvider };
+}
+
+const wait = (ms: number) => act(async () => {
+  await new Promise((r) => setTimeout(r, ms));
+});
+
+beforeAll(async () => {
+  await OrderDetailPage.preload();
+});
+beforeEach(() => {
+  Global.profile = new Profile();
+  Global.profile.token = 'tok';
+  wechatBrowser.reset();
+  wechatBrowser.mode = 'script';
+  alipayBrowser.reset();
+  alipayBrowser.mode = 'script';
+  vi.mocked(showToast).mockClear();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
+  it('a double tap creates one order; a cancelled WeChat payment still leads to the order page, and closing it resets the draft', async () => {
+    backEnd();
+    const { order } = await openSheet(kind);
+    fireEvent.click(screen.getByTestId('wxpay-item'));
+    const pay = screen.getByTestId('sheet-pay');
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(wechatBrowser.callsOf('pay')).toHaveLength(1));
+    expect(posted('orders_create')).toHaveLength(1);
+    expect(posted('orders_pay')).toEqual([{ rid: 'D2026123100000021', pay_type: 2 }]);
+    expect(order.orderData.pay_type).toBe(2);
+
+    await act(async () => wechatBrowser.respond({ kind: 'pay', errCode: -2, errStr: null, extData: null }));
+    expect(showToast).toHaveBeenCalledWith('已取消支付');
+    await wait(220);
+    // The sheet's entry is gone (its body may still be animating out).
+    expect(navigatorKey.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    expect(navigatorKey.routes.at(-1)?.element).toMatchObject({ type: OrderDetailPage, props: { rid: 'D2026123100000021' } });
+    expect(order.orderData.sku_rids).toEqual(['s9']);
+    await act(async () => navigatorKey.pop());
+    expect(order.orderData).toMatchObject({ affiliate_code: '', xcode: '', discount_amount: 0, sku_rids: [], items: [], address_rid: 'a1', pay_type: 2 });
+    expect(order.orderData.wallet_data).toEqual(sheets[kind].keepsWallet ? { wallet_total_usable: 20 } : {});
+  });
+
+  it('an order with nothing to pay opens the order page after 200 ms without paying', async () => {
+    backEnd({ orders_create: async () => ok({ order: orderJson('D2026123100000022', 0) }) });
+    await openSheet(kind);
+    fireEvent.click(screen.getByTestId('sheet-pay'));
+    await wait(100);
+    expect(screen.getByTestId(sheets[kind].testId)).toBeTruthy();
+    await wait(150);
+    expect(navigatorKey.routes.at(-1)?.element).toMatchObject({ props: { rid: 'D2026123100000022' } });
+    expect(posted('orders_pay')).toEqual([]);
+    expect(alipayBrowser.callsOf('pay')).toEqual([]);
+  });
+
+  it('a refused orders_pay leaves the sheet; the next tap pays the same order', async () => {
+    let refuse = true;
+    backEnd({ orders_pay: async () => (refuse ? refusedReply('支付通道繁忙') : ok({ pay_string: 'app_id=1' })) });
+    await openSheet(kind);
+    const pay = screen.getByTestId('sheet-pay');
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
+    refuse = false;
+    alipayBrowser.answerNext({ resultStatus: '4000' });
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('支付失败'));
+    expect(posted('orders_create')).toHaveLength(1);
+    expect(posted('orders_pay')).toEqual([
+      { rid: 'D2026123100000021', pay_type: 1 },
+      { rid: 'D2026123100000021', pay_type: 1 },
+    ]);
+  });
+
+  it.each([
+    { name: 'refused', reply: async () => refusedReply('库存不足'), toast: '库存不足' },
+    { name: 'unanswered', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试' },
+  ])('an orders_create $name: "$toast", the sheet stays', async ({ reply, toast }) => {
+    backEnd({ orders_create: reply });
+    await openSheet(kind);
+    fireEvent.click(screen.getByTestId('sheet-pay'));
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    expect(screen.getByTestId(sheets[kind].testId)).toBeTruthy();
+    expect(screen.getByTestId('sheet-pay').getAttribute('aria-busy')).toBe('false');
+  });
+});
+
+describe('order bodies', () => {
+  it('the buy-now sheet sends the address, freight and store credit; the voucher sheet its channel and none of them', async () => {
+    backEnd();
+    await openSheet('buy');
+    fireEvent.click(screen.getByTestId('sheet-pay'));
+    await vi.waitFor(() => expect(posted('orders_create')).toHaveLength(1));
+    expect(posted('orders_create')[0]).toEqual({
+      address_rid: 'a1', 'skus[]': ['s1|1'], buyer_remark: '', xcode: '', pay_type: 1, points: 0, balance: 0, affiliate_code: 'aff', shipping_rid: null, freight: 0, from_client: 3, use_wallet: 1,
+    });
+    cleanup();
+    backEnd();
+    await openSheet('voucher');
+    fireEvent.click(screen.getByTestId('sheet-pay'));
+    await vi.waitFor(() => expect(posted('orders_create')).toHaveLength(1));
+    expect(posted('orders_create')[0]).toEqual({
+      'skus[]': ['s1|1'], buyer_remark: '', xcode: '', pay_type: 1, points: 0, balance: 0, affiliate_code: 'aff', shipping_rid: null, from_client: 3, channel: 'store-qr',
+    });
+  });
+});
+
+describe('buy-now sheet with add to cart', () => {
+  it('adds the SKU and quantity to the cart, updates the count and closes; a refusal keeps it open', async () => {
+    backEnd({ carts_add_group: async () => ok({ item_count: 7 }) });
+    const { cart } = await openSheet('buy', <ConfirmOrder product={product} skus={[sku]} withAddCart />);
+    expect(screen.queryByTestId('sheet-total')).toBeNull();
+    fireEvent.click(screen.getByTestId('sheet-add-cart'));
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('已加入购物车'));
+    expect(posted('carts_add_group')).toEqual([{ 'rids[]': ['s1'], 'quantities[]': [1] }]);
+    expect(cart.totalCount).toBe(7);
+    expect(navigatorKey.routes.map((r) => r.kind)).toEqual(['page']);
+
+    cleanup();
+    backEnd({ carts_add_group: async () => refusedReply('库存不足') });
+    await openSheet('buy', <ConfirmOrder product={product} skus={[sku]} withAddCart />);
+    fireEvent.click(screen.getByTestId('sheet-add-cart'));
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('库存不足'));
+    expect(screen.getByTestId('confirm-order')).toBeTruthy();
+  });
+});
