@@ -151,3 +151,34 @@ test('a voucher is held to its purchase limit: the stepper stops at it, and once
   await expect(page.getByText('商品限购2个')).toBeVisible();
   expect(await createdRids(request)).toHaveLength(before.length + 1);
 });
+
+test('an unpaid order on its payment page: Alipay cancelled keeps the page, WeChat Pay pays it and the page closes', async ({ page, request }) => {
+  await logInBySms(page, request, '13755502204');
+  await page.goto('/?from=e2e#/dev/dev_checkout_page');
+  const before = await createdRids(request);
+  await page.getByTestId('dev-open-order-pay').click();
+  const payPage = page.getByTestId('order-pay-page');
+  await expectOnScreen(payPage);
+  const [rid] = await newOrders(request, before, 1);
+  await expect(payPage.getByTestId('pay-time-left')).toHaveText(/^支付剩余时间 (29|30)分钟$/);
+  await expect(payPage.getByTestId('wxpay-item')).toHaveAttribute('aria-checked', 'true');
+  const button = payPage.getByTestId('order-pay-button');
+  const due = (await payPage.getByTestId('pay-due').textContent()) ?? '';
+  await expect(button).toHaveText(`立即支付 ¥${due}`);
+  await page.screenshot({ path: `${shots}/30_order_pay_page.png` });
+
+  await payPage.getByTestId('alipay-item').click();
+  await button.click();
+  await page.getByTestId('alipay-simulator').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('User cancellation')).toBeVisible();
+  await expectOnScreen(payPage);
+  await expect(button).toHaveText(`立即支付 ¥${due}`);
+
+  await payPage.getByTestId('wxpay-item').click();
+  await button.click();
+  await page.getByTestId('wechat-simulator').getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(payPage).toHaveCount(0);
+  await expectOnScreen(page.getByTestId('dev-checkout-page'));
+  expect(await orderState(request, rid)).toMatchObject({ status: 10, display_status: 2, pay_type: 2 });
+});

@@ -5,18 +5,21 @@ import { button, element, openSimulatorFrame, tellStubPaid } from './simulator_f
 
 const blue = '#1677ff';
 
-/** The order number ("out_trade_no") in a signed order string, or "" when it has none. */
-export function tradeNoOf(orderString: string): string {
+/** A text field of the order string's "biz_content", or "" when it has none. */
+function bizField(orderString: string, field: string): string {
   const raw = new URLSearchParams(orderString).get('biz_content');
   if (raw === null) return '';
   try {
     const content: unknown = JSON.parse(raw);
-    const tradeNo = typeof content === 'object' && content !== null ? (content as Record<string, unknown>).out_trade_no : undefined;
-    return typeof tradeNo === 'string' ? tradeNo : '';
+    const value = typeof content === 'object' && content !== null ? (content as Record<string, unknown>)[field] : undefined;
+    return typeof value === 'string' ? value : '';
   } catch {
     return '';
   }
 }
+
+/** The order number ("out_trade_no") in a signed order string, or "" when it has none. */
+export const tradeNoOf = (orderString: string): string => bizField(orderString, 'out_trade_no');
 
 const outcomes: readonly { text: string; status: string }[] = [
   { text: '处理中', status: '8000' },
@@ -31,7 +34,9 @@ export function showAlipaySimulator(orderString: string, respond: (result: Alipa
     { testId: 'alipay-simulator', kind: 'pay', brand: '支付宝', mark: '支', colour: blue, back: { resultStatus: '6001', memo: '用户中途取消' } as AlipayResult },
     respond,
   );
-  sheet.append(element('div', 'font-size:17px;font-weight:600;margin-bottom:12px;', '支付宝 · 柯瓦纳'));
+  sheet.append(element('div', 'font-size:17px;font-weight:600;margin-bottom:4px;', '支付宝 · 柯瓦纳'));
+  const amount = bizField(orderString, 'total_amount');
+  sheet.append(element('div', 'font-size:28px;font-weight:700;margin-bottom:12px;', amount === '' ? '' : `¥${amount}`));
   const pay = button('确认付款', true, blue);
   pay.addEventListener('click', () => {
     pay.disabled = true;

@@ -1,12 +1,13 @@
 import { List } from 'antd-mobile';
 import { useState } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
-import { CartPage, CheckoutPage } from '../../../../app/router/pages';
+import { CartPage, CheckoutPage, OrderPayPage } from '../../../../app/router/pages';
 import { du } from '../../../../config/design_frame';
 import { isJsonObject } from '../../../../helpers/json_codec';
 import { showToast } from '../../../../helpers/toast';
 import { Api } from '../../../../http/api';
-import { replyMessage, replySucceeded } from '../../../../http/reply';
+import { replyData, replyMessage, replySucceeded } from '../../../../http/reply';
+import { Order } from '../../../../models/order';
 import { Cart } from '../../../../models/cart';
 import { readList } from '../../../../models/record';
 import { OrderProvider } from '../../../../provider/order_provider';
@@ -14,7 +15,8 @@ import { useRead } from '../../../../provider/state_scope';
 
 // Development only, for a logged-in user: claims three coupons two SKUs can use and puts the two
 // SKUs in the server cart; then either opens the cart, or hands the two lines to checkout as the
-// cart does (the cart groups into the order draft, then checkout).
+// cart does (the cart groups into the order draft, then checkout). A third entry makes an unpaid
+// order of one bottle at the default address and opens its payment page, as the order list will.
 
 const lines = [
   { rid: 'p1001-s1', quantity: 1 },
@@ -77,6 +79,27 @@ export function DevCheckoutPage() {
     }
   };
 
+  const openUnpaid = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const api = new Api();
+      const address = await api.get('addresses_default', { refresh: true });
+      const addressRid = String(replyData(address).rid ?? '');
+      const skus = ['p1019-s1|1'];
+      const freight = await api.get('logistics_get_freight', { queryParameters: { address_rid: addressRid, 'skus[]': skus, xcode: '' }, refresh: true });
+      const logistics = replyData(freight).logistics;
+      const created = await api.post('orders_create', {
+        address_rid: addressRid, 'skus[]': skus, buyer_remark: '', xcode: '', pay_type: 2, points: 0, balance: 0, affiliate_code: '', shipping_rid: null,
+        freight: isJsonObject(logistics) ? logistics.current_freight : 0, from_client: 3, use_wallet: 0,
+      });
+      if (!replySucceeded(created)) return showToast(replyMessage(created));
+      void navigator.push(<OrderPayPage order={Order.fromJson(replyData(created).order)} source="orders" />);
+    } finally {
+      setBusy(false);
+    }
+  };
+
   return (
     <div data-testid="dev-checkout-page" style={{ minHeight: '100%', background: 'var(--app-canvas)' }}>
       <h1 style={{ margin: 0, padding: du(16), fontSize: du(18), textAlign: 'center', color: 'var(--app-text-90)' }}>结算页</h1>
@@ -86,6 +109,9 @@ export function DevCheckoutPage() {
         </List.Item>
         <List.Item data-testid="dev-open-cart" description="同样两件商品加入购物车，打开购物车" onClick={() => void openCart()}>
           {busy ? '准备中…' : '两件商品加入购物车'}
+        </List.Item>
+        <List.Item data-testid="dev-open-order-pay" description="一瓶香槟下单不付款，打开待付款订单的支付页" onClick={() => void openUnpaid()}>
+          {busy ? '准备中…' : '待付款订单去支付'}
         </List.Item>
       </List>
     </div>
