@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useRoute } from '../app/navigation/route_hooks';
 import { debugPrint } from '../config/global';
 import { useAsyncFlag } from '../helpers/async_flag';
-import type { JsonObject } from '../helpers/json_codec';
+import { numberTextAt, type JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
 import { replyData, replyMessage, replySucceeded } from '../http/reply';
@@ -36,6 +36,8 @@ export interface OrderSubmissionOptions {
   onTap?(): void;
   /** After `orders_create` has been answered with an order. */
   onCreated?(order: Order): void;
+  /** Report a payment that went through to analytics (checkout does). */
+  reportPaid?: boolean;
   now?(): number;
 }
 
@@ -66,9 +68,9 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
       if (!current) return;
       if (outcome.paid) {
         held.current = null;
-        AnalyticsService.instance.trackPaymentSuccess({
+        if (latest.current.reportPaid) AnalyticsService.instance.trackPaymentSuccess({
           orderId: current.order.rid,
-          paymentAmount: String(current.order.pay_amount),
+          paymentAmount: numberTextAt(current.order, 'pay_amount'),
           paymentMethod: outcome.method === 'alipay' ? 'Alipay' : 'WechatPay',
           time: new Date(),
         });

@@ -9,7 +9,7 @@ import { hasToken } from '../helpers/auth_checks';
 import { toAmount } from '../helpers/coupon_rules';
 import { failureMessage } from '../helpers/failure_notice';
 import { ImageHelper } from '../helpers/image_helper';
-import { numberText } from '../helpers/json_codec';
+import { numberText, wholeNumberText } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { SpUtils } from '../helpers/utils';
 import { Api } from '../http/api';
@@ -401,7 +401,7 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
         <AddressBlock state={state} />
         <Band />
         <div data-testid="sheet-product" style={{ padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)' }}>
-          <SheetProductHeader state={state} extra={quota > 0 ? <span style={{ fontSize: du(12), color: faded }}>{`限购 ${realText(quota).replace(/\.0$/, '')} 瓶`}</span> : null} />
+          <SheetProductHeader state={state} extra={quota > 0 ? <span style={{ fontSize: du(12), color: faded }}>{`限购 ${wholeNumberText(quota)} 瓶`}</span> : null} />
           <div style={{ marginTop: du(12), fontSize: du(14), fontWeight: 500 }}>规格</div>
           <SkuChips state={state} />
           <div style={{ height: 0.5, background: 'var(--app-divider)', margin: `${du(12)} 0 ${du(4)}` }} />

@@ -51,5 +51,6 @@ export function useCheckoutPayment(submission: () => CheckoutSubmission): { busy
       s.orderData.buyer_remark = s.buyerRemark;
     },
     reset: { clearTicked: true },
+    reportPaid: true,
   });
 }

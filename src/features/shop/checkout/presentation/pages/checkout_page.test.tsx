@@ -14,6 +14,7 @@ import { OrderProvider } from '../../../../../provider/order_provider';
 import { showToast } from '../../../../../helpers/toast';
 import { alipayBrowser } from '../../../../../platform/alipay';
 import { wechatBrowser } from '../../../../../platform/wechat';
+import { AnalyticsService } from '../../../../../services/analytics_service';
 import { CartStorage } from '../../../../../services/cart_storage';
 import { orderJson, prepayData } from '../../../../../services/payment_test_kit';
 
@@ -158,8 +159,10 @@ describe('checkout page', () => {
     await vi.waitFor(() => expect(wechatBrowser.callsOf('pay')).toHaveLength(1));
     expect(posted('orders_pay')).toEqual({ rid: 'D2026123100000001', pay_type: 2 });
 
+    const paid = vi.spyOn(AnalyticsService.instance, 'trackPaymentSuccess');
     await act(async () => wechatBrowser.respond({ kind: 'pay', errCode: 0, errStr: null, extData: null }));
     expect(showToast).toHaveBeenCalledWith('支付成功', { short: true });
+    expect(paid).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ orderId: 'D2026123100000001', paymentAmount: '128.0', paymentMethod: 'WechatPay' }));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 220));
     });
