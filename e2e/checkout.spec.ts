@@ -1,16 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
 // Checkout road: two ticked lines open checkout on the default address with the back end's
 // coupon and store credit; another address changes the freight, another coupon and the store
-// credit switch change the payable, and each step shows in the pay button.
+// credit switch change the payable, and each step shows in the pay button; the order the pay
+// button makes costs on the stub what the button said.
 
 const shots = 'test-results/screens/checkout';
 const mobile = '13755502121';
 
 const money = (n: number) => n.toFixed(2);
+const createdRids = async (request: APIRequestContext) => ((await (await request.get(`${stubOrigin}/__stub/created_orders`)).json()) as { rid: string }[]).map((o) => o.rid);
 
 test('checkout follows the address, the coupon and the store credit to the payable', async ({ page, request }) => {
   const errors: string[] = [];
@@ -98,16 +101,26 @@ test('checkout follows the address, the coupon and the store credit to the payab
   await expect(checkout.getByTestId('wallet-summary')).toHaveText('共减 ¥150.0');
   await expect(pay).toHaveText(`立即支付 ¥${money(goods - 30 - 150 + 25)}`);
 
-  // WeChat Pay, then the pay button: the payment flow is not there yet, and says so.
+  // WeChat Pay, then the pay button: the stub prices the order as checkout showed it.
   await checkout.getByTestId('wxpay-item').click();
   await expect(checkout.getByTestId('wxpay-item')).toHaveAttribute('aria-checked', 'true');
+  const before = await createdRids(request);
   await pay.click();
-  await expect(page.locator('.adm-toast-main')).toHaveText('支付功能暂未开放');
+  const wechat = page.getByTestId('wechat-simulator');
+  await expect(wechat).toBeVisible();
   await page.screenshot({ path: `${shots}/08_pay_tapped.png` });
+  let rid = '';
+  await expect.poll(async () => (rid = (await createdRids(request)).find((r) => !before.includes(r)) ?? '')).not.toBe('');
+  const made = (await (await request.get(`${stubOrigin}/__stub/order_state?rid=${rid}`)).json()) as { pay_amount: number; status: number };
+  expect(made).toMatchObject({ status: 1, pay_amount: goods - 30 - 150 + 25 });
+  await wechat.getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('.adm-toast-main')).toHaveText('已取消支付');
+  await expect(page.getByText(rid)).toBeVisible();
 
   const keys = (await stubRequests(request, mark)).map((r) => r.key);
   expect(keys).toContain('discount_choose');
-  expect(keys).not.toContain('orders_create');
+  const posts = (await stubRequests(request, mark)).filter((r) => r.method === 'POST').map((r) => r.key);
+  expect(posts.filter((k) => k === 'orders_create')).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 

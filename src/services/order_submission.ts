@@ -34,8 +34,6 @@ export interface OrderSubmissionOptions {
   beforeCreate?(): void;
   /** Called on every tap on the pay button, before the window drops any. */
   onTap?(): void;
-  /** After `orders_create` has been answered with an order. */
-  onCreated?(order: Order): void;
   /** Report a payment that went through to analytics (checkout does). */
   reportPaid?: boolean;
   now?(): number;
@@ -47,7 +45,7 @@ function bodyKey(body: Record<string, unknown>): string {
   return JSON.stringify(order);
 }
 
-export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boolean; submit: () => void; order: Order | null } {
+export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boolean; submit: () => void } {
   const route = useRoute();
   const provider = useRead(OrderProvider);
   const { busy, run } = useAsyncFlag();
@@ -78,7 +76,6 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
       leave(current.order);
     },
   });
-  flow.options.texts = options.texts;
 
   const submit = () => {
     const o = latest.current;
@@ -112,7 +109,6 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
         return;
       }
       held.current = { order, key };
-      o.onCreated?.(order);
       if (order.pay_amount <= 0) {
         held.current = null;
         leave(order);
@@ -122,5 +118,5 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
     });
   };
 
-  return { busy, submit, order: held.current?.order ?? null };
+  return { busy, submit };
 }
