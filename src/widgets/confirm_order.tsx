@@ -278,30 +278,40 @@ function WalletRow({ state }: { state: ConfirmOrderState }) {
   );
 }
 
+/** The delivery address of the order map, or an invitation to add one; a tap opens the chooser, and its freight is asked again on return. */
 function AddressBlock({ state }: { state: ConfirmOrderState }) {
-  const s = useS();
   const order = useRead(OrderProvider);
   const draft = order.orderData;
   const rid = typeof draft.address_rid === 'string' ? draft.address_rid : '';
   const choose = async () => {
-    await Global.navigatorKey.push(<ChooseAddressPage source="confirm_order" addressRid={rid === '' ? undefined : rid} />);
+    await Global.navigatorKey.push(<ChooseAddressPage source="checkout" addressRid={rid === '' ? undefined : rid} />);
     void state.retrieveAddressFreight();
   };
   const address = draft.address as Address | undefined;
   const remark = typeof draft.logistics_remark === 'string' ? draft.logistics_remark : '';
+  const chosen = rid !== '' && address !== undefined;
   return (
-    <div role="button" tabIndex={0} data-testid={rid === '' ? 'sheet-address-empty' : 'sheet-address'} onClick={() => void choose()} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
-      <Icon codePoint={0xef14} size={du(20)} color="var(--app-primary)" />
-      {rid === '' || !address ? (
-        <span style={{ flex: 1, fontSize: du(15), color: 'var(--app-on-surface)' }}>{s.addAddressBtnText}</span>
-      ) : (
+    <div role="button" tabIndex={0} data-testid={chosen ? 'sheet-address' : 'sheet-address-empty'} onClick={() => void choose()} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
+      {chosen ? (
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: du(15), fontWeight: 600, color: 'var(--app-on-surface)' }}>{address.street_address}</div>
-          <div style={{ marginTop: du(2), fontSize: du(12), color: faded }}>
-            {address.full_name} {address.mobile}
+          <div style={{ display: 'flex', gap: du(10), fontSize: du(15), fontWeight: 600, color: 'var(--app-on-surface)' }}>
+            <span>{address.full_name}</span>
+            <span>{address.mobile}</span>
           </div>
-          {remark !== '' ? <div style={{ marginTop: du(2), fontSize: du(12), color: 'var(--app-primary)' }}>{remark}</div> : null}
+          <div data-testid="sheet-address-line" style={{ marginTop: du(4), fontSize: du(13), color: tint('--app-on-surface', 70) }}>
+            {`${address.full_address} ${address.street_address}`}
+          </div>
+          {remark !== '' ? (
+            <div data-testid="sheet-logistics-remark" style={{ marginTop: du(4), fontSize: du(12), color: '#16A34A' }}>
+              {remark}
+            </div>
+          ) : null}
         </div>
+      ) : (
+        <>
+          <Icon codePoint={0xef14} size={du(20)} color="var(--app-primary)" />
+          <span style={{ flex: 1, fontSize: du(15), color: 'var(--app-on-surface)' }}>添加收货地址</span>
+        </>
       )}
       {chevron}
     </div>
