@@ -208,3 +208,47 @@ describe('buy-now sheet with add to cart', () => {
     expect(screen.getByTestId('confirm-order')).toBeTruthy();
   });
 });
+
+describe('buy-now sheet sections', () => {
+  const text = (testId: string) => screen.getByTestId(testId).textContent;
+
+  it('a case of six with a coupon: coupon price, per-bottle estimate, price before coupon, the coupon tag and the saving line', async () => {
+    const coupon = { get_at: 1, used_at: 0, is_used: false, end_at: 2, order_rid: '', is_expired: false, is_start: true, discount_amount: real(300), xcode: 'C300', discount: { amount: real(300), max_amount: real(0), condition_value: real(0), conditions: 0, countdown_kind: 2, countdown_value: 7, end_at: '', end_on: 0, is_got: true, kind: 2, limited_times: 1, name: 'C300', pickup_count: 0, scope: 1, scope_user: 0, short_name: '满2000减300', start_at: '', use_count: 0, used_times: 0, is_start: true, xcode: 'C300', use_start_at: 0, use_end_at: 0, scope_name: '' } };
+    backEnd({
+      discount_choose: async () => ok({ user_discounts: [coupon], selected_user_discounts: [coupon], sku_discounts: { c6: [coupon] } }),
+      logistics_get_freight: async () => ok({ logistics: { current_freight: real(10), remark: '次日达' } }),
+    });
+    const caseSku = { ...sku, rid: 'c6', sale_price: 2100, price: 2400, package_count: 6 } as unknown as Sku;
+    await openSheet('buy', <ConfirmOrder product={product} skus={[caseSku]} withAddCart={false} />);
+    expect(text('sheet-price')).toBe('券后价¥1800预估¥300/瓶优惠前¥2100');
+    expect(text('sheet-coupon-tag')).toBe('满2000减300');
+    expect(text('sheet-coupon-value')).toBe('共减 ¥300.0');
+    expect(text('sheet-freight')).toBe('¥10.0');
+    expect(text('sheet-saving')).toContain('已优惠 ¥300.00，合计');
+    // 2100 + 10 − 300 − 20 of store credit
+    expect(text('sheet-pay-amount')).toBe('¥1790.00');
+  });
+
+  it('no coupon: the list price struck once, "暂无优惠", free delivery and no saving line; no credit shows the top-up offer', async () => {
+    backEnd({
+      wallet_account: async () => ok({ wallet_account: { principal_balance: real(0), bonus_balance: real(0) }, frozen: {} }),
+      calc_wallet_amount: async () => ok({ wallet_total_usable: real(0) }),
+    });
+    await openSheet('buy');
+    expect(text('sheet-price')).toBe('¥100¥120');
+    expect(text('sheet-coupon-value')).toBe('暂无优惠');
+    expect(text('sheet-freight')).toBe('包邮');
+    expect(screen.queryByTestId('sheet-saving')).toBeNull();
+    expect(text('sheet-wallet-summary')).toBe('无可用余额');
+    expect(text('sheet-wallet-box')).toContain('充值购物金，本单最高再减10.0元');
+    expect(text('sheet-pay-amount')).toBe('¥100.00');
+  });
+
+  it('no store-credit row before the first store-credit answer', async () => {
+    backEnd({ calc_wallet_amount: () => new Promise(() => {}) });
+    const states = await openSheet('buy');
+    states.order.orderData.wallet_data = {};
+    await act(async () => states.order.updateOrderData(states.order.orderData));
+    expect(screen.queryByTestId('sheet-wallet')).toBeNull();
+  });
+});

@@ -36,7 +36,7 @@ import { NumberInput } from './number_input';
 import { OrderStatement } from './order_statement';
 import { SectionHeader } from './section_header';
 import { SelectCoupon } from './select_coupon';
-import { plainAmount, SelectWalletAmount } from './select_wallet_amount';
+import { asSent, plainAmount, SelectWalletAmount } from './select_wallet_amount';
 import { WxPayItem } from './wxpay_item';
 
 // The buy-now sheet of an ordinary product, and the parts the voucher sheet shares with it.
@@ -266,7 +266,7 @@ function WalletRow({ state }: { state: ConfirmOrderState }) {
           ) : (
             <>
               <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>
-                充值购物金，本单最高再减{bonus !== undefined && bonus !== null ? <span style={{ color: '#DC2626' }}>{`${String(bonus)}元`}</span> : null}
+                充值购物金，本单最高再减{bonus !== undefined && bonus !== null ? <span style={{ color: '#DC2626' }}>{`${asSent(state.rechargeConfig, 'bonus_amount')}元`}</span> : null}
               </span>
               <span style={{ color: '#DC2626' }}>去充值</span>
               <Icon codePoint={0xea6e} size={du(16)} color="#F97316" />
