@@ -49,11 +49,12 @@ export function OutlineButton({ text, kind, onTap, disabled, testId }: { text: s
       disabled={disabled}
       onClick={onTap}
       style={{
-        ...buttonColours[kind],
         flexShrink: 0,
         height: du(32),
         padding: `0 ${du(12)}`,
-        border: '1px solid',
+        borderWidth: 1,
+        borderStyle: 'solid',
+        ...buttonColours[kind],
         borderRadius: duRadius(8),
         fontFamily: 'inherit',
         fontSize: du(13),
