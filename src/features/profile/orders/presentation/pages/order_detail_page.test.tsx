@@ -123,6 +123,15 @@ describe('the order detail page', () => {
     expect(push.mock.calls[0][0]).toMatchObject({ type: VirtualProductPage, props: { rid: 'p1049', form: '' } });
   });
 
+  it('a voucher waiting for redemption has the pickup code and its own bar in place of the progress and the ordinary bar', async () => {
+    backEnd([detail({ self_pickup: true, status: 16, display_status: 3, writeoff_code: 8_000_000_001 })]);
+    await open();
+    expect(screen.getByTestId('order-items')).toBeInTheDocument();
+    expect(screen.queryByTestId('order-progress-block')).toBeNull();
+    expect(screen.queryByTestId('order-bottom-bar')).toBeNull();
+    expect(screen.queryByTestId('order-address')).toBeNull();
+  });
+
   it('a first load that fails shows the network error; retrying shows the order', async () => {
     const back = backEnd([requestError(), detail()]);
     await open();
