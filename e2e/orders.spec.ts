@@ -90,6 +90,23 @@ test('a delivered order is received from its card; a shipped one shows its parce
   await page.getByTestId('order-tab-4').click();
   await expect(page.locator(`[data-testid="order-card"][data-rid="${rid}"]`).getByTestId('order-status-label')).toHaveText('待评价');
 
+  await page.screenshot({ path: `${shots}/orders_page_comment.png` });
+  // A reviewable order's "更多" sheet.
+  await page.getByTestId('order-card').filter({ has: page.getByTestId('order-action-evaluate') }).first().getByTestId('order-products').click();
+  await expectOnScreen(page.getByTestId('order-detail-page'));
+  await page.getByTestId('bar-more').click();
+  await expect(page.getByTestId('order-more-sheet')).toBeVisible();
+  // The sheet has slid in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/order_detail_more_sheet.png` });
+  await page.goBack();
+  await expect(page.getByTestId('order-more-sheet')).toHaveCount(0);
+  await page.getByTestId('order-detail-page').getByTestId('back-button').click();
+
+  await page.getByTestId('order-tab-2').click();
+  await expect(page.getByTestId('order-card').first().getByTestId('order-status-label')).toHaveText('待发货');
+  await page.screenshot({ path: `${shots}/orders_page_shipment.png` });
+
   await page.getByTestId('order-tab-3').click();
   const shipped = page.getByTestId('order-card').filter({ has: page.getByTestId('order-action-logistics') }).first();
   await shipped.getByTestId('order-products').click();

@@ -85,6 +85,17 @@ describe('the order detail page', () => {
     expect(screen.getByTestId('bar-more')).toBeInTheDocument();
   });
 
+  it('status 17 has the automatic receipt banner in place of the payment one', async () => {
+    vi.setSystemTime(Date.UTC(2026, 2, 15, 4, 30, 0));
+    const now = Date.now() / 1000;
+    backEnd([detail({ status: 17, display_status: 1, signed_at: now + 6 * 86_400 + 5 * 3_600 + 30 })]);
+    await open();
+    expect(text('order-banner')).toBe('还剩 6天5时 自动确认收货');
+    expect(barButtons()).toEqual(['申请退款', '查看物流', '确认收货']);
+    expect(screen.getByTestId('bar-action-receipt')).toHaveAttribute('data-kind', 'primary');
+    expect(screen.queryByTestId('bar-more')).toBeNull();
+  });
+
   it('copies the order number', async () => {
     clipboardBrowser.reset();
     backEnd([detail()]);
