@@ -57,6 +57,7 @@ test('tabs switched quickly show only their own orders; an unpaid order is cance
   await detail.getByTestId('bar-action-cancel').click();
   const dialog = page.getByTestId('order-dialog');
   await expect(dialog).toContainText('确认取消订单吗？');
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/order_detail_cancel_dialog.png` });
   // The purple button keeps the order.
   await dialog.getByTestId('dialog-confirm').click();
