@@ -156,6 +156,28 @@ describe('the order card actions', () => {
     expect(back.gets).toHaveLength(reloads ? 2 : 1);
   });
 
+  it.each([
+    ['delete', orderJson({ rid: 'C1', status: 0, display_status: 6 }), 'order-action-delete', '确认删除订单吗？订单被删除后将无法恢复', 'orders_delete', ['删除成功']],
+    ['redeem', orderJson({ rid: 'V2', status: 16, display_status: 3, self_pickup: true }), 'order-action-voucherRedeem', '确认兑换商品确认后将完成核销，无法进行售后退款', 'orders_self_wite_off', []],
+    ['receipt', orderJson({ rid: 'S3', status: 15, display_status: 3 }), 'order-action-receipt', '确认收到货了吗？为了保障你的售后权益，请收到商品检查无破损再确认收货', 'orders_signed', []],
+  ])('the %s confirmation sends its request on the purple button and reloads', async (_name, order, button, question, key, toastTexts) => {
+    const back = backEnd(() => ok({ orders: [order] }));
+    await mountPage(<OrdersPage />, { profile: session() });
+    fireEvent.click(screen.getByTestId(button));
+    await after(300);
+    expect(screen.getByTestId('order-dialog').textContent).toContain(question);
+    fireEvent.click(screen.getByTestId('dialog-cancel'));
+    await after(300);
+    expect(back.sent).toEqual([]);
+    fireEvent.click(screen.getByTestId(button));
+    await after(300);
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    await after(300);
+    expect(back.sent).toEqual([{ key, body: { rid: order.rid } }]);
+    expect(toasts()).toEqual(toastTexts);
+    expect(back.gets).toHaveLength(2);
+  });
+
   it('a refused action shows the message and leaves the list', async () => {
     const back = backEnd(() => ok({ orders: [orderJson({ rid: 'S1', status: 10, display_status: 2 })] }), { orders_urge_shipment: refused('今日已催过') });
     await mountPage(<OrdersPage />, { profile: session() });
