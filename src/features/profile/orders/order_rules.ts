@@ -261,6 +261,12 @@ export function progressEntries(order: Order): ProgressEntry[] {
   return entries;
 }
 
+/** A field as received: a number in its own text form (99.0 stays "99.0"), anything else as text. */
+export function fieldText(record: object, key: string): string {
+  const value = (record as Record<string, unknown>)[key];
+  return typeof value === 'number' ? numberTextAt(record, key) : String(value ?? '');
+}
+
 /** A money field as received: 99 → "99", 99.0 → "99.0", 99.5 → "99.5". */
 export function moneyText(record: object, key: string): string {
   const value = (record as Record<string, unknown>)[key];

@@ -3,7 +3,7 @@ import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { ProductPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
-import { isJsonObject, numberTextAt, type JsonObject } from '../../../../../helpers/json_codec';
+import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
 import { Api } from '../../../../../http/api';
@@ -15,20 +15,13 @@ import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
-import { joinedAddress } from '../../order_rules';
+import { fieldText, joinedAddress } from '../../order_rules';
 import { accent, OrderAppBar, OrderCover, ProductLine } from '../widgets/order_parts';
 
 const CHECK = 0xeb80;
 const DOWN = 0xea4e;
 const UP = 0xea78;
 const LOCATION = 0xf231;
-
-/** A value of a parcel map as received: numbers in their own text form, texts as they are. */
-export function shown(map: JsonObject, key: string): string {
-  const value = map[key];
-  if (typeof value === 'number') return numberTextAt(map, key);
-  return typeof value === 'string' ? value : '';
-}
 
 function listOf(map: JsonObject, key: string): JsonObject[] {
   const value = map[key];
@@ -100,12 +93,12 @@ export function LogisticsPage({ order }: { order: Order }) {
 
   const items = listOf(current, 'merge_items');
   const shownItems = items.length > 1 && expanded ? items : items.slice(0, 1);
-  const courier = typeof current.express_name === 'string' ? `${current.express_name} ${shown(current, 'express_no')}` : '';
+  const courier = typeof current.express_name === 'string' ? `${current.express_name} ${fieldText(current, 'express_no')}` : '';
   const events = trackEvents(current);
 
   const copyCourier = async () => {
     try {
-      await clipboard.write(`${shown(current, 'express_name')} ${shown(current, 'express_no')}`);
+      await clipboard.write(`${fieldText(current, 'express_name')} ${fieldText(current, 'express_no')}`);
       showToast('复制成功');
     } catch (e) {
       LogUtil.v(`copy: ${String(e)}`);
@@ -122,14 +115,14 @@ export function LogisticsPage({ order }: { order: Order }) {
           <div data-testid="parcel-items" style={{ padding: `${du(8)} ${du(15)}`, background: 'var(--app-surface)' }}>
             {shownItems.map((item, i) => (
               <ProductLine
-                key={`${shown(item, 'product_rid')}-${i}`}
-                cover={shown(item, 'product_cover')}
-                name={shown(item, 'product_name')}
-                sku={shown(item, 'sku_mode')}
-                price={shown(item, 'deal_price')}
-                quantity={shown(item, 'quantity')}
+                key={`${fieldText(item, 'product_rid')}-${i}`}
+                cover={fieldText(item, 'product_cover')}
+                name={fieldText(item, 'product_name')}
+                sku={fieldText(item, 'sku_mode')}
+                price={fieldText(item, 'deal_price')}
+                quantity={fieldText(item, 'quantity')}
                 nameLines={2}
-                onTap={() => void navigator.push(<ProductPage rid={shown(item, 'product_rid')} />)}
+                onTap={() => void navigator.push(<ProductPage rid={fieldText(item, 'product_rid')} />)}
               />
             ))}
             {items.length > 1 ? (
@@ -143,7 +136,7 @@ export function LogisticsPage({ order }: { order: Order }) {
         <div style={{ height: du(8), background: '#F8F9FB', flexShrink: 0 }} />
         <div data-testid="parcel-strip" style={{ display: 'flex', gap: du(10), height: du(68), flexShrink: 0, alignItems: 'center', padding: `0 ${du(15)}`, overflowX: 'auto', scrollbarWidth: 'none', background: 'var(--app-surface)' }}>
           {parcels.map((parcel, i) => {
-            const chosen = shown(parcel, 'express_no') === shown(current, 'express_no');
+            const chosen = fieldText(parcel, 'express_no') === fieldText(current, 'express_no');
             return (
               <div
                 key={i}
@@ -154,10 +147,10 @@ export function LogisticsPage({ order }: { order: Order }) {
                 style={{ display: 'flex', alignItems: 'center', gap: du(6), flexShrink: 0, height: du(52), padding: `0 ${du(8)}`, borderRadius: duRadius(8), border: `1px solid ${chosen ? 'var(--app-primary)' : 'var(--app-divider)'}`, background: chosen ? 'color-mix(in srgb, var(--app-primary) 8%, #ffffff)' : '#ffffff', cursor: 'pointer' }}
               >
                 {listOf(parcel, 'merge_items').map((item, k) => (
-                  <OrderCover key={k} url={shown(item, 'product_cover')} size={40} />
+                  <OrderCover key={k} url={fieldText(item, 'product_cover')} size={40} />
                 ))}
                 <span style={{ fontSize: du(13), whiteSpace: 'nowrap', fontWeight: chosen ? 500 : 400, color: chosen ? 'var(--app-primary)' : '#000000' }}>
-                  {shown(parcel, 'name')}（共{shown(parcel, 'count')}件）
+                  {fieldText(parcel, 'name')}（共{fieldText(parcel, 'count')}件）
                 </span>
               </div>
             );

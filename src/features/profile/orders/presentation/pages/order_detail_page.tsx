@@ -15,7 +15,6 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
-import { numberTextAt } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
 import { clock, SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
@@ -34,6 +33,7 @@ import { SectionHeader } from '../../../../../widgets/section_header';
 import {
   autoReceiptText,
   captionOpensTracking,
+  fieldText,
   joinedAddress,
   moneyText,
   moreMenuEntries,
@@ -69,10 +69,6 @@ export async function fetchOrder(rid: string): Promise<Order | null> {
   return Order.fromJson(replyData(reply).order);
 }
 
-function numberOf(record: object, key: string): string {
-  const value = (record as Record<string, unknown>)[key];
-  return typeof value === 'number' ? numberTextAt(record, key) : String(value ?? '');
-}
 
 const copy = async (text: string) => {
   try {
@@ -180,7 +176,7 @@ function ItemsBlock({ order, onProduct }: { order: Order; onProduct: (item: Orde
       <SectionHeader title="商品明细" />
       <div style={{ marginTop: du(6) }}>
         {(order.merge_items ?? []).map((item, i) => (
-          <ProductLine key={`${item.sku_rid}-${i}`} cover={item.product_cover} name={item.product_name} sku={item.sku_mode} price={numberOf(item, 'deal_price')} quantity={numberOf(item, 'quantity')} onTap={() => onProduct(item, i)} />
+          <ProductLine key={`${item.sku_rid}-${i}`} cover={item.product_cover} name={item.product_name} sku={item.sku_mode} price={fieldText(item, 'deal_price')} quantity={fieldText(item, 'quantity')} onTap={() => onProduct(item, i)} />
         ))}
       </div>
       <Row testId="amount-goods" label={s.goodsTotalAmountText} value={`¥${moneyText(order, 'total_amount')}`} />

@@ -1,10 +1,9 @@
 import { du } from '../../../../../config/design_frame';
 import { SpUtils } from '../../../../../helpers/utils';
-import { numberTextAt } from '../../../../../helpers/json_codec';
 import type { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
 import { Icon } from '../../../../../widgets/icon';
-import { cardProgressText, orderButtons, orderFacts, orderStatusLabel, moneyText, type OrderAction } from '../../order_rules';
+import { cardProgressText, fieldText, orderButtons, orderFacts, orderStatusLabel, moneyText, type OrderAction } from '../../order_rules';
 import { ARROW_RIGHT, bandColor, orange, OutlineButton, ProductLine } from './order_parts';
 
 // One row of the order list: shop line and status label, the payment deadline of an unpaid order,
@@ -18,10 +17,6 @@ export interface OrderCardHost {
   busy: boolean;
 }
 
-function numberOf(record: object, key: string): string {
-  const value = (record as Record<string, unknown>)[key];
-  return typeof value === 'number' ? numberTextAt(record, key) : String(value ?? '');
-}
 
 export function OrderCard({ order, host }: { order: Order; host: OrderCardHost }) {
   const s = useS();
@@ -55,10 +50,10 @@ export function OrderCard({ order, host }: { order: Order; host: OrderCardHost }
       ) : null}
       <div role="button" data-testid="order-products" onClick={() => host.onOpen(order, 'products')} style={{ padding: `${du(4)} ${du(15)}`, cursor: 'pointer' }}>
         {(order.merge_items ?? []).map((item, i) => (
-          <ProductLine key={`${item.sku_rid}-${i}`} cover={item.product_cover} name={item.product_name} sku={item.sku_mode} price={numberOf(item, 'deal_price')} quantity={numberOf(item, 'quantity')} />
+          <ProductLine key={`${item.sku_rid}-${i}`} cover={item.product_cover} name={item.product_name} sku={item.sku_mode} price={fieldText(item, 'deal_price')} quantity={fieldText(item, 'quantity')} />
         ))}
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', padding: `${du(6)} 0`, fontSize: du(13), color: 'var(--app-on-surface)' }}>
-          <span style={{ color: 'var(--app-text-60)' }}>{s.orderQuantityLabelText(numberOf(order, 'total_quantity'))}</span>
+          <span style={{ color: 'var(--app-text-60)' }}>{s.orderQuantityLabelText(fieldText(order, 'total_quantity'))}</span>
           <span>
             {s.payAmountText} <span data-testid="order-pay-amount" style={{ fontSize: du(15), fontWeight: 600 }}>¥{moneyText(order, 'pay_amount')}</span>
           </span>
