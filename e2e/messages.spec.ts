@@ -89,7 +89,10 @@ test('notices → an order notice opens the order; a plain notice opens its deta
   await page.screenshot({ path: `${shots}/notice_list_orders.png` });
   const beforeOrder = await requestMark(page.request);
   await order.click();
-  await expect(page.getByText('D20261230001')).toBeVisible();
+  // The notice names one of the member's shipped orders; its detail page reads it.
+  const orderPage = page.getByTestId('order-detail-page');
+  await expectOnScreen(orderPage);
+  await expect(orderPage.getByTestId('progress-entry-1')).toBeVisible();
   expect((await stubRequests(page.request, beforeOrder)).filter((r) => r.method === 'POST').map((r) => r.key)).not.toContain('notice_read');
   await page.goBack();
 

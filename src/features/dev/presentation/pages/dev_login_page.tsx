@@ -6,7 +6,7 @@ import { hasBoundMobile, hasToken, isLoggedInUser } from '../../../../helpers/au
 import { UserNotifier } from '../../../../provider/profile_notifier';
 import { useWatch } from '../../../../provider/state_scope';
 import { showBindMobileModal } from '../../../../widgets/bind_mobile_modal';
-import { BindMobilePage, InvoiceListPage, LoginPage, MessageCenterPage, SettingsPage } from '../../../../app/router/pages';
+import { BindMobilePage, InvoiceListPage, LoginPage, MessageCenterPage, OrdersPage, SettingsPage } from '../../../../app/router/pages';
 
 // Development only: the way into the login and binding flows until the pages that need a login
 // exist, and a look at the session they leave behind.
@@ -34,6 +34,9 @@ export function DevLoginPage() {
         </Button>
         <Button disabled={!loggedIn} onClick={() => void navigator.push(<InvoiceListPage />)}>
           打开发票中心
+        </Button>
+        <Button disabled={!loggedIn} onClick={() => void navigator.push(<OrdersPage initialStatus={0} />)}>
+          打开我的订单
         </Button>
         <Button disabled={!loggedIn} onClick={() => void navigator.push(<MessageCenterPage index={2} />)}>
           打开消息通知

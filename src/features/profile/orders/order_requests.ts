@@ -1,0 +1,27 @@
+import { reportAndShowFailure } from '../../../helpers/failure_notice';
+import { showToast } from '../../../helpers/toast';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
+
+// The order actions both order pages send: the order's (or request's) rid is the only parameter.
+
+export type OrderActionKey = 'orders_canceled' | 'orders_delete' | 'orders_signed' | 'orders_urge_shipment' | 'orders_self_wite_off' | 'defective_order_cancel';
+
+/**
+ * Sends one action. True when the back end accepted it (after `successToast`, when given); a
+ * refusal shows the back end's message and a failed request says so, and both answer false.
+ */
+export async function sendOrderAction(key: OrderActionKey, rid: string, successToast?: string): Promise<boolean> {
+  try {
+    const reply = await new Api().post(key, { rid });
+    if (!replySucceeded(reply)) {
+      showToast(replyMessage(reply));
+      return false;
+    }
+    if (successToast) showToast(successToast);
+    return true;
+  } catch (error) {
+    reportAndShowFailure(error);
+    return false;
+  }
+}
