@@ -47,7 +47,7 @@ function serverStatuses(statuses: number[], fields: Record<string, unknown> = {}
   };
 }
 
-const detailReads = (back: ReturnType<typeof fakeBackEnd>) => vi.mocked(Api.prototype.get).mock.calls.filter(([key]) => key === 'orders_detail').length;
+const detailReads = (_back: ReturnType<typeof fakeBackEnd>) => vi.mocked(Api.prototype.get).mock.calls.filter(([key]) => key === 'orders_detail').length;
 
 describe('the pickup code of a voucher order', () => {
   it('at 16 fetches the picture and polls every 2 seconds with one timer, and stops once the order is written off', async () => {
