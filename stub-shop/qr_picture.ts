@@ -1,5 +1,9 @@
 import { deflateSync } from 'node:zlib';
-import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
+import * as zxingModule from '@zxing/library';
+
+// The library is CommonJS: under Node's ESM loader its exports sit on the default export.
+const zxing = (zxingModule as unknown as { default?: typeof zxingModule }).default ?? zxingModule;
+const { BarcodeFormat, EncodeHintType, QRCodeWriter } = zxing;
 
 // A QR code as a PNG file, for the pickup-code picture the back end renders: black modules on
 // white, a quiet zone of four modules, grey-scale.
@@ -27,7 +31,7 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** The PNG bytes of a QR code of `text`, about `size` pixels square. */
 export function qrPng(text: string, size = 240): Buffer {
-  const hints = new Map<EncodeHintType, unknown>([[EncodeHintType.MARGIN, 4]]);
+  const hints = new Map<zxingModule.EncodeHintType, unknown>([[EncodeHintType.MARGIN, 4]]);
   const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, hints);
   const width = matrix.getWidth();
   const height = matrix.getHeight();

@@ -47,25 +47,25 @@ function serverStatuses(statuses: number[], fields: Record<string, unknown> = {}
   };
 }
 
-const detailReads = (_back: ReturnType<typeof fakeBackEnd>) => vi.mocked(Api.prototype.get).mock.calls.filter(([key]) => key === 'orders_detail').length;
+const detailReads = () => vi.mocked(Api.prototype.get).mock.calls.filter(([key]) => key === 'orders_detail').length;
 
 describe('the pickup code of a voucher order', () => {
   it('at 16 fetches the picture and polls every 2 seconds with one timer, and stops once the order is written off', async () => {
-    const back = fakeBackEnd({ get_writeoff_qr: { success: true, data: { base64: PNG } }, orders_detail: serverStatuses([16, 30]) });
+    fakeBackEnd({ get_writeoff_qr: { success: true, data: { base64: PNG } }, orders_detail: serverStatuses([16, 30]) });
     const intervals = vi.spyOn(globalThis, 'setInterval');
     await mountPage(<Host first={voucher({ status: 16 })} />);
     expect(screen.getByTestId('pickup-heading')).toHaveTextContent('待线下/门店兑换');
     expect(screen.getByTestId('pickup-picture').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     await after(pickupPollMs - 1);
-    expect(detailReads(back)).toBe(0);
+    expect(detailReads()).toBe(0);
     await after(1);
-    expect(detailReads(back)).toBe(1);
+    expect(detailReads()).toBe(1);
     await after(pickupPollMs);
-    expect(detailReads(back)).toBe(2);
+    expect(detailReads()).toBe(2);
     expect(screen.getByTestId('pickup-heading')).toHaveTextContent('订单已完成');
     expect(screen.getByTestId('pickup-stamp')).toHaveTextContent('已核销');
     await after(pickupPollMs * 3);
-    expect(detailReads(back)).toBe(2);
+    expect(detailReads()).toBe(2);
     expect(intervals.mock.calls.filter(([, ms]) => ms === pickupPollMs)).toHaveLength(1);
     expect(screen.getByTestId('voucher-review')).toBeInTheDocument();
   });
@@ -80,7 +80,7 @@ describe('the pickup code of a voucher order', () => {
     await mountPage(<Host first={voucher({ status, display_status: status >= 30 ? 4 : 2 })} />);
     await after(pickupPollMs * 2);
     expect(back.calls.some((c) => c.key === 'get_writeoff_qr')).toBe(fetched);
-    expect(detailReads(back) > 0).toBe(polls);
+    expect(detailReads() > 0).toBe(polls);
     expect(screen.getByTestId('pickup-picture')).toHaveAttribute('data-placeholder', String(!fetched));
   });
 
@@ -89,7 +89,7 @@ describe('the pickup code of a voucher order', () => {
     await mountPage(<Host first={voucher({ writeoff_code: null })} />);
     await after(pickupPollMs);
     expect(back.calls.some((c) => c.key === 'get_writeoff_qr')).toBe(false);
-    expect(detailReads(back)).toBe(1);
+    expect(detailReads()).toBe(1);
     expect(screen.getByTestId('pickup-code')).toHaveTextContent('');
   });
 
