@@ -58,6 +58,7 @@ test('a received order → a return with a photo → the progress page → sent 
   await allowOnce(page);
   await (await chooser).setFiles({ name: 'bottle.png', mimeType: 'image/png', buffer: photo });
   await expect(form.getByTestId('photo-tile')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '继续' })).toHaveCount(0);
   await page.screenshot({ path: `${shots}/order_apply_page.png` });
   const before = await requestMark(request);
   await form.getByTestId('submit-button').click();
