@@ -25,9 +25,10 @@ export interface ScannerSession {
 export interface CodeScanner {
   /**
    * Starts the back camera into `host` (the preview fills it) and calls `onDetect` for every
-   * detection, with every code format. Rejects when the camera cannot start.
+   * detection, with every code format; `fit` is how the picture fills the host. Rejects when the
+   * camera cannot start.
    */
-  open(host: HTMLElement, onDetect: (capture: ScanCapture) => void): Promise<ScannerSession>;
+  open(host: HTMLElement, onDetect: (capture: ScanCapture) => void, options?: { fit?: 'cover' | 'contain' }): Promise<ScannerSession>;
   /** The codes of a picture file; null when it holds none. */
   analyzeImage(file: File): Promise<ScanCapture | null>;
 }
@@ -89,13 +90,13 @@ async function zxingReader() {
 }
 
 export const zxingCodeScanner: CodeScanner = {
-  async open(host, onDetect) {
+  async open(host, onDetect, { fit = 'cover' } = {}) {
     const reader = await zxingReader();
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
     video.setAttribute('data-testid', 'scanner-preview');
-    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: fit });
     host.replaceChildren(video);
     let controls: Awaited<ReturnType<typeof reader.decodeFromConstraints>> | null = null;
     let torch = false;

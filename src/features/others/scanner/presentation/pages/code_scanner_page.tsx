@@ -114,7 +114,7 @@ export function CodeScannerPage({
     };
     const element = host.current;
     if (element) {
-      codeScannerLayer.current.open(element, (capture) => void onDetect(capture)).then(
+      codeScannerLayer.current.open(element, (capture) => void onDetect(capture), { fit }).then(
         (opened) => {
           if (disposed) opened.dispose();
           else session.current = opened;
@@ -130,6 +130,8 @@ export function CodeScannerPage({
       session.current?.dispose();
       session.current = null;
     };
+    // The camera starts once per page; the look it was started with stays.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pickImage = async () => {

@@ -120,6 +120,10 @@ describe('the code scanner', () => {
     expect(scanner.detect(link('1'))).toBe(false);
     expect(onScan).toHaveBeenCalledTimes(1);
     expect(hapticsBrowser.callsOf('impact')).toEqual([['medium']]);
+    // Closing the page releases the camera.
+    fireEvent.click(screen.getByTestId('scanner-close'));
+    await act(async () => {});
+    expect(scanner.callsOf('dispose')).toHaveLength(1);
   });
 
   it('a second detection within 500 ms is ignored; a rejected code is refused again after each second', async () => {
@@ -165,6 +169,9 @@ describe('the code scanner', () => {
     scanner.cameraFails = true;
     const onScan = await openScanner();
     expect(screen.getByTestId('camera-error')).toHaveTextContent('未获取相机权限');
+    fireEvent.click(screen.getByTestId('scanner-torch'));
+    await after(0);
+    expect(scanner.callsOf('toggleTorch')).toEqual([]);
     scanner.imageResult = { barcodes: [{ rawValue: link('20260518') }] };
     imagePickerBrowser.nextPick = { path: '/tmp/q.png', file: new File(['x'], 'q.png') };
     fireEvent.click(screen.getByTestId('scanner-gallery'));
