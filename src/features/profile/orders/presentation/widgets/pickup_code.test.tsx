@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { EvaluatePage, OrderReturnPage } from '../../../../../app/router/pages';
 import { decodeJson } from '../../../../../helpers/json_codec';
@@ -134,6 +134,25 @@ describe('the pickup code of a voucher order', () => {
     await after(0);
     expect(toasts()).toEqual(['订单当前不可核销']);
     expect(screen.getByTestId('pickup-heading')).toHaveTextContent('待线下/门店兑换');
+  });
+
+  it('an unpaid voucher is cancelled from the left button of the dialog, then read again; the right one only closes', async () => {
+    const back = fakeBackEnd({ orders_detail: serverStatuses([0]), orders_canceled: { success: true, data: null } });
+    await mountPage(<Host first={voucher({ status: 1, display_status: 1 })} />);
+    expect(within(screen.getByTestId('voucher-bottom-bar')).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消订单', '继续付款']);
+    fireEvent.click(screen.getByTestId('voucher-cancel'));
+    await after(0);
+    expect(screen.getByTestId('center-dialog')).toHaveTextContent('确认取消订单吗？');
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    await after(0);
+    expect(back.bodiesOf('orders_canceled')).toEqual([]);
+    fireEvent.click(screen.getByTestId('voucher-cancel'));
+    await after(0);
+    fireEvent.click(screen.getAllByTestId('dialog-cancel').at(-1)!);
+    await after(0);
+    expect(back.bodiesOf('orders_canceled')).toEqual([{ rid: 'D7' }]);
+    expect(toasts()).toEqual(['取消成功']);
+    expect(detailReads()).toBe(1);
   });
 
   it('"取消订单" of an order waiting for pickup opens the after-sales choice on top', async () => {

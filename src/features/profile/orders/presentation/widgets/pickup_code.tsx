@@ -33,17 +33,25 @@ export interface PickupCodeProps {
 /** The pickup picture as the server last sent it, fetched when a read finds the order waiting. */
 function usePickupPicture(order: Order): string {
   const [base64, setBase64] = useState('');
-  const fetchedFor = useRef('');
+  const mounted = useRef(true);
+  const latest = useRef(order);
+  latest.current = order;
   const key = `${order.rid}|${order.status}|${pickupCodeText(order)}`;
   useEffect(() => {
-    // Once per state of the order: the polls in between read the same state again.
-    if (!fetchesPickupPicture(order) || fetchedFor.current === key) return;
-    fetchedFor.current = key;
-    let live = true;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    // Once per state of the order: the polls in between read the same state again. A reply is
+    // kept whenever it comes, as long as the block is shown.
+    const now = latest.current;
+    if (!fetchesPickupPicture(now)) return;
     void new Api()
-      .post('get_writeoff_qr', { rid: order.rid })
+      .post('get_writeoff_qr', { rid: now.rid })
       .then((reply) => {
-        if (!live) return;
+        if (!mounted.current) return;
         if (replySucceeded(reply)) {
           const text = replyData(reply).base64;
           if (typeof text === 'string') setBase64(text);
@@ -52,10 +60,7 @@ function usePickupPicture(order: Order): string {
         }
       })
       .catch((e: unknown) => LogUtil.v(`核销二维码获取失败 >>>>> ${String(e)}`));
-    return () => {
-      live = false;
-    };
-  }, [key, order]);
+  }, [key]);
   return base64;
 }
 
