@@ -51,7 +51,7 @@ export function ProductCover({ url, size, radius = 6, bordered = false }: { url:
   );
 }
 
-/** One product line: cover, name over specification, price over quantity. */
+/** One product line: cover, name over the chosen variant, price over quantity. */
 export function ProductRow({ cover, name, sku, price, quantity, coverBorder = false }: { cover: string; name: string; sku: string; price: string; quantity: string; coverBorder?: boolean }) {
   return (
     <div data-testid="product-row" style={{ display: 'flex', gap: du(10), padding: `${du(8)} 0`, alignItems: 'flex-start' }}>
