@@ -36,7 +36,7 @@ function CourierChooser({ chosen }: { chosen: number }) {
   const route = useRoute();
   const inset = useKeyboardInset();
   return (
-    <div data-testid="courier-chooser" style={{ height: '50vh', marginBottom: inset, transition: 'margin-bottom 100ms', background: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="courier-chooser" style={{ height: '50vh', marginBottom: inset, transition: 'margin-bottom 100ms', background: 'var(--app-surface)', borderTopLeftRadius: 16, borderTopRightRadius: 16, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', padding: `${du(14)} ${du(44)}`, textAlign: 'center', fontSize: du(16), fontWeight: 600 }}>
         选择快递公司
         <button type="button" aria-label="关闭" data-testid="courier-close" onClick={() => route.pop(-1)} style={{ position: 'absolute', right: du(10), top: du(10), padding: du(4), border: 0, background: 'transparent', cursor: 'pointer' }}>

@@ -33,7 +33,7 @@ type Lookup = { state: 'loading' } | { state: 'found'; order: Order } | { state:
 function InvalidCodeView() {
   const navigator = useNavigator();
   return (
-    <div data-testid="invalid-code-view" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center', padding: `${du(80)} ${du(15)} ${du(30)}`, background: '#ffffff' }}>
+    <div data-testid="invalid-code-view" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'center', padding: `${du(80)} ${du(15)} ${du(30)}`, background: 'var(--app-surface)' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(10) }}>
         <Icon codePoint={CROSS_FILL} size={du(54)} color="#DC2626" />
         <div style={{ fontSize: du(18), fontWeight: 600 }}>核销码无效</div>

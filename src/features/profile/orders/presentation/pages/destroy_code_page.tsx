@@ -78,7 +78,7 @@ export function DestroyCodePage({ code = '' }: { code?: string }) {
       </div>
       <div style={{ flex: 1, minHeight: 0 }} onTouchMove={closeKeyboard} onWheel={closeKeyboard} onClick={(e) => e.target === e.currentTarget && closeKeyboard()}>
         <PullToRefresh onRefresh={async () => {}}>
-          <div onClick={closeKeyboard} style={{ minHeight: '70vh', background: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: du(60), textAlign: 'center' }}>
+          <div onClick={closeKeyboard} style={{ minHeight: '70vh', background: 'var(--app-surface)', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: du(60), textAlign: 'center' }}>
             <img alt="" src={pleaseScan} style={{ width: du(160), height: du(160) }} />
             <div style={{ marginTop: du(16), fontSize: du(18), fontWeight: 600 }}>扫码核销</div>
             <div style={{ marginTop: du(8), fontSize: du(13), color: 'var(--app-text-60)' }}>扫描用户提供的核销码并确认核销信息</div>

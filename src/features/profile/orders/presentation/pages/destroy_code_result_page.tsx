@@ -21,7 +21,7 @@ export function DestroyCodeResultPage({ result }: { result: { status: string; co
   const button = { width: '100%', height: du(44), border: 0, borderRadius: 22, fontFamily: 'inherit', fontSize: du(14), cursor: 'pointer' } as const;
   return (
     <PageFrame title="卡券核销" testId="destroy-code-result-page" onBack={leave}>
-      <div data-testid="write-off-result" data-status={result.status} style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${du(80)} ${du(15)} ${du(30)}`, background: '#ffffff' }}>
+      <div data-testid="write-off-result" data-status={result.status} style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${du(80)} ${du(15)} ${du(30)}`, background: 'var(--app-surface)' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(10) }}>
           {outcome ? (
             <>

@@ -154,7 +154,7 @@ function CenterDialog({ description }: { description: CenterDialogDescription })
   const button: CSSProperties = { flex: 1, height: du(40), border: 0, borderRadius: duRadius(8), fontFamily: 'inherit', fontSize: du(14), cursor: 'pointer' };
   return (
     <div data-testid="center-dialog" style={{ width: du(300), boxSizing: 'border-box', padding: du(20), background: 'var(--app-surface)', borderRadius: duRadius(12), textAlign: 'center' }}>
-      <div style={{ fontSize: du(15), fontWeight: 700, color: '#000' }}>{description.title}</div>
+      <div style={{ fontSize: du(15), fontWeight: 700, color: 'var(--app-on-surface)' }}>{description.title}</div>
       <div style={{ marginTop: du(10), fontSize: du(13), color: 'var(--app-text-60)' }}>{description.content}</div>
       <div style={{ display: 'flex', gap: du(12), marginTop: du(20) }}>
         <button type="button" data-testid="dialog-cancel" onClick={() => tap(description.cancel_func)} style={{ ...button, background: greyFill, color: 'var(--app-on-surface)' }}>
