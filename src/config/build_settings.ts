@@ -19,6 +19,9 @@ export const requiredBuildSettings = [
   'VITE_UMENG_APP_KEY',
   'VITE_UMENG_IOS_APP_KEY',
   'VITE_UMENG_MESSAGE_SECRET',
+  'VITE_RETURN_RECIPIENT',
+  'VITE_RETURN_ADDRESS',
+  'VITE_RETURN_PHONE',
 ] as const;
 
 export type BuildSettingName = (typeof requiredBuildSettings)[number];

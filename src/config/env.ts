@@ -29,6 +29,10 @@ export const Env = {
   get staticAssetHost(): string { return required('VITE_STATIC_ASSET_HOST', import.meta.env.VITE_STATIC_ASSET_HOST); },
   /** The assistant's web page; a shared conversation opens at "/index?id=" and its id there. */
   get chatShareBase(): string { return required('VITE_CHAT_SHARE_BASE', import.meta.env.VITE_CHAT_SHARE_BASE); },
+  /** Where customers send returned goods: the recipient, the address and the phone number. */
+  get returnRecipient(): string { return required('VITE_RETURN_RECIPIENT', import.meta.env.VITE_RETURN_RECIPIENT); },
+  get returnAddress(): string { return required('VITE_RETURN_ADDRESS', import.meta.env.VITE_RETURN_ADDRESS); },
+  get returnPhone(): string { return required('VITE_RETURN_PHONE', import.meta.env.VITE_RETURN_PHONE); },
   /**
    * The speech service's socket ("…/ws/asr" on the production API host). Only the development
    * build may use plain ws: elsewhere a non-wss address is refused, since the socket carries the

@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_FILING_LOOKUP_URL?: string;
   readonly VITE_STATIC_ASSET_HOST?: string;
   readonly VITE_CHAT_SHARE_BASE?: string;
+  readonly VITE_RETURN_RECIPIENT?: string;
+  readonly VITE_RETURN_ADDRESS?: string;
+  readonly VITE_RETURN_PHONE?: string;
   readonly VITE_ASR_SOCKET_URL?: string;
   readonly VITE_UMENG_APP_KEY?: string;
   readonly VITE_UMENG_IOS_APP_KEY?: string;

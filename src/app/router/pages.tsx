@@ -126,11 +126,15 @@ export const OrderPayPage = lazyPage('OrderPayPage', () => import('../../feature
 export const OrdersPage = lazyPage('OrdersPage', () => import('../../features/profile/orders/presentation/pages/orders_page').then((m) => m.OrdersPage));
 export const LogisticsPage = lazyPage('LogisticsPage', () => import('../../features/profile/orders/presentation/pages/logistics_page').then((m) => m.LogisticsPage));
 export const OrderReturnPage = lazyPage('OrderReturnPage', () => import('../../features/profile/orders/presentation/pages/order_return_page').then((m) => m.OrderReturnPage));
+export const ConfirmDestroyCodePage = lazyPage('ConfirmDestroyCodePage', () => import('../../features/profile/orders/presentation/pages/confirm_destroy_code_page').then((m) => m.ConfirmDestroyCodePage));
 export const DestroyCodePage = lazyPage('DestroyCodePage', () => import('../../features/profile/orders/presentation/pages/destroy_code_page').then((m) => m.DestroyCodePage));
 export const EvaluatePage = lazyPage('EvaluatePage', () => import('../../features/profile/orders/presentation/pages/evaluate_page').then((m) => m.EvaluatePage));
 export const MyCommentPage = lazyPage('MyCommentPage', () => import('../../features/profile/orders/presentation/pages/my_comment_page').then((m) => m.MyCommentPage));
 export const AddressUpdatePage = lazyPage('AddressUpdatePage', () => import('../../features/profile/address/presentation/pages/address_update_page').then((m) => m.AddressUpdatePage));
 export const CodeScannerPage = lazyPage('CodeScannerPage', () => import('../../features/others/scanner/presentation/pages/code_scanner_page').then((m) => m.CodeScannerPage));
+export const OrderApplyPage = lazyPage('OrderApplyPage', () => import('../../features/profile/orders/presentation/pages/order_apply_page').then((m) => m.OrderApplyPage));
+export const ReturnProductPage = lazyPage('ReturnProductPage', () => import('../../features/profile/orders/presentation/pages/return_product_page').then((m) => m.ReturnProductPage));
+export const DestroyCodeResultPage = lazyPage('DestroyCodeResultPage', () => import('../../features/profile/orders/presentation/pages/destroy_code_result_page').then((m) => m.DestroyCodeResultPage));
 
 // Member centre
 export const GotCouponPage = lazyPage('GotCouponPage', () => import('../../features/profile/coupons/presentation/pages/got_coupon_page').then((m) => m.GotCouponPage));
