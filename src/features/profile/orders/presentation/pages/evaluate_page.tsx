@@ -28,7 +28,7 @@ const STAR = 0xf186;
 const CLOSE = 0xeb99;
 const ADD = 0xea13;
 const CHECK = 0xeb80;
-const gap = <div style={{ height: du(8), background: 'var(--app-page-background)' }} />;
+const gap = <div style={{ height: du(8), background: '#F8F9FB' }} />;
 
 function ItemRow({ item }: { item: OrderMergeItem }) {
   return (
@@ -264,7 +264,7 @@ export function EvaluatePage({ order }: { order: Order }) {
           </div>
           <Switch data-testid="anonymity-switch" checked={review.is_anonymity} onChange={(on) => change({ is_anonymity: on })} style={{ '--checked-color': 'var(--app-primary)' } as CSSProperties} />
         </div>
-        <div style={{ height: du(16), background: 'var(--app-page-background)' }} />
+        <div style={{ height: du(16), background: '#F8F9FB' }} />
       </div>
       <div style={{ flex: 'none', background: '#FFFFFF', padding: `${du(10)} ${du(15)} 0` }}>
         <AdaptiveSafeArea minBottom={10}>
