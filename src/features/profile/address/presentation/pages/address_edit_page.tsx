@@ -59,6 +59,7 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
   const recognising = useAsyncFlag();
   const saving = useAsyncFlag();
   const mobileInput = useRef<HTMLInputElement | null>(null);
+  const regionInput = useRef<HTMLInputElement | null>(null);
   const streetInput = useRef<HTMLTextAreaElement | null>(null);
 
   const validateFormState = () => {
@@ -190,7 +191,7 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
                     type="tel"
                     inputMode="numeric"
                     maxLength={11}
-                    onEnterPress={() => void pickRegion()}
+                    onEnterPress={() => regionInput.current?.focus()}
                   />
                 </Form.Item>
                 <Form.Item
@@ -202,7 +203,15 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
                   arrowIcon={<Icon codePoint={CHEVRON} size={du(18)} color={tint('--app-on-surface', 40)} />}
                   clickable
                 >
-                  <Input data-testid="region-input" placeholder="选择省份、城市、区、街道" readOnly onEnterPress={() => streetInput.current?.focus()} />
+                  <Input
+                    data-testid="region-input"
+                    ref={(input) => {
+                      regionInput.current = input?.nativeElement ?? null;
+                    }}
+                    placeholder="选择省份、城市、区、街道"
+                    readOnly
+                    onEnterPress={() => streetInput.current?.focus()}
+                  />
                 </Form.Item>
                 <Form.Item name="street_address" label="详细地址" rules={rule('street_address')} style={rowStyle}>
                   <TextArea
