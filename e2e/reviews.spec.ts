@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInBySms } from './log_in.ts';
+import { png } from './png.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -8,9 +9,9 @@ import { requestMark, stubRequests } from './stub_requests.ts';
 const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
 const toast = (page: Page) => page.locator('.adm-toast-main');
 
-// A 2 × 2 PNG; each photo gets its own name.
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGOYJmcDRAwQCgAbtgPBoUN34wAAAABJRU5ErkJggg==', 'base64');
-const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: png });
+const colours: [number, number, number][] = [[150, 30, 60], [220, 180, 90], [90, 120, 70]];
+let made = 0;
+const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: png(240, 180, colours[made++ % colours.length]) });
 
 async function addPhoto(page: Page, name: string, first: boolean): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

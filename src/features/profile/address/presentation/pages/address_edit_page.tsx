@@ -114,7 +114,8 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
         return;
       }
       Object.assign(map.current, { user_name: textOf(texts.user_name), mobile: textOf(texts.mobile), street_address: textOf(texts.street_address), is_default: isDefault });
-      LogUtil.v('Input Address >>>>> (form map)');
+      // The keys only: names and phone numbers stay out of the log.
+      LogUtil.v(`Input Address >>>>> ${Object.keys(map.current).join(',')}`);
       try {
         const reply = await new Api().post(address ? 'addresses_update' : 'addresses_add', { ...map.current });
         if (!replySucceeded(reply)) {
