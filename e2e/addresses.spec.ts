@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { swipeLeft } from './gestures.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
@@ -9,15 +10,6 @@ import { requestMark, stubRequests } from './stub_requests.ts';
 const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
 const toast = (page: Page) => page.locator('.adm-toast-main');
 
-/** Drags a row towards its start, which reveals its slide-out actions. */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
-  await page.mouse.up();
-}
 
 async function openAddressBook(page: Page): Promise<Locator> {
   await page.goto('/');
@@ -62,12 +54,13 @@ test('a pasted address is recognised, saved, made the default, and checkout open
   // The book is fetched again from page 1; the new address is the last, on page 2.
   const list = book.getByTestId('address-list');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const added = book.locator('[data-testid="address-item"]', { hasText: '深圳湾创业广场' });
+  const street = '深圳湾创业广场';
+  const added = book.locator('[data-testid="address-item"]', { hasText: street });
   await expect(added).toHaveCount(1);
   await expect(added.getByTestId('address-region')).toHaveText('广东省 深圳市 南山区 粤海街道');
   await added.scrollIntoViewIfNeeded();
-  await swipeOpen(page, added);
-  await page.getByRole('button', { name: '设为默认' }).last().click();
+  await swipeLeft(page, added);
+  await book.locator('.adm-swipe-action').filter({ has: page.getByTestId('address-item').filter({ hasText: street }) }).getByRole('button', { name: '设为默认' }).click();
   await expect(toast(page)).toHaveText('保存成功');
   const first = book.getByTestId('address-item').first();
   await expect(first).toContainText('深圳湾创业广场');
@@ -127,13 +120,14 @@ test('the form: a region from the picker, the checks of the inputs, a refused re
   // Delete it again: it leaves the book once the server agreed.
   const list = book.getByTestId('address-list');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const added = book.locator('[data-testid="address-item"]', { hasText: '松山湖 大学路 1 号' });
+  const street = '松山湖 大学路 1 号';
+  const added = book.locator('[data-testid="address-item"]', { hasText: street });
   await expect(added.getByTestId('address-region')).toHaveText('广东省 东莞市');
   await added.scrollIntoViewIfNeeded();
-  await swipeOpen(page, added);
+  await swipeLeft(page, added);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/address_swiped.png` });
-  await page.getByRole('button', { name: '删除' }).last().click();
+  await book.locator('.adm-swipe-action').filter({ has: page.getByTestId('address-item').filter({ hasText: street }) }).getByRole('button', { name: '删除' }).click();
   await expect(toast(page)).toHaveText('删除成功!');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(book.locator('[data-testid="address-item"]', { hasText: '松山湖 大学路 1 号' })).toHaveCount(0);

@@ -27,8 +27,8 @@ const rowActions = {
   delete: { key: 'addresses_delete', done: '删除成功!' },
 } as const;
 
-/** The slide-out actions are 0.4 of the row, two of equal width. */
-const actionStyle: CSSProperties = { display: 'inline-block', minWidth: 'calc(20vw - 24px)', textAlign: 'center' };
+/** The slide-out actions are 0.4 of the row, two of equal width (the margins take back the button's own padding). */
+const actionStyle: CSSProperties = { display: 'inline-block', width: '20vw', margin: '0 -20px', textAlign: 'center', fontSize: du(15) };
 
 /**
  * The user's address book: swipe a row for the default change or a delete, the pen to edit, the
