@@ -148,7 +148,7 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TapToUnfocus onTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
           <div style={{ padding: du(12) }}>
-            <div data-testid="paste-box" style={{ position: 'relative', background: 'var(--app-surface)', borderRadius: duRadius(12), padding: `${du(10)} ${du(12)} ${du(40)}` }}>
+            <div data-testid="paste-box" style={{ position: 'relative', background: 'var(--app-canvas)', borderRadius: duRadius(12), padding: `${du(10)} ${du(12)} ${du(40)}` }}>
               <TextArea
                 data-testid="paste-input"
                 value={pasted}
