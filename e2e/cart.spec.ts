@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
+import { swipeLeft } from './gestures.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 
@@ -47,22 +48,6 @@ async function addFromProductPage(page: Page, rid: string, claim: boolean): Prom
   await expect(detail).toHaveCount(0);
 }
 
-/** Drags a row to the left with a finger, far enough to open its actions. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  const startX = Math.round(box.x + box.width - 30);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', startX);
-  for (let i = 1; i <= 12; i++) {
-    await touch('touchMove', startX - i * 20);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', startX - 240);
-  await cdp.detach();
-}
 
 test('two products into the cart; quantity, ticks, saving, a swipe delete and checkout follow; ticks survive a reload', async ({ page, request }) => {
   const errors: string[] = [];

@@ -1,0 +1,70 @@
+import { LogUtil } from '../../../config/log_util';
+import { PagedList, reachedScrollFraction, type Page } from '../../../helpers/paged_list';
+import { showToast } from '../../../helpers/toast';
+import { Api } from '../../../http/api';
+import { replyMessage, replySucceeded } from '../../../http/reply';
+import { Address } from '../../../models/address';
+import { readList } from '../../../models/record';
+
+// The user's address book as the address pages and checkout's chooser list it.
+
+const PAGE_SIZE = 20;
+const NETWORK_ERROR = '网络异常，请稍后重试';
+
+/**
+ * The user's address book, twenty at a time, on the shared paged list. A page counts as the last
+ * when it brings fewer than twenty; a refused page is toasted (on page 1 the list empties).
+ */
+export class AddressBook {
+  readonly list: PagedList<Address>;
+
+  constructor(
+    private readonly api: () => Pick<Api, 'get'> = () => new Api(),
+    private readonly toast: (text: string) => void = (text) => showToast(text),
+  ) {
+    this.list = new PagedList<Address>((page, pageSize) => this.fetchPage(page, pageSize), { pageSize: PAGE_SIZE });
+  }
+
+  private async fetchPage(page: number, pageSize: number): Promise<Page<Address> | undefined> {
+    const reply = await this.api().get('addresses', { queryParameters: { page, page_size: pageSize }, refresh: true });
+    // Names and phone numbers stay out of the log.
+    LogUtil.v(`Address Result >>>>> success: ${String(reply.success)}`);
+    if (!replySucceeded(reply)) {
+      this.toast(replyMessage(reply));
+      return page === 1 ? { items: [], hasMore: false } : undefined;
+    }
+    const items = readList(Address, Array.isArray(reply.data) ? reply.data : []);
+    return { items, hasMore: items.length >= pageSize };
+  }
+
+  /** A load that failed without a reply: said once, and the list stays as it was. Resolves to false then. */
+  private caught(load: Promise<unknown>): Promise<boolean> {
+    return load.then(
+      () => true,
+      () => {
+        this.toast(NETWORK_ERROR);
+        return false;
+      },
+    );
+  }
+
+  /** Page 1 again; false when the request got no reply. */
+  refresh(): Promise<boolean> {
+    return this.caught(this.list.refresh());
+  }
+
+  loadMore(): Promise<boolean> {
+    return this.caught(this.list.loadMore());
+  }
+
+  /** The next page once the scroll has reached the shared threshold. */
+  onScroll(offset: number, maxExtent: number): void {
+    if (this.list.isLoading || this.list.noMore || !reachedScrollFraction(offset, maxExtent)) return;
+    void this.loadMore();
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
+}
+
