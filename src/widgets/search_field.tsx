@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
 import { useRoute } from '../app/navigation/route_hooks';
 import { du, duRadius } from '../config/design_frame';
 import { useS } from '../provider/localization_scope';
@@ -31,17 +31,8 @@ export interface SearchFieldProps {
 export function SearchField({ text, setText, inputRef, onChanged, onSubmitted, autofocus, onClear, onFocus }: SearchFieldProps) {
   const s = useS();
   const composing = useRef(false);
-  const pendingSelection = useRef<[number, number] | null>(null);
   const startPhotoSearch = usePhotoSearch();
   const hasText = text !== '';
-
-  useLayoutEffect(() => {
-    const selection = pendingSelection.current;
-    const input = inputRef.current;
-    if (!selection || !input) return;
-    pendingSelection.current = null;
-    input.setSelectionRange(selection[0], selection[1]);
-  });
 
   useEffect(() => {
     if (autofocus && text === '') inputRef.current?.focus();
@@ -56,7 +47,11 @@ export function SearchField({ text, setText, inputRef, onChanged, onSubmitted, a
       selectionEnd: input.selectionEnd ?? input.value.length,
       composing: composing.current,
     });
-    if (value.text !== input.value) pendingSelection.current = [value.selectionStart, value.selectionEnd];
+    // The tidy text goes into the element at once, with the cursor where the edit left it.
+    if (value.text !== input.value) {
+      input.value = value.text;
+      input.setSelectionRange(value.selectionStart, value.selectionEnd);
+    }
     setText(value.text);
     onChanged(value.text);
   };
@@ -64,7 +59,11 @@ export function SearchField({ text, setText, inputRef, onChanged, onSubmitted, a
   const commitTidy = () => {
     const tidy = SpUtils.normalizeKeyword(text);
     if (tidy === text) return;
-    pendingSelection.current = [tidy.length, tidy.length];
+    const input = inputRef.current;
+    if (input) {
+      input.value = tidy;
+      input.setSelectionRange(tidy.length, tidy.length);
+    }
     setText(tidy);
     onChanged(tidy);
   };

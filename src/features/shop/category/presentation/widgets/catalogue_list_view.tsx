@@ -69,7 +69,7 @@ function SortBar({ feed, onFilter }: { feed: CategoryFeed; onFilter?: () => void
       {onFilter ? (
         <>
           <span style={{ width: 1, height: du(14), background: tint('--app-on-surface', 20) }} />
-          <span role="button" tabIndex={0} onClick={onFilter} style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(14), cursor: 'pointer', color: feed.mode === 3 ? primary : tint('--app-on-surface', 80) }}>
+          <span role="button" aria-label="筛选" data-testid="filter-button" tabIndex={0} onClick={onFilter} style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(14), cursor: 'pointer', color: feed.mode === 3 ? primary : tint('--app-on-surface', 80) }}>
             <Icon codePoint={0xed25} size={du(16)} color={feed.mode === 3 ? primary : tint('--app-on-surface', 80)} />
             筛选
           </span>

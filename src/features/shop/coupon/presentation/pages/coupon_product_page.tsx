@@ -222,6 +222,7 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
             type="search"
             enterKeyHint="search"
             aria-label="搜索活动商品"
+            className="search-field-input"
             placeholder="搜索活动商品"
             disabled={!ready}
             value={text}
