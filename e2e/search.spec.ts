@@ -134,6 +134,8 @@ test('a photo from the search field is scanned, and the similar bottles of each 
   await page.getByRole('button', { name: '继续' }).click();
   await (await chooser).setFiles('stub-shop/static/img/placeholder-img-1_1-small.png');
   await expect(page.getByTestId('scan-image-dialog')).toBeVisible();
+  // Past its fade-in.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: `${shots}/09_scanning.png` });
 
   const results = page.getByTestId('image-search-page');

@@ -167,6 +167,7 @@ export function ScanImageDialog({
   return (
     <div
       data-testid="scan-image-dialog"
+      className="full-screen-dialog"
       data-path={imagePath}
       style={{ width: '100vw', height: '100vh', background: 'rgba(0, 0, 0, 0.902)', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}
     >
