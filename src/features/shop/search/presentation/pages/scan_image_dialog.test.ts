@@ -66,7 +66,7 @@ describe('scanning a photo', () => {
 
   function api(replies: Record<string, JsonObject | Error>, upload: JsonObject | Error = { ids: [41, 42] }) {
     const sent: [string, unknown][] = [];
-    const answer = (key: string, value: JsonObject | Error | undefined) => {
+    const answer = (value: JsonObject | Error | undefined) => {
       if (value instanceof Error) return Promise.reject(value);
       return Promise.resolve(value ?? ok({}));
     };
@@ -75,7 +75,7 @@ describe('scanning a photo', () => {
       make: () => ({
         get: (key: string, options?: { queryParameters?: Record<string, unknown> | null }) => {
           sent.push([key, options?.queryParameters]);
-          return answer(key, replies[key]);
+          return answer(replies[key]);
         },
         uploadAsset: (...args: unknown[]) => {
           sent.push(['upload', args.slice(1, 5)]);
