@@ -99,6 +99,7 @@ export function warmLikelyPages(): void {
   const warm = () => {
     void ProductPage.preload();
     void LoginPage.preload();
+    void SearchPage.preload();
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 });
   else setTimeout(warm, 1000);
