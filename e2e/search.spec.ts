@@ -155,3 +155,48 @@ test('a photo from the search field is scanned, and the similar bottles of each 
   await results.getByTestId('similar-grid').getByTestId('product-block').first().click();
   await expect(page.getByTestId('product-detail-page')).toBeVisible();
 });
+
+test('a collection page lists its categories as chips and sorts', async ({ page }) => {
+  const shop = await openShop(page);
+  await shop.getByTestId('menu-item').getByText('法国名庄', { exact: true }).click();
+  const collection = page.getByTestId('ProductCategory_page');
+  const grid = collection.getByTestId('product-grid');
+  await expect(grid.getByTestId('product-block').first()).toBeVisible();
+  await expect(collection.getByTestId('filter-button')).toHaveCount(0);
+  await collection.getByTestId('category-chips').getByText('香槟').click();
+  await expect(grid.getByTestId('product-name').first()).toContainText(/香槟|酩悦|凯歌/);
+  await collection.getByTestId('sort-bar').getByText('新品').click();
+  await expect(collection.getByTestId('sort-bar').getByText('新品')).toHaveAttribute('data-active', 'true');
+  await expect(grid.getByTestId('product-block').first()).toBeVisible();
+  await page.screenshot({ path: `${shots}/11_collection.png` });
+});
+
+test('a claimed coupon opens its products; a one-bottle wine goes straight into the coupon\'s cart', async ({ page }) => {
+  await startLoggedIn(page, await newSession(page.request));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/product?rid=p1004');
+  const detail = page.getByTestId('product-detail-page');
+  await expect(detail.getByTestId('product-basic')).toBeVisible({ timeout: 20_000 });
+  await detail.getByTestId('coupon-chip-row').click();
+  const coupon = page.getByTestId('get-coupon').locator('[data-testid="discount-get-item"][data-xcode="FULL199-20"]');
+  await coupon.getByRole('button', { name: '立即领' }).click();
+  await coupon.getByRole('button', { name: '去使用' }).click();
+
+  const products = page.getByTestId('coupon-product-page');
+  await expect(products.getByTestId('coupon-card')).toContainText('满199减20 葡萄酒专享券');
+  await expect(products.getByTestId('coupon-cart-badge')).toHaveCount(0);
+  await expect(products.getByRole('button', { name: '去结算' })).toBeDisabled();
+  const card = products.getByTestId('product-md-block').filter({ hasText: '麦克斯' }).first();
+  await card.getByRole('button', { name: '加入购物车', exact: true }).click();
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '已加入购物车' }).last()).toBeVisible();
+  await expect(products.getByTestId('coupon-cart-badge')).toHaveText('1');
+  await page.screenshot({ path: `${shots}/12_coupon_products.png` });
+
+  // The search field narrows the coupon's products.
+  await products.getByRole('searchbox').fill('麦克斯');
+  await products.getByRole('searchbox').press('Enter');
+  await expect.poll(async () => (await products.getByTestId('product-name').allInnerTexts()).every((n) => n.includes('麦克斯'))).toBe(true);
+  await products.getByTestId('coupon-bar').getByRole('button', { name: '购物车' }).click();
+  await expect(page.getByTestId('mini-row').first()).toBeVisible();
+  await page.screenshot({ path: `${shots}/13_coupon_mini_cart.png` });
+});

@@ -3,6 +3,7 @@ import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { CheckoutPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
+import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { quickAddToCart } from '../../../../../helpers/cart_quick_add';
 import { failureMessage } from '../../../../../helpers/failure_notice';
 import { SearchHistoryService } from '../../../../../helpers/search_history';
@@ -98,7 +99,9 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
       }),
   );
   useNotifier(state);
-  const [adding, setAdding] = useState(false);
+  // One add, one mini cart, one checkout at a time: a double tap starts one.
+  const adding = useAsyncFlag();
+  const opening = useAsyncFlag();
 
   useEffect(() => {
     void state.load();
@@ -117,49 +120,49 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
     AnalyticsService.instance.trackSearchClick({ keyword, time: new Date() });
   };
 
-  const addToCart = async (product: Product) => {
-    const row = state.userDiscount;
-    if (!row || adding) return;
-    setAdding(true);
-    try {
-      const skus: Sku[] = await state.skusOf(product);
-      if (skus.length === 0) {
-        showToast('该商品暂无可选规格');
-      } else if (skus.length === 1) {
-        if (await quickAddToCart(product.rid, cart)) void state.loadCart(row.xcode);
-      } else {
-        await Global.navigatorKey.showSheet(<CouponAddCart product={product} skus={skus} xcode={row.xcode} onAdded={reloadCart} />, {
-          bodyStyle: { height: '60vh', borderTopLeftRadius: duRadius(16), borderTopRightRadius: duRadius(16), overflow: 'hidden', background: 'var(--app-surface)' },
-        });
+  const addToCart = (product: Product) =>
+    adding.run(async () => {
+      const row = state.userDiscount;
+      if (!row) return;
+      try {
+        const skus: Sku[] = await state.skusOf(product);
+        if (skus.length === 0) {
+          showToast('该商品暂无可选规格');
+        } else if (skus.length === 1) {
+          if (await quickAddToCart(product.rid, cart)) void state.loadCart(row.xcode);
+        } else {
+          await Global.navigatorKey.showSheet(<CouponAddCart product={product} skus={skus} xcode={row.xcode} onAdded={reloadCart} />, {
+            bodyStyle: { height: '60vh', borderTopLeftRadius: duRadius(16), borderTopRightRadius: duRadius(16), overflow: 'hidden', background: 'var(--app-surface)' },
+          });
+        }
+      } catch (e) {
+        showToast(failureMessage(e));
       }
-    } catch (e) {
-      showToast(failureMessage(e));
-    } finally {
-      setAdding(false);
-    }
-  };
+    });
 
-  const openMiniCart = async () => {
-    const row = state.userDiscount;
-    if (!row) return;
-    await Global.navigatorKey.showSheet(<MiniCart userDiscount={row} />, { bodyStyle: { height: '75vh', overflow: 'hidden' } });
-    reloadCart();
-    void state.loadSelected();
-  };
-
-  const checkout = async () => {
-    const handed = state.handOver();
-    if (!handed) return;
-    const draft = orders.orderData;
-    Object.assign(draft, handed.order);
-    orders.updateOrderData(draft);
-    await Global.navigatorKey.push(<CheckoutPage skuRids={handed.skuRids} quantities={handed.quantities} />);
-    const rids = orders.orderData.sku_rids;
-    if (Array.isArray(rids) && rids.length === 0) {
+  const openMiniCart = () =>
+    opening.run(async () => {
+      const row = state.userDiscount;
+      if (!row) return;
+      await Global.navigatorKey.showSheet(<MiniCart userDiscount={row} />, { bodyStyle: { height: '75vh', overflow: 'hidden' } });
       reloadCart();
       void state.loadSelected();
-    }
-  };
+    });
+
+  const checkout = () =>
+    opening.run(async () => {
+      const handed = state.handOver();
+      if (!handed) return;
+      const draft = orders.orderData;
+      Object.assign(draft, handed.order);
+      orders.updateOrderData(draft);
+      await Global.navigatorKey.push(<CheckoutPage skuRids={handed.skuRids} quantities={handed.quantities} />);
+      const rids = orders.orderData.sku_rids;
+      if (Array.isArray(rids) && rids.length === 0) {
+        reloadCart();
+        void state.loadSelected();
+      }
+    });
 
   const list = state.list;
   const card = (product: Product, i: number) => (
@@ -262,7 +265,7 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
         </span>
         <button
           type="button"
-          disabled={!state.hasSelection || !ready}
+          disabled={!state.hasSelection || !ready || opening.busy}
           onClick={() => void checkout()}
           style={{ marginLeft: 'auto', height: '100%', padding: `0 ${du(28)}`, border: 'none', fontSize: du(15), fontWeight: 600, background: state.hasSelection && ready ? 'var(--app-primary)' : 'rgba(17, 24, 39, 0.1)', color: state.hasSelection && ready ? '#fff' : 'rgba(17, 24, 39, 0.38)' }}
         >

@@ -158,6 +158,7 @@ export function ScanImageDialog({
   }, []);
 
   const cancel = () => {
+    if (!open()) return;
     onCancel();
     route.pop();
   };
