@@ -19,7 +19,10 @@ export const resultLoadFraction = 0.3;
 export class SearchResultFeed extends ChangeNotifier {
   readonly results: PagedList<Product>;
   readonly recommendations: PagedList<Product>;
+  /** The field's text as last typed or searched. */
   keyword = '';
+  /** The keyword the lists hold products for; further pages ask for it. */
+  private searched = '';
   hasSearched = false;
   /** The recommendations of this search have had their first page asked for. */
   private recommendStarted = false;
@@ -41,7 +44,7 @@ export class SearchResultFeed extends ChangeNotifier {
   private fetcher(key: 'es_search' | 'lim_search', logLine: string) {
     return async (page: number, pageSize: number): Promise<Page<Product> | undefined> => {
       const mine = this.search;
-      const qk = this.keyword;
+      const qk = this.searched;
       const reply = await this.api().get(key, { queryParameters: { page, page_size: pageSize, qk } });
       if (mine !== this.search) return undefined;
       if (!replySucceeded(reply)) {
@@ -68,6 +71,7 @@ export class SearchResultFeed extends ChangeNotifier {
     }
     this.search++;
     this.keyword = keyword;
+    this.searched = keyword;
     this.hasSearched = true;
     this.recommendStarted = false;
     this.results.setItems([]);
