@@ -139,7 +139,7 @@ test('a menu item, a notice and the search bar open their pages', async ({ page 
   await page.getByTestId('coupon-close').click();
 
   await shop.getByTestId('menu-item').getByText('红葡萄酒', { exact: true }).click();
-  await expect(page.getByTestId('stand-in-page').last()).toHaveAttribute('data-title', '红葡萄酒');
+  await expect(page.getByTestId('category_page').getByTestId('product-block').first()).toBeVisible();
   await page.goBack();
 
   // The first notice leads to its campaign channel.
@@ -148,7 +148,7 @@ test('a menu item, a notice and the search bar open their pages', async ({ page 
   await page.goBack();
 
   await shop.getByTestId('shop-search').click();
-  await expect(page.getByTestId('stand-in-page').last()).toHaveAttribute('data-title', '搜索');
+  await expect(page.getByTestId('search-page')).toBeVisible();
   await page.goBack();
   await expect(shop).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { stringify } from 'lossless-json';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -174,6 +175,7 @@ describe('leaving', () => {
     await act(async () => fireEvent.click(action(0)!));
     await expect(result).resolves.toBeUndefined();
     expect(navigatorKey.routes.map((r) => r.kind)).toEqual(['page', 'page']);
-    expect(screen.getByTestId('stand-in-page')).toHaveTextContent('FULL99-10');
+    expect(screen.getByTestId('coupon-product-page')).toBeInTheDocument();
+    expect((navigatorKey.routes.at(-1)!.element as ReactElement<{ xcode?: string }>).props.xcode).toBe('FULL99-10');
   });
 });

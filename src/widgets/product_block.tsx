@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { du, duRadius } from '../config/design_frame';
 import { ImageHelper } from '../helpers/image_helper';
 import { SpUtils } from '../helpers/utils';
@@ -80,7 +80,7 @@ const tagsAt = (taggers: readonly MarketTagger[] | null, postion: number) => (ta
 const small = du(11);
 const faint = tint('--app-on-surface', 40);
 
-function PriceRow({ row }: { row: ProductPriceRow }) {
+function PriceRow({ row, trailing }: { row: ProductPriceRow; trailing?: ReactNode }) {
   const color = row.coupon ? discountColor : 'var(--app-on-surface)';
   return (
     <div data-testid="price-row" style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
@@ -93,7 +93,11 @@ function PriceRow({ row }: { row: ProductPriceRow }) {
           {row.struckPrice}
         </span>
       ) : null}
-      <span style={{ flex: 1, minWidth: 0, marginLeft: du(4), textAlign: 'right', overflow: 'hidden', fontSize: small, color: faint }}>{row.saleText ?? ''}</span>
+      {trailing === undefined ? (
+        <span style={{ flex: 1, minWidth: 0, marginLeft: du(4), textAlign: 'right', overflow: 'hidden', fontSize: small, color: faint }}>{row.saleText ?? ''}</span>
+      ) : (
+        <span style={{ flex: 1, minWidth: 0, marginLeft: du(4), display: 'flex', justifyContent: 'flex-end' }}>{trailing}</span>
+      )}
     </div>
   );
 }
@@ -101,7 +105,18 @@ function PriceRow({ row }: { row: ProductPriceRow }) {
 /**
  * The product card of the two-column grids. It reports its own impressions; the host handles taps.
  */
-export function ProductBlock({ product, sourceTag, position }: { product: Product; sourceTag: string; position: number }) {
+export function ProductBlock({
+  product,
+  sourceTag,
+  position,
+  trailing,
+}: {
+  product: Product;
+  sourceTag: string;
+  position: number;
+  /** Stands at the end of the price row in place of the sold count (a grid's add button). */
+  trailing?: ReactNode;
+}) {
   const pictureBox = useRef<HTMLDivElement>(null);
   const side = useElementWidth(pictureBox);
   const cornerTag = tagsAt(product.market_taggers, 1)[0];
@@ -151,7 +166,7 @@ export function ProductBlock({ product, sourceTag, position }: { product: Produc
             ) : null}
           </div>
           <div style={{ marginTop: du(6) }}>
-            <PriceRow row={productPriceRow(product)} />
+            <PriceRow row={productPriceRow(product)} trailing={trailing} />
           </div>
         </div>
       </div>

@@ -127,7 +127,7 @@ describe('SearchBlock', () => {
     expect(ImageHelper.compressImageSize).toHaveBeenCalledWith(photo);
     const content = dialog.mock.calls[0][0] as ReactElement<Parameters<typeof ScanImageDialog>[0]>;
     expect(content.type).toBe(ScanImageDialog);
-    expect(content.props).toMatchObject({ imagePath: '/DCIM/Camera/IMG_2041.jpg', imageFile: shrunk, statusText: '正在识别', scanPeriod: 2 });
+    expect(content.props).toMatchObject({ imagePath: '/DCIM/Camera/IMG_2041.jpg', imageFile: shrunk, statusText: '正在识别', scanSeconds: 2 });
   });
 
   it('shows the error of a failing camera as a long toast', async () => {

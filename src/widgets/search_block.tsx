@@ -1,45 +1,11 @@
-import { useContext, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { RouteContext } from '../app/navigation/route_hooks';
-import { Global, debugPrint } from '../config/global';
+import type { MouseEvent } from 'react';
 import { du, duRadius } from '../config/design_frame';
-import { LoginPage } from '../app/router/pages';
-import { ScanImageDialog } from '../app/router/pages';
-import { hasToken } from '../helpers/auth_checks';
-import { ImageHelper } from '../helpers/image_helper';
-import { PermissionUtils, type PageContext } from '../helpers/permission_utils';
-import { showToast } from '../helpers/toast';
-import { imagePicker } from '../platform/image_picker';
 import { useS } from '../provider/localization_scope';
-import { UserNotifier } from '../provider/profile_notifier';
-import { useWatch } from '../provider/state_scope';
 import { Icon } from './icon';
 import { duH, tint } from './kit_style';
+import { usePhotoSearch } from './photo_search';
 
-/** Material's deep-purple accent, the colour of the scanning animation. */
-const scanColor = '#7c4dff';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** Opens the image-search scanning dialog over the page for the shrunk photo. */
-export function openScanImagePage(file: File, path: string): void {
-  void Global.navigatorKey.showDialog(
-    <ScanImageDialog
-      imagePath={path}
-      imageFile={file}
-      statusText="正在识别"
-      scanColor={scanColor}
-      scanAccentColor={scanColor}
-      scanPeriod={2.0}
-      onCancel={() => debugPrint('取消扫描')}
-    />,
-    {
-      dismissOnMaskTap: false,
-      bodyStyle: { width: '100vw', height: '100vh', maxWidth: 'none', maxHeight: 'none', borderRadius: 0, background: 'transparent' },
-    },
-  );
-}
+export { openScanImagePage } from './photo_search';
 
 /**
  * The face of the shop's search bar; the host's own tap handler opens the search page. A tap on the
@@ -47,51 +13,11 @@ export function openScanImagePage(file: File, path: string): void {
  */
 export function SearchBlock({ leadingGap, cornerRadius, fillColor }: { leadingGap: boolean; cornerRadius: number; fillColor?: string }) {
   const s = useS();
-  const user = useWatch(UserNotifier);
-  const [, setLastPhoto] = useState<File | null>(null);
-  const route = useContext(RouteContext);
-  const mounted = useRef(true);
-  // Still shown: mounted, and its page still in the stack.
-  const context: PageContext = {
-    get isActive() {
-      return mounted.current && (route?.isActive ?? true);
-    },
-  };
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const autoToLogin = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    if (!user.isLogin && context.isActive) void Global.navigatorKey.push(<LoginPage />);
-  };
-
-  const pickImage = async () => {
-    if (!hasToken(Global.profile)) {
-      await autoToLogin();
-      return;
-    }
-    try {
-      const photo = await imagePicker.pickImage('camera');
-      if (!photo) {
-        showToast('未选择图片', { short: true });
-        return;
-      }
-      const shrunk = await ImageHelper.compressImageSize(photo.file);
-      setLastPhoto(shrunk);
-      openScanImagePage(shrunk, photo.path);
-    } catch (e) {
-      showToast(errorText(e));
-    }
-  };
+  const startPhotoSearch = usePhotoSearch();
 
   const onCamera = async (event: MouseEvent) => {
     event.stopPropagation();
-    if (!(await PermissionUtils.requestCamera(context))) return;
-    await pickImage();
+    await startPhotoSearch();
   };
 
   const faint = tint('--app-on-surface', 40);

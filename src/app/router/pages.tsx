@@ -70,6 +70,8 @@ export const ReturnDetailPage = lazyPage('ReturnDetailPage', () => import('../..
 export const MinePage = lazyPage('MinePage', () => import('../../features/profile/presentation/pages/mine_page').then((m) => m.MinePage));
 export const WalletPage = lazyPage('WalletPage', () => import('../../features/profile/wallet/presentation/pages/wallet_page').then((m) => m.WalletPage));
 export const SearchPage = lazyPage('SearchPage', () => import('../../features/search/search/presentation/pages/search_page').then((m) => m.SearchPage));
+export const SearchResultPage = lazyPage('SearchResultPage', () => import('../../features/search/search/presentation/pages/search_result_page').then((m) => m.SearchResultPage));
+export const ImageSearchPage = lazyPage('ImageSearchPage', () => import('../../features/search/image_search/presentation/pages/image_search_page').then((m) => m.ImageSearchPage));
 export const AgreementPage = lazyPage('AgreementPage', () => import('../../features/settings/about_us/presentation/pages/agreement_page').then((m) => m.AgreementPage));
 export const BrandPage = lazyPage('BrandPage', () => import('../../features/shop/brand/presentation/pages/brand_page').then((m) => m.BrandPage));
 export const WineryPage = lazyPage('WineryPage', () => import('../../features/shop/brand/presentation/pages/winery_page').then((m) => m.WineryPage));
@@ -97,6 +99,7 @@ export function warmLikelyPages(): void {
   const warm = () => {
     void ProductPage.preload();
     void LoginPage.preload();
+    void SearchPage.preload();
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 });
   else setTimeout(warm, 1000);

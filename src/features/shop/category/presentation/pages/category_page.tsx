@@ -1,5 +1,6 @@
-import { StandInPage } from '../../../../../widgets/stand_in_page';
+import { CatalogueListView } from '../widgets/catalogue_list_view';
 
+/** The products of one shop category, with child chips, sorting and the filter. */
 export function CategoryPage({ id, name }: { id: number; name: string }) {
-  return <StandInPage title={name === '' ? '分类' : name} detail={String(id)} />;
+  return <CatalogueListView source={{ kind: 'category', cateId: id, name }} pageName="category_page" />;
 }

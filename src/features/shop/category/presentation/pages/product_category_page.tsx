@@ -1,5 +1,6 @@
-import { StandInPage } from '../../../../../widgets/stand_in_page';
+import { CatalogueListView } from '../widgets/catalogue_list_view';
 
+/** The products of one collection, by its categories, with sorting. */
 export function ProductCategoryPage({ rid }: { rid: string }) {
-  return <StandInPage title="专辑" detail={rid} />;
+  return <CatalogueListView source={{ kind: 'collection', rid }} pageName="ProductCategory_page" />;
 }

@@ -53,7 +53,7 @@ export const ShopSearchBar = memo(function ShopSearchBar({ onAtmosphere, cartCou
       <div
         role="search"
         data-testid="shop-search"
-        onClick={() => void Global.navigatorKey.push(<SearchPage keyword="" />)}
+        onClick={() => void Global.navigatorKey.push(<SearchPage />)}
         style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
       >
         <SearchBlock leadingGap cornerRadius={999} fillColor={onAtmosphere ? '#ffffff' : 'var(--app-surface-container-highest, var(--app-surface))'} />

@@ -1,0 +1,55 @@
+import { decodeJson, encodeJson } from './json_codec';
+import { openPreferences } from '../platform/preferences';
+
+// The recent search keywords, newest first, without repeats, at most ten, under "search_history".
+// The search page, the result page and the coupon products page all write here; each write is a
+// read-modify-write of the whole list, so writes are chained: a later keyword never loses to an
+// earlier write that finished late.
+
+const KEY = 'search_history';
+const MAX_ENTRIES = 10;
+
+let writes: Promise<unknown> = Promise.resolve();
+
+function readList(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    const value = decodeJson(text);
+    return Array.isArray(value) ? value.filter((word): word is string => typeof word === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The list after `keyword` was searched: moved or put to the front, the oldest beyond ten dropped. */
+export function withKeyword(list: readonly string[], keyword: string): string[] {
+  return [keyword, ...list.filter((word) => word !== keyword)].slice(0, MAX_ENTRIES);
+}
+
+function chained<T>(task: () => Promise<T>): Promise<T> {
+  const next = writes.then(task, task);
+  writes = next.catch(() => undefined);
+  return next;
+}
+
+export class SearchHistoryService {
+  static async getHistory(): Promise<string[]> {
+    await writes;
+    return readList((await openPreferences()).getString(KEY));
+  }
+
+  /** Completes when the list is written. */
+  static addKeyword(keyword: string): Promise<void> {
+    return chained(async () => {
+      const prefs = await openPreferences();
+      const list = withKeyword(readList(prefs.getString(KEY)), keyword);
+      if (!(await prefs.setString(KEY, encodeJson(list)))) throw new Error(`${KEY} was not stored`);
+    });
+  }
+
+  static clearHistory(): Promise<void> {
+    return chained(async () => {
+      await (await openPreferences()).remove(KEY);
+    });
+  }
+}
