@@ -200,6 +200,6 @@ describe('the order card actions', () => {
     fireEvent.click(screen.getByTestId('order-action-pay'));
     await after(0);
     expect(navigatorKey.routes).toHaveLength(3);
-    expect(screen.getByTestId('stand-in-page')).toHaveAttribute('data-title', '订单支付');
+    expect(screen.getByTestId('order-pay-page')).toBeInTheDocument();
   });
 });
