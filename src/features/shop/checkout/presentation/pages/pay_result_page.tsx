@@ -7,10 +7,9 @@ import type { RechargeOrder } from '../../../../../models/address';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
+import { FETCH_MONEY } from '../../../../profile/wallet/wallet_page_state';
 import { ResultButton, SafeBottom, SUCCESS_ICON, WalletFrame } from '../../../../profile/wallet/presentation/widgets/wallet_parts';
 
-/** What "完成" closes the page with: the wallet then fetches its balance again. */
-export const FETCH_MONEY = 'fetch_mony';
 
 /** A store-credit top-up was paid, with its amount as the order holds it (100, 99.9, 100.0). */
 export function PayResultPage({ rechargeOrder }: { rechargeOrder: RechargeOrder }) {
