@@ -50,6 +50,8 @@ export class WalletPageState extends ChangeNotifier {
   creatingOrder = false;
   lastSubmitPress: number | null = null;
   currentOrder: RechargeOrder | null = null;
+  /** The order whose payment was last asked for: the result page shows it. */
+  payingOrder: RechargeOrder | null = null;
   payType: PayType = 1;
   /** The first load has completed (whatever its outcome). */
   firstLoadDone = false;

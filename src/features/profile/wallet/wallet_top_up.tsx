@@ -1,9 +1,10 @@
 import { PayResultPage } from '../../../app/router/pages';
 import type { NavigatorHandle } from '../../../app/navigation/navigator';
 import { showSnackBar } from '../../../helpers/snack_bar';
-import { showToast } from '../../../helpers/toast';
+import { Api } from '../../../http/api';
 import type { RechargeOrder } from '../../../models/address';
-import { FETCH_MONEY, type PayType, type WalletPageState } from './wallet_page_state';
+import { sheetPaymentTexts, type PaymentFlow, type PaymentOptions } from '../../../services/payment_flow';
+import { FETCH_MONEY, type WalletPageState } from './wallet_page_state';
 
 // The end of a top-up: the pay sheet's payment, the result page in the sheet's place, the balance
 // fetched again after "完成", and the sheet's close at the payment deadline.
@@ -15,30 +16,29 @@ export const timedOutText = '订单已超时，请重新充值';
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** Pays a recharge order in the chosen app; true when the payment went through. */
-export type RechargePayment = (order: RechargeOrder, payType: PayType) => Promise<boolean>;
-
-export const paymentNotBuiltText = '支付功能暂未开放';
-
-let payment: RechargePayment = async () => {
-  showToast(paymentNotBuiltText);
-  return false;
-};
-
-/** Puts a payment in place (a test's double); returns a function that puts back the previous one. */
-export function setRechargePayment(next: RechargePayment): () => void {
-  const previous = payment;
-  payment = next;
-  return () => {
-    payment = previous;
+/**
+ * The top-up's part of the one payment flow: the sheets' texts, the recharge order's pay request,
+ * and, once WeChat or Alipay says paid, the result page. WeChat is not checked for beforehand here.
+ * The balance is never worked out from that answer: the wallet fetches it from the server.
+ */
+export function rechargePaymentOptions(state: WalletPageState, onPaid: (order: RechargeOrder) => void): PaymentOptions {
+  return {
+    texts: sheetPaymentTexts,
+    checkWeChatInstalled: false,
+    requestPayment: (payType) => {
+      state.payingOrder = state.currentOrder;
+      return new Api().post('wallet_pay_recharge', { rid: state.payingOrder?.rid ?? '', pay_type: payType });
+    },
+    onOutcome: (outcome) => {
+      if (outcome.paid && state.payingOrder) onPaid(state.payingOrder);
+    },
   };
 }
 
-/** The pay button: pays the current order with the pay type chosen in the sheet, then the result page. */
-export async function payCurrentOrder(state: WalletPageState, navigator: NavigatorHandle, walletOpen: () => boolean): Promise<void> {
-  const order = state.currentOrder;
-  if (!order) return;
-  if (await payment(order, state.payType)) await goResultPage(state, order, navigator, walletOpen);
+/** The pay button: every press is a new attempt with the pay type chosen in the sheet. */
+export function payCurrentOrder(state: WalletPageState, flow: PaymentFlow): Promise<void> {
+  if (!state.currentOrder) return Promise.resolve();
+  return flow.pay(state.payType);
 }
 
 /**

@@ -5,7 +5,8 @@ import { Global } from '../../../../../config/global';
 import { shownSnackBar } from '../../../../../helpers/snack_bar';
 import { Profile } from '../../../../../models/profile';
 import { after, loggedInUser, mountPage, pageTestHooks, toasts } from '../../../../auth/login/auth_test_kit';
-import { setRechargePayment } from '../../wallet_top_up';
+import { alipayBrowser } from '../../../../../platform/alipay';
+import { wechatBrowser } from '../../../../../platform/wechat';
 import { held, ok, plainText, refused, tap, textOf, walletBackEnd, walletSession, type Answer } from '../../wallet_test_kit';
 import { WalletPage } from './wallet_page';
 
@@ -32,6 +33,8 @@ function backEnd(over: Record<string, Answer> = {}) {
     wallet_recharge_config: packagesText,
     wallet_user_ledgers: ledgerText,
     wallet_create_recharge: order(nowSeconds),
+    wallet_pay_recharge: (body) =>
+      body.pay_type === 2 ? ok({ appid: 'wx5d1c3b0a7e9f2468', mch_id: '1650012345', prepay_id: 'wxprepay1', nonce_str: 'n0nce', timestamp: nowSeconds, sign: 'C0FFEE' }) : ok({ pay_string: 'biz_content=%7B%7D' }),
     ...over,
   });
 }
@@ -130,7 +133,13 @@ describe('the wallet page', () => {
 });
 
 describe('topping up', () => {
-  beforeEach(() => vi.setSystemTime(NOW));
+  beforeEach(() => {
+    vi.setSystemTime(NOW);
+    wechatBrowser.reset();
+    wechatBrowser.mode = 'script';
+    alipayBrowser.reset();
+    alipayBrowser.mode = 'script';
+  });
 
   async function openSheet(over: Record<string, Answer> = {}) {
     const back = backEnd(over);
@@ -174,59 +183,64 @@ describe('topping up', () => {
     expect(textOf('wallet-submit')).toBe('充值200元送10元');
   });
 
-  it('paid: the result page takes the sheet\'s place, and "完成" has the balance fetched from the server 2 s later', async () => {
-    const paid: unknown[] = [];
-    const restore = setRechargePayment(async (o, payType) => {
-      paid.push([o.rid, payType]);
-      return true;
-    });
-    try {
-      const back = await openSheet();
-      tap('wxpay-item');
-      await after(20);
-      tap('pay-sheet-pay');
-      await after(200);
-      expect(paid).toEqual([['wr1', 2]]);
-      const routes = navigatorKey.routes;
-      expect(routes.map((r) => r.kind)).toEqual(['page', 'page', 'page']);
-      expect(routes[1].element).toMatchObject({ type: WalletPage });
-      expect(topName().element).toMatchObject({ type: PayResultPage });
-      back.answers.wallet_account = accountText('320.0', '40.0');
-      const before = back.paramsOf('wallet_account').length;
-      tap('pay-result-done');
-      await after(20);
-      expect(screen.getByTestId('balance-loading')).toBeTruthy();
-      await after(1900);
-      expect(back.paramsOf('wallet_account')).toHaveLength(before);
-      await after(200);
-      expect(back.paramsOf('wallet_account')).toHaveLength(before + 1);
-      expect(textOf('wallet-total')).toBe('¥360.0');
-    } finally {
-      restore();
-    }
+  it('paid by WeChat: the result page takes the sheet\'s place, and "完成" has the balance fetched from the server 2 s later', async () => {
+    const back = await openSheet();
+    tap('wxpay-item');
+    await after(20);
+    tap('pay-sheet-pay');
+    await after(20);
+    expect(back.paramsOf('wallet_pay_recharge')).toEqual([{ rid: 'wr1', pay_type: 2 }]);
+    expect(wechatBrowser.calls.filter((c) => c.method === 'pay')).toHaveLength(1);
+    act(() => void wechatBrowser.respond({ kind: 'pay', errCode: 0, errStr: null, extData: null }));
+    expect(toasts()).toContain('支付成功');
+    await after(190);
+    expect(navigatorKey.routes.map((r) => r.kind)).toEqual(['page', 'page', 'sheet']);
+    await after(20);
+    const routes = navigatorKey.routes;
+    expect(routes.map((r) => r.kind)).toEqual(['page', 'page', 'page']);
+    expect(routes[1].element).toMatchObject({ type: WalletPage });
+    expect(topName().element).toMatchObject({ type: PayResultPage });
+    // The WeChat answer alone changed no figure: the balance is the server's.
+    back.answers.wallet_account = accountText('320.0', '40.0');
+    const before = back.paramsOf('wallet_account').length;
+    tap('pay-result-done');
+    await after(20);
+    expect(screen.getByTestId('balance-loading')).toBeTruthy();
+    await after(1900);
+    expect(back.paramsOf('wallet_account')).toHaveLength(before);
+    await after(200);
+    expect(back.paramsOf('wallet_account')).toHaveLength(before + 1);
+    expect(textOf('wallet-total')).toBe('¥360.0');
   });
 
-  it('a payment that ends after the sheet was closed brings the result page on top and leaves the wallet in place', async () => {
-    let finish: (paid: boolean) => void = () => {};
-    const restore = setRechargePayment(() => new Promise<boolean>((done) => (finish = done)));
-    try {
-      await openSheet();
-      tap('pay-sheet-pay');
-      act(() => topName().pop());
-      await after(20);
-      finish(true);
-      await after(220);
-      const routes = navigatorKey.routes;
-      expect(routes).toHaveLength(3);
-      expect(routes[1].element).toMatchObject({ type: WalletPage });
-      expect(topName().element).toMatchObject({ type: PayResultPage });
-      // Back from the result page changes nothing on the wallet.
-      await act(async () => void (await navigatorKey.maybePop()));
-      await after(2500);
-      expect(screen.queryByTestId('balance-loading')).toBeNull();
-    } finally {
-      restore();
-    }
+  it('an Alipay answer that comes after the sheet was closed brings the result page on top and leaves the wallet in place', async () => {
+    await openSheet();
+    tap('pay-sheet-pay');
+    await after(20);
+    act(() => topName().pop());
+    await after(20);
+    act(() => void alipayBrowser.answer({ resultStatus: '9000' }));
+    await after(220);
+    const routes = navigatorKey.routes;
+    expect(routes).toHaveLength(3);
+    expect(routes[1].element).toMatchObject({ type: WalletPage });
+    expect(topName().element).toMatchObject({ type: PayResultPage });
+    // Back from the result page changes nothing on the wallet.
+    await act(async () => void (await navigatorKey.maybePop()));
+    await after(2500);
+    expect(screen.queryByTestId('balance-loading')).toBeNull();
+  });
+
+  it('Alipay still processing ("8000") or cancelled keeps the sheet open; no result page', async () => {
+    await openSheet();
+    alipayBrowser.answerNext({ resultStatus: '8000' });
+    alipayBrowser.answerNext({ resultStatus: '6001' });
+    tap('pay-sheet-pay');
+    await after(20);
+    tap('pay-sheet-pay');
+    await after(400);
+    expect(toasts().slice(-2)).toEqual(['支付中', '您已取消支付']);
+    expect(navigatorKey.routes.map((r) => r.kind)).toEqual(['page', 'page', 'sheet']);
   });
 
   it('at the deadline the sheet closes and 300 ms later the bar says the order timed out', async () => {

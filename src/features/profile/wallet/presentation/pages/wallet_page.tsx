@@ -18,7 +18,8 @@ import { useKeyboardInset } from '../../../../../widgets/use_keyboard_inset';
 import { LoadErrorBlock } from '../../../../community/widgets/feed_parts';
 import { agreementNeededText, showsBonus, WalletPageState } from '../../wallet_page_state';
 import { amountText, safeToDouble } from '../../wallet_rules';
-import { closeAtDeadline, payCurrentOrder } from '../../wallet_top_up';
+import { usePaymentFlow } from '../../../../../services/payment_flow';
+import { closeAtDeadline, goResultPage, payCurrentOrder, rechargePaymentOptions } from '../../wallet_top_up';
 import { WalletPaySheet } from '../widgets/wallet_pay_sheet';
 import { ARROW_RIGHT, BarAction, BILL_ICON, CLOSE_ICON, faint, LedgerRow, ROSE, SafeBottom, SERVICE_ICON, TICKED, UNTICKED, WalletFrame } from '../widgets/wallet_parts';
 
@@ -225,6 +226,8 @@ export function WalletPage() {
   const mounted = useRef(true);
   const walletOpen = useCallback(() => mounted.current && route.isActive, [route]);
   const session = state.hasSession;
+  // The page owns the payment's WeChat listener: it goes when the page closes.
+  const flow = usePaymentFlow(rechargePaymentOptions(state, (order) => void goResultPage(state, order, navigator, walletOpen)));
 
   useEffect(() => {
     mounted.current = true;
@@ -250,7 +253,7 @@ export function WalletPage() {
     void navigator.showSheet(
       <WalletPaySheet
         state={state}
-        onPay={() => void payCurrentOrder(state, navigator, walletOpen)}
+        onPay={() => void payCurrentOrder(state, flow)}
         onExpired={() => void closeAtDeadline(state, walletOpen)}
       />,
       { bodyStyle: { height: '60vh', background: 'transparent' } },
