@@ -164,7 +164,7 @@ export function WalletOrdersPage({ bizType = '' }: { bizType?: string }) {
   }
 
   return (
-    <WalletFrame title="我的账单" testId="wallet-orders-page">
+    <WalletFrame title="我的账单" testId="wallet-orders-page" background="#F6F7F9">
       {body}
     </WalletFrame>
   );

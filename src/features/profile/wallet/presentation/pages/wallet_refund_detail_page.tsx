@@ -151,7 +151,7 @@ export function WalletRefundDetailPage({ rid }: { rid: string }) {
     );
   }
   return (
-    <WalletFrame title="退款记录详情" testId="wallet-refund-detail-page">
+    <WalletFrame title="退款记录详情" testId="wallet-refund-detail-page" background="#F6F7F9">
       {body}
     </WalletFrame>
   );

@@ -152,7 +152,7 @@ export function WalletRefundListPage() {
     );
   }
   return (
-    <WalletFrame title="申请记录" testId="wallet-refund-list-page">
+    <WalletFrame title="申请记录" testId="wallet-refund-list-page" background="#F6F7F9">
       {body}
     </WalletFrame>
   );
