@@ -48,6 +48,8 @@ export function held(reply: string) {
 }
 
 export const tap = (testId: string, index = 0) => fireEvent.click(screen.getAllByTestId(testId)[index]);
+/** Taps the newest of several (a closed dialog may still be fading out beneath). */
+export const tapLast = (testId: string) => fireEvent.click(screen.getAllByTestId(testId).at(-1)!);
 /** The text of an element without icon glyphs (the icon font's private-use characters). */
 export const plainText = (element: Element) => (element.textContent ?? '').replace(/[\ue000-\uf8ff]/g, '');
 export const textOf = (testId: string, index = 0) => plainText(screen.getAllByTestId(testId)[index]);
