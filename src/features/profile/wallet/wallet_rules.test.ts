@@ -11,6 +11,7 @@ import {
   walletTotal,
   withRecordFigures,
 } from './wallet_rules';
+import { creationSeconds } from './wallet_page_state';
 
 describe('reading amounts', () => {
   it.each([
@@ -105,4 +106,13 @@ describe('refund figure of a request', () => {
     const r = withRecordFigures({ status: 1, recharge_order: { principal_remain: 1, bonus_initial: 30 } });
     expect(refundFigureText(r)).toBe('0.0');
   });
+});
+
+describe('the pay sheet countdown start', () => {
+  it.each([
+    [1798423200, 1798423200],
+    [1798423200123, 1798423200],
+    [179842320, 0],
+    [0, 0],
+  ])('an order created at %s counts from %s', (createdAt, seconds) => expect(creationSeconds(createdAt)).toBe(seconds));
 });
