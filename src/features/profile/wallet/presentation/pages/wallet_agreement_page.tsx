@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { du } from '../../../../../config/design_frame';
+import { loadAgreement } from '../../../../../helpers/custom_page';
 import { sanitizeHtml } from '../../../../../helpers/html_sanitizer';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Loading } from '../../../../../widgets/loading';
-import { loadAgreement } from '../../../../settings/about_us/presentation/pages/agreement_page';
 import { SafeBottom, WalletFrame } from '../widgets/wallet_parts';
 
 /** A document the server keeps as HTML under `pageName` (the store-credit agreement and rules, the invitation rules). */
