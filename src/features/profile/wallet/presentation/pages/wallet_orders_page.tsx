@@ -127,7 +127,7 @@ export function WalletOrdersPage({ bizType = '' }: { bizType?: string }) {
                   onClick={() => choose(k.biz_type)}
                   style={{
                     flexShrink: 0,
-                    padding: `${du(5)} ${du(14)}`,
+                    padding: `${du(5)} ${du(10)}`,
                     borderRadius: du(16),
                     border: `1px solid ${on ? 'var(--app-primary)' : 'var(--app-outline, var(--app-divider))'}`,
                     background: on ? 'var(--app-primary-container, rgba(119, 39, 242, 0.1))' : 'var(--app-surface, #ffffff)',
