@@ -81,7 +81,11 @@ test('an in-app route that needs a login opens the login page until a user is lo
 
   await page.getByText('模拟已登录（不保存）').locator('..').locator('..').getByRole('switch').click();
   await page.getByTestId('ad-22-wallet').click();
-  await expect(topPage(page).getByTestId('stand-in-page')).toHaveAttribute('data-title', '我的钱包');
+  // The route opens the wallet; a login without a session token is no session for the wallet,
+  // which asks for a login of its own.
+  await expect(page.getByTestId('wallet-page')).toHaveCount(1);
+  await expectOnScreen(page.getByTestId('login-page'));
+  await page.goBack();
   await backToDevPage(page);
 });
 

@@ -4,7 +4,8 @@ import { WalletPage } from '../app/router/pages';
 import { Global } from '../config/global';
 import { du, duRadius } from '../config/design_frame';
 import { toAmount } from '../helpers/coupon_rules';
-import { isJsonObject, numberText, numberTextAt, type JsonObject } from '../helpers/json_codec';
+import { isJsonObject, type JsonObject } from '../helpers/json_codec';
+import { asSent, plainAmount } from '../helpers/money_text';
 import { OrderProvider } from '../provider/order_provider';
 import { useRead } from '../provider/state_scope';
 import { Icon } from './icon';
@@ -12,18 +13,8 @@ import { tint } from './kit_style';
 import { ModalHeader } from './modal_header';
 import { useKeyboardInset } from './use_keyboard_inset';
 
-/** A store-credit amount in its plain form: shortest decimals, at least one (100.0, 12.5). */
-export function plainAmount(value: number): string {
-  return numberText(value, true);
-}
-
-/** What a value the server sent reads as, as it came (99, 99.5, 100.0); "0" without one. */
-export function asSent(container: JsonObject | null, key: string): string {
-  const value = container?.[key];
-  if (typeof value === 'number' && container) return numberTextAt(container, key);
-  if (typeof value === 'string') return value;
-  return '0';
-}
+// Checkout imports the two money forms from here as well.
+export { asSent, plainAmount };
 
 function Mark({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: string }) {
   return (

@@ -69,6 +69,12 @@ export const OrderDetailPage = lazyPage('OrderDetailPage', () => import('../../f
 export const ReturnDetailPage = lazyPage('ReturnDetailPage', () => import('../../features/profile/orders/presentation/pages/return_detail_page').then((m) => m.ReturnDetailPage));
 export const MinePage = lazyPage('MinePage', () => import('../../features/profile/presentation/pages/mine_page').then((m) => m.MinePage));
 export const WalletPage = lazyPage('WalletPage', () => import('../../features/profile/wallet/presentation/pages/wallet_page').then((m) => m.WalletPage));
+export const WalletOrdersPage = lazyPage('WalletOrdersPage', () => import('../../features/profile/wallet/presentation/pages/wallet_orders_page').then((m) => m.WalletOrdersPage));
+export const WalletRefundPage = lazyPage('WalletRefundPage', () => import('../../features/profile/wallet/presentation/pages/wallet_refund_page').then((m) => m.WalletRefundPage));
+export const WalletRefundResultPage = lazyPage('WalletRefundResultPage', () => import('../../features/profile/wallet/presentation/pages/wallet_refund_result_page').then((m) => m.WalletRefundResultPage));
+export const WalletRefundListPage = lazyPage('WalletRefundListPage', () => import('../../features/profile/wallet/presentation/pages/wallet_refund_list_page').then((m) => m.WalletRefundListPage));
+export const WalletRefundDetailPage = lazyPage('WalletRefundDetailPage', () => import('../../features/profile/wallet/presentation/pages/wallet_refund_detail_page').then((m) => m.WalletRefundDetailPage));
+export const PayResultPage = lazyPage('PayResultPage', () => import('../../features/shop/checkout/presentation/pages/pay_result_page').then((m) => m.PayResultPage));
 export const SearchPage = lazyPage('SearchPage', () => import('../../features/search/search/presentation/pages/search_page').then((m) => m.SearchPage));
 export const SearchResultPage = lazyPage('SearchResultPage', () => import('../../features/search/search/presentation/pages/search_result_page').then((m) => m.SearchResultPage));
 export const ImageSearchPage = lazyPage('ImageSearchPage', () => import('../../features/search/image_search/presentation/pages/image_search_page').then((m) => m.ImageSearchPage));

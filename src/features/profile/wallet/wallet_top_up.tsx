@@ -1,0 +1,71 @@
+import { PayResultPage } from '../../../app/router/pages';
+import type { NavigatorHandle } from '../../../app/navigation/navigator';
+import { showSnackBar } from '../../../helpers/snack_bar';
+import { Api } from '../../../http/api';
+import type { RechargeOrder } from '../../../models/address';
+import { sheetPaymentTexts, type PaymentFlow, type PaymentOptions } from '../../../services/payment_flow';
+import { FETCH_MONEY, type WalletPageState } from './wallet_page_state';
+
+// The end of a top-up: the pay sheet's payment, the result page in the sheet's place, the balance
+// fetched again after "完成", and the sheet's close at the payment deadline.
+
+export const RESULT_DELAY_MS = 200;
+export const REFRESH_DELAY_MS = 2000;
+export const TIMEOUT_NOTICE_DELAY_MS = 300;
+export const timedOutText = '订单已超时，请重新充值';
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/**
+ * The top-up's part of the one payment flow: the sheets' texts, the recharge order's pay request,
+ * and, once WeChat or Alipay says paid, the result page. WeChat is not checked for beforehand here.
+ * The balance is never worked out from that answer: the wallet fetches it from the server.
+ */
+export function rechargePaymentOptions(state: WalletPageState, onPaid: (order: RechargeOrder) => void): PaymentOptions {
+  return {
+    texts: sheetPaymentTexts,
+    checkWeChatInstalled: false,
+    requestPayment: (payType) => {
+      state.payingOrder = state.currentOrder;
+      return new Api().post('wallet_pay_recharge', { rid: state.payingOrder?.rid ?? '', pay_type: payType });
+    },
+    onOutcome: (outcome) => {
+      if (outcome.paid && state.payingOrder) onPaid(state.payingOrder);
+    },
+  };
+}
+
+/** The pay button: every press is a new attempt with the pay type chosen in the sheet. */
+export function payCurrentOrder(state: WalletPageState, flow: PaymentFlow): Promise<void> {
+  if (!state.currentOrder) return Promise.resolve();
+  return flow.pay(state.payType);
+}
+
+/**
+ * After a payment: the result page takes the pay sheet's own entry (or comes on top when the sheet
+ * has gone), and its "完成" has the wallet fetch its balance from the server 2 seconds later.
+ */
+export async function goResultPage(state: WalletPageState, order: RechargeOrder, navigator: NavigatorHandle, walletOpen: () => boolean): Promise<void> {
+  await wait(RESULT_DELAY_MS);
+  if (!walletOpen()) return;
+  const page = <PayResultPage rechargeOrder={order} />;
+  const sheet = state.paySheet;
+  let result: unknown;
+  if (sheet?.isTop) {
+    result = await navigator.replace(page);
+  } else {
+    sheet?.pop();
+    result = await navigator.push(page);
+  }
+  if (result !== FETCH_MONEY || !walletOpen()) return;
+  state.showBalanceLoading();
+  await wait(REFRESH_DELAY_MS);
+  if (walletOpen()) await state.load();
+}
+
+/** The deadline passed: the sheet closes, and a moment later the bar says why. */
+export async function closeAtDeadline(state: WalletPageState, walletOpen: () => boolean): Promise<void> {
+  state.paySheet?.pop();
+  await wait(TIMEOUT_NOTICE_DELAY_MS);
+  if (walletOpen()) showSnackBar(timedOutText, { durationMs: 2000 });
+}
