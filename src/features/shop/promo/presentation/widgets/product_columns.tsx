@@ -1,0 +1,223 @@
+import { useState } from 'react';
+import { du, duRadius } from '../../../../../config/design_frame';
+import type { JsonObject } from '../../../../../helpers/json_codec';
+import type { PagedList } from '../../../../../helpers/paged_list';
+import type { Product } from '../../../../../models/product';
+import type { Collection } from '../../../../../models/storefront';
+import { placeholderImage } from '../../../../../widgets/app_images';
+import { CoverImage } from '../../../../../widgets/cover_image';
+import { duH, tint } from '../../../../../widgets/kit_style';
+import { usePagedList } from '../../../../../widgets/paged_scroll_view';
+import { PriceText } from '../../../../../widgets/price_text';
+import { ImageHelper } from '../../../../../helpers/image_helper';
+import { SpUtils } from '../../../../../helpers/utils';
+import { cardPrice, packageSuffix, struckPrice, unitPx } from '../../promo_rules';
+import { LoadMoreBar, useCollectionLists, WidePicture } from './collection_lists';
+import { openProduct, useQuickBuy } from './promo_actions';
+import { AddCartButton, priceRed, ProductMdBlock, ProductSmCard, TagPicture } from './product_cards';
+import { RoundedContainer } from '../../../../../widgets/rounded_container';
+
+// The product column modules: one per row, two per row, three per row and the sliding box.
+
+interface ColumnProps {
+  module: JsonObject;
+  collections: readonly Collection[];
+  themeColor: string;
+  foregroundColor: string;
+}
+
+const bannerOf = (module: JsonObject) => (typeof module.banner_url === 'string' ? module.banner_url : '');
+
+/** Subscribes to one collection's list and draws it. */
+function WithList({ list, children }: { list: PagedList<Product> | undefined; children: (list: PagedList<Product> | undefined) => React.ReactNode }) {
+  return <>{list ? <Subscribed list={list}>{children}</Subscribed> : children(undefined)}</>;
+}
+
+function Subscribed({ list, children }: { list: PagedList<Product>; children: (list: PagedList<Product>) => React.ReactNode }) {
+  usePagedList(list);
+  return <>{children(list)}</>;
+}
+
+function loadMore(list: PagedList<Product>): void {
+  void list.loadMore().catch(() => {});
+}
+
+/** Two products per row, as medium blocks that report their impressions under `sourceTag`. */
+export function TwoProductsColumn({ module, collections, themeColor, foregroundColor, sourceTag }: ColumnProps & { sourceTag: string }) {
+  const lists = useCollectionLists(collections, 6, true);
+  const { quickBuy } = useQuickBuy();
+  return (
+    <div data-testid="two-products-column">
+      <WidePicture url={bannerOf(module)} testId="module-banner" />
+      {collections.map((collection, c) => (
+        <WithList key={`${collection.serial_no}-${c}`} list={lists.get(collection.serial_no)}>
+          {(list) => (
+            <div>
+              <WidePicture url={collection.cover} testId="collection-cover" />
+              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: du(314), gap: du(5), padding: `0 ${du(10)}`, marginBottom: du(10) }}>
+                {(list?.items ?? []).map((product, i) => (
+                  <ProductMdBlock
+                    key={`${product.rid}-${i}`}
+                    product={product}
+                    sourceTag={sourceTag}
+                    index={i}
+                    themeColor={themeColor}
+                    foregroundColor={foregroundColor}
+                    onTap={() => openProduct(product)}
+                    onAddCart={() => quickBuy(product)}
+                  />
+                ))}
+              </div>
+              {list && !list.noMore ? <LoadMoreBar busy={list.isLoading} onTap={() => loadMore(list)} /> : null}
+            </div>
+          )}
+        </WithList>
+      ))}
+    </div>
+  );
+}
+
+/** Three products per row, as small cards; the banner heads each collection's block. */
+export function ThreeProductsColumn({ module, collections, themeColor, foregroundColor }: ColumnProps) {
+  const lists = useCollectionLists(collections, 6, true);
+  const { quickBuy } = useQuickBuy();
+  return (
+    <div data-testid="three-products-column">
+      {collections.map((collection, c) => (
+        <WithList key={`${collection.serial_no}-${c}`} list={lists.get(collection.serial_no)}>
+          {(list) => (
+            <div>
+              <WidePicture url={bannerOf(module)} testId="module-banner" />
+              <WidePicture url={collection.cover} testId="collection-cover" />
+              <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 5, padding: `0 ${du(10)}`, marginBottom: du(10) }}>
+                {(list?.items ?? []).map((product) => (
+                  <div key={`product-sm-${product.rid}`} style={{ aspectRatio: '0.632', display: 'flex', justifyContent: 'center' }}>
+                    <ProductSmCard product={product} themeColor={themeColor} foregroundColor={foregroundColor} radius={6} imageSize={124} onTap={() => openProduct(product)} onAddCart={() => quickBuy(product)} />
+                  </div>
+                ))}
+              </div>
+              {list && !list.noMore ? <LoadMoreBar busy={list.isLoading} onTap={() => loadMore(list)} /> : null}
+            </div>
+          )}
+        </WithList>
+      ))}
+    </div>
+  );
+}
+
+/** The collection's cover at the head of its strip: 200 high, left corners rounded; the placeholder when it fails. */
+function StripCover({ url }: { url: string }) {
+  const [failed, setFailed] = useState(url === '');
+  return (
+    <img
+      data-testid="strip-cover"
+      src={failed ? placeholderImage : url}
+      alt=""
+      onError={() => setFailed(true)}
+      style={{ display: 'block', height: du(200), width: failed ? du(124) : 'auto', objectFit: 'cover', flexShrink: 0, borderTopLeftRadius: duRadius(12), borderBottomLeftRadius: duRadius(12) }}
+    />
+  );
+}
+
+/** Per collection a strip that scrolls sideways: its cover, then up to 30 small cards. */
+export function SlideBoxComponent({ module, collections, themeColor, foregroundColor }: ColumnProps) {
+  const lists = useCollectionLists(collections, 30, false);
+  const { quickBuy } = useQuickBuy();
+  return (
+    <div data-testid="slide-box-component">
+      <WidePicture url={bannerOf(module)} testId="module-banner" />
+      {collections.map((collection, c) => (
+        <WithList key={`${collection.serial_no}-${c}`} list={lists.get(collection.serial_no)}>
+          {(list) => {
+            const items = list?.items ?? [];
+            return (
+              <RoundedContainer radius={12} margin={`0 ${du(10)} ${du(10)}`} padding="0" background="transparent" gap={0}>
+                {[
+                  <StripCover key="cover" url={collection.cover} />,
+                  ...items.map((product, i) => (
+                    <div key={`product-sm-${product.rid}`} style={{ width: du(124), height: du(200), flexShrink: 0, boxSizing: 'border-box', borderRight: i < items.length - 1 ? `0.5px solid ${tint('--app-on-surface', 12)}` : 'none' }}>
+                      <ProductSmCard product={product} themeColor={themeColor} foregroundColor={foregroundColor} radius={0} imageSize={124} onTap={() => openProduct(product)} onAddCart={() => quickBuy(product)} />
+                    </div>
+                  )),
+                ]}
+              </RoundedContainer>
+            );
+          }}
+        </WithList>
+      ))}
+    </div>
+  );
+}
+
+/** One product per row, in the module's own row: picture, features, name, coupons and price. */
+export function OneProductColumn({ module, collections, themeColor, foregroundColor }: ColumnProps) {
+  const lists = useCollectionLists(collections, 6, false);
+  const { quickBuy } = useQuickBuy();
+  return (
+    <div data-testid="one-product-column">
+      <WidePicture url={bannerOf(module)} testId="module-banner" />
+      <div style={{ padding: `0 ${du(10)}`, display: 'flex', flexDirection: 'column', gap: du(5) }}>
+        {collections.map((collection, c) => (
+          <WithList key={`${collection.serial_no}-${c}`} list={lists.get(collection.serial_no)}>
+            {(list) => (
+              <>
+                <WidePicture url={collection.cover} testId="collection-cover" />
+                {(list?.items ?? []).slice(0, 6).map((product) => (
+                  <ProductRow key={`product-flow-${product.rid}`} product={product} themeColor={themeColor} foregroundColor={foregroundColor} onAddCart={() => quickBuy(product)} />
+                ))}
+              </>
+            )}
+          </WithList>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ProductRow({ product, themeColor, foregroundColor, onAddCart }: { product: Product; themeColor: string; foregroundColor: string; onAddCart: () => void }) {
+  const { price, couponMode } = cardPrice(product);
+  const color = couponMode ? priceRed : 'var(--app-on-surface)';
+  const taggers = product.market_taggers ?? [];
+  const corner = taggers.find((t) => t.postion === 1);
+  const nameTags = taggers.filter((t) => t.postion === 2);
+  const features = product.features ?? '';
+  const discounts = product.discounts ?? [];
+  const manySkus = product.sku_cnt > 1;
+  const suffix = manySkus ? '' : packageSuffix(product);
+  const struck = manySkus ? null : struckPrice(product);
+  const side = unitPx(140) * ((typeof window === 'undefined' ? 874 : window.innerHeight || 874) / 874) / ((typeof window === 'undefined' ? 402 : window.innerWidth || 402) / 402);
+  return (
+    <div data-testid="product-row" role="link" onClick={() => openProduct(product)} style={{ height: duH(140), display: 'flex', background: 'var(--app-surface)', borderRadius: duRadius(12), overflow: 'hidden', cursor: 'pointer' }}>
+      <div style={{ position: 'relative', flexShrink: 0 }}>
+        <CoverImage url={ImageHelper.getImageOfMd(product.cover)} width={side} height={side} radius={0} flag={false} />
+        {corner ? <TagPicture url={corner.cover} height={duH(16)} placeholderWhileLoading style={{ position: 'absolute', left: du(10), top: du(10) }} /> : null}
+      </div>
+      <div style={{ flex: 1, minWidth: 0, padding: du(10), display: 'flex', flexDirection: 'column' }}>
+        {features !== '' ? <div style={{ marginBottom: du(2), fontSize: du(12), color: '#A16207', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{features}</div> : null}
+        <div data-testid="product-name" style={{ marginBottom: du(2), fontSize: du(14), fontWeight: 500, lineHeight: 1.3, color: 'var(--app-on-surface)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {nameTags.map((tag, i) => (
+            <TagPicture key={i} url={tag.cover} height={duH(16)} placeholderWhileLoading style={{ marginRight: du(4) }} />
+          ))}
+          {product.name}
+        </div>
+        {discounts.length > 0 ? (
+          <div style={{ marginTop: du(4), height: du(18), display: 'flex', gap: du(4), overflowX: 'auto' }}>
+            {discounts.map((d, i) => (
+              <span key={i} style={{ flexShrink: 0, padding: `0 ${du(4)}`, display: 'flex', alignItems: 'center', fontSize: du(10), borderRadius: duRadius(4), color: 'var(--app-tertiary)', background: 'var(--app-tertiary-container)' }}>{d.short_name}</span>
+            ))}
+          </div>
+        ) : null}
+        <div style={{ flex: 1 }} />
+        <div data-testid="price-row" style={{ display: 'flex', alignItems: manySkus ? 'baseline' : 'flex-end' }}>
+          <PriceText price={SpUtils.formatPriceFixed(price)} color={color} integerStyle={{ fontSize: 16, fontWeight: 700 }} symbolStyle={{ fontSize: 12, fontWeight: 600 }} />
+          {manySkus ? <span style={{ marginLeft: du(4), fontSize: du(12), color }}>起</span> : null}
+          {suffix !== '' ? <span data-testid="package-suffix" style={{ margin: `0 ${du(2)}`, fontSize: du(12), color }}>{suffix}</span> : null}
+          {couponMode ? <span style={{ marginLeft: du(4), fontSize: du(12), color: priceRed }}>券后价</span> : struck !== null ? <span data-testid="struck-price" style={{ marginLeft: du(4), fontSize: du(11), textDecoration: 'line-through', color: tint('--app-on-surface', 40) }}>{`¥${SpUtils.formatPriceFixed(struck)}`}</span> : null}
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+            <AddCartButton themeColor={themeColor} color={foregroundColor} size={24} iconSize={18} onTap={onAddCart} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
