@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import areaDecoration from '../../../../../assets/imgs/decoration/section_area_decoration.svg';
 import aiTitle from '../../../../../assets/imgs/text/section_ai_title.svg';
 import areaTitle from '../../../../../assets/imgs/text/section_area_title.svg';
@@ -54,7 +54,7 @@ function trackColumnClick(rid: string, position: number, price: number | null): 
   void Global.navigatorKey.push(<ProductPage rid={rid} />);
 }
 
-function SectionTitle({ src, style }: { src: string; style?: React.CSSProperties }) {
+function SectionTitle({ src, style }: { src: string; style?: CSSProperties }) {
   return <img src={src} alt="" style={{ display: 'block', width: '100%', height: du(96), objectFit: 'cover', ...style }} />;
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { du, duRadius } from '../../../../../config/design_frame';
 import type { JsonObject } from '../../../../../helpers/json_codec';
 import type { PagedList } from '../../../../../helpers/paged_list';
@@ -11,7 +11,7 @@ import { usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { PriceText } from '../../../../../widgets/price_text';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import { SpUtils } from '../../../../../helpers/utils';
-import { cardPrice, packageSuffix, struckPrice, unitPx } from '../../promo_rules';
+import { cardPrice, packageSuffix, struckPrice } from '../../promo_rules';
 import { LoadMoreBar, useCollectionLists, WidePicture } from './collection_lists';
 import { openProduct, useQuickBuy } from './promo_actions';
 import { AddCartButton, priceRed, ProductMdBlock, ProductSmCard, TagPicture } from './product_cards';
@@ -29,11 +29,11 @@ interface ColumnProps {
 const bannerOf = (module: JsonObject) => (typeof module.banner_url === 'string' ? module.banner_url : '');
 
 /** Subscribes to one collection's list and draws it. */
-function WithList({ list, children }: { list: PagedList<Product> | undefined; children: (list: PagedList<Product> | undefined) => React.ReactNode }) {
+function WithList({ list, children }: { list: PagedList<Product> | undefined; children: (list: PagedList<Product> | undefined) => ReactNode }) {
   return <>{list ? <Subscribed list={list}>{children}</Subscribed> : children(undefined)}</>;
 }
 
-function Subscribed({ list, children }: { list: PagedList<Product>; children: (list: PagedList<Product>) => React.ReactNode }) {
+function Subscribed({ list, children }: { list: PagedList<Product>; children: (list: PagedList<Product>) => ReactNode }) {
   usePagedList(list);
   return <>{children(list)}</>;
 }
@@ -185,7 +185,8 @@ function ProductRow({ product, themeColor, foregroundColor, onAddCart }: { produ
   const manySkus = product.sku_cnt > 1;
   const suffix = manySkus ? '' : packageSuffix(product);
   const struck = manySkus ? null : struckPrice(product);
-  const side = unitPx(140) * ((typeof window === 'undefined' ? 874 : window.innerHeight || 874) / 874) / ((typeof window === 'undefined' ? 402 : window.innerWidth || 402) / 402);
+  // 140 on the height scale, so that the picture is square on every screen.
+  const side = (140 * (typeof window === 'undefined' ? 874 : window.innerHeight || 874)) / 874;
   return (
     <div data-testid="product-row" role="link" onClick={() => openProduct(product)} style={{ height: duH(140), display: 'flex', background: 'var(--app-surface)', borderRadius: duRadius(12), overflow: 'hidden', cursor: 'pointer' }}>
       <div style={{ position: 'relative', flexShrink: 0 }}>
