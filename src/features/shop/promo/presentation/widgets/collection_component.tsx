@@ -9,7 +9,7 @@ import { placeholderImage } from '../../../../../widgets/app_images';
 import { usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { LoadMoreBar, useCollectionLists, WidePicture } from './collection_lists';
 import { openProduct, useQuickBuy } from './promo_actions';
-import { ProductSmCard } from './product_cards';
+import { ProductSmCard } from './product_sm_card';
 import type { PagedList } from '../../../../../helpers/paged_list';
 import type { Product } from '../../../../../models/product';
 

@@ -5,6 +5,7 @@ import { nextFlagOf, PagedList, type Page } from '../../../../../helpers/paged_l
 import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
 import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
+import type { JsonObject } from '../../../../../helpers/json_codec';
 import { Product } from '../../../../../models/product';
 import type { Collection } from '../../../../../models/storefront';
 import { Icon } from '../../../../../widgets/icon';
@@ -86,6 +87,9 @@ export function LoadMoreBar({ onTap, busy, background = '#ffffff', color = 'var(
     </div>
   );
 }
+
+/** A module record's "banner_url" ("" when it has none). */
+export const bannerOf = (module: JsonObject) => (typeof module.banner_url === 'string' ? module.banner_url : '');
 
 /** A module's or collection's picture across the width, keeping its own proportions. */
 export function WidePicture({ url, testId }: { url: string; testId?: string }) {

@@ -2,8 +2,13 @@ import type { ModuleBlock } from '../../promo_modules';
 import { AichatComponent } from './aichat_component';
 import { CollectionComponent } from './collection_component';
 import { CouponComponent } from './coupon_component';
-import { OneProductColumn, SlideBoxComponent, ThreeProductsColumn, TwoProductsColumn } from './product_columns';
-import { AdsSwiperComponent, BrandSwiperComponent, OneImageComponent } from './promo_swipers';
+import { AdsSwiperComponent } from './ads_swiper_component';
+import { BrandSwiperComponent } from './brand_swiper_component';
+import { OneImageComponent } from './one_image_component';
+import { OneProductColumn } from './one_product_column';
+import { SlideBoxComponent } from './slide_box_component';
+import { ThreeProductsColumn } from './three_products_column';
+import { TwoProductsColumn } from './two_products_column';
 
 /** Draws one entry of the module table. */
 export function ModuleView({ block }: { block: ModuleBlock }) {

@@ -5,82 +5,10 @@ import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import type { JsonObject } from '../../../../../helpers/json_codec';
 import type { Brand } from '../../../../../models/brand';
-import type { Asset } from '../../../../../models/product';
-import type { Ad } from '../../../../../models/storefront';
-import { AdItem } from '../../../../../widgets/ad_item';
 import { CoverImage } from '../../../../../widgets/cover_image';
 import { unitPx } from '../../promo_rules';
-import { WidePicture } from './collection_lists';
-
-// The picture modules: the ad carousel, the single picture and the brand carousel, and the dots
-// the carousels share. antd-mobile's Swiper turns the pages; the brand carousel scales the cards
-// beside the centred one down itself.
-
-const bannerOf = (module: JsonObject) => (typeof module.banner_url === 'string' ? module.banner_url : '');
-
-/** One dot per page, the current one wide and white; a tap moves the carousel there. */
-export function SwiperDots({ count, current, activeWidth, width, onTap, testId }: { count: number; current: number; activeWidth: number; width: number; onTap: (i: number) => void; testId?: string }) {
-  return (
-    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: du(6) }}>
-      {Array.from({ length: count }, (_, i) => (
-        <span
-          key={i}
-          role="button"
-          aria-label={`第${i + 1}页`}
-          aria-current={i === current}
-          onClick={() => onTap(i)}
-          style={{
-            width: du(i === current ? activeWidth : width),
-            height: du(6),
-            margin: `0 ${du(2)}`,
-            borderRadius: du(3),
-            background: i === current ? '#FFFFFF' : 'rgba(255, 255, 255, 0.4)',
-            transition: 'width 500ms ease-in-out, background-color 500ms ease-in-out',
-            cursor: 'pointer',
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-/** A carousel of ads at the first ad's proportions; two or more play every 4 s and loop. */
-export function AdsSwiperComponent({ module, ads, height, sourceTag = 'promo_channel_page', activeDot = 40 }: { module: JsonObject; ads: readonly Ad[]; height: number; sourceTag?: string; activeDot?: number }) {
-  const swiper = useRef<SwiperRef>(null);
-  const [current, setCurrent] = useState(0);
-  const many = ads.length >= 2;
-  return (
-    <div data-testid="ads-swiper-component">
-      <WidePicture url={bannerOf(module)} testId="module-banner" />
-      <div data-testid="ads-swiper" data-index={current} style={{ height }}>
-        <Swiper ref={swiper} loop={many} autoplay={many} autoplayInterval={4000} indicator={false} rubberband={false} allowTouchMove={many} onIndexChange={setCurrent} style={{ height: '100%' }}>
-          {ads.map((ad, i) => (
-            <Swiper.Item key={`${ad.rid}-${i}`} style={{ height }}>
-              <AdItem ad={ad} sourceTag={sourceTag} position={i} />
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
-      {many ? (
-        <div style={{ marginTop: du(5), display: 'flex', justifyContent: 'center' }}>
-          <div style={{ width: du(200), display: 'flex', justifyContent: 'center' }}>
-            <SwiperDots testId="ads-dots" count={ads.length} current={current} activeWidth={activeDot} width={12} onTap={(i) => swiper.current?.swipeTo(i)} />
-          </div>
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
-/** A single picture at full width; no tap. */
-export function OneImageComponent({ module, asset }: { module: JsonObject; asset: Asset }) {
-  return (
-    <div data-testid="one-image-component">
-      <WidePicture url={bannerOf(module)} testId="module-banner" />
-      <WidePicture url={asset.view_url} testId="one-image" />
-    </div>
-  );
-}
+import { bannerOf, WidePicture } from './collection_lists';
+import { SwiperDots } from './swiper_dots';
 
 /** The scale of a card beside the centred one. */
 const neighbourScale = 0.7;
