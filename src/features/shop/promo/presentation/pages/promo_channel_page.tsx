@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
-import { withAsyncFlag } from '../../../../../helpers/async_flag';
 import { isJsonObject } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
@@ -84,22 +83,17 @@ export function PromoChannelPage({ rid }: { rid: string }) {
   }, [rid, apply, mounted]);
 
   const firstLoad = useCallback(async () => {
+    setPhase('loading');
     let read = false;
-    await withAsyncFlag(
-      (on) => {
-        if (on && mounted.current) setPhase('loading');
-      },
-      async () => {
-        try {
-          read = await retrieve();
-        } catch (error) {
-          LogUtil.v(`activite_view: ${String(error)}`);
-        }
-      },
-    );
-    // Without a campaign record the page says that loading failed and offers to try again; only a
-    // campaign the server marks as ended shows the ended block.
-    if (mounted.current) setPhase(read || latest.current.activite ? 'shown' : 'failed');
+    try {
+      read = await retrieve();
+    } catch (error) {
+      LogUtil.v(`activite_view: ${String(error)}`);
+    } finally {
+      // Without a campaign record the page says that loading failed and offers to try again; only
+      // a campaign the server marks as ended shows the ended block.
+      if (mounted.current) setPhase(read || latest.current.activite ? 'shown' : 'failed');
+    }
   }, [retrieve, mounted]);
 
   useEffect(() => {

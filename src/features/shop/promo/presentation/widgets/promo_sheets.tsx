@@ -12,7 +12,7 @@ export function showRuleSheet(content: string): void {
       <ModalHeader title="活动规则" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${du(15)} ${du(34)}`, fontSize: du(14), fontWeight: 500, lineHeight: 1.6, whiteSpace: 'pre-wrap', color: 'var(--app-on-surface)' }}>{content}</div>
     </div>,
-    { bodyStyle: { height: '70vh', background: 'var(--app-background)', borderTopLeftRadius: duRadius(16), borderTopRightRadius: duRadius(16), overflow: 'hidden', transition: 'padding-bottom 100ms' } },
+    { bodyStyle: { height: '70vh', background: 'var(--app-page-background)', borderTopLeftRadius: duRadius(16), borderTopRightRadius: duRadius(16), overflow: 'hidden', transition: 'padding-bottom 100ms' } },
   );
 }
 
