@@ -34,19 +34,17 @@ test.afterEach(() => {
 
 test('each page type of ad opens its target page, and back returns', async ({ page }) => {
   if (shots) await page.screenshot({ path: `${shots}/dev_ads_page.png` });
-  const standIns: [string, string, string][] = [
-    ['11', '活动', 'spring2026'],
-    ['12', '专题', 'C0301'],
-    ['13', '专栏', '88'],
-    ['14', '频道', '99'],
-    ['15', '酒单', ''],
+  // The promotion pages (these marks are no campaigns of the stub: the pages offer to try again).
+  const promotions: [string, string][] = [
+    ['11', 'promo-page'],
+    ['12', 'promo-collection-page'],
+    ['13', 'promo-column-page'],
+    ['14', 'promo-channel-page'],
+    ['15', 'promo-wine-list-page'],
   ];
-  for (const [id, title, detail] of standIns) {
+  for (const [id, testId] of promotions) {
     await page.getByTestId(`ad-${id}`).click();
-    const target = topPage(page).getByTestId('stand-in-page');
-    await expect(target).toHaveAttribute('data-title', title);
-    if (detail) await expect(target).toContainText(detail);
-    await expectOnScreen(target);
+    await expectOnScreen(topPage(page).getByTestId(testId));
     await backToDevPage(page);
   }
 
@@ -129,7 +127,7 @@ test('a web page opens in the web view: its "Toaster" messages show as text, lin
 
   // The stack and the history still agree: the next page opens and the browser's back closes it.
   await page.getByTestId('ad-15').click();
-  await expect(topPage(page).getByTestId('stand-in-page')).toHaveAttribute('data-title', '酒单');
+  await expectOnScreen(topPage(page).getByTestId('promo-wine-list-page'));
   await backToDevPage(page);
 });
 

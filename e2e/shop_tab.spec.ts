@@ -144,7 +144,7 @@ test('a menu item, a notice and the search bar open their pages', async ({ page 
 
   // The first notice leads to its campaign channel.
   await shop.getByTestId('notice').first().click();
-  await expect(page.getByTestId('stand-in-page').last()).toHaveAttribute('data-title', '频道');
+  await expect(page.getByTestId('promo-channel-page').getByTestId('promo-channel-banner')).toBeVisible();
   await page.goBack();
 
   await shop.getByTestId('shop-search').click();

@@ -164,10 +164,12 @@ describe('leaving', () => {
   });
 
   it('a new-user coupon opens the newcomer promotion over the still open sheet', async () => {
+    const get = vi.spyOn(Api.prototype, 'get').mockResolvedValue({ success: false, data: null, status: { code: 400, message: '活动已下线' } });
     await openSheet([discount('NEWBIE-30', {}, { is_got: true, got_get_at: NOW - 1, got_end_at: NOW + 86400 })]);
     await act(async () => fireEvent.click(action(0)!));
     expect(navigatorKey.routes.map((r) => r.kind)).toEqual(['page', 'sheet', 'page']);
-    expect(screen.getByTestId('stand-in-page')).toHaveTextContent('new_user_promo');
+    expect(screen.getByTestId('promo-page')).toBeTruthy();
+    expect(get).toHaveBeenCalledWith('sale_promo', { queryParameters: { mark: 'new_user_promo' }, refresh: true });
   });
 
   it('any other coupon closes the sheet without a result and opens its goods', async () => {

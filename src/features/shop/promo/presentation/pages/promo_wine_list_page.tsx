@@ -1,5 +1,6 @@
-import { StandInPage } from '../../../../../widgets/stand_in_page';
+import { du } from '../../../../../config/design_frame';
 
+/** The wine-list campaign: a blank placeholder body for now; no bar, no requests, no page view. */
 export function PromoWineListPage() {
-  return <StandInPage title="酒单" />;
+  return <div data-testid="promo-wine-list-page" style={{ height: '100%', minHeight: du(200), background: 'var(--app-page-background)' }} />;
 }

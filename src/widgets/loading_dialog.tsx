@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { useRoute } from '../app/navigation/route_hooks';
+import type { Route } from '../app/navigation/navigator';
+import { Global } from '../config/global';
+import { du, duRadius } from '../config/design_frame';
+
+function LoadingBox({ onRoute }: { onRoute: (route: Route) => void }) {
+  const route = useRoute();
+  useEffect(() => onRoute(route), [route, onRoute]);
+  return (
+    <div data-testid="loading-dialog" style={{ width: du(160), height: du(160), borderRadius: duRadius(16), background: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden>
+        <circle cx={20} cy={20} r={17} fill="none" stroke="var(--app-primary)" strokeWidth={3} strokeLinecap="round" strokeDasharray="75 110">
+          <animateTransform attributeName="transform" type="rotate" from="0 20 20" to="360 20 20" dur="0.9s" repeatCount="indefinite" />
+        </circle>
+      </svg>
+      <div style={{ marginTop: du(16), fontSize: du(16), color: 'var(--app-on-surface)' }}>正在领取</div>
+    </div>
+  );
+}
+
+/**
+ * The modal "正在领取" overlay while a claim runs. `dismiss` closes this overlay itself (never
+ * whatever entry happens to be on top), also when it is called before the overlay has shown.
+ */
+export class LoadingDialog {
+  static show(): { dismiss: () => void } {
+    let route: Route | null = null;
+    let dismissed = false;
+    const onRoute = (shown: Route) => {
+      route = shown;
+      if (dismissed) shown.pop();
+    };
+    void Global.navigatorKey.showDialog(<LoadingBox onRoute={onRoute} />, { dismissOnMaskTap: false, onWillPop: () => dismissed });
+    return {
+      dismiss: () => {
+        if (dismissed) return;
+        dismissed = true;
+        route?.pop();
+      },
+    };
+  }
+}
