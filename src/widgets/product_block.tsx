@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { du, duRadius } from '../config/design_frame';
 import { ImageHelper } from '../helpers/image_helper';
 import { SpUtils } from '../helpers/utils';
@@ -80,7 +80,7 @@ const tagsAt = (taggers: readonly MarketTagger[] | null, postion: number) => (ta
 const small = du(11);
 const faint = tint('--app-on-surface', 40);
 
-function PriceRow({ row, trailing }: { row: ProductPriceRow; trailing?: ReactNode }) {
+function PriceRow({ row }: { row: ProductPriceRow }) {
   const color = row.coupon ? discountColor : 'var(--app-on-surface)';
   return (
     <div data-testid="price-row" style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
@@ -93,11 +93,7 @@ function PriceRow({ row, trailing }: { row: ProductPriceRow; trailing?: ReactNod
           {row.struckPrice}
         </span>
       ) : null}
-      {trailing === undefined ? (
-        <span style={{ flex: 1, minWidth: 0, marginLeft: du(4), textAlign: 'right', overflow: 'hidden', fontSize: small, color: faint }}>{row.saleText ?? ''}</span>
-      ) : (
-        <span style={{ flex: 1, minWidth: 0, marginLeft: du(4), display: 'flex', justifyContent: 'flex-end' }}>{trailing}</span>
-      )}
+      <span style={{ flex: 1, minWidth: 0, marginLeft: du(4), textAlign: 'right', overflow: 'hidden', fontSize: small, color: faint }}>{row.saleText ?? ''}</span>
     </div>
   );
 }
@@ -105,18 +101,7 @@ function PriceRow({ row, trailing }: { row: ProductPriceRow; trailing?: ReactNod
 /**
  * The product card of the two-column grids. It reports its own impressions; the host handles taps.
  */
-export function ProductBlock({
-  product,
-  sourceTag,
-  position,
-  trailing,
-}: {
-  product: Product;
-  sourceTag: string;
-  position: number;
-  /** Stands at the end of the price row in place of the sold count (a grid's add button). */
-  trailing?: ReactNode;
-}) {
+export function ProductBlock({ product, sourceTag, position }: { product: Product; sourceTag: string; position: number }) {
   const pictureBox = useRef<HTMLDivElement>(null);
   const side = useElementWidth(pictureBox);
   const cornerTag = tagsAt(product.market_taggers, 1)[0];
@@ -166,7 +151,7 @@ export function ProductBlock({
             ) : null}
           </div>
           <div style={{ marginTop: du(6) }}>
-            <PriceRow row={productPriceRow(product)} trailing={trailing} />
+            <PriceRow row={productPriceRow(product)} />
           </div>
         </div>
       </div>

@@ -24,7 +24,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { MiniCart } from '../../../../../widgets/mini_cart';
 import { LoadMoreFooter, PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { ListFooterLine, openProduct, ProductGrid } from '../../../../../widgets/product_grid';
-import { ProductMdBlock } from '../../../../../widgets/product_md_block';
+import { ProductMdBlock } from '../../../promo/presentation/widgets/product_md_block';
 import { CouponProductState } from '../../../coupon/coupon_products_state';
 
 const PAGE_NAME = 'coupon_products_page';
@@ -166,7 +166,7 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
 
   const list = state.list;
   const card = (product: Product, i: number) => (
-    <ProductMdBlock product={product} sourceTag={PAGE_NAME} position={i} buttonColor="var(--app-primary)" onTap={() => openProduct(PAGE_NAME, product, i, true)} onAddCart={() => void addToCart(product)} />
+    <ProductMdBlock product={product} sourceTag={PAGE_NAME} index={i} themeColor="var(--app-primary)" foregroundColor="#FFFFFF" onTap={() => openProduct(PAGE_NAME, product, i, true)} onAddCart={() => void addToCart(product)} />
   );
 
   let body;
