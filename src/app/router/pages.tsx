@@ -126,6 +126,7 @@ export const OrderPayPage = lazyPage('OrderPayPage', () => import('../../feature
 export const OrdersPage = lazyPage('OrdersPage', () => import('../../features/profile/orders/presentation/pages/orders_page').then((m) => m.OrdersPage));
 export const LogisticsPage = lazyPage('LogisticsPage', () => import('../../features/profile/orders/presentation/pages/logistics_page').then((m) => m.LogisticsPage));
 export const OrderReturnPage = lazyPage('OrderReturnPage', () => import('../../features/profile/orders/presentation/pages/order_return_page').then((m) => m.OrderReturnPage));
+export const ConfirmDestroyCodePage = lazyPage('ConfirmDestroyCodePage', () => import('../../features/profile/orders/presentation/pages/confirm_destroy_code_page').then((m) => m.ConfirmDestroyCodePage));
 export const DestroyCodePage = lazyPage('DestroyCodePage', () => import('../../features/profile/orders/presentation/pages/destroy_code_page').then((m) => m.DestroyCodePage));
 export const EvaluatePage = lazyPage('EvaluatePage', () => import('../../features/profile/orders/presentation/pages/evaluate_page').then((m) => m.EvaluatePage));
 export const MyCommentPage = lazyPage('MyCommentPage', () => import('../../features/profile/orders/presentation/pages/my_comment_page').then((m) => m.MyCommentPage));
