@@ -97,6 +97,8 @@ export function warmLikelyPages(): void {
   const warm = () => {
     void ProductPage.preload();
     void LoginPage.preload();
+    // The account tab is opened often: its first tap should not wait for its code.
+    void MinePage.preload();
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 });
   else setTimeout(warm, 1000);

@@ -84,6 +84,17 @@ describe('the favourites', () => {
     expect(gets).toBe(1);
   });
 
+  it('a refused first page empties the list and ends it', async () => {
+    let refuse = false;
+    const favorites = new FavoriteList(apiOf(async () => (refuse ? { success: false, data: null, status: { message: '请先登录' } } : ok({ products: products('p', 20) }))));
+    await favorites.refresh();
+    expect(favorites.list.items).toHaveLength(20);
+    refuse = true;
+    await favorites.refresh();
+    expect(favorites.list.items).toEqual([]);
+    expect(favorites.list.noMore).toBe(true);
+  });
+
   it('a page of 20 leaves load-more open, a page of 7 ends it', async () => {
     const favorites = new FavoriteList(apiOf(async (_, query) => ok({ products: products(`p${String(query.page)}-`, query.page === 1 ? 20 : 7) })));
     await favorites.refresh();

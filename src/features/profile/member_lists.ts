@@ -39,7 +39,8 @@ function fetcherOf<T>(api: ApiFactory<'get'>, key: string, query: () => Record<s
     const reply = await api().get(key, { queryParameters: { page, ...query(), page_size: pageSize } });
     if (!replySucceeded(reply)) {
       if (isOpen()) showToast(replyMessage(reply));
-      return undefined;
+      // A refused page ends the list: on page 1 the empty view shows.
+      return { items: [], hasMore: false };
     }
     const items = pick(replyData(reply));
     return { items, hasMore: items.length >= pageSize };

@@ -28,6 +28,8 @@ describe('scan routing', () => {
     ['a type that is not a whole number', 'https://m.example.cn/s?type=1.5&code=ABC', member, { to: 'invalid' }],
     ['a type with trailing letters', 'https://m.example.cn/s?type=1abc&code=ABC', member, { to: 'invalid' }],
     ['a text that is no address', 'not a code', member, { to: 'invalid' }],
+    ['a malformed address', 'http://[::1/s?type=1&code=ABC', member, { to: 'invalid' }],
+    ['a bare query still reads', '?type=2&code=M1', member, { to: 'promo', code: 'M1' }],
     ['no raw value closes the scanner', null, member, { to: 'close' }],
   ])('%s', (_, raw, who, expected) => {
     expect(routeScan(raw, who)).toEqual(expected);

@@ -92,7 +92,8 @@ export function routeScan(rawValue: string | null | undefined, who: { loggedIn: 
   if (rawValue === null || rawValue === undefined) return { to: 'close' };
   let query: URLSearchParams;
   try {
-    query = new URL(rawValue).searchParams;
+    // Read as a link, relative ones too ("?type=1&code=…"); only a malformed one fails.
+    query = new URL(rawValue, 'https://scan.invalid/').searchParams;
   } catch (e) {
     LogUtil.v(`解析二维码失败: ${String(e)}`);
     return { to: 'invalid' };

@@ -335,7 +335,15 @@ export function MinePage() {
             )}
             {session ? <MemberMenu entries={state.menuItems} onTap={onMenuTap} /> : null}
             <div style={{ height: du(8), marginTop: du(8), background: '#F8F9FB' }} />
-            <TabSelector current={state.currentTab} enabled={session} onTap={(tab) => void state.switchTab(tab)} />
+            <TabSelector
+              current={state.currentTab}
+              enabled={session}
+              onTap={(tab) => {
+                if (tab === state.currentTab) return;
+                scrollBox.current?.scrollTo({ top: 0, behavior: 'smooth' });
+                void state.switchTab(tab);
+              }}
+            />
           </div>
         </header>
         <PublishBanner publisher={state.publisher} />
