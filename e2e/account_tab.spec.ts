@@ -66,6 +66,7 @@ test('a staff member sees the write-off entry and it opens the write-off page', 
   const tab = page.getByTestId('mine-page');
   const entry = tab.getByTestId('menu-destroy_code');
   await expect(entry).toContainText('卡券核销');
+  await entry.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/20_staff.png` });
   await entry.click();
   // The write-off page is another feature's: the account tab is covered by it.

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
-import { startLoggedIn, type StubSession } from './session.ts';
+import { newSession, startLoggedIn, type StubSession } from './session.ts';
 
 // The member's coupon wallet and lists, from the account tab: using a coupon, exchanging a code
 // pasted from the clipboard, removing a favourite by sliding its row, the history of the products
@@ -82,6 +82,8 @@ test('exchange a code pasted from the clipboard; the same code again and an unkn
   const result = page.getByTestId('exchange-result');
   await expect(result.getByTestId('discount-item')).toHaveCount(2);
   await expect(result.getByTestId('corner-badge')).toHaveText('x3张');
+  await expect(result.getByTestId('exchange-accept')).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/21_exchange_result.png` });
   await result.getByTestId('exchange-accept').click();
   await expect(result).toBeHidden();
@@ -152,4 +154,18 @@ test('bought wines open from the wine list page', async ({ page }) => {
   const bought = page.getByTestId('buy-in-page');
   await expect(bought.getByTestId('product-list-item')).toHaveCount(5);
   await page.screenshot({ path: `${shots}/60_bought.png` });
+});
+
+test('a member new to the shop: the empty wallet from the route "/coupon", and the empty lists', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await startLoggedIn(page, await newSession(page.request));
+  await page.goto('/#/coupon');
+  const wallet = page.getByTestId('coupon-page');
+  // The new-user coupons are only on offer, not held.
+  await expect(wallet.getByTestId('empty-widget')).toContainText('暂无优惠券');
+  await expect(wallet.getByTestId('coupon-banner-card')).toBeVisible();
+  await expect(wallet.getByTestId('coupon-got-link')).toBeVisible();
+  await page.screenshot({ path: `${shots}/70_empty_wallet.png` });
+  await wallet.getByTestId('coupon-got-link').click();
+  await expect(page.getByTestId('got-coupon-page').getByTestId('empty-widget')).toContainText('暂无优惠券');
 });

@@ -34,8 +34,8 @@ export function CouponPage() {
       {!state.firstLoadDone ? (
         <Loading />
       ) : (
-        <AdaptiveSafeArea>
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AdaptiveSafeArea style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <CouponBannerCard title="卡券兑换" subtitle="输入兑换码/福利口令，领取好礼" imageAsset={redemptionSmall} onTap={() => void navigator.push(<ExchangeCouponPage />)} />
             {list.items.length > 0 ? (
               <PagedScrollView
