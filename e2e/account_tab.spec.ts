@@ -33,6 +33,12 @@ test('a member: counters, own notes, liked notes, and a menu entry of each kind'
   await expect(tab.getByTestId('menu-destroy_code')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/10_member.png` });
 
+  // The header opens 310 − 40 units: 100 scrolled leave (270 − 100) / 270 of it, and the top bar follows.
+  await expect(tab.getByTestId('mine-top-bar')).toHaveAttribute('data-ratio', '1.000');
+  await tab.getByTestId('mine-scroll').evaluate((list) => list.scrollTo(0, 100));
+  await expect(tab.getByTestId('mine-top-bar')).toHaveAttribute('data-ratio', '0.630');
+  await page.screenshot({ path: `${shots}/12_collapsed.png` });
+
   await tab.getByRole('tab', { name: '赞过' }).click();
   await expect(tab.getByTestId('topic-item')).toHaveCount(4);
   await expect(tab.getByTestId('feed-footer')).toHaveText('没有更多内容了');
