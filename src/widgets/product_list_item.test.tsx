@@ -27,7 +27,7 @@ describe('the product row', () => {
   it.each([
     ['a list price above the sale price is struck through', { min_sale_price: 199, max_price: 268 }, { sale: '199', list: '268' }],
     ['a list price of 0 shows the sale price alone', { min_sale_price: 199, max_price: 0 }, { sale: '199', list: null }],
-    ['no list price', { min_sale_price: 12.5, max_price: undefined }, { sale: '12.5', list: null }],
+    ['no list price', { min_sale_price: 12.5, max_price: null }, { sale: '12.5', list: null }],
   ])('%s', (_, fields, expected) => {
     expect(priceTexts(fields)).toEqual(expected);
   });
