@@ -5,7 +5,7 @@
 //   npx tsx bench/shop_tab_bench.ts --dev      the Vite development server
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
-//   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent or idle) for quick checks
+//   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, idle or account) for quick checks
 //
 // Beside the app it measures, in the same run and browser settings, the floor page
 // (/work/shared/floor, or FLOOR_DIR: the least a Vite + React + antd-mobile page costs) and a
@@ -464,6 +464,43 @@ async function pushTimes(browser: Browser, appUrl: string, count: number): Promi
   return times;
 }
 
+/**
+ * The account tab of a member: from the tap on "我的" (its first opening) to the tab's frame
+ * painted, and to its notes drawn. A fresh page each time, logged in as a new member with notes.
+ */
+async function accountTabTimes(browser: Browser, appUrl: string, count: number): Promise<{ frame: number; notes: number }[]> {
+  const times: { frame: number; notes: number }[] = [];
+  for (let i = 0; i < count; i++) {
+    const session = (await (await fetch(`${stubOrigin}/__stub/member_session`)).json()) as { token: string; user: unknown };
+    const page = await newPage(browser);
+    await page.addInitScript((profile) => localStorage.setItem('CapacitorStorage.profile', profile), JSON.stringify(session));
+    await page.goto(appUrl);
+    await waitForFirstScreen(page);
+    await closeCouponsIfShown(page);
+    await page.waitForTimeout(1500);
+    const tab = page.getByRole('tab', { name: '我的' });
+    times.push(
+      await tab.evaluate(
+        (element) =>
+          new Promise<{ frame: number; notes: number }>((resolve) => {
+            const started = performance.now();
+            let frame = 0;
+            const poll = () => {
+              const root = document.querySelector('[data-testid="home-tab-3"]');
+              if (frame === 0 && root?.querySelector('[data-testid="mine-page"]')) frame = performance.now() - started;
+              if (root?.querySelector('[data-testid="topic-item"]')) requestAnimationFrame(() => setTimeout(() => resolve({ frame, notes: performance.now() - started }), 0));
+              else requestAnimationFrame(poll);
+            };
+            (element as HTMLElement).click();
+            poll();
+          }),
+      ),
+    );
+    await page.context().close();
+  }
+  return times;
+}
+
 /** The share of the main thread busy while the shop tab is shown and left alone for `seconds`. */
 async function idleShare(browser: Browser, appUrl: string, seconds: number): Promise<number> {
   const page = await newPage(browser);
@@ -500,8 +537,11 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
     console.log(`consent tap → drawn ${ms(median(consent.map((c) => c.drawnMs)))}, interactive ${ms(median(consent.map((c) => c.interactiveMs)))} (${consent.map((c) => Math.round(c.interactiveMs)).join(' ')}), long tasks ${median(consent.map((c) => c.longTasks))}`);
   } else if (figure === 'idle') {
     console.log(`idle main thread: ${((await idleShare(browser, appUrl, 10)) * 100).toFixed(1)} %`);
+  } else if (figure === 'account') {
+    const opened = await accountTabTimes(browser, appUrl, runs);
+    console.log(`account tab, tap → frame painted ${ms(median(opened.map((o) => o.frame)))}, → notes drawn ${ms(median(opened.map((o) => o.notes)))} (${opened.map((o) => `${Math.round(o.frame)}/${Math.round(o.notes)}`).join(' ')})`);
   } else {
-    throw new Error(`--only takes tap, push, consent or idle, not ${figure}`);
+    throw new Error(`--only takes tap, push, consent, idle or account, not ${figure}`);
   }
 }
 
@@ -550,8 +590,12 @@ function printTaps(taps: number[]): void {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${Math.round(value)} ms`;
 
+/** The stub shop's address, for the figures that need a session of their own. */
+let stubOrigin = '';
+
 async function main(): Promise<void> {
   const stub = await startStubShop(readSettings(), 0, { log: () => {} });
+  stubOrigin = stub.origin;
   process.env.VITE_API_BASE_PRODUCTION = `${stub.origin}/v1.0`;
   process.env.VITE_API_BASE_TEST = `${stub.origin}/test/v1.0`;
   const outDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));

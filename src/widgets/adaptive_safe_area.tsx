@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 
 export interface SystemInsets {
   top: number;
@@ -59,8 +59,11 @@ export function AdaptiveSafeArea({
   children,
   minBottom = 16,
   minTop = 0,
+  style,
 }: {
   children?: ReactNode;
+  /** Layout of the padded box itself (to fill a flex column, say). */
+  style?: CSSProperties;
   /** Unscaled; used when the system's bottom inset is zero. */
   minBottom?: number;
   /** Unscaled; used when the system's top inset is zero. */
@@ -70,7 +73,7 @@ export function AdaptiveSafeArea({
   return (
     <div
       data-testid="adaptive-safe-area"
-      style={{ paddingTop: edgePadding(insets.top, minTop), paddingBottom: edgePadding(insets.bottom, minBottom), paddingLeft: 0, paddingRight: 0 }}
+      style={{ ...style, paddingTop: edgePadding(insets.top, minTop), paddingBottom: edgePadding(insets.bottom, minBottom), paddingLeft: 0, paddingRight: 0 }}
     >
       {children}
     </div>

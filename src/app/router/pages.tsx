@@ -106,6 +106,8 @@ export function warmLikelyPages(): void {
     void ProductPage.preload();
     void LoginPage.preload();
     void SearchPage.preload();
+    // The account tab is opened often: its first tap should not wait for its code.
+    void MinePage.preload();
   };
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 });
   else setTimeout(warm, 1000);

@@ -1,5 +1,77 @@
-import { StandInPage } from '../../../../../widgets/stand_in_page';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../../../../../app/navigation/route_hooks';
+import { CouponProductPage, ExchangeCouponPage, GotCouponPage } from '../../../../../app/router/pages';
+import { du } from '../../../../../config/design_frame';
+import { usePageViewTracker } from '../../../../../services/page_view_tracker';
+import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
+import { CouponBannerCard } from '../../../../../widgets/coupon_banner_card';
+import { DiscountItem } from '../../../../../widgets/discount_item';
+import { EmptyWidget } from '../../../../../widgets/empty_widget';
+import { Icon } from '../../../../../widgets/icon';
+import { tint } from '../../../../../widgets/kit_style';
+import { Loading } from '../../../../../widgets/loading';
+import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
+import { FeedFooter } from '../../../../community/widgets/feed_parts';
+import { nearEnd } from '../../../../community/community_feeds';
+import redemptionSmall from '../../../../../assets/imgs/coupon/coupon_redemption_small.svg';
+import { ListPageFrame } from '../../../widgets/list_page_frame';
+import { CouponWalletState } from '../../coupon_lists';
 
+/** The coupon wallet: usable coupons, one row per kind with its copy count. */
 export function CouponPage() {
-  return <StandInPage title="我的优惠券" />;
+  const tracker = usePageViewTracker('coupon_page');
+  const navigator = useNavigator();
+  const [state] = useState(() => new CouponWalletState());
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const list = usePagedList(state.list);
+  useEffect(() => {
+    void state.refresh();
+    return () => queueMicrotask(() => state.dispose());
+  }, [state]);
+
+  return (
+    <ListPageFrame testId="coupon-page" title="优惠卡券">
+      {!state.firstLoadDone ? (
+        <Loading />
+      ) : (
+        <AdaptiveSafeArea style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <CouponBannerCard title="卡券兑换" subtitle="输入兑换码/福利口令，领取好礼" imageAsset={redemptionSmall} onTap={() => void navigator.push(<ExchangeCouponPage />)} />
+            {list.items.length > 0 ? (
+              <PagedScrollView
+                testId="coupon-list"
+                onRefresh={() => state.refresh()}
+                onScroll={(offset, max) => (nearEnd(offset, max) ? void state.loadMore() : undefined)}
+                scrollRef={tracker.attachScrollController}
+                style={{ flex: 1, minHeight: 0 }}
+              >
+                {list.items.map((row) => (
+                  <DiscountItem
+                    key={row.discount?.xcode ?? row.xcode}
+                    userDiscount={row}
+                    showUseButton
+                    greyed={false}
+                    count={state.countOf(row)}
+                    onUse={() => void navigator.push(<CouponProductPage userXcode={row.xcode} />)}
+                  />
+                ))}
+                <FeedFooter loading={list.isLoadingMore} ended={list.showsEnd} endText="没有更多了" />
+              </PagedScrollView>
+            ) : (
+              <EmptyWidget icon={0xebee} title="暂无优惠券" />
+            )}
+            <button
+              type="button"
+              data-testid="coupon-got-link"
+              onClick={() => void navigator.push(<GotCouponPage />)}
+              style={{ flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(2), padding: `${du(12)} 0`, border: 'none', background: 'none', fontFamily: 'inherit', fontSize: du(13), color: tint('--app-on-surface', 60) }}
+            >
+              查看已使用/已失效的优惠券
+              <Icon codePoint={0xea6e} size={du(16)} color={tint('--app-on-surface', 60)} />
+            </button>
+          </div>
+        </AdaptiveSafeArea>
+      )}
+    </ListPageFrame>
+  );
 }
