@@ -135,43 +135,8 @@ export function openChoiceSheet(title: string, choices: readonly string[], selec
   return Global.navigatorKey.showSheet<number>(<ChoiceSheet title={title} choices={choices} selected={selected} />, sheetOptions);
 }
 
-/** A confirmation of the order pages: the grey button at the left, the confirming one at the right. */
-export interface CenterDialogDescription {
-  title: string;
-  content: string;
-  btn_title: string;
-  func?: () => void;
-  cancel_title?: string;
-  cancel_func?: () => void;
-}
-
-function CenterDialog({ description }: { description: CenterDialogDescription }) {
-  const route = useRoute();
-  const tap = (action?: () => void) => {
-    route.pop();
-    action?.();
-  };
-  const button: CSSProperties = { flex: 1, height: du(40), border: 0, borderRadius: duRadius(8), fontFamily: 'inherit', fontSize: du(14), cursor: 'pointer' };
-  return (
-    <div data-testid="center-dialog" style={{ width: du(300), boxSizing: 'border-box', padding: du(20), background: 'var(--app-surface)', borderRadius: duRadius(12), textAlign: 'center' }}>
-      <div style={{ fontSize: du(15), fontWeight: 700, color: 'var(--app-on-surface)' }}>{description.title}</div>
-      <div style={{ marginTop: du(10), fontSize: du(13), color: 'var(--app-text-60)' }}>{description.content}</div>
-      <div style={{ display: 'flex', gap: du(12), marginTop: du(20) }}>
-        <button type="button" data-testid="dialog-cancel" onClick={() => tap(description.cancel_func)} style={{ ...button, background: greyFill, color: 'var(--app-on-surface)' }}>
-          {description.cancel_title ? description.cancel_title : '取消'}
-        </button>
-        <button type="button" data-testid="dialog-confirm" onClick={() => tap(description.func)} style={{ ...button, background: accent, color: '#ffffff' }}>
-          {description.btn_title}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** Opens the confirmation; a tap beside it closes it without an action. */
-export function showCenterDialog(description: CenterDialogDescription): Promise<unknown> {
-  return Global.navigatorKey.showDialog(<CenterDialog description={description} />, { bodyStyle: { background: 'transparent', boxShadow: 'none', minWidth: 0, maxWidth: 'none' } });
-}
+// The order pages' one confirmation dialog serves the after-sales pages too.
+export { showCenterDialog, type DialogDescription as CenterDialogDescription } from './order_parts';
 
 /** A label at the left, its value at the right. */
 export function TileRow({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {

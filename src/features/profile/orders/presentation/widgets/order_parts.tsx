@@ -114,8 +114,8 @@ function CenterDialog({ description }: { description: DialogDescription }) {
   const cancelTitle = description.cancel_title ? description.cancel_title : '取消';
   const button: CSSProperties = { flex: 1, height: du(40), border: 0, borderRadius: duRadius(8), fontFamily: 'inherit', fontSize: du(14), fontWeight: 500 };
   return (
-    <div data-testid="order-dialog" style={{ width: du(300), boxSizing: 'border-box', padding: `${du(24)} ${du(20)} ${du(20)}`, background: '#ffffff', borderRadius: duRadius(12) }}>
-      <div style={{ fontSize: du(15), fontWeight: 700, color: '#000000', textAlign: 'center' }}>{description.title}</div>
+    <div data-testid="order-dialog" style={{ width: du(300), boxSizing: 'border-box', padding: `${du(24)} ${du(20)} ${du(20)}`, background: 'var(--app-surface)', borderRadius: duRadius(12) }}>
+      <div style={{ fontSize: du(15), fontWeight: 700, color: 'var(--app-on-surface)', textAlign: 'center' }}>{description.title}</div>
       <div style={{ marginTop: du(12), fontSize: du(14), color: '#4B5563', textAlign: 'center', lineHeight: 1.5 }}>{description.content}</div>
       <div style={{ display: 'flex', gap: du(12), marginTop: du(24) }}>
         <button

@@ -117,7 +117,7 @@ describe('the pickup code of a voucher order', () => {
     expect(screen.queryByTestId('voucher-afterSales')).toBeNull();
     fireEvent.click(screen.getByTestId('voucher-redeem'));
     await after(0);
-    expect(screen.getByTestId('center-dialog')).toHaveTextContent('确认后将完成核销，无法进行售后退款');
+    expect(screen.getByTestId('order-dialog')).toHaveTextContent('确认后将完成核销，无法进行售后退款');
     fireEvent.click(screen.getByTestId('dialog-confirm'));
     await after(0);
     expect(back.bodiesOf('orders_self_wite_off')).toEqual([{ rid: 'D7' }]);
@@ -142,7 +142,7 @@ describe('the pickup code of a voucher order', () => {
     expect(within(screen.getByTestId('voucher-bottom-bar')).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消订单', '继续付款']);
     fireEvent.click(screen.getByTestId('voucher-cancel'));
     await after(0);
-    expect(screen.getByTestId('center-dialog')).toHaveTextContent('确认取消订单吗？');
+    expect(screen.getByTestId('order-dialog')).toHaveTextContent('确认取消订单吗？');
     fireEvent.click(screen.getByTestId('dialog-confirm'));
     await after(0);
     expect(back.bodiesOf('orders_canceled')).toEqual([]);

@@ -3,7 +3,6 @@ import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { EvaluatePage, OrderPayPage, OrderReturnPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
-import { failureMessage } from '../../../../../helpers/failure_notice';
 import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
 import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
@@ -14,6 +13,7 @@ import { placeholderImage } from '../../../../../widgets/app_images';
 import { Icon } from '../../../../../widgets/icon';
 import { fetchesPickupPicture, pickupCodeText, pictureFromBase64, pollsPickup, voucherButtons, writtenOff, type VoucherButton } from '../../pickup_code_rules';
 import { groupedCode } from '../../write_off_rules';
+import { sendOrderAction, type OrderActionKey } from '../../order_requests';
 import { greyFill, showCenterDialog } from './after_sales_parts';
 
 // A voucher order (self pickup) shows its pickup code in place of the progress block and its own
@@ -156,14 +156,8 @@ export function VoucherBottomBar({ order, reload }: PickupCodeProps) {
   const navigator = useNavigator();
   const s = useS();
 
-  const post = async (key: string, success: () => Promise<void> | void) => {
-    try {
-      const reply = await new Api().post(key, { rid: order.rid });
-      if (replySucceeded(reply)) await success();
-      else showToast(replyMessage(reply));
-    } catch (e) {
-      showToast(failureMessage(e));
-    }
+  const post = async (key: OrderActionKey, success: () => Promise<void> | void) => {
+    if (await sendOrderAction(key, order.rid)) await success();
   };
 
   const act = (button: VoucherButton) => {
