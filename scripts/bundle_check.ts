@@ -21,10 +21,11 @@ import { pageList, pageSources } from './page_list.ts';
 /**
  * First-load JavaScript, gzipped, in bytes: 200.2 KB when it was set (224.4 KB before qs, the MIME
  * table and the English catalogue left it), 203.9 KB once the cart, checkout, messages and tasting
- * notes had joined the page list; a little headroom above that. React DOM, axios and antd-mobile
- * with its animation packages are about 100 KB of it.
+ * notes had joined the page list, 209.6 KB with every page of the app in it (the page list's
+ * lines and the chunk names they preload are ~20 KB raw); a little headroom above that. React
+ * DOM, axios and antd-mobile with its animation packages are about 100 KB of it.
  */
-export const FIRST_LOAD_BUDGET = 208 * 1024;
+export const FIRST_LOAD_BUDGET = 213 * 1024;
 
 /** The pages drawn before the user's first tap, by their name in the page list. */
 export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage'];
