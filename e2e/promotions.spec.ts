@@ -64,7 +64,7 @@ test('a campaign card of the shop tab opens the channel page: the bar fades in, 
   const card = channel.getByTestId('two-products-column').getByTestId('product-md-block').first();
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId('add-cart-button').click();
-  await expect(page.getByText('确认订单')).toBeVisible();
+  await expect(page.getByTestId('confirm-order').getByTestId('sheet-pay')).toBeVisible();
   expect((await requested(page, 'product_skus')).length).toBe(1);
   await page.screenshot({ path: `${shots}/03_quick_buy.png` });
   expect(errors).toEqual([]);
