@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { CouponProductPage, ExchangeCouponPage, GotCouponPage } from '../../../../../app/router/pages';
 import { du } from '../../../../../config/design_frame';
@@ -10,24 +9,17 @@ import { EmptyWidget } from '../../../../../widgets/empty_widget';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
-import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
-import { FeedFooter } from '../../../../community/widgets/feed_parts';
-import { nearEnd } from '../../../../community/community_feeds';
 import redemptionSmall from '../../../../../assets/imgs/coupon/coupon_redemption_small.svg';
 import { ListPageFrame } from '../../../widgets/list_page_frame';
+import { MemberListScroll, useOwnedListState } from '../../../widgets/member_list_view';
 import { CouponWalletState } from '../../coupon_lists';
 
 /** The coupon wallet: usable coupons, one row per kind with its copy count. */
 export function CouponPage() {
   const tracker = usePageViewTracker('coupon_page');
   const navigator = useNavigator();
-  const [state] = useState(() => new CouponWalletState());
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  const list = usePagedList(state.list);
-  useEffect(() => {
-    void state.refresh();
-    return () => queueMicrotask(() => state.dispose());
-  }, [state]);
+  const state = useOwnedListState(() => new CouponWalletState());
+  const list = state.list;
 
   return (
     <ListPageFrame testId="coupon-page" title="优惠卡券">
@@ -38,13 +30,7 @@ export function CouponPage() {
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <CouponBannerCard title="卡券兑换" subtitle="输入兑换码/福利口令，领取好礼" imageAsset={redemptionSmall} onTap={() => void navigator.push(<ExchangeCouponPage />)} />
             {list.items.length > 0 ? (
-              <PagedScrollView
-                testId="coupon-list"
-                onRefresh={() => state.refresh()}
-                onScroll={(offset, max) => (nearEnd(offset, max) ? void state.loadMore() : undefined)}
-                scrollRef={tracker.attachScrollController}
-                style={{ flex: 1, minHeight: 0 }}
-              >
+              <MemberListScroll state={state} testId="coupon-list" scrollRef={tracker.attachScrollController}>
                 {list.items.map((row) => (
                   <DiscountItem
                     key={row.discount?.xcode ?? row.xcode}
@@ -55,8 +41,7 @@ export function CouponPage() {
                     onUse={() => void navigator.push(<CouponProductPage userXcode={row.xcode} />)}
                   />
                 ))}
-                <FeedFooter loading={list.isLoadingMore} ended={list.showsEnd} endText="没有更多了" />
-              </PagedScrollView>
+              </MemberListScroll>
             ) : (
               <EmptyWidget icon={0xebee} title="暂无优惠券" />
             )}

@@ -1,25 +1,17 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { du } from '../../../../../config/design_frame';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { DiscountItem } from '../../../../../widgets/discount_item';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
 import { Loading } from '../../../../../widgets/loading';
-import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
-import { nearEnd } from '../../../../community/community_feeds';
-import { FeedFooter } from '../../../../community/widgets/feed_parts';
 import { ListPageFrame } from '../../../widgets/list_page_frame';
+import { MemberListScroll, useOwnedListState } from '../../../widgets/member_list_view';
 import { GotCouponState, statusTabs } from '../../coupon_lists';
 
 /** The used and expired coupons, under two tabs. */
 export function GotCouponPage() {
   const tracker = usePageViewTracker('coupon_got_page');
-  const [state] = useState(() => new GotCouponState());
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  const list = usePagedList(state.list);
-  useEffect(() => {
-    void state.refresh();
-    return () => queueMicrotask(() => state.dispose());
-  }, [state]);
+  const state = useOwnedListState(() => new GotCouponState());
+  const list = state.list;
 
   return (
     <ListPageFrame testId="got-coupon-page" title="优惠卡券">
@@ -44,18 +36,11 @@ export function GotCouponPage() {
       {state.loading ? (
         <Loading />
       ) : list.items.length > 0 ? (
-        <PagedScrollView
-          testId="got-coupon-list"
-          onRefresh={() => state.refresh()}
-          onScroll={(offset, max) => (nearEnd(offset, max) ? void state.loadMore() : undefined)}
-          scrollRef={tracker.attachScrollController}
-          style={{ flex: 1, minHeight: 0, paddingTop: du(12) }}
-        >
+        <MemberListScroll state={state} testId="got-coupon-list" scrollRef={tracker.attachScrollController} style={{ flex: 1, minHeight: 0, paddingTop: du(12) }}>
           {list.items.map((row, i) => (
             <DiscountItem key={`${row.xcode}-${i}`} userDiscount={row} showUseButton={false} greyed count={0} />
           ))}
-          <FeedFooter loading={list.isLoadingMore} ended={list.showsEnd} endText="没有更多了" />
-        </PagedScrollView>
+        </MemberListScroll>
       ) : (
         <EmptyWidget icon={0xebee} title="暂无优惠券" />
       )}

@@ -1,60 +1,18 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../../../../app/navigation/route_hooks';
-import { homePage } from '../../../../../app/router/pages';
-import { CartProvider } from '../../../../../provider/cart_provider';
-import { useRead } from '../../../../../provider/state_scope';
-import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { EmptyWidget } from '../../../../../widgets/empty_widget';
-import { Loading } from '../../../../../widgets/loading';
-import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
-import { nearEnd } from '../../../../community/community_feeds';
-import { FeedFooter } from '../../../../community/widgets/feed_parts';
 import { FavoriteList } from '../../../member_lists';
-import { CartAction, ListPageFrame } from '../../../widgets/list_page_frame';
-import { ProductRow } from '../../../widgets/product_rows';
+import { MemberProductsPage } from '../../../widgets/product_list_page';
 
 /** The member's favourite products; a row slides out "取消收藏". */
 export function FavoritePage() {
-  const tracker = usePageViewTracker('favorite_page');
-  const navigator = useNavigator();
-  const cart = useRead(CartProvider);
-  const [state] = useState(() => new FavoriteList());
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  const list = usePagedList(state.list);
-  useEffect(() => {
-    void state.refresh();
-    return () => queueMicrotask(() => state.dispose());
-  }, [state]);
-
   return (
-    <ListPageFrame testId="favorite-page" title="收藏的酒" action={<CartAction />}>
-      {!state.firstLoadDone ? (
-        <Loading />
-      ) : list.items.length === 0 ? (
-        <EmptyWidget icon={0xee0a} title="还没有收藏的商品" buttonText="去逛逛" showButton onButtonTap={() => void navigator.pushAndRemoveUntil(homePage(2), () => false)} />
-      ) : (
-        <PagedScrollView
-          testId="favorite-list"
-          onRefresh={() => state.refresh()}
-          onScroll={(offset, max) => (nearEnd(offset, max) ? void state.loadMore() : undefined)}
-          scrollRef={tracker.attachScrollController}
-          style={{ flex: 1, minHeight: 0 }}
-        >
-          {list.items.map((product, i) => (
-            <ProductRow
-              key={product.rid}
-              product={product}
-              index={i}
-              pageName="favorite_page"
-              cart={cart}
-              // Back from the product page: page 1 again, so a favourite dropped there goes and none doubles.
-              onTapped={() => void state.refresh()}
-              swipeAction={{ text: '取消收藏', onAction: () => void state.remove(product.rid).catch(() => {}) }}
-            />
-          ))}
-          <FeedFooter loading={list.isLoadingMore} ended={list.showsEnd} endText="没有更多了" />
-        </PagedScrollView>
-      )}
-    </ListPageFrame>
+    <MemberProductsPage
+      create={() => new FavoriteList()}
+      testId="favorite-page"
+      listTestId="favorite-list"
+      title="收藏的酒"
+      emptyIcon={0xee0a}
+      emptyTitle="还没有收藏的商品"
+      rowKey={(product) => product.rid}
+      swipeActionOf={(list, product) => ({ text: '取消收藏', onAction: () => void list.remove(product.rid).catch(() => {}) })}
+    />
   );
 }
