@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { du, duRadius } from '../../../../../config/design_frame';
-import { failureMessage } from '../../../../../helpers/failure_notice';
 import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
 import { asSent } from '../../../../../helpers/money_text';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
@@ -13,6 +12,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
 import { usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { LoadErrorBlock } from '../../../../community/widgets/feed_parts';
+import { useWalletListLoads } from '../../wallet_list_loads';
 import { BILL_ICON, EndLine, faint, LedgerRow, SafeBottom, SmallLoading, WalletFrame } from '../widgets/wallet_parts';
 
 // The store-credit ledger, one kind at a time, under the current principal and bonus.
@@ -25,9 +25,6 @@ export const ledgerKinds = [
   { id: 4, title: '过期', biz_type: 'expire' },
   { id: 5, title: '退款', biz_type: 'refund' },
 ] as const;
-
-/** Rows nearer the end than this load the next page. */
-export const LOAD_MORE_DISTANCE = 100;
 
 type LedgerPage = Page<JsonObject> & { wallet: JsonObject };
 
@@ -64,28 +61,7 @@ export function WalletOrdersPage({ bizType = '' }: { bizType?: string }) {
   const [wallet, setWallet] = useState<JsonObject>({});
   const [list] = useState(() => new PagedList<JsonObject>(ledgerFetcher(() => kind.current), { onApply: (_page, reply) => setWallet((reply as LedgerPage).wallet) }));
   usePagedList(list);
-  const [firstDone, setFirstDone] = useState(false);
-  const [failed, setFailed] = useState(false);
-
-  const run = useCallback(
-    async (load: () => Promise<unknown>) => {
-      try {
-        await load();
-        setFailed(false);
-      } catch (e) {
-        setFailed(true);
-        if (!list.isEmpty) showToast(failureMessage(e));
-      } finally {
-        setFirstDone(true);
-      }
-    },
-    [list],
-  );
-
-  useEffect(() => {
-    void run(() => list.refresh());
-    return () => list.dispose();
-  }, [list, run]);
+  const { firstDone, failed, setFailed, run, loadMoreNear } = useWalletListLoads(list);
 
   const choose = (next: string) => {
     kind.current = next;
@@ -94,12 +70,6 @@ export function WalletOrdersPage({ bizType = '' }: { bizType?: string }) {
     list.setItems([]);
     // A reply still on its way for the kind left is dropped by the list.
     void run(() => list.refresh());
-  };
-
-  const onScroll = (element: HTMLDivElement) => {
-    if (element.scrollHeight - element.clientHeight - element.scrollTop > LOAD_MORE_DISTANCE) return;
-    if (list.isLoading || list.noMore) return;
-    void run(() => list.loadMore());
   };
 
   const rows = list.items;
@@ -143,7 +113,7 @@ export function WalletOrdersPage({ bizType = '' }: { bizType?: string }) {
               );
             })}
           </div>
-          <div data-testid="ledger-list" onScroll={(e) => onScroll(e.currentTarget)} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div data-testid="ledger-list" onScroll={(e) => loadMoreNear(e.currentTarget.scrollHeight - e.currentTarget.clientHeight - e.currentTarget.scrollTop)} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {rows.length === 0 && failed ? <LoadErrorBlock onRetry={() => void run(() => list.refresh())} /> : null}
             {rows.length === 0 && !failed && !list.isLoading ? (
               <div data-testid="ledger-empty" style={{ paddingTop: '20vh', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { WalletRefundDetailPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
-import { failureMessage } from '../../../../../helpers/failure_notice';
 import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
 import { asSent } from '../../../../../helpers/money_text';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
@@ -15,9 +14,9 @@ import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { LoadErrorBlock } from '../../../../community/widgets/feed_parts';
+import { useWalletListLoads } from '../../wallet_list_loads';
 import { amountText, rechargeOrderOf, refundFigureText, withRecordFigures } from '../../wallet_rules';
 import { ARROW_DOWN, ARROW_UP, BlockLine, EMPTY_ICON, EndLine, faint, ORANGE, SafeBottom, secondsText, SmallLoading, WalletFrame } from '../widgets/wallet_parts';
-import { LOAD_MORE_DISTANCE } from './wallet_orders_page';
 
 // The user's store-credit refund requests, newest first as the server sends them.
 
@@ -86,29 +85,8 @@ export function WalletRefundListPage() {
   const navigator = useNavigator();
   const [list] = useState(() => new PagedList<JsonObject>(fetchRecords));
   usePagedList(list);
-  const [firstDone, setFirstDone] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const { firstDone, failed, run, loadMoreNear } = useWalletListLoads(list);
   const [, redraw] = useState(0);
-
-  const run = useCallback(
-    async (load: () => Promise<unknown>) => {
-      try {
-        await load();
-        setFailed(false);
-      } catch (e) {
-        setFailed(true);
-        if (!list.isEmpty) showToast(failureMessage(e));
-      } finally {
-        setFirstDone(true);
-      }
-    },
-    [list],
-  );
-
-  useEffect(() => {
-    void run(() => list.refresh());
-    return () => list.dispose();
-  }, [list, run]);
 
   const rows = list.items;
   let body;
@@ -118,9 +96,7 @@ export function WalletRefundListPage() {
       <PagedScrollView
         testId="refund-records"
         onRefresh={() => run(() => list.refresh())}
-        onScroll={(offset, max) => {
-          if (max - offset <= LOAD_MORE_DISTANCE && !list.isLoading && !list.noMore) void run(() => list.loadMore());
-        }}
+        onScroll={(offset, max) => loadMoreNear(max - offset)}
         style={{ flex: 1, minHeight: 0 }}
       >
         <SafeBottom style={{ padding: `${du(6)} ${du(15)} 0`, display: 'flex', flexDirection: 'column', gap: du(10), minHeight: '70vh', boxSizing: 'border-box' }}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { WalletRefundListPage, WalletRefundResultPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
@@ -16,10 +16,10 @@ import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
 import { usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { LoadErrorBlock } from '../../../../community/widgets/feed_parts';
+import { useWalletListLoads } from '../../wallet_list_loads';
 import { amountText, safeToDouble, selectionTotal, withRefundFigures } from '../../wallet_rules';
 import { showCenterDialog } from '../widgets/center_dialog';
 import { ARROW_DOWN, ARROW_UP, BarAction, BlockLine, DISABLED_MARK, EMPTY_ICON, EndLine, faint, INFO_ICON, ORANGE, SafeBottom, secondsText, SmallLoading, TICKED, UNTICKED, WalletFrame } from '../widgets/wallet_parts';
-import { LOAD_MORE_DISTANCE } from './wallet_orders_page';
 
 // Asking for store-credit top-ups back: tick the top-ups, see what they return, send one request.
 
@@ -94,30 +94,9 @@ export function WalletRefundPage() {
   const [list] = useState(() => new PagedList<JsonObject>(fetchRechargeOrders));
   usePagedList(list);
   const [selected, setSelected] = useState<JsonObject[]>([]);
-  const [firstDone, setFirstDone] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const { firstDone, failed, run, loadMoreNear } = useWalletListLoads(list);
   const [, redraw] = useState(0);
   const submitting = useAsyncFlag();
-
-  const run = useCallback(
-    async (load: () => Promise<unknown>) => {
-      try {
-        await load();
-        setFailed(false);
-      } catch (e) {
-        setFailed(true);
-        if (!list.isEmpty) showToast(failureMessage(e));
-      } finally {
-        setFirstDone(true);
-      }
-    },
-    [list],
-  );
-
-  useEffect(() => {
-    void run(() => list.refresh());
-    return () => list.dispose();
-  }, [list, run]);
 
   const tick = (order: JsonObject) => {
     if (!canRefund(order)) return;
@@ -164,11 +143,6 @@ export function WalletRefundPage() {
     if (go) await confirmApply();
   };
 
-  const onScroll = (element: HTMLDivElement) => {
-    if (element.scrollHeight - element.clientHeight - element.scrollTop > LOAD_MORE_DISTANCE) return;
-    if (!list.isLoading && !list.noMore) void run(() => list.loadMore());
-  };
-
   const orders = list.items;
   const hasOrders = orders.length > 0;
   let body;
@@ -191,7 +165,7 @@ export function WalletRefundPage() {
           </div>
         ) : null}
         {hasOrders || list.isLoading ? (
-          <div data-testid="refund-orders" onScroll={(e) => onScroll(e.currentTarget)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'none', padding: `0 ${du(15)}`, display: 'flex', flexDirection: 'column', gap: du(10) }}>
+          <div data-testid="refund-orders" onScroll={(e) => loadMoreNear(e.currentTarget.scrollHeight - e.currentTarget.clientHeight - e.currentTarget.scrollTop)} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'none', padding: `0 ${du(15)}`, display: 'flex', flexDirection: 'column', gap: du(10) }}>
             {orders.map((order) => (
               <OrderCard
                 key={String(order.recharge_sn)}
