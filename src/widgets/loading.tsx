@@ -25,3 +25,14 @@ export function Loading() {
     </div>
   );
 }
+
+/** A small spinning arc in the primary colour, for the end of a list while a further page loads. */
+export function SmallSpinner() {
+  return (
+    <svg role="progressbar" aria-label="加载中" viewBox="0 0 24 24" style={{ width: du(20), height: du(20) }}>
+      <circle cx="12" cy="12" r="10" fill="none" stroke="var(--app-primary)" strokeWidth="3" strokeDasharray="44 66" strokeLinecap="round">
+        <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
+      </circle>
+    </svg>
+  );
+}

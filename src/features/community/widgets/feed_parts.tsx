@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { du, duRadius } from '../../../config/design_frame';
 import { Icon } from '../../../widgets/icon';
+import { SmallSpinner } from '../../../widgets/loading';
 import { tint } from '../../../widgets/kit_style';
 
 // Pieces the community lists share: the footer under a list, and the blocks shown instead of one.
@@ -10,11 +11,7 @@ export function FeedFooter({ loading, ended, endText = '没有更多内容了' }
   if (loading) {
     return (
       <div data-testid="feed-footer" data-state="loading" style={{ display: 'flex', justifyContent: 'center', padding: `${du(14)} 0` }}>
-        <svg role="progressbar" aria-label="加载中" viewBox="0 0 24 24" style={{ width: du(20), height: du(20) }}>
-          <circle cx="12" cy="12" r="10" fill="none" stroke="var(--app-primary)" strokeWidth="3" strokeDasharray="44 66" strokeLinecap="round">
-            <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
-          </circle>
-        </svg>
+        <SmallSpinner />
       </div>
     );
   }

@@ -6,6 +6,7 @@ import { SpUtils } from '../../../../../helpers/utils';
 import type { JsonObject } from '../../../../../helpers/json_codec';
 import { edgePadding, useSystemInsets } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
+import { SmallSpinner } from '../../../../../widgets/loading';
 import { tint } from '../../../../../widgets/kit_style';
 
 // What the wallet pages share: the flat app bar over the page, white rounded cards, the ledger
@@ -143,11 +144,7 @@ export function EndLine({ ended }: { ended: boolean }) {
 export function SmallLoading() {
   return (
     <div data-testid="list-loading" style={{ display: 'flex', justifyContent: 'center', padding: `${du(12)} 0` }}>
-      <svg role="progressbar" aria-label="加载中" viewBox="0 0 24 24" style={{ width: du(20), height: du(20) }}>
-        <circle cx="12" cy="12" r="10" fill="none" stroke="var(--app-primary)" strokeWidth="3" strokeDasharray="44 66" strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
-        </circle>
-      </svg>
+      <SmallSpinner />
     </div>
   );
 }
