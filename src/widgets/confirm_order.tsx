@@ -1,11 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRoute } from '../app/navigation/route_hooks';
 import { ChooseAddressPage, WalletPage } from '../app/router/pages';
 import { Constants } from '../config/constants';
 import { du, duRadius } from '../config/design_frame';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
-import { hasToken } from '../helpers/auth_checks';
 import { toAmount } from '../helpers/coupon_rules';
 import { failureMessage } from '../helpers/failure_notice';
 import { ImageHelper } from '../helpers/image_helper';
@@ -33,6 +32,7 @@ import { Icon } from './icon';
 import { discountColor, tint } from './kit_style';
 import { ModalHeader } from './modal_header';
 import { NumberInput } from './number_input';
+import { useOrderDraftState } from './order_draft_state';
 import { OrderStatement } from './order_statement';
 import { SectionHeader } from './section_header';
 import { SelectCoupon } from './select_coupon';
@@ -54,22 +54,7 @@ export const realText = (value: number): string => numberText(value, true);
 /** The sheet's state, made once, opened with the sheet and dropped when it closes. */
 export function useSheetState(kind: SheetKind, product: Product, skus: readonly Sku[]): ConfirmOrderState {
   const order = useRead(OrderProvider);
-  const [state] = useState(
-    () =>
-      new ConfirmOrderState(kind, product, skus, {
-        api: () => new Api(),
-        orderData: () => order.orderData,
-        updateOrderData: (data) => order.updateOrderData(data),
-        hasToken: () => hasToken(Global.profile),
-        toast: (text) => showToast(text),
-      }),
-  );
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+  return useOrderDraftState(order, (deps) => new ConfirmOrderState(kind, product, skus, deps));
 }
 
 function PriceRow({ state }: { state: ConfirmOrderState }) {

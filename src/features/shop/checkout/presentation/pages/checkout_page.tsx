@@ -1,17 +1,14 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { ChooseAddressPage, WalletPage } from '../../../../../app/router/pages';
 import { Constants } from '../../../../../config/constants';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
-import { hasToken } from '../../../../../helpers/auth_checks';
 import { toAmount } from '../../../../../helpers/coupon_rules';
 import { ImageHelper } from '../../../../../helpers/image_helper';
-import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
-import { Api } from '../../../../../http/api';
 import type { Address } from '../../../../../models/address';
 import type { Cart, CartItem } from '../../../../../models/cart';
 import { useS } from '../../../../../provider/localization_scope';
@@ -30,6 +27,7 @@ import { asSent, plainAmount, SelectWalletAmount } from '../../../../../widgets/
 import { TileNumber } from '../../../../../widgets/tile_number';
 import { WxPayItem } from '../../../../../widgets/wxpay_item';
 import { OrderStatement } from '../../../../../widgets/order_statement';
+import { useOrderDraftState } from '../../../../../widgets/order_draft_state';
 import { useCheckoutPayment } from '../../checkout_payment';
 import { CheckoutState } from './checkout_page_state';
 
@@ -68,22 +66,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
   const order = useWatch(OrderProvider);
   useWatch(UserNotifier);
   const tracker = usePageViewTracker('checkout_page');
-  const [state] = useState(
-    () =>
-      new CheckoutState(skuRids, quantities, {
-        api: () => new Api(),
-        orderData: () => order.orderData,
-        updateOrderData: (data) => order.updateOrderData(data),
-        hasToken: () => hasToken(Global.profile),
-        toast: (text) => showToast(text),
-      }),
-  );
-  useSyncExternalStore(state.subscribe, state.getVersion);
-
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOrderDraftState(order, (deps) => new CheckoutState(skuRids, quantities, deps));
 
   const draft = order.orderData;
   const addressRid = typeof draft.address_rid === 'string' ? draft.address_rid : '';
