@@ -32,11 +32,11 @@ import { Icon } from './icon';
 import { discountColor, tint } from './kit_style';
 import { ModalHeader } from './modal_header';
 import { NumberInput } from './number_input';
+import { pickCoupon, pickWalletUse } from './order_draft_pickers';
 import { useOrderDraftState } from './order_draft_state';
 import { OrderStatement } from './order_statement';
 import { SectionHeader } from './section_header';
-import { SelectCoupon } from './select_coupon';
-import { asSent, plainAmount, SelectWalletAmount } from './select_wallet_amount';
+import { asSent, plainAmount } from './select_wallet_amount';
 import { WxPayItem } from './wxpay_item';
 
 // The buy-now sheet of an ordinary product, and the parts the voucher sheet shares with it.
@@ -173,12 +173,8 @@ const chevron = <Icon codePoint={0xea6e} size={du(18)} color={faded} />;
 
 /** "优惠": the order coupon's saving; a tap opens the coupon picker. */
 export function CouponRow({ state }: { state: ConfirmOrderState }) {
-  const pick = async () => {
-    const result = await Global.navigatorKey.showSheet<number>(<SelectCoupon userDiscounts={state.userDiscounts} />, { bodyStyle: { height: '70vh', background: 'transparent' } });
-    state.applyCouponChoice(result);
-  };
   return (
-    <Row label="优惠" testId="sheet-coupon-row" onTap={() => void pick()}>
+    <Row label="优惠" testId="sheet-coupon-row" onTap={() => void pickCoupon(state)}>
       <span data-testid="sheet-coupon-value" style={{ color: state.discountAmount > 0 ? discountColor : faded }}>
         {state.discountAmount > 0 ? `共减 ¥${realText(state.discountAmount)}` : '暂无优惠'}
       </span>
@@ -205,17 +201,10 @@ function WalletRow({ state }: { state: ConfirmOrderState }) {
   const total = state.walletTotal;
   const available = usable > 0 || total > 0;
   const used = state.totals.walletUsed;
-  const choose = async () => {
-    const result = await Global.navigatorKey.showSheet<boolean>(
-      <SelectWalletAmount usedAmount={used} useWallet={state.useWallet} rechargeConfig={state.rechargeConfig} walletAccount={state.walletAccount} walletTotal={total} frozenTotal={state.walletFrozenTotal} />,
-      { bodyStyle: { height: '50vh', background: 'transparent' } },
-    );
-    state.applyWalletChoice(result);
-  };
   const bonus = state.rechargeConfig.bonus_amount;
   return (
     <div data-testid="sheet-wallet">
-      <Row label="购物金" testId="sheet-wallet-row" onTap={available ? () => void choose() : undefined}>
+      <Row label="购物金" testId="sheet-wallet-row" onTap={available ? () => void pickWalletUse(state, used) : undefined}>
         <span data-testid="sheet-wallet-summary" style={{ color: available && state.useWallet && used > 0 ? discountColor : faded }}>
           {!available ? (state.walletLoading ? '' : '无可用余额') : state.walletCalculating ? '…' : state.useWallet ? `共减 ¥${plainAmount(used)}` : '不使用'}
         </span>

@@ -207,6 +207,9 @@ export abstract class OrderDraftState extends ChangeNotifier {
     this.changed();
   }
 
+  /** The coupon picker's result: undefined (closed) changes nothing, −1 no coupon, else an index of `userDiscounts`. */
+  abstract applyCouponChoice(result: number | undefined): void;
+
   /** The store-credit picker's result: undefined (closed) changes nothing. */
   applyWalletChoice(result: boolean | undefined): void {
     if (typeof result !== 'boolean') return;
