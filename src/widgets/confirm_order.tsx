@@ -21,7 +21,7 @@ import { OrderProvider } from '../provider/order_provider';
 import { UserNotifier } from '../provider/profile_notifier';
 import { useRead, useWatch } from '../provider/state_scope';
 import { AnalyticsService } from '../services/analytics_service';
-import { useOrderSubmission } from '../services/order_submission';
+import { deliveredOrderBody, useOrderSubmission } from '../services/order_submission';
 import { sheetPaymentTexts } from '../services/payment_flow';
 import { AdaptiveSafeArea } from './adaptive_safe_area';
 import { AlipayItem } from './alipay_item';
@@ -333,23 +333,14 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
     texts: sheetPaymentTexts,
     payType: () => state.payType,
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
-    body: () => {
-      const d = order.orderData;
-      return {
-        address_rid: d.address_rid,
-        'skus[]': [`${state.selectedSku.rid}|${state.quantity}`],
-        buyer_remark: d.buyer_remark,
+    body: () =>
+      deliveredOrderBody(order.orderData, {
+        skus: [`${state.selectedSku.rid}|${state.quantity}`],
+        buyerRemark: order.orderData.buyer_remark,
         xcode: state.xcode,
-        pay_type: state.payType,
-        points: d.points,
-        balance: d.balance,
-        affiliate_code: d.affiliate_code,
-        shipping_rid: d.shipping_rid ?? null,
-        freight: d.freight,
-        from_client: d.from_client,
-        use_wallet: state.useWallet ? 1 : 0,
-      };
-    },
+        payType: state.payType,
+        useWallet: state.useWallet,
+      }),
   });
 
   const addToCart = async () => {
