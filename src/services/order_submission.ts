@@ -7,7 +7,7 @@ import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
 import { replyData, replyMessage, replySucceeded } from '../http/reply';
 import { Order } from '../models/order';
-import { OrderProvider } from '../provider/order_provider';
+import { OrderProvider, type OrderData } from '../provider/order_provider';
 import { useRead } from '../provider/state_scope';
 import { AnalyticsService } from './analytics_service';
 import { goOrderPage, orderPaymentRequest, resetOrderData, usePaymentFlow, type PaymentTexts } from './payment_flow';
@@ -37,6 +37,36 @@ export interface OrderSubmissionOptions {
   /** Report a payment that went through to analytics (checkout does). */
   reportPaid?: boolean;
   now?(): number;
+}
+
+/** What an `orders_create` body takes besides the draft. */
+export interface OrderBodyChoices {
+  /** The lines as `rid|quantity`. */
+  skus: readonly string[];
+  buyerRemark: unknown;
+  xcode: unknown;
+  /** 1 Alipay, 2 WeChat Pay. */
+  payType: number;
+}
+
+/** The `orders_create` fields of every order: the lines, the buyer's choices and the draft's. */
+export function orderCreateBody(d: OrderData, c: OrderBodyChoices): Record<string, unknown> {
+  return {
+    'skus[]': c.skus,
+    buyer_remark: c.buyerRemark,
+    xcode: c.xcode,
+    pay_type: c.payType,
+    points: d.points,
+    balance: d.balance,
+    affiliate_code: d.affiliate_code,
+    shipping_rid: d.shipping_rid ?? null,
+    from_client: d.from_client,
+  };
+}
+
+/** A delivered order's body: the fields of every order with the address, freight and store-credit choice. */
+export function deliveredOrderBody(d: OrderData, c: OrderBodyChoices & { useWallet: boolean }): Record<string, unknown> {
+  return { address_rid: d.address_rid, ...orderCreateBody(d, c), freight: d.freight, use_wallet: c.useWallet ? 1 : 0 };
 }
 
 /** What an order was asked with, to tell whether a new tap asks for the same order; the pay type goes with the payment instead. */

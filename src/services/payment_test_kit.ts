@@ -1,6 +1,13 @@
+import { cleanup } from '@testing-library/react';
 import { stringify } from 'lossless-json';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { real } from '../../stub-shop/fixtures/index';
+import { Global } from '../config/global';
 import { decodeJson, type JsonObject } from '../helpers/json_codec';
+import { showToast } from '../helpers/toast';
+import { Profile } from '../models/profile';
+import { alipayBrowser } from '../platform/alipay';
+import { wechatBrowser } from '../platform/wechat';
 
 // Orders and replies as the back end writes them, for the tests of the pages that pay.
 
@@ -20,4 +27,24 @@ export function orderJson(rid: string, payAmount: number, extra: Record<string, 
     progress_date: '', status_info: {}, package_items: [], bonus_amount: real(0), balance_amount: real(0),
     ...extra,
   };
+}
+
+/**
+ * Each test of a paying page starts logged in, with both payment simulators answering by script
+ * and no toast yet (the file mocks `showToast`), and ends unmounted with its spies undone.
+ */
+export function payingPageHooks(): void {
+  beforeEach(() => {
+    Global.profile = new Profile();
+    Global.profile.token = 'tok';
+    wechatBrowser.reset();
+    wechatBrowser.mode = 'script';
+    alipayBrowser.reset();
+    alipayBrowser.mode = 'script';
+    vi.mocked(showToast).mockClear();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
 }

@@ -3,18 +3,16 @@ import { real } from '../../stub-shop/fixtures/index';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
-import { Global } from '../config/global';
 import type { JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
 import type { Product, Sku } from '../models/product';
-import { Profile } from '../models/profile';
 import { alipayBrowser } from '../platform/alipay';
 import { wechatBrowser } from '../platform/wechat';
 import { AppProviders, createAppStates } from '../provider/app_providers';
 import { CartProvider } from '../provider/cart_provider';
 import { OrderProvider } from '../provider/order_provider';
-import { okReply as ok, orderJson, prepayData, refusedReply } from '../services/payment_test_kit';
+import { okReply as ok, orderJson, payingPageHooks, prepayData, refusedReply } from '../services/payment_test_kit';
 import { ConfirmOrder } from './confirm_order';
 import { VirtualConfirmOrder } from './virtual_confirm_order';
 
@@ -86,19 +84,7 @@ const wait = (ms: number) => act(async () => {
 beforeAll(async () => {
   await OrderDetailPage.preload();
 });
-beforeEach(() => {
-  Global.profile = new Profile();
-  Global.profile.token = 'tok';
-  wechatBrowser.reset();
-  wechatBrowser.mode = 'script';
-  alipayBrowser.reset();
-  alipayBrowser.mode = 'script';
-  vi.mocked(showToast).mockClear();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+payingPageHooks();
 
 describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
   it('a double tap creates one order; a cancelled WeChat payment still leads to the order page, and closing it resets the draft', async () => {

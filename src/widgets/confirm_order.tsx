@@ -1,11 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useRoute } from '../app/navigation/route_hooks';
 import { ChooseAddressPage, WalletPage } from '../app/router/pages';
 import { Constants } from '../config/constants';
 import { du, duRadius } from '../config/design_frame';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
-import { hasToken } from '../helpers/auth_checks';
 import { toAmount } from '../helpers/coupon_rules';
 import { failureMessage } from '../helpers/failure_notice';
 import { ImageHelper } from '../helpers/image_helper';
@@ -22,7 +21,7 @@ import { OrderProvider } from '../provider/order_provider';
 import { UserNotifier } from '../provider/profile_notifier';
 import { useRead, useWatch } from '../provider/state_scope';
 import { AnalyticsService } from '../services/analytics_service';
-import { useOrderSubmission } from '../services/order_submission';
+import { deliveredOrderBody, useOrderSubmission } from '../services/order_submission';
 import { sheetPaymentTexts } from '../services/payment_flow';
 import { AdaptiveSafeArea } from './adaptive_safe_area';
 import { AlipayItem } from './alipay_item';
@@ -33,10 +32,11 @@ import { Icon } from './icon';
 import { discountColor, tint } from './kit_style';
 import { ModalHeader } from './modal_header';
 import { NumberInput } from './number_input';
+import { pickCoupon, pickWalletUse } from './order_draft_pickers';
+import { useOrderDraftState } from './order_draft_state';
 import { OrderStatement } from './order_statement';
 import { SectionHeader } from './section_header';
-import { SelectCoupon } from './select_coupon';
-import { asSent, plainAmount, SelectWalletAmount } from './select_wallet_amount';
+import { asSent, plainAmount } from './select_wallet_amount';
 import { WxPayItem } from './wxpay_item';
 
 // The buy-now sheet of an ordinary product, and the parts the voucher sheet shares with it.
@@ -54,22 +54,7 @@ export const realText = (value: number): string => numberText(value, true);
 /** The sheet's state, made once, opened with the sheet and dropped when it closes. */
 export function useSheetState(kind: SheetKind, product: Product, skus: readonly Sku[]): ConfirmOrderState {
   const order = useRead(OrderProvider);
-  const [state] = useState(
-    () =>
-      new ConfirmOrderState(kind, product, skus, {
-        api: () => new Api(),
-        orderData: () => order.orderData,
-        updateOrderData: (data) => order.updateOrderData(data),
-        hasToken: () => hasToken(Global.profile),
-        toast: (text) => showToast(text),
-      }),
-  );
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+  return useOrderDraftState(order, (deps) => new ConfirmOrderState(kind, product, skus, deps));
 }
 
 function PriceRow({ state }: { state: ConfirmOrderState }) {
@@ -188,12 +173,8 @@ const chevron = <Icon codePoint={0xea6e} size={du(18)} color={faded} />;
 
 /** "优惠": the order coupon's saving; a tap opens the coupon picker. */
 export function CouponRow({ state }: { state: ConfirmOrderState }) {
-  const pick = async () => {
-    const result = await Global.navigatorKey.showSheet<number>(<SelectCoupon userDiscounts={state.userDiscounts} />, { bodyStyle: { height: '70vh', background: 'transparent' } });
-    state.applyCouponChoice(result);
-  };
   return (
-    <Row label="优惠" testId="sheet-coupon-row" onTap={() => void pick()}>
+    <Row label="优惠" testId="sheet-coupon-row" onTap={() => void pickCoupon(state)}>
       <span data-testid="sheet-coupon-value" style={{ color: state.discountAmount > 0 ? discountColor : faded }}>
         {state.discountAmount > 0 ? `共减 ¥${realText(state.discountAmount)}` : '暂无优惠'}
       </span>
@@ -220,17 +201,10 @@ function WalletRow({ state }: { state: ConfirmOrderState }) {
   const total = state.walletTotal;
   const available = usable > 0 || total > 0;
   const used = state.totals.walletUsed;
-  const choose = async () => {
-    const result = await Global.navigatorKey.showSheet<boolean>(
-      <SelectWalletAmount usedAmount={used} useWallet={state.useWallet} rechargeConfig={state.rechargeConfig} walletAccount={state.walletAccount} walletTotal={total} frozenTotal={state.walletFrozenTotal} />,
-      { bodyStyle: { height: '50vh', background: 'transparent' } },
-    );
-    state.applyWalletChoice(result);
-  };
   const bonus = state.rechargeConfig.bonus_amount;
   return (
     <div data-testid="sheet-wallet">
-      <Row label="购物金" testId="sheet-wallet-row" onTap={available ? () => void choose() : undefined}>
+      <Row label="购物金" testId="sheet-wallet-row" onTap={available ? () => void pickWalletUse(state, used) : undefined}>
         <span data-testid="sheet-wallet-summary" style={{ color: available && state.useWallet && used > 0 ? discountColor : faded }}>
           {!available ? (state.walletLoading ? '' : '无可用余额') : state.walletCalculating ? '…' : state.useWallet ? `共减 ¥${plainAmount(used)}` : '不使用'}
         </span>
@@ -359,23 +333,14 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
     texts: sheetPaymentTexts,
     payType: () => state.payType,
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
-    body: () => {
-      const d = order.orderData;
-      return {
-        address_rid: d.address_rid,
-        'skus[]': [`${state.selectedSku.rid}|${state.quantity}`],
-        buyer_remark: d.buyer_remark,
+    body: () =>
+      deliveredOrderBody(order.orderData, {
+        skus: [`${state.selectedSku.rid}|${state.quantity}`],
+        buyerRemark: order.orderData.buyer_remark,
         xcode: state.xcode,
-        pay_type: state.payType,
-        points: d.points,
-        balance: d.balance,
-        affiliate_code: d.affiliate_code,
-        shipping_rid: d.shipping_rid ?? null,
-        freight: d.freight,
-        from_client: d.from_client,
-        use_wallet: state.useWallet ? 1 : 0,
-      };
-    },
+        payType: state.payType,
+        useWallet: state.useWallet,
+      }),
   });
 
   const addToCart = async () => {

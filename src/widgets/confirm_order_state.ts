@@ -1,21 +1,10 @@
 import { LogUtil } from '../config/log_util';
-import {
-  cartLineUnitPrice,
-  checkoutTotals,
-  computePriceAfterCoupon,
-  getMaxSaleDiscount,
-  sumToCents,
-  toAmount,
-  type CheckoutTotals,
-} from '../helpers/coupon_rules';
-import { isJsonObject, type JsonObject } from '../helpers/json_codec';
-import type { Api } from '../http/api';
+import { cartLineUnitPrice, checkoutTotals, computePriceAfterCoupon, getMaxSaleDiscount, toAmount, type CheckoutTotals } from '../helpers/coupon_rules';
+import { isJsonObject } from '../helpers/json_codec';
 import { replyData, replyMessage, replySucceeded } from '../http/reply';
-import { Address } from '../models/address';
-import { UserDiscount } from '../models/coupon';
+import type { UserDiscount } from '../models/coupon';
 import type { Product, Sku } from '../models/product';
-import { ChangeNotifier } from '../provider/change_notifier';
-import type { OrderData } from '../provider/order_provider';
+import { OrderDraftState, readDiscounts, type OrderDraftDeps, type WalletPhase } from './order_draft_state';
 
 // The state of the two buy-now sheets: the ordinary product's (`buy`: address, freight, store
 // credit) and the voucher's (`voucher`: no store credit, a purchase limit asked of the server, no
@@ -25,77 +14,42 @@ import type { OrderData } from '../provider/order_provider';
 
 export type SheetKind = 'buy' | 'voucher';
 
-export interface SheetDeps {
-  api: () => Pick<Api, 'get' | 'post'>;
-  orderData: () => OrderData;
-  updateOrderData: (data: OrderData) => void;
-  hasToken: () => boolean;
-  toast: (text: string) => void;
-  /** Delays the opening loads; tests run it at once. */
-  later?: (ms: number, run: () => void) => () => void;
-}
-
-/** Each readable coupon of a list; one that cannot be read is left out. */
-function readDiscounts(list: unknown): UserDiscount[] {
-  if (!Array.isArray(list)) return [];
-  const out: UserDiscount[] = [];
-  for (const entry of list) {
-    try {
-      out.push(UserDiscount.fromJson(entry));
-    } catch (error) {
-      LogUtil.v(`Error parsing JSON: ${String(error)}, Stacktrace: ${error instanceof Error ? error.stack : ''}`);
-    }
-  }
-  return out;
-}
+export type SheetDeps = OrderDraftDeps;
 
 const NO_QUOTA_MAX = 999;
 const BUY_MAX = 9999;
 
-export class ConfirmOrderState extends ChangeNotifier {
+export class ConfirmOrderState extends OrderDraftState {
   selectedSku: Sku;
   quantity = 1;
-  payType = 1;
-  userDiscounts: UserDiscount[] = [];
   skuDiscounts: UserDiscount[] = [];
-  usedDiscount: UserDiscount | null = null;
   discountAmount = 0;
   xcode = '';
   maxSaleDiscount = 0;
   computePrice: number;
   packagePrice = 0;
   hasSalePrice = false;
-  useWallet = true;
-  walletAccount: JsonObject = {};
-  rechargeConfig: JsonObject = {};
-  walletLoading = false;
   walletCalculating = false;
   /** The last purchase-limit answer said the quantity was over the limit. */
   skuOverrun = false;
 
   /** The last quantity the server accepted (voucher sheet). */
   private acceptedQuantity = 1;
-  private generations = { coupon: 0, freight: 0, wallet: 0, overrun: 0 };
-  private disposed = false;
-  private cancelDelay: () => void = () => {};
+  private generations = { coupon: 0, freight: 0, overrun: 0 };
 
   constructor(
     readonly kind: SheetKind,
     readonly product: Product,
     readonly skus: readonly Sku[],
-    private readonly deps: SheetDeps,
+    deps: SheetDeps,
   ) {
-    super();
+    super(deps);
     this.selectedSku = skus[0];
     this.computePrice = this.salePrice;
     this.updatePackagePrice();
   }
 
   // ---- figures ----
-
-  private get draft(): OrderData {
-    return this.deps.orderData();
-  }
 
   get salePrice(): number {
     return toAmount(this.selectedSku.sale_price);
@@ -107,11 +61,6 @@ export class ConfirmOrderState extends ChangeNotifier {
 
   get freight(): number {
     return toAmount(this.draft.freight);
-  }
-
-  get walletData(): JsonObject | null {
-    const data = this.draft.wallet_data;
-    return isJsonObject(data) ? data : null;
   }
 
   /** Goods + freight − coupon − store credit for the ordinary sheet; goods − coupon for a voucher. */
@@ -129,16 +78,6 @@ export class ConfirmOrderState extends ChangeNotifier {
     });
   }
 
-  get walletTotal(): number {
-    const account = isJsonObject(this.walletAccount.wallet_account) ? this.walletAccount.wallet_account : {};
-    return sumToCents(account.principal_balance, account.bonus_balance);
-  }
-
-  get walletFrozenTotal(): number {
-    const frozen = isJsonObject(this.walletAccount.frozen) ? this.walletAccount.frozen : {};
-    return sumToCents(frozen.frozen_principal, frozen.frozen_bonus);
-  }
-
   /** The stepper's largest value: the SKU's purchase limit on a voucher (999 without one), else 9999. */
   get maxQuantity(): number {
     if (this.kind === 'buy') return BUY_MAX;
@@ -146,17 +85,17 @@ export class ConfirmOrderState extends ChangeNotifier {
     return quota > 0 ? quota : NO_QUOTA_MAX;
   }
 
-  private get addressRid(): string {
-    const rid = this.draft.address_rid;
-    return typeof rid === 'string' ? rid : '';
-  }
-
-  private get skusJson(): string {
+  protected get skusJson(): string {
     return JSON.stringify([{ rid: this.selectedSku.rid, quantity: this.quantity }]);
   }
 
-  private changed(): void {
-    if (!this.disposed) this.notifyListeners();
+  // The sheet shows the draft the order provider holds; its own views are told here.
+  protected storeDraft(): void {
+    this.changed();
+  }
+
+  protected walletPhase(phase: WalletPhase): void {
+    this.walletCalculating = phase === 'loading';
   }
 
   private updatePackagePrice(): void {
@@ -173,74 +112,13 @@ export class ConfirmOrderState extends ChangeNotifier {
   open(): void {
     if (this.kind === 'buy') void this.retrieveWalletAmount();
     else void this.checkSkuOverrun();
-    const later =
-      this.deps.later ??
-      ((ms, run) => {
-        const timer = setTimeout(run, ms);
-        return () => clearTimeout(timer);
-      });
-    this.cancelDelay = later(100, () => {
-      if (this.disposed) return;
+    this.afterOpening(() => {
       const saved = this.addressRid !== '';
       if (!saved) void this.retrieveDefaultAddress();
       else void this.retrieveAddress();
       if (this.kind === 'voucher' && saved) void this.retrieveAddressFreight();
       else void this.retrieveAvailableDiscounts();
     });
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    this.cancelDelay();
-    super.dispose();
-  }
-
-  /** A request that fails without a reply counts as a refusal. */
-  private async ask(run: () => Promise<JsonObject>): Promise<JsonObject> {
-    try {
-      return await run();
-    } catch {
-      return { success: false, status: { message: '网络异常，请稍后重试' } };
-    }
-  }
-
-  async retrieveWalletAmount(): Promise<void> {
-    this.walletLoading = true;
-    this.changed();
-    const reply = await this.ask(() => this.deps.api().get('wallet_account'));
-    if (this.disposed) return;
-    if (replySucceeded(reply)) this.walletAccount = replyData(reply);
-    else this.deps.toast(replyMessage(reply));
-    this.walletLoading = false;
-    this.changed();
-  }
-
-  async retrieveDefaultAddress(): Promise<void> {
-    const reply = await this.ask(() => this.deps.api().get('addresses_default', { refresh: true }));
-    if (this.disposed || !replySucceeded(reply)) return;
-    let address: Address;
-    try {
-      address = Address.fromJson(reply.data);
-    } catch {
-      return;
-    }
-    const draft = this.draft;
-    draft.address = address;
-    draft.address_rid = address.rid;
-    this.changed();
-    await this.retrieveAddressFreight();
-  }
-
-  async retrieveAddress(): Promise<void> {
-    const reply = await this.ask(() => this.deps.api().get('addresses_get', { queryParameters: { rid: this.addressRid }, refresh: true }));
-    if (this.disposed) return;
-    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
-    try {
-      this.draft.address = Address.fromJson(reply.data);
-      this.changed();
-    } catch {
-      // The address shown before stays.
-    }
   }
 
   /** The coupons for the SKU and quantity; the server's first order coupon is put in use. */
@@ -314,36 +192,9 @@ export class ConfirmOrderState extends ChangeNotifier {
     else await this.retrieveAvailableDiscounts();
   }
 
-  async retrieveCalcWalletAmount(): Promise<void> {
-    const generation = ++this.generations.wallet;
-    this.walletCalculating = true;
-    this.changed();
-    const draft0 = this.draft;
-    const reply = await this.ask(() =>
-      this.deps.api().post('calc_wallet_amount', { skus: this.skusJson, shipping_fee: draft0.freight, discount_amount: toAmount(draft0.discount_amount) }),
-    );
-    if (this.disposed || generation !== this.generations.wallet) return;
-    this.walletCalculating = false;
-    if (!replySucceeded(reply)) {
-      this.changed();
-      this.deps.toast(replyMessage(reply));
-      return;
-    }
-    const draft = this.draft;
-    draft.wallet_data = replyData(reply);
-    this.deps.updateOrderData(draft);
-    this.changed();
-    void this.retrievePackage();
-  }
-
   async retrievePackage(): Promise<void> {
     if (this.productAmount <= 0) return;
-    const reply = await this.ask(() => this.deps.api().get('wallet_recharge_closest_config', { queryParameters: { amount: this.productAmount } }));
-    if (this.disposed) return;
-    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
-    const config = replyData(reply).recharge_config;
-    this.rechargeConfig = isJsonObject(config) ? config : {};
-    this.changed();
+    await this.retrieveClosestPackage(this.productAmount);
   }
 
   // ---- changes ----
@@ -418,19 +269,8 @@ export class ConfirmOrderState extends ChangeNotifier {
     if (this.kind === 'buy') void this.retrieveAddressFreight();
   }
 
-  applyWalletChoice(result: boolean | undefined): void {
-    if (typeof result !== 'boolean') return;
-    this.useWallet = result;
-    this.changed();
-  }
-
   setUseWallet(on: boolean): void {
     this.useWallet = on;
-    this.changed();
-  }
-
-  setPayType(payType: number): void {
-    this.payType = payType;
     this.changed();
   }
 }

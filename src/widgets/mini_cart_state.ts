@@ -1,95 +1,34 @@
 import { LogUtil } from '../config/log_util';
 import { isCountedLine, isValidGroup, readCartGroups, wholeQuantity } from '../features/shop/cart/cart_lines';
+import { CartTicksState, dataOf, type CartStateDeps } from '../features/shop/cart/cart_ticks_state';
 import { amountAfterSaving, cartLineUnitPrice, couponThreshold, spreadCoupon, wholeCartCouponSaving } from '../helpers/coupon_rules';
-import { isJsonObject, type JsonObject } from '../helpers/json_codec';
-import { Api, replyMessage } from '../http/api';
+import { replyMessage } from '../http/api';
+import { replySucceeded } from '../http/reply';
 import type { Cart, CartItem } from '../models/cart';
 import type { Discount, UserDiscount } from '../models/coupon';
-import type { CartProvider } from '../provider/cart_provider';
-import { ChangeNotifier } from '../provider/change_notifier';
-import type { OrderProvider } from '../provider/order_provider';
+import type { OrderData } from '../provider/order_provider';
 import { CartStorage } from '../services/cart_storage';
 import { networkFailureText } from './kit_style';
-import { replySucceeded } from '../http/reply';
 
 // The mini cart's logic: the cart lines one held coupon can be used on, ticked and priced on the
 // device under that coupon (threshold, saving, its spread over the lines), and handed to checkout.
 
-export interface MiniCartDeps {
+export interface MiniCartDeps extends CartStateDeps {
   userDiscount: UserDiscount;
-  toast: (message: string, options?: { short?: boolean }) => void;
-  cart: CartProvider;
-  order: OrderProvider;
-  api?: () => Pick<Api, 'get' | 'post'>;
 }
 
-function dataOf(reply: JsonObject): JsonObject {
-  return isJsonObject(reply.data) ? reply.data : {};
-}
-
-export class MiniCartState extends ChangeNotifier {
-  carts: Cart[] = [];
-  selectedRids: string[] = [];
-  readonly skuRids: string[] = [];
-  readonly quantities: number[] = [];
+export class MiniCartState extends CartTicksState<MiniCartDeps> {
   isSelectAll = true;
-  hasSelected = true;
-  totalCount = 0;
   isReached = false;
   lackAmount = 0;
   lackCount = 0;
-  discountAmount = 0;
-  payAmount = 0;
-  loaded = false;
-  removing = false;
-  readonly quantityRevisions = new Map<string, number>();
-  private readonly acceptedQuantities = new Map<string, number>();
-  private readonly latestUpdate = new Map<string, number>();
-  private updateSeq = 0;
-  private loadRefused = false;
-  private selectedLoading: Promise<void> = Promise.resolve();
-  private handedOver = false;
-  private disposed = false;
-
-  constructor(private readonly deps: MiniCartDeps) {
-    super();
-  }
 
   get discount(): Discount | null {
     return this.deps.userDiscount.discount;
   }
 
-  private api(): Pick<Api, 'get' | 'post'> {
-    return this.deps.api ? this.deps.api() : new Api();
-  }
-
-  private changed(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-  }
-
-  async open(): Promise<void> {
-    this._loadSelectedState();
-    try {
-      await this._retrieveCartItems();
-    } finally {
-      this.loaded = true;
-      this.changed();
-    }
-  }
-
-  _loadSelectedState(): Promise<void> {
-    this.selectedLoading = CartStorage.getSelectedRids().then(
-      (rids) => {
-        this.selectedRids = rids;
-      },
-      (e: unknown) => LogUtil.v(`Ticks not read: ${String(e)}`),
-    );
-    return this.selectedLoading;
+  protected firstLoad(): Promise<Cart[]> {
+    return this._retrieveCartItems();
   }
 
   async _retrieveCartItems(): Promise<Cart[]> {
@@ -103,30 +42,22 @@ export class MiniCartState extends ChangeNotifier {
       this.carts = [];
       this.loadRefused = true;
     }
-    this.acceptedQuantities.clear();
-    for (const group of this.carts) for (const line of group.items) this.acceptedQuantities.set(line.rid, line.quantity);
+    this.acceptLoadedQuantities();
     this.changed();
     await this.selectedLoading;
     await this._handleToggleSelectProduct();
     return this.carts;
   }
 
-  _handleToggleSelectProduct(): Promise<void> {
-    const stored = new Set(this.selectedRids);
-    for (const group of this.carts) for (const line of group.items) line.is_checked = stored.has(line.rid);
-    this.changed();
-    return this._handleUpdateSelectAllStatus();
-  }
-
   /** On when every valid group and each of its lines is ticked; off with no groups at all. */
-  _handleUpdateSelectAllStatus(): Promise<void> {
+  override _handleUpdateSelectAllStatus(): Promise<void> {
     const valid = this.carts.filter(isValidGroup);
     this.isSelectAll = this.carts.length > 0 && valid.every((group) => group.is_checked && group.items.every((line) => line.is_checked));
     this.changed();
     return this._caclOrderTotal();
   }
 
-  async _caclOrderTotal(): Promise<void> {
+  override async _caclOrderTotal(): Promise<void> {
     const discount = this.discount;
     let subtotal = 0;
     let pieces = 0;
@@ -189,13 +120,6 @@ export class MiniCartState extends ChangeNotifier {
     this.changed();
   }
 
-  toggleLine(group: Cart, line: CartItem): Promise<void> {
-    line.is_checked = !line.is_checked;
-    this.changed();
-    for (const g of this.carts) if (g.rid === group.rid) g.is_checked = g.items.some((l) => l.is_checked);
-    return this._handleUpdateSelectAllStatus();
-  }
-
   toggleSelectAll(): Promise<void> {
     this.isSelectAll = !this.isSelectAll;
     for (const group of this.carts) {
@@ -205,43 +129,6 @@ export class MiniCartState extends ChangeNotifier {
     }
     this.changed();
     return this._caclOrderTotal();
-  }
-
-  changeQuantity(line: CartItem, value: number): void {
-    line.quantity = value;
-    this.changed();
-    void this._handleUpdateCart(line.rid, value);
-    void this._caclOrderTotal();
-  }
-
-  /** As on the cart page: a refused quantity goes back to the one last accepted. */
-  async _handleUpdateCart(rid: string, quantity: number): Promise<void> {
-    const seq = ++this.updateSeq;
-    this.latestUpdate.set(rid, seq);
-    let accepted = false;
-    try {
-      const reply = await this.api().post('carts_update', { rid, quantity });
-      if (replySucceeded(reply)) {
-        accepted = true;
-        this.acceptedQuantities.set(rid, quantity);
-        const counts = dataOf(reply).item_quantity;
-        this.deps.cart.updateCartList();
-        if (Array.isArray(counts) && typeof counts[1] === 'number') this.deps.cart.updateTotalCount(Math.trunc(counts[1]));
-      } else {
-        this.deps.toast(replyMessage(reply));
-      }
-    } catch {
-      this.deps.toast(networkFailureText);
-    }
-    if (accepted || this.latestUpdate.get(rid) !== seq || this.disposed) return;
-    let line: CartItem | undefined;
-    for (const group of this.carts) line ??= group.items.find((l) => l.rid === rid);
-    const before = this.acceptedQuantities.get(rid);
-    if (!line || before === undefined || line.quantity === before) return;
-    line.quantity = before;
-    this.quantityRevisions.set(rid, (this.quantityRevisions.get(rid) ?? 0) + 1);
-    this.changed();
-    await this._caclOrderTotal();
   }
 
   async _handleOnDelete(rids: readonly string[]): Promise<void> {
@@ -263,15 +150,8 @@ export class MiniCartState extends ChangeNotifier {
     }
   }
 
-  handOver(): boolean {
-    if (!this.hasSelected) return false;
-    const draft = this.deps.order.orderData;
-    draft.sku_rids = this.skuRids;
-    draft.items = this.carts;
+  protected override fillDraft(draft: OrderData): void {
     draft.xcode = this.deps.userDiscount.xcode;
-    this.handedOver = true;
-    this.deps.order.updateOrderData(draft);
-    return true;
   }
 
   checkoutClosed(): void {

@@ -6,7 +6,7 @@ import { OrderProvider } from '../provider/order_provider';
 import { UserNotifier } from '../provider/profile_notifier';
 import { useRead, useWatch } from '../provider/state_scope';
 import { AnalyticsService } from '../services/analytics_service';
-import { useOrderSubmission } from '../services/order_submission';
+import { orderCreateBody, useOrderSubmission } from '../services/order_submission';
 import { sheetPaymentTexts } from '../services/payment_flow';
 import { AdaptiveSafeArea } from './adaptive_safe_area';
 import { ColorfulButton } from './colorful_button';
@@ -31,21 +31,15 @@ export function VirtualConfirmOrder({ product, skus, channel }: { product: Produ
     payType: () => state.payType,
     reset: { keepWallet: true },
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
-    body: () => {
-      const d = order.orderData;
-      return {
-        'skus[]': [`${state.selectedSku.rid}|${state.quantity}`],
-        buyer_remark: d.buyer_remark,
+    body: () => ({
+      ...orderCreateBody(order.orderData, {
+        skus: [`${state.selectedSku.rid}|${state.quantity}`],
+        buyerRemark: order.orderData.buyer_remark,
         xcode: state.xcode,
-        pay_type: state.payType,
-        points: d.points,
-        balance: d.balance,
-        affiliate_code: d.affiliate_code,
-        shipping_rid: d.shipping_rid ?? null,
-        from_client: d.from_client,
-        channel,
-      };
-    },
+        payType: state.payType,
+      }),
+      channel,
+    }),
   });
   const total = state.totals.payAmount;
 

@@ -1,5 +1,5 @@
 import type { OrderData } from '../../../provider/order_provider';
-import { useOrderSubmission } from '../../../services/order_submission';
+import { deliveredOrderBody, useOrderSubmission } from '../../../services/order_submission';
 import { checkoutPaymentTexts } from '../../../services/payment_flow';
 
 // Checkout's pay button: the order it priced is created on the server and paid through the one
@@ -22,21 +22,13 @@ export interface CheckoutSubmission {
 
 /** The `orders_create` body of a checkout. */
 export function checkoutOrderBody(s: CheckoutSubmission): Record<string, unknown> {
-  const d = s.orderData;
-  return {
-    address_rid: d.address_rid,
-    'skus[]': s.skuRids.map((rid, i) => `${rid}|${s.quantities[i]}`),
-    buyer_remark: s.buyerRemark,
-    xcode: d.xcode,
-    pay_type: s.payType,
-    points: d.points,
-    balance: d.balance,
-    affiliate_code: d.affiliate_code,
-    shipping_rid: d.shipping_rid ?? null,
-    freight: d.freight,
-    from_client: d.from_client,
-    use_wallet: s.useWallet ? 1 : 0,
-  };
+  return deliveredOrderBody(s.orderData, {
+    skus: s.skuRids.map((rid, i) => `${rid}|${s.quantities[i]}`),
+    buyerRemark: s.buyerRemark,
+    xcode: s.orderData.xcode,
+    payType: s.payType,
+    useWallet: s.useWallet,
+  });
 }
 
 /** The pay button's action and busy flag; `submission` is read at each tap. */

@@ -1,38 +1,23 @@
 import { LogUtil } from '../../../../../config/log_util';
 import { amountAfterSaving, cartLineUnitPrice, computeSkuDisplayPrice } from '../../../../../helpers/coupon_rules';
-import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
-import { Api, replyMessage } from '../../../../../http/api';
-import type { Cart, CartItem } from '../../../../../models/cart';
+import type { JsonObject } from '../../../../../helpers/json_codec';
+import { replyMessage } from '../../../../../http/api';
+import type { Cart } from '../../../../../models/cart';
 import { UserDiscount, type SkuDiscount } from '../../../../../models/coupon';
 import { Product } from '../../../../../models/product';
-import type { CartProvider } from '../../../../../provider/cart_provider';
-import { ChangeNotifier } from '../../../../../provider/change_notifier';
-import type { OrderProvider } from '../../../../../provider/order_provider';
 import { CartStorage } from '../../../../../services/cart_storage';
 import { readSkuDiscounts } from '../../../../../widgets/add_cart_logic';
 import { networkFailureText } from '../../../../../widgets/kit_style';
 import { isCountedLine, isValidGroup, piecesOf, readCartGroups, wholeQuantity } from '../../cart_lines';
+import { CartTicksState, dataOf, whole, type CartStateDeps } from '../../cart_ticks_state';
 import { replySucceeded } from '../../../../../http/reply';
 
 // The cart page's logic without drawing: loading, ticks, the price of each line with its best
 // coupon, the pricing pass with the server's order coupon, and the edits. Prices come from the one
 // coupon rules module.
 
-export interface CartPageDeps {
+export interface CartPageDeps extends CartStateDeps {
   isLogin: () => boolean;
-  /** A long toast in the middle. */
-  toast: (message: string, options?: { short?: boolean }) => void;
-  cart: CartProvider;
-  order: OrderProvider;
-  api?: () => Pick<Api, 'get' | 'post'>;
-}
-
-function dataOf(reply: JsonObject): JsonObject {
-  return isJsonObject(reply.data) ? reply.data : {};
-}
-
-function whole(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
 function realOf(value: unknown): number {
@@ -44,84 +29,29 @@ function skusText(rids: readonly string[], quantities: readonly number[]): strin
   return JSON.stringify(rids.map((rid, i) => ({ rid, quantity: quantities[i] })));
 }
 
-export class CartPageState extends ChangeNotifier {
-  carts: Cart[] = [];
+export class CartPageState extends CartTicksState<CartPageDeps> {
   recommendProducts: Product[] = [];
   isSelectAll = false;
-  payAmount = 0;
-  totalCount = 0;
   selectedSkuCount = 0;
   isEditMode = false;
-  hasSelected = true;
-  /** The lines counted by the last pricing pass; the same list object for the life of the page. */
-  readonly skuRids: string[] = [];
-  readonly quantities: number[] = [];
-  selectedRids: string[] = [];
   readonly invalidRids: string[] = [];
   totalDiscount = 0;
-  discountAmount = 0;
   usedDiscounts: UserDiscount[] = [];
   skuDiscounts = new Map<string, SkuDiscount>();
   allSkuRids: string[] = [];
   allQuantities: number[] = [];
   shippingFee = 0;
-  /** The first load has completed, with a result or an error. */
-  loaded = false;
-  /** A delete or clean-up is under way; a second tap meanwhile sends nothing. */
-  removing = false;
 
-  /** Bumped when a line's quantity is set back, so its selector starts again from it. */
-  readonly quantityRevisions = new Map<string, number>();
-  /** The quantity the server last accepted for each line. */
-  private readonly acceptedQuantities = new Map<string, number>();
-  private readonly latestUpdate = new Map<string, number>();
-  private updateSeq = 0;
   private passSeq = 0;
-  /** The last cart load was refused: pricing passes leave the stored ticks alone until the next good one. */
-  private loadRefused = false;
-  private selectedLoading: Promise<void> = Promise.resolve();
-  /** Lines were handed to checkout and the cart has not reloaded since. */
-  private handedOver = false;
   private lastLogin: boolean;
-  private disposed = false;
 
-  constructor(private readonly deps: CartPageDeps) {
-    super();
+  constructor(deps: CartPageDeps) {
+    super(deps);
     this.lastLogin = deps.isLogin();
   }
 
-  private api(): Pick<Api, 'get' | 'post'> {
-    return this.deps.api ? this.deps.api() : new Api();
-  }
-
-  private changed(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-  }
-
-  /** Opening: the stored ticks are read, then the first load; resolves when that load has ended. */
-  async open(): Promise<void> {
-    this._loadSelectedState();
-    try {
-      await this._getInitData();
-    } finally {
-      this.loaded = true;
-      this.changed();
-    }
-  }
-
-  _loadSelectedState(): Promise<void> {
-    this.selectedLoading = CartStorage.getSelectedRids().then(
-      (rids) => {
-        this.selectedRids = rids;
-      },
-      (e: unknown) => LogUtil.v(`Ticks not read: ${String(e)}`),
-    );
-    return this.selectedLoading;
+  protected firstLoad(): Promise<void> {
+    return this._getInitData();
   }
 
   /** The first load and every pull-to-refresh: the cart (for a user) and the recommendations. */
@@ -156,8 +86,7 @@ export class CartPageState extends ChangeNotifier {
     this.carts = groups;
     this.allSkuRids = allSkuRids;
     this.allQuantities = allQuantities;
-    this.acceptedQuantities.clear();
-    for (const group of groups) for (const line of group.items) this.acceptedQuantities.set(line.rid, line.quantity);
+    this.acceptLoadedQuantities();
     this.changed();
   }
 
@@ -215,23 +144,15 @@ export class CartPageState extends ChangeNotifier {
     this.changed();
   }
 
-  /** Ticks the lines whose rids are stored; group ticks stay as the server sent them. */
-  _handleToggleSelectProduct(): Promise<void> {
-    const stored = new Set(this.selectedRids);
-    for (const group of this.carts) for (const line of group.items) line.is_checked = stored.has(line.rid);
-    this.changed();
-    return this._handleUpdateSelectAllStatus();
-  }
-
   /** Select-all is on when every line of every valid group is ticked (also with no valid group). */
-  _handleUpdateSelectAllStatus(): Promise<void> {
+  override _handleUpdateSelectAllStatus(): Promise<void> {
     this.isSelectAll = this.carts.filter(isValidGroup).every((group) => group.items.every((line) => line.is_checked));
     this.changed();
     return this._caclOrderTotal();
   }
 
   /** The pricing pass over the counted lines; ends with the order coupon asked for and the ticks stored. */
-  async _caclOrderTotal(): Promise<void> {
+  override async _caclOrderTotal(): Promise<void> {
     let sum = 0;
     let pieces = 0;
     this.skuRids.length = 0;
@@ -300,66 +221,8 @@ export class CartPageState extends ChangeNotifier {
 
   // ---- Edits ----
 
-  /** A line's selector reported `value`: shown and priced at once, then sent. */
-  changeQuantity(line: CartItem, value: number): void {
-    LogUtil.v(`当前数量: ${value}`);
-    line.quantity = value;
-    this.changed();
+  protected override linePricesChanged(): void {
     this._updateSkuDiscountStatus();
-    void this._handleUpdateCart(line.rid, value);
-    void this._caclOrderTotal();
-  }
-
-  /**
-   * Sends a quantity. When the server refuses it (or no answer comes) and no later change of the
-   * line is on its way, the line goes back to the quantity the server last accepted, so a refused
-   * quantity is never priced nor handed to checkout.
-   */
-  async _handleUpdateCart(rid: string, quantity: number): Promise<void> {
-    const seq = ++this.updateSeq;
-    this.latestUpdate.set(rid, seq);
-    let accepted = false;
-    try {
-      const reply = await this.api().post('carts_update', { rid, quantity });
-      if (replySucceeded(reply)) {
-        accepted = true;
-        this.acceptedQuantities.set(rid, quantity);
-        const counts = dataOf(reply).item_quantity;
-        this.deps.cart.updateCartList();
-        const count = Array.isArray(counts) ? whole(counts[1]) : null;
-        if (count !== null) this.deps.cart.updateTotalCount(count);
-      } else {
-        this.deps.toast(replyMessage(reply));
-      }
-    } catch {
-      this.deps.toast(networkFailureText);
-    }
-    if (accepted || this.latestUpdate.get(rid) !== seq || this.disposed) return;
-    const line = this.lineOf(rid);
-    const before = this.acceptedQuantities.get(rid);
-    if (!line || before === undefined || line.quantity === before) return;
-    line.quantity = before;
-    this.quantityRevisions.set(rid, (this.quantityRevisions.get(rid) ?? 0) + 1);
-    this.changed();
-    this._updateSkuDiscountStatus();
-    await this._caclOrderTotal();
-  }
-
-  private lineOf(rid: string): CartItem | undefined {
-    for (const group of this.carts) for (const line of group.items) if (line.rid === rid) return line;
-    return undefined;
-  }
-
-  /** A line's tick was tapped. */
-  toggleLine(group: Cart, line: CartItem): Promise<void> {
-    line.is_checked = !line.is_checked;
-    this.changed();
-    return this._handleToggleSelectSku(group.rid);
-  }
-
-  _handleToggleSelectSku(groupRid: string): Promise<void> {
-    for (const group of this.carts) if (group.rid === groupRid) group.is_checked = group.items.some((line) => line.is_checked);
-    return this._handleUpdateSelectAllStatus();
   }
 
   /** The select-all control was tapped. */
@@ -447,17 +310,6 @@ export class CartPageState extends ChangeNotifier {
   }
 
   // ---- Checkout ----
-
-  /** Puts the counted lines into the draft for checkout; false when nothing is counted. */
-  handOver(): boolean {
-    if (!this.hasSelected) return false;
-    const draft = this.deps.order.orderData;
-    draft.sku_rids = this.skuRids;
-    draft.items = this.carts;
-    this.handedOver = true;
-    this.deps.order.updateOrderData(draft);
-    return true;
-  }
 
   /**
    * The draft changed or checkout closed: once an order has been placed its owner puts a new,

@@ -1,14 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { stringify } from 'lossless-json';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { real } from '../../../../../../stub-shop/fixtures/index';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Navigator } from '../../../../../app/navigation/navigator_view';
 import { CheckoutPage, ChooseAddressPage } from '../../../../../app/router/pages';
-import { Global } from '../../../../../config/global';
 import { decodeJson, type JsonObject } from '../../../../../helpers/json_codec';
 import { Api } from '../../../../../http/api';
-import { Profile } from '../../../../../models/profile';
 import { AppProviders, createAppStates } from '../../../../../provider/app_providers';
 import { OrderProvider } from '../../../../../provider/order_provider';
 import { showToast } from '../../../../../helpers/toast';
@@ -16,7 +14,7 @@ import { alipayBrowser } from '../../../../../platform/alipay';
 import { wechatBrowser } from '../../../../../platform/wechat';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { CartStorage } from '../../../../../services/cart_storage';
-import { orderJson, prepayData } from '../../../../../services/payment_test_kit';
+import { orderJson, prepayData, payingPageHooks } from '../../../../../services/payment_test_kit';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
@@ -90,19 +88,7 @@ const value = (testId: string) => within(screen.getByTestId(testId)).getByTestId
 beforeAll(async () => {
   await Promise.all([CheckoutPage.preload(), ChooseAddressPage.preload()]);
 });
-beforeEach(() => {
-  Global.profile = new Profile();
-  Global.profile.token = 'tok';
-  wechatBrowser.reset();
-  wechatBrowser.mode = 'script';
-  alipayBrowser.reset();
-  alipayBrowser.mode = 'script';
-  vi.mocked(showToast).mockClear();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+payingPageHooks();
 
 describe('checkout page', () => {
   it('no coupon, free delivery, no credit: only the ordered lines, and 128 to pay', async () => {

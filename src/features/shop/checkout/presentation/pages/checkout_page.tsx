@@ -1,17 +1,14 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { ChooseAddressPage, WalletPage } from '../../../../../app/router/pages';
 import { Constants } from '../../../../../config/constants';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
-import { hasToken } from '../../../../../helpers/auth_checks';
 import { toAmount } from '../../../../../helpers/coupon_rules';
 import { ImageHelper } from '../../../../../helpers/image_helper';
-import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
-import { Api } from '../../../../../http/api';
 import type { Address } from '../../../../../models/address';
 import type { Cart, CartItem } from '../../../../../models/cart';
 import { useS } from '../../../../../provider/localization_scope';
@@ -25,11 +22,12 @@ import { CoverImage } from '../../../../../widgets/cover_image';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { SectionHeader } from '../../../../../widgets/section_header';
-import { SelectCoupon } from '../../../../../widgets/select_coupon';
-import { asSent, plainAmount, SelectWalletAmount } from '../../../../../widgets/select_wallet_amount';
+import { asSent, plainAmount } from '../../../../../widgets/select_wallet_amount';
 import { TileNumber } from '../../../../../widgets/tile_number';
 import { WxPayItem } from '../../../../../widgets/wxpay_item';
 import { OrderStatement } from '../../../../../widgets/order_statement';
+import { useOrderDraftState } from '../../../../../widgets/order_draft_state';
+import { pickCoupon, pickWalletUse } from '../../../../../widgets/order_draft_pickers';
 import { useCheckoutPayment } from '../../checkout_payment';
 import { CheckoutState } from './checkout_page_state';
 
@@ -68,22 +66,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
   const order = useWatch(OrderProvider);
   useWatch(UserNotifier);
   const tracker = usePageViewTracker('checkout_page');
-  const [state] = useState(
-    () =>
-      new CheckoutState(skuRids, quantities, {
-        api: () => new Api(),
-        orderData: () => order.orderData,
-        updateOrderData: (data) => order.updateOrderData(data),
-        hasToken: () => hasToken(Global.profile),
-        toast: (text) => showToast(text),
-      }),
-  );
-  useSyncExternalStore(state.subscribe, state.getVersion);
-
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOrderDraftState(order, (deps) => new CheckoutState(skuRids, quantities, deps));
 
   const draft = order.orderData;
   const addressRid = typeof draft.address_rid === 'string' ? draft.address_rid : '';
@@ -100,26 +83,6 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
     // The chosen address's rid only: names and phone numbers stay out of the log.
     LogUtil.v(`选中地址: ${String(rid)}`);
     if (typeof rid === 'string' && rid !== '') void state.retrieveAddressFreight();
-  };
-
-  const showDiscountModal = async () => {
-    const result = await Global.navigatorKey.showSheet<number>(<SelectCoupon userDiscounts={state.userDiscounts} />, { bodyStyle: { height: '70vh', background: 'transparent' } });
-    state.applyCouponChoice(result);
-  };
-
-  const showWalletModal = async () => {
-    const result = await Global.navigatorKey.showSheet<boolean>(
-      <SelectWalletAmount
-        usedAmount={totals.walletUsed}
-        useWallet={state.useWallet}
-        rechargeConfig={state.rechargeConfig}
-        walletAccount={state.walletAccount}
-        walletTotal={state.walletTotal}
-        frozenTotal={state.walletFrozenTotal}
-      />,
-      { bodyStyle: { height: '50vh', background: 'transparent' } },
-    );
-    state.applyWalletChoice(result);
   };
 
   const payment = useCheckoutPayment(() => ({
@@ -177,7 +140,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
     </div>
   ) : usableKnown ? (
     <div data-testid="wallet-view" style={{ padding: `${du(6)} 0` }}>
-      <div role="button" tabIndex={0} data-testid="wallet-header" onClick={hasCredit ? () => void showWalletModal() : undefined} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: hasCredit ? 'pointer' : 'default' }}>
+      <div role="button" tabIndex={0} data-testid="wallet-header" onClick={hasCredit ? () => void pickWalletUse(state, totals.walletUsed) : undefined} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: hasCredit ? 'pointer' : 'default' }}>
         <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>购物金</span>
         {!hasCredit ? (
           <span data-testid="wallet-summary" style={{ color: faded }}>{state.walletLoading ? '' : '无可用余额'}</span>
@@ -264,7 +227,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
         <Section testId="order-total">
           <SectionHeader title={s.orderTotalText} />
           <TileNumber testId="subtotal-row" title={s.orderSubTotalText} value={`¥${SpUtils.formatPriceFixed(productAmount)}`} />
-          <div role="button" tabIndex={0} data-testid="coupon-row" onClick={() => void (state.couponStatus === 'failed' ? state.retrieveAvailableDiscounts() : showDiscountModal())} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: 'pointer' }}>
+          <div role="button" tabIndex={0} data-testid="coupon-row" onClick={() => void (state.couponStatus === 'failed' ? state.retrieveAvailableDiscounts() : pickCoupon(state))} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: 'pointer' }}>
             <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>{s.saleText}</span>
             <span data-testid="coupon-value" style={{ color: state.couponStatus === 'failed' ? red : accent }}>
               {state.couponStatus === 'loading' ? <SmallSpinner /> : couponText}

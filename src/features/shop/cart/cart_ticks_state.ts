@@ -1,0 +1,200 @@
+import { LogUtil } from '../../../config/log_util';
+import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
+import { Api, replyMessage } from '../../../http/api';
+import { replySucceeded } from '../../../http/reply';
+import type { Cart, CartItem } from '../../../models/cart';
+import type { CartProvider } from '../../../provider/cart_provider';
+import { ChangeNotifier } from '../../../provider/change_notifier';
+import type { OrderData, OrderProvider } from '../../../provider/order_provider';
+import { CartStorage } from '../../../services/cart_storage';
+import { networkFailureText } from '../../../widgets/kit_style';
+
+// What the cart page and the mini cart do alike with the lines of a cart: the ticks kept on the
+// device, a quantity sent and set back when refused, a line's tick, and the hand-over to checkout.
+// How a pass prices the ticked lines is each one's own.
+
+export interface CartStateDeps {
+  /** A long toast in the middle. */
+  toast: (message: string, options?: { short?: boolean }) => void;
+  cart: CartProvider;
+  order: OrderProvider;
+  api?: () => Pick<Api, 'get' | 'post'>;
+}
+
+export function dataOf(reply: JsonObject): JsonObject {
+  return isJsonObject(reply.data) ? reply.data : {};
+}
+
+export function whole(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> extends ChangeNotifier {
+  carts: Cart[] = [];
+  selectedRids: string[] = [];
+  /** The lines counted by the last pricing pass; the same list object for the life of the state. */
+  readonly skuRids: string[] = [];
+  readonly quantities: number[] = [];
+  totalCount = 0;
+  hasSelected = true;
+  discountAmount = 0;
+  payAmount = 0;
+  /** The first load has completed, with a result or an error. */
+  loaded = false;
+  /** A delete or clean-up is under way; a second tap meanwhile sends nothing. */
+  removing = false;
+  /** Bumped when a line's quantity is set back, so its selector starts again from it. */
+  readonly quantityRevisions = new Map<string, number>();
+
+  /** The quantity the server last accepted for each line. */
+  protected readonly acceptedQuantities = new Map<string, number>();
+  private readonly latestUpdate = new Map<string, number>();
+  private updateSeq = 0;
+  /** The last cart load was refused: pricing passes leave the stored ticks alone until the next good one. */
+  protected loadRefused = false;
+  protected selectedLoading: Promise<void> = Promise.resolve();
+  /** Lines were handed to checkout and the cart has not reloaded since. */
+  protected handedOver = false;
+  protected disposed = false;
+
+  constructor(protected readonly deps: D) {
+    super();
+  }
+
+  /** The load of opening. */
+  protected abstract firstLoad(): Promise<unknown>;
+
+  /** Select-all from the ticks, then a pricing pass. */
+  abstract _handleUpdateSelectAllStatus(): Promise<void>;
+
+  /** The pricing pass over the counted lines. */
+  abstract _caclOrderTotal(): Promise<void>;
+
+  /** A line's quantity changed on the device: the prices a state shows per line follow it. */
+  protected linePricesChanged(): void {}
+
+  /** What a state adds to the draft it hands to checkout. */
+  protected fillDraft(_draft: OrderData): void {}
+
+  protected api(): Pick<Api, 'get' | 'post'> {
+    return this.deps.api ? this.deps.api() : new Api();
+  }
+
+  protected changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+
+  /** Opening: the stored ticks are read, then the first load; resolves when that load has ended. */
+  async open(): Promise<void> {
+    this._loadSelectedState();
+    try {
+      await this.firstLoad();
+    } finally {
+      this.loaded = true;
+      this.changed();
+    }
+  }
+
+  _loadSelectedState(): Promise<void> {
+    this.selectedLoading = CartStorage.getSelectedRids().then(
+      (rids) => {
+        this.selectedRids = rids;
+      },
+      (e: unknown) => LogUtil.v(`Ticks not read: ${String(e)}`),
+    );
+    return this.selectedLoading;
+  }
+
+  /** The lines as loaded count as accepted by the server. */
+  protected acceptLoadedQuantities(): void {
+    this.acceptedQuantities.clear();
+    for (const group of this.carts) for (const line of group.items) this.acceptedQuantities.set(line.rid, line.quantity);
+  }
+
+  /** Ticks the lines whose rids are stored; group ticks stay as the server sent them. */
+  _handleToggleSelectProduct(): Promise<void> {
+    const stored = new Set(this.selectedRids);
+    for (const group of this.carts) for (const line of group.items) line.is_checked = stored.has(line.rid);
+    this.changed();
+    return this._handleUpdateSelectAllStatus();
+  }
+
+  /** A line's tick was tapped. */
+  toggleLine(group: Cart, line: CartItem): Promise<void> {
+    line.is_checked = !line.is_checked;
+    this.changed();
+    return this._handleToggleSelectSku(group.rid);
+  }
+
+  _handleToggleSelectSku(groupRid: string): Promise<void> {
+    for (const group of this.carts) if (group.rid === groupRid) group.is_checked = group.items.some((line) => line.is_checked);
+    return this._handleUpdateSelectAllStatus();
+  }
+
+  /** A line's selector reported `value`: shown and priced at once, then sent. */
+  changeQuantity(line: CartItem, value: number): void {
+    LogUtil.v(`当前数量: ${value}`);
+    line.quantity = value;
+    this.changed();
+    this.linePricesChanged();
+    void this._handleUpdateCart(line.rid, value);
+    void this._caclOrderTotal();
+  }
+
+  /**
+   * Sends a quantity. When the server refuses it (or no answer comes) and no later change of the
+   * line is on its way, the line goes back to the quantity the server last accepted, so a refused
+   * quantity is never priced nor handed to checkout.
+   */
+  async _handleUpdateCart(rid: string, quantity: number): Promise<void> {
+    const seq = ++this.updateSeq;
+    this.latestUpdate.set(rid, seq);
+    let accepted = false;
+    try {
+      const reply = await this.api().post('carts_update', { rid, quantity });
+      if (replySucceeded(reply)) {
+        accepted = true;
+        this.acceptedQuantities.set(rid, quantity);
+        const counts = dataOf(reply).item_quantity;
+        this.deps.cart.updateCartList();
+        const count = Array.isArray(counts) ? whole(counts[1]) : null;
+        if (count !== null) this.deps.cart.updateTotalCount(count);
+      } else {
+        this.deps.toast(replyMessage(reply));
+      }
+    } catch {
+      this.deps.toast(networkFailureText);
+    }
+    if (accepted || this.latestUpdate.get(rid) !== seq || this.disposed) return;
+    const line = this.lineOf(rid);
+    const before = this.acceptedQuantities.get(rid);
+    if (!line || before === undefined || line.quantity === before) return;
+    line.quantity = before;
+    this.quantityRevisions.set(rid, (this.quantityRevisions.get(rid) ?? 0) + 1);
+    this.changed();
+    this.linePricesChanged();
+    await this._caclOrderTotal();
+  }
+
+  protected lineOf(rid: string): CartItem | undefined {
+    for (const group of this.carts) for (const line of group.items) if (line.rid === rid) return line;
+    return undefined;
+  }
+
+  /** Puts the counted lines into the draft for checkout; false when nothing is counted. */
+  handOver(): boolean {
+    if (!this.hasSelected) return false;
+    const draft = this.deps.order.orderData;
+    draft.sku_rids = this.skuRids;
+    draft.items = this.carts;
+    this.fillDraft(draft);
+    this.handedOver = true;
+    this.deps.order.updateOrderData(draft);
+    return true;
+  }
+}

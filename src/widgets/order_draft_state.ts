@@ -1,0 +1,246 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Global } from '../config/global';
+import { LogUtil } from '../config/log_util';
+import { hasToken } from '../helpers/auth_checks';
+import { sumToCents, toAmount } from '../helpers/coupon_rules';
+import { isJsonObject, type JsonObject } from '../helpers/json_codec';
+import { showToast } from '../helpers/toast';
+import { Api } from '../http/api';
+import { replyData, replyMessage, replySucceeded } from '../http/reply';
+import { Address } from '../models/address';
+import { UserDiscount } from '../models/coupon';
+import { ChangeNotifier } from '../provider/change_notifier';
+import type { OrderData, OrderProvider } from '../provider/order_provider';
+
+// What checkout and the buy-now sheets load the same way for the order draft: the store-credit
+// account, the default or saved address, the store credit the order may use and the top-up
+// offer beside it. Where a state keeps the draft it changed is its own (`storeDraft`).
+
+export interface OrderDraftDeps {
+  api: () => Pick<Api, 'get' | 'post'>;
+  orderData: () => OrderData;
+  updateOrderData: (data: OrderData) => void;
+  hasToken: () => boolean;
+  toast: (text: string) => void;
+  /** Delays the opening loads; tests run it at once. */
+  later?: (ms: number, run: () => void) => () => void;
+}
+
+/** The phases of the store-credit request, as a state shows them. */
+export type WalletPhase = 'loading' | 'failed' | 'ok';
+
+/** Each readable coupon of a list; one that cannot be read is left out. */
+export function readDiscounts(list: unknown): UserDiscount[] {
+  if (!Array.isArray(list)) return [];
+  const out: UserDiscount[] = [];
+  for (const entry of list) {
+    try {
+      out.push(UserDiscount.fromJson(entry));
+    } catch (error) {
+      LogUtil.v(`Error parsing JSON: ${String(error)}, Stacktrace: ${error instanceof Error ? error.stack : ''}`);
+    }
+  }
+  return out;
+}
+
+export abstract class OrderDraftState extends ChangeNotifier {
+  payType = 1;
+  useWallet = true;
+  walletLoading = false;
+  walletAccount: JsonObject = {};
+  rechargeConfig: JsonObject = {};
+  userDiscounts: UserDiscount[] = [];
+  usedDiscount: UserDiscount | null = null;
+
+  protected disposed = false;
+  private walletGeneration = 0;
+  private cancelDelay: () => void = () => {};
+
+  constructor(protected readonly deps: OrderDraftDeps) {
+    super();
+  }
+
+  abstract open(): void;
+
+  /** The freight of the draft's address, asked again after the address changes. */
+  abstract retrieveAddressFreight(): Promise<void>;
+
+  /** The lines as `calc_wallet_amount` and `discount_choose` take them. */
+  protected abstract get skusJson(): string;
+
+  /** Keeps the draft after a loader changed it. */
+  protected abstract storeDraft(draft: OrderData): void;
+
+  /** Shows where the store-credit request stands. */
+  protected abstract walletPhase(phase: WalletPhase): void;
+
+  protected get draft(): OrderData {
+    return this.deps.orderData();
+  }
+
+  protected get addressRid(): string {
+    const rid = this.draft.address_rid;
+    return typeof rid === 'string' ? rid : '';
+  }
+
+  protected changed(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  get walletData(): JsonObject | null {
+    const data = this.draft.wallet_data;
+    return isJsonObject(data) ? data : null;
+  }
+
+  get walletTotal(): number {
+    const account = isJsonObject(this.walletAccount.wallet_account) ? this.walletAccount.wallet_account : {};
+    return sumToCents(account.principal_balance, account.bonus_balance);
+  }
+
+  get walletFrozenTotal(): number {
+    const frozen = isJsonObject(this.walletAccount.frozen) ? this.walletAccount.frozen : {};
+    return sumToCents(frozen.frozen_principal, frozen.frozen_bonus);
+  }
+
+  /** Runs the address and coupon steps 100 ms after opening, unless the state is gone by then. */
+  protected afterOpening(run: () => void): void {
+    const later =
+      this.deps.later ??
+      ((ms, next) => {
+        const timer = setTimeout(next, ms);
+        return () => clearTimeout(timer);
+      });
+    this.cancelDelay = later(100, () => {
+      if (!this.disposed) run();
+    });
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.cancelDelay();
+    super.dispose();
+  }
+
+  /** A request that fails without a reply counts as a refusal. */
+  protected async ask(run: () => Promise<JsonObject>): Promise<JsonObject> {
+    try {
+      return await run();
+    } catch {
+      return { success: false, status: { message: '网络异常，请稍后重试' } };
+    }
+  }
+
+  async retrieveWalletAmount(): Promise<void> {
+    this.walletLoading = true;
+    this.changed();
+    const reply = await this.ask(() => this.deps.api().get('wallet_account'));
+    if (this.disposed) return;
+    if (replySucceeded(reply)) this.walletAccount = replyData(reply);
+    else this.deps.toast(replyMessage(reply));
+    this.walletLoading = false;
+    this.changed();
+  }
+
+  async retrieveDefaultAddress(): Promise<void> {
+    const reply = await this.ask(() => this.deps.api().get('addresses_default', { refresh: true }));
+    if (this.disposed || !replySucceeded(reply)) return;
+    let address: Address;
+    try {
+      address = Address.fromJson(reply.data);
+    } catch {
+      return;
+    }
+    const draft = this.draft;
+    draft.address = address;
+    draft.address_rid = address.rid;
+    this.storeDraft(draft);
+    await this.retrieveAddressFreight();
+  }
+
+  async retrieveAddress(): Promise<void> {
+    const reply = await this.ask(() => this.deps.api().get('addresses_get', { queryParameters: { rid: this.addressRid }, refresh: true }));
+    if (this.disposed) return;
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+    try {
+      const draft = this.draft;
+      draft.address = Address.fromJson(reply.data);
+      this.storeDraft(draft);
+    } catch {
+      // The address shown before stays.
+    }
+  }
+
+  /** The store credit this order may use; only the reply to the latest request is applied. */
+  async retrieveCalcWalletAmount(): Promise<void> {
+    const generation = ++this.walletGeneration;
+    this.walletPhase('loading');
+    this.changed();
+    const draft0 = this.draft;
+    const reply = await this.ask(() =>
+      this.deps.api().post('calc_wallet_amount', { skus: this.skusJson, shipping_fee: draft0.freight, discount_amount: toAmount(draft0.discount_amount) }),
+    );
+    if (this.disposed || generation !== this.walletGeneration) return;
+    if (!replySucceeded(reply)) {
+      this.walletPhase('failed');
+      this.changed();
+      this.deps.toast(replyMessage(reply));
+      return;
+    }
+    const draft = this.draft;
+    draft.wallet_data = replyData(reply);
+    this.walletPhase('ok');
+    this.deps.updateOrderData(draft);
+    this.changed();
+    void this.retrievePackage();
+  }
+
+  /** The top-up offer beside the store credit. */
+  abstract retrievePackage(): Promise<void>;
+
+  /** The top-up package closest to `amount`. */
+  protected async retrieveClosestPackage(amount: number): Promise<void> {
+    const reply = await this.ask(() => this.deps.api().get('wallet_recharge_closest_config', { queryParameters: { amount } }));
+    if (this.disposed) return;
+    if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+    const config = replyData(reply).recharge_config;
+    this.rechargeConfig = isJsonObject(config) ? config : {};
+    this.changed();
+  }
+
+  /** The coupon picker's result: undefined (closed) changes nothing, −1 no coupon, else an index of `userDiscounts`. */
+  abstract applyCouponChoice(result: number | undefined): void;
+
+  /** The store-credit picker's result: undefined (closed) changes nothing. */
+  applyWalletChoice(result: boolean | undefined): void {
+    if (typeof result !== 'boolean') return;
+    this.useWallet = result;
+    this.changed();
+  }
+
+  setPayType(payType: number): void {
+    this.payType = payType;
+    this.changed();
+  }
+}
+
+/**
+ * A page's or sheet's draft state, made once with the app's deps, opened when it shows and
+ * dropped when it goes.
+ */
+export function useOrderDraftState<S extends OrderDraftState>(order: OrderProvider, make: (deps: OrderDraftDeps) => S): S {
+  const [state] = useState(() =>
+    make({
+      api: () => new Api(),
+      orderData: () => order.orderData,
+      updateOrderData: (data) => order.updateOrderData(data),
+      hasToken: () => hasToken(Global.profile),
+      toast: (text) => showToast(text),
+    }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
