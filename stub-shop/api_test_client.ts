@@ -25,6 +25,18 @@ export async function startStubForApi(): Promise<StubShop> {
  * test). Gives the `data` map of a successful GET, read as a page reads it.
  */
 export function memberOfStub(token: string, id: number): (key: string, queryParameters?: Record<string, unknown>) => Promise<JsonObject> {
+  return stubForFile(token, id, true);
+}
+
+/**
+ * As `memberOfStub`, but every test starts as a guest; a test logs the member in with
+ * `Global.profile.token = token`.
+ */
+export function guestOfStub(token: string, id: number): (key: string, queryParameters?: Record<string, unknown>) => Promise<JsonObject> {
+  return stubForFile(token, id, false);
+}
+
+function stubForFile(token: string, id: number, loggedIn: boolean): (key: string, queryParameters?: Record<string, unknown>) => Promise<JsonObject> {
   let shop: StubShop | undefined;
   beforeAll(async () => {
     shop = await startStubForApi();
@@ -33,7 +45,7 @@ export function memberOfStub(token: string, id: number): (key: string, queryPara
   afterAll(() => shop?.close());
   beforeEach(() => {
     Global.profile = new Profile();
-    Global.profile.token = token;
+    if (loggedIn) Global.profile.token = token;
   });
   return async (key, queryParameters) => {
     const reply = await new Api().get(key, { queryParameters });

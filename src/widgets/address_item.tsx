@@ -14,15 +14,30 @@ const EDIT = 0xec86;
  * after a save there.
  */
 export function AddressItem({ address, selectedRid, onEdited, onTap }: { address: Address; selectedRid: string; onEdited: () => void; onTap?: () => void }) {
+  return <AddressRow address={address} chosenRid={selectedRid} onEdited={onEdited} onTap={onTap} testId="address-item" badgeTestId="default-badge" />;
+}
+
+interface AddressRowProps {
+  address: Address;
+  /** The rid of the highlighted address, "" for none. */
+  chosenRid: string;
+  onEdited: () => void;
+  onTap?: () => void;
+  testId: string;
+  badgeTestId: string;
+}
+
+/** The address row of the book, the order's address change and the checkout's chooser. */
+export function AddressRow({ address, chosenRid, onEdited, onTap, testId, badgeTestId }: AddressRowProps) {
   const s = useS();
-  const chosen = address.rid === selectedRid;
+  const chosen = address.rid === chosenRid && chosenRid !== '';
   const edit = async () => {
     const saved = await Global.navigatorKey.push<boolean>(<AddressEditPage source="orders" address={address} />);
     if (saved === true) onEdited();
   };
   return (
     <div
-      data-testid="address-item"
+      data-testid={testId}
       data-rid={address.rid}
       data-chosen={chosen}
       style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(14)} ${du(15)}`, background: chosen ? 'var(--app-primary-container)' : 'var(--app-surface)', borderBottom: '0.5px solid var(--app-outline)' }}
@@ -38,7 +53,7 @@ export function AddressItem({ address, selectedRid, onEdited, onTap }: { address
           <span data-testid="address-name">{address.full_name}</span>
           <span data-testid="address-mobile">{address.mobile}</span>
           {address.is_default ? (
-            <span data-testid="default-badge" style={{ padding: `0 ${du(6)}`, borderRadius: duRadius(4), background: 'var(--app-primary-container)', color: 'var(--app-primary)', fontSize: du(11), lineHeight: du(18) }}>
+            <span data-testid={badgeTestId} style={{ padding: `0 ${du(6)}`, borderRadius: duRadius(4), background: 'var(--app-primary-container)', color: 'var(--app-primary)', fontSize: du(11), lineHeight: du(18) }}>
               {s.defaultLabelText}
             </span>
           ) : null}

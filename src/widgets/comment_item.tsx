@@ -34,6 +34,42 @@ export function ReviewPhoto({ url, size, radius, onTap, testId }: { url: string;
   );
 }
 
+/** The line above a review: who wrote it and when, the experience badge on the right. */
+export function ReviewerLine({ comment, name, when }: { comment: Comment; name: string; when: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: du(8) }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="comment-user" style={{ fontSize: du(14), fontWeight: 500, color: 'var(--app-text-90)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {name}
+        </div>
+        <div data-testid="comment-date" style={{ marginTop: du(2), fontSize: du(11), color: 'var(--app-text-40)' }}>
+          {when}
+        </div>
+      </div>
+      <ExperienceLevelBadge level={comment.experience_level} />
+    </div>
+  );
+}
+
+/** A review's text and, when it has any, its photos in a row that does not scroll; `onPhotoTap` gets the photo's index. */
+export function ReviewContent({ comment, photoSize, onPhotoTap }: { comment: Comment; photoSize: string; onPhotoTap: (index: number) => void }) {
+  const images = comment.images ?? [];
+  return (
+    <>
+      <div data-testid="comment-content" style={{ marginTop: du(8), fontSize: du(14), lineHeight: 1.5, color: 'var(--app-text-80)', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {comment.content}
+      </div>
+      {images.length > 0 ? (
+        <div data-testid="comment-photos" style={{ marginTop: du(10), display: 'flex', gap: du(6), overflow: 'hidden' }}>
+          {images.map((asset, i) => (
+            <ReviewPhoto key={`${asset.id}-${i}`} url={asset.view_url} size={photoSize} radius={8} testId="comment-photo" onTap={() => onPhotoTap(i)} />
+          ))}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
 /** One review card of a horizontal strip, 320 wide; the last card has no gap on its right. */
 export function CommentItem({ comment, isLast }: { comment: Comment; isLast: boolean }) {
   const photo = comment.images?.[0];

@@ -115,29 +115,26 @@ export function tapOption(map: FilterMap, rule: SectionRule, option: JsonObject)
   else if (rule.unchoose !== 'keep') map[rule.key] = rule.unchoose;
 }
 
-/** A tap on a price preset: chosen, or un-chosen back to zeros. (The caller empties the typed fields.) */
-export function tapPricePreset(map: FilterMap, preset: JsonObject): void {
-  if (map.price_range_id === preset.rid) {
-    map.price_range_id = 0;
-    map.min_price = 0;
-    map.max_price = 0;
+/** A tap on a range chip whose bounds have the map's names `min` and `max`: chosen, or un-chosen back to zeros. */
+function tapRange(map: FilterMap, id: string, min: string, max: string, range: JsonObject): void {
+  if (map[id] === range.rid) {
+    map[id] = 0;
+    map[min] = 0;
+    map[max] = 0;
   } else {
-    map.price_range_id = preset.rid;
-    map.min_price = preset.min_price;
-    map.max_price = preset.max_price;
+    map[id] = range.rid;
+    map[min] = range[min];
+    map[max] = range[max];
   }
 }
 
+/** A tap on a price preset: chosen, or un-chosen back to zeros. (The caller empties the typed fields.) */
+export function tapPricePreset(map: FilterMap, preset: JsonObject): void {
+  tapRange(map, 'price_range_id', 'min_price', 'max_price', preset);
+}
+
 export function tapAlcoholBand(map: FilterMap, band: JsonObject): void {
-  if (map.alcohol_id === band.rid) {
-    map.alcohol_id = 0;
-    map.min_alcohol = 0;
-    map.max_alcohol = 0;
-  } else {
-    map.alcohol_id = band.rid;
-    map.min_alcohol = band.min_alcohol;
-    map.max_alcohol = band.max_alcohol;
-  }
+  tapRange(map, 'alcohol_id', 'min_alcohol', 'max_alcohol', band);
 }
 
 /** A change of a typed-price field: that bound becomes the text and the preset is left. */

@@ -53,20 +53,16 @@ export function memberSession(): Profile {
   return profile;
 }
 
+/** The region of the kit's addresses: names and ids as the form sends them back. */
+export const jinganRegion = { province: '上海市', province_id: 31, city: '上海市', city_id: 3101, town: '静安区', town_id: 310106, area: '南京西路街道', area_id: 310106001 };
+
 export function addressJson(i: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     rid: `a${i}`,
     user_name: '陈先生',
     full_name: '陈先生',
     mobile: '13800138000',
-    province: '上海市',
-    province_id: 31,
-    city: '上海市',
-    city_id: 3101,
-    town: '静安区',
-    town_id: 310106,
-    area: '南京西路街道',
-    area_id: 310106001,
+    ...jinganRegion,
     street_address: `南京西路 ${i} 号`,
     full_address: '上海市 上海市 静安区 南京西路街道',
     zipcode: '200040',

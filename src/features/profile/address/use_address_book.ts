@@ -2,9 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePagedList } from '../../../widgets/paged_scroll_view';
 import { AddressBook } from './address_book';
 
-/** The empty address book's picture. */
-export const EMPTY_ADDRESS_ICON = 0xef14;
-
 /** Where a page's address list stands: its first load, a first load that got no reply, or shown. */
 export type AddressBookState = 'loading' | 'failed' | 'ready';
 

@@ -18,6 +18,7 @@ import {
   storeCreditText,
   type OrderFacts,
 } from './order_rules';
+import { orderJson } from './presentation/order_test_kit';
 
 // Shown times are local: these tests run in one fixed zone, with the clock at a fixed moment.
 process.env.TZ = 'Asia/Shanghai';
@@ -129,27 +130,9 @@ describe('the card status label', () => {
   });
 });
 
+/** The kit's order with nothing in it: no amounts, no lines. */
 function order(fields: Record<string, unknown> = {}): Order {
-  return Order.fromJson({
-    rid: 'D1',
-    status: 16,
-    display_status: 3,
-    buyer_province: '上海市',
-    buyer_city: '上海市',
-    buyer_town: '静安区',
-    buyer_address: '南京西路 1266 号',
-    buyer_name: '陈先生',
-    buyer_phone: '13800138000',
-    buyer_country: '中国',
-    is_defectived: false,
-    progress_message: '运输中',
-    progress_date: '',
-    status_info: { title: '运输中', sub_title: '包裹正在运往您所在的城市' },
-    package_items: [],
-    ...Object.fromEntries(['coupon_amount', 'created_at', 'discount_amount', 'first_discount', 'freight', 'pay_amount', 'pay_type', 'payed_at', 'reach_minus', 'received_at', 'ship_mode', 'signed_at', 'total_amount', 'total_quantity', 'countdown_at', 'finished_at', 'bonus_amount', 'balance_amount'].map((k) => [k, 0])),
-    address_rid: 'a1',
-    ...fields,
-  });
+  return Order.fromJson(orderJson({ rid: 'D1', address_rid: 'a1', total_amount: 0, pay_amount: 0, total_quantity: 0, merge_items: [], ...fields }));
 }
 
 describe('the progress of an order', () => {

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../../config/log_util';
 import { failureMessage } from '../../../helpers/failure_notice';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
+import { ListLoadState } from '../../../helpers/list_load_state';
 import { nextFlagOf, PagedList, type Page } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
 import { newApi, type ApiFactory } from '../../../http/api';
@@ -8,7 +9,6 @@ import { replyData, replyMessage, replySucceeded } from '../../../http/reply';
 import { readList } from '../../../models/record';
 import { Ad, Category } from '../../../models/storefront';
 import type { Product } from '../../../models/product';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import { defaultFilterMap, type FilterMap } from '../../../widgets/search_filter_state';
 import { readProducts } from '../../../widgets/product_grid';
 
@@ -30,7 +30,7 @@ export interface Chip {
 
 type FilterPage = Page<Product> & { recommend?: Product[] };
 
-export class CategoryFeed extends ChangeNotifier {
+export class CategoryFeed extends ListLoadState {
   readonly list: PagedList<Product>;
   chips: Chip[] = [];
   selectedCateId = 0;
@@ -42,12 +42,9 @@ export class CategoryFeed extends ChangeNotifier {
   filterValues: FilterMap = defaultFilterMap();
   recommendProducts: Product[] = [];
   firstLoadDone = false;
-  /** The last load failed without a reply: with nothing shown, the page offers a retry. */
-  failed = false;
-  private disposed = false;
 
   constructor(readonly source: FeedSource, private readonly api: ApiFactory = newApi, private readonly toast: (text: string) => void = showToast) {
-    super();
+    super(toast);
     this.list = new PagedList<Product>((page, size) => this.fetchPage(page, size), {
       onApply: (_page, reply) => {
         const recommend = (reply as FilterPage).recommend;
@@ -135,18 +132,6 @@ export class CategoryFeed extends ChangeNotifier {
     }
   }
 
-  private async run(task: () => Promise<unknown>): Promise<void> {
-    try {
-      await task();
-      this.failed = false;
-    } catch (e) {
-      if (this.disposed) return;
-      this.failed = true;
-      this.toast(failureMessage(e));
-    }
-    if (!this.disposed) this.notifyListeners();
-  }
-
   /** The first load and pull-to-refresh: chips, ad slot and page 1 of the current mode. */
   async load(): Promise<void> {
     await Promise.all([this.loadChips(), this.loadAds(), this.run(() => this.list.refresh())]);
@@ -209,7 +194,6 @@ export class CategoryFeed extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.list.dispose();
     super.dispose();
   }

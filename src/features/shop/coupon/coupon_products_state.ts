@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../config/log_util';
-import { failureMessage } from '../../../helpers/failure_notice';
+import { ListLoadState } from '../../../helpers/list_load_state';
 import { PagedList, type Page } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
 import { newApi, type ApiFactory } from '../../../http/api';
@@ -8,7 +8,6 @@ import { Cart } from '../../../models/cart';
 import { UserDiscount } from '../../../models/coupon';
 import { readList } from '../../../models/record';
 import { Product, Sku } from '../../../models/product';
-import { ChangeNotifier } from '../../../provider/change_notifier';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { readProducts } from '../../../widgets/product_grid';
 
@@ -45,7 +44,7 @@ export function ticketedLines(carts: readonly Cart[], selected: readonly string[
   return { skuRids, quantities, selectedCarts };
 }
 
-export class CouponProductState extends ChangeNotifier {
+export class CouponProductState extends ListLoadState {
   readonly list: PagedList<Product>;
   userDiscount: UserDiscount | null = null;
   keyword = '';
@@ -54,21 +53,19 @@ export class CouponProductState extends ChangeNotifier {
   cartItems: Cart[] = [];
   selectedRids: string[] = [];
   firstLoadDone = false;
-  /** The last product load failed without a reply. */
-  failed = false;
   /** The next page 1 comes from the coupon request (first load, refresh, designated coupons). */
   private viaCoupon = true;
   /** A coupon of the whole shop is showing a keyword search rather than the featured products. */
   private searchingAll = false;
   private cartSeq = 0;
-  private disposed = false;
   private readonly api: ApiFactory;
   private readonly toast: (text: string) => void;
 
   constructor(private readonly deps: CouponProductDeps) {
-    super();
+    const toast = deps.toast ?? showToast;
+    super(toast);
     this.api = deps.api ?? newApi;
-    this.toast = deps.toast ?? showToast;
+    this.toast = toast;
     this.list = new PagedList<Product>((page, size) => this.fetch(page, size));
     this.list.addListener(() => this.notifyListeners());
   }
@@ -132,18 +129,6 @@ export class CouponProductState extends ChangeNotifier {
     }
     const items = readProducts(replyData(reply).products);
     return { items, hasMore: items.length >= pageSize };
-  }
-
-  private async run(task: () => Promise<unknown>): Promise<void> {
-    try {
-      await task();
-      this.failed = false;
-    } catch (e) {
-      if (this.disposed) return;
-      this.failed = true;
-      this.toast(failureMessage(e));
-    }
-    if (!this.disposed) this.notifyListeners();
   }
 
   /** The first load and pull-to-refresh: the coupon (and its cart when the page came with its code), page 1. */
@@ -256,7 +241,6 @@ export class CouponProductState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.list.dispose();
     super.dispose();
   }

@@ -11,14 +11,10 @@ import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { Address } from '../../../../../models/address';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { AddressItem } from '../../../../../widgets/address_item';
-import { ColorfulButton } from '../../../../../widgets/colorful_button';
-import { EmptyWidget } from '../../../../../widgets/empty_widget';
-import { Loading } from '../../../../../widgets/loading';
-import { NetworkError } from '../../../../../widgets/network_error';
+import { AddAddressBar, AddressListBody, AddressListFooter } from '../../../../../widgets/address_list_parts';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
-import { EMPTY_ADDRESS_ICON, useAddressBook } from '../../use_address_book';
+import { useAddressBook } from '../../use_address_book';
 
 /** The default change or delete of a row, each with the toast of its success. */
 const rowActions = {
@@ -60,16 +56,8 @@ export function AddressBookPage(_props: { source: string }) {
     if (saved === true) void reload();
   };
 
-  const body =
-    state === 'loading' ? (
-      <Loading />
-    ) : state === 'failed' ? (
-      <NetworkError onRetry={() => void reload()} />
-    ) : list.isEmpty ? (
-      <div style={{ flex: 1, display: 'flex' }}>
-        <EmptyWidget icon={EMPTY_ADDRESS_ICON} title={s.emptyAddressText} subtitle={s.emptyAddressBodyText} />
-      </div>
-    ) : (
+  const body = (
+    <AddressListBody loading={state === 'loading'} failed={state === 'failed'} onRetry={() => void reload()} isEmpty={list.isEmpty}>
       <PagedScrollView testId="address-list" style={{ flex: 1, minHeight: 0 }} scrollRef={tracker.attachScrollController} onRefresh={() => book.refresh()} onScroll={(offset, max) => book.onScroll(offset, max)}>
         {list.items.map((address, i) => (
           <SwipeAction
@@ -88,11 +76,10 @@ export function AddressBookPage(_props: { source: string }) {
             <AddressItem address={address} selectedRid="" onEdited={() => void reload()} />
           </SwipeAction>
         ))}
-        <div data-testid="address-footer" style={{ padding: `${du(14)} 0`, textAlign: 'center', fontSize: du(12), color: 'var(--app-text-40)' }}>
-          {list.isLoadingMore ? '加载中…' : list.showsEnd ? '没有更多了' : ''}
-        </div>
+        <AddressListFooter loadingMore={list.isLoadingMore} showsEnd={list.showsEnd} />
       </PagedScrollView>
-    );
+    </AddressListBody>
+  );
 
   return (
     <div data-testid="address-book-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-page-background)' }}>
@@ -100,13 +87,7 @@ export function AddressBookPage(_props: { source: string }) {
         {s.myMenuAddress}
       </NavBar>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-      <div style={{ flex: 'none', background: 'var(--app-surface)', padding: `${du(10)} ${du(15)} 0` }}>
-        <AdaptiveSafeArea minBottom={10}>
-          <div role="button" tabIndex={0} data-testid="add-address" onClick={() => void add()} style={{ cursor: 'pointer' }}>
-            <ColorfulButton label="添加新地址" />
-          </div>
-        </AdaptiveSafeArea>
-      </div>
+      <AddAddressBar onAdd={() => void add()} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Address } from '../../../../../models/address';
 import { after, mountPage, pageTestHooks, requestError, toasts } from '../../../../auth/login/auth_test_kit';
-import { addressJson, backEnd, memberSession, ok, refused } from '../../address_test_kit';
+import { addressJson, backEnd, jinganRegion, memberSession, ok, refused } from '../../address_test_kit';
 import { AddressEditPage } from './address_edit_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -35,14 +35,7 @@ describe('changing an address', () => {
         user_name: '陈先生',
         mobile: '13800138000',
         street_address: '南京西路 1788 号 国际金融中心 9 楼',
-        province: '上海市',
-        province_id: 31,
-        city: '上海市',
-        city_id: 3101,
-        town: '静安区',
-        town_id: 310106,
-        area: '南京西路街道',
-        area_id: 310106001,
+        ...jinganRegion,
       },
     ]);
     expect(toasts()).toEqual(['操作成功']);

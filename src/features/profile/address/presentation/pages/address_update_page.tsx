@@ -14,11 +14,9 @@ import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { AddressItem } from '../../../../../widgets/address_item';
-import { EmptyWidget } from '../../../../../widgets/empty_widget';
-import { Loading } from '../../../../../widgets/loading';
-import { NetworkError } from '../../../../../widgets/network_error';
+import { AddressListBody, AddressListFooter } from '../../../../../widgets/address_list_parts';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
-import { EMPTY_ADDRESS_ICON, useAddressBook } from '../../use_address_book';
+import { useAddressBook } from '../../use_address_book';
 
 const NOTICE = '提示：修改地址后可能会影响物流时效。若因商品修改为新地址需支付运费变化、区域限售等原因导致无法修改，请您谅解。';
 
@@ -55,16 +53,8 @@ export function AddressUpdatePage({ order, addressRid }: { order: Order; address
       }
     });
 
-  const body =
-    state === 'loading' ? (
-      <Loading />
-    ) : state === 'failed' ? (
-      <NetworkError onRetry={() => void reload()} />
-    ) : list.isEmpty ? (
-      <div style={{ flex: 1, display: 'flex' }}>
-        <EmptyWidget icon={EMPTY_ADDRESS_ICON} title={s.emptyAddressText} subtitle={s.emptyAddressBodyText} />
-      </div>
-    ) : (
+  const body = (
+    <AddressListBody loading={state === 'loading'} failed={state === 'failed'} onRetry={() => void reload()} isEmpty={list.isEmpty}>
       <>
         <div data-testid="address-notice" style={{ flex: 'none', margin: `${du(10)} ${du(12)}`, padding: `${du(8)} ${du(12)}`, borderRadius: duRadius(8), background: '#FFF7ED', color: '#EA580C', fontSize: du(12), fontWeight: 500, lineHeight: 1.5 }}>
           {NOTICE}
@@ -73,12 +63,11 @@ export function AddressUpdatePage({ order, addressRid }: { order: Order; address
           {list.items.map((address, i) => (
             <AddressItem key={`${address.rid}-${i}`} address={address} selectedRid={chosenRid} onTap={() => setChosenRid(address.rid)} onEdited={() => void reload()} />
           ))}
-          <div data-testid="address-footer" style={{ padding: `${du(14)} 0`, textAlign: 'center', fontSize: du(12), color: 'var(--app-text-40)' }}>
-            {list.isLoadingMore ? '加载中…' : list.showsEnd ? '没有更多了' : ''}
-          </div>
+          <AddressListFooter loadingMore={list.isLoadingMore} showsEnd={list.showsEnd} />
         </PagedScrollView>
       </>
-    );
+    </AddressListBody>
+  );
 
   const buttonStyle: CSSProperties = { flex: 1, height: du(44), border: 'none', borderRadius: duRadius(12), fontFamily: 'inherit', fontSize: du(15), fontWeight: 500, cursor: 'pointer' };
   return (

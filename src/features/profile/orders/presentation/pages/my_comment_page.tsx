@@ -16,9 +16,8 @@ import { useS } from '../../../../../provider/localization_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AvatarImage } from '../../../../../widgets/avatar_image';
-import { ReviewPhoto } from '../../../../../widgets/comment_item';
+import { ReviewContent, ReviewerLine, ReviewPhoto } from '../../../../../widgets/comment_item';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
-import { ExperienceLevelBadge } from '../../../../../widgets/experience_level_badge';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
@@ -94,7 +93,6 @@ function Stars({ label, score, testId }: { label: string; score: number; testId:
 }
 
 function CommentCard({ comment }: { comment: Comment }) {
-  const images = comment.images ?? [];
   const openProduct = () => {
     AnalyticsService.instance.trackProductClick({ previousPage: PAGE_NAME, productCode: comment.sku.product_rid, time: new Date(), productDisplayPosition: 0 });
     void Global.navigatorKey.push(<ProductPage rid={comment.sku.product_rid} />);
@@ -106,25 +104,9 @@ function CommentCard({ comment }: { comment: Comment }) {
           <AvatarImage url={comment.user.avatar} width={36} height={36} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: du(8) }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: du(14), fontWeight: 500, color: 'var(--app-text-90)' }}>{comment.user.username}</div>
-              <div data-testid="comment-date" style={{ marginTop: du(2), fontSize: du(11), color: 'var(--app-text-40)' }}>
-                {`${SpUtils.formatTimestamp(comment.created_at * 1000)} 评价`}
-              </div>
-            </div>
-            <ExperienceLevelBadge level={comment.experience_level} />
-          </div>
-          <div data-testid="comment-content" style={{ marginTop: du(8), fontSize: du(14), lineHeight: 1.5, color: 'var(--app-text-80)', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {comment.content}
-          </div>
-          {images.length > 0 ? (
-            <div data-testid="comment-photos" style={{ marginTop: du(10), display: 'flex', gap: du(6), overflow: 'hidden' }}>
-              {images.map((asset, i) => (
-                <ReviewPhoto key={`${asset.id}-${i}`} url={asset.view_url} size={du(80)} radius={8} testId="comment-photo" onTap={() => void Global.navigatorKey.push(<ImageViewerPage images={images} initialIndex={0} />)} />
-              ))}
-            </div>
-          ) : null}
+          <ReviewerLine comment={comment} name={comment.user.username} when={`${SpUtils.formatTimestamp(comment.created_at * 1000)} 评价`} />
+          {/* The viewer opens on the first photo, whichever was tapped. */}
+          <ReviewContent comment={comment} photoSize={du(80)} onPhotoTap={() => void Global.navigatorKey.push(<ImageViewerPage images={comment.images ?? []} initialIndex={0} />)} />
           <div role="button" tabIndex={0} data-testid="comment-product" onClick={openProduct} style={{ marginTop: du(10), display: 'flex', gap: du(8), alignItems: 'center', padding: du(8), borderRadius: duRadius(8), background: 'var(--app-canvas)', cursor: 'pointer' }}>
             <ReviewPhoto url={comment.sku.cover} size={du(40)} radius={6} />
             <div style={{ flex: 1, minWidth: 0 }}>

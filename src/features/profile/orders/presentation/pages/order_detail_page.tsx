@@ -2,11 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import {
   AddressUpdatePage,
-  EvaluatePage,
   InvoiceWritePage,
   LogisticsPage,
-  MyCommentPage,
-  OrderPayPage,
   OrderReturnPage,
   ProductPage,
   VirtualProductPage,
@@ -50,7 +47,7 @@ import {
   type ProgressEntry,
 } from '../../order_rules';
 import { sendOrderAction } from '../../order_requests';
-import { ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
+import { actionPage, ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
 import { PickupCodeBlock, VoucherBottomBar } from '../widgets/pickup_code';
 
 const LOCATION = 0xf231;
@@ -339,6 +336,12 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
     });
 
   const onAction = (action: OrderAction) => {
+    const page = actionPage(order, action);
+    // Paying and reviewing take the detail's place; the rest open over it.
+    if (page !== undefined) {
+      void (action === 'pay' || action === 'evaluate' ? navigator.replace(page) : navigator.push(page));
+      return;
+    }
     switch (action) {
       case 'delete':
         void showCenterDialog(confirmations.delete(() => void act('orders_delete', '删除成功', 'pop')));
@@ -351,21 +354,6 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
         return;
       case 'urge':
         void act('orders_urge_shipment', '催货成功', 'none');
-        return;
-      case 'pay':
-        void navigator.replace(<OrderPayPage order={order} source="orders" />);
-        return;
-      case 'refund':
-        void navigator.push(<OrderReturnPage order={order} />);
-        return;
-      case 'logistics':
-        void navigator.push(<LogisticsPage order={order} />);
-        return;
-      case 'evaluate':
-        void navigator.replace(<EvaluatePage order={order} />);
-        return;
-      case 'viewComment':
-        void navigator.push(<MyCommentPage order={order} />);
         return;
       default:
         return;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
-import { EvaluatePage, LogisticsPage, MyCommentPage, OrderDetailPage, OrderPayPage, OrderReturnPage, ReturnDetailPage } from '../../../../../app/router/pages';
+import { EvaluatePage, OrderDetailPage, ReturnDetailPage } from '../../../../../app/router/pages';
 import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
@@ -19,7 +19,7 @@ import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scro
 import { cardTapTarget, type OrderAction } from '../../order_rules';
 import { sendOrderAction } from '../../order_requests';
 import { OrderCard, type OrderCardHost } from '../widgets/order_card';
-import { confirmations, OrderAppBar, showCenterDialog } from '../widgets/order_parts';
+import { actionPage, confirmations, OrderAppBar, showCenterDialog } from '../widgets/order_parts';
 
 const EMPTY_ICON = 0xecf1;
 const PAGE_SIZE = 20;
@@ -110,6 +110,12 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
     });
 
   const onAction = (order: Order, action: OrderAction) => {
+    const page = actionPage(order, action);
+    // A voucher's payment and review take the list's place; the rest open over it.
+    if (page !== undefined) {
+      void (action === 'voucherPay' || action === 'voucherEvaluate' ? navigator.replace(page) : navigator.push(page));
+      return;
+    }
     switch (action) {
       case 'delete':
         void showCenterDialog(confirmations.delete(() => void act('orders_delete', order.rid, '删除成功')));
@@ -131,31 +137,6 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
         return;
       case 'cancelApply':
         if (order.defective_order) void act('defective_order_cancel', order.defective_order.rid, '取消成功');
-        return;
-      case 'pay':
-        void navigator.push(<OrderPayPage order={order} source="orders" />);
-        return;
-      case 'voucherPay':
-        void navigator.replace(<OrderPayPage order={order} source="orders" />);
-        return;
-      case 'refund':
-      case 'voucherReturn':
-        void navigator.push(<OrderReturnPage order={order} />);
-        return;
-      case 'logistics':
-        void navigator.push(<LogisticsPage order={order} />);
-        return;
-      case 'evaluate':
-        void navigator.push(<EvaluatePage order={order} />);
-        return;
-      case 'voucherEvaluate':
-        void navigator.replace(<EvaluatePage order={order} />);
-        return;
-      case 'viewComment':
-        void navigator.push(<MyCommentPage order={order} />);
-        return;
-      case 'viewProgress':
-        void navigator.push(<ReturnDetailPage rid={order.rid} />);
         return;
     }
   };

@@ -5,10 +5,13 @@ import { Global } from '../../../../../config/global';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { Icon } from '../../../../../widgets/icon';
-import type { ButtonKind } from '../../order_rules';
+import { EvaluatePage, LogisticsPage, MyCommentPage, OrderPayPage, OrderReturnPage, ReturnDetailPage } from '../../../../../app/router/pages';
+import type { Order } from '../../../../../models/order';
+import type { ButtonKind, OrderAction } from '../../order_rules';
 
 // Pieces the order list, the order detail and the parcel tracking pages share: the app bar, the
-// bordered buttons, a product line, the separating band and the confirmation dialog.
+// bordered buttons, a product line, the separating band, the confirmation dialog and the pages the
+// order buttons open.
 
 export const BACK = 0xea60;
 export const ARROW_RIGHT = 0xea6e;
@@ -160,6 +163,29 @@ export const confirmations = {
   receipt: (onSigned: () => void): DialogDescription => ({ title: '确认收到货了吗？', content: '为了保障你的售后权益，请收到商品检查无破损再确认收货', btn_title: '确认收货', func: onSigned }),
   redeem: (onRedeem: () => void): DialogDescription => ({ title: '确认兑换商品', content: '确认后将完成核销，无法进行售后退款', btn_title: '确认兑换', func: onRedeem }),
 };
+
+/** The page an order button opens, for the buttons that open one; whether it is pushed or takes the page's place is the page's choice. */
+export function actionPage(order: Order, action: OrderAction): ReactNode | undefined {
+  switch (action) {
+    case 'pay':
+    case 'voucherPay':
+      return <OrderPayPage order={order} source="orders" />;
+    case 'refund':
+    case 'voucherReturn':
+      return <OrderReturnPage order={order} />;
+    case 'logistics':
+      return <LogisticsPage order={order} />;
+    case 'evaluate':
+    case 'voucherEvaluate':
+      return <EvaluatePage order={order} />;
+    case 'viewComment':
+      return <MyCommentPage order={order} />;
+    case 'viewProgress':
+      return <ReturnDetailPage rid={order.rid} />;
+    default:
+      return undefined;
+  }
+}
 
 export function Row({ label, value, testId, valueStyle }: { label: ReactNode; value: ReactNode; testId?: string; valueStyle?: CSSProperties }) {
   return (

@@ -12,10 +12,7 @@ import { OrderProvider } from '../../../../../provider/order_provider';
 import { useRead } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AddressOption } from '../../../../../widgets/address_option';
-import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
-import { ColorfulButton } from '../../../../../widgets/colorful_button';
-import { EmptyWidget } from '../../../../../widgets/empty_widget';
-import { Loading } from '../../../../../widgets/loading';
+import { AddAddressBar, AddressListBody, AddressListFooter } from '../../../../../widgets/address_list_parts';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 
 export { AddressBook };
@@ -65,13 +62,7 @@ export function ChooseAddressPage({ addressRid = '' }: { source: string; address
         {s.myMenuAddress}
       </NavBar>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {!firstDone ? (
-          <Loading />
-        ) : list.isEmpty ? (
-          <div style={{ flex: 1, display: 'flex' }}>
-            <EmptyWidget icon={0xef14} title={s.emptyAddressText} subtitle={s.emptyAddressBodyText} />
-          </div>
-        ) : (
+        <AddressListBody loading={!firstDone} isEmpty={list.isEmpty}>
           <PagedScrollView
             testId="address-list"
             style={{ flex: 1, minHeight: 0 }}
@@ -82,19 +73,11 @@ export function ChooseAddressPage({ addressRid = '' }: { source: string; address
             {list.items.map((address, i) => (
               <AddressOption key={`${address.rid}-${i}`} address={address} chosenRid={addressRid} onSelect={() => choose(address)} onEdited={() => void book.refresh()} />
             ))}
-            <div data-testid="address-footer" style={{ padding: `${du(14)} 0`, textAlign: 'center', fontSize: du(12), color: 'var(--app-text-40)' }}>
-              {list.isLoadingMore ? '加载中…' : list.showsEnd ? '没有更多了' : ''}
-            </div>
+            <AddressListFooter loadingMore={list.isLoadingMore} showsEnd={list.showsEnd} />
           </PagedScrollView>
-        )}
+        </AddressListBody>
       </div>
-      <div style={{ flex: 'none', background: 'var(--app-surface)', padding: `${du(10)} ${du(15)} 0` }}>
-        <AdaptiveSafeArea minBottom={10}>
-          <div role="button" tabIndex={0} data-testid="add-address" onClick={() => void add()} style={{ cursor: 'pointer' }}>
-            <ColorfulButton label="添加新地址" />
-          </div>
-        </AdaptiveSafeArea>
-      </div>
+      <AddAddressBar onAdd={() => void add()} />
     </div>
   );
 }

@@ -16,8 +16,7 @@ import { Comment } from '../../../../../models/review';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AvatarImage } from '../../../../../widgets/avatar_image';
 import { CommentScore } from '../../../../../widgets/comment_score';
-import { reviewedAgo, ReviewPhoto } from '../../../../../widgets/comment_item';
-import { ExperienceLevelBadge } from '../../../../../widgets/experience_level_badge';
+import { ReviewContent, ReviewerLine, reviewedAgo } from '../../../../../widgets/comment_item';
 import { Loading } from '../../../../../widgets/loading';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 
@@ -84,31 +83,13 @@ function openViewer(images: readonly Asset[], index: number): void {
 }
 
 function CommentRow({ comment }: { comment: Comment }) {
-  const images = comment.images ?? [];
   return (
     <div data-testid="comment-row" style={{ display: 'flex', gap: du(10), padding: `${du(15)} 0`, borderBottom: '0.5px solid var(--app-divider)' }}>
       <AvatarImage url={comment.user.avatar} width={36} height={36} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: du(8) }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-testid="comment-user" style={{ fontSize: du(14), fontWeight: 500, color: 'var(--app-text-90)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {SpUtils.formatAnonymousUsername(comment.user.username)}
-            </div>
-            <div style={{ marginTop: du(2), fontSize: du(11), color: 'var(--app-text-40)' }}>{reviewedAgo(comment)}</div>
-          </div>
-          <ExperienceLevelBadge level={comment.experience_level} />
-        </div>
-        <div data-testid="comment-content" style={{ marginTop: du(8), fontSize: du(14), lineHeight: 1.5, color: 'var(--app-text-80)', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-          {comment.content}
-        </div>
-        {images.length > 0 ? (
-          <div data-testid="comment-photos" style={{ marginTop: du(10), display: 'flex', gap: du(6), overflow: 'hidden' }}>
-            {images.map((asset, i) => (
-              // The viewer opens on the photo tapped.
-              <ReviewPhoto key={`${asset.id}-${i}`} url={asset.view_url} size={du(108)} radius={8} testId="comment-photo" onTap={() => openViewer(images, i)} />
-            ))}
-          </div>
-        ) : null}
+        <ReviewerLine comment={comment} name={SpUtils.formatAnonymousUsername(comment.user.username)} when={reviewedAgo(comment)} />
+        {/* The viewer opens on the photo tapped. */}
+        <ReviewContent comment={comment} photoSize={du(108)} onPhotoTap={(i) => openViewer(comment.images ?? [], i)} />
       </div>
     </div>
   );
