@@ -66,7 +66,7 @@ export class CouponProductState extends ListLoadState {
     super(toast);
     this.api = deps.api ?? newApi;
     this.toast = toast;
-    this.list = new PagedList<Product>((page, size) => this.fetch(page, size));
+    this.list = new PagedList<Product>((page, size) => this.loadPage(page, size));
     this.list.addListener(() => this.notifyListeners());
   }
 
@@ -84,7 +84,7 @@ export class CouponProductState extends ListLoadState {
     return this.deps.userXcode ?? this.userDiscount?.xcode ?? '';
   }
 
-  private async fetch(page: number, pageSize: number): Promise<Page<Product> | undefined> {
+  private async loadPage(page: number, pageSize: number): Promise<Page<Product> | undefined> {
     if (!(this.viaCoupon && page === 1) && this.userDiscount && this.wholeShop) {
       return this.searchingAll ? this.searchPage(page, pageSize) : this.featuredPage(page, pageSize);
     }

@@ -40,7 +40,7 @@ export class ImageSearchState extends ChangeNotifier {
   constructor(imageUrls: readonly string[], private readonly api: ApiFactory = newApi, private readonly toast: (text: string) => void = showToast) {
     super();
     this.crops = imageUrls.map((url) => {
-      const crop: Crop = { url, loaded: false, list: new PagedList<Product>((page, size) => this.fetch(crop, page, size)) };
+      const crop: Crop = { url, loaded: false, list: new PagedList<Product>((page, size) => this.loadPage(crop, page, size)) };
       crop.list.addListener(() => this.notifyListeners());
       return crop;
     });
@@ -50,7 +50,7 @@ export class ImageSearchState extends ChangeNotifier {
     return this.crops[this.selected];
   }
 
-  private async fetch(crop: Crop, page: number, pageSize: number): Promise<Page<Product> | undefined> {
+  private async loadPage(crop: Crop, page: number, pageSize: number): Promise<Page<Product> | undefined> {
     const reply = await this.api().get('products_find_similar_by_url', { queryParameters: { page, page_size: pageSize, image_url: crop.url } });
     LogUtil.v('同款产品列表 ok >>>>>>>>');
     if (!replySucceeded(reply)) {

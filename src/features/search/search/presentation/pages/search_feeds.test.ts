@@ -12,16 +12,16 @@ describe('suggestions', () => {
     });
     let field = 'a';
     const feed = new SuggestionFeed(() => field, api);
-    const older = feed.fetch('a');
+    const older = feed.suggestionsFor('a');
     field = 'ab';
-    const newer = feed.fetch('ab');
+    const newer = feed.suggestionsFor('ab');
     replies.get('ab')!.resolve(ok({ suggestions: ['ab 1'] }));
     replies.get('a')!.resolve(ok({ suggestions: ['a 1'] }));
     expect(await older).toBeNull();
     expect(await newer).toEqual({ suggestions: ['ab 1'] });
 
     // The field changed while the latest request was out: dropped too.
-    const stale = feed.fetch('ab');
+    const stale = feed.suggestionsFor('ab');
     field = '';
     replies.get('ab')!.resolve(ok({ suggestions: ['x'] }));
     expect(await stale).toBeNull();
@@ -30,9 +30,9 @@ describe('suggestions', () => {
   it('passes a refusal on as its message and reads a missing list as empty', async () => {
     const { api } = scriptedApi((r) => (r.params.qk === 'x' ? refused('太频繁') : ok({})));
     const feed = new SuggestionFeed(() => 'x', api);
-    expect(await feed.fetch('x')).toEqual({ message: '太频繁' });
+    expect(await feed.suggestionsFor('x')).toEqual({ message: '太频繁' });
     const feed2 = new SuggestionFeed(() => 'y', api);
-    expect(await feed2.fetch('y')).toEqual({ suggestions: [] });
+    expect(await feed2.suggestionsFor('y')).toEqual({ suggestions: [] });
   });
 });
 

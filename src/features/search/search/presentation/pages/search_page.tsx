@@ -107,7 +107,7 @@ export function SearchPage(_props: { keyword?: string }) {
       return;
     }
     try {
-      const result = await feed.fetch(word);
+      const result = await feed.suggestionsFor(word);
       if (!result || !alive()) return;
       if ('message' in result) showToast(result.message);
       else setSuggestions(result.suggestions);

@@ -55,7 +55,7 @@ export class SuggestionFeed {
   constructor(private readonly currentKeyword: () => string, private readonly api: ApiFactory = newApi) {}
 
   /** The suggestions for `word`; null when the reply is outdated; a message when refused. */
-  async fetch(word: string): Promise<{ suggestions: string[] } | { message: string } | null> {
+  async suggestionsFor(word: string): Promise<{ suggestions: string[] } | { message: string } | null> {
     const mine = ++this.seq;
     const reply = await this.api().get('search_suggestions', { queryParameters: { page: 1, page_size: 10, qk: word }, refresh: true });
     if (mine !== this.seq || word !== SpUtils.normalizeKeyword(this.currentKeyword())) return null;
