@@ -117,7 +117,7 @@ describe('the order detail page', () => {
     expect(screen.queryByTestId('tracking-arrow') !== null).toBe(arrow);
     fireEvent.click(screen.getByTestId('progress-caption-0'));
     await after(0);
-    expect(screen.queryByTestId('stand-in-page') !== null || screen.queryByTestId('logistics-page') !== null).toBe(opens);
+    expect(screen.queryByTestId('logistics-page') !== null).toBe(opens);
   });
 
   it('a voucher redeemed shows so without dot or line, and its product opens the voucher page', async () => {
