@@ -83,12 +83,12 @@ test('a second launch shows the saved splash picture, counts down and can be ski
   await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 5000 });
   await expect(tab(page, '购买')).toHaveAttribute('aria-selected', 'true');
   // The first launch saved the splash ad for the next one.
-  await expect.poll(async () => JSON.parse((await stored(page, 'APP_START_CONFIG')) ?? '{}').splashBg ?? '').toMatch(/splash\.svg$/);
+  await expect.poll(async () => JSON.parse((await stored(page, 'APP_START_CONFIG')) ?? '{}').splashBg ?? '').toMatch(/splash\.webp$/);
 
   await page.reload();
   const splash = page.getByTestId('splash-gate');
   await expect(splash).toHaveAttribute('data-state', 'picture');
-  await expect(page.getByTestId('splash-picture')).toHaveAttribute('src', /splash\.svg$/);
+  await expect(page.getByTestId('splash-picture')).toHaveAttribute('src', /splash\.webp$/);
   const skip = page.getByTestId('splash-skip');
   await expect(skip).toHaveText('跳过 4s');
   await expect(skip).toHaveText('跳过 3s');

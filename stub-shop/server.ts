@@ -362,7 +362,7 @@ function send(res: ServerResponse, status: number, payload: unknown): void {
 async function serveStatic(pathname: string, res: ServerResponse): Promise<void> {
   let relative: string;
   try {
-    // The picture styles of the image host ("x.svg!plg", "!sm", "!webp") name the same file here.
+    // The picture styles of the image host ("x.webp!plg", "!sm", "!webp") name the same file here.
     relative = decodeURIComponent(pathname.slice('/static/'.length)).replace(/![A-Za-z0-9_]+$/, '');
   } catch {
     relative = '';

@@ -155,10 +155,16 @@ describe('browser access and pictures', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  it('serves pictures from its static folder, and nothing outside it', async () => {
-    const picture = await fetch(`${shop.origin}/static/splash.svg`);
-    expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  it('serves pictures from its static folder, every picture style naming the same file, and nothing outside it', async () => {
+    const bodies: Buffer[] = [];
+    for (const style of ['', '!plg', '!sm', '!webp']) {
+      const picture = await fetch(`${shop.origin}/static/splash.webp${style}`);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/webp');
+      bodies.push(Buffer.from(await picture.arrayBuffer()));
+    }
+    expect(bodies[0].subarray(8, 12).toString('latin1')).toBe('WEBP');
+    for (const body of bodies) expect(body.equals(bodies[0])).toBe(true);
     for (const escape of ['/static/%2e%2e/settings.ts', '/static/..%2fsettings.ts', '/static/%2fetc%2fpasswd']) {
       expect((await fetch(shop.origin + escape)).status).toBe(404);
     }

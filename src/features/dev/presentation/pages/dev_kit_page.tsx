@@ -38,14 +38,14 @@ import { kitPicture, sampleAd, sampleProducts } from './dev_kit_samples';
 /** A length in design units as CSS pixels, for the components that take plain lengths. */
 const px = (n: number) => (n * window.innerWidth) / 402;
 
-const photoEntry = photoLibraryBrowser.add({ id: 'kit-photo-rose', kind: 'image' }, kitPicture('bottle_rose.svg'));
+const photoEntry = photoLibraryBrowser.add({ id: 'kit-photo-rose', kind: 'image' }, kitPicture('bottle_rose.webp'));
 const audioEntry = photoLibraryBrowser.add({ id: 'kit-audio-memo', kind: 'audio' }, '');
 
 const shareSample: ShareBoxProps = {
   title: '玛歌酒庄正牌干红葡萄酒 2016',
   link: '',
   summary: '波尔多列级名庄，94分佳酿',
-  imageUrl: kitPicture('bottle_margaux.svg!sm'),
+  imageUrl: kitPicture('bottle_margaux.webp!sm'),
   shareType: 'product',
   rid: 'P8801',
 };
@@ -166,14 +166,14 @@ export function DevKitPage() {
 
         <Section title="图片" id="images">
           <div style={row}>
-            <CoverImage url={kitPicture('bottle_champagne.svg!pmd')} width={px(96)} height={px(96)} radius={px(8)} flag={false} />
-            <CoverImage url={kitPicture('missing_picture.svg')} width={Infinity} height={px(96)} radius={px(8)} flag={false} />
-            <AvatarImage url={kitPicture('avatar_sommelier.svg')} width={px(72)} height={px(72)} />
-            <AvatarImage url={kitPicture('missing_avatar.svg')} width={px(72)} height={px(72)} />
+            <CoverImage url={kitPicture('bottle_champagne.webp!pmd')} width={px(96)} height={px(96)} radius={px(8)} flag={false} />
+            <CoverImage url={kitPicture('missing_picture.webp')} width={Infinity} height={px(96)} radius={px(8)} flag={false} />
+            <AvatarImage url={kitPicture('avatar_sommelier.webp')} width={px(72)} height={px(72)} />
+            <AvatarImage url={kitPicture('missing_avatar.webp')} width={px(72)} height={px(72)} />
           </div>
           <div style={{ ...row, marginTop: du(10), flexWrap: 'nowrap' }}>
             <div style={{ width: du(160), height: du(90) }}>
-              <AssetItem url={kitPicture('banner_spring_tasting.svg')} radius={duRadius(12)} hero={false} />
+              <AssetItem url={kitPicture('banner_spring_tasting.webp')} radius={duRadius(12)} hero={false} />
             </div>
             <AssetThumbnail entry={photoEntry} size={px(72)} />
             <AssetThumbnail entry={audioEntry} size={px(72)} />

@@ -14,7 +14,7 @@ export function kitPicture(file: string): string {
 
 export function skuJson(fields: JsonObject = {}): JsonObject {
   return {
-    cover: kitPicture('bottle_margaux.svg'),
+    cover: kitPicture('bottle_margaux.webp'),
     inventory_quantity: 20,
     mode: '750ml',
     price: 399,
@@ -65,7 +65,7 @@ export function discountJson(fields: JsonObject = {}): JsonObject {
 export function productJson(fields: JsonObject = {}): JsonObject {
   return {
     brand_id: 0,
-    cover: kitPicture('bottle_margaux.svg'),
+    cover: kitPicture('bottle_margaux.webp'),
     cover_id: 1,
     flashed: false,
     has_video: false,
@@ -96,14 +96,14 @@ export const sampleProducts: Product[] = [
   Product.fromJson(
     productJson({
       features: '波尔多列级名庄 · 94分',
-      market_taggers: [taggerJson(kitPicture('tag_new.svg'), 1), taggerJson(kitPicture('tag_imported.svg'), 2, 2)],
+      market_taggers: [taggerJson(kitPicture('tag_new.webp'), 1), taggerJson(kitPicture('tag_imported.webp'), 2, 2)],
     }),
   ),
   Product.fromJson(
     productJson({
       rid: 'P8802',
       name: '威廉费尔夏布利一级园干白',
-      cover: kitPicture('bottle_chablis.svg'),
+      cover: kitPicture('bottle_chablis.webp'),
       min_sale_price: 268,
       max_price: 298,
       discount_amount: 30,
@@ -115,20 +115,20 @@ export const sampleProducts: Product[] = [
     productJson({
       rid: 'P8803',
       name: '酩悦香槟皇室干型起泡酒',
-      cover: kitPicture('bottle_champagne.svg'),
+      cover: kitPicture('bottle_champagne.webp'),
       features: '节日送礼首选',
       min_sale_price: 459.5,
       max_price: 699,
       sku_cnt: 3,
       sale_count: 25000,
-      market_taggers: [taggerJson(kitPicture('tag_hot_sale.svg'), 2)],
+      market_taggers: [taggerJson(kitPicture('tag_hot_sale.webp'), 2)],
     }),
   ),
   Product.fromJson(
     productJson({
       rid: 'P8804',
       name: '普罗旺斯桃红葡萄酒 整箱装',
-      cover: kitPicture('bottle_rose.svg'),
+      cover: kitPicture('bottle_rose.webp'),
       min_sale_price: 828,
       max_price: 828,
       sale_count: 0,
@@ -140,7 +140,7 @@ export const sampleProducts: Product[] = [
 export const sampleAd: Ad = Ad.fromJson({
   description: '',
   has_video: false,
-  image: kitPicture('banner_spring_tasting.svg'),
+  image: kitPicture('banner_spring_tasting.webp'),
   link: 'spring_tasting',
   rid: 301,
   sort_order: 1,

@@ -56,9 +56,9 @@ function orderOf(rid: string, status: number, lines: JsonObject[]): Order {
 }
 
 export const devReviewOrders = {
-  received: orderOf('D2612180301', 30, [line('p1001', '奔富 Bin 389 赤霞珠设拉子干红葡萄酒', 'wine_01.svg', 458, 1, '750ml 单瓶'), line('p1019', '酩悦 皇室 干型香槟', 'wine_19.svg', 398, 2)]),
-  receivedToo: orderOf('D2612150302', 30, [line('p1002', '奔富 Bin 407 赤霞珠干红葡萄酒', 'wine_02.svg', 528, 1)]),
-  paid: orderOf('D2612280303', 10, [line('p1003', '奔富 寇兰山 设拉子赤霞珠干红葡萄酒', 'wine_03.svg', 129, 1)]),
+  received: orderOf('D2612180301', 30, [line('p1001', '奔富 Bin 389 赤霞珠设拉子干红葡萄酒', 'wine_01.webp', 458, 1, '750ml 单瓶'), line('p1019', '酩悦 皇室 干型香槟', 'wine_19.webp', 398, 2)]),
+  receivedToo: orderOf('D2612150302', 30, [line('p1002', '奔富 Bin 407 赤霞珠干红葡萄酒', 'wine_02.webp', 528, 1)]),
+  paid: orderOf('D2612280303', 10, [line('p1003', '奔富 寇兰山 设拉子赤霞珠干红葡萄酒', 'wine_03.webp', 129, 1)]),
 };
 
 export function DevReviewsPage() {
