@@ -9,12 +9,15 @@ import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/pr
 import { umengBrowser } from '../platform/umeng';
 import { prepareSessionMessages } from '../provider/localization_scope';
 import { navigatorKey } from './navigation/navigator';
+import { ProductPage } from './router/pages';
 import { MyApp } from './my_app';
 
 // The pages behind the routes are other people's; the product page here only shows what it was given.
 vi.mock('../features/shop/product/presentation/pages/product_page', () => ({
   ProductPage: ({ rid }: { rid: string }) => <div data-testid="product" data-rid={rid} />,
 }));
+
+beforeAll(() => ProductPage.preload());
 
 async function boot(stored: Record<string, string> = {}, locale: string | null = null) {
   resetPreferencesForTest(memoryPreferenceBackend(stored));
