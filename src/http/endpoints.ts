@@ -209,7 +209,8 @@ export function endpointPath(key: string): string | undefined {
 }
 
 /** The HTTP method the app's pages use with each key; the stub shop serves each key under it. */
-export const EndpointMethods: Readonly<Record<string, 'GET' | 'POST'>> = Object.freeze({
+// Only the stub shop and the tests read it: pure, so the app's bundle leaves it out.
+export const EndpointMethods: Readonly<Record<string, 'GET' | 'POST'>> = /* @__PURE__ */ Object.freeze({
   chats: 'GET',
   chat_conversation: 'GET',
   chat_feedback: 'POST',

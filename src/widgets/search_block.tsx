@@ -5,8 +5,6 @@ import { Icon } from './icon';
 import { duH, tint } from './kit_style';
 import { usePhotoSearch } from './photo_search';
 
-export { openScanImagePage } from './photo_search';
-
 /**
  * The face of the shop's search bar; the host's own tap handler opens the search page. A tap on the
  * camera icon starts the photo search instead and does not reach the host.
