@@ -9,7 +9,7 @@
 // bench/codec_bench_browser.ts runs the same in Chromium.
 // Not a test: it prints figures (medians of many rounds).
 
-import { _forceDecoder, decodeJson, engineGivesNumberSource, type Decoder } from '../src/helpers/json_codec.ts';
+import { _forceDecoder, decodeJson, engineGivesNumberSource, loadLosslessParser, type Decoder } from '../src/helpers/json_codec.ts';
 import { productListReply } from './codec_reply.ts';
 
 function median(values: number[]): number {
@@ -37,6 +37,7 @@ const ways: [string, Decoder | null][] = [
   ...(engineGivesNumberSource ? [['a reviver reading number sources', 'source'] as [string, Decoder]] : []),
   ["lossless-json's parser", 'lossless'],
 ];
+await loadLosslessParser();
 for (const [name, decoder] of ways) {
   _forceDecoder(decoder);
   const codec = timeOf(() => decodeJson(text), rounds);

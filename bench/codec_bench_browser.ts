@@ -28,6 +28,7 @@ try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addScriptTag({ path: join(outDir, 'codec.js') });
+  await page.waitForFunction(() => 'codec' in window);
   const text = productListReply(53 * 1024);
   // Handed over as text: the page must not see the helpers tsx adds to functions.
   const measure = `(() => {

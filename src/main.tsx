@@ -4,6 +4,7 @@ import { AnalyticsIds } from './config/analytics_ids';
 import { AppLifecycleObserver } from './config/app_lifecycle_observer';
 import { Global } from './config/global';
 import { reportUiError } from './core/observability/ui_error_report';
+import { prepareJsonCodec } from './helpers/json_codec';
 import { UmengObservability } from './core/observability/umeng_observability';
 import { lockPortrait } from './platform/orientation';
 import { packageInfo } from './platform/package_info';
@@ -12,6 +13,8 @@ import { prepareSessionMessages } from './provider/localization_scope';
 
 export async function main(): Promise<void> {
   const startTime = new Date();
+  // Before anything reads stored JSON. A failed load leaves only texts with exact numbers failing.
+  await prepareJsonCodec().catch(() => undefined);
   new AppLifecycleObserver(() => Global.initWeChat()).register();
   void Global.initBasicSDKs();
   await Promise.all([lockPortrait(), Global.init()]);

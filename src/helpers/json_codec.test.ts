@@ -11,6 +11,7 @@ import {
   integerFromText,
   isIntegerAt,
   jsonKeys,
+  loadLosslessParser,
   markReal,
   numberText,
   numberTextAt,
@@ -31,8 +32,9 @@ const ways = [
 ] as const;
 
 describe.each(ways)('json codec, %s', (_name, decoder) => {
-  beforeAll(() => {
+  beforeAll(async () => {
     expect(engineGivesNumberSource).toBe(true);
+    await loadLosslessParser();
     _forceDecoder(decoder);
   });
   afterAll(() => _forceDecoder(null));

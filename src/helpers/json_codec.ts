@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse as losslessParse, type LosslessNumber } from 'lossless-json';
+import type { LosslessNumber } from 'lossless-json';
 
 // JavaScript numbers cannot tell 199 from 199.0, but the back end and the app do: a real is
 // written back as a real and shown as "199.0". The codec keeps numbers as plain JS numbers and
@@ -181,8 +181,43 @@ function reviveWithSource(this: object, key: string, value: unknown, context?: {
   return value;
 }
 
+type LosslessJson = typeof import('lossless-json');
+/** lossless-json, loaded only where the engine gives no number sources (or for tests and benchmarks). */
+let lossless: LosslessJson | undefined;
+let loadingLossless: Promise<void> | undefined;
+
+/** Loads lossless-json's parser; a failed load may be tried again. */
+export function loadLosslessParser(): Promise<void> {
+  if (lossless) return Promise.resolve();
+  loadingLossless ??= import('lossless-json').then(
+    (m) => {
+      lossless = m;
+    },
+    (e: unknown) => {
+      loadingLossless = undefined;
+      throw e;
+    },
+  );
+  return loadingLossless;
+}
+
+/**
+ * Start-up awaits this before the first decode: on an engine that gives no number sources it
+ * loads the parser the exact way needs; elsewhere it has nothing to do.
+ */
+export function prepareJsonCodec(): Promise<void> {
+  return engineGivesNumberSource ? Promise.resolve() : loadLosslessParser();
+}
+
+function losslessJson(): LosslessJson {
+  if (lossless) return lossless;
+  // Its load failed at start-up (offline): this text fails, a later one may find it loaded.
+  void loadLosslessParser().catch(() => undefined);
+  throw new SyntaxError('The JSON parser for exact numbers has not loaded');
+}
+
 function convert(value: unknown, container: object, key: string): unknown {
-  if (isLosslessNumber(value)) {
+  if (lossless!.isLosslessNumber(value)) {
     const text = (value as LosslessNumber).value;
     return noteNumber(container, key, Number(text), text);
   }
@@ -221,6 +256,7 @@ let forced: Decoder | null = null;
 /** Tests and benchmarks: decode through one way only (null: the usual choice). */
 export function _forceDecoder(decoder: Decoder | null): void {
   if (decoder === 'source' && !engineGivesNumberSource) throw new Error('This engine gives no number sources');
+  if (decoder === 'lossless' && !lossless) throw new Error('Load the parser first (loadLosslessParser)');
   forced = decoder;
 }
 
@@ -242,7 +278,7 @@ function decodeExact(text: string, withSource: boolean): unknown {
   if (withSource) {
     value = JSON.parse(text, reviveWithSource as (this: unknown, key: string, value: unknown) => unknown);
   } else {
-    const parsed = losslessParse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
+    const parsed = losslessJson().parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
     value = convert(parsed, { v: parsed }, 'v');
   }
   if (reordered) recordKeyOrders(text, value);

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { NavigatorHandle, Route } from '../app/navigation/navigator';
+import { lazyPage } from '../app/router/lazy_page';
 import { Env } from '../config/env';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
@@ -7,12 +8,15 @@ import { Api } from '../http/api';
 import { replySucceeded } from '../http/reply';
 import { packageInfo } from '../platform/package_info';
 import { urlLauncher } from '../platform/url_launcher';
-import { UpdateAlert } from '../widgets/update_alert';
 import { isIntegerAt, isJsonObject } from './json_codec';
 
 const CLOSE_TIME_KEY = 'updateCloseTime';
 const QUIET_HOURS = 12;
 const HOUR_MS = 3_600_000;
+
+// The dialog (with its picture) loads only when there is an update to show; a failed load shows
+// in the dialog's entry with a retry.
+const UpdateAlert = lazyPage('UpdateAlert', () => import('../widgets/update_alert').then((m) => m.UpdateAlert));
 
 const bareBody = { background: 'transparent', borderRadius: 0, minWidth: 0, maxWidth: 'none', boxShadow: 'none', padding: 0 };
 
@@ -62,6 +66,7 @@ export class UpdateHelper {
       if (!replySucceeded(reply)) return false;
       const update = updateOf(reply.data);
       if (!update) return false;
+      await UpdateAlert.preload();
       this._showUpdateAlert(update.changeLog, current, update.forced, update.downloadUrl, update.version);
       return true;
     } catch (e) {

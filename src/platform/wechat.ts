@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { CallScript, chooseLayer } from './layer';
-import { showWeChatSimulator } from './wechat_simulator';
+import type { SimulatorRequest } from './wechat_simulator';
 
 export interface WeChatRegistration {
   appId: string;
@@ -258,8 +258,12 @@ export class BrowserWeChat extends CallScript<WeChatMethod> implements WeChat {
     this.listeners.clear();
   }
 
-  private openScreen(request: Parameters<typeof showWeChatSimulator>[0]): boolean {
-    if (this.mode === 'screen') showWeChatSimulator(request, (response) => this.respond(response));
+  // The simulated screen's code loads with its first use; a failed load fails the request.
+  private async openScreen(request: SimulatorRequest): Promise<boolean> {
+    if (this.mode === 'screen') {
+      const { showWeChatSimulator } = await import('./wechat_simulator');
+      showWeChatSimulator(request, (response) => this.respond(response));
+    }
     return true;
   }
 }

@@ -1,5 +1,4 @@
 import { wholeNumberText } from '../helpers/json_codec';
-import dayjs from 'dayjs';
 import { LogUtil } from '../config/log_util';
 import { umeng, type EventProperties } from '../platform/umeng';
 
@@ -14,8 +13,11 @@ type Id = string | null | undefined;
 // Value encodings shared by every event: all values are texts and none is left out.
 
 /** Local date-time without a zone. Date has millisecond precision, so the microsecond digits never appear. */
+// Written out here rather than with the dates package: every tracked tap sends one, and the
+// package would otherwise load with the first screen for this one fixed pattern.
 function timeText(time: Date): string {
-  return dayjs(time).format('YYYY-MM-DD[T]HH:mm:ss.SSS');
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}T${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`;
 }
 
 /** Plain digits, also from 1e21 up; an id beyond 2^53 keeps its own digits. */
