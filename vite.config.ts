@@ -8,6 +8,12 @@ export default defineConfig({
   // Every page loads on demand: scan them all when the dev server starts, so that a page opened
   // later never brings a dependency the optimizer has not seen (which would reload the app).
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test_setup.ts'] },
+  build: {
+    // SVG pictures are files of their own, fetched beside the code rather than parsed with it
+    // (base64 in a chunk neither compresses nor caches apart); `?inline` keeps a picture in the
+    // code where it must draw with the first frame.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
 });

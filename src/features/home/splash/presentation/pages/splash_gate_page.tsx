@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
-import splashBackground from '../../../../../assets/imgs/background/splash_bg_v2.svg';
+import splashBackground from '../../../../../assets/imgs/background/splash_bg_v2.svg?inline';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { AdHelper } from '../../../../../helpers/ad_helper';
