@@ -49,6 +49,8 @@ export default defineConfig({
     // (base64 in a chunk neither compresses nor caches apart); `?inline` keeps a picture in the
     // code where it must draw with the first frame.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // The phone's web view knows modulepreload; the polyfill would only add to the entry.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: firstLoadChunk(), debugName: 'first', includeDependenciesRecursively: false }] } },
     },

@@ -1,4 +1,7 @@
 import { Env } from '../config/env';
+import { simulatorStack } from './simulator_stack';
+
+export { simulatorStack };
 
 // The frame of the simulated outside apps of the development build (WeChat, Alipay): where the
 // phone would switch to the other app, the browser shows an overlay, and a person chooses there.
@@ -22,11 +25,6 @@ export function button(text: string, primary: boolean, colour: string): HTMLButt
   return node;
 }
 
-/**
- * Where the screen takes its place in the app's page stack (set by the navigator): `hold` adds
- * an entry for it and returns its release; back at that entry calls `onBack`.
- */
-export const simulatorStack: { hold: ((onBack: () => void) => () => void) | null } = { hold: null };
 
 let closeShown: (() => void) | null = null;
 

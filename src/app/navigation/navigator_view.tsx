@@ -2,7 +2,7 @@ import { CenterPopup, Popup } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appExit } from '../../platform/app_exit';
 import { backButton } from '../../platform/back_button';
-import { simulatorStack } from '../../platform/simulator_frame';
+import { simulatorStack } from '../../platform/simulator_stack';
 import { HistorySync } from './history_sync';
 import { PageBoundary } from './page_boundary';
 import { navigatorKey, type PageSpec, type Route } from './navigator';
