@@ -13,16 +13,27 @@ import { PromoColumnPage } from '../app/router/pages';
 import { PromoPage } from '../app/router/pages';
 import { PromoWineListPage } from '../app/router/pages';
 import { AnalyticsService } from '../services/analytics_service';
-import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { isLoggedInUser } from './auth_checks';
 import { isIntegerAt, numberTextAt } from './json_codec';
 import { linkNumber } from './link_number';
-import { WXHelper } from './wx_helper';
+import { reportAndShowFailure } from './failure_notice';
 
 /** The in-app routes of type-22 ads that need a logged-in user. */
 export const loginRoutes: readonly string[] = ['/order', '/wallet', '/coupon', '/service_order', '/user', '/profile', '/favorite', '/address', '/invite_column'];
 
 const integerText = /^[+-]?\d+$/;
+
+type MiniProgramParts = [typeof import('../widgets/confirm_dialog'), typeof import('./wx_helper')];
+let miniProgramParts: Promise<MiniProgramParts> | undefined;
+
+/** The question and the WeChat helper, loaded with the first mini-program ad; a failed load may be tried again. */
+function loadMiniProgramParts(): Promise<MiniProgramParts> {
+  miniProgramParts ??= Promise.all([import('../widgets/confirm_dialog'), import('./wx_helper')]).catch((e: unknown) => {
+    miniProgramParts = undefined;
+    throw e;
+  });
+  return miniProgramParts;
+}
 
 /** The text form of an ad's value: numbers as the back end wrote them ("12", "12.0"), nothing as "". */
 function textAt(ad: Record<string, unknown>, key: string): string {
@@ -87,7 +98,10 @@ export class AdHelper {
         if (link !== '') page(createElement(PromoWineListPage));
         return;
       case 21:
-        if (link !== '') void AdHelper._openMiniProgram(link, textAt(ad, 'sub_value'));
+        if (link === '') return;
+        // Its code first, so that the question is up when this settles (the call below shows a failed load).
+        await loadMiniProgramParts().catch(() => undefined);
+        void AdHelper._openMiniProgram(link, textAt(ad, 'sub_value'));
         return;
       case 22:
         if (link !== '') AdHelper._openRoute(navigator, `/${link}`);
@@ -103,6 +117,14 @@ export class AdHelper {
 
   /** Asks first; only "确认" opens the mini program (the shop's own unless `appId` names another). */
   static async _openMiniProgram(path: string, appId = ''): Promise<void> {
+    let parts: MiniProgramParts;
+    try {
+      parts = await loadMiniProgramParts();
+    } catch (e) {
+      reportAndShowFailure(e);
+      return;
+    }
+    const [{ ConfirmDialog }, { WXHelper }] = parts;
     if ((await ConfirmDialog.show()) !== true) {
       LogUtil.v('用户点击了取消');
       return;
