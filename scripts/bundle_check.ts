@@ -16,7 +16,7 @@ import { dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
-import { FIRST_PAGES, pageList, pageSources } from './page_list.ts';
+import { pageList, pageSources } from './page_list.ts';
 
 /**
  * First-load JavaScript, gzipped, in bytes: 200.2 KB when it was set (224.4 KB before qs, the MIME
@@ -27,7 +27,8 @@ import { FIRST_PAGES, pageList, pageSources } from './page_list.ts';
  */
 export const FIRST_LOAD_BUDGET = 213 * 1024;
 
-export { FIRST_PAGES };
+/** The pages drawn before the user's first tap, by their name in the page list. */
+export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage'];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -3,9 +3,6 @@ import { posix } from 'node:path';
 
 export const pageList = 'src/app/router/pages.tsx';
 
-/** The pages drawn before the user's first tap, by their name in the page list. */
-export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage'];
-
 /** The source files of the named pages, read from the page list's `import('…')`. */
 export function pageSources(pageListText: string, names: readonly string[]): string[] {
   return names.map((name) => {
