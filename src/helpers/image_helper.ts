@@ -1,6 +1,6 @@
 import { debugPrint } from '../config/global';
-import { imageCodec, type DecodedImage, type ImageCodec } from '../platform/image_codec';
-import { tempDirectory, type TempDirectory } from '../platform/temp_directory';
+import type { DecodedImage, ImageCodec } from '../platform/image_codec';
+import type { TempDirectory } from '../platform/temp_directory';
 import { downloadBytes, downloadClient } from '../http/download';
 
 const THUMB_WIDTH = 120;
@@ -13,9 +13,20 @@ function errorText(error: unknown): string {
 
 /** Picture addresses by style, and the shrinking of pictures before they are shared or uploaded. */
 export class ImageHelper {
-  /** The codec and the temporary directory of the platform; tests put their own in. */
-  static codec: ImageCodec = imageCodec;
-  static temp: TempDirectory = tempDirectory;
+  /**
+   * The codec and the temporary directory; tests put their own in. The platform's load with the
+   * first picture shrunk (the shop tab shows pictures by address only).
+   */
+  static codec: ImageCodec | null = null;
+  static temp: TempDirectory | null = null;
+
+  private static async codecInUse(): Promise<ImageCodec> {
+    return (ImageHelper.codec ??= (await import('../platform/image_codec')).imageCodec);
+  }
+
+  private static async tempInUse(): Promise<TempDirectory> {
+    return (ImageHelper.temp ??= (await import('../platform/temp_directory')).tempDirectory);
+  }
   /** Downloads pictures; tests put their own adapter on it. */
   static readonly client = downloadClient;
 
@@ -41,7 +52,7 @@ export class ImageHelper {
 
   /** The JPEG a WeChat share carries: 120 pixels wide, small enough for WeChat's 32 KB where it can be. */
   static async generateWechatThumb(bytes: Uint8Array): Promise<Uint8Array> {
-    const codec = ImageHelper.codec;
+    const codec = await ImageHelper.codecInUse();
     const decoded = await codec.decode(bytes);
     if (!decoded) throw new Error('无法解析分享截图');
     const height = Math.max(1, Math.trunc((decoded.height * THUMB_WIDTH) / decoded.width));
@@ -58,7 +69,7 @@ export class ImageHelper {
   /** A picked picture with its longer side above 1,024 pixels as a new, smaller JPEG; otherwise the same file. */
   static async compressImageSize(file: File): Promise<File> {
     try {
-      const codec = ImageHelper.codec;
+      const codec = await ImageHelper.codecInUse();
       const decoded = await codec.decode(new Uint8Array(await file.arrayBuffer()));
       if (!decoded) return file;
       const longer = Math.max(decoded.width, decoded.height);
@@ -72,8 +83,8 @@ export class ImageHelper {
     }
   }
 
-  static _saveToTempFile(bytes: Uint8Array): Promise<File> {
-    return ImageHelper.temp.writeFile(`compressed_${Date.now()}.jpg`, bytes, 'image/jpeg');
+  static async _saveToTempFile(bytes: Uint8Array): Promise<File> {
+    return (await ImageHelper.tempInUse()).writeFile(`compressed_${Date.now()}.jpg`, bytes, 'image/jpeg');
   }
 
   /**
@@ -84,7 +95,7 @@ export class ImageHelper {
   static async compressNetworkImageToLimit(url: string, limit: number): Promise<Uint8Array> {
     try {
       const downloaded = await downloadBytes(url);
-      const codec = ImageHelper.codec;
+      const codec = await ImageHelper.codecInUse();
       const decoded = await codec.decode(downloaded);
       if (!decoded) throw new Error(`无法解析图片: ${url}`);
 
@@ -107,7 +118,7 @@ export class ImageHelper {
   }
 
   private static async encodeAt(image: DecodedImage, width: number, height: number, quality: number): Promise<Uint8Array> {
-    const codec = ImageHelper.codec;
+    const codec = await ImageHelper.codecInUse();
     return codec.encodeJpeg(await codec.resize(image, width, height, 'linear'), quality);
   }
 }
