@@ -19,13 +19,15 @@ import type { Manifest } from 'vite';
 import { pageList, pageSources } from './page_list.ts';
 
 /**
- * First-load JavaScript, gzipped, in bytes: 200.2 KB when it was set (224.4 KB before qs, the MIME
- * table and the English catalogue left it), 203.9 KB once the cart, checkout, messages and tasting
- * notes had joined the page list, 209.6 KB with every page of the app in it (the page list's
- * lines and the chunk names they preload are ~20 KB raw); a little headroom above that. React
- * DOM, axios and antd-mobile with its animation packages are about 100 KB of it.
+ * First-load JavaScript, gzipped, in bytes: 200.2 KB when it was first set (224.4 KB before qs,
+ * the MIME table and the English catalogue left it), 209.7 KB with every page of the app in the
+ * page list; 184.0 KB since the page loaders with their lists of chunks, the photo search, the
+ * WeChat stand-in screen, the update dialog, lossless-json (engines without number sources load
+ * it at start-up), dayjs, the mini-program question, the image codec and the SVG pictures left it;
+ * about 2 KB of headroom above that. React, React DOM, axios, antd-mobile with its animation and
+ * gesture packages, Capacitor's core and the signing's hashing and Base64 are ~110 KB of it.
  */
-export const FIRST_LOAD_BUDGET = 213 * 1024;
+export const FIRST_LOAD_BUDGET = 186 * 1024;
 
 /** The pages drawn before the user's first tap, by their name in the page list. */
 export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage'];
