@@ -55,12 +55,14 @@ function useFirstScreenPainted(ready: boolean): boolean {
 /**
  * The sections of a loaded detail page, in their fixed order; the voucher page differs in three
  * places. The first screen (gallery, coupons, name and price, logistics) is drawn first; the
- * sections under it follow once it has been painted, so that a tap on a card shows the product at once.
+ * sections under it follow once it has been painted, so that a tap on a card shows the product
+ * at once.
  */
 export function DetailSections({ state }: { state: ProductPageState }) {
   const product = state.firstScreenProduct!;
-  // Before the first wave is in, the card's product: the first screen only, from what it knows.
-  const listed = !state.firstWaveDone;
+  // The card's product until the product's own record is in; nothing under the first screen
+  // before the first wave is.
+  const fromCard = state._product === null;
   const voucher = state.variant === 'voucher';
   const followed = state._isFollowed;
   const followBusy = state.busy.has('follow');
@@ -75,7 +77,7 @@ export function DetailSections({ state }: { state: ProductPageState }) {
     [state, followed, followBusy],
   );
   const onCouponTap = useCallback(() => void _showDiscountModal(state), [state]);
-  const below = useFirstScreenPainted(!listed);
+  const below = useFirstScreenPainted(state.firstWaveDone);
   let maker: ReactNode = null;
   if (Math.trunc(product.brand_id) === 0) {
     if (product.winery) maker = <WineryBlock winery={product.winery} products={state._wineryProducts} {...follow} />;
@@ -91,7 +93,7 @@ export function DetailSections({ state }: { state: ProductPageState }) {
   ];
   return (
     <div data-testid="detail-sections">
-      <ProductGallery product={product} plainImages={voucher} listed={listed} />
+      <ProductGallery product={product} plainImages={voucher} listed={fromCard} />
       {state._discounts.length > 0 ? <CouponChipRow discounts={state._discounts} onTap={onCouponTap} /> : null}
       <ProductBasicBlock product={product} volume={state._volume} alcohol={state._alcohol} voucher={voucher} />
       <Separator />

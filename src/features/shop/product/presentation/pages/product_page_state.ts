@@ -123,8 +123,8 @@ export class ProductPageState extends ChangeNotifier {
    * opening is in, the card's product stands in for it (null without one: the loading view).
    */
   get firstScreenProduct(): Product | null {
-    if (this.firstWaveDone || this._listed === null) return this.firstWaveDone ? this._product : null;
-    return this._product ?? this._listed;
+    if (this.firstWaveDone) return this._product;
+    return this._listed === null ? null : (this._product ?? this._listed);
   }
 
   get isShown(): boolean {
