@@ -11,7 +11,12 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    return observeResize(element, (entry) => setWidth(entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width));
+    return observeResize(element, (entry) => {
+      // A hidden element (its page lies under another) reports no size at all: it keeps the width
+      // it had, so that its content is not torn down when a page is pushed and rebuilt on the way back.
+      if (entry.contentRect.width === 0 && entry.contentRect.height === 0) return;
+      setWidth(entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+    });
   }, [ref]);
   return width;
 }

@@ -111,7 +111,7 @@ function openProduct(product: Product, position: number): void {
     productDisplayPosition: position,
     productPrice: product.min_sale_price === null ? '' : numberTextAt(product, 'min_sale_price'),
   });
-  void Global.navigatorKey.push(product.self_pickup === true ? <VirtualProductPage rid={product.rid} form="" /> : <ProductPage rid={product.rid} />);
+  void Global.navigatorKey.push(product.self_pickup === true ? <VirtualProductPage rid={product.rid} form="" /> : <ProductPage rid={product.rid} listed={product} />);
 }
 
 /** One product of the grid; drawn again only when its product or position changes. */

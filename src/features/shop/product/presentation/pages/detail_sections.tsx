@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import * as Maker from '../widgets/maker_block';
 import * as Basic from '../widgets/product_basic_block';
 import * as Gallery from '../widgets/product_gallery';
@@ -34,28 +34,35 @@ const ServingSection = memo(Sections.ServingSection);
 const SpecificationSection = memo(Sections.SpecificationSection);
 const RecommendSection = memo(Sections.RecommendSection);
 
-/** False until the frame after the first one has been drawn. */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
+/**
+ * False until the first screen has been painted: the frame that shows it is not held up by the
+ * sections under it, which then render as a transition (in slices, between frames).
+ */
+function useFirstScreenPainted(ready: boolean): boolean {
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
-    if (drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [drawn]);
-  return drawn;
+    if (painted || !ready) return;
+    // A frame callback asked for now runs before the first screen's frame; one asked for from it
+    // runs after that frame has been painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => startTransition(() => setPainted(true)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [painted, ready]);
+  return painted && ready;
 }
 
 /**
  * The sections of a loaded detail page, in their fixed order; the voucher page differs in three
  * places. The first screen (gallery, coupons, name and price, logistics) is drawn first; the
- * sections under it follow a frame later, so that a tap on a card shows the product at once.
+ * sections under it follow once it has been painted, so that a tap on a card shows the product
+ * at once.
  */
 export function DetailSections({ state }: { state: ProductPageState }) {
-  const product = state._product!;
+  const product = state.firstScreenProduct!;
+  // The card's product until the product's own record is in; nothing under the first screen
+  // before the first wave is.
+  const fromCard = state._product === null;
   const voucher = state.variant === 'voucher';
   const followed = state._isFollowed;
   const followBusy = state.busy.has('follow');
@@ -70,7 +77,7 @@ export function DetailSections({ state }: { state: ProductPageState }) {
     [state, followed, followBusy],
   );
   const onCouponTap = useCallback(() => void _showDiscountModal(state), [state]);
-  const below = useFirstFrameDrawn();
+  const below = useFirstScreenPainted(state.firstWaveDone);
   let maker: ReactNode = null;
   if (Math.trunc(product.brand_id) === 0) {
     if (product.winery) maker = <WineryBlock winery={product.winery} products={state._wineryProducts} {...follow} />;
@@ -86,7 +93,7 @@ export function DetailSections({ state }: { state: ProductPageState }) {
   ];
   return (
     <div data-testid="detail-sections">
-      <ProductGallery product={product} plainImages={voucher} />
+      <ProductGallery product={product} plainImages={voucher} listed={fromCard} />
       {state._discounts.length > 0 ? <CouponChipRow discounts={state._discounts} onTap={onCouponTap} /> : null}
       <ProductBasicBlock product={product} volume={state._volume} alcohol={state._alcohol} voucher={voucher} />
       <Separator />

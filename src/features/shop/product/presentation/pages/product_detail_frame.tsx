@@ -35,8 +35,9 @@ export function BarAction({ icon, label, color, onTap, busy = false }: { icon: n
 
 /**
  * The frame both detail pages share: the app bar; the loading view until the first wave is in
- * (never again after); then the sections in one pull-to-refresh list that loads more similar
- * products at its end, above the bottom bar; or "加载数据" when no product came.
+ * (never again after), or instead the first screen of the card's product that opened the page;
+ * then the sections in one pull-to-refresh list that loads more similar products at its end,
+ * above the bottom bar; or "加载数据" when no product came.
  */
 export function ProductDetailFrame({
   state,
@@ -65,8 +66,8 @@ export function ProductDetailFrame({
   useReloadWhenOnline(network, state._basicFailed, () => void state.retryBasic());
   const hasMore = state._page > 0 && !state.similar.noMore;
   let body: ReactNode;
-  if (!state.firstWaveDone) body = <Loading />;
-  else if (!state._product && (state._basicFailed || !network.isConnected))
+  if (!state.firstWaveDone && !state.firstScreenProduct) body = <Loading />;
+  else if (state.firstWaveDone && !state._product && (state._basicFailed || !network.isConnected))
     body = (
       <div style={{ flex: 1, minHeight: 0 }}>
         <NetworkError
@@ -77,7 +78,7 @@ export function ProductDetailFrame({
         />
       </div>
     );
-  else if (!state._product)
+  else if (state.firstWaveDone && !state._product)
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(12), fontWeight: 500, color: 'rgba(0, 0, 0, 0.4)' }}>加载数据</div>
     );
@@ -92,7 +93,7 @@ export function ProductDetailFrame({
             </LoadMoreFooter>
           </PullToRefresh>
         </div>
-        {bottomBar}
+        {state.firstWaveDone ? bottomBar : null}
       </div>
     );
   return (

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detailProductByRid, detailProductWire } from '../../../../../../stub-shop/fixtures/data/product_details';
+import { productByRid, productWire } from '../../../../../../stub-shop/fixtures/data/products';
 import { decodeJson } from '../../../../../helpers/json_codec';
 import { Api } from '../../../../../http/api';
 import { Product, Specification } from '../../../../../models/product';
@@ -45,6 +46,41 @@ describe('product view', () => {
     expect(views.mock.calls[0][0].productCode).toBe('p1001');
     expect(enters).toHaveBeenCalledTimes(1);
     expect(enters.mock.calls[0][0].pageName).toBe('product_detail');
+  });
+});
+
+describe('the first screen before any reply', () => {
+  beforeEach(() => {
+    vi.spyOn(Api.prototype, 'get').mockReturnValue(new Promise(() => {}));
+  });
+  const card = () => Product.fromJson(decodeJson(stringify(productWire(productByRid('p1001')!, host))!));
+
+  it("draws the card's product at once: its cover, name and price; no bottom bar and nothing below until the replies", async () => {
+    render(
+      <AppProviders>
+        <ProductPage rid="p1001" listed={card()} />
+      </AppProviders>,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('detail-product-name')).toHaveTextContent(productByRid('p1001')!.name);
+    expect(screen.getByTestId('detail-price-row')).toBeInTheDocument();
+    expect(screen.getByTestId('gallery-cover').querySelector('img')!.getAttribute('src')).toContain(card().cover);
+    // Its counter would say "1/1" of a product with more pictures.
+    expect(screen.queryByTestId('gallery-counter')).toBeNull();
+    // Buying waits for the product's SKUs.
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(screen.queryByTestId('maker-slot')).toBeNull();
+  });
+
+  it('without a card, shows the loading view', () => {
+    render(
+      <AppProviders>
+        <ProductPage rid="p1001" />
+      </AppProviders>,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByTestId('detail-product-name')).toBeNull();
   });
 });
 

@@ -43,9 +43,9 @@ export function buyNow(state: ProductPageState, openSheet: () => Promise<unknown
   });
 }
 
-/** The detail page of one product. */
-export function ProductPage({ rid }: { rid: string }) {
-  const { state, tracker, isLogin, cartCount } = useProductPageState(rid, 'product');
+/** The detail page of one product; `listed` is the product as the card that opened it showed it. */
+export function ProductPage({ rid, listed }: { rid: string; listed?: Product }) {
+  const { state, tracker, isLogin, cartCount } = useProductPageState(rid, 'product', listed);
   const route = useContext(RouteContext);
   const isOpen = () => state.isShown && (route?.isActive ?? true);
   const product = state._product;
@@ -111,5 +111,5 @@ export function ProductPage({ rid }: { rid: string }) {
     </div>
   ) : null;
 
-  return <ProductDetailFrame state={state} tracker={tracker} actions={actions} sections={product ? <DetailSections state={state} /> : null} bottomBar={bottomBar} />;
+  return <ProductDetailFrame state={state} tracker={tracker} actions={actions} sections={state.firstScreenProduct ? <DetailSections state={state} /> : null} bottomBar={bottomBar} />;
 }

@@ -1,9 +1,10 @@
 import { stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brandDetailWire, detailProductByRid, detailProductWire, skusWire, specificationsOf, yelpsOf } from '../../../../../../stub-shop/fixtures/data/product_details';
-import { couponByCode, couponWire, products } from '../../../../../../stub-shop/fixtures/data/products';
+import { couponByCode, couponWire, productByRid, products, productWire } from '../../../../../../stub-shop/fixtures/data/products';
 import { real } from '../../../../../../stub-shop/fixtures/index';
 import { decodeJson, isIntegerAt, type JsonObject } from '../../../../../helpers/json_codec';
+import { Product } from '../../../../../models/product';
 import { initialOrderData, type OrderData } from '../../../../../provider/order_provider';
 import { requestError } from '../../../../../http/test_errors';
 import { buyNow } from './product_page';
@@ -63,7 +64,7 @@ class Harness {
   handlers: Record<string, Handler>;
   state: ProductPageState;
 
-  constructor(opts: { rid?: string; variant?: DetailVariant; login?: boolean; addressRid?: string; handlers?: Record<string, Handler> } = {}) {
+  constructor(opts: { rid?: string; variant?: DetailVariant; login?: boolean; addressRid?: string; handlers?: Record<string, Handler>; listed?: Product } = {}) {
     const rid = opts.rid ?? 'p1001';
     this.handlers = { ...defaultHandlers(rid), ...opts.handlers };
     if (opts.addressRid !== undefined) this.order.address_rid = opts.addressRid;
@@ -76,6 +77,7 @@ class Harness {
     this.state = new ProductPageState({
       rid,
       variant: opts.variant ?? 'product',
+      listed: opts.listed,
       isLogin: () => opts.login === true,
       orderData: () => this.order,
       updateOrderData: (data) => {
@@ -510,5 +512,42 @@ describe('a product whose basic record got no reply', () => {
     expect(h.state._basicFailed).toBe(false);
     expect(h.state._product?.rid).toBe('p1001');
     expect(h.state.firstWaveDone).toBe(true);
+  });
+});
+
+describe('the first screen', () => {
+  // The card's record of the same product, as the feed's reply carries it.
+  const listed = () => Product.fromJson(wire(productWire(productByRid('p1001')!, host)));
+  const unreachable = () => {
+    throw requestError();
+  };
+
+  it.each([
+    { name: 'without a card: the loading view, then the record', card: false, basic: undefined, before: null, after: 'record' },
+    { name: "the card's product stands in until the record is in", card: true, basic: undefined, before: 'card', after: 'record' },
+    { name: 'no stale card over a record that got no reply', card: true, basic: unreachable, before: 'card', after: null },
+    { name: 'no stale card over a refused record', card: true, basic: () => failed('商品不存在或已下架'), before: 'card', after: null },
+  ])('$name', async ({ card, basic, before, after }) => {
+    const h = new Harness({ listed: card ? listed() : undefined, handlers: basic ? { product_basic: basic } : {} });
+    const shown = () => {
+      const product = h.state.firstScreenProduct;
+      if (product === null) return null;
+      return product === h.state._product ? 'record' : 'card';
+    };
+    expect(shown()).toBe(before);
+    await h.state.initState();
+    expect(shown()).toBe(after);
+  });
+
+  it("is the card's only for the opening: a retry after a failed record shows the loading view", async () => {
+    let down = true;
+    const h = new Harness({ listed: listed(), handlers: { product_basic: () => (down ? unreachable() : basicReply('p1001')) } });
+    await h.state.initState();
+    down = false;
+    const retry = h.state.retryBasic();
+    expect(h.state.firstWaveDone).toBe(false);
+    expect(h.state.firstScreenProduct).toBeNull();
+    await retry;
+    expect(h.state.firstScreenProduct?.rid).toBe('p1001');
   });
 });

@@ -31,6 +31,8 @@ export type FollowTargetType = 1 | 2;
 export interface ProductPageDeps {
   rid: string;
   variant: DetailVariant;
+  /** The product as the card that opened the page showed it, if one did. */
+  listed?: Product | null;
   /** The stored session holds a logged-in user; read afresh at each use. */
   isLogin: () => boolean;
   /** The shared order map (read at each use: the owner may replace it) and its update operation. */
@@ -63,6 +65,8 @@ export class ProductPageState extends ChangeNotifier {
   readonly variant: DetailVariant;
 
   _product: Product | null = null;
+  /** The card's product, drawn until the first wave of the opening is in (then dropped). */
+  private _listed: Product | null;
   _brand: Brand | null = null;
   _detailContent = '';
   _isFollowed = false;
@@ -100,6 +104,7 @@ export class ProductPageState extends ChangeNotifier {
     this.clock = deps.clock ?? systemClock;
     this.rid = deps.rid;
     this.variant = deps.variant;
+    this._listed = deps.listed ?? null;
     this.similar = new PagedList<Product>((page, pageSize) => this.fetchSimilarPage(page, pageSize), { pageSize: SIMILAR_PAGE_SIZE });
     this.similar.addListener(() => this.safeSetState());
   }
@@ -111,6 +116,15 @@ export class ProductPageState extends ChangeNotifier {
   /** The page of similar products last received (0: none yet). */
   get _page(): number {
     return this.similar.page;
+  }
+
+  /**
+   * The product the first screen shows: its own record once in; before the first wave of the
+   * opening is in, the card's product stands in for it (null without one: the loading view).
+   */
+  get firstScreenProduct(): Product | null {
+    if (this.firstWaveDone) return this._product;
+    return this._listed === null ? null : (this._product ?? this._listed);
   }
 
   get isShown(): boolean {
@@ -167,6 +181,7 @@ export class ProductPageState extends ChangeNotifier {
     const first = this._getInitData().then(() => {
       this.safeSetState(() => {
         this.firstWaveDone = true;
+        this._listed = null;
       });
     });
     if (this.deps.isLogin()) {

@@ -10,6 +10,7 @@ import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useRead, useWatch } from '../../../../../provider/state_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { usePageViewTracker, type PageViewTracker } from '../../../../../services/page_view_tracker';
+import type { Product } from '../../../../../models/product';
 import { ProductPageState, type DetailVariant } from './product_page_state';
 
 /** A failure no step handles goes to the app's handler of uncaught errors. */
@@ -24,7 +25,7 @@ function reportUncaught(error: unknown): void {
  * rebuilds when the user, the cart count or the order changes; the product view is sent once per
  * opening, not on each of those rebuilds.
  */
-export function useProductPageState(rid: string, variant: DetailVariant): { state: ProductPageState; tracker: PageViewTracker; isLogin: boolean; cartCount: number } {
+export function useProductPageState(rid: string, variant: DetailVariant, listed?: Product): { state: ProductPageState; tracker: PageViewTracker; isLogin: boolean; cartCount: number } {
   const tracker = usePageViewTracker('product_detail');
   const route = useContext(RouteContext);
   const user = useWatch(UserNotifier);
@@ -37,6 +38,7 @@ export function useProductPageState(rid: string, variant: DetailVariant): { stat
       new ProductPageState({
         rid,
         variant,
+        listed,
         isLogin: () => isLoggedInUser(Global.profile.user),
         orderData: () => orders.orderData,
         updateOrderData: (data) => orders.updateOrderData(data),
@@ -51,8 +53,13 @@ export function useProductPageState(rid: string, variant: DetailVariant): { stat
 
   useEffect(() => {
     AnalyticsService.instance.trackProductView({ productCode: rid, time: new Date() });
-    void state.initState();
-    return () => state.dispose();
+    // The requests go out once the page's first frame is on its way, not in front of it: this
+    // runs before that frame is painted when the page was pushed from a frame callback.
+    const start = setTimeout(() => void state.initState(), 0);
+    return () => {
+      clearTimeout(start);
+      state.dispose();
+    };
   }, [state, rid]);
 
   LogUtil.v(`User isLogin >>>>> ${user.isLogin}`);

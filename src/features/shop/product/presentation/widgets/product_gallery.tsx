@@ -27,8 +27,11 @@ function GalleryImage({ url }: { url: string }) {
  * images, with "2/5" in the corner. A tap on an image opens the viewer at that image. Only the
  * item shown and its neighbours are built; the video only while it is the item shown, so a video
  * swiped away and back starts again paused.
+ *
+ * `listed`: the product is the card's record, which carries the cover but not the pictures: the
+ * cover alone stands in for them (no pager, no counter) until the product's own record is in.
  */
-export function ProductGallery({ product, plainImages }: { product: Product; plainImages: boolean }) {
+export function ProductGallery({ product, plainImages, listed = false }: { product: Product; plainImages: boolean; listed?: boolean }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const items = galleryItems(product);
   const [current, count] = galleryCounter(currentIndex, items.length);
@@ -39,8 +42,21 @@ export function ProductGallery({ product, plainImages }: { product: Product; pla
     void Global.navigatorKey.push(<ImageViewerPage images={product.images ?? []} initialIndex={index} />);
   };
 
+  const frame: CSSProperties = { position: 'relative', width: du(402), height: du(402), background: 'var(--app-surface)' };
+  if (listed) {
+    return (
+      <div data-testid="product-gallery" data-index={0} style={frame}>
+        {product.cover !== '' ? (
+          <div data-testid="gallery-cover" style={{ width: du(402), height: du(402), background: '#000' }}>
+            <GalleryImage url={plainImages ? product.cover : ImageHelper.getImageOfLg(product.cover)} />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
   return (
-    <div data-testid="product-gallery" data-index={currentIndex} style={{ position: 'relative', width: du(402), height: du(402), background: 'var(--app-surface)' }}>
+    <div data-testid="product-gallery" data-index={currentIndex} style={frame}>
       {items.length > 0 ? (
         <Swiper indicator={() => null} onIndexChange={setCurrentIndex} style={{ '--height': du(402) } as CSSProperties} stuckAtBoundary={false}>
           {items.map((item, i) => (
