@@ -127,7 +127,7 @@ export function HomePage({ index }: { index: number }) {
         return;
       }
       if (replySucceeded(reply)) {
-        LogUtil.v(`初始设置: ${encodeJson(reply.data)}`);
+        LogUtil.v(() => `初始设置: ${encodeJson(reply.data)}`);
         void initialCart();
       } else {
         showToast(replyMessage(reply));
