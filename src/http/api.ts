@@ -156,15 +156,15 @@ export class Api {
     });
     if (response.status !== 200) throw new Error('Request Api failed!');
     const reply = decodeReply(response);
-    LogUtil.v(`Get Result >>>>> ${key} >>>>> ${DataHelper.valueText(reply)}`);
+    LogUtil.v(() => `Get Result >>>>> ${key} >>>>> ${DataHelper.valueText(reply)}`);
     return asMap(reply);
   }
 
   /** Sent with the shared client's settings only: this object's markers and headers stay out. */
   async post(key: string, body: Record<string, unknown>): Promise<JsonObject> {
-    LogUtil.v(`Post data >>>>> ${DataHelper.valueText(body)}`);
+    LogUtil.v(() => `Post data >>>>> ${DataHelper.valueText(body)}`);
     const reply = await Api.postJson(pathFor(key), body, JSON_BODY);
-    LogUtil.v(`Post result >>>>> ${DataHelper.valueText(reply)}`);
+    LogUtil.v(() => `Post result >>>>> ${DataHelper.valueText(reply)}`);
     return asMap(reply);
   }
 
@@ -176,7 +176,7 @@ export class Api {
       headers: { ...JSON_BODY.headers, ...this.options.headers },
       extra: this.options.extra,
     });
-    LogUtil.v(`Login result >>>>> ${DataHelper.valueText(reply)}`);
+    LogUtil.v(() => `Login result >>>>> ${DataHelper.valueText(reply)}`);
     return asMap(reply);
   }
 

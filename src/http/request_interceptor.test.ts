@@ -192,7 +192,7 @@ describe('session header', () => {
     Global.profile.token = 'secret-token';
     LogUtil.debugEnabled = true;
     const lines: string[] = [];
-    vi.spyOn(LogUtil, '_printLog').mockImplementation((m) => void lines.push(String(m)));
+    vi.spyOn(LogUtil, '_printLog').mockImplementation((m) => void lines.push(String(typeof m === 'function' ? (m as () => unknown)() : m)));
     RequestInterceptors.onRequest(request({}));
     const encoded = Buffer.from('secret-token:secret-token').toString('base64');
     expect(lines.some((l) => l.startsWith('Request headers：'))).toBe(true);

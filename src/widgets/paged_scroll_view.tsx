@@ -44,36 +44,45 @@ interface LazyRoot {
 
 const LazyRootContext = createContext<LazyRoot | null>(null);
 
-/** One observer for all the cells of a scroll container. */
-function makeLazyRoot(root: Element | null): LazyRoot {
+/**
+ * One observer for all the cells of a scroll container, made at the first cell's call, when the
+ * container is in the document: the cells render with the container's first render.
+ */
+function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
   const waiting = new Map<Element, () => void>();
-  const observer =
-    typeof IntersectionObserver === 'undefined'
-      ? null
-      : new IntersectionObserver(
-          (entries) => {
-            for (const entry of entries) {
-              if (!entry.isIntersecting) continue;
-              const onNear = waiting.get(entry.target);
-              waiting.delete(entry.target);
-              observer?.unobserve(entry.target);
-              onNear?.();
-            }
-          },
-          { root, rootMargin: lazyMargin },
-        );
+  let observer: IntersectionObserver | null | undefined;
+  const observerOf = (): IntersectionObserver | null => {
+    if (observer !== undefined) return observer;
+    observer =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver(
+            (entries) => {
+              for (const entry of entries) {
+                if (!entry.isIntersecting) continue;
+                const onNear = waiting.get(entry.target);
+                waiting.delete(entry.target);
+                observer?.unobserve(entry.target);
+                onNear?.();
+              }
+            },
+            { root: rootOf(), rootMargin: lazyMargin },
+          );
+    return observer;
+  };
   return {
     observe(element, onNear) {
+      const own = observerOf();
       // Without an observer (tests, old engines) every cell is built at once.
-      if (!observer) {
+      if (!own) {
         onNear();
         return () => {};
       }
       waiting.set(element, onNear);
-      observer.observe(element);
+      own.observe(element);
       return () => {
         waiting.delete(element);
-        observer.unobserve(element);
+        own.unobserve(element);
       };
     },
   };
@@ -120,8 +129,8 @@ export function PagedScrollView({
   style?: CSSProperties;
   testId?: string;
 }) {
-  const [lazyRoot, setLazyRoot] = useState<LazyRoot | null>(null);
   const element = useRef<HTMLDivElement | null>(null);
+  const [lazyRoot] = useState(() => makeLazyRoot(() => element.current));
   const latestOnScroll = useRef(onScroll);
   latestOnScroll.current = onScroll;
   const latestScrollRef = useRef(scrollRef);
@@ -130,7 +139,6 @@ export function PagedScrollView({
   const attach = useCallback((node: HTMLDivElement | null) => {
     element.current = node;
     latestScrollRef.current?.(node);
-    if (node) setLazyRoot((current) => current ?? makeLazyRoot(node));
   }, []);
 
   useEffect(() => {
@@ -152,7 +160,7 @@ export function PagedScrollView({
       style={{ overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch', ...style }}
     >
       <PullToRefresh onRefresh={onRefresh} {...refreshHead}>
-        {lazyRoot ? <LazyRootContext.Provider value={lazyRoot}>{children}</LazyRootContext.Provider> : null}
+        <LazyRootContext.Provider value={lazyRoot}>{children}</LazyRootContext.Provider>
       </PullToRefresh>
     </div>
   );

@@ -28,10 +28,15 @@ export function homePage(tabIndex: number): PageSpec {
   return { element: <HomePage index={tabIndex} />, name: homeLocation };
 }
 
-/** Fetches the code of the pages that follow the splash. */
+/**
+ * Fetches the code of the pages that follow the splash. The home page builds the chat tab first,
+ * so its code is wanted as soon as the home page shows; evaluated while the splash is up, it does
+ * not hold back the shop tab's first screen.
+ */
 export function warmFirstPages(): void {
   void HomePage.preload();
   void ShopPage.preload();
+  void ChatPage.preload();
 }
 
 export const ChatPage = listed('ChatPage');
@@ -112,15 +117,20 @@ export const ScanImageDialog = listed('ScanImageDialog');
 
 /** The pages a user of the shop tab most likely opens next; their code is fetched when idle. */
 export function warmLikelyPages(): void {
-  const warm = () => {
-    void ProductPage.preload();
-    void LoginPage.preload();
-    void SearchPage.preload();
-    // The account tab is opened often: its first tap should not wait for its code.
-    void MinePage.preload();
+  // The account tab is opened often: its first tap should not wait for its code. One page per
+  // idle period, so that warming never becomes one long task of its own.
+  const pages = [ProductPage, LoginPage, SearchPage, MinePage];
+  const warmNext = () => {
+    const page = pages.shift();
+    if (!page) return;
+    void page.preload().then(() => whenIdle(warmNext));
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 });
-  else setTimeout(warm, 1000);
+  whenIdle(warmNext);
+}
+
+function whenIdle(callback: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: 3000 });
+  else setTimeout(callback, 1000);
 }
 
 // Settings and account

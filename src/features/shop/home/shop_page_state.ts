@@ -3,6 +3,7 @@ import { LogUtil } from '../../../config/log_util';
 import { windowSize } from '../../../config/window_size';
 import { hasToken, isLoggedInUser } from '../../../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
+import { warmPictures } from '../../../helpers/picture_warmup';
 import { newApi, type ApiFactory } from '../../../http/api';
 import { replySucceeded, requireReplyData } from '../../../http/reply';
 import { Discount } from '../../../models/coupon';
@@ -246,6 +247,7 @@ export class ShopPageState extends ChangeNotifier {
     const reply = await this.get('ads', { pid: 'app_shop_index', page: 1, page_size: 6 });
     if (!replySucceeded(reply)) return this._adsList;
     const ads = readList(Ad, requireReplyData(reply).ads);
+    warmPictures(ads.map((ad) => ad.image));
     this.setState(() => (this._adsList = ads));
     return ads;
   }
@@ -284,9 +286,11 @@ export class ShopPageState extends ChangeNotifier {
 
   private setActiveAd(ad: RawAd): void {
     const items = Array.isArray(ad.sub_items) ? ad.sub_items.filter(isJsonObject) : [];
+    const shown = getRandomItems(items);
+    warmPictures(shown.map((item) => item.cover));
     this.setState(() => {
       this._activeAd = ad;
-      this._activeItems = getRandomItems(items);
+      this._activeItems = shown;
     });
   }
 
@@ -306,7 +310,9 @@ export class ShopPageState extends ChangeNotifier {
   }
 
   _formatMenuData(items: readonly MenuItem[]): void {
-    this.setState(() => (this._menuPages = menuPagesOf(items)));
+    const pages = menuPagesOf(items);
+    warmPictures((pages[0] ?? []).map((item) => item.img_url));
+    this.setState(() => (this._menuPages = pages));
   }
 
   async _retrieveCategories(): Promise<Category[]> {

@@ -49,7 +49,7 @@ export function getTabTitle(s: S, index: number): string {
 
 /**
  * The main page: four tab pages under a bottom bar. A tab page is built the first time it is shown
- * and stays mounted (with its state) while another tab is shown.
+ * (the start tab with the first frame) and stays mounted (with its state) while another tab is shown.
  */
 export function HomePage({ index }: { index: number }) {
   const s = useS();
@@ -68,7 +68,9 @@ export function HomePage({ index }: { index: number }) {
   // The page view: the page it shows, and the pages it has built so far.
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The page view starts on the chat tab, so that tab is built first; the start tab is built with
+  // it (hidden for that first frame), so that its loads start at once rather than a frame later.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, index]));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // The tab index as of the last drawing, and the label of the tab shown before the current one.
@@ -127,7 +129,7 @@ export function HomePage({ index }: { index: number }) {
         return;
       }
       if (replySucceeded(reply)) {
-        LogUtil.v(`初始设置: ${encodeJson(reply.data)}`);
+        LogUtil.v(() => `初始设置: ${encodeJson(reply.data)}`);
         void initialCart();
       } else {
         showToast(replyMessage(reply));

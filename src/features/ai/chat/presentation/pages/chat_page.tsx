@@ -117,6 +117,12 @@ export function ChatPage() {
   const [pickedPhoto, setPickedPhoto] = useState<PickedImage | null>(null);
   const [isUploading, setUploading] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is made when it is first opened (shut, then opened a frame later, so that it slides
+  // in): made with the tab, it would set up its animations while the start-up screen is built.
+  const [drawerMade, setDrawerMade] = useState(false);
+  useEffect(() => {
+    if (drawerOpen) setDrawerMade(true);
+  }, [drawerOpen]);
   const savedPhotoPrompt = useRef('');
   const sentAt = useRef(0);
   const pendingDrawer = useRef<((id: string | null) => void) | null>(null);
@@ -491,15 +497,17 @@ export function ChatPage() {
   return (
     <div data-testid="chat-page" data-conversation-id={conversation.conversationId} style={{ height: '100%', background: pageBackground, position: 'relative', overflow: 'hidden' }}>
       {networkState.isConnected ? mainView : <NetworkError onRetry={() => void networkState.checkConnectivity()} />}
-      <Popup
-        visible={drawerOpen}
-        position="left"
-        onMaskClick={closeDrawer}
-        destroyOnClose
-        bodyStyle={{ width: '100vw', height: '100%', background: pageBackground }}
-      >
-        <ChatHistoryPage onSelect={onDrawerChoice} onClose={closeDrawer} />
-      </Popup>
+      {drawerOpen || drawerMade ? (
+        <Popup
+          visible={drawerOpen && drawerMade}
+          position="left"
+          onMaskClick={closeDrawer}
+          destroyOnClose
+          bodyStyle={{ width: '100vw', height: '100%', background: pageBackground }}
+        >
+          <ChatHistoryPage onSelect={onDrawerChoice} onClose={closeDrawer} />
+        </Popup>
+      ) : null}
     </div>
   );
 }

@@ -100,6 +100,27 @@ describe('AutoSwiper', () => {
     expect(index()).toBe(1);
   });
 
+  it('turns in step with the carousels of the same pace already playing, never sooner than half a turn after it starts', () => {
+    const first = carousel();
+    wait(1000);
+    const second = (testId: string) => {
+      render(<AutoSwiper testId={testId} items={['x', 'y']} height="100px" interval={3000} itemKey={(item) => item} renderItem={(item) => <span>{item}</span>} />);
+      return () => Number(screen.getByTestId(testId).dataset.index);
+    };
+    const joined = second('joined');
+    wait(1900);
+    expect([first.index(), joined()]).toEqual([0, 0]);
+    wait(100);
+    expect([first.index(), joined()]).toEqual([1, 1]);
+    // Joining 600 ms before a beat is too near: that one is skipped.
+    wait(2400);
+    const late = second('late');
+    wait(600);
+    expect([first.index(), joined(), late()]).toEqual([2, 0, 0]);
+    wait(3000);
+    expect([first.index(), joined(), late()]).toEqual([0, 1, 1]);
+  });
+
   it('with one item neither plays nor repeats it', () => {
     render(<AutoSwiper testId="one" items={['a']} height="100px" interval={3000} itemKey={(item) => item} renderItem={(item) => <span>{item}</span>} />);
     wait(10_000);

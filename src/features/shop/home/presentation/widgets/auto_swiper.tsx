@@ -64,6 +64,46 @@ function usePlaying(element: HTMLElement | null): boolean {
   return allowed && pageVisible && appVisible && onScreen;
 }
 
+interface Clock {
+  /** When the first beat was counted from. */
+  started: number;
+  /** Each listener with the earliest time it may be called (a late joiner skips a beat that is too near). */
+  listeners: Map<() => void, number>;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * One clock per interval: carousels that turn at the same pace turn in the same frame, so a page
+ * showing several of them redraws once a beat rather than once per carousel. A clock starts with
+ * its first listener and stops with its last, so a carousel alone turns `interval` after it starts.
+ */
+const clocks = new Map<number, Clock>();
+
+export function onBeat(interval: number, listener: () => void): () => void {
+  let clock = clocks.get(interval);
+  if (!clock) {
+    clock = { started: Date.now(), listeners: new Map(), timer: null };
+    clocks.set(interval, clock);
+  }
+  const own = clock;
+  own.listeners.set(listener, Date.now() + interval / 2);
+  const schedule = () => {
+    const beats = Math.floor((Date.now() - own.started) / interval) + 1;
+    own.timer = setTimeout(() => {
+      const now = Date.now();
+      for (const [call, from] of [...own.listeners]) if (from <= now && own.listeners.has(call)) call();
+      schedule();
+    }, own.started + beats * interval - Date.now());
+  };
+  if (own.timer === null) schedule();
+  return () => {
+    own.listeners.delete(listener);
+    if (own.listeners.size > 0) return;
+    if (own.timer !== null) clearTimeout(own.timer);
+    clocks.delete(interval);
+  };
+}
+
 /** The share of the width (or height) a drag must pass to turn the page. */
 const turnShare = 0.2;
 
@@ -117,10 +157,15 @@ export function AutoSwiper<T>({
 
   useEffect(() => {
     if (!playing || drag) return;
-    const timer = setTimeout(() => turnTo(shown.at + 1), interval);
-    return () => clearTimeout(timer);
+    // From the position as it is by then: a settle may have moved it since this render.
+    return onBeat(interval, () =>
+      setPosition((was) => {
+        const from = was.list === listKey ? was.at : loops ? 1 : 0;
+        return { at: Math.min(count + 1, from + 1), animate: true, list: listKey };
+      }),
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [playing, drag, shown.at, interval, listKey]);
+  }, [playing, drag, interval, listKey]);
 
   // Off a copy once the turn onto it is over; also when its transition never ended (hidden meanwhile).
   const onCopy = loops && !drag && (shown.at === 0 || shown.at === count + 1);

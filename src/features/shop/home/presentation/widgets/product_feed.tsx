@@ -125,10 +125,10 @@ const FeedCell = memo(function FeedCell({ product, position }: { product: Produc
   );
 });
 
-/** The card ads as the first cell of the featured grid. */
+/** The card ads as the first cell of the featured grid, built like the products when it comes near. */
 const CardAdBox = memo(function CardAdBox({ ads }: { ads: readonly Ad[] }) {
   return (
-    <div style={{ height: cellHeight }}>
+    <LazyCell height={cellHeight}>
       <AutoSwiper
         testId="feed-card-ads"
         items={ads}
@@ -137,7 +137,7 @@ const CardAdBox = memo(function CardAdBox({ ads }: { ads: readonly Ad[] }) {
         itemKey={(ad) => ad.rid}
         renderItem={(ad, index) => <AdItem ad={ad} sourceTag="shop_index" position={index} />}
       />
-    </div>
+    </LazyCell>
   );
 });
 
