@@ -66,10 +66,12 @@ export function HomePage({ index }: { index: number }) {
     <MinePage key={mineKey} />,
   ]);
   // The page view: the page it shows, and the pages it has built so far.
-  const [page, setPage] = useState(0);
+  // The start tab is the one drawn from the first frame: the chat tab, built first, stays hidden
+  // rather than flashing for a frame (and being laid out while the start tab waits).
+  const [page, setPage] = useState(index);
   const pageRef = useRef(0);
-  // The page view starts on the chat tab, so that tab is built first; the start tab is built with
-  // it (hidden for that first frame), so that its loads start at once rather than a frame later.
+  // The page view starts on the chat tab, so that tab is built first; the start tab is built in the
+  // same pass, so that its loads start at once rather than a frame later.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, index]));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

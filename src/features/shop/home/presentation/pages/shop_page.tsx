@@ -29,15 +29,20 @@ import './shop_page.css';
  */
 function useShopPageState(): ShopPageState {
   const userNotifier = useRead(UserNotifier);
-  const [state] = useState(() => new ShopPageState({ userNotifier }));
+  const [state] = useState(() => {
+    const made = new ShopPageState({ userNotifier });
+    // The first load starts as the state is made: its requests are out while the rest of the home
+    // page is still being built, not after all of it (an effect runs once the whole tree is in).
+    // A failure is reported by the state itself; the page shows what arrived.
+    made.start().catch(() => {});
+    return made;
+  });
   useNotifier(state);
   const openCouponDialog = useCouponDialogWhileShown();
   const mounts = useRef(0);
   useEffect(() => {
     const mount = ++mounts.current;
     state.openCouponDialog = openCouponDialog;
-    // A failure is reported by the state itself; the page shows what arrived.
-    state.start().catch(() => {});
     warmLikelyPages();
     return () => {
       queueMicrotask(() => {
