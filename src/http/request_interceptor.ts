@@ -95,7 +95,7 @@ export const RequestInterceptors = {
     }
 
     LogUtil.v(() => `Request sign params：${DataHelper.valueText(queryOf(config.params))}`);
-    LogUtil.v(`Request headers：${headersForLog(config)}`);
+    LogUtil.v(() => `Request headers：${headersForLog(config)}`);
     return config;
   },
 };
