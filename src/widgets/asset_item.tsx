@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { warmPictures } from '../helpers/picture_warmup';
 
 /**
  * A network picture that fills the box its parent gives it, cropped to fill and clipped to the
@@ -8,7 +9,7 @@ import { useState } from 'react';
  */
 export function AssetItem({ url, radius, hero }: { url: string; radius: number | string; hero: boolean }) {
   const [source] = useState(() => {
-    if (url !== '') new Image().src = url;
+    warmPictures([url]);
     return url;
   });
   const [loaded, setLoaded] = useState(false);
