@@ -164,3 +164,36 @@ test('the new-user coupons wait for the shop tab when the app opens on a product
   await page.goBack();
   await expect(page.getByTestId('coupon-box')).toBeVisible({ timeout: 10_000 });
 });
+
+test('the carousels turn by themselves, and stand while another page or tab is shown', async ({ page }) => {
+  await openApp(page);
+  const close = page.getByTestId('coupon-close');
+  await expect(close).toBeVisible({ timeout: 10_000 });
+  await close.click();
+  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+  const banners = shop.getByTestId('shop-banners');
+  /** The banners' round of turns, and where the page mark stands (in bars). */
+  const round = () =>
+    banners.evaluate((box) => {
+      const [animation] = (box.firstElementChild as HTMLElement).getAnimations();
+      const mark = new DOMMatrix(getComputedStyle(box.querySelector('[data-testid="carousel-mark"]')!).transform);
+      return { state: animation?.playState, mark: Math.round(mark.m41 / 13) };
+    });
+  await expect.poll(async () => (await round()).state).toBe('running');
+  // A turn every 3 s: the mark moves on to the second banner.
+  await expect.poll(async () => (await round()).mark, { timeout: 5000 }).toBe(1);
+
+  // A page on top stops the turns where they are; back on the shop tab they go on.
+  await shop.getByTestId('menu-item').first().click();
+  await expect(shop).toBeHidden();
+  await expect.poll(async () => (await round()).state).toBe('paused');
+  await page.goBack();
+  await expect(shop).toBeVisible();
+  await expect.poll(async () => (await round()).state).toBe('running');
+
+  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '我的' }).click();
+  await expect(shop).toBeHidden();
+  await expect.poll(async () => (await round()).state).toBe('paused');
+  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '购买' }).click();
+  await expect.poll(async () => (await round()).state).toBe('running');
+});

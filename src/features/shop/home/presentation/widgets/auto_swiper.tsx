@@ -3,12 +3,14 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { RouteContext } from '../../../../../app/navigation/route_hooks';
@@ -24,16 +26,25 @@ import { observeIntersection } from '../../../../../widgets/shared_observers';
 export const CarouselsMayPlay = createContext(true);
 
 /** Page marks of the shop's carousels: bars 10 × 2 with 3 between them, 10w from the edge. */
-function BarIndicator({ total, current }: { total: number; current: number }) {
+const markStep = 13;
+function BarIndicator({ total, current, markRef }: { total: number; current: number; markRef: RefObject<HTMLSpanElement> }) {
   if (total < 2) return null;
   return (
     <div
       aria-hidden
-      style={{ position: 'absolute', left: 0, right: 0, bottom: du(10), display: 'flex', justifyContent: 'center', gap: 3, pointerEvents: 'none' }}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: du(10), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}
     >
-      {Array.from({ length: total }, (_, i) => (
-        <span key={i} style={{ width: 10, height: 2, borderRadius: 1, background: i === current ? '#ffffff' : 'rgba(255,255,255,0.45)' }} />
-      ))}
+      <div style={{ position: 'relative', display: 'flex', gap: markStep - 10 }}>
+        {Array.from({ length: total }, (_, i) => (
+          <span key={i} style={{ width: 10, height: 2, borderRadius: 1, background: 'rgba(255,255,255,0.45)' }} />
+        ))}
+        {/* The current mark moves over the bars with the track, on the same clock. */}
+        <span
+          ref={markRef}
+          data-testid="carousel-mark"
+          style={{ position: 'absolute', left: 0, top: 0, width: 10, height: 2, borderRadius: 1, background: '#ffffff', transform: `translateX(${current * markStep}px)` }}
+        />
+      </div>
     </div>
   );
 }
@@ -64,44 +75,46 @@ function usePlaying(element: HTMLElement | null): boolean {
   return allowed && pageVisible && appVisible && onScreen;
 }
 
-interface Clock {
-  /** When the first beat was counted from. */
-  started: number;
-  /** Each listener with the earliest time it may be called (a late joiner skips a beat that is too near). */
-  listeners: Map<() => void, number>;
-  timer: ReturnType<typeof setTimeout> | null;
-}
+const trackPlace = (axis: 'X' | 'Y', position: number) => `translate${axis}(${-position * 100}%)`;
 
 /**
- * One clock per interval: carousels that turn at the same pace turn in the same frame, so a page
- * showing several of them redraws once a beat rather than once per carousel. A clock starts with
- * its first listener and stops with its last, so a carousel alone turns `interval` after it starts.
+ * One round of a looping carousel of `count` items, as keyframes of its track (item i stands at
+ * i + 1, the copy of the last item at 0): from the copy of the last item onto the first, stand,
+ * onto the second, …, onto the last, stand. It ends where it began to the eye, so it repeats
+ * without a seam. Each turn starts on a whole `interval`.
  */
-const clocks = new Map<number, Clock>();
-
-export function onBeat(interval: number, listener: () => void): () => void {
-  let clock = clocks.get(interval);
-  if (!clock) {
-    clock = { started: Date.now(), listeners: new Map(), timer: null };
-    clocks.set(interval, clock);
+export function roundKeyframes(count: number, interval: number, duration: number, axis: 'X' | 'Y'): Keyframe[] {
+  const round = count * interval;
+  const turn = Math.min(duration, interval);
+  const frames: Keyframe[] = [];
+  for (let k = 0; k < count; k++) {
+    frames.push({ offset: (k * interval) / round, transform: trackPlace(axis, k), easing: 'ease' });
+    frames.push({ offset: (k * interval + turn) / round, transform: trackPlace(axis, k + 1) });
   }
-  const own = clock;
-  own.listeners.set(listener, Date.now() + interval / 2);
-  const schedule = () => {
-    const beats = Math.floor((Date.now() - own.started) / interval) + 1;
-    own.timer = setTimeout(() => {
-      const now = Date.now();
-      for (const [call, from] of [...own.listeners]) if (from <= now && own.listeners.has(call)) call();
-      schedule();
-    }, own.started + beats * interval - Date.now());
-  };
-  if (own.timer === null) schedule();
-  return () => {
-    own.listeners.delete(listener);
-    if (own.listeners.size > 0) return;
-    if (own.timer !== null) clearTimeout(own.timer);
-    clocks.delete(interval);
-  };
+  frames.push({ offset: 1, transform: trackPlace(axis, count) });
+  return frames;
+}
+
+/** The page mark's round: onto item k as the turn onto it starts. */
+export function markKeyframes(count: number, step: number): Keyframe[] {
+  const frames: Keyframe[] = Array.from({ length: count }, (_, k) => ({ offset: k / count, transform: `translateX(${k * step}px)`, easing: 'step-end' }));
+  frames.push({ offset: 1, transform: `translateX(${(count - 1) * step}px)` });
+  return frames;
+}
+
+/** Rounds without end that start standing on item `from` and turn from it `interval` later. */
+export function roundTiming(count: number, interval: number, duration: number, from: number): KeyframeEffectOptions {
+  const round = count * interval;
+  const turn = Math.min(duration, interval);
+  // The round stands on item `from` from `from * interval + turn` on; the delay, shown as that
+  // moment, makes the first stand a whole interval.
+  return { duration: round, iterations: Infinity, iterationStart: (from * interval + turn) / round, delay: turn, fill: 'backwards' };
+}
+
+/** The item a round shows or is turning onto now. */
+function roundItem(animation: Animation, count: number): number {
+  const progress = animation.effect?.getComputedTiming().progress;
+  return typeof progress === 'number' ? Math.floor(progress * count) % count : 0;
 }
 
 /** The share of the width (or height) a drag must pass to turn the page. */
@@ -114,7 +127,10 @@ const turnShare = 0.2;
  *
  * Our own rather than antd-mobile's `Swiper`: that one springs every item's position from script,
  * frame by frame for about a second per turn, which keeps the main thread busy on a page left
- * alone; here a turn is one CSS transition of the track, run by the compositor.
+ * alone. Here the turns of a carousel playing by itself are one animation of the track without
+ * end, which the compositor runs: the page does no work between them. A drag moves the track
+ * itself and turns with a CSS transition; at rest again, the animation goes on from that item.
+ * Where the engine has no `Element.animate`, the carousel stands and can still be dragged.
  */
 export function AutoSwiper<T>({
   items,
@@ -143,58 +159,74 @@ export function AutoSwiper<T>({
   const count = items.length;
   const loops = count > 1;
   const listKey = items.map(itemKey).join('|');
-  // The position on the track. With a loop the track is [last, ...items, first]: item i stands at
-  // i + 1, and a turn onto either copy jumps, without moving, to the item it copies.
+  // Where the track stands when no animation moves it. With a loop the track is
+  // [last, ...items, first]: item i stands at i + 1, and a turn onto either copy jumps, without
+  // moving, to the item it copies.
   const [position, setPosition] = useState({ at: loops ? 1 : 0, animate: false, list: listKey });
   // A new list starts the carousel again from its first item.
   const shown = position.list === listKey ? position : { at: loops ? 1 : 0, animate: false, list: listKey };
   const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const mark = useRef<HTMLSpanElement>(null);
   const playing = usePlaying(box) && loops;
+  const playingNow = useRef(playing);
+  playingNow.current = playing;
   const [drag, setDrag] = useState<{ start: number; delta: number; size: number } | null>(null);
   const dragged = useRef(false);
+  const axis = vertical ? 'Y' : 'X';
+
+  // The round of turns, made while the carousel stands on an item (not dragged, no turn of a drag
+  // under way), and paused rather than ended while it cannot be seen: it goes on where it was.
+  const round = useRef<Animation[]>([]);
+  const resting = loops && !drag && !shown.animate && shown.at >= 1 && shown.at <= count;
+  useLayoutEffect(() => {
+    const element = track.current;
+    if (!resting || !element || typeof element.animate !== 'function') return;
+    const timing = roundTiming(count, interval, duration, shown.at - 1);
+    const running = [element.animate(roundKeyframes(count, interval, duration, axis), timing)];
+    if (mark.current) running.push(mark.current.animate(markKeyframes(count, markStep), timing));
+    if (!playingNow.current) for (const animation of running) animation.pause();
+    round.current = running;
+    return () => {
+      for (const animation of running) animation.cancel();
+      round.current = [];
+    };
+  }, [resting, listKey, shown.at, count, interval, duration, axis]);
+  useEffect(() => {
+    for (const animation of round.current) {
+      if (!playing) animation.pause();
+      else if (animation.playState !== 'running') animation.play();
+    }
+  }, [playing]);
 
   const turnTo = (at: number) => setPosition({ at: Math.max(0, Math.min(count + 1, at)), animate: at !== shown.at, list: listKey });
 
+  // Once a drag's turn is over: at rest, and off a copy onto the item it copies.
   useEffect(() => {
-    if (!playing || drag) return;
-    // From the position as it is by then: a settle may have moved it since this render.
-    return onBeat(interval, () =>
-      setPosition((was) => {
-        const from = was.list === listKey ? was.at : loops ? 1 : 0;
-        return { at: Math.min(count + 1, from + 1), animate: true, list: listKey };
-      }),
+    if (!shown.animate || drag) return;
+    const timer = setTimeout(
+      () => setPosition({ at: shown.at === 0 ? count : shown.at === count + 1 ? 1 : shown.at, animate: false, list: listKey }),
+      duration + 50,
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [playing, drag, interval, listKey]);
-
-  // Off a copy once the turn onto it is over; also when its transition never ended (hidden meanwhile).
-  const onCopy = loops && !drag && (shown.at === 0 || shown.at === count + 1);
-  const settle = () => {
-    if (onCopy) setPosition({ at: shown.at === 0 ? count : 1, animate: false, list: listKey });
-  };
-  useEffect(() => {
-    if (!onCopy) return;
-    const timer = setTimeout(settle, shown.animate ? duration + 50 : 0);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [onCopy, shown.at, shown.animate]);
+  }, [shown.animate, shown.at, drag]);
 
   // The slides are built once per list; a turn only moves the track.
   const slides = useMemo(() => {
-    const built: { key: string; node: ReactNode; before?: boolean }[] = items.map((item, index) => ({ key: String(itemKey(item, index)), node: renderItem(item, index) }));
+    const built: { key: string; node: ReactNode; copy?: 'before' | 'after' }[] = items.map((item, index) => ({ key: String(itemKey(item, index)), node: renderItem(item, index) }));
     if (!loops) return built;
     const last = count - 1;
     // The copy before the first item comes last in the document (drawn first by its order), so
     // that the document lists the items from the first.
     return [
       ...built,
-      { key: `${String(itemKey(items[0], 0))}~after`, node: renderItem(items[0], 0) },
-      { key: `${String(itemKey(items[last], last))}~before`, node: renderItem(items[last], last), before: true },
+      { key: `${String(itemKey(items[0], 0))}~after`, node: renderItem(items[0], 0), copy: 'after' as const },
+      { key: `${String(itemKey(items[last], last))}~before`, node: renderItem(items[last], last), copy: 'before' as const },
     ];
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listKey]);
 
-  const axis = vertical ? 'Y' : 'X';
   const offset = drag ? `calc(${-shown.at * 100}% + ${drag.delta}px)` : `${-shown.at * 100}%`;
   const current = loops ? (shown.at - 1 + count) % count : 0;
 
@@ -205,6 +237,8 @@ export function AutoSwiper<T>({
             if (!box) return;
             dragged.current = false;
             const size = vertical ? box.clientHeight : box.clientWidth;
+            // From the item shown (or being turned onto): the round stops while the finger moves the track.
+            if (round.current.length > 0) setPosition({ at: roundItem(round.current[0], count) + 1, animate: false, list: listKey });
             setDrag({ start: vertical ? event.clientY : event.clientX, delta: 0, size });
           },
           onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -239,13 +273,12 @@ export function AutoSwiper<T>({
     <div
       ref={setBox}
       data-testid={testId}
-      data-index={current}
       data-playing={playing}
       style={{ position: 'relative', height, overflow: 'hidden', touchAction: draggable && loops ? (vertical ? 'pan-x' : 'pan-y') : undefined }}
       {...dragHandlers}
     >
       <div
-        onTransitionEnd={settle}
+        ref={track}
         style={{
           display: 'flex',
           flexDirection: vertical ? 'column' : 'row',
@@ -254,17 +287,17 @@ export function AutoSwiper<T>({
           transition: shown.animate && !drag ? `transform ${duration}ms ease` : 'none',
         }}
       >
-        {slides.map((slide, i) => (
+        {slides.map((slide) => (
           <div
             key={slide.key}
-            aria-hidden={(slide.before ? 0 : loops ? i + 1 : i) !== shown.at}
-            style={{ flex: '0 0 100%', order: slide.before ? -1 : undefined, height, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
+            aria-hidden={slide.copy !== undefined}
+            style={{ flex: '0 0 100%', order: slide.copy === 'before' ? -1 : undefined, height, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
           >
             {slide.node}
           </div>
         ))}
       </div>
-      {indicator ? <BarIndicator total={count} current={current} /> : null}
+      {indicator ? <BarIndicator total={count} current={current} markRef={mark} /> : null}
     </div>
   );
 }
