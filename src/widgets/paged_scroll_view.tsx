@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import {
   createContext,
   useCallback,
@@ -14,6 +13,7 @@ import {
 } from 'react';
 import { onceAFrame } from '../helpers/once_a_frame';
 import type { PagedList } from '../helpers/paged_list';
+import { PullRefresh } from './pull_refresh';
 
 // The scrolling part of a paged list page: pull-to-refresh on top, the scroll position reported
 // for load-more, and lazily built cells. Pages pair it with a `PagedList`:
@@ -28,12 +28,6 @@ export function usePagedList<T>(list: PagedList<T>): PagedList<T> {
   useSyncExternalStore(list.subscribe, list.getVersion);
   return list;
 }
-
-/**
- * antd-mobile's own defaults for the pull-to-refresh head, given as numbers: without them it
- * converts them from CSS pixels at every render by measuring a probe element (a forced layout).
- */
-export const refreshHead = { headHeight: 40, threshold: 60 } as const;
 
 /** Cells come into being this far ahead of the visible part of the list. */
 const lazyMargin = '100% 0px';
@@ -159,9 +153,9 @@ export function PagedScrollView({
       data-testid={testId}
       style={{ overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch', ...style }}
     >
-      <PullToRefresh onRefresh={onRefresh} {...refreshHead}>
+      <PullRefresh onRefresh={onRefresh}>
         <LazyRootContext.Provider value={lazyRoot}>{children}</LazyRootContext.Provider>
-      </PullToRefresh>
+      </PullRefresh>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullRefresh } from '../../../../../widgets/pull_refresh';
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
@@ -108,7 +108,7 @@ export function ChatHistoryPage({ onSelect, onClose }: { onSelect: (conversation
   } else {
     body = (
       <div ref={tracker.attachScrollController} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PullToRefresh onRefresh={async () => void retrieve()}>
+        <PullRefresh onRefresh={async () => void retrieve()}>
           <div style={{ padding: `0 ${du(15)} calc(${du(15)} + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: du(15) }}>
             {groups.map((group) => (
               <section key={group.key} data-testid="history-group" data-key={group.key}>
@@ -121,7 +121,7 @@ export function ChatHistoryPage({ onSelect, onClose }: { onSelect: (conversation
               </section>
             ))}
           </div>
-        </PullToRefresh>
+        </PullRefresh>
       </div>
     );
   }

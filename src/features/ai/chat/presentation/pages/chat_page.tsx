@@ -396,7 +396,7 @@ export function ChatPage() {
               {card.beta === 1 ? <span style={{ fontSize: du(10), fontWeight: 600, color: '#7C3AED', background: '#EDE9FE', borderRadius: du(4), padding: `${du(1)} ${du(4)}` }}>BETA</span> : null}
             </div>
             <div style={{ fontSize: du(12), color: 'var(--app-text-40)', marginTop: du(6) }}>{card.sub_title}</div>
-            <img src={card.icon} alt="" style={{ position: 'absolute', right: du(12), bottom: du(-6), width: du(72), height: du(72) }} />
+            <img src={card.icon} alt="" loading="lazy" style={{ position: 'absolute', right: du(12), bottom: du(-6), width: du(72), height: du(72) }} />
           </div>
         ))}
       </div>

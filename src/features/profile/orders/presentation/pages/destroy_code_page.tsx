@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullRefresh } from '../../../../../widgets/pull_refresh';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { CodeScannerPage, ConfirmDestroyCodePage } from '../../../../../app/router/pages';
@@ -77,7 +77,7 @@ export function DestroyCodePage({ code = '' }: { code?: string }) {
         </span>
       </div>
       <div style={{ flex: 1, minHeight: 0 }} onTouchMove={closeKeyboard} onWheel={closeKeyboard} onClick={(e) => e.target === e.currentTarget && closeKeyboard()}>
-        <PullToRefresh onRefresh={async () => {}}>
+        <PullRefresh onRefresh={async () => {}}>
           <div onClick={closeKeyboard} style={{ minHeight: '70vh', background: 'var(--app-surface)', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: du(60), textAlign: 'center' }}>
             <img alt="" src={pleaseScan} style={{ width: du(160), height: du(160) }} />
             <div style={{ marginTop: du(16), fontSize: du(18), fontWeight: 600 }}>扫码核销</div>
@@ -96,7 +96,7 @@ export function DestroyCodePage({ code = '' }: { code?: string }) {
               扫码核销
             </button>
           </div>
-        </PullToRefresh>
+        </PullRefresh>
       </div>
     </PageFrame>
   );

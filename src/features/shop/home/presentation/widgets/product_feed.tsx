@@ -11,7 +11,7 @@ import { duH, tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
 import { LazyCell } from '../../../../../widgets/paged_scroll_view';
 import { ProductBlock } from '../../../../../widgets/product_block';
-import tabIndicator from '../../../../../assets/imgs/button/tab-indicator.svg';
+import { TabIndicatorMark } from '../../../../../widgets/drawn_marks';
 import { ProductPage } from '../../../../../app/router/pages';
 import { VirtualProductPage } from '../../../../../app/router/pages';
 import { recommendedKey, type FeedTab } from '../../shop_feed_tabs';
@@ -36,7 +36,7 @@ function TextTabItem({ title, selected }: { title: string; selected: boolean }) 
       >
         {title}
       </span>
-      {selected ? <img src={tabIndicator} alt="" style={{ width: du(24), display: 'block' }} /> : <span style={{ height: du(6) }} />}
+      {selected ? <TabIndicatorMark width={du(24)} /> : <span style={{ height: du(6) }} />}
     </span>
   );
 }

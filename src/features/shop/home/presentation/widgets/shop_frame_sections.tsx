@@ -11,7 +11,7 @@ import { SearchBlock } from '../../../../../widgets/search_block';
 import { SearchPage } from '../../../../../app/router/pages';
 import { CartPage } from '../../../../../app/router/pages';
 import { GenuinePage } from '../../../../../app/router/pages';
-import shieldIcon from '../../../../../assets/imgs/icon/icon-protective-shield.svg';
+import { ShieldMark } from '../../../../../widgets/drawn_marks';
 import { buildTextSpans } from '../../coloured_title';
 import type { RawAd } from '../../shop_loads';
 import { AdSwiper, AutoSwiper } from './auto_swiper';
@@ -168,7 +168,7 @@ export const TipsBox = memo(function TipsBox({ notices }: { notices: readonly Ra
         onClick={() => void Global.navigatorKey.push(<GenuinePage />)}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
-        <img src={shieldIcon} alt="" style={{ width: du(18), height: du(18), marginRight: du(4), flexShrink: 0 }} />
+        <ShieldMark size={du(18)} style={{ marginRight: du(4), flexShrink: 0 }} />
         <span style={{ fontSize: du(13), color: tint('--app-on-surface', 80), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           平台优选·正品保障
         </span>

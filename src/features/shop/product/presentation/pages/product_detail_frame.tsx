@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { NetworkProvider } from '../../../../../provider/network_provider';
 import { useWatch } from '../../../../../provider/state_scope';
@@ -9,7 +8,8 @@ import type { PageViewTracker } from '../../../../../services/page_view_tracker'
 import { edgePadding, useSystemInsets } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
-import { LoadMoreFooter, refreshHead } from '../../../../../widgets/paged_scroll_view';
+import { LoadMoreFooter } from '../../../../../widgets/paged_scroll_view';
+import { PullRefresh } from '../../../../../widgets/pull_refresh';
 import type { ProductPageState } from './product_page_state';
 
 /** The 44-high transparent bar over the page: back on the left, the page's actions on the right. */
@@ -86,12 +86,12 @@ export function ProductDetailFrame({
     body = (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: edgePadding(insets.top, 0), paddingBottom: edgePadding(insets.bottom, 16) }}>
         <div data-testid="detail-list" ref={attachList} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <PullToRefresh onRefresh={() => state.refresh()} {...refreshHead}>
+          <PullRefresh onRefresh={() => state.refresh()}>
             {sections}
             <LoadMoreFooter loadMore={loadMore} hasMore={hasMore} root={list}>
               {(more) => (more ? <span style={{ fontSize: du(12), color: 'var(--app-text-40)' }}>加载中…</span> : state._page > 0 ? <span style={{ fontSize: du(12), color: 'var(--app-text-40)' }}>没有更多了</span> : null)}
             </LoadMoreFooter>
-          </PullToRefresh>
+          </PullRefresh>
         </div>
         {state.firstWaveDone ? bottomBar : null}
       </div>

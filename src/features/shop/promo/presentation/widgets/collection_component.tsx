@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import tabIndicator from '../../../../../assets/imgs/button/tab-indicator.svg';
 import { du } from '../../../../../config/design_frame';
 import type { JsonObject } from '../../../../../helpers/json_codec';
 import type { Collection } from '../../../../../models/storefront';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useWatch } from '../../../../../provider/state_scope';
 import { placeholderImage } from '../../../../../widgets/app_images';
+import { TabIndicatorMark } from '../../../../../widgets/drawn_marks';
 import { usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { LoadMoreBar, useCollectionLists, WidePicture } from './collection_lists';
 import { openProduct, useQuickBuy } from './promo_actions';
@@ -86,7 +86,7 @@ export function CollectionComponent({
               ) : (
                 <span style={{ fontSize: du(15), lineHeight: 1.4, fontWeight: selected ? 600 : 500, color: tabColor, whiteSpace: 'nowrap' }}>{collection.name}</span>
               )}
-              <img src={tabIndicator} alt="" style={{ width: du(24), height: 'auto', visibility: selected ? 'visible' : 'hidden' }} />
+              <TabIndicatorMark width={du(24)} style={{ visibility: selected ? 'visible' : 'hidden' }} />
             </div>
           );
         })}
