@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../helpers/json_codec';
-import { replyData, replyMessage, replySucceeded, requireReplyData } from './reply';
+import { MAX_REPLY_AMOUNT, replyAmount, replyData, replyMessage, replySucceeded, requireReplyData } from './reply';
 
 describe('the reply reader', () => {
   it.each<[string, JsonObject, boolean, string, JsonObject | 'fails']>([
@@ -20,5 +20,26 @@ describe('the reply reader', () => {
       expect(replyData(reply)).toEqual(data);
       expect(requireReplyData(reply)).toEqual(data);
     }
+  });
+});
+
+describe('a money figure of a reply', () => {
+  it.each<[string, unknown, { min?: number; max?: number } | undefined, number | null]>([
+    ['a number', 12, undefined, 12],
+    ['a real', 12.5, undefined, 12.5],
+    ['zero', 0, undefined, 0],
+    ['a text that spells one', '656.00', undefined, 656],
+    ['missing', undefined, undefined, null],
+    ['null', null, undefined, null],
+    ['letters', 'abc', undefined, null],
+    ['a blank text', ' ', undefined, null],
+    ['infinity', Infinity, undefined, null],
+    ['negative by default', -1, undefined, null],
+    ['huge', 1.2345678901234568e29, undefined, null],
+    ['the largest believed', MAX_REPLY_AMOUNT, undefined, MAX_REPLY_AMOUNT],
+    ['above a given bound', 101, { max: 100 }, null],
+    ['a given lower bound', -5, { min: -10 }, -5],
+  ])('%s', (_case, value, bounds, read) => {
+    expect(replyAmount(value, bounds)).toBe(read);
   });
 });

@@ -26,3 +26,22 @@ export function requireReplyData(reply: JsonObject): JsonObject {
   if (!isJsonObject(data)) throw new TypeError('The reply has no data map');
   return data;
 }
+
+/** The largest money figure the app believes: anything above is a broken reply, not a price. */
+export const MAX_REPLY_AMOUNT = 100_000_000;
+
+/**
+ * A money figure of a reply, read strictly: a finite number, or a text that spells one, within
+ * `min`…`max` (0 … MAX_REPLY_AMOUNT unless given). Anything else (missing, null, letters, out of
+ * bounds) is null: the request that carried it has failed, and no figure may be made up for it.
+ */
+export function replyAmount(value: unknown, bounds: { min?: number; max?: number } = {}): number | null {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  else return null;
+  if (!Number.isFinite(n)) return null;
+  const min = bounds.min ?? 0;
+  const max = bounds.max ?? MAX_REPLY_AMOUNT;
+  return n >= min && n <= max ? n : null;
+}
