@@ -2,6 +2,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { appOrigin, appPort, stubOrigin, stubPort } from './e2e/e2e_settings.ts';
+import { stubAddresses } from './scripts/stub_addresses.mjs';
 
 // The tests drive the system's Chromium (Debian's `chromium`), never a browser Playwright downloads.
 function findChromium(): string {
@@ -27,14 +28,7 @@ function findChromium(): string {
 
 // The app under test must call the e2e stub, so its API bases are given to Vite through the environment
 // (they take precedence over .env.development); the stub reads the same ones.
-const serverEnv = {
-  STUB_PORT: String(stubPort),
-  APP_PORT: String(appPort),
-  VITE_API_BASE_PRODUCTION: `${stubOrigin}/v1.0`,
-  VITE_API_BASE_TEST: `${stubOrigin}/test/v1.0`,
-  VITE_STATIC_ASSET_HOST: stubOrigin,
-  VITE_ASR_SOCKET_URL: `${stubOrigin.replace(/^http/, 'ws')}/ws/asr`,
-};
+const serverEnv = { ...stubAddresses(stubPort), APP_PORT: String(appPort) };
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,11 +1,20 @@
 // `npm start`: the stub shop and the Vite dev server together, output prefixed, both stopped on Ctrl-C.
+import { readFileSync } from 'node:fs';
 import { delimiter, resolve } from 'node:path';
+import { parseEnv } from 'node:util';
 import { concurrently } from 'concurrently';
+import { stubAddresses } from './stub_addresses.mjs';
 
 const appPort = process.env.APP_PORT ?? '5173';
 const appAddress = `http://127.0.0.1:${appPort}`;
-// The local tools, also when this file is run with plain `node` rather than through npm.
-const env = { PATH: `${resolve('node_modules/.bin')}${delimiter}${process.env.PATH ?? ''}` };
+const stubPort = process.env.STUB_PORT ?? parseEnv(readFileSync(resolve('.env.development'), 'utf8')).STUB_PORT;
+const env = {
+  // Another STUB_PORT moves every address of the stub at once; a setting given outright still wins.
+  ...stubAddresses(stubPort),
+  ...process.env,
+  // The local tools, also when this file is run with plain `node` rather than through npm.
+  PATH: `${resolve('node_modules/.bin')}${delimiter}${process.env.PATH ?? ''}`,
+};
 
 const { result } = concurrently(
   [
