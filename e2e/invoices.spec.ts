@@ -23,16 +23,17 @@ test('two paid orders → an invoice under a new company title → in progress i
   const orders = page.getByTestId('invoice-order');
   await expect(orders.first()).toBeVisible();
   await expect(page.getByTestId('request-invoice')).toHaveAttribute('data-active', 'false');
+  const asked = [await orders.nth(0).getAttribute('data-rid'), await orders.nth(1).getAttribute('data-rid')];
   await orders.nth(0).getByTestId('order-tick').click();
-  await orders.nth(2).getByTestId('order-tick').click();
-  // ¥458 and ¥99.5.
-  await expect(page.getByTestId('selected-amount')).toHaveText('¥557.5');
+  await orders.nth(1).getByTestId('order-tick').click();
+  // The member's two newest received orders: ¥128 and ¥436.
+  await expect(page.getByTestId('selected-amount')).toHaveText('¥564');
   await page.screenshot({ path: `${shots}/invoice_list_page.png` });
   await page.getByTestId('request-invoice').click();
 
   const form = page.getByTestId('invoice-write-page');
   await expectOnScreen(form);
-  await expect(form.getByTestId('invoice-amount')).toHaveText('¥557.5');
+  await expect(form.getByTestId('invoice-amount')).toHaveText('¥564');
   // The default title fills the untouched form.
   await expect(form.getByTestId('title-field')).toHaveValue('上海柯瓦纳酒业有限公司');
   await form.getByTestId('title-field').fill('杭州西湖品鉴酒坊');
@@ -46,13 +47,14 @@ test('two paid orders → an invoice under a new company title → in progress i
   const saves = (await stubRequests(request, before)).filter((r) => r.method === 'POST').map((r) => r.key);
   // The edited title is saved as a new title first, then the request.
   expect(saves).toEqual(['invoices_title_save', 'invoice_records_save']);
-  await expect(page.locator('[data-testid="invoice-order"]').first()).not.toHaveAttribute('data-rid', /0001$/);
+  await expect(orders.first()).toBeVisible();
+  for (const rid of asked) await expect(page.locator(`[data-testid="invoice-order"][data-rid="${rid}"]`)).toHaveCount(0);
 
   await page.getByTestId('tab-1').click();
   const newest = page.getByTestId('invoice-record').first();
   await expect(newest.getByTestId('record-status')).toHaveText('申请中');
   await expect(newest).toContainText('杭州西湖品鉴酒坊');
-  await expect(newest).toContainText('¥557.50');
+  await expect(newest).toContainText('¥564.00');
   await newest.getByTestId('record-detail').click();
   const detail = page.getByTestId('invoice-detail-page');
   await expect(detail.getByTestId('detail-status')).toHaveText('申请中');
