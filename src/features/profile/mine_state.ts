@@ -184,7 +184,9 @@ export class MineState extends ChangeNotifier {
       uploadInfo: () => this.uploadInfo,
       // The new note goes at the end of the own notes, once a load under way has landed.
       onPublished: (topic) => {
-        if (this.currentTab === ownNotesTab) this.notes.setItems([...this.notes.items.filter((t) => t.rid !== topic.rid), topic]);
+        if (this.currentTab !== ownNotesTab) return;
+        if (topic) this.notes.setItems([...this.notes.items.filter((t) => t.rid !== topic.rid), topic]);
+        else void this.fetchTopics();
       },
       emptyDraft: initialTopicData,
     });
