@@ -1,9 +1,11 @@
 import { Global } from '../../config/global';
+import { Api } from '../../http/api';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
 import { UserNotifier } from '../../provider/profile_notifier';
 import { TopicProvider } from '../../provider/topic_provider';
 import { ok, setSession, topicJson } from '../community/community_test_kit';
+import { postTopicEvent } from '../../services/topic_events';
 import { collapseRatio, isShopCode, menuFor, MineState, routeScan, strictInteger } from './mine_state';
 
 vi.mock('../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -133,5 +135,46 @@ describe('the notes tabs', () => {
     expect([state.followUserCount, state.fansCount, state.likedCount]).toEqual([3, 7, 0]);
     expect(state.menuItems.map((e) => e.route)).toContain('destroy_code');
     expect(vi.mocked((state as unknown as { deps: { showBindMobile: () => void } }).deps.showBindMobile)).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the counters after a follow made elsewhere', () => {
+  beforeEach(() => setSession(true));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a follow', 'follow', false, ok(null), 1],
+    ['an unfollow', 'follow', true, ok(null), 1],
+    ['a refused follow', 'follow', false, { success: false, data: null, status: { message: '操作过于频繁' } }, 0],
+    ['a like', 'like', false, ok(null), 0],
+  ] as const)('%s: the account tab asks for its counts again only when a follow changed', async (_, type, cancel, reply, asks) => {
+    let follows = 2;
+    const stats = vi.fn(async () => ok({ follow_user_count: follows, fans_count: 7, liked_count: 1 }));
+    const state = new MineState({
+      userNotifier: new UserNotifier(),
+      topicProvider: new TopicProvider(),
+      showBindMobile: vi.fn(),
+      api: () => ({ get: stats }) as never,
+    });
+    await state.fetchUserStats();
+    stats.mockClear();
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(reply as never);
+    follows = cancel ? 1 : 3;
+    await postTopicEvent(type, 'c2001', cancel);
+    await vi.waitFor(() => expect(stats).toHaveBeenCalledTimes(asks));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(stats).toHaveBeenCalledTimes(asks);
+    expect(state.followUserCount).toBe(asks ? follows : 2);
+    state.dispose();
+  });
+
+  it('a closed account tab asks nothing', async () => {
+    const stats = vi.fn(async () => ok({ follow_user_count: 3 }));
+    const state = new MineState({ userNotifier: new UserNotifier(), topicProvider: new TopicProvider(), showBindMobile: vi.fn(), api: () => ({ get: stats }) as never });
+    state.dispose();
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok(null) as never);
+    await postTopicEvent('follow', 'c2001', false);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(stats).not.toHaveBeenCalled();
   });
 });
