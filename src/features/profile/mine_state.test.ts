@@ -5,6 +5,7 @@ import { User } from '../../models/user';
 import { UserNotifier } from '../../provider/profile_notifier';
 import { TopicProvider } from '../../provider/topic_provider';
 import { ok, setSession, topicJson } from '../community/community_test_kit';
+import { AnalyticsService } from '../../services/analytics_service';
 import { postTopicEvent } from '../../services/topic_events';
 import { collapseRatio, isShopCode, menuFor, MineState, routeScan, strictInteger } from './mine_state';
 
@@ -84,11 +85,11 @@ describe('the notes tabs', () => {
     Global.profile = new Profile();
   });
 
-  function stateWith(get: (key: string, query: Record<string, unknown>) => Promise<unknown>) {
+  function stateWith(get: (key: string, query: Record<string, unknown>) => Promise<unknown>, topicProvider = new TopicProvider()) {
     setSession(true);
     return new MineState({
       userNotifier: new UserNotifier(),
-      topicProvider: new TopicProvider(),
+      topicProvider,
       showBindMobile: vi.fn(),
       api: () => ({ get: (key: string, options?: { queryParameters?: Record<string, unknown> }) => get(key, options?.queryParameters ?? {}) }) as never,
     });
@@ -123,6 +124,31 @@ describe('the notes tabs', () => {
       ['topics', { page: 1, page_size: 20, uid: 'u1001' }],
       ['topic_liked', { page: 1, page_size: 20 }],
     ]);
+  });
+
+  it.each([
+    ['its note', topicJson({ rid: 'new1' }), ['own1', 'new1'], 1],
+    ['a note it cannot read', { rid: 'new1' }, ['own1', 'new1'], 2],
+  ])('a note published from the tab whose reply holds %s is listed once', async (_, sent, rids, loads) => {
+    let created = false;
+    const asked: string[] = [];
+    const provider = new TopicProvider();
+    const state = stateWith(async (key) => {
+      asked.push(key);
+      return ok({ topics: [topicJson({ rid: 'own1' }), ...(created ? [topicJson({ rid: 'new1' })] : [])] });
+    }, provider);
+    await state.fetchTopics();
+    state.uploadInfo = {};
+    vi.spyOn(AnalyticsService.instance, 'trackPostPublishSuccess').mockImplementation(() => {});
+    vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
+      created = true;
+      return ok({ topic: sent }) as never;
+    });
+    provider.updateTopicData({ title: '周五品酒会', summary: '', subject_id: '', selected_assets: [], product_ids: [] });
+    await state.publish();
+    await vi.waitFor(() => expect(state.notes.items.map((t) => t.rid)).toEqual(rids));
+    expect(asked.filter((key) => key === 'topics')).toHaveLength(loads);
+    state.dispose();
   });
 
   it('counters default to 0 for missing keys; a profile whose account is not 11 characters asks for a binding', async () => {
