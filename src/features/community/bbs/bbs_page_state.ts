@@ -76,7 +76,7 @@ export class BBSPageState extends ChangeNotifier {
     });
   }
 
-  /** A new note: on top of Discover, or the Follow feed loads again; an unread note reloads Discover. */
+  /** A new note: on top of Discover, or the Follow feed loads again; one the reply did not give readably reloads Discover. */
   _refreshCurrentTabPage(topic: Topic | null): void {
     if (this.tabIndex !== findTab) void this.followFeed.refresh();
     else if (topic) this.findFeed.refresh(topic);
