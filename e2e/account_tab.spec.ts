@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
+import { logInBySms } from './log_in.ts';
+import { expectOnScreen } from './on_screen.ts';
 import { startLoggedIn, type StubSession } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -90,4 +92,32 @@ test('a visitor sees the login block and no menu; the notes ask for a login', as
   await page.screenshot({ path: `${shots}/30_visitor.png` });
   await tab.getByTestId('mine-follows').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('a follow made on a member page and an unfollow in the follow list both reach the counters', async ({ page }) => {
+  await logInBySms(page, page.request, '13700137041');
+  await page.getByRole('tab', { name: '我的' }).click();
+  const tab = page.getByTestId('mine-page');
+  await expect(tab.getByTestId('mine-follows')).toHaveText('0关注');
+
+  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
+  const card = page.getByTestId('find-list-page').getByTestId('topic-item').first();
+  await expectOnScreen(card);
+  const author = (await card.getByTestId('topic-author').innerText()).split('\n')[0];
+  await card.getByTestId('topic-author').click();
+  const profile = page.getByTestId('user-page').last();
+  await profile.getByTestId('user-page-follow').click();
+  await expect(profile.getByTestId('user-page-follow')).toHaveText('已关注');
+  await page.goBack();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(tab.getByTestId('mine-follows')).toHaveText('1关注');
+  await page.screenshot({ path: `${shots}/40_follow_counted.png` });
+
+  await tab.getByTestId('mine-follows').click();
+  const row = page.getByTestId('fans-page').last().getByTestId('user-item').filter({ hasText: author });
+  await row.getByTestId('user-follow').click();
+  await page.getByRole('button', { name: '取消关注' }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '已取消关注' })).toBeVisible();
+  await page.goBack();
+  await expect(tab.getByTestId('mine-follows')).toHaveText('0关注');
 });

@@ -81,3 +81,44 @@ test('a saved title is edited and the list shows the change', async ({ page, req
   await expect(titles.getByTestId('default-tag')).toHaveCount(1);
   await expect(titles.getByTestId('saved-title').nth(1)).toContainText('默认');
 });
+
+test('a refused request and its retry: the new title is saved once, only the ticked order is invoiced', async ({ page, request }) => {
+  await logInBySms(page, request, '13800006666');
+  await openInvoiceCentre(page);
+  const orders = page.getByTestId('invoice-order');
+  await expect(orders.nth(2)).toBeVisible();
+  const rids = await orders.evaluateAll((rows) => rows.map((row) => row.getAttribute('data-rid')));
+  await orders.nth(1).getByTestId('order-tick').click();
+  await page.getByTestId('request-invoice').click();
+  const form = page.getByTestId('invoice-write-page');
+  await expectOnScreen(form);
+  await form.getByTestId('title-field').fill('宁波甬江酒业有限公司');
+  await form.getByTestId('tax-field').fill('91330200MA2C8RTY6Z');
+  await form.getByTestId('email-field').fill('caiwu@yongjiang.example');
+
+  // The back end turns the first request down.
+  let refused = false;
+  await page.route('**/invoice_records/save**', async (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    await route.fulfill({ json: { success: false, data: null, status: { code: 500, message: '开票服务繁忙，请稍后再试' } } });
+  });
+  const before = await requestMark(request);
+  await form.getByTestId('save-button').click();
+  await expect(toast(page, '开票服务繁忙，请稍后再试')).toBeVisible();
+  await page.screenshot({ path: `${shots}/invoice_write_refused.png` });
+  await expect(toast(page, '开票服务繁忙，请稍后再试')).toHaveCount(0, { timeout: 10_000 });
+  await form.getByTestId('save-button').click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  await expectOnScreen(page.getByTestId('invoice-list-page'));
+  const saves = (await stubRequests(request, before)).filter((r) => r.method === 'POST').map((r) => r.key);
+  expect(saves.filter((key) => key === 'invoices_title_save')).toHaveLength(1);
+
+  await expect(orders.first()).toHaveAttribute('data-rid', rids[0]!);
+  await expect(orders.nth(1)).toHaveAttribute('data-rid', rids[2]!);
+  await page.getByTestId('title-manage').click();
+  const titles = page.getByTestId('invoice-title-page');
+  await expect(titles.getByTestId('saved-title')).toHaveCount(3);
+  await expect(titles.getByTestId('saved-title').filter({ hasText: '宁波甬江酒业有限公司' })).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/invoice_titles_after_retry.png` });
+});

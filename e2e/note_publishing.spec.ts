@@ -177,6 +177,36 @@ test('an upload that fails leaves the banner with its retry, and the retry publi
   expect(errors).toEqual([]);
 });
 
+test('a created note whose reply cannot be read is shown as published, once, with no retry', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await logInBySms(page, page.request, '13700137031');
+  await openComposer(page);
+  const composer = page.getByTestId('topic-post-page');
+  const title = `醒酒 ${Date.now() % 100000}`;
+  await composer.getByTestId('post-title').fill(title);
+  await addTwoPictures(page);
+
+  // The back end creates the note, but its copy in the reply comes without its fields.
+  await page.route('**/topics/create**', async (route) => {
+    const reply = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...reply, data: { topic: { rid: reply.data.topic.rid } } } });
+  });
+  const mark = await requestMark(page.request);
+  await composer.getByTestId('post-submit').click();
+  await expect(page.locator('.adm-toast-main', { hasText: '发布成功' })).toBeVisible();
+  const banner = page.getByTestId('bbs-page').getByTestId('publish-banner');
+  await expect(banner).toHaveCount(0);
+  const feed = page.getByTestId('find-list-page');
+  await expect(feed.getByTestId('topic-item').first()).toContainText(title);
+  await page.screenshot({ path: `${shots}/published_unreadable_reply.png` });
+  await expect(feed.getByTestId('topic-item').filter({ hasText: title })).toHaveCount(1);
+  const requests = await stubRequests(page.request, mark);
+  expect(requests.filter((r) => r.key === 'topic_create')).toHaveLength(1);
+  expect(requests.filter((r) => r.key === 'assets_get')).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
 test('the topic page with its campaign: ranking and rules, and a guest sent to log in', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.goto('/');

@@ -6,9 +6,16 @@ export class RefreshNoteEvent {
   readonly type = RefreshNoteEvent.type;
 }
 
+/** Sent after a follow or unfollow of a member was accepted; the account tab's counts reload on it. */
+export class FollowChangedEvent {
+  static readonly type = 'FollowChangedEvent';
+  readonly type = FollowChangedEvent.type;
+}
+
 /** Every application event, by its type name. */
 type AppEvents = {
   [RefreshNoteEvent.type]: RefreshNoteEvent;
+  [FollowChangedEvent.type]: FollowChangedEvent;
 };
 
 type AppEventType = keyof AppEvents;

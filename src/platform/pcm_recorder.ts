@@ -100,9 +100,18 @@ export class PcmChunker {
   }
 }
 
+/** A start that a stop or dispose overtook; what it had got is let go. */
+class RecorderStoppedError extends Error {
+  constructor() {
+    super('recorder stopped while starting');
+  }
+}
+
 export function browserPcmRecorder(): PcmRecorder {
   let media: MediaStream | null = null;
   let context: AudioContext | null = null;
+  // Counts stops and disposals: a start that sees it change while it waits holds nothing after.
+  let stopped = 0;
   const release = async () => {
     media?.getTracks().forEach((track) => track.stop());
     media = null;
@@ -123,20 +132,35 @@ export function browserPcmRecorder(): PcmRecorder {
     },
     async startStream() {
       await release();
-      media = await navigator.mediaDevices.getUserMedia({
+      const turn = stopped;
+      const got = await navigator.mediaDevices.getUserMedia({
         audio: { channelCount: 1, echoCancellation: false, noiseSuppression: false, autoGainControl: false },
       });
-      context = new AudioContext();
+      if (turn !== stopped) {
+        got.getTracks().forEach((track) => track.stop());
+        throw new RecorderStoppedError();
+      }
+      media = got;
+      const audio = new AudioContext();
+      context = audio;
       const moduleUrl = URL.createObjectURL(new Blob([workletSource], { type: 'application/javascript' }));
       try {
-        await context.audioWorklet.addModule(moduleUrl);
+        await audio.audioWorklet.addModule(moduleUrl);
+        if (turn !== stopped) throw new RecorderStoppedError();
+      } catch (error) {
+        // A start that does not finish keeps no microphone; a later start's is not touched.
+        got.getTracks().forEach((track) => track.stop());
+        if (media === got) media = null;
+        if (context === audio) context = null;
+        if (audio.state !== 'closed') await audio.close().catch(() => {});
+        throw error;
       } finally {
         URL.revokeObjectURL(moduleUrl);
       }
-      const source = context.createMediaStreamSource(media);
-      const tap = new AudioWorkletNode(context, 'pcm-tap');
+      const source = audio.createMediaStreamSource(got);
+      const tap = new AudioWorkletNode(audio, 'pcm-tap');
       source.connect(tap);
-      const rate = context.sampleRate;
+      const rate = audio.sampleRate;
       return {
         listen(onChunk) {
           const chunker = new PcmChunker(rate, onChunk);
@@ -151,9 +175,11 @@ export function browserPcmRecorder(): PcmRecorder {
       };
     },
     async stop() {
+      stopped++;
       await release();
     },
     dispose() {
+      stopped++;
       void release();
     },
   };

@@ -198,6 +198,116 @@ describe('failures, retry and give-up', () => {
   });
 });
 
+describe('a created note is never created again', () => {
+  it.each([
+    ['a note without its fields', { topic: { rid: 'x' } }, 'x'],
+    ['no note at all', {}, ''],
+    ['no data', null, ''],
+  ])('a success with %s shows the note as published and leaves nothing to retry', async (_, data, postId) => {
+    const api = backEnd({ creates: [ok(data)] });
+    const { provider, publisher, published } = publisherWith(draftOf([photo('a')]));
+    await publisher.publish();
+    expect([publisher.isPublishing, publisher.failed, publisher.isRunning]).toEqual([false, false, false]);
+    expect(showToast).toHaveBeenCalledWith('发布成功', { short: true });
+    expect(showToast).toHaveBeenCalledTimes(1);
+    // The host reloads what shows the note: it is handed no note to insert.
+    expect(published).toHaveBeenCalledWith(null, expect.objectContaining({ title: '周五品酒会' }));
+    expect(provider.topicData).toEqual(initialTopicData());
+    expect(track).toHaveBeenCalledWith(expect.objectContaining({ contentType: 'TextAndImage', imageCount: 1, postId }));
+    await publisher.retry();
+    expect(api.upload).toHaveBeenCalledOnce();
+    expect(api.creations()).toHaveLength(1);
+  });
+});
+
+describe('the attempt and its surroundings', () => {
+  it('works on its own copy: the shared draft edited in place meanwhile changes nothing', async () => {
+    const api = backEnd({ lookups: [refusedReply('附件不存在')] });
+    const { provider, publisher } = publisherWith(draftOf([photo('a'), photo('b')]));
+    await publisher.publish();
+    // The campaign page empties the shared photo list in place after its own note; the composer
+    // writes its fields into the shared map.
+    (provider.topicData.selected_assets as unknown[]).length = 0;
+    (provider.topicData.product_ids as unknown[]).push('p2002');
+    provider.topicData.title = '另一条';
+    await publisher.retry();
+    expect(api.upload.mock.calls.slice(1).map(([file]) => file.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(api.creations()).toEqual([expect.objectContaining({ title: '周五品酒会', product_ids: ['p1001'] })]);
+  });
+
+  it('a refused lookup fails the attempt even when it carries an asset, without a network message', async () => {
+    const api = backEnd({ lookups: [{ success: false, data: [{ id: 4101 }], status: { message: '附件审核中' } }] });
+    const { publisher, published } = publisherWith(draftOf([photo('a'), photo('b')]));
+    await publisher.publish();
+    expect([publisher.isPublishing, publisher.failed]).toEqual([true, true]);
+    expect(api.upload).toHaveBeenCalledOnce();
+    expect(api.post).not.toHaveBeenCalled();
+    expect(published).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['reading a photo', 'file', ['file']],
+    ['fetching the upload token', 'token', ['file', 'token']],
+    ['uploading', 'upload', ['file', 'token', 'upload']],
+    ['looking the upload up', 'lookup', ['file', 'token', 'upload', 'lookup']],
+    ['creating the note', 'create', ['file', 'token', 'upload', 'lookup', 'file', 'upload', 'lookup', 'create']],
+  ])('a page closed while %s: the attempt stops there without a word', async (_, closeAt, steps) => {
+    const done: string[] = [];
+    let close = () => {};
+    const step = <T>(name: string, value: T): T => {
+      done.push(name);
+      if (name === closeAt) close();
+      return value;
+    };
+    vi.spyOn(Api.prototype, 'uploadAsset').mockImplementation(async () => step('upload', { ids: [4101] }));
+    vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string) =>
+      key === 'upload_token' ? step('token', ok(uploadInfo)) : step('lookup', ok([assetJson(4101, 'https://oss.example/4101.jpg')])),
+    );
+    vi.spyOn(Api.prototype, 'post').mockImplementation(async () => step('create', ok({ topic: topicJson({ rid: 't9001' }) })));
+    const provider = new TopicProvider();
+    const draft = draftOf([photo('a'), photo('b')]);
+    provider.updateTopicData(draft);
+    let active = true;
+    close = () => (active = false);
+    const published = vi.fn();
+    const publisher = new NotePublisher({
+      topicProvider: provider,
+      isActive: () => active,
+      uploadInfo: () => null,
+      onPublished: published,
+      emptyDraft: initialTopicData,
+      fileOf: async (entry) => step('file', new File(['x'], `${entry.id}.jpg`)),
+    });
+    await publisher.publish();
+    expect(done).toEqual(steps);
+    expect(published).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(publisher.failed).toBe(false);
+    expect(provider.topicData).toBe(draft);
+  });
+
+  it('an upload failing without a reply after the page closed tells nothing and leaves no failed banner', async () => {
+    const api = backEnd();
+    const { publisher, close } = publisherWith(draftOf([photo('a')]));
+    api.upload.mockImplementationOnce(async () => {
+      close();
+      throw new Error('Network Error');
+    });
+    await publisher.publish();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(publisher.failed).toBe(false);
+  });
+
+  it('a page already closed creates no note, even one without photos', async () => {
+    const api = backEnd();
+    const { publisher, close } = publisherWith(draftOf([]));
+    close();
+    await publisher.publish();
+    expect(api.post).not.toHaveBeenCalled();
+  });
+});
+
 it.each([
   [0, 0, '上传进度：0.0%'],
   [512, 1024, '上传进度：50.0%'],

@@ -26,8 +26,11 @@ export interface NotePublisherHost {
   isActive(): boolean;
   /** The upload token the host fetched when it opened (null when it has none). */
   uploadInfo(): JsonObject | null;
-  /** The note was created: the host puts it into its list or reloads. */
-  onPublished(topic: Topic, draft: TopicData): void;
+  /**
+   * The note was created: the host puts it into its list or reloads. `topic` is null when the
+   * success reply's note could not be read; the note exists all the same, so the host reloads.
+   */
+  onPublished(topic: Topic | null, draft: TopicData): void;
   /**
    * What the shared draft becomes after a success. Without it the draft keeps its texts and only
    * its photo list is emptied (the campaign page's way).
@@ -195,7 +198,15 @@ export class NotePublisher extends ChangeNotifier {
         showToast(replyMessage(reply));
         throw new StepFailure('topic_create refused');
       }
-      const topic = Topic.fromJson(isJsonObject(reply.data) ? reply.data.topic : undefined);
+      // A success means the note exists: an unreadable note in the reply must not lead to a
+      // retry that uploads and creates it again.
+      const sent = isJsonObject(reply.data) ? reply.data.topic : undefined;
+      let topic: Topic | null = null;
+      try {
+        topic = Topic.fromJson(sent);
+      } catch (e) {
+        LogUtil.v(`Publish topic unreadable >>>>> ${String(e)}`);
+      }
       this.running = false;
       this.isPublishing = false;
       this.uploadingAsset = null;
@@ -207,7 +218,7 @@ export class NotePublisher extends ChangeNotifier {
       AnalyticsService.instance.trackPostPublishSuccess({
         contentType: ids.length > 0 ? 'TextAndImage' : 'Text',
         imageCount: ids.length,
-        postId: topic.rid,
+        postId: topic?.rid ?? (isJsonObject(sent) ? text(sent.rid) : ''),
         time: new Date(),
       });
     } catch (error) {

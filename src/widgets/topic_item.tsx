@@ -25,7 +25,8 @@ import { ImageItem } from './image_item';
 import { tint } from './kit_style';
 import { showReportBox } from './report_box';
 import { showTopicShareSheet, shareTopicWithImage } from './topic_share';
-import { dangerRed, eventMessage, menuEntries, menuRowCorners, stripHeight, TopicEventType, type MenuAction, type MenuEntry, type MenuPosition, type TopicEventName } from './topic_layout';
+import { dangerRed, eventMessage, menuEntries, menuRowCorners, stripHeight, type MenuAction, type MenuEntry, type MenuPosition, type TopicEventName } from './topic_layout';
+import { postTopicEvent } from '../services/topic_events';
 
 // The card of one community note in a list: author, text, pictures, linked products and the
 // action bar. The card keeps its own copy of the viewer's flags and counts, taken from the note
@@ -139,10 +140,9 @@ export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
         else running.current.delete(type);
         if (mounted.current) setBusy(new Set(running.current));
       };
-      const { kind, targetType } = TopicEventType[type];
       try {
         await withAsyncFlag(setFlag, async () => {
-          const reply = await new Api().post(cancel ? 'topic_cancel_event' : 'topic_event', { target_id: targetId, target_type: targetType, kind });
+          const reply = await postTopicEvent(type, targetId, cancel);
           if (!mounted.current) return;
           if (replySucceeded(reply)) {
             setCard((was) => ({

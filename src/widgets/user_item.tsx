@@ -7,13 +7,12 @@ import { LogUtil } from '../config/log_util';
 import { withAsyncFlag } from '../helpers/async_flag';
 import { hasToken } from '../helpers/auth_checks';
 import { showToast } from '../helpers/toast';
-import { Api } from '../http/api';
 import { replyMessage, replySucceeded } from '../http/reply';
 import type { UserEvent } from '../models/community';
 import { placeholderImage } from './app_images';
 import { tint } from './kit_style';
-import { TopicEventType } from './topic_layout';
 import { VerifiedBadge } from './topic_item';
+import { postTopicEvent } from '../services/topic_events';
 
 /** The follow state a list entry gives: 2 mutual, 1 followed by the viewer, else not followed. */
 export function followStateOf(interrelated: number): { isFollowing: boolean; followText: string } {
@@ -48,14 +47,13 @@ export function UserItem({ userEvent, evt, onUnfollow }: { userEvent: UserEvent;
 
   const request = async (cancel: boolean) => {
     if (running.current) return;
-    const { kind, targetType } = TopicEventType.follow;
     const setFlag = (on: boolean) => {
       running.current = on;
       if (mounted.current) setLoading(on);
     };
     try {
       await withAsyncFlag(setFlag, async () => {
-        const reply = await new Api().post(cancel ? 'topic_cancel_event' : 'topic_event', { target_id: member.uid, target_type: targetType, kind });
+        const reply = await postTopicEvent('follow', member.uid, cancel);
         if (replySucceeded(reply)) {
           showToast(cancel ? '已取消关注' : '已关注', { short: true });
           if (mounted.current) setState((was) => ({ ...was, isFollowing: !cancel, followText: cancel ? '关注' : '已关注' }));

@@ -85,6 +85,18 @@ describe('the Follow feed', () => {
     expect([feed.followCount, feed.recommendUsers.length, feed.list.items.length]).toEqual([followCount, users, shown]);
   });
 
+  it('recommended members of later pages are appended; only page 1 starts the strip again', async () => {
+    const members: Record<number, string[]> = { 1: ['c1', 'c2'], 2: ['c3'], 3: [] };
+    backEnd((_, q) => ok({ follow_count: 0, topics: notes(20, (Number(q.page) - 1) * 20), recommend_users: members[Number(q.page)].map((uid) => memberJson({ uid })) }));
+    const feed = new FollowFeed();
+    await feed.reload();
+    await feed.list.loadMore();
+    await feed.list.loadMore();
+    expect(feed.recommendUsers.map((u) => u.uid)).toEqual(['c1', 'c2', 'c3']);
+    await feed.refresh();
+    expect(feed.recommendUsers.map((u) => u.uid)).toEqual(['c1', 'c2']);
+  });
+
   it('a guest sends nothing', async () => {
     setSession(false);
     const { get } = backEnd(() => ok({}));

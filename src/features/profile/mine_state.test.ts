@@ -1,9 +1,12 @@
 import { Global } from '../../config/global';
+import { Api } from '../../http/api';
 import { Profile } from '../../models/profile';
 import { User } from '../../models/user';
 import { UserNotifier } from '../../provider/profile_notifier';
 import { TopicProvider } from '../../provider/topic_provider';
 import { ok, setSession, topicJson } from '../community/community_test_kit';
+import { AnalyticsService } from '../../services/analytics_service';
+import { postTopicEvent } from '../../services/topic_events';
 import { collapseRatio, isShopCode, menuFor, MineState, routeScan, strictInteger } from './mine_state';
 
 vi.mock('../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -82,11 +85,11 @@ describe('the notes tabs', () => {
     Global.profile = new Profile();
   });
 
-  function stateWith(get: (key: string, query: Record<string, unknown>) => Promise<unknown>) {
+  function stateWith(get: (key: string, query: Record<string, unknown>) => Promise<unknown>, topicProvider = new TopicProvider()) {
     setSession(true);
     return new MineState({
       userNotifier: new UserNotifier(),
-      topicProvider: new TopicProvider(),
+      topicProvider,
       showBindMobile: vi.fn(),
       api: () => ({ get: (key: string, options?: { queryParameters?: Record<string, unknown> }) => get(key, options?.queryParameters ?? {}) }) as never,
     });
@@ -123,6 +126,31 @@ describe('the notes tabs', () => {
     ]);
   });
 
+  it.each([
+    ['its note', topicJson({ rid: 'new1' }), ['own1', 'new1'], 1],
+    ['a note it cannot read', { rid: 'new1' }, ['own1', 'new1'], 2],
+  ])('a note published from the tab whose reply holds %s is listed once', async (_, sent, rids, loads) => {
+    let created = false;
+    const asked: string[] = [];
+    const provider = new TopicProvider();
+    const state = stateWith(async (key) => {
+      asked.push(key);
+      return ok({ topics: [topicJson({ rid: 'own1' }), ...(created ? [topicJson({ rid: 'new1' })] : [])] });
+    }, provider);
+    await state.fetchTopics();
+    state.uploadInfo = {};
+    vi.spyOn(AnalyticsService.instance, 'trackPostPublishSuccess').mockImplementation(() => {});
+    vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
+      created = true;
+      return ok({ topic: sent }) as never;
+    });
+    provider.updateTopicData({ title: '周五品酒会', summary: '', subject_id: '', selected_assets: [], product_ids: [] });
+    await state.publish();
+    await vi.waitFor(() => expect(state.notes.items.map((t) => t.rid)).toEqual(rids));
+    expect(asked.filter((key) => key === 'topics')).toHaveLength(loads);
+    state.dispose();
+  });
+
   it('counters default to 0 for missing keys; a profile whose account is not 11 characters asks for a binding', async () => {
     const state = stateWith(async (key) => {
       if (key === 'user_profile') return ok({ user_profile: { uid: 'u1001', username: '微信新用户', account: 'wx_abc', gender: 0, avatar: '', created_at: 0, last_seen: 0, description: '', kind: 5 } });
@@ -133,5 +161,46 @@ describe('the notes tabs', () => {
     expect([state.followUserCount, state.fansCount, state.likedCount]).toEqual([3, 7, 0]);
     expect(state.menuItems.map((e) => e.route)).toContain('destroy_code');
     expect(vi.mocked((state as unknown as { deps: { showBindMobile: () => void } }).deps.showBindMobile)).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the counters after a follow made elsewhere', () => {
+  beforeEach(() => setSession(true));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a follow', 'follow', false, ok(null), 1],
+    ['an unfollow', 'follow', true, ok(null), 1],
+    ['a refused follow', 'follow', false, { success: false, data: null, status: { message: '操作过于频繁' } }, 0],
+    ['a like', 'like', false, ok(null), 0],
+  ] as const)('%s: the account tab asks for its counts again only when a follow changed', async (_, type, cancel, reply, asks) => {
+    let follows = 2;
+    const stats = vi.fn(async () => ok({ follow_user_count: follows, fans_count: 7, liked_count: 1 }));
+    const state = new MineState({
+      userNotifier: new UserNotifier(),
+      topicProvider: new TopicProvider(),
+      showBindMobile: vi.fn(),
+      api: () => ({ get: stats }) as never,
+    });
+    await state.fetchUserStats();
+    stats.mockClear();
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(reply as never);
+    follows = cancel ? 1 : 3;
+    await postTopicEvent(type, 'c2001', cancel);
+    await vi.waitFor(() => expect(stats).toHaveBeenCalledTimes(asks));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(stats).toHaveBeenCalledTimes(asks);
+    expect(state.followUserCount).toBe(asks ? follows : 2);
+    state.dispose();
+  });
+
+  it('a closed account tab asks nothing', async () => {
+    const stats = vi.fn(async () => ok({ follow_user_count: 3 }));
+    const state = new MineState({ userNotifier: new UserNotifier(), topicProvider: new TopicProvider(), showBindMobile: vi.fn(), api: () => ({ get: stats }) as never });
+    state.dispose();
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok(null) as never);
+    await postTopicEvent('follow', 'c2001', false);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(stats).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { Global } from '../../config/global';
 import { LogUtil } from '../../config/log_util';
 import { hasBoundMobile, hasToken, isLoggedIn } from '../../helpers/auth_checks';
+import { eventBus, FollowChangedEvent } from '../../helpers/event';
 import type { JsonObject } from '../../helpers/json_codec';
 import { PagedList } from '../../helpers/paged_list';
 import { showToast } from '../../helpers/toast';
@@ -154,6 +155,10 @@ export class MineState extends ChangeNotifier {
   private open = true;
   private uploadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly api: ApiFactory<'get'>;
+  // A follow or unfollow made on any page changes 关注: the counts are asked for again.
+  private readonly stopFollowWatch = eventBus.on(FollowChangedEvent, () => {
+    if (this.open && hasToken(Global.profile)) void this.fetchUserStats();
+  });
 
   constructor(private readonly deps: MineDeps) {
     super();
@@ -184,7 +189,9 @@ export class MineState extends ChangeNotifier {
       uploadInfo: () => this.uploadInfo,
       // The new note goes at the end of the own notes, once a load under way has landed.
       onPublished: (topic) => {
-        if (this.currentTab === ownNotesTab) this.notes.setItems([...this.notes.items.filter((t) => t.rid !== topic.rid), topic]);
+        if (this.currentTab !== ownNotesTab) return;
+        if (topic) this.notes.setItems([...this.notes.items.filter((t) => t.rid !== topic.rid), topic]);
+        else void this.fetchTopics();
       },
       emptyDraft: initialTopicData,
     });
@@ -308,6 +315,7 @@ export class MineState extends ChangeNotifier {
 
   override dispose(): void {
     this.open = false;
+    this.stopFollowWatch();
     if (this.uploadTimer !== null) clearTimeout(this.uploadTimer);
     this.notes.dispose();
     this.publisher.dispose();

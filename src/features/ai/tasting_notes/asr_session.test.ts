@@ -127,3 +127,57 @@ describe('the session frames', () => {
     expect(sockets).toHaveLength(1);
   });
 });
+
+/** The microphone as a phone's recorder holds it: on once a start resolves, off at stop or dispose. */
+class LateRecorder extends ScriptedPcmRecorder {
+  micOn = false;
+  private settle: ((error?: unknown) => void) | null = null;
+
+  override async startStream() {
+    const error = await new Promise<unknown>((done) => (this.settle = done));
+    if (error) throw error;
+    this.micOn = true;
+    return super.startStream();
+  }
+
+  /** The start ends now: the microphone comes up, or the start fails with `error`. */
+  async arrive(error?: unknown): Promise<void> {
+    this.settle?.(error);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  override async stop() {
+    this.micOn = false;
+    await super.stop();
+  }
+
+  override dispose() {
+    this.micOn = false;
+    super.dispose();
+  }
+}
+
+describe('the microphone after the page closes', () => {
+  it.each([
+    ['before the start', 'before', undefined],
+    ['while the microphone is starting', 'starting', undefined],
+    ['while the microphone is starting, which then fails', 'starting', new Error('recorder stopped while starting')],
+    ['once recording', 'recording', undefined],
+  ])('a page closed %s holds no microphone and tells nothing', async (_, when, startError) => {
+    const late = new LateRecorder();
+    recorder = late;
+    const { session, sockets } = makeSession();
+    if (when === 'before') session.dispose();
+    const start = session.start();
+    await vi.advanceTimersByTimeAsync(0);
+    if (when === 'starting') session.dispose();
+    await late.arrive(startError);
+    if (when === 'recording') session.dispose();
+    await start;
+    expect(late.micOn).toBe(false);
+    expect(late.listening).toBe(false);
+    expect(sockets).toHaveLength(when === 'before' ? 0 : 1);
+    expect(sockets.every((socket) => socket.closed)).toBe(true);
+    expect(failures).toEqual([]);
+  });
+});

@@ -88,7 +88,11 @@ export class AsrSession extends ChangeNotifier {
       this.sendControl('start');
       try {
         const stream = await this.deps.recorder.startStream();
-        if (this.disposed) return;
+        if (this.disposed) {
+          // The page closed while the microphone was starting: it must not stay on.
+          await this.deps.recorder.stop();
+          return;
+        }
         if (this.channel !== channel) {
           // The socket went while the microphone was starting.
           await this.deps.recorder.stop();
@@ -111,7 +115,7 @@ export class AsrSession extends ChangeNotifier {
         LogUtil.v(`[ASR] 录音启动失败: ${String(error)}`);
         this.channel = null;
         void channel.close();
-        this.deps.onFailure(recorderFailedText);
+        if (!this.disposed) this.deps.onFailure(recorderFailedText);
         return;
       }
       this.startClock();

@@ -143,20 +143,25 @@ describe('the upload token', () => {
 
 describe('publishing from the tab', () => {
   it.each([
-    [1, 'on top of Discover'],
-    [0, 'the Follow feed loads again'],
-  ])('a note published while tab %i is selected: %s', async (tabIndex) => {
+    [1, 'on top of Discover', topicJson({ rid: 't9001' })],
+    [0, 'the Follow feed loads again', topicJson({ rid: 't9001' })],
+    // The note exists though the reply's copy of it cannot be read.
+    [1, 'Discover loads again', { rid: 't9001' }],
+  ])('a note published while tab %i is selected: %s', async (tabIndex, outcome, sent) => {
     const topicProvider = new TopicProvider();
     topicProvider.updateTopicData({ ...initialTopicData(), title: '周五品酒会' });
     const state = new BBSPageState({ userNotifier: new UserNotifier(), messageProvider: new MessageProvider(), topicProvider, lifecycle: () => () => {} });
     state.start();
     state.selectTab(tabIndex);
-    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok({ topic: topicJson({ rid: 't9001' }) }) as never);
-    const reload = vi.spyOn(state.followFeed, 'refresh').mockResolvedValue();
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok({ topic: sent }) as never);
+    const followReload = vi.spyOn(state.followFeed, 'refresh').mockResolvedValue();
+    const findReload = vi.spyOn(state.findFeed, 'reload').mockResolvedValue();
     await state.publisher.publish();
-    if (tabIndex === 1) expect(state.findFeed.list.items.map((t) => t.rid)).toEqual(['t9001']);
-    else expect(reload).toHaveBeenCalledOnce();
+    if (outcome === 'on top of Discover') expect(state.findFeed.list.items.map((t) => t.rid)).toEqual(['t9001']);
+    expect(findReload).toHaveBeenCalledTimes(outcome === 'Discover loads again' ? 1 : 0);
+    expect(followReload).toHaveBeenCalledTimes(tabIndex === 0 ? 1 : 0);
     expect(topicProvider.topicData).toEqual(initialTopicData());
+    expect(state.publisher.isPublishing || state.publisher.failed).toBe(false);
     state.dispose();
   });
 });

@@ -76,10 +76,11 @@ export class BBSPageState extends ChangeNotifier {
     });
   }
 
-  /** A new note: on top of Discover, or the Follow feed loads again. */
-  _refreshCurrentTabPage(topic: Topic): void {
-    if (this.tabIndex === findTab) this.findFeed.refresh(topic);
-    else void this.followFeed.refresh();
+  /** A new note: on top of Discover, or the Follow feed loads again; one the reply did not give readably reloads Discover. */
+  _refreshCurrentTabPage(topic: Topic | null): void {
+    if (this.tabIndex !== findTab) void this.followFeed.refresh();
+    else if (topic) this.findFeed.refresh(topic);
+    else void this.findFeed.reload();
   }
 
   get isPolling(): boolean {

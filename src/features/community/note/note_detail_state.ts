@@ -9,8 +9,9 @@ import { ChildReply, Reply, Topic } from '../../../models/community';
 import { readList } from '../../../models/record';
 import { ChangeNotifier } from '../../../provider/change_notifier';
 import { networkFailureText } from '../../../widgets/kit_style';
-import { eventMessage, TopicEventType, type TopicEventName } from '../../../widgets/topic_layout';
+import { eventMessage, type TopicEventName } from '../../../widgets/topic_layout';
 import { replySucceeded } from '../../../http/reply';
+import { postTopicEvent } from '../../../services/topic_events';
 
 // The state of the note page without its view: the note, the viewer's flags, the linked products,
 // the first-level replies on the shared paged list and every change made to the reply tree.
@@ -230,11 +231,10 @@ export class NoteDetailState extends ChangeNotifier {
     const topic = this.topic;
     if (!topic) return Promise.resolve(false);
     const flag = type === 'follow' ? 'isFollow' : type === 'like' ? 'isThumbup' : 'isUninterest';
-    const { kind, targetType } = TopicEventType[type];
     const target = type === 'follow' ? topic.user.uid : topic.rid;
     return this.running.run(type, async () => {
       try {
-        const reply = await new Api().post(cancel ? 'topic_cancel_event' : 'topic_event', { target_id: target, target_type: targetType, kind });
+        const reply = await postTopicEvent(type, target, cancel);
         if (this.disposed) return;
         if (replySucceeded(reply)) {
           showToast(noteEventMessage(type, cancel), { short: true });

@@ -102,6 +102,15 @@ describe('screening and hand-over', () => {
     expect(state.submitting).toBe(false);
   });
 
+  it.each([0, 2, 3, -1])('screening that answers %i passes the note: only 1 refuses it', async (value) => {
+    const { state, close } = composer();
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok({ is_approved: value }) as never);
+    state.setTitle('周五品酒会');
+    state.submit();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledWith(true));
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('a passing reply after the page closed hands nothing over', async () => {
     const { state, provider, close } = composer();
     let answer: (value: unknown) => void = () => {};

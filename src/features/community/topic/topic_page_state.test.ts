@@ -74,6 +74,27 @@ describe('the topic page', () => {
     state.dispose();
   });
 
+  it.each([
+    ['s301', 2],
+    ['', 1],
+  ])('a note created with subject "%s" whose copy in the reply cannot be read: %i list loads in all', async (subjectId, loads) => {
+    setSession(true);
+    let created = false;
+    const { state, provider, listCalls } = topicPage(() => page(2, created ? ['t9001', 'a'] : ['a']));
+    await state.getInitData();
+    provider.updateTopicData({ ...initialTopicData(), title: '小酌', subject_id: subjectId });
+    vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
+      created = true;
+      return ok({ topic: { rid: 't9001' } }) as never;
+    });
+    await state.publisher.publish();
+    await vi.waitFor(() => expect(listCalls()).toHaveLength(loads));
+    await new Promise((done) => setTimeout(done, 5));
+    expect(listCalls()).toHaveLength(loads);
+    expect(state.list.items.map((t) => t.rid)).toEqual(loads === 2 ? ['t9001', 'a'] : ['a']);
+    state.dispose();
+  });
+
   it('a note published while the page reloads goes on top of the reloaded list', async () => {
     setSession(true);
     let answer: (value: unknown) => void = () => {};

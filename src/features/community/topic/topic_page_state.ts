@@ -77,6 +77,10 @@ export class TopicalityPageState extends ChangeNotifier {
       // landed, so the reload does not wipe it.
       onPublished: (topic, draft) => {
         if (typeof draft.subject_id !== 'string' || draft.subject_id === '') return;
+        if (!topic) {
+          void this.getList();
+          return;
+        }
         const afterTick = new Promise((done) => setTimeout(done, 0));
         void afterTick.then(() => this.listLoad).then(() => {
           if (this.open) this.list.setItems([topic, ...this.list.items.filter((t) => t.rid !== topic.rid)]);

@@ -8,8 +8,8 @@ import { replyMessage, replySucceeded, requireReplyData } from '../../../http/re
 import { FollowUser, Topic, UserEvent } from '../../../models/community';
 import { readList } from '../../../models/record';
 import { ChangeNotifier } from '../../../provider/change_notifier';
-import { TopicEventType } from '../../../widgets/topic_layout';
 import { feedPageSize } from '../community_feeds';
+import { postTopicEvent } from '../../../services/topic_events';
 
 // The loads of a member's profile page and of the follows and fans lists. Both page on the
 // shared paged list, so a reply of a list the page has moved away from (another tab, an older
@@ -102,8 +102,7 @@ export class UserProfileState extends ChangeNotifier {
     this.following = true;
     this.notifyListeners();
     try {
-      const { kind, targetType } = TopicEventType.follow;
-      const reply = await this.api().post('topic_event', { target_id: this.followUser.uid, target_type: targetType, kind });
+      const reply = await postTopicEvent('follow', this.followUser.uid, false, this.api);
       if (this.closed) return true;
       if (replySucceeded(reply)) {
         this.isFollowed = true;

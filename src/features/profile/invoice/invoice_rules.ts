@@ -86,7 +86,7 @@ export function shownTextKeys(kind: number, optionalShown: boolean): (keyof Titl
  * The saved title a request stands on: the chosen one while the typed title is still its title;
  * 0 once the text no longer matches, so that an edited title is saved as a new one.
  */
-export function invoiceIdFor(chosen: InvoiceTitle | null, typedTitle: string): number {
+export function invoiceIdFor(chosen: Pick<InvoiceTitle, 'id' | 'title'> | null, typedTitle: string): number {
   return chosen !== null && chosen.title === typedTitle ? chosen.id : 0;
 }
 

@@ -139,6 +139,15 @@ describe('claiming', () => {
     expect(p.toasts()).toEqual(shown);
   });
 
+  it('claim all in the column strip with every coupon held still asks, with empty codes, and shows what the reply says', async () => {
+    const list = records('NEW300-50', 'FULL99-10');
+    for (const coupon of list) coupon.is_got = true;
+    const p = ports(ok({ success_list: [], error_list: [{ message: '活动已结束' }] }));
+    await claimCouponBatch(list, unclaimedCodes(list), p, { markUsed: false, successToast: null, refusedText: '' });
+    expect(p.post.mock.calls).toEqual([['discount_batch_got', { xcodes: '' }]]);
+    expect(p.toasts()).toEqual(['活动已结束']);
+  });
+
   it('a batch with both lists empty changes nothing and says nothing; a refused one without a message says 领取失败', async () => {
     const list = records('NEW300-50');
     const quiet = ports(ok({ success_list: [], error_list: [] }));

@@ -6,7 +6,9 @@ import { Global } from '../../../../../config/global';
 import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
 import type { Stream, StreamListener } from '../../../../../http/chat_stream';
+import { PermissionUtils } from '../../../../../helpers/permission_utils';
 import { Profile } from '../../../../../models/profile';
+import { imagePicker } from '../../../../../platform/image_picker';
 import { AppProviders } from '../../../../../provider/app_providers';
 import { ChatPage } from './chat_page';
 
@@ -127,5 +129,39 @@ describe('ChatPage', () => {
     expect(screen.getByTestId('chat-page').getAttribute('data-conversation-id')).toMatch(/^\d{11}$/);
     expect(screen.getByTestId('chat-page').getAttribute('data-conversation-id')).not.toBe(before);
     expect(showToast).toHaveBeenCalledWith('开启一段新对话', { short: true });
+  });
+});
+
+describe('the camera question and the photo waiting in the input card', () => {
+  it('the waiting photo stays while the camera photo fails to upload, and goes once one is uploaded', async () => {
+    vi.spyOn(PermissionUtils, 'requestCamera').mockResolvedValue(true);
+    vi.spyOn(PermissionUtils, 'requestPhotos').mockResolvedValue(true);
+    const photo = (name: string) => ({ path: `/tmp/${name}`, file: new File(['x'], name, { type: 'image/jpeg' }) });
+    vi.spyOn(imagePicker, 'pickImage').mockImplementation(async (source) => photo(source === 'camera' ? 'label.jpg' : 'album.jpg'));
+    const upload = vi.spyOn(Api.prototype, 'uploadAsset').mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({ ids: [88] });
+    const get = vi.mocked(Api.prototype.get);
+    const answer = get.getMockImplementation()!;
+    get.mockImplementation(async (key: string, options) => {
+      if (key === 'upload_token') return { success: true, data: { up_endpoint: 'https://oss.example', up_token: {}, user_id: 1, directory_id: 2 } };
+      if (key === 'assets_get') return { success: true, data: [{ id: 88, type: 1, filename: 'label.jpg', filepath: 'a/label.jpg', view_url: 'https://oss.example/label.jpg', crop_view_url: '', width: 800, height: 600, created_at: 0 }] };
+      return answer(key, options);
+    });
+    mount();
+    await frame();
+    fireEvent.click(screen.getByTestId('media-toggle'));
+    await frame();
+    fireEvent.click(screen.getByTestId('media-tile-gallery'));
+    await waitFor(() => expect(screen.getByTestId('picked-photo')).toBeInTheDocument());
+
+    fireEvent.click(screen.getAllByTestId('tool-card')[0]);
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    await frame();
+    expect(screen.getByTestId('picked-photo')).toBeInTheDocument();
+    expect(streams).toEqual([]);
+
+    fireEvent.click(screen.getAllByTestId('tool-card')[0]);
+    await waitFor(() => expect(streams).toHaveLength(1));
+    expect(upload.mock.calls.map(([file]) => (file as File).name)).toEqual(['label.jpg', 'label.jpg']);
+    expect(screen.queryByTestId('picked-photo')).toBeNull();
   });
 });

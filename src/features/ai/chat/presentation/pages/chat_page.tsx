@@ -231,7 +231,7 @@ export function ChatPage() {
           return;
         }
         if (!photo) return showToast('未拍照操作', { short: true });
-        setPickedPhoto(null);
+        // The photo waiting in the input card goes only once this one is uploaded (uploadAndSend).
         if (savedPhotoPrompt.current === '') savedPhotoPrompt.current = defaultPhotoPrompt;
         await uploadAndSend(photo.file, text, savedPhotoPrompt.current);
       })();

@@ -6,7 +6,6 @@ import { LogUtil } from '../../../../../config/log_util';
 import { hasToken, isLoggedIn } from '../../../../../helpers/auth_checks';
 import { useLoginHandOff } from '../../../../../helpers/login_hand_off';
 import { showToast } from '../../../../../helpers/toast';
-import { Api } from '../../../../../http/api';
 import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { FollowUser, Topic } from '../../../../../models/community';
 import { NetworkProvider } from '../../../../../provider/network_provider';
@@ -20,10 +19,10 @@ import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { TopicItem } from '../../../../../widgets/topic_item';
-import { TopicEventType } from '../../../../../widgets/topic_layout';
 import { showTopicShareSheet } from '../../../../../widgets/topic_share';
 import { nearEnd, type FollowFeed } from '../../../community_feeds';
 import { BlockButton, FeedBlock, FeedFooter, LoadErrorBlock } from '../../../widgets/feed_parts';
+import { postTopicEvent } from '../../../../../services/topic_events';
 
 /** The Follow feed of the community tab: notes of followed members, or members and notes to start with. */
 export function FollowListPage({ feed }: { feed: FollowFeed }) {
@@ -149,8 +148,7 @@ function AvatarCard({ user, feed }: { user: FollowUser; feed: FollowFeed }) {
     running.current = true;
     setBusy(true);
     try {
-      const { kind, targetType } = TopicEventType.follow;
-      const reply = await new Api().post('topic_event', { target_id: user.uid, target_type: targetType, kind });
+      const reply = await postTopicEvent('follow', user.uid, false);
       if (!mounted.current) return;
       if (replySucceeded(reply)) {
         showToast('已关注', { short: true });

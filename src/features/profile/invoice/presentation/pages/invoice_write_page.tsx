@@ -69,7 +69,8 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
   const [texts, setTexts] = useState<TitleTexts>(emptyTexts);
   const [email, setEmail] = useState('');
   const [moreShown, setMoreShown] = useState(false);
-  const [chosen, setChosen] = useState<InvoiceTitle | null>(null);
+  // The saved title the request stands on: one taken from the list, or the one this page saved.
+  const [chosen, setChosen] = useState<Pick<InvoiceTitle, 'id' | 'title'> | null>(null);
   const [savedTitles, setSavedTitles] = useState<InvoiceTitle[]>([]);
   const [suggestions, setSuggestions] = useState<InvoiceTitle[]>([]);
   const [messages, setMessages] = useState<Partial<Record<keyof TitleTexts | 'email', string>>>({});
@@ -168,8 +169,11 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
         if (map.invoice_id === 0) {
           const saved = await new Api().post('invoices_title_save', { ...map });
           if (!route.isActive) return;
-          if (replySucceeded(saved) && isJsonObject(saved.data) && typeof saved.data.id === 'number') map.invoice_id = saved.data.id;
-          else if (!replySucceeded(saved)) showToast(replyMessage(saved));
+          if (replySucceeded(saved) && isJsonObject(saved.data) && typeof saved.data.id === 'number') {
+            map.invoice_id = saved.data.id;
+            // A retry after a refused request stands on this title instead of saving it again.
+            setChosen({ id: saved.data.id, title: String(map.title) });
+          } else if (!replySucceeded(saved)) showToast(replyMessage(saved));
         }
         const reply = await new Api().post('invoice_records_save', { ...map });
         if (!route.isActive) return;
