@@ -1,5 +1,6 @@
 import { real } from '../../stub-shop/fixtures/index';
 import type { JsonObject } from '../helpers/json_codec';
+import { malformedFreightReplies } from '../http/reply_test_kit';
 import type { Product, Sku } from '../models/product';
 import { initialOrderData, type OrderData } from '../provider/order_provider';
 import { okReply as ok, refusedReply as refused } from '../services/payment_test_kit';
@@ -117,6 +118,57 @@ describe('buy-now sheet: loads', () => {
     expect(h.state.usedDiscount).toBeNull();
     await h.answer('discount_choose', coupons([coupon('NEW', 4)], [], 's2'));
     expect(h.state.xcode).toBe('NEW');
+  });
+});
+
+describe('buy-now sheet: its own freight', () => {
+  /** Opened at a saved address whose freight answered 12, with the store credit worked out. */
+  async function openedAt12(draft: Partial<OrderData> = {}) {
+    const h = new Harness('buy', { draft: { address_rid: 'a1', ...draft } });
+    h.state.open();
+    await h.answer('discount_choose', coupons([]));
+    await h.answer('logistics_get_freight', freight(12));
+    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0) }));
+    return h;
+  }
+
+  it('cannot be paid before its address has answered a freight; with nothing to ask for it can', async () => {
+    const h = new Harness('buy', { draft: { address_rid: 'a1', freight: 10 } });
+    h.state.open();
+    expect(h.state.freightKnown).toBe(false);
+    await h.answer('discount_choose', coupons([]));
+    expect(h.state.freightKnown).toBe(false);
+    await h.answer('logistics_get_freight', freight(12));
+    expect(h.state.freightKnown).toBe(true);
+    expect(new Harness('buy', { token: false, draft: { address_rid: 'a1' } }).state.freightKnown).toBe(true);
+  });
+
+  it('another page writing the shared draft’s freight later changes neither the figure nor what the store credit is asked with', async () => {
+    const h = await openedAt12({ freight: 10 });
+    // The product page's place freight of the same address, landing late.
+    h.order.freight = 10;
+    expect(h.state.freight).toBe(12);
+    expect(h.state.totals.payAmount).toBe(22);
+    h.state.setQuantity(2);
+    expect((await h.answer('logistics_get_freight', freight(12))).params['skus[]']).toEqual(['s1|2']);
+    h.order.freight = 10;
+    expect((await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0) }))).params.shipping_fee).toBe(12);
+  });
+
+  it.each(malformedFreightReplies)('%s: the freight of 12 stays, the row fails, nothing is paid or chained until a retry brings one', async (_case, reply) => {
+    const h = await openedAt12();
+    void h.state.retrieveAddressFreight();
+    await h.answer('logistics_get_freight', reply);
+    expect(h.state.freight).toBe(12);
+    expect(h.order.freight).toBe(12);
+    expect(h.state.freightStatus).toBe('failed');
+    expect(h.state.freightKnown).toBe(false);
+    expect(h.state.totals.payAmount).toBe(22);
+    expect(h.keys()).not.toContain('calc_wallet_amount');
+    void h.state.retrieveAddressFreight();
+    await h.answer('logistics_get_freight', freight(15));
+    expect(h.state.freightKnown).toBe(true);
+    expect((await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0) }))).params.shipping_fee).toBe(15);
   });
 });
 
