@@ -207,6 +207,30 @@ describe('the buy-now sheet’s freight', () => {
   });
 });
 
+describe('the voucher sheet’s stepper', () => {
+  it('the server’s limit is asked on every plus below the quota; at the quota the plus does nothing', async () => {
+    backEnd({ check_sku_overrun: async () => ok({ sku_overrun: (calls.at(-1)?.body.quantity as number) > 1 }) });
+    await openSheet('voucher');
+    const plus = () => fireEvent.click(screen.getByLabelText('增加'));
+    plus();
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('商品限购1个'));
+    plus();
+    await wait(20);
+    expect(posted('check_sku_overrun').map((b) => b.quantity)).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('sheet-selected').textContent).toBe('已选 750ml x1');
+    expect(screen.getByLabelText('数量')).toHaveValue('1');
+
+    cleanup();
+    vi.mocked(showToast).mockClear();
+    backEnd();
+    await openSheet('voucher', <VirtualConfirmOrder product={product} skus={[{ ...sku, quota_quantity: 1 } as unknown as Sku]} channel="store-qr" />);
+    plus();
+    await wait(20);
+    expect(posted('check_sku_overrun')).toHaveLength(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
 describe('buy-now sheet with add to cart', () => {
   it('adds the SKU and quantity to the cart, updates the count and closes; a refusal keeps it open', async () => {
     backEnd({ carts_add_group: async () => ok({ item_count: 7 }) });

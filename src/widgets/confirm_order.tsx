@@ -112,7 +112,7 @@ export function SheetProductHeader({ state, extra }: { state: ConfirmOrderState;
         <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: du(8) }}>
           <NumberInput
             // The voucher's stepper shows the sheet's quantity again after a refused one.
-            key={voucher ? `${sku.rid}-${state.quantity}` : sku.rid}
+            key={voucher ? `${sku.rid}-${state.quantity}-${state.quantityRevision}` : sku.rid}
             height={24}
             width={40}
             value={String(state.quantity)}

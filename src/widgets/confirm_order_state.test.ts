@@ -121,6 +121,20 @@ describe('buy-now sheet: loads', () => {
   });
 });
 
+describe('buy-now sheet: SKU chips', () => {
+  it('a chip keeps the quantity and sends one coupon query per tap, also when the SKU coupons ask for one', async () => {
+    const h = new Harness('buy', { skus: [sku('s1', 10), sku('s2', 20)] });
+    h.state.open();
+    // A SKU coupon that the applied one is not: a re-price alone would ask again.
+    await h.answer('discount_choose', coupons([coupon('ORDER', 3)], [coupon('SKU', 5)]));
+    h.state.setQuantity(3);
+    h.pending.length = 0;
+    h.state.selectSku(h.state.skus[1]);
+    expect(h.state.quantity).toBe(3);
+    expect(h.pending.filter((p) => p.key === 'discount_choose').map((p) => p.params.skus)).toEqual(['[{"rid":"s2","quantity":3}]']);
+  });
+});
+
 describe('buy-now sheet: its own freight', () => {
   /** Opened at a saved address whose freight answered 12, with the store credit worked out. */
   async function openedAt12(draft: Partial<OrderData> = {}) {
@@ -285,15 +299,30 @@ describe('voucher sheet', () => {
     expect(h.toasts).toEqual(['商品限购1个']);
   });
 
-  it('a SKU chip sets the quantity back to 1, checks it and asks for coupons', () => {
-    const h = new Harness('voucher', { skus: [sku('v1', 199), sku('v2', 99)] });
+  it('a typed jump over the limit goes back to the last quantity accepted, not to one less than asked', async () => {
+    const h = new Harness('voucher', { skus: [sku('v1', 199)] });
+    h.state.open();
+    await h.answer('check_sku_overrun', ok({ sku_overrun: false }));
+    h.state.setQuantity(2);
+    await h.answer('check_sku_overrun', ok({ sku_overrun: false }));
+    h.state.setQuantity(5);
+    expect((await h.answer('check_sku_overrun', ok({ sku_overrun: true }))).params.quantity).toBe(5);
+    expect(h.state.quantity).toBe(2);
+    expect(h.toasts).toEqual(['商品限购2个']);
+  });
+
+  it('a SKU chip keeps the quantity, checks the new SKU’s limit with it and asks for coupons once', async () => {
+    const h = new Harness('voucher', { skus: [sku('v1', 199), sku('v2', 99, { quota_quantity: 2 })] });
     h.state.setQuantity(3);
     h.pending.length = 0;
     h.state.selectSku(h.state.skus[1]);
-    expect(h.state.quantity).toBe(1);
+    // The new SKU's stepper stops at its quota of 2.
+    expect(h.state.quantity).toBe(2);
     expect(h.pending.map((p) => [p.key, p.params.quantity ?? p.params.skus])).toEqual([
-      ['check_sku_overrun', 1],
-      ['discount_choose', '[{"rid":"v2","quantity":1}]'],
+      ['check_sku_overrun', 2],
+      ['discount_choose', '[{"rid":"v2","quantity":2}]'],
     ]);
+    await h.answer('check_sku_overrun', ok({ sku_overrun: true }));
+    expect(h.state.quantity).toBe(1);
   });
 });

@@ -34,6 +34,8 @@ export class ConfirmOrderState extends OrderDraftState {
   walletCalculating = false;
   /** The last purchase-limit answer said the quantity was over the limit. */
   skuOverrun = false;
+  /** Bumped when the sheet sets the quantity back, so the stepper starts again from it (also within one frame). */
+  quantityRevision = 0;
   /** Where the sheet's freight request stands; a failed one keeps the last freight known. */
   freightStatus: FigureStatus = 'idle';
   logisticsRemark: string;
@@ -240,6 +242,12 @@ export class ConfirmOrderState extends OrderDraftState {
 
   /** The SKU line's coupon price after a SKU or quantity change; asks the server again when its coupon no longer is the best. */
   updateComputePrice(): void {
+    if (this.reprice()) void this.retrieveAvailableDiscounts();
+  }
+
+  /** Prices the SKU line; true when the coupon in use is no longer its best and the server is to be asked again. */
+  private reprice(): boolean {
+    let askAgain = false;
     if (this.skuDiscounts.length > 0) {
       const best = getMaxSaleDiscount(this.salePrice, this.quantity, this.skuDiscounts);
       this.maxSaleDiscount = best.saving;
@@ -247,7 +255,7 @@ export class ConfirmOrderState extends OrderDraftState {
       this.hasSalePrice = best.saving > 0;
       this.computePrice = this.priceWithSaving(best.saving);
       const winner = best.index === null ? null : this.skuDiscounts[best.index];
-      if (!winner || !this.usedDiscount || winner.xcode !== this.usedDiscount.xcode) void this.retrieveAvailableDiscounts();
+      askAgain = !winner || !this.usedDiscount || winner.xcode !== this.usedDiscount.xcode;
     } else {
       this.hasSalePrice = false;
       this.usedDiscount = null;
@@ -256,16 +264,21 @@ export class ConfirmOrderState extends OrderDraftState {
     }
     this.updatePackagePrice();
     this.changed();
+    return askAgain;
   }
 
+  /**
+   * A SKU chip: the quantity is kept (within the new SKU's stepper) and the coupons are asked for
+   * once. On a voucher the new SKU's limit is checked for it; only 1 is known to pass there.
+   */
   selectSku(sku: Sku): void {
     this.selectedSku = sku;
+    this.quantity = Math.min(this.quantity, this.maxQuantity);
     if (this.kind === 'voucher') {
-      this.quantity = 1;
       this.acceptedQuantity = 1;
       void this.checkSkuOverrun();
     }
-    this.updateComputePrice();
+    this.reprice();
     void this.retrieveAvailableDiscounts();
   }
 
@@ -296,6 +309,7 @@ export class ConfirmOrderState extends OrderDraftState {
     }
     this.quantity = Math.min(this.acceptedQuantity, Math.max(1, asked - 1));
     this.acceptedQuantity = this.quantity;
+    this.quantityRevision++;
     this.updateComputePrice();
     this.deps.toast(`商品限购${this.quantity}个`);
   }
