@@ -128,26 +128,10 @@ describe('the pay button waits for a known total', () => {
     expect(h.state.totalKnown).toBe(false);
     expect(h.toasts).toEqual(['优惠券服务繁忙']);
   });
-
-  it('a refused freight reply keeps the freight it had and the total unknown until a freight arrives', async () => {
-    const h = new Harness({ address_rid: 'a1', freight: 8 });
-    h.state.open();
-    await h.answer('discount_choose', ok({ user_discounts: [], selected_user_discounts: [] }));
-    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0), bonus_usable: real(0) }));
-    await h.answer('logistics_get_freight', refused('该地区暂不支持配送'));
-    await h.answer('logistics_get_freight', refused('该地区暂不支持配送'));
-    expect(h.order.freight).toBe(8);
-    expect(h.state.freightStatus).toBe('failed');
-    expect(h.state.totalKnown).toBe(false);
-    void h.state.retrieveAddressFreight();
-    await h.answer('logistics_get_freight', freight(12));
-    expect(h.state.totalKnown).toBe(true);
-    expect(h.state.totals.payAmount).toBe(262);
-  });
 });
 
-describe('a freight reply without a freight to believe', () => {
-  it.each(malformedFreightReplies)('%s: the freight of 8 stays, the row fails and nothing is paid until a retry brings one', async (_case, reply) => {
+describe('a freight reply that is refused or has no freight to believe', () => {
+  it.each([['a refusal', refused('该地区暂不支持配送')] as [string, JsonObject], ...malformedFreightReplies])('%s: the freight of 8 stays, the row fails and nothing is paid until a retry brings one', async (_case, reply) => {
     const h = new Harness({ address_rid: 'a1', freight: 8 });
     h.state.open();
     await h.answer('discount_choose', ok({ user_discounts: [], selected_user_discounts: [] }));
