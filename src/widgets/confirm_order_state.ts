@@ -53,8 +53,9 @@ export class ConfirmOrderState extends OrderDraftState {
     deps: SheetDeps,
   ) {
     super(deps);
-    this.ownFreight = toAmount(deps.orderData().freight);
-    this.logisticsRemark = typeof deps.orderData().logistics_remark === 'string' ? (deps.orderData().logistics_remark as string) : '';
+    const draft = deps.orderData();
+    this.ownFreight = toAmount(draft.freight);
+    this.logisticsRemark = typeof draft.logistics_remark === 'string' ? draft.logistics_remark : '';
     this.selectedSku = skus[0];
     this.computePrice = this.salePrice;
     this.updatePackagePrice();
