@@ -128,9 +128,11 @@ test('a voucher is held to its purchase limit: the stepper stops at it, and once
   await expect(count).toHaveValue('1');
   await sheet.getByRole('button', { name: '增加' }).click();
   await expect(count).toHaveValue('2');
+  // At the limit the plus is faded and does nothing.
+  await expect(sheet.getByRole('button', { name: '增加' })).toHaveAttribute('data-faded', 'true');
   await sheet.getByRole('button', { name: '增加' }).click();
-  await expect(page.getByText('最多只能购买2件')).toBeVisible();
   await expect(count).toHaveValue('2');
+  await expect(page.getByText('最多只能购买2件')).toHaveCount(0);
   // Two tickets less the ¥10 coupon the back end chose.
   await expect(sheet.getByTestId('sheet-coupon-value')).toHaveText('共减 ¥10.0');
   await expect(sheet.getByTestId('sheet-pay')).toHaveText('立即支付 ¥388.00');

@@ -40,7 +40,10 @@ describe('best saving of a SKU line', () => {
     { name: 'a rate coupon of 10 saves 0 and never wins', price: 200, q: 1, list: [rate(10)], saving: 0, index: null },
     { name: 'a kind other than 1 or 2 saves 0', price: 200, q: 1, list: [held(3, 50)], saving: 0, index: null },
     { name: 'a cash coupon above the line saves its full amount', price: 20, q: 1, list: [cash(50)], saving: 50, index: 0 },
-    { name: 'max_amount does not limit a rate saving', price: 200, q: 1, list: [withMax(rate(8), 5)], saving: 200 * (1 - 8 / 10), index: 0 },
+    { name: 'a rate saving stops at its max_amount', price: 200, q: 1, list: [withMax(rate(8), 5)], saving: 5, index: 0 },
+    { name: 'a rate saving below its max_amount is whole', price: 200, q: 1, list: [withMax(rate(8), 100)], saving: 200 * (1 - 8 / 10), index: 0 },
+    { name: 'a max_amount of 0 is no limit', price: 200, q: 1, list: [withMax(rate(8), 0)], saving: 200 * (1 - 8 / 10), index: 0 },
+    { name: 'the best coupon is chosen on the limited saving', price: 200, q: 10, list: [withMax(rate(8), 100), cash(150)], saving: 150, index: 1 },
     { name: 'a quantity threshold is met by raising the quantity', price: 100, q: 2, list: [cash(10), rate(9, 2, 2)], saving: 200 * (1 - 9 / 10), index: 1 },
     { name: 'below the quantity threshold the coupon is skipped', price: 100, q: 1, list: [cash(10), rate(9, 2, 2)], saving: 10, index: 0 },
     { name: 'an amount threshold tests the line total, not the unit price', price: 150, q: 2, list: [cash(50, 1, 300)], saving: 50, index: 0 },
@@ -69,6 +72,8 @@ describe('lowest unit price of a cart line', () => {
     { name: 'an empty list', sd: line([]), price: 100, q: 1, out: { displayPrice: 100, maxAmountIndex: -1 } },
     { name: 'a cash coupon is spread over the quantity', sd: line([cash(50)]), price: 100, q: 3, out: { displayPrice: 100 - 50 / 3, maxAmountIndex: 0 } },
     { name: 'a rate takes its share of the unit price', sd: line([cash(20), rate(9)]), price: 300, q: 1, out: { displayPrice: 300 - 300 * (1 - 9 / 10), maxAmountIndex: 1 } },
+    { name: 'a rate saving is held to its max_amount over the line', sd: line([withMax(rate(8), 30)]), price: 200, q: 3, out: { displayPrice: 200 - 30 / 3, maxAmountIndex: 0 } },
+    { name: 'a rate below its max_amount takes its full share', sd: line([withMax(rate(8), 300)]), price: 200, q: 3, out: { displayPrice: 200 - 200 * (1 - 8 / 10), maxAmountIndex: 0 } },
     { name: 'a kind 3 coupon counts as cash', sd: line([held(3, 30)]), price: 100, q: 1, out: { displayPrice: 70, maxAmountIndex: 0 } },
     { name: 'equal prices keep the first', sd: line([cash(20), cash(20)]), price: 100, q: 1, out: { displayPrice: 80, maxAmountIndex: 0 } },
     { name: 'a failed threshold is skipped', sd: line([cash(50, 1, 500), cash(5)]), price: 100, q: 2, out: { displayPrice: 97.5, maxAmountIndex: 1 } },
@@ -92,6 +97,13 @@ describe('unit price after the coupon', () => {
 
   it('an exact zero is plain 0, never minus zero', () => {
     expect(Object.is(computePriceAfterCoupon(50, 1, 1, { saving: 50, index: 0 }).unitPrice, 0)).toBe(true);
+  });
+
+  it('a rate coupon limited to ¥100 on 120 bottles takes ¥100 off the line, not a fifth of it', () => {
+    const best = getMaxSaleDiscount(199, 120, [withMax(rate(8), 100)]);
+    const { unitPrice, saving } = computePriceAfterCoupon(199, 1, 120, best);
+    expect(saving).toBe(100);
+    expect(unitPrice * 120).toBeCloseTo(199 * 120 - 100, 6);
   });
 
   it('the line amount of ¥50 off 3 × ¥100 reads 250', () => {
@@ -152,6 +164,20 @@ describe('one held coupon over the ticked lines', () => {
       lines.map(([id, salePrice, quantity]) => ({ id, salePrice, quantity })),
     );
     want.filter((w) => w !== null).forEach((w, i) => expect(prices[i]).toBeCloseTo(w as number, 10));
+  });
+
+  // Lines of several pieces: a share goes by the line's total and is then spread over its pieces,
+  // so the pieces paid add up to the goods less the saving.
+  it.each([
+    { name: 'a whole-order coupon', scope: 1, ids: null, lines: [[1, 100, 2], [2, 50, 4]], subtotal: 400, saving: 40, want: [90, 45] },
+    { name: 'a designated coupon over lines of unequal totals', scope: 2, ids: [1, 2], lines: [[1, 100, 2], [2, 50, 1], [3, 30, 3]], subtotal: 0, saving: 50, want: [80, 40, 30] },
+  ])('lines of several pieces: $name', ({ scope, ids, lines, subtotal, saving, want }) => {
+    const spread = lines.map(([id, salePrice, quantity]) => ({ id, salePrice, quantity }));
+    const prices = spreadCoupon(coupon({ scope, designated_product_ids: ids }), saving, subtotal, spread);
+    prices.forEach((price, i) => expect(price).toBeCloseTo(want[i], 10));
+    const paid = prices.reduce((sum, price, i) => sum + price * spread[i].quantity, 0);
+    const goods = spread.reduce((sum, line) => sum + line.salePrice * line.quantity, 0);
+    expect(paid).toBeCloseTo(goods - saving, 10);
   });
 
   it('designated shares add up to 1', () => {

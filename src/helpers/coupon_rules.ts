@@ -27,6 +27,14 @@ export function failsThreshold(discount: Pick<Discount, 'conditions' | 'conditio
   return false;
 }
 
+/**
+ * The most one coupon may save: a rate coupon's `max_amount` when that is above 0 (0 means no
+ * limit, as the coupon rows read it), else no limit. Every saving of a rate coupon is held to it.
+ */
+export function savingLimit(discount: Pick<Discount, 'kind' | 'max_amount'>): number {
+  return discount.kind === KIND_RATE && discount.max_amount > 0 ? discount.max_amount : Infinity;
+}
+
 /** The best saving of one SKU line and the position of the coupon that gives it (null: none wins). */
 export interface MaxSaleDiscount {
   saving: number;
@@ -35,9 +43,9 @@ export interface MaxSaleDiscount {
 
 /**
  * The best saving of one SKU line among the user's usable coupons, in the server's order. A rate
- * saves total × (1 − amount / 10), cash its amount, other kinds nothing. Only a strictly larger
- * saving takes over, so the first of equal savings wins and 0 never wins. Not capped by the line
- * total nor by `max_amount`. A coupon without its definition is skipped.
+ * saves total × (1 − amount / 10) up to its limit, cash its amount, other kinds nothing. Only a
+ * strictly larger saving takes over, so the first of equal savings wins and 0 never wins. Not
+ * capped by the line total. A coupon without its definition is skipped.
  */
 export function getMaxSaleDiscount(salePrice: number, quantity: number, userDiscounts: readonly UserDiscount[]): MaxSaleDiscount {
   const total = salePrice * quantity;
@@ -49,7 +57,7 @@ export function getMaxSaleDiscount(salePrice: number, quantity: number, userDisc
     if (failsThreshold(discount, total, quantity)) return;
     let s = 0;
     if (discount.kind === KIND_CASH) s = discount.amount;
-    else if (discount.kind === KIND_RATE) s = total * (1 - discount.amount / 10);
+    else if (discount.kind === KIND_RATE) s = Math.min(total * (1 - discount.amount / 10), savingLimit(discount));
     if (s > saving) {
       saving = s;
       index = i;
@@ -71,7 +79,7 @@ export interface SkuDisplayPrice {
 
 /**
  * The lowest unit price of a cart line. A rate takes sale price × (1 − amount / 10) off the unit,
- * every other kind amount / quantity. A strictly lower price wins; the running price is floored at
+ * no more than its limit spread over the quantity; every other kind amount / quantity. A strictly lower price wins; the running price is floored at
  * 0 after each win, so once it is 0 a later coupon that would go below 0 takes the winner's place.
  */
 export function computeSkuDisplayPrice(salePrice: number, quantity: number, skuDiscount: SkuDiscount | null | undefined): SkuDisplayPrice {
@@ -84,7 +92,7 @@ export function computeSkuDisplayPrice(salePrice: number, quantity: number, skuD
     const discount = userDiscount.discount;
     if (!discount) return;
     if (failsThreshold(discount, total, quantity)) return;
-    const unitSaving = discount.kind === KIND_RATE ? salePrice * (1 - discount.amount / 10) : discount.amount / quantity;
+    const unitSaving = discount.kind === KIND_RATE ? Math.min(salePrice * (1 - discount.amount / 10), savingLimit(discount) / quantity) : discount.amount / quantity;
     const candidate = salePrice - unitSaving;
     if (candidate < price) {
       price = candidate;
@@ -161,15 +169,14 @@ export function couponThreshold(discount: Pick<Discount, 'conditions' | 'conditi
 
 /**
  * The saving of one coupon on a whole subtotal once its threshold is reached: cash its amount, a
- * rate subtotal × (1 − amount / 10) limited by `max_amount` when that is above 0 (0 means no
- * limit, as the coupon rows read it), other kinds nothing. Not limited by the subtotal.
+ * rate subtotal × (1 − amount / 10) up to its limit, other kinds nothing. Not limited by the
+ * subtotal.
  */
 export function wholeCartCouponSaving(discount: Pick<Discount, 'kind' | 'amount' | 'max_amount'>, subtotal: number, reached: boolean): number {
   if (!reached) return 0;
   if (discount.kind === KIND_CASH) return discount.amount;
   if (discount.kind !== KIND_RATE) return 0;
-  const saving = subtotal * (1 - discount.amount / 10);
-  return discount.max_amount > 0 ? Math.min(saving, discount.max_amount) : saving;
+  return Math.min(subtotal * (1 - discount.amount / 10), savingLimit(discount));
 }
 
 /** A ticked line as the coupon spread sees it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../helpers/json_codec';
-import { MAX_REPLY_AMOUNT, replyAmount, replyData, replyMessage, replySucceeded, requireReplyData } from './reply';
+import { malformedFreightReplies } from './reply_test_kit';
+import { MAX_REPLY_AMOUNT, replyAmount, replyData, replyFreight, replyMessage, replySucceeded, requireReplyData } from './reply';
 
 describe('the reply reader', () => {
   it.each<[string, JsonObject, boolean, string, JsonObject | 'fails']>([
@@ -41,5 +42,19 @@ describe('a money figure of a reply', () => {
     ['a given lower bound', -5, { min: -10 }, -5],
   ])('%s', (_case, value, bounds, read) => {
     expect(replyAmount(value, bounds)).toBe(read);
+  });
+});
+
+describe('a freight reply', () => {
+  it.each(malformedFreightReplies)('%s is a failed freight request', (_case, reply) => {
+    expect(replyFreight(reply)).toBeNull();
+  });
+
+  it.each<[string, unknown, number, boolean]>([
+    ['a whole number', 12, 12, false],
+    ['free delivery', 0, 0, false],
+    ['a figure in text', '10.0', 10, true],
+  ])('%s is read as the freight', (_case, value, freight, real) => {
+    expect(replyFreight({ success: true, data: { logistics: { current_freight: value, remark: '次日达' } } })).toEqual({ freight, real, remark: '次日达' });
   });
 });

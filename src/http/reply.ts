@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../helpers/json_codec';
+import { isJsonObject, isRealMarked, type JsonObject } from '../helpers/json_codec';
 
 // The one reader of the back end's reply envelope (`success`, `data`, `status.message`): every
 // page asks it whether a reply succeeded, what its data is and what its message says.
@@ -44,4 +44,27 @@ export function replyAmount(value: unknown, bounds: { min?: number; max?: number
   const min = bounds.min ?? 0;
   const max = bounds.max ?? MAX_REPLY_AMOUNT;
   return n >= min && n <= max ? n : null;
+}
+
+/** What a freight reply says: the freight of `data.logistics.current_freight` and its remark. */
+export interface ReplyFreight {
+  freight: number;
+  /** The figure was written as a real (10.0), so it goes back out as one. */
+  real: boolean;
+  remark: string;
+}
+
+/**
+ * The freight of a freight reply (`logistics_get_freight`, `addresses_freight`), read strictly: a
+ * refused reply, one without `data.logistics`, or one whose `current_freight` is missing or
+ * unreadable is a failed freight request (null), never a freight of 0.
+ */
+export function replyFreight(reply: JsonObject): ReplyFreight | null {
+  if (!replySucceeded(reply)) return null;
+  const logistics = replyData(reply).logistics;
+  if (!isJsonObject(logistics)) return null;
+  const freight = replyAmount(logistics.current_freight);
+  if (freight === null) return null;
+  const real = typeof logistics.current_freight === 'string' ? logistics.current_freight.includes('.') : isRealMarked(logistics, 'current_freight');
+  return { freight, real, remark: typeof logistics.remark === 'string' ? logistics.remark : '' };
 }

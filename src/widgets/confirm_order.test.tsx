@@ -175,6 +175,62 @@ describe('order bodies', () => {
   });
 });
 
+describe('the buy-now sheet’s freight', () => {
+  it('the order goes out at the freight the sheet shows, though the product page wrote its own into the draft later', async () => {
+    backEnd({ logistics_get_freight: async () => ok({ logistics: { current_freight: real(12), remark: '次日达' } }) });
+    const { order } = await openSheet('buy');
+    expect(screen.getByTestId('sheet-freight').textContent).toBe('¥12.0');
+    order.orderData.freight = 10;
+    await act(async () => order.updateOrderData(order.orderData));
+    expect(screen.getByTestId('sheet-freight').textContent).toBe('¥12.0');
+    fireEvent.click(screen.getByTestId('sheet-pay'));
+    await vi.waitFor(() => expect(posted('orders_create')).toHaveLength(1));
+    expect(posted('orders_create')[0].freight).toBe(12);
+  });
+
+  it('a freight reply without its figure fails on the row, keeps the pay button off, and a tap on the row asks again', async () => {
+    let figure: unknown = undefined;
+    backEnd({ logistics_get_freight: async () => ok({ logistics: figure === undefined ? { remark: 'r' } : { current_freight: figure, remark: '次日达' } }) });
+    await openSheet('buy');
+    expect(screen.getByTestId('sheet-freight').textContent).toBe('运费获取失败');
+    const pay = screen.getByTestId('sheet-pay') as HTMLButtonElement;
+    expect(pay.disabled).toBe(true);
+    fireEvent.click(pay);
+    await wait(20);
+    expect(posted('orders_create')).toHaveLength(0);
+    expect(posted('calc_wallet_amount')).toHaveLength(0);
+    figure = real(12);
+    fireEvent.click(screen.getByTestId('sheet-freight-row'));
+    await vi.waitFor(() => expect(screen.getByTestId('sheet-freight').textContent).toBe('¥12.0'));
+    expect(pay.disabled).toBe(false);
+    expect(posted('calc_wallet_amount')[0].shipping_fee).toBe(12);
+  });
+});
+
+describe('the voucher sheet’s stepper', () => {
+  it('the server’s limit is asked on every plus below the quota; at the quota the plus does nothing', async () => {
+    backEnd({ check_sku_overrun: async () => ok({ sku_overrun: (calls.at(-1)?.body.quantity as number) > 1 }) });
+    await openSheet('voucher');
+    const plus = () => fireEvent.click(screen.getByLabelText('增加'));
+    plus();
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('商品限购1个'));
+    plus();
+    await wait(20);
+    expect(posted('check_sku_overrun').map((b) => b.quantity)).toEqual([1, 2, 2]);
+    expect(screen.getByTestId('sheet-selected').textContent).toBe('已选 750ml x1');
+    expect(screen.getByLabelText('数量')).toHaveValue('1');
+
+    cleanup();
+    vi.mocked(showToast).mockClear();
+    backEnd();
+    await openSheet('voucher', <VirtualConfirmOrder product={product} skus={[{ ...sku, quota_quantity: 1 } as unknown as Sku]} channel="store-qr" />);
+    plus();
+    await wait(20);
+    expect(posted('check_sku_overrun')).toHaveLength(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
 describe('buy-now sheet with add to cart', () => {
   it('adds the SKU and quantity to the cart, updates the count and closes; a refusal keeps it open', async () => {
     backEnd({ carts_add_group: async () => ok({ item_count: 7 }) });

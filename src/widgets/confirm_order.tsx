@@ -33,7 +33,7 @@ import { discountColor, tint } from './kit_style';
 import { ModalHeader } from './modal_header';
 import { NumberInput } from './number_input';
 import { pickCoupon, pickWalletUse } from './order_draft_pickers';
-import { useOrderDraftState } from './order_draft_state';
+import { freightRowText, useOrderDraftState } from './order_draft_state';
 import { OrderStatement } from './order_statement';
 import { SectionHeader } from './section_header';
 import { asSent, plainAmount } from './select_wallet_amount';
@@ -112,7 +112,7 @@ export function SheetProductHeader({ state, extra }: { state: ConfirmOrderState;
         <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: du(8) }}>
           <NumberInput
             // The voucher's stepper shows the sheet's quantity again after a refused one.
-            key={voucher ? `${sku.rid}-${state.quantity}` : sku.rid}
+            key={voucher ? `${sku.rid}-${state.quantity}-${state.quantityRevision}` : sku.rid}
             height={24}
             width={40}
             value={String(state.quantity)}
@@ -262,7 +262,7 @@ function AddressBlock({ state }: { state: ConfirmOrderState }) {
     void state.retrieveAddressFreight();
   };
   const address = draft.address as Address | undefined;
-  const remark = typeof draft.logistics_remark === 'string' ? draft.logistics_remark : '';
+  const remark = state.logisticsRemark;
   const chosen = rid !== '' && address !== undefined;
   return (
     <div role="button" tabIndex={0} data-testid={chosen ? 'sheet-address' : 'sheet-address-empty'} onClick={() => void choose()} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
@@ -333,8 +333,10 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
     texts: sheetPaymentTexts,
     payType: () => state.payType,
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
+    canSubmit: () => state.freightKnown,
+    // The order goes out at the freight the sheet shows, whatever another page left in the draft.
     body: () =>
-      deliveredOrderBody(order.orderData, {
+      deliveredOrderBody({ ...order.orderData, freight: state.freight }, {
         skus: [`${state.selectedSku.rid}|${state.quantity}`],
         buyerRemark: order.orderData.buyer_remark,
         xcode: state.xcode,
@@ -362,6 +364,8 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
   const saving = state.maxSaleDiscount;
   const genuine = [Constants.genuineContent.option1, Constants.genuineContent.option2, Constants.genuineContent.option3].map((g) => g.title).join(' · ');
   const freight = state.freight;
+  // Nothing is paid at a freight the sheet has not been told for its address.
+  const payable = state.freightKnown;
   const quota = toAmount(state.selectedSku.quota_quantity);
 
   return (
@@ -380,8 +384,11 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
           <div style={{ marginTop: du(12), fontSize: du(14), fontWeight: 500 }}>规格</div>
           <SkuChips state={state} />
           <div style={{ height: 0.5, background: 'var(--app-divider)', margin: `${du(12)} 0 ${du(4)}` }} />
-          <Row label={s.freightText} testId="sheet-freight-row">
-            <span data-testid="sheet-freight">{freight > 0 ? `¥${realText(freight)}` : '包邮'}</span>
+          {/* A failed freight is asked again by a tap on its row. */}
+          <Row label={s.freightText} testId="sheet-freight-row" onTap={state.freightStatus === 'failed' ? () => void state.retrieveAddressFreight() : undefined}>
+            <span data-testid="sheet-freight" style={{ color: state.freightStatus === 'failed' ? discountColor : undefined }}>
+              {freightRowText(state.freightKnown || state.freightStatus === 'failed' ? state.freightStatus : 'loading', freight, realText)}
+            </span>
           </Row>
           <CouponRow state={state} />
           <WalletRow state={state} />
@@ -421,8 +428,15 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
                 </div>
               )}
             </div>
-            <button type="button" data-testid="sheet-pay" aria-busy={payment.busy} onClick={() => (payment.busy ? undefined : payment.submit())} style={{ flex: 1, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
-              <ColorfulButton label="立即支付" />
+            <button
+              type="button"
+              data-testid="sheet-pay"
+              disabled={!payable}
+              aria-busy={payment.busy}
+              onClick={() => (payment.busy ? undefined : payment.submit())}
+              style={{ flex: 1, padding: 0, border: 'none', background: 'none', cursor: payable ? 'pointer' : 'default' }}
+            >
+              <ColorfulButton label="立即支付" disabled={!payable} />
             </button>
           </div>
         </AdaptiveSafeArea>

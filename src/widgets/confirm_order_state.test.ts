@@ -1,5 +1,6 @@
 import { real } from '../../stub-shop/fixtures/index';
 import type { JsonObject } from '../helpers/json_codec';
+import { malformedFreightReplies } from '../http/reply_test_kit';
 import type { Product, Sku } from '../models/product';
 import { initialOrderData, type OrderData } from '../provider/order_provider';
 import { okReply as ok, refusedReply as refused } from '../services/payment_test_kit';
@@ -120,6 +121,71 @@ describe('buy-now sheet: loads', () => {
   });
 });
 
+describe('buy-now sheet: SKU chips', () => {
+  it('a chip keeps the quantity and sends one coupon query per tap, also when the SKU coupons ask for one', async () => {
+    const h = new Harness('buy', { skus: [sku('s1', 10), sku('s2', 20)] });
+    h.state.open();
+    // A SKU coupon that the applied one is not: a re-price alone would ask again.
+    await h.answer('discount_choose', coupons([coupon('ORDER', 3)], [coupon('SKU', 5)]));
+    h.state.setQuantity(3);
+    h.pending.length = 0;
+    h.state.selectSku(h.state.skus[1]);
+    expect(h.state.quantity).toBe(3);
+    expect(h.pending.filter((p) => p.key === 'discount_choose').map((p) => p.params.skus)).toEqual(['[{"rid":"s2","quantity":3}]']);
+  });
+});
+
+describe('buy-now sheet: its own freight', () => {
+  /** Opened at a saved address whose freight answered 12, with the store credit worked out. */
+  async function openedAt12(draft: Partial<OrderData> = {}) {
+    const h = new Harness('buy', { draft: { address_rid: 'a1', ...draft } });
+    h.state.open();
+    await h.answer('discount_choose', coupons([]));
+    await h.answer('logistics_get_freight', freight(12));
+    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0) }));
+    return h;
+  }
+
+  it('cannot be paid before its address has answered a freight; with nothing to ask for it can', async () => {
+    const h = new Harness('buy', { draft: { address_rid: 'a1', freight: 10 } });
+    h.state.open();
+    expect(h.state.freightKnown).toBe(false);
+    await h.answer('discount_choose', coupons([]));
+    expect(h.state.freightKnown).toBe(false);
+    await h.answer('logistics_get_freight', freight(12));
+    expect(h.state.freightKnown).toBe(true);
+    expect(new Harness('buy', { token: false, draft: { address_rid: 'a1' } }).state.freightKnown).toBe(true);
+  });
+
+  it('another page writing the shared draft’s freight later changes neither the figure nor what the store credit is asked with', async () => {
+    const h = await openedAt12({ freight: 10 });
+    // The product page's place freight of the same address, landing late.
+    h.order.freight = 10;
+    expect(h.state.freight).toBe(12);
+    expect(h.state.totals.payAmount).toBe(22);
+    h.state.setQuantity(2);
+    expect((await h.answer('logistics_get_freight', freight(12))).params['skus[]']).toEqual(['s1|2']);
+    h.order.freight = 10;
+    expect((await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0) }))).params.shipping_fee).toBe(12);
+  });
+
+  it.each(malformedFreightReplies)('%s: the freight of 12 stays, the row fails, nothing is paid or chained until a retry brings one', async (_case, reply) => {
+    const h = await openedAt12();
+    void h.state.retrieveAddressFreight();
+    await h.answer('logistics_get_freight', reply);
+    expect(h.state.freight).toBe(12);
+    expect(h.order.freight).toBe(12);
+    expect(h.state.freightStatus).toBe('failed');
+    expect(h.state.freightKnown).toBe(false);
+    expect(h.state.totals.payAmount).toBe(22);
+    expect(h.keys()).not.toContain('calc_wallet_amount');
+    void h.state.retrieveAddressFreight();
+    await h.answer('logistics_get_freight', freight(15));
+    expect(h.state.freightKnown).toBe(true);
+    expect((await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0) }))).params.shipping_fee).toBe(15);
+  });
+});
+
 describe('buy-now sheet: prices', () => {
   it.each([
     { amount: 12, quantity: 3, unit: 6, line: '18' },
@@ -233,15 +299,30 @@ describe('voucher sheet', () => {
     expect(h.toasts).toEqual(['商品限购1个']);
   });
 
-  it('a SKU chip sets the quantity back to 1, checks it and asks for coupons', () => {
-    const h = new Harness('voucher', { skus: [sku('v1', 199), sku('v2', 99)] });
+  it('a typed jump over the limit goes back to the last quantity accepted, not to one less than asked', async () => {
+    const h = new Harness('voucher', { skus: [sku('v1', 199)] });
+    h.state.open();
+    await h.answer('check_sku_overrun', ok({ sku_overrun: false }));
+    h.state.setQuantity(2);
+    await h.answer('check_sku_overrun', ok({ sku_overrun: false }));
+    h.state.setQuantity(5);
+    expect((await h.answer('check_sku_overrun', ok({ sku_overrun: true }))).params.quantity).toBe(5);
+    expect(h.state.quantity).toBe(2);
+    expect(h.toasts).toEqual(['商品限购2个']);
+  });
+
+  it('a SKU chip keeps the quantity, checks the new SKU’s limit with it and asks for coupons once', async () => {
+    const h = new Harness('voucher', { skus: [sku('v1', 199), sku('v2', 99, { quota_quantity: 2 })] });
     h.state.setQuantity(3);
     h.pending.length = 0;
     h.state.selectSku(h.state.skus[1]);
-    expect(h.state.quantity).toBe(1);
+    // The new SKU's stepper stops at its quota of 2.
+    expect(h.state.quantity).toBe(2);
     expect(h.pending.map((p) => [p.key, p.params.quantity ?? p.params.skus])).toEqual([
-      ['check_sku_overrun', 1],
-      ['discount_choose', '[{"rid":"v2","quantity":1}]'],
+      ['check_sku_overrun', 2],
+      ['discount_choose', '[{"rid":"v2","quantity":2}]'],
     ]);
+    await h.answer('check_sku_overrun', ok({ sku_overrun: true }));
+    expect(h.state.quantity).toBe(1);
   });
 });

@@ -1,16 +1,18 @@
 import { LogUtil } from '../config/log_util';
 import { cartLineUnitPrice, checkoutTotals, computePriceAfterCoupon, getMaxSaleDiscount, toAmount, type CheckoutTotals } from '../helpers/coupon_rules';
 import { isJsonObject } from '../helpers/json_codec';
-import { replyData, replyMessage, replySucceeded } from '../http/reply';
+import { replyData, replyFreight, replyMessage, replySucceeded } from '../http/reply';
 import type { UserDiscount } from '../models/coupon';
 import type { Product, Sku } from '../models/product';
-import { OrderDraftState, readDiscounts, type OrderDraftDeps, type WalletPhase } from './order_draft_state';
+import { OrderDraftState, readDiscounts, type FigureStatus, type OrderDraftDeps, type WalletPhase } from './order_draft_state';
 
 // The state of the two buy-now sheets: the ordinary product's (`buy`: address, freight, store
 // credit) and the voucher's (`voucher`: no store credit, a purchase limit asked of the server, no
 // freight in its total since a voucher is picked up). Prices follow the coupon and price rules
 // module; the money is worked out from the current values each time it is read. Replies that a
 // newer request of the same kind has overtaken are dropped, so an older answer never lands.
+// The freight is the sheet's own: the product page behind it writes its own address freight into
+// the shared draft, and a late reply of that must not change what the sheet shows and orders at.
 
 export type SheetKind = 'buy' | 'voucher';
 
@@ -32,7 +34,14 @@ export class ConfirmOrderState extends OrderDraftState {
   walletCalculating = false;
   /** The last purchase-limit answer said the quantity was over the limit. */
   skuOverrun = false;
+  /** Bumped when the sheet sets the quantity back, so the stepper starts again from it (also within one frame). */
+  quantityRevision = 0;
+  /** Where the sheet's freight request stands; a failed one keeps the last freight known. */
+  freightStatus: FigureStatus = 'idle';
+  logisticsRemark: string;
 
+  /** The sheet's freight: the draft's when it opened, then each answer for its address. */
+  private ownFreight: number;
   /** The last quantity the server accepted (voucher sheet). */
   private acceptedQuantity = 1;
   private generations = { coupon: 0, freight: 0, overrun: 0 };
@@ -44,6 +53,9 @@ export class ConfirmOrderState extends OrderDraftState {
     deps: SheetDeps,
   ) {
     super(deps);
+    const draft = deps.orderData();
+    this.ownFreight = toAmount(draft.freight);
+    this.logisticsRemark = typeof draft.logistics_remark === 'string' ? draft.logistics_remark : '';
     this.selectedSku = skus[0];
     this.computePrice = this.salePrice;
     this.updatePackagePrice();
@@ -60,7 +72,24 @@ export class ConfirmOrderState extends OrderDraftState {
   }
 
   get freight(): number {
-    return toAmount(this.draft.freight);
+    return this.ownFreight;
+  }
+
+  /**
+   * The freight the total holds is the answer for the sheet's address (or there is none to ask
+   * for: no address or no login). Until then the order cannot be paid; a voucher pays no freight.
+   */
+  get freightKnown(): boolean {
+    if (this.kind === 'voucher') return true;
+    return this.freightStatus === 'ok' || (this.freightStatus === 'idle' && !this.canAskFreight);
+  }
+
+  protected override get shippingFee(): number {
+    return this.freight;
+  }
+
+  private get canAskFreight(): boolean {
+    return this.addressRid !== '' && this.deps.hasToken();
   }
 
   /** Goods + freight − coupon − store credit for the ordinary sheet; goods − coupon for a voucher. */
@@ -124,7 +153,7 @@ export class ConfirmOrderState extends OrderDraftState {
   /** The coupons for the SKU and quantity; the server's first order coupon is put in use. */
   async retrieveAvailableDiscounts(): Promise<void> {
     const generation = ++this.generations.coupon;
-    const reply = await this.ask(() => this.deps.api().get('discount_choose', { queryParameters: { skus: this.skusJson, shipping_fee: this.draft.freight } }));
+    const reply = await this.ask(() => this.deps.api().get('discount_choose', { queryParameters: { skus: this.skusJson, shipping_fee: this.freight } }));
     if (this.disposed || generation !== this.generations.coupon) return;
     let orderCoupons: UserDiscount[] = [];
     let skuCoupons: UserDiscount[] = [];
@@ -167,11 +196,19 @@ export class ConfirmOrderState extends OrderDraftState {
     this.changed();
   }
 
-  /** The freight of the address, then the store credit (ordinary) or the coupons (voucher). */
+  /**
+   * The freight of the address, then the store credit (ordinary) or the coupons (voucher). A reply
+   * without a readable freight has failed: the last freight stays and nothing follows it.
+   */
   async retrieveAddressFreight(): Promise<void> {
     const addressRid = this.addressRid;
-    if (this.kind === 'buy' && (addressRid === '' || !this.deps.hasToken())) return this.retrieveCalcWalletAmount();
+    if (this.kind === 'buy' && !this.canAskFreight) {
+      this.freightStatus = 'idle';
+      return this.retrieveCalcWalletAmount();
+    }
     const generation = ++this.generations.freight;
+    this.freightStatus = 'loading';
+    this.changed();
     const reply =
       this.kind === 'buy'
         ? await this.ask(() =>
@@ -179,14 +216,19 @@ export class ConfirmOrderState extends OrderDraftState {
           )
         : await this.ask(() => this.deps.api().get('addresses_freight', { queryParameters: { address_rid: addressRid }, refresh: true }));
     if (this.disposed || generation !== this.generations.freight) return;
-    const logistics = replyData(reply).logistics;
-    if (!replySucceeded(reply) || !isJsonObject(logistics)) {
+    const got = replyFreight(reply);
+    if (!got) {
+      this.freightStatus = 'failed';
+      this.changed();
       if (!replySucceeded(reply)) this.deps.toast(replyMessage(reply));
       return;
     }
+    this.ownFreight = got.freight;
+    this.logisticsRemark = got.remark;
+    this.freightStatus = 'ok';
     const draft = this.draft;
-    draft.freight = logistics.current_freight;
-    draft.logistics_remark = logistics.remark;
+    draft.freight = got.freight;
+    draft.logistics_remark = got.remark;
     this.changed();
     if (this.kind === 'buy') await this.retrieveCalcWalletAmount();
     else await this.retrieveAvailableDiscounts();
@@ -201,6 +243,12 @@ export class ConfirmOrderState extends OrderDraftState {
 
   /** The SKU line's coupon price after a SKU or quantity change; asks the server again when its coupon no longer is the best. */
   updateComputePrice(): void {
+    if (this.reprice()) void this.retrieveAvailableDiscounts();
+  }
+
+  /** Prices the SKU line; true when the coupon in use is no longer its best and the server is to be asked again. */
+  private reprice(): boolean {
+    let askAgain = false;
     if (this.skuDiscounts.length > 0) {
       const best = getMaxSaleDiscount(this.salePrice, this.quantity, this.skuDiscounts);
       this.maxSaleDiscount = best.saving;
@@ -208,7 +256,7 @@ export class ConfirmOrderState extends OrderDraftState {
       this.hasSalePrice = best.saving > 0;
       this.computePrice = this.priceWithSaving(best.saving);
       const winner = best.index === null ? null : this.skuDiscounts[best.index];
-      if (!winner || !this.usedDiscount || winner.xcode !== this.usedDiscount.xcode) void this.retrieveAvailableDiscounts();
+      askAgain = !winner || !this.usedDiscount || winner.xcode !== this.usedDiscount.xcode;
     } else {
       this.hasSalePrice = false;
       this.usedDiscount = null;
@@ -217,16 +265,21 @@ export class ConfirmOrderState extends OrderDraftState {
     }
     this.updatePackagePrice();
     this.changed();
+    return askAgain;
   }
 
+  /**
+   * A SKU chip: the quantity is kept (within the new SKU's stepper) and the coupons are asked for
+   * once. On a voucher the new SKU's limit is checked for it; only 1 is known to pass there.
+   */
   selectSku(sku: Sku): void {
     this.selectedSku = sku;
+    this.quantity = Math.min(this.quantity, this.maxQuantity);
     if (this.kind === 'voucher') {
-      this.quantity = 1;
       this.acceptedQuantity = 1;
       void this.checkSkuOverrun();
     }
-    this.updateComputePrice();
+    this.reprice();
     void this.retrieveAvailableDiscounts();
   }
 
@@ -257,6 +310,7 @@ export class ConfirmOrderState extends OrderDraftState {
     }
     this.quantity = Math.min(this.acceptedQuantity, Math.max(1, asked - 1));
     this.acceptedQuantity = this.quantity;
+    this.quantityRevision++;
     this.updateComputePrice();
     this.deps.toast(`商品限购${this.quantity}个`);
   }

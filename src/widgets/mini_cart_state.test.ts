@@ -87,6 +87,24 @@ describe('mini cart pricing', () => {
   });
 });
 
+describe('after a paid order', () => {
+  it('the reload on closing checkout ticks nothing that was ordered, though its line is still in the cart', async () => {
+    const order = new OrderProvider();
+    await CartStorage.replaceSelectedRids(['a']);
+    const api = { get: vi.fn(async () => ok({ cart_items: [group('p1', [line('a', 1, 100)])] })), post: vi.fn() };
+    const state = new MiniCartState({ userDiscount: held({ kind: 2, amount: 10 }), toast: () => {}, cart: new CartProvider(), order, api: () => api });
+    await state.open();
+    expect(state.handOver()).toBe(true);
+    // The order's reset: a new, empty "sku_rids" and the ticks cleared.
+    order.orderData.sku_rids = [];
+    await CartStorage.clearSelectedRids();
+    state.checkoutClosed();
+    await vi.waitFor(() => expect(api.get).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(state.carts[0].items[0].is_checked).toBe(false));
+    await vi.waitFor(() => expect(state.hasSelected).toBe(false));
+  });
+});
+
 describe('threshold nudge', () => {
   it.each([
     { d: { conditions: 1, kind: 2, amount: 20 }, lackAmount: 50, lackCount: 0, text: '再买50元,可减20元' },

@@ -44,7 +44,8 @@ export class MiniCartState extends CartTicksState<MiniCartDeps> {
     }
     this.acceptLoadedQuantities();
     this.changed();
-    await this.selectedLoading;
+    // Read again: an order placed since the last load has cleared them.
+    await this._loadSelectedState();
     await this._handleToggleSelectProduct();
     return this.carts;
   }

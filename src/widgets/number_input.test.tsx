@@ -44,13 +44,13 @@ describe('tapping', () => {
     expect(s.field.value).toBe('6');
   });
 
-  it('at the maximum the plus is faded, and a tap says why nothing happens', () => {
+  it('at the maximum the plus is faded and a tap does nothing, without a toast', () => {
     const s = stepper('5', { max: 5 });
     expect(s.plus).toHaveAttribute('data-faded', 'true');
     fireEvent.click(s.plus);
     expect(s.onIncrease).not.toHaveBeenCalled();
     expect(s.field.value).toBe('5');
-    expect(showToast).toHaveBeenCalledWith('最多只能购买5件');
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 

@@ -95,10 +95,8 @@ export function NumberInput({
   };
 
   const increase = () => {
-    if (current >= max) {
-      showToast(`最多只能购买${max}件`);
-      return;
-    }
+    // Drawn faded at the maximum: nothing to say, nothing to do.
+    if (current >= max) return;
     const m = current + 1;
     onIncrease(m);
     show(m);

@@ -29,6 +29,16 @@ export interface OrderDraftDeps {
 /** The phases of the store-credit request, as a state shows them. */
 export type WalletPhase = 'loading' | 'failed' | 'ok';
 
+/** Where a figure the total depends on stands: not asked (no address), on its way, known, or failed. */
+export type FigureStatus = 'idle' | 'loading' | 'ok' | 'failed';
+
+/** The freight row's text: its failure (a tap asks again), the wait, free delivery or the figure. */
+export function freightRowText(status: FigureStatus, freight: number, money: (n: number) => string): string {
+  if (status === 'failed') return '运费获取失败';
+  if (status === 'loading') return '计算中…';
+  return freight > 0 ? `¥${money(freight)}` : '包邮';
+}
+
 /** Each readable coupon of a list; one that cannot be read is left out. */
 export function readDiscounts(list: unknown): UserDiscount[] {
   if (!Array.isArray(list)) return [];
@@ -76,6 +86,11 @@ export abstract class OrderDraftState extends ChangeNotifier {
 
   protected get draft(): OrderData {
     return this.deps.orderData();
+  }
+
+  /** The freight the store credit is worked out with: the draft's, unless a state keeps its own. */
+  protected get shippingFee(): unknown {
+    return this.draft.freight;
   }
 
   protected get addressRid(): string {
@@ -177,7 +192,7 @@ export abstract class OrderDraftState extends ChangeNotifier {
     this.changed();
     const draft0 = this.draft;
     const reply = await this.ask(() =>
-      this.deps.api().post('calc_wallet_amount', { skus: this.skusJson, shipping_fee: draft0.freight, discount_amount: toAmount(draft0.discount_amount) }),
+      this.deps.api().post('calc_wallet_amount', { skus: this.skusJson, shipping_fee: this.shippingFee, discount_amount: toAmount(draft0.discount_amount) }),
     );
     if (this.disposed || generation !== this.walletGeneration) return;
     if (!replySucceeded(reply)) {

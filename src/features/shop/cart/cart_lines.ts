@@ -33,6 +33,8 @@ export interface ReadCart {
   /** Every line's rid and quantity, as the reply lists them (also those of groups left out). */
   allSkuRids: string[];
   allQuantities: number[];
+  /** `cart_items` is no list, or none of its groups could be read: the cart is unknown, not empty. */
+  unreadable: boolean;
 }
 
 function parseError(error: unknown): void {
@@ -45,7 +47,7 @@ function parseError(error: unknown): void {
  * whose own fields do not read is left out. Both are logged.
  */
 export function readCartGroups(cartItems: unknown): ReadCart {
-  const read: ReadCart = { groups: [], allSkuRids: [], allQuantities: [] };
+  const read: ReadCart = { groups: [], allSkuRids: [], allQuantities: [], unreadable: !Array.isArray(cartItems) };
   for (const raw of Array.isArray(cartItems) ? cartItems : []) {
     if (!isJsonObject(raw)) {
       parseError(new TypeError('a cart group is not a map'));
@@ -85,6 +87,7 @@ export function readCartGroups(cartItems: unknown): ReadCart {
       }
     }
   }
+  if (Array.isArray(cartItems) && cartItems.length > 0 && read.groups.length === 0) read.unreadable = true;
   return read;
 }
 

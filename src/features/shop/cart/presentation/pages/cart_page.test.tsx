@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { CartPage, LoginPage } from '../../../../../app/router/pages';
-import { after, fakeBackEnd, mountPage, pageTestHooks } from '../../../../auth/login/auth_test_kit';
+import { after, fakeBackEnd, mountPage, pageTestHooks, weChatSession } from '../../../../auth/login/auth_test_kit';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
@@ -25,5 +25,33 @@ describe('cart page for a guest', () => {
     await after(100);
     await act(async () => {});
     expect(navigatorKey.routes).toHaveLength(3);
+  });
+});
+
+describe('cart page for a user whose cart did not load', () => {
+  beforeAll(async () => {
+    await CartPage.preload();
+  });
+  pageTestHooks();
+
+  const reply = (data: unknown) => ({ success: true, data, status: { code: 200, message: '' } });
+
+  it.each([
+    { name: 'a refused list tells the server’s message', carts: { success: false, data: null, status: { code: 500, message: '购物车服务繁忙' } }, title: '加载失败，请重试购物车服务繁忙' },
+    { name: 'a list that is no list', carts: reply({ cart_items: { a: 1 }, cart_count: 2 }), title: '加载失败，请重试' },
+    { name: 'a list none of whose groups reads', carts: reply({ cart_items: [{ rid: 'c1' }], cart_count: 2 }), title: '加载失败，请重试' },
+    { name: 'no reply at all', carts: new Error('Network Error'), title: '网络异常检查网络，刷新页面试试吧' },
+  ])('$name, with a retry that brings the cart; never "购物车是空的"', async ({ carts, title }) => {
+    const backEnd = fakeBackEnd({ carts, products_popular: reply({ products: [] }), discount_sku_available: reply({ sku_discounts: {} }), discount_choose: reply({ user_discounts: [] }) });
+    await mountPage(<CartPage />, { profile: weChatSession() });
+    await after(0);
+    expect(screen.queryByTestId('empty-cart')).toBeNull();
+    // After the icon's glyph.
+    expect(screen.getByTestId('cart-load-failed').textContent?.slice(1)).toBe(`${title}重新加载`);
+    backEnd.replies.carts = reply({ cart_items: [], cart_count: 0 });
+    fireEvent.click(screen.getByTestId('cart-retry'));
+    await after(0);
+    expect(screen.queryByTestId('cart-load-failed')).toBeNull();
+    expect(screen.getByTestId('empty-cart')).toBeInTheDocument();
   });
 });

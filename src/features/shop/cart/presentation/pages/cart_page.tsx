@@ -132,24 +132,55 @@ function GenuineTips() {
   );
 }
 
+/** The block that stands in for the lines: an icon, what is the matter, and one way on. */
+function CartNotice({ testId, icon, title, detail, action, actionTestId, onAction }: { testId: string; icon: number; title: string; detail: string; action: string; actionTestId: string; onAction: () => void }) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${du(48)} 0 ${du(28)}` }}>
+      <Icon codePoint={icon} size={du(64)} color={tint('--app-on-surface', 20)} />
+      <div style={{ marginTop: du(12), fontSize: du(16), fontWeight: 500, color: 'var(--app-on-surface)' }}>{title}</div>
+      {detail !== '' ? <div style={{ marginTop: du(6), fontSize: du(13), color: tint('--app-on-surface', 55) }}>{detail}</div> : null}
+      <button
+        type="button"
+        data-testid={actionTestId}
+        onClick={onAction}
+        style={{ ...pill, marginTop: du(20), height: du(36), fontWeight: 500, color: 'var(--app-primary)', background: 'none', border: '1px solid var(--app-primary)', cursor: 'pointer' }}
+      >
+        {action}
+      </button>
+    </div>
+  );
+}
+
 function EmptyCart() {
   const s = useS();
   const navigator = useNavigator();
   return (
-    <div data-testid="empty-cart" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${du(48)} 0 ${du(28)}` }}>
-      <Icon codePoint={0xf120} size={du(64)} color={tint('--app-on-surface', 20)} />
-      <div style={{ marginTop: du(12), fontSize: du(16), fontWeight: 500, color: 'var(--app-on-surface)' }}>{s.cartEmptyTitle}</div>
-      <div style={{ marginTop: du(6), fontSize: du(13), color: tint('--app-on-surface', 55) }}>{s.cartEmptyTipsText}</div>
-      <button
-        type="button"
-        data-testid="go-shopping"
-        // The home page on the shop tab, with nothing left below it.
-        onClick={() => void navigator.pushAndRemoveUntil(homePage(2), () => false)}
-        style={{ ...pill, marginTop: du(20), height: du(36), fontWeight: 500, color: 'var(--app-primary)', background: 'none', border: '1px solid var(--app-primary)', cursor: 'pointer' }}
-      >
-        {s.goShoppingBtnText}
-      </button>
-    </div>
+    <CartNotice
+      testId="empty-cart"
+      icon={0xf120}
+      title={s.cartEmptyTitle}
+      detail={s.cartEmptyTipsText}
+      action={s.goShoppingBtnText}
+      actionTestId="go-shopping"
+      // The home page on the shop tab, with nothing left below it.
+      onAction={() => void navigator.pushAndRemoveUntil(homePage(2), () => false)}
+    />
+  );
+}
+
+/** A cart load that brought no cart: what went wrong, and a retry (never "the cart is empty"). */
+function CartLoadFailed({ state, onRetry }: { state: CartPageState; onRetry: () => void }) {
+  const network = state.loadFailure === 'network';
+  return (
+    <CartNotice
+      testId="cart-load-failed"
+      icon={network ? 0xef46 : 0xeca1}
+      title={network ? '网络异常' : '加载失败，请重试'}
+      detail={network ? '检查网络，刷新页面试试吧' : state.loadFailureMessage}
+      action="重新加载"
+      actionTestId="cart-retry"
+      onAction={onRetry}
+    />
   );
 }
 
@@ -221,6 +252,7 @@ export function CartPage() {
 
   const hasCart = state.carts.length > 0;
   const refresh = () => state._getInitData();
+  const retry = () => void refresh().catch((e: unknown) => LogUtil.v(`Cart not loaded: ${String(e)}`));
 
   return (
     <div data-testid="cart-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-surface)' }}>
@@ -264,7 +296,7 @@ export function CartPage() {
         </div>
       ) : (
         <PagedScrollView onRefresh={refresh} scrollRef={tracker.attachScrollController} style={{ flex: 1, minHeight: 0 }} testId="cart-scroll">
-          <EmptyCart />
+          {state.loadFailure !== null && isLogin ? <CartLoadFailed state={state} onRetry={retry} /> : <EmptyCart />}
           <Recommendations products={state.recommendProducts} />
         </PagedScrollView>
       )}

@@ -250,6 +250,83 @@ describe('reloads', () => {
   });
 });
 
+describe('rules of the cart that guard money', () => {
+  const cartOf = (...groups: Record<string, unknown>[]) => () => ok({ cart_items: groups, cart_quantity: groups.length, cart_count: 3 });
+
+  it('a list none of whose groups reads is a failed load: no empty cart is priced and the stored ticks stay', async () => {
+    await CartStorage.replaceSelectedRids(['a']);
+    const { state } = pageOver({ carts: () => ok({ cart_items: [{ rid: 'c1' }], cart_count: 1 }) });
+    await state.open();
+    await settle();
+    expect(state.loadFailure).toBe('unreadable');
+    expect(await CartStorage.getSelectedRids()).toEqual(['a']);
+  });
+
+  it('select-all ticks the lines in stock only; in edit mode the sold-out ones too', async () => {
+    await CartStorage.replaceSelectedRids([]);
+    const { state } = pageOver({ carts: cartOf(group('p1', [{ rid: 'a' }, { rid: 'z', stock: 0 }])) });
+    await state.open();
+    await state.toggleSelectAll();
+    expect(state.carts[0].items.map((line) => line.is_checked)).toEqual([true, false]);
+    await state.toggleSelectAll();
+    await state.setEditMode(true);
+    await state.toggleSelectAll();
+    expect(state.carts[0].items.map((line) => line.is_checked)).toEqual([true, true]);
+  });
+
+  it('the lines of a product no longer on sale get no coupon price', async () => {
+    const skuCoupons = { a: [coupon('C20', 20, 0)], b: [coupon('C20', 20, 0)] };
+    const { state } = pageOver({ carts: cartOf(group('p1', [{ rid: 'a' }]), group('p2', [{ rid: 'b' }], { status: 2 })), sku: () => ok({ sku_discounts: skuCoupons }) });
+    await state.open();
+    await settle();
+    const [onSale, offSale] = state.carts.map((g) => g.items[0]);
+    expect([onSale.display_price, onSale.has_sale]).toEqual([80, true]);
+    expect([offSale.display_price, offSale.has_sale, offSale.max_discount_index]).toEqual([100, false, -1]);
+  });
+
+  it('a refused delete changes nothing but says why; no second delete goes out while one runs', async () => {
+    await CartStorage.replaceSelectedRids(['a', 'b']);
+    let answerDelete: (reply: JsonObject) => void = () => {};
+    const { state, toasts, api } = pageOver({
+      carts: cartOf(group('p1', [{ rid: 'a' }, { rid: 'b' }])),
+      posts: { carts_remove: () => new Promise<JsonObject>((resolve) => (answerDelete = resolve)) },
+    });
+    await state.open();
+    const deleting = state._handleOnDelete(['a']);
+    await state._handleOnDelete(['b']);
+    expect(api.post).toHaveBeenCalledTimes(1);
+    answerDelete(refused('商品不存在'));
+    await deleting;
+    expect(toasts).toContain('商品不存在');
+    expect(state.carts[0].items.map((line) => line.rid)).toEqual(['a', 'b']);
+    expect(await CartStorage.getSelectedRids()).toEqual(['a', 'b']);
+    expect(state.removing).toBe(false);
+  });
+});
+
+describe('after a paid order', () => {
+  it('the next cart load, and a cart opened later, tick nothing that was ordered, though its lines are still in the cart', async () => {
+    await CartStorage.replaceSelectedRids(['a', 'b']);
+    const carts = () => ok({ cart_items: [group('p1', [{ rid: 'a' }, { rid: 'b' }])], cart_quantity: 1, cart_count: 2 });
+    const { state, order } = pageOver({ carts });
+    await state.open();
+    expect([...state.skuRids]).toEqual(['a', 'b']);
+    state.handOver();
+    // What the order's reset does when its page closes: a new, empty "sku_rids", then the ticks cleared.
+    order.orderData.sku_rids = [];
+    order.updateOrderData(order.orderData);
+    state.orderChanged();
+    await CartStorage.clearSelectedRids();
+    await vi.waitFor(() => expect(state.carts[0].items.map((line) => line.is_checked)).toEqual([false, false]));
+    await settle();
+    expect(state.hasSelected).toBe(false);
+    expect(await CartStorage.getSelectedRids()).toEqual([]);
+    const reopened = pageOver({ carts }).state;
+    await reopened.open();
+    expect(reopened.carts[0].items.map((line) => line.is_checked)).toEqual([false, false]);
+  });
+});
+
 describe('edits against the stub shop', () => {
   let shop: StubShop;
   const token = 'c4a7e1f09b2d3c4e5f60718293a4b5c6';

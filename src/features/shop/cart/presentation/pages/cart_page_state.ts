@@ -41,6 +41,10 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
   allSkuRids: string[] = [];
   allQuantities: number[] = [];
   shippingFee = 0;
+  /** Why the last cart load brought no cart (null: it did); a failed load is told, not shown as an empty cart. */
+  loadFailure: 'refused' | 'unreadable' | 'network' | null = null;
+  /** The server's message of a refused load. */
+  loadFailureMessage = '';
 
   private passSeq = 0;
   private lastLogin: boolean;
@@ -93,24 +97,35 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
   /** The cart load: groups, badge, per-SKU coupons (in flight), ticks, select-all and a pricing pass. */
   async _retrieveCartItems(): Promise<Cart[]> {
     this.handedOver = false;
-    const reply = await this.api().get('carts', { queryParameters: { ref: 'app' }, refresh: true });
+    let reply: JsonObject;
+    try {
+      reply = await this.api().get('carts', { queryParameters: { ref: 'app' }, refresh: true });
+    } catch (error) {
+      // The page keeps what it showed; with nothing shown the failure is.
+      this.loadFailure = 'network';
+      this.changed();
+      throw error;
+    }
     let count = 0;
-    if (replySucceeded(reply)) {
-      const data = dataOf(reply);
-      const read = readCartGroups(data.cart_items);
+    const read = replySucceeded(reply) ? readCartGroups(dataOf(reply).cart_items) : null;
+    if (read && !read.unreadable) {
       this.takeGroups(read.groups, read.allSkuRids, read.allQuantities);
-      count = whole(data.cart_count) ?? piecesOf(read.groups);
+      count = whole(dataOf(reply).cart_count) ?? piecesOf(read.groups);
       this.loadRefused = false;
+      this.loadFailure = null;
     } else {
-      this.deps.toast(replyMessage(reply));
+      if (!read) this.deps.toast(replyMessage(reply));
+      this.loadFailure = read ? 'unreadable' : 'refused';
+      this.loadFailureMessage = read ? '' : replyMessage(reply);
       this.takeGroups([], [], []);
       this.loadRefused = true;
     }
     this.deps.cart.updateCartList();
     this.deps.cart.updateTotalCount(count);
     void this._retrieveSkuAvailableDiscounts().catch((e: unknown) => LogUtil.v(`Coupons per SKU not loaded: ${String(e)}`));
-    // The stored ticks must be in hand before they are applied, or the pass below would forget them.
-    await this.selectedLoading;
+    // The stored ticks as they are now (an order placed since the last load has cleared them), in
+    // hand before they are applied, or the pass below would forget them.
+    await this._loadSelectedState();
     this._handleToggleSelectProduct();
     return this.carts;
   }
@@ -342,6 +357,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     }
     // The ticks stay stored for the next login.
     this.loadRefused = true;
+    this.loadFailure = null;
     this.takeGroups([], [], []);
     this.skuDiscounts = new Map();
     void this._caclOrderTotal();

@@ -26,7 +26,7 @@ import { asSent, plainAmount } from '../../../../../widgets/select_wallet_amount
 import { TileNumber } from '../../../../../widgets/tile_number';
 import { WxPayItem } from '../../../../../widgets/wxpay_item';
 import { OrderStatement } from '../../../../../widgets/order_statement';
-import { useOrderDraftState } from '../../../../../widgets/order_draft_state';
+import { freightRowText, useOrderDraftState } from '../../../../../widgets/order_draft_state';
 import { pickCoupon, pickWalletUse } from '../../../../../widgets/order_draft_pickers';
 import { useCheckoutPayment } from '../../checkout_payment';
 import { CheckoutState } from './checkout_page_state';
@@ -127,7 +127,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
   const calculating = state.walletStatus === 'loading';
 
   const couponText = state.couponStatus === 'failed' ? '优惠券获取失败' : state.couponStatus === 'loading' ? '' : discountAmount > 0 ? `-¥${SpUtils.formatPriceFixed(discountAmount)}` : '暂无';
-  const freightText = state.freightStatus === 'failed' ? '运费获取失败' : state.freightStatus === 'loading' ? '计算中…' : freight > 0 ? `¥${SpUtils.formatPriceFixed(freight)}` : '包邮';
+  const freightText = freightRowText(state.freightStatus, freight, SpUtils.formatPriceFixed);
 
   const walletFailed = state.walletStatus === 'failed';
   const walletView = walletFailed ? (

@@ -1,17 +1,15 @@
 import { checkoutTotals, orderProductAmount, spreadOrderCoupon, toAmount, type CheckoutGroup, type CheckoutTotals } from '../../../../../helpers/coupon_rules';
-import { isJsonObject } from '../../../../../helpers/json_codec';
-import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
+import { replyData, replyFreight, replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { UserDiscount } from '../../../../../models/coupon';
 import type { OrderData } from '../../../../../provider/order_provider';
-import { OrderDraftState, readDiscounts, type OrderDraftDeps, type WalletPhase } from '../../../../../widgets/order_draft_state';
+import { OrderDraftState, readDiscounts, type FigureStatus, type OrderDraftDeps, type WalletPhase } from '../../../../../widgets/order_draft_state';
 
 // The checkout page's state and requests. The money is never stored: goods amount, spread and
 // totals are worked out from the current draft and flags each time they are read, through the
 // price rules module. Replies of freight and store-credit requests that a newer request has
 // overtaken are dropped, so an older figure never lands in the order.
 
-/** Where a figure the total depends on stands: not asked (no address), on its way, known, or failed. */
-export type FigureStatus = 'idle' | 'loading' | 'ok' | 'failed';
+export type { FigureStatus };
 
 export type CheckoutDeps = OrderDraftDeps;
 
@@ -94,7 +92,10 @@ export class CheckoutState extends OrderDraftState {
     });
   }
 
-  /** The freight of the draft's address; only the reply to the latest request is applied. */
+  /**
+   * The freight of the draft's address; only the reply to the latest request is applied. A reply
+   * without a readable freight has failed: the draft keeps the freight it had.
+   */
   async retrieveAddressFreight(): Promise<void> {
     const addressRid = this.addressRid;
     if (addressRid === '' || !this.deps.hasToken()) return;
@@ -106,16 +107,16 @@ export class CheckoutState extends OrderDraftState {
       this.deps.api().get('logistics_get_freight', { queryParameters: { address_rid: addressRid, 'skus[]': skus, xcode: this.draft.xcode }, refresh: true }),
     );
     if (this.disposed || generation !== this.freightGeneration) return;
-    const logistics = replyData(reply).logistics;
-    if (!replySucceeded(reply) || !isJsonObject(logistics)) {
+    const got = replyFreight(reply);
+    if (!got) {
       this.freightStatus = 'failed';
       this.changed();
       if (!replySucceeded(reply)) this.deps.toast(replyMessage(reply));
       return;
     }
     const draft = this.draft;
-    draft.freight = toAmount(logistics.current_freight);
-    draft.logistics_remark = typeof logistics.remark === 'string' ? logistics.remark : '';
+    draft.freight = got.freight;
+    draft.logistics_remark = got.remark;
     this.freightStatus = 'ok';
     this.deps.updateOrderData(draft);
   }

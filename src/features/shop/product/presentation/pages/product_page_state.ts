@@ -3,10 +3,10 @@ import { LogUtil } from '../../../../../config/log_util';
 import { withAsyncFlag } from '../../../../../helpers/async_flag';
 import { systemClock, type Clock, type TimerHandle } from '../../../../../helpers/clock';
 import { failureMessage } from '../../../../../helpers/failure_notice';
-import { encodeJson, isJsonObject, isRealMarked, markReal, type JsonObject } from '../../../../../helpers/json_codec';
+import { encodeJson, isJsonObject, clearReal, markReal, type JsonObject } from '../../../../../helpers/json_codec';
 import { nextFlagOf, PagedList, type Page } from '../../../../../helpers/paged_list';
 import { newApi, type Api, type ApiFactory } from '../../../../../http/api';
-import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
+import { replyData, replyFreight, replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Ad } from '../../../../../models/storefront';
 import { Brand } from '../../../../../models/brand';
 import { Comment } from '../../../../../models/review';
@@ -405,16 +405,16 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().get('addresses_freight', { queryParameters: { address_rid: addressRid }, refresh: true });
     if (this.disposed) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
-    const logistics = replyData(reply).logistics;
-    if (!isJsonObject(logistics)) return;
     // The shared order map gets a freight or nothing.
-    if (typeof logistics.current_freight !== 'number') throw new TypeError('addresses_freight: no current_freight number');
+    const got = replyFreight(reply);
+    if (!got) throw new TypeError('addresses_freight: no readable current_freight');
     this.safeSetState(() => {
       const order = this.deps.orderData();
-      order.freight = logistics.current_freight;
+      order.freight = got.freight;
       // 10.0 stays a real when the order is sent.
-      if (isRealMarked(logistics, 'current_freight')) markReal(order, 'freight');
-      order.logistics_remark = logistics.remark;
+      if (got.real) markReal(order, 'freight');
+      else clearReal(order, 'freight');
+      order.logistics_remark = got.remark;
     });
   }
 
