@@ -8,6 +8,8 @@ import { showToast } from '../helpers/toast';
 import { Profile } from '../models/profile';
 import { alipayBrowser } from '../platform/alipay';
 import { wechatBrowser } from '../platform/wechat';
+import { orderSubmissions } from './order_submission';
+import { paymentConfirmations } from './payment_flow';
 
 // Orders and replies as the back end writes them, for the tests of the pages that pay.
 
@@ -42,9 +44,12 @@ export function payingPageHooks(): void {
     alipayBrowser.reset();
     alipayBrowser.mode = 'script';
     vi.mocked(showToast).mockClear();
+    orderSubmissions.reset();
+    paymentConfirmations.reset();
   });
   afterEach(() => {
     cleanup();
+    paymentConfirmations.reset();
     vi.restoreAllMocks();
   });
 }

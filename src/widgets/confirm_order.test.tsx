@@ -55,8 +55,9 @@ function backEnd(over: Record<string, () => Promise<JsonObject>> = {}) {
 }
 
 const sheets = {
-  buy: { testId: 'confirm-order', open: () => <ConfirmOrder product={product} skus={[sku]} withAddCart={false} />, keepsWallet: false },
-  voucher: { testId: 'virtual-confirm-order', open: () => <VirtualConfirmOrder product={product} skus={[sku]} channel="store-qr" />, keepsWallet: true },
+  // `total`: what the sheet shows for one bottle (the voucher uses no store credit).
+  buy: { testId: 'confirm-order', open: () => <ConfirmOrder product={product} skus={[sku]} withAddCart={false} />, keepsWallet: false, total: 80 },
+  voucher: { testId: 'virtual-confirm-order', open: () => <VirtualConfirmOrder product={product} skus={[sku]} channel="store-qr" />, keepsWallet: true, total: 100 },
 };
 
 async function openSheet(kind: keyof typeof sheets, element = sheets[kind].open()) {
@@ -87,8 +88,10 @@ beforeAll(async () => {
 payingPageHooks();
 
 describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
+  const created = async () => ok({ order: orderJson('D2026123100000021', sheets[kind].total) });
+
   it('a double tap creates one order; a cancelled WeChat payment still leads to the order page, and closing it resets the draft', async () => {
-    backEnd();
+    backEnd({ orders_create: created });
     const { order } = await openSheet(kind);
     fireEvent.click(screen.getByTestId('wxpay-item'));
     const pay = screen.getByTestId('sheet-pay');
@@ -125,7 +128,7 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
 
   it('a refused orders_pay leaves the sheet; the next tap pays the same order', async () => {
     let refuse = true;
-    backEnd({ orders_pay: async () => (refuse ? refusedReply('支付通道繁忙') : ok({ pay_string: 'app_id=1' })) });
+    backEnd({ orders_create: created, orders_pay: async () => (refuse ? refusedReply('支付通道繁忙') : ok({ pay_string: 'app_id=1' })) });
     await openSheet(kind);
     const pay = screen.getByTestId('sheet-pay');
     fireEvent.click(pay);
