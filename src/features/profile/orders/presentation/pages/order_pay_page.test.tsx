@@ -12,6 +12,7 @@ import { Profile } from '../../../../../models/profile';
 import { AppProviders } from '../../../../../provider/app_providers';
 import { alipayBrowser } from '../../../../../platform/alipay';
 import { wechatBrowser } from '../../../../../platform/wechat';
+import { paymentConfirmations } from '../../../../../services/payment_flow';
 import { okReply, orderJson, prepayData, refusedReply, wire } from '../../../../../services/payment_test_kit';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -47,6 +48,7 @@ beforeEach(() => {
   alipayBrowser.reset();
   alipayBrowser.mode = 'script';
   vi.mocked(showToast).mockClear();
+  paymentConfirmations.reset();
   paid = [];
   payReply = async () => okReply(prepayData);
   vi.spyOn(Api.prototype, 'post').mockImplementation(async (key: string, body: Record<string, unknown>) => {
