@@ -7,6 +7,8 @@
 //   npx tsx bench/order_roads_probe.ts --runs 5    fewer
 //   npx tsx bench/order_roads_probe.ts --only late notice    one road
 //
+// STUB_PORT and APP_PORT choose the ports of the stub shop and the app (free ones when unset).
+//
 // Not a test: it prints, per road, the runs that made more than one order, took more than one
 // payment for an order, opened a payment screen over another page, or did not end paid on screen.
 
@@ -45,11 +47,11 @@ function add(tally: Tally, r: RoadResult): void {
 }
 
 async function main(): Promise<void> {
-  const stub = await startStubShop(readSettings(), 0, { log: () => {} });
+  const stub = await startStubShop(readSettings(), Number(process.env.STUB_PORT ?? 0), { log: () => {} });
   process.env.VITE_API_BASE_PRODUCTION = `${stub.origin}/v1.0`;
   process.env.VITE_API_BASE_TEST = `${stub.origin}/test/v1.0`;
   process.env.VITE_STATIC_ASSET_HOST = stub.origin;
-  const server = await createServer({ mode: 'development', server: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  const server = await createServer({ mode: 'development', server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 0), strictPort: process.env.APP_PORT !== undefined }, logLevel: 'warn' });
   await server.listen();
   const appOrigin = server.resolvedUrls!.local[0].replace(/\/$/, '');
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
