@@ -128,6 +128,41 @@ describe('the pay button waits for a known total', () => {
     expect(h.toasts).toEqual(['优惠券服务繁忙']);
   });
 
+  // Goods are ¥250 here; the account holds ¥80.
+  it.each([
+    { name: 'a coupon saving above the goods', coupon: 251, usable: 30 },
+    { name: 'a negative coupon saving', coupon: -10, usable: 30 },
+    { name: 'a huge coupon saving', coupon: 1.2345678901234568e29, usable: 30 },
+    { name: 'store credit above the balance', coupon: 50, usable: 90 },
+    { name: 'store credit above the goods after coupon', coupon: 200, usable: 60 },
+    { name: 'negative store credit', coupon: 50, usable: -1 },
+    { name: 'unreadable store credit', coupon: 50, usable: 'x' },
+  ])('$name fails its request: the total stays unknown', async ({ coupon, usable }) => {
+    const h = new Harness({ address_rid: 'a1' });
+    h.state.open();
+    await h.answer('wallet_account', ok({ wallet_account: { principal_balance: real(70), bonus_balance: real(10) }, frozen: {} }));
+    await h.answer('logistics_get_freight', freight(0));
+    await h.answer('discount_choose', ok({ user_discounts: [userDiscount('A', coupon)], selected_user_discounts: [] }));
+    if (h.state.couponStatus === 'ok') {
+      await h.answer('logistics_get_freight', freight(0));
+      await h.answer('calc_wallet_amount', ok({ wallet_total_usable: typeof usable === 'number' ? real(usable) : usable, bonus_usable: real(0) }));
+    }
+    expect(h.state.totalKnown).toBe(false);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('savings and credit within their bounds make the total', async () => {
+    const h = new Harness({ address_rid: 'a1' });
+    h.state.open();
+    await h.answer('wallet_account', ok({ wallet_account: { principal_balance: real(70), bonus_balance: real(10) }, frozen: {} }));
+    await h.answer('logistics_get_freight', freight(0));
+    await h.answer('discount_choose', ok({ user_discounts: [userDiscount('A', 250)], selected_user_discounts: [] }));
+    await h.answer('logistics_get_freight', freight(0));
+    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0), bonus_usable: real(0) }));
+    expect(h.state.totalKnown).toBe(true);
+    expect(h.state.totals.payAmount).toBe(0);
+  });
+
   it('a refused freight reply keeps the freight it had and the total unknown until a freight arrives', async () => {
     const h = new Harness({ address_rid: 'a1', freight: 8 });
     h.state.open();
