@@ -147,6 +147,11 @@ export class PaymentConfirmations extends ChangeNotifier {
     return run;
   }
 
+  /** Resolves when the confirmation of `key` has ended; at once when none runs. */
+  async ended(key: string): Promise<void> {
+    await this.running.get(key);
+  }
+
   /** Called when a confirmation ends, paid or not; returns the unsubscribe. */
   onEnded(listener: (key: string, settled: boolean) => void): () => void {
     this.endListeners.add(listener);
