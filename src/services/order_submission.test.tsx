@@ -4,13 +4,12 @@ import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
 import type { JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
-import { Api } from '../http/api';
 import { requestError } from '../http/test_errors';
 import { alipayBrowser } from '../platform/alipay';
 import { AppProviders } from '../provider/app_providers';
 import { submitFailedText, useOrderSubmission } from './order_submission';
 import { sheetPaymentTexts } from './payment_flow';
-import { okReply as ok, orderJson, payingPageHooks, refusedReply } from './payment_test_kit';
+import { okReply as ok, orderJson, payingPageHooks, refusedReply, scriptedBackEnd, type ScriptedCall } from './payment_test_kit';
 
 vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
 
@@ -47,27 +46,17 @@ function Host() {
   return <button type="button" data-testid="pay" aria-busy={busy} onClick={submit} />;
 }
 
-let calls: { key: string; body: Record<string, unknown> }[];
-let replies: Record<string, () => Promise<JsonObject>>;
-const sent = (key: string) => calls.filter((c) => c.key === key).map((c) => c.body);
+let calls: ScriptedCall[];
+let sent: (key: string) => Record<string, unknown>[];
 
 function backEnd(over: Record<string, () => Promise<JsonObject>> = {}) {
-  calls = [];
-  replies = {
+  ({ calls, sent } = scriptedBackEnd({
     orders_create: async () => ok({ order: unpaid('D1') }),
     orders_pay: async () => ok({ pay_string: 'out_trade_no=D1' }),
     orders: async () => ok({ orders: [] }),
     orders_detail: async () => ok({ order: unpaid('D1') }),
     ...over,
-  };
-  const answer = async (key: string, body: Record<string, unknown>) => {
-    calls.push({ key, body });
-    const reply = replies[key];
-    if (!reply) throw new Error(`no reply for ${key}`);
-    return reply();
-  };
-  vi.spyOn(Api.prototype, 'get').mockImplementation((key: string, options?: { queryParameters?: Record<string, unknown> | null }) => answer(key, options?.queryParameters ?? {}));
-  vi.spyOn(Api.prototype, 'post').mockImplementation((key: string, body: Record<string, unknown>) => answer(key, body));
+  }));
 }
 
 function mount() {

@@ -182,15 +182,19 @@ describe('the WeChat listener belongs to the host that paid', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a host closed while orders_pay was under way does not open WeChat', async () => {
+  it.each([
+    { sdk: 'WeChat', payType: 2, reply: ok(prepay) },
+    { sdk: 'Alipay', payType: 1, reply: ok({ pay_string: 's' }) },
+  ])('a host closed while orders_pay was under way does not open $sdk', async ({ payType, reply }) => {
     let answer: (reply: JsonObject) => void = () => {};
     const { flow, requestPayment } = flowOf(sheetPaymentTexts, () => new Promise((done) => (answer = done)));
-    const paying = flow.pay(2);
+    const paying = flow.pay(payType);
     await vi.waitFor(() => expect(requestPayment).toHaveBeenCalled());
     flow.close();
-    answer(ok(prepay));
+    answer(reply);
     await paying;
     expect(wechatBrowser.callsOf('pay')).toEqual([]);
+    expect(alipayBrowser.callsOf('pay')).toEqual([]);
     expect(wechatBrowser.subscriberCount).toBe(0);
   });
 
@@ -249,17 +253,6 @@ describe('Alipay', () => {
     const { flow } = flowOf(sheetPaymentTexts, refused);
     await flow.pay(1);
     expect(toasts()).toEqual(['订单已支付或已关闭，无需支付']);
-    expect(alipayBrowser.callsOf('pay')).toEqual([]);
-  });
-
-  it('a host closed while orders_pay was under way does not open Alipay', async () => {
-    let answer: (reply: JsonObject) => void = () => {};
-    const { flow, requestPayment } = flowOf(sheetPaymentTexts, () => new Promise((done) => (answer = done)));
-    const paying = flow.pay(1);
-    await vi.waitFor(() => expect(requestPayment).toHaveBeenCalled());
-    flow.close();
-    answer(ok({ pay_string: 's' }));
-    await paying;
     expect(alipayBrowser.callsOf('pay')).toEqual([]);
   });
 

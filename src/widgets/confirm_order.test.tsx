@@ -5,14 +5,13 @@ import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
 import type { JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
-import { Api } from '../http/api';
 import type { Product, Sku } from '../models/product';
 import { alipayBrowser } from '../platform/alipay';
 import { wechatBrowser } from '../platform/wechat';
 import { AppProviders, createAppStates } from '../provider/app_providers';
 import { CartProvider } from '../provider/cart_provider';
 import { OrderProvider } from '../provider/order_provider';
-import { okReply as ok, orderJson, payingPageHooks, prepayData, refusedReply } from '../services/payment_test_kit';
+import { okReply as ok, orderJson, payingPageHooks, prepayData, refusedReply, scriptedBackEnd, type ScriptedCall } from '../services/payment_test_kit';
 import { ConfirmOrder } from './confirm_order';
 import { VirtualConfirmOrder } from './virtual_confirm_order';
 
@@ -25,13 +24,11 @@ const sku = { rid: 's1', sale_price: 100, price: 120, mode: '750ml', cover: '', 
 const product = { rid: 'p1', flashed: false, flashed_price: null } as unknown as Product;
 const address = { rid: 'a1', user_name: '陈先生', full_name: '陈先生', mobile: '13800138000', province: '上海市', province_id: 31, city: '上海市', city_id: 3101, town: '静安区', town_id: 310106, area: '', area_id: 0, street_address: '南京西路 1266 号', full_address: '上海市南京西路 1266 号', zipcode: '200040', is_default: true };
 
-let calls: { key: string; body: Record<string, unknown> }[];
-let replies: Record<string, () => Promise<JsonObject>>;
+let calls: ScriptedCall[];
 const posted = (key: string) => calls.filter((c) => c.key === key).map((c) => c.body);
 
 function backEnd(over: Record<string, () => Promise<JsonObject>> = {}) {
-  calls = [];
-  replies = {
+  ({ calls } = scriptedBackEnd({
     wallet_account: async () => ok({ wallet_account: { principal_balance: real(20), bonus_balance: real(0) }, frozen: {} }),
     addresses_get: async () => ok(address),
     discount_choose: async () => ok({ user_discounts: [], selected_user_discounts: [], sku_discounts: {} }),
@@ -43,15 +40,7 @@ function backEnd(over: Record<string, () => Promise<JsonObject>> = {}) {
     orders_create: async () => ok({ order: orderJson('D2026123100000021', 80) }),
     orders_pay: async () => ok(prepayData),
     ...over,
-  };
-  const answer = async (key: string, body: Record<string, unknown>) => {
-    calls.push({ key, body });
-    const reply = replies[key];
-    if (!reply) throw new Error(`no reply for ${key}`);
-    return reply();
-  };
-  vi.spyOn(Api.prototype, 'get').mockImplementation((key: string, options?: { queryParameters?: Record<string, unknown> | null }) => answer(key, options?.queryParameters ?? {}));
-  vi.spyOn(Api.prototype, 'post').mockImplementation((key: string, body: Record<string, unknown>) => answer(key, body));
+  }));
 }
 
 const sheets = {
