@@ -112,6 +112,16 @@ describe('order payment page', () => {
     expect(screen.queryByTestId('order-pay-page')).toBeNull();
   });
 
+  it('while a payment of the order is being confirmed the button says so and starts none', async () => {
+    void paymentConfirmations.confirm({ key: 'D2026123100000009', settled: () => new Promise(() => {}) });
+    open({ pay_type: 1 });
+    await act(async () => {});
+    expect(button().textContent).toBe('支付确认中');
+    fireEvent.click(button());
+    await act(async () => {});
+    expect(paid).toEqual([]);
+  });
+
   it.each([
     { name: 'WeChat cancelled', payType: 2, finish: () => wechatBrowser.respond({ kind: 'pay', errCode: -2, errStr: null, extData: null }), toast: '已取消支付' },
     { name: 'Alipay cancelled', payType: 1, finish: () => alipayBrowser.answer({ resultStatus: '6001' }), toast: 'User cancellation' },
