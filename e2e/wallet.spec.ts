@@ -48,7 +48,7 @@ test('top up ¥500 → simulated WeChat Pay → result page → "完成" → the
   const beforeDone = await requestMark(request);
   await result.getByTestId('pay-result-done').click();
   await expectOnScreen(page.getByTestId('wallet-page'));
-  await expect(page.getByTestId('balance-loading')).toBeVisible();
+  // The notice reached the stub before the simulator answered: the balance is read at once.
   await expect(page.getByTestId('wallet-total')).toHaveText('¥680.0', { timeout: 6000 });
   await expect(page.getByTestId('wallet-bonus')).toHaveText('，含赠金 ¥60.0');
   const reloaded = (await stubRequests(request, beforeDone)).map((r) => r.key);

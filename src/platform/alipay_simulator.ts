@@ -1,5 +1,5 @@
 import type { AlipayResult } from './alipay';
-import { button, element, openSimulatorFrame, tellStubPaid } from './simulator_frame';
+import { button, element, openSimulatorFrame, stubTakesPayment, tellStubPaid } from './simulator_frame';
 
 // The simulated Alipay screen of the development build: a person pays, or picks what went wrong.
 
@@ -40,7 +40,12 @@ export function showAlipaySimulator(orderString: string, respond: (result: Alipa
   const pay = button('确认付款', true, blue);
   pay.addEventListener('click', () => {
     pay.disabled = true;
-    void tellStubPaid({ out_trade_no: tradeNoOf(orderString) }).then(() => finish({ resultStatus: '9000', memo: '', result: '' }));
+    const ref = { out_trade_no: tradeNoOf(orderString) };
+    void (async () => {
+      if (!(await stubTakesPayment(ref))) return finish({ resultStatus: '4000', memo: '该笔订单已支付', result: '' });
+      await tellStubPaid(ref);
+      finish({ resultStatus: '9000', memo: '', result: '' });
+    })();
   });
   sheet.append(pay);
   for (const outcome of outcomes) {

@@ -5,14 +5,18 @@ import { wechat, wechatBrowser, type WeChatResponse } from './wechat';
 
 // The payment screens of the development build and the scripted Alipay stand-in.
 
-const fetchMock = vi.fn(async () => new Response('{}'));
+const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{}'));
 const screen = () => within(document.body);
 const orderString = `app_id=2021004100000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'O2026123100017', total_amount: '128.00' }))}&sign=abc`;
-const noticeUrls = () => fetchMock.mock.calls.map((call) => String((call as unknown[])[0]));
+const stubUrls = () => fetchMock.mock.calls.map((call) => String((call as unknown[])[0]));
+const noticeUrls = () => stubUrls().filter((url) => url.includes('/__stub/payment_notice'));
+/** The provider refuses every payment, as for an order it has been paid for already. */
+const refuseTakes = () => fetchMock.mockImplementation(async (url: string) => new Response(url.includes('/__stub/payment_take') ? '{"taken":false,"reason":"ORDER_PAID"}' : '{}'));
 
 beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
   fetchMock.mockClear();
+  fetchMock.mockImplementation(async () => new Response('{}'));
   alipayBrowser.reset();
   wechatBrowser.reset();
 });
@@ -86,8 +90,11 @@ describe('the simulated payment screens', () => {
     await waitFor(() => screen().getByRole('button', { name: '确认付款' }));
     fireEvent.click(screen().getByRole('button', { name: '确认付款' }));
     await expect(paying).resolves.toMatchObject({ resultStatus: '9000' });
-    expect(noticeUrls()).toEqual([expect.stringMatching(/\/__stub\/payment_notice\?out_trade_no=O2026123100017$/)]);
-    expect(fetchMock.mock.calls[0]).toMatchObject([expect.any(String), { method: 'POST' }]);
+    expect(stubUrls()).toEqual([
+      expect.stringMatching(/\/__stub\/payment_take\?out_trade_no=O2026123100017$/),
+      expect.stringMatching(/\/__stub\/payment_notice\?out_trade_no=O2026123100017$/),
+    ]);
+    expect(fetchMock.mock.calls[1]).toMatchObject([expect.any(String), { method: 'POST' }]);
     expect(document.querySelector('[data-testid="alipay-simulator"]')).toBeNull();
   });
 
@@ -117,5 +124,22 @@ describe('the simulated payment screens', () => {
     fireEvent.click(screen().getByRole('button', { name: label }));
     await waitFor(() => expect(responses).toEqual([expect.objectContaining({ kind: 'pay', errCode })]));
     expect(noticeUrls()).toEqual(notice ? [expect.stringMatching(/\/__stub\/payment_notice\?prepay_id=wx20261231a1$/)] : []);
+  });
+
+  it('a second payment of an order the provider has taken is refused, and nothing is noticed', async () => {
+    refuseTakes();
+    alipayBrowser.mode = 'screen';
+    const paying = alipay.pay(orderString, { sandbox: false, showLoading: true });
+    await waitFor(() => screen().getByRole('button', { name: '确认付款' }));
+    fireEvent.click(screen().getByRole('button', { name: '确认付款' }));
+    await expect(paying).resolves.toMatchObject({ resultStatus: '4000' });
+
+    wechatBrowser.mode = 'screen';
+    const responses: WeChatResponse[] = [];
+    wechatBrowser.subscribeResponses((r) => responses.push(r));
+    await wechat.pay({ appId: 'wx', partnerId: 'p', prepayId: 'wx20261231a2', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's', signType: null, extData: null });
+    fireEvent.click(screen().getByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(responses).toEqual([expect.objectContaining({ kind: 'pay', errCode: -1 })]));
+    expect(noticeUrls()).toEqual([]);
   });
 });

@@ -84,6 +84,20 @@ export function openSimulatorFrame<R>(
 }
 
 /**
+ * The provider taking the payment: false when it refuses, as for an order number it has been paid
+ * for already. Without a stub shop nothing refuses.
+ */
+export async function stubTakesPayment(params: Record<string, string>): Promise<boolean> {
+  const origin = new URL(Env.apiBaseProduction).origin;
+  try {
+    const answer: unknown = await (await fetch(`${origin}/__stub/payment_take?${new URLSearchParams(params).toString()}`, { method: 'POST' })).json();
+    return !(typeof answer === 'object' && answer !== null && (answer as { taken?: unknown }).taken === false);
+  } catch {
+    return true;
+  }
+}
+
+/**
  * What the payment provider would tell the shop's back end after a simulated payment went
  * through: the stub shop marks the order paid. Only the development build's simulators send it.
  */

@@ -1,4 +1,4 @@
-import { button as frameButton, element, openSimulatorFrame, tellStubPaid } from './simulator_frame';
+import { button as frameButton, element, openSimulatorFrame, stubTakesPayment, tellStubPaid } from './simulator_frame';
 import type { WeChatResponse } from './wechat';
 
 // The simulated WeChat screen of the development build: where the phone would switch to the
@@ -88,7 +88,12 @@ export function showWeChatSimulator(request: SimulatorRequest, respond: (respons
     // The provider tells the back end first; the app hears of it when the person comes back.
     pay.addEventListener('click', () => {
       pay.disabled = true;
-      void tellStubPaid({ prepay_id: request.prepayId }).then(() => finish({ kind: 'pay', errCode: 0, errStr: null, extData: request.extData }));
+      const ref = { prepay_id: request.prepayId };
+      void (async () => {
+        if (!(await stubTakesPayment(ref))) return finish({ kind: 'pay', errCode: -1, errStr: '该订单已支付', extData: request.extData });
+        await tellStubPaid(ref);
+        finish({ kind: 'pay', errCode: 0, errStr: null, extData: request.extData });
+      })();
     });
     const fail = button('支付失败', false);
     fail.addEventListener('click', () => finish({ kind: 'pay', errCode: -1, errStr: '支付失败', extData: request.extData }));

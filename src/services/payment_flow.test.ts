@@ -13,6 +13,8 @@ import {
   goOrderPage,
   orderPayPageTexts,
   resetOrderData,
+  PaymentConfirmations,
+  paymentConfirmations,
   PaymentFlow,
   sheetPaymentTexts,
   type PaymentOptions,
@@ -180,15 +182,19 @@ describe('the WeChat listener belongs to the host that paid', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a host closed while orders_pay was under way does not open WeChat', async () => {
+  it.each([
+    { sdk: 'WeChat', payType: 2, reply: ok(prepay) },
+    { sdk: 'Alipay', payType: 1, reply: ok({ pay_string: 's' }) },
+  ])('a host closed while orders_pay was under way does not open $sdk', async ({ payType, reply }) => {
     let answer: (reply: JsonObject) => void = () => {};
     const { flow, requestPayment } = flowOf(sheetPaymentTexts, () => new Promise((done) => (answer = done)));
-    const paying = flow.pay(2);
+    const paying = flow.pay(payType);
     await vi.waitFor(() => expect(requestPayment).toHaveBeenCalled());
     flow.close();
-    answer(ok(prepay));
+    answer(reply);
     await paying;
     expect(wechatBrowser.callsOf('pay')).toEqual([]);
+    expect(alipayBrowser.callsOf('pay')).toEqual([]);
     expect(wechatBrowser.subscriberCount).toBe(0);
   });
 
@@ -248,6 +254,13 @@ describe('Alipay', () => {
     await flow.pay(1);
     expect(toasts()).toEqual(['订单已支付或已关闭，无需支付']);
     expect(alipayBrowser.callsOf('pay')).toEqual([]);
+  });
+
+  it.each([1, 2])('a closed host asks no pay request at all (pay type %i)', async (payType) => {
+    const { flow, requestPayment } = flowOf(sheetPaymentTexts);
+    flow.close();
+    await flow.pay(payType);
+    expect(requestPayment).not.toHaveBeenCalled();
   });
 
   it('waits while Alipay has not answered; a host closed meanwhile still sees the toast but gets no outcome', async () => {
@@ -325,5 +338,61 @@ describe('the sheets’ and checkout’s ending', () => {
     await expect(going).resolves.toBe(false);
     expect(nav.routes.map((r) => r.name)).toEqual(['product']);
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('a payment the SDK called paid is read again until the back end has it', () => {
+  const DELAYS = [1000, 2000, 4000];
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    paymentConfirmations.reset();
+  });
+
+  it.each([
+    { name: 'paid at the second read', answers: [false, true], settled: true, reads: 2, endsAt: 3000 },
+    { name: 'a failed read counts as not yet', answers: ['fail', true], settled: true, reads: 2, endsAt: 3000 },
+    { name: 'never paid: given up after the last wait', answers: [false, false, false], settled: false, reads: 3, endsAt: 7000 },
+  ] as const)('$name', async ({ answers, settled, reads, endsAt }) => {
+    const confirmations = new PaymentConfirmations(DELAYS);
+    const queue = [...answers];
+    const read = vi.fn(async () => {
+      const next = queue.shift();
+      if (next === 'fail') throw new Error('Network Error');
+      return next === true;
+    });
+    const ended: [string, boolean][] = [];
+    confirmations.onEnded((key, paid) => ended.push([key, paid]));
+    const result = confirmations.confirm({ key: 'D1', settled: read });
+    // The same order confirmed again (a second SDK answer) is the same run, not a second reader.
+    void confirmations.confirm({ key: 'D1', settled: read });
+    expect(confirmations.isConfirming('D1')).toBe(true);
+    await vi.advanceTimersByTimeAsync(endsAt - 1);
+    expect(confirmations.isConfirming('D1')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe(settled);
+    expect(read).toHaveBeenCalledTimes(reads);
+    expect(confirmations.isConfirming('D1')).toBe(false);
+    expect(ended).toEqual([['D1', settled]]);
+  });
+
+  it.each([
+    // A closed host's WeChat listener goes with it; Alipay's answer comes back to the call.
+    { name: 'WeChat code 0', payType: 2, answer: () => payResponse(0), closeFirst: false, confirms: true },
+    { name: 'WeChat cancelled', payType: 2, answer: () => payResponse(-2), closeFirst: false, confirms: false },
+    { name: 'Alipay 9000 after the host closed', payType: 1, answer: () => alipayBrowser.answer({ resultStatus: '9000' }), closeFirst: true, confirms: true },
+    { name: 'Alipay 8000', payType: 1, answer: () => alipayBrowser.answer({ resultStatus: '8000' }), closeFirst: false, confirms: false },
+  ])('$name: confirming $confirms', async ({ payType, answer, closeFirst, confirms }) => {
+    const settled = vi.fn(async () => true);
+    const { flow } = flowOf(sheetPaymentTexts, ok(payType === 1 ? { pay_string: 's' } : prepay));
+    flow.options.confirmation = () => ({ key: 'D7', settled });
+    const paying = flow.pay(payType);
+    if (payType === 1) await vi.waitFor(() => expect(alipayBrowser.isWaiting).toBe(true));
+    else await paying;
+    if (closeFirst) flow.close();
+    answer();
+    await paying;
+    expect(paymentConfirmations.isConfirming('D7')).toBe(confirms);
   });
 });

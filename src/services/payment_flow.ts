@@ -1,4 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { useNotifier } from '../provider/state_scope';
 import { navigatorKey, type NavigatorHandle, type Route } from '../app/navigation/navigator';
 import { OrderDetailPage } from '../app/router/pages';
 import { LogUtil } from '../config/log_util';
@@ -8,6 +10,7 @@ import type { JsonObject } from '../helpers/json_codec';
 import { PayHelper } from '../helpers/pay_helper';
 import { showToast } from '../helpers/toast';
 import { WXHelper, type WXListenerHandle } from '../helpers/wx_helper';
+import { Order } from '../models/order';
 import type { OrderData, OrderProvider } from '../provider/order_provider';
 import { CartStorage } from './cart_storage';
 import { Api } from '../http/api';
@@ -89,7 +92,116 @@ export interface PaymentOptions {
   onOutcome(outcome: PaymentOutcome): void;
   /** Whether WeChat Pay first checks that WeChat is installed ("请先安装微信客户端"). */
   checkWeChatInstalled?: boolean;
+  /** What an SDK success is confirmed against: the back end is read again until it says paid. */
+  confirmation?(): PaymentConfirmation | null;
 }
+
+/** A payment the SDK called paid, to be read again until the back end has the provider's notice. */
+export interface PaymentConfirmation {
+  /** What is paid (an order's or a top-up's rid): the pages that show it ask by this key. */
+  key: string;
+  /** Whether the back end has the payment now; a failed read counts as not yet. */
+  settled(): Promise<boolean>;
+}
+
+/**
+ * The waits before each read of a payment the SDK called paid: the provider's notice can take a
+ * few seconds to reach the back end, rarely close to a minute. After the last read the payment is
+ * shown as the back end has it.
+ */
+export const CONFIRM_DELAYS_MS: readonly number[] = [2000, 3000, 5000, 8000, 13000, 21000];
+
+/**
+ * The payments being confirmed, app-wide, by key. While a key is here the pages that show it say
+ * "支付确认中" and offer no second payment; it leaves once the back end says paid or the waits run
+ * out, and the pages read it again then.
+ */
+export class PaymentConfirmations extends ChangeNotifier {
+  private readonly running = new Map<string, Promise<boolean>>();
+  private readonly endListeners = new Set<(key: string, settled: boolean) => void>();
+  private generation = 0;
+
+  constructor(private readonly delays: readonly number[] = CONFIRM_DELAYS_MS) {
+    super();
+  }
+
+  isConfirming(key: string): boolean {
+    return this.running.has(key);
+  }
+
+  /** Resolves true once the back end says paid, false when the waits ran out first. One run per key. */
+  confirm(confirmation: PaymentConfirmation): Promise<boolean> {
+    const { key } = confirmation;
+    const current = this.running.get(key);
+    if (current) return current;
+    const generation = this.generation;
+    const run = this.read(confirmation, generation).then((settled) => {
+      if (generation !== this.generation) return settled;
+      this.running.delete(key);
+      this.notifyListeners();
+      for (const listener of [...this.endListeners]) listener(key, settled);
+      return settled;
+    });
+    this.running.set(key, run);
+    this.notifyListeners();
+    return run;
+  }
+
+  /** Resolves when the confirmation of `key` has ended; at once when none runs. */
+  async ended(key: string): Promise<void> {
+    await this.running.get(key);
+  }
+
+  /** Called when a confirmation ends, paid or not; returns the unsubscribe. */
+  onEnded(listener: (key: string, settled: boolean) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  /** Drops every confirmation under way, unread (a test's fresh start). */
+  reset(): void {
+    this.generation++;
+    this.running.clear();
+    this.notifyListeners();
+  }
+
+  private async read(confirmation: PaymentConfirmation, generation: number): Promise<boolean> {
+    for (const delay of this.delays) {
+      await new Promise((done) => setTimeout(done, delay));
+      if (generation !== this.generation) return false;
+      try {
+        if (await confirmation.settled()) return true;
+      } catch (error) {
+        LogUtil.v(`支付确认：${String(error)}`);
+      }
+    }
+    return false;
+  }
+}
+
+export const paymentConfirmations = new PaymentConfirmations();
+
+/** Re-renders on each start and end of a confirmation; `onEnded` runs when one ends. */
+export function useConfirmingPayments(onEnded?: (key: string, settled: boolean) => void): PaymentConfirmations {
+  const ended = useRef(onEnded);
+  ended.current = onEnded;
+  useEffect(() => paymentConfirmations.onEnded((key, settled) => ended.current?.(key, settled)), []);
+  return useNotifier(paymentConfirmations);
+}
+
+/** An order's payment is in once the back end no longer has it unpaid. */
+export function orderConfirmation(rid: string): PaymentConfirmation {
+  return {
+    key: rid,
+    settled: async () => {
+      const reply = await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true });
+      return replySucceeded(reply) && Order.fromJson(replyData(reply).order).status !== ORDER_UNPAID;
+    },
+  };
+}
+
+/** The status of an order that waits for its payment. */
+export const ORDER_UNPAID = 1;
 
 /** The pay request of an order: `orders_pay` with its rid and the pay type. */
 export function orderPaymentRequest(rid: string): (payType: number) => Promise<JsonObject> {
@@ -148,6 +260,7 @@ export class PaymentFlow {
 
   /** Pays with Alipay for pay type 1 and WeChat Pay for any other; resolves when the flow is done with the host. */
   pay(payType: number): Promise<void> {
+    if (this.closed) return Promise.resolve();
     return payType === PAY_TYPE_ALIPAY ? this.payAlipay() : this.payWechat();
   }
 
@@ -155,6 +268,7 @@ export class PaymentFlow {
   async payWechat(): Promise<void> {
     const { wx } = this.deps;
     if (this.options.checkWeChatInstalled !== false && !(await wx._checkInstallWeChat())) return;
+    if (this.closed) return;
     const reply = await this.request(PAY_TYPE_WECHAT);
     if (reply === null) return;
     let request: WeChatPayRequest;
@@ -188,8 +302,10 @@ export class PaymentFlow {
       showToast(texts.alipayNotInstalled);
       return;
     }
+    if (this.closed) return;
     const reply = await this.request(PAY_TYPE_ALIPAY);
-    if (reply === null) return;
+    // A host that went while the pay request was out starts no payment: nobody would see it.
+    if (reply === null || this.closed) return;
     let result: AlipayResult;
     try {
       result = await sdk.pay(text(replyData(reply).pay_string), { sandbox: false, showLoading: true });
@@ -200,6 +316,7 @@ export class PaymentFlow {
     }
     const status = text(result.resultStatus);
     showToast(texts.alipayResult(status));
+    if (status === '9000') this.confirm();
     if (!this.closed) this.options.onOutcome({ method: 'alipay', paid: status === '9000', resultStatus: status });
   }
 
@@ -212,6 +329,11 @@ export class PaymentFlow {
   /** The host is shown (again): outcomes reach it. */
   open(): void {
     this.closed = false;
+  }
+
+  /** Whether the host has gone: such a flow starts no payment. */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   /** Whether this host's WeChat listener is waiting for an answer (a newer payment elsewhere takes the slot). */
@@ -242,7 +364,14 @@ export class PaymentFlow {
     if (code === 0) showToast('支付成功', { short: true });
     else if (code === -2) showToast('已取消支付');
     else showToast(PayHelper.wxErrorForCode(code));
+    if (code === 0) this.confirm();
     if (!this.closed) this.options.onOutcome({ method: 'wechat', paid: code === 0, errCode: code });
+  }
+
+  /** The SDK said paid: the back end is read again until it has the notice, whether or not the host is still there. */
+  private confirm(): void {
+    const confirmation = this.options.confirmation?.() ?? null;
+    if (confirmation) void paymentConfirmations.confirm(confirmation);
   }
 
   private dropListener(handle: WXListenerHandle): void {

@@ -4,10 +4,13 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { real } from '../../stub-shop/fixtures/index';
 import { Global } from '../config/global';
 import { decodeJson, type JsonObject } from '../helpers/json_codec';
+import { Api } from '../http/api';
 import { showToast } from '../helpers/toast';
 import { Profile } from '../models/profile';
 import { alipayBrowser } from '../platform/alipay';
 import { wechatBrowser } from '../platform/wechat';
+import { orderSubmissions } from './order_submission';
+import { paymentConfirmations } from './payment_flow';
 
 // Orders and replies as the back end writes them, for the tests of the pages that pay.
 
@@ -42,9 +45,35 @@ export function payingPageHooks(): void {
     alipayBrowser.reset();
     alipayBrowser.mode = 'script';
     vi.mocked(showToast).mockClear();
+    orderSubmissions.reset();
+    paymentConfirmations.reset();
   });
   afterEach(() => {
     cleanup();
+    paymentConfirmations.reset();
     vi.restoreAllMocks();
   });
+}
+
+/** A call the scripted back end received: the endpoint key and its body (or query). */
+export interface ScriptedCall {
+  key: string;
+  body: Record<string, unknown>;
+}
+
+/**
+ * Answers `Api`'s get and post from `replies`, by endpoint key (a key without a reply fails the
+ * request), and records every call in order.
+ */
+export function scriptedBackEnd(replies: Record<string, () => Promise<JsonObject>>): { calls: ScriptedCall[]; sent: (key: string) => Record<string, unknown>[] } {
+  const calls: ScriptedCall[] = [];
+  const answer = async (key: string, body: Record<string, unknown>) => {
+    calls.push({ key, body });
+    const reply = replies[key];
+    if (!reply) throw new Error(`no reply for ${key}`);
+    return reply();
+  };
+  vi.spyOn(Api.prototype, 'get').mockImplementation((key: string, options?: { queryParameters?: Record<string, unknown> | null }) => answer(key, options?.queryParameters ?? {}));
+  vi.spyOn(Api.prototype, 'post').mockImplementation((key: string, body: Record<string, unknown>) => answer(key, body));
+  return { calls, sent: (key) => calls.filter((c) => c.key === key).map((c) => c.body) };
 }

@@ -5,14 +5,13 @@ import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
 import type { JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
-import { Api } from '../http/api';
 import type { Product, Sku } from '../models/product';
 import { alipayBrowser } from '../platform/alipay';
 import { wechatBrowser } from '../platform/wechat';
 import { AppProviders, createAppStates } from '../provider/app_providers';
 import { CartProvider } from '../provider/cart_provider';
 import { OrderProvider } from '../provider/order_provider';
-import { okReply as ok, orderJson, payingPageHooks, prepayData, refusedReply } from '../services/payment_test_kit';
+import { okReply as ok, orderJson, payingPageHooks, prepayData, refusedReply, scriptedBackEnd, type ScriptedCall } from '../services/payment_test_kit';
 import { ConfirmOrder } from './confirm_order';
 import { VirtualConfirmOrder } from './virtual_confirm_order';
 
@@ -25,13 +24,11 @@ const sku = { rid: 's1', sale_price: 100, price: 120, mode: '750ml', cover: '', 
 const product = { rid: 'p1', flashed: false, flashed_price: null } as unknown as Product;
 const address = { rid: 'a1', user_name: '陈先生', full_name: '陈先生', mobile: '13800138000', province: '上海市', province_id: 31, city: '上海市', city_id: 3101, town: '静安区', town_id: 310106, area: '', area_id: 0, street_address: '南京西路 1266 号', full_address: '上海市南京西路 1266 号', zipcode: '200040', is_default: true };
 
-let calls: { key: string; body: Record<string, unknown> }[];
-let replies: Record<string, () => Promise<JsonObject>>;
+let calls: ScriptedCall[];
 const posted = (key: string) => calls.filter((c) => c.key === key).map((c) => c.body);
 
 function backEnd(over: Record<string, () => Promise<JsonObject>> = {}) {
-  calls = [];
-  replies = {
+  ({ calls } = scriptedBackEnd({
     wallet_account: async () => ok({ wallet_account: { principal_balance: real(20), bonus_balance: real(0) }, frozen: {} }),
     addresses_get: async () => ok(address),
     discount_choose: async () => ok({ user_discounts: [], selected_user_discounts: [], sku_discounts: {} }),
@@ -43,20 +40,13 @@ function backEnd(over: Record<string, () => Promise<JsonObject>> = {}) {
     orders_create: async () => ok({ order: orderJson('D2026123100000021', 80) }),
     orders_pay: async () => ok(prepayData),
     ...over,
-  };
-  const answer = async (key: string, body: Record<string, unknown>) => {
-    calls.push({ key, body });
-    const reply = replies[key];
-    if (!reply) throw new Error(`no reply for ${key}`);
-    return reply();
-  };
-  vi.spyOn(Api.prototype, 'get').mockImplementation((key: string, options?: { queryParameters?: Record<string, unknown> | null }) => answer(key, options?.queryParameters ?? {}));
-  vi.spyOn(Api.prototype, 'post').mockImplementation((key: string, body: Record<string, unknown>) => answer(key, body));
+  }));
 }
 
 const sheets = {
-  buy: { testId: 'confirm-order', open: () => <ConfirmOrder product={product} skus={[sku]} withAddCart={false} />, keepsWallet: false },
-  voucher: { testId: 'virtual-confirm-order', open: () => <VirtualConfirmOrder product={product} skus={[sku]} channel="store-qr" />, keepsWallet: true },
+  // `total`: what the sheet shows for one bottle (the voucher uses no store credit).
+  buy: { testId: 'confirm-order', open: () => <ConfirmOrder product={product} skus={[sku]} withAddCart={false} />, keepsWallet: false, total: 80 },
+  voucher: { testId: 'virtual-confirm-order', open: () => <VirtualConfirmOrder product={product} skus={[sku]} channel="store-qr" />, keepsWallet: true, total: 100 },
 };
 
 async function openSheet(kind: keyof typeof sheets, element = sheets[kind].open()) {
@@ -87,8 +77,10 @@ beforeAll(async () => {
 payingPageHooks();
 
 describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
+  const created = async () => ok({ order: orderJson('D2026123100000021', sheets[kind].total) });
+
   it('a double tap creates one order; a cancelled WeChat payment still leads to the order page, and closing it resets the draft', async () => {
-    backEnd();
+    backEnd({ orders_create: created });
     const { order } = await openSheet(kind);
     fireEvent.click(screen.getByTestId('wxpay-item'));
     const pay = screen.getByTestId('sheet-pay');
@@ -125,7 +117,7 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
 
   it('a refused orders_pay leaves the sheet; the next tap pays the same order', async () => {
     let refuse = true;
-    backEnd({ orders_pay: async () => (refuse ? refusedReply('支付通道繁忙') : ok({ pay_string: 'app_id=1' })) });
+    backEnd({ orders_create: created, orders_pay: async () => (refuse ? refusedReply('支付通道繁忙') : ok({ pay_string: 'app_id=1' })) });
     await openSheet(kind);
     const pay = screen.getByTestId('sheet-pay');
     fireEvent.click(pay);

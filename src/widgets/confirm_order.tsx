@@ -332,6 +332,7 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
   const payment = useOrderSubmission({
     texts: sheetPaymentTexts,
     payType: () => state.payType,
+    shownTotal: () => state.totals.payAmount,
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
     canSubmit: () => state.freightKnown,
     // The order goes out at the freight the sheet shows, whatever another page left in the draft.

@@ -189,7 +189,7 @@ describe('buy-now sheet: its own freight', () => {
 describe('buy-now sheet: prices', () => {
   it.each([
     { amount: 12, quantity: 3, unit: 6, line: '18' },
-    { amount: 40, quantity: 3, unit: 0, line: '0' },
+    { amount: 30, quantity: 3, unit: 0, line: '0' },
   ])('an order coupon of $amount on 3 × ¥10: unit $unit', async ({ amount, quantity, unit }) => {
     const h = new Harness('buy');
     h.state.quantity = quantity;
@@ -198,6 +198,21 @@ describe('buy-now sheet: prices', () => {
     expect(h.state.computePrice).toBe(unit);
     expect(h.state.hasSalePrice).toBe(true);
     expect(h.order.xcode).toBe('C');
+  });
+
+  it.each([
+    { name: 'above the goods', amount: 40 },
+    { name: 'negative', amount: -5 },
+    { name: 'huge', amount: 1.2345678901234568e29 },
+  ])('a coupon saving that cannot be believed ($name) leaves the sheet without coupons', async ({ amount }) => {
+    const h = new Harness('buy');
+    h.state.quantity = 3;
+    h.state.open();
+    await h.answer('discount_choose', coupons([coupon('C', amount)]));
+    expect(h.state.userDiscounts).toEqual([]);
+    expect(h.state.discountAmount).toBe(0);
+    expect(h.order.xcode).toBe('');
+    expect(h.state.totals.payAmount).toBe(30);
   });
 
   it('a flashed product is priced at its flash price whatever the SKU', () => {
@@ -219,16 +234,33 @@ describe('buy-now sheet: prices', () => {
     expect(h.keys().includes('discount_choose')).toBe(asks);
   });
 
-  it('store credit is never more than the goods after coupon, also once the payable has been 0', async () => {
+  it('store credit pays the goods after coupon, never the freight', async () => {
     const h = new Harness('buy', { draft: { address_rid: 'a1' } });
     h.state.open();
     await h.answer('discount_choose', coupons([coupon('C', 4)]));
     await h.answer('logistics_get_freight', freight(8));
-    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(50) }));
+    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(6) }));
     // 10 − 4 = 6 of goods to pay; the credit stops there and the freight is still paid.
     expect(h.state.totals).toEqual({ discountedAmount: 6, walletUsed: 6, payAmount: 8 });
     h.state.setUseWallet(false);
     expect(h.state.totals.payAmount).toBe(14);
+  });
+
+  it.each([
+    { name: 'above the goods after coupon', usable: real(50), account: { principal_balance: real(100), bonus_balance: real(0) } },
+    { name: 'above the balance', usable: real(5), account: { principal_balance: real(3), bonus_balance: real(1) } },
+    { name: 'negative', usable: real(-2), account: { principal_balance: real(100), bonus_balance: real(0) } },
+    { name: 'unreadable', usable: 'abc', account: { principal_balance: real(100), bonus_balance: real(0) } },
+    { name: 'missing', usable: undefined, account: { principal_balance: real(100), bonus_balance: real(0) } },
+  ])('store credit $name is a broken reply: none is used', async ({ usable, account }) => {
+    const h = new Harness('buy', { draft: { address_rid: 'a1' } });
+    h.state.open();
+    await h.answer('wallet_account', ok({ wallet_account: account, frozen: {} }));
+    await h.answer('discount_choose', coupons([coupon('C', 4)]));
+    await h.answer('logistics_get_freight', freight(8));
+    await h.answer('calc_wallet_amount', ok(usable === undefined ? {} : { wallet_total_usable: usable }));
+    expect(h.state.walletData ?? {}).toEqual({});
+    expect(h.state.totals).toEqual({ discountedAmount: 6, walletUsed: 0, payAmount: 14 });
   });
 
   it('the coupon picker: "不使用" clears the coupon and asks the freight again without a code', async () => {

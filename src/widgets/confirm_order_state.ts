@@ -4,7 +4,7 @@ import { isJsonObject } from '../helpers/json_codec';
 import { replyData, replyFreight, replyMessage, replySucceeded } from '../http/reply';
 import type { UserDiscount } from '../models/coupon';
 import type { Product, Sku } from '../models/product';
-import { OrderDraftState, readDiscounts, type FigureStatus, type OrderDraftDeps, type WalletPhase } from './order_draft_state';
+import { OrderDraftState, readDiscounts, readDiscountsWithin, type FigureStatus, type OrderDraftDeps, type WalletPhase } from './order_draft_state';
 
 // The state of the two buy-now sheets: the ordinary product's (`buy`: address, freight, store
 // credit) and the voucher's (`voucher`: no store credit, a purchase limit asked of the server, no
@@ -159,7 +159,8 @@ export class ConfirmOrderState extends OrderDraftState {
     let skuCoupons: UserDiscount[] = [];
     if (replySucceeded(reply)) {
       const data = replyData(reply);
-      orderCoupons = readDiscounts(data.user_discounts);
+      // Savings that cannot be believed leave the sheet without coupons, as a refusal does.
+      orderCoupons = readDiscountsWithin(data.user_discounts, this.productAmount) ?? [];
       const bySku = isJsonObject(data.sku_discounts) ? data.sku_discounts : {};
       skuCoupons = readDiscounts(bySku[this.selectedSku.rid]);
     } else {

@@ -2,11 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
 import { hasToken } from '../helpers/auth_checks';
-import { sumToCents, toAmount } from '../helpers/coupon_rules';
+import { sumToCents, toAmount, type CheckoutTotals } from '../helpers/coupon_rules';
 import { isJsonObject, type JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
-import { replyData, replyMessage, replySucceeded } from '../http/reply';
+import { replyAmount, replyData, replyMessage, replySucceeded } from '../http/reply';
 import { Address } from '../models/address';
 import { UserDiscount } from '../models/coupon';
 import { ChangeNotifier } from '../provider/change_notifier';
@@ -53,6 +53,20 @@ export function readDiscounts(list: unknown): UserDiscount[] {
   return out;
 }
 
+/** Cents of rounding between the back end's figures and ours. */
+const CENT = 0.005;
+
+/**
+ * The coupons of a reply, when each one's saving can be believed: a number from 0 to the goods it
+ * comes off. Null when one cannot (a saving that is no figure, negative, above the goods): the
+ * reply is a broken one and fails its request. A coupon without a saving saves nothing.
+ */
+export function readDiscountsWithin(list: unknown, goods: number): UserDiscount[] | null {
+  const coupons = readDiscounts(list);
+  const believable = coupons.every((c) => c.discount_amount === null || c.discount_amount === undefined || replyAmount(c.discount_amount, { max: goods + CENT }) !== null);
+  return believable ? coupons : null;
+}
+
 export abstract class OrderDraftState extends ChangeNotifier {
   payType = 1;
   useWallet = true;
@@ -83,6 +97,21 @@ export abstract class OrderDraftState extends ChangeNotifier {
 
   /** Shows where the store-credit request stands. */
   protected abstract walletPhase(phase: WalletPhase): void;
+
+  /** The order's figures from the current values. */
+  abstract get totals(): CheckoutTotals;
+
+  /**
+   * The most store credit this order can use: the goods after the coupon, and the balance once the
+   * account has been read.
+   */
+  protected get creditCeiling(): number {
+    const account = isJsonObject(this.walletAccount.wallet_account) ? this.walletAccount.wallet_account : null;
+    const principal = account ? replyAmount(account.principal_balance) : null;
+    const bonus = account ? replyAmount(account.bonus_balance) : null;
+    const balance = principal !== null && bonus !== null ? principal + bonus : Infinity;
+    return Math.min(balance, this.totals.discountedAmount) + CENT;
+  }
 
   protected get draft(): OrderData {
     return this.deps.orderData();
@@ -201,8 +230,15 @@ export abstract class OrderDraftState extends ChangeNotifier {
       this.deps.toast(replyMessage(reply));
       return;
     }
+    const data = replyData(reply);
+    // Credit that is no figure, or more than the balance or the payable, is a broken reply.
+    if (replyAmount(data.wallet_total_usable, { max: this.creditCeiling }) === null) {
+      this.walletPhase('failed');
+      this.changed();
+      return;
+    }
     const draft = this.draft;
-    draft.wallet_data = replyData(reply);
+    draft.wallet_data = data;
     this.walletPhase('ok');
     this.deps.updateOrderData(draft);
     this.changed();

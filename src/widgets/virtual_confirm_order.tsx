@@ -29,6 +29,7 @@ export function VirtualConfirmOrder({ product, skus, channel }: { product: Produ
   const payment = useOrderSubmission({
     texts: sheetPaymentTexts,
     payType: () => state.payType,
+    shownTotal: () => state.totals.payAmount,
     reset: { keepWallet: true },
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
     body: () => ({

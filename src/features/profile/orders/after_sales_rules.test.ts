@@ -158,4 +158,8 @@ describe('pickup codes and the write-off entry', () => {
   ])('the voucher bar of %o', (facts, actions) => {
     expect(voucherButtons({ defectived_invalid: null, ...facts }, texts).map((b) => b.action)).toEqual(actions);
   });
+
+  it('the voucher bar offers no payment while one is being confirmed', () => {
+    expect(voucherButtons({ status: 1, display_status: 1, defectived_invalid: null }, texts, true).map((b) => b.action)).toEqual(['cancel']);
+  });
 });

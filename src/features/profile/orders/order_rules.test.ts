@@ -9,6 +9,7 @@ import {
   moneyText,
   moreMenuEntries,
   orderButtons,
+  orderFacts,
   orderStatusLabel,
   orderTime,
   progressEntries,
@@ -93,6 +94,23 @@ describe('the buttons of an order', () => {
     expect(texts(o, 'card')).toEqual(buttons);
     // The voucher's detail page has a bar of its own.
     expect(orderButtons(o, 'detail')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an ordinary unpaid order', o: facts({ status: 1, displayStatus: 1 }), place: 'card', buttons: ['取消订单'] },
+    { name: 'the same on the detail bar', o: facts({ status: 1, displayStatus: 1 }), place: 'detail', buttons: ['取消订单'] },
+    { name: 'an unpaid voucher', o: facts({ status: 1, displayStatus: 1, selfPickup: true }), place: 'card', buttons: ['取消订单'] },
+  ] as const)('while a payment is being confirmed no payment is offered: $name', ({ o, place, buttons }) => {
+    expect(texts({ ...o, confirmingPayment: true }, place)).toEqual(buttons);
+    expect(orderStatusLabel({ ...o, confirmingPayment: true })?.text).toBe('支付确认中');
+    // Once confirmed or given up, the order offers what its status does.
+    expect(texts(o, place)).toContain(o.selfPickup ? '立即支付' : '继续付款');
+  });
+
+  it('a confirmation does not hide anything of a paid order', () => {
+    const order = Order.fromJson(orderJson({ status: 10, display_status: 2 }));
+    expect(orderFacts(order, true).confirmingPayment).toBe(false);
+    expect(orderFacts(Order.fromJson(orderJson({ status: 1, display_status: 1 })), true).confirmingPayment).toBe(true);
   });
 
   it('the voucher buttons do different things from the ordinary ones of the same text', () => {

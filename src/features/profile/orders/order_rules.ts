@@ -13,12 +13,18 @@ export interface OrderFacts {
   selfPickup: boolean;
   isDefectived: boolean;
   defectivedInvalid: boolean;
+  /** The order's payment is being confirmed with the back end: no second payment is offered. */
+  confirmingPayment?: boolean;
   /** The after-sales request, when the order has one. */
   defective: Pick<DefectiveOrder, 'status' | 'xtype'> | null;
 }
 
-export function orderFacts(order: Order): OrderFacts {
+/** The text of an unpaid order whose payment the SDK reported and the back end has not yet. */
+export const confirmingPaymentText = '支付确认中';
+
+export function orderFacts(order: Order, confirmingPayment = false): OrderFacts {
   return {
+    confirmingPayment: confirmingPayment && order.status === 1,
     status: order.status,
     displayStatus: order.display_status,
     selfPickup: order.self_pickup === true,
@@ -83,7 +89,7 @@ function rows(t: ButtonTexts): Row[] {
     // Ordinary orders; on the card only while there is no after-sales request.
     { scope: 'ordinary', action: 'delete', text: '删除订单', kind: 'grey', when: (o) => o.status < 1 },
     { scope: 'ordinary', action: 'cancel', text: t.cancelOrder, kind: 'grey', when: (o) => o.status === 1 },
-    { scope: 'ordinary', action: 'pay', text: '继续付款', kind: 'primary', when: (o) => o.status === 1 },
+    { scope: 'ordinary', action: 'pay', text: '继续付款', kind: 'primary', when: (o) => o.status === 1 && o.confirmingPayment !== true },
     {
       scope: 'ordinary',
       action: 'refund',
@@ -103,7 +109,7 @@ function rows(t: ButtonTexts): Row[] {
     // Voucher orders, on the card (the detail page has the voucher bar of its own).
     { scope: 'voucher', action: 'voucherEvaluate', text: t.goComment, kind: 'primary', when: (o) => o.status >= 30 && o.status < 45 },
     { scope: 'voucher', action: 'voucherCancel', text: t.cancelOrder, kind: 'grey', when: (o) => o.displayStatus === 1 || o.displayStatus === 2 },
-    { scope: 'voucher', action: 'voucherPay', text: t.nowPay, kind: 'purple', when: (o) => o.displayStatus === 1 },
+    { scope: 'voucher', action: 'voucherPay', text: t.nowPay, kind: 'purple', when: (o) => o.displayStatus === 1 && o.confirmingPayment !== true },
     { scope: 'voucher', action: 'voucherReturn', text: t.cancelOrder, kind: 'grey', when: (o) => o.displayStatus === 3 && !o.isDefectived && !o.defectivedInvalid },
     { scope: 'voucher', action: 'voucherRedeem', text: '确认兑换', kind: 'purple', when: (o) => o.displayStatus === 3 && !o.isDefectived },
     { scope: 'voucher', action: 'cancelApply', text: '取消申请', kind: 'grey', when: (o) => o.isDefectived && canWithdraw(o.defective) },
@@ -174,7 +180,7 @@ export function orderStatusLabel(o: OrderFacts, texts: LabelTexts = chineseLabel
   }
   switch (o.displayStatus) {
     case 1:
-      return { text: texts.unpaid, tone: 'orange' };
+      return { text: o.confirmingPayment === true ? confirmingPaymentText : texts.unpaid, tone: 'orange' };
     case 2:
       return { text: texts.shipment, tone: 'orange' };
     case 3:

@@ -40,12 +40,12 @@ export interface VoucherButton {
 }
 
 /** The buttons of a voucher order's bar, left to right. */
-export function voucherButtons(order: Pick<Order, 'status' | 'display_status' | 'defectived_invalid'>, texts: { goComment: string; cancelOrder: string }): VoucherButton[] {
+export function voucherButtons(order: Pick<Order, 'status' | 'display_status' | 'defectived_invalid'>, texts: { goComment: string; cancelOrder: string }, confirmingPayment = false): VoucherButton[] {
   const buttons: VoucherButton[] = [];
   const shown = order.display_status;
   if (order.status >= 30 && order.status < 45) buttons.push({ action: 'review', text: texts.goComment, primary: true });
   if (shown === 1 || shown === 2) buttons.push({ action: 'cancel', text: texts.cancelOrder, primary: false });
-  if (shown === 1) buttons.push({ action: 'pay', text: '继续付款', primary: true });
+  if (shown === 1 && !confirmingPayment) buttons.push({ action: 'pay', text: '继续付款', primary: true });
   if (shown === 3 && order.defectived_invalid !== true) buttons.push({ action: 'afterSales', text: texts.cancelOrder, primary: false });
   if (shown === 3) buttons.push({ action: 'redeem', text: '确认兑换', primary: true });
   return buttons;

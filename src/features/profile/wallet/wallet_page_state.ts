@@ -4,7 +4,7 @@ import { failureMessage } from '../../../helpers/failure_notice';
 import { isJsonObject, numberText, type JsonObject } from '../../../helpers/json_codec';
 import { showToast } from '../../../helpers/toast';
 import { Api } from '../../../http/api';
-import { replyData, replyMessage, replySucceeded, requireReplyData } from '../../../http/reply';
+import { replyAmount, replyData, replyMessage, replySucceeded, requireReplyData } from '../../../http/reply';
 import { RechargeOrder } from '../../../models/address';
 import type { Profile } from '../../../models/profile';
 import { ChangeNotifier } from '../../../provider/change_notifier';
@@ -36,6 +36,13 @@ export function showsBonus(pkg: JsonObject): boolean {
   return pkg.is_exhausted !== true && safeToDouble(pkg.bonus_amount) > 0;
 }
 
+/** The account of a `wallet_account` reply, or null when it lacks a readable principal or bonus balance. */
+export function readableAccount(data: JsonObject): JsonObject | null {
+  const account = data.wallet_account;
+  if (!isJsonObject(account)) return null;
+  return replyAmount(account.principal_balance) !== null && replyAmount(account.bonus_balance) !== null ? account : null;
+}
+
 export class WalletPageState extends ChangeNotifier {
   account: JsonObject = {};
   frozen: JsonObject = {};
@@ -59,6 +66,8 @@ export class WalletPageState extends ChangeNotifier {
   firstLoadFailed = false;
   /** The account has been shown once. */
   private accountLoaded = false;
+  /** The last account reply was refused or incomplete: no balance is known. */
+  accountFailed = false;
   /** Loads have been started for this session. */
   started = false;
   /** The entry of the open pay sheet, so that closing or replacing it never touches another entry. */
@@ -114,11 +123,18 @@ export class WalletPageState extends ChangeNotifier {
       return;
     }
     this.started = true;
+    if (!this.accountLoaded && this.firstLoadDone) {
+      // A guest who has just logged in: the loading view until the account is in, not ¥0.0.
+      this.firstLoadDone = false;
+      this.changed();
+    }
     let accountShown = false;
     const results = await Promise.all([
       this.ask('wallet_account', {}, (data) => {
+        const account = readableAccount(data);
+        if (!account) return;
         accountShown = true;
-        this.account = isJsonObject(data.wallet_account) ? data.wallet_account : {};
+        this.account = account;
         this.frozen = isJsonObject(data.frozen) ? data.frozen : {};
       }),
       this.ask('wallet_expiring_bonus_list', { page: 1, page_size: 99, per_page: 99 }, (data) => {
@@ -136,6 +152,8 @@ export class WalletPageState extends ChangeNotifier {
     if (this.disposed) return;
     const unanswered = results.filter((ok) => !ok).length;
     if (accountShown) this.accountLoaded = true;
+    // A reply that gave no balance (refused, incomplete) shows the balance as failed, not as ¥0.
+    if (results[0]) this.accountFailed = !accountShown;
     // Until the account has been shown once, a load without replies is the error block; later, a toast.
     const hadShown = this.firstLoadDone && !this.firstLoadFailed;
     this.firstLoadFailed = !this.accountLoaded && !results[0];

@@ -2,15 +2,17 @@ import { PayResultPage } from '../../../app/router/pages';
 import type { NavigatorHandle } from '../../../app/navigation/navigator';
 import { showSnackBar } from '../../../helpers/snack_bar';
 import { Api } from '../../../http/api';
+import { replyData, replySucceeded } from '../../../http/reply';
 import type { RechargeOrder } from '../../../models/address';
-import { sheetPaymentTexts, type PaymentFlow, type PaymentOptions } from '../../../services/payment_flow';
-import { FETCH_MONEY, type WalletPageState } from './wallet_page_state';
+import { paymentConfirmations, sheetPaymentTexts, type PaymentConfirmation, type PaymentFlow, type PaymentOptions } from '../../../services/payment_flow';
+import { FETCH_MONEY, readableAccount, type WalletPageState } from './wallet_page_state';
+import { walletTotal } from './wallet_rules';
 
 // The end of a top-up: the pay sheet's payment, the result page in the sheet's place, the balance
-// fetched again after "完成", and the sheet's close at the payment deadline.
+// read again until the provider's notice has reached it, and the sheet's close at the payment
+// deadline.
 
 export const RESULT_DELAY_MS = 200;
-export const REFRESH_DELAY_MS = 2000;
 export const TIMEOUT_NOTICE_DELAY_MS = 300;
 export const timedOutText = '订单已超时，请重新充值';
 
@@ -29,8 +31,25 @@ export function rechargePaymentOptions(state: WalletPageState, onPaid: (order: R
       state.payingOrder = state.currentOrder;
       return new Api().post('wallet_pay_recharge', { rid: state.payingOrder?.rid ?? '', pay_type: payType });
     },
+    confirmation: () => (state.payingOrder ? topUpConfirmation(state, state.payingOrder) : null),
     onOutcome: (outcome) => {
       if (outcome.paid && state.payingOrder) onPaid(state.payingOrder);
+    },
+  };
+}
+
+/** The key under which a top-up's payment is confirmed. */
+export const topUpKey = (order: RechargeOrder): string => `recharge:${order.rid}`;
+
+/** A top-up is in once the balance the back end reports has grown past the one shown before it. */
+export function topUpConfirmation(state: WalletPageState, order: RechargeOrder): PaymentConfirmation {
+  const before = state.total;
+  return {
+    key: topUpKey(order),
+    settled: async () => {
+      const reply = await new Api().get('wallet_account', { refresh: true });
+      const account = replySucceeded(reply) ? readableAccount(replyData(reply)) : null;
+      return account !== null && walletTotal(account) > before;
     },
   };
 }
@@ -43,7 +62,8 @@ export function payCurrentOrder(state: WalletPageState, flow: PaymentFlow): Prom
 
 /**
  * After a payment: the result page takes the pay sheet's own entry (or comes on top when the sheet
- * has gone), and its "完成" has the wallet fetch its balance from the server 2 seconds later.
+ * has gone), and its "完成" shows the balance loading until the top-up has been confirmed (or the
+ * reads gave up), then fetches the wallet.
  */
 export async function goResultPage(state: WalletPageState, order: RechargeOrder, navigator: NavigatorHandle, walletOpen: () => boolean): Promise<void> {
   await wait(RESULT_DELAY_MS);
@@ -59,7 +79,7 @@ export async function goResultPage(state: WalletPageState, order: RechargeOrder,
   }
   if (result !== FETCH_MONEY || !walletOpen()) return;
   state.showBalanceLoading();
-  await wait(REFRESH_DELAY_MS);
+  await paymentConfirmations.ended(topUpKey(order));
   if (walletOpen()) await state.load();
 }
 

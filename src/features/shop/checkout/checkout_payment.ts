@@ -38,6 +38,7 @@ export function useCheckoutPayment(submission: () => CheckoutSubmission): { busy
     body: () => checkoutOrderBody(submission()),
     payType: () => submission().payType,
     canSubmit: () => submission().skuRids.length > 0,
+    shownTotal: () => submission().payAmount,
     beforeCreate: () => {
       const s = submission();
       s.orderData.buyer_remark = s.buyerRemark;

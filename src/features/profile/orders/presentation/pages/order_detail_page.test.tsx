@@ -5,6 +5,7 @@ import { Api } from '../../../../../http/api';
 import { requestError } from '../../../../../http/test_errors';
 import { clipboardBrowser } from '../../../../../platform/clipboard';
 import { AnalyticsService } from '../../../../../services/analytics_service';
+import { paymentConfirmations } from '../../../../../services/payment_flow';
 import { after, mountPage, pageTestHooks, toasts } from '../../../../auth/login/auth_test_kit';
 import { lineJson, ok, orderJson, refused, session } from '../order_test_kit';
 import { OrderDetailPage } from './order_detail_page';
@@ -44,6 +45,22 @@ async function open(): Promise<void> {
 }
 
 describe('the order detail page', () => {
+  it('a payment being confirmed: "支付确认中" and no second payment; when the back end has it, the order is read again and shown paid', async () => {
+    const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0 }), detail({ status: 10, display_status: 2, payed_at: 1_700_000_000 })]);
+    let settle: (paid: boolean) => void = () => {};
+    void paymentConfirmations.confirm({ key: 'D1001', settled: () => new Promise((done) => (settle = done)) });
+    await open();
+    expect(text('order-banner')).toBe('支付确认中');
+    expect(barButtons()).toEqual(['取消订单']);
+    await after(2000);
+    await act(async () => settle(true));
+    await after(0);
+    expect(back.reads()).toBe(2);
+    expect(screen.getByTestId('order-detail-page').dataset.status).toBe('10');
+    expect(barButtons()).not.toContain('继续付款');
+    paymentConfirmations.reset();
+  });
+
   it('an unpaid order: payment banner, no progress, the address to change, two information rows until expanded', async () => {
     backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0, pay_type: 1 })]);
     await open();

@@ -22,6 +22,7 @@ import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
+import { useConfirmingPayments } from '../../../../../services/payment_flow';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
@@ -30,6 +31,7 @@ import { SectionHeader } from '../../../../../widgets/section_header';
 import {
   autoReceiptText,
   captionOpensTracking,
+  confirmingPaymentText,
   fieldText,
   joinedAddress,
   moneyText,
@@ -77,7 +79,14 @@ const copy = async (text: string) => {
   }
 };
 
-function Banner({ order }: { order: Order }) {
+function Banner({ order, confirming }: { order: Order; confirming: boolean }) {
+  if (confirming) {
+    return (
+      <div data-testid="order-banner" style={{ padding: `${du(10)} ${du(15)}`, background: '#FFF7ED', textAlign: 'center', fontSize: du(13), color: orange }}>
+        {confirmingPaymentText}
+      </div>
+    );
+  }
   if (order.status === 17) {
     return (
       <div data-testid="order-banner" style={{ padding: `${du(10)} ${du(15)}`, background: '#FFF7ED', textAlign: 'center', fontSize: du(13), color: orange }}>
@@ -306,6 +315,10 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
       if (live.current && load === latestLoad.current) setFailed(true);
     }
   }, [rid]);
+  // A payment of this order being confirmed: the page says so, and reads the order when it ends.
+  const payments = useConfirmingPayments((key) => {
+    if (key === rid && live.current) void retrieve();
+  });
 
   useEffect(() => {
     live.current = true;
@@ -326,7 +339,8 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
 
   const voucher = order.self_pickup === true;
   const entries = progressEntries(order);
-  const facts = orderFacts(order);
+  const confirming = payments.isConfirming(order.rid);
+  const facts = orderFacts(order, confirming);
 
   const act = (key: Parameters<typeof sendOrderAction>[0], toast: string, after: 'reload' | 'pop' | 'none') =>
     run(async () => {
@@ -383,7 +397,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
     <div data-testid="order-detail-page" data-status={order.status} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--app-surface)', color: 'var(--app-on-surface)' }}>
       <OrderAppBar title="订单详情" />
       <div data-testid="order-detail-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F8F9FB' }}>
-        {order.display_status === 1 || order.status === 17 ? <Banner order={order} /> : null}
+        {order.display_status === 1 || order.status === 17 ? <Banner order={order} confirming={facts.confirmingPayment === true} /> : null}
         {entries.length > 0 ? (
           voucher && order.status >= 10 && order.status < 45 ? (
             <PickupCodeBlock order={order} reload={reload} />

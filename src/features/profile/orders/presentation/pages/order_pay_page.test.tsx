@@ -12,6 +12,7 @@ import { Profile } from '../../../../../models/profile';
 import { AppProviders } from '../../../../../provider/app_providers';
 import { alipayBrowser } from '../../../../../platform/alipay';
 import { wechatBrowser } from '../../../../../platform/wechat';
+import { paymentConfirmations } from '../../../../../services/payment_flow';
 import { okReply, orderJson, prepayData, refusedReply, wire } from '../../../../../services/payment_test_kit';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -47,6 +48,7 @@ beforeEach(() => {
   alipayBrowser.reset();
   alipayBrowser.mode = 'script';
   vi.mocked(showToast).mockClear();
+  paymentConfirmations.reset();
   paid = [];
   payReply = async () => okReply(prepayData);
   vi.spyOn(Api.prototype, 'post').mockImplementation(async (key: string, body: Record<string, unknown>) => {
@@ -108,6 +110,16 @@ describe('order payment page', () => {
     await act(async () => wechatBrowser.respond({ kind: 'pay', errCode: 0, errStr: null, extData: null }));
     expect(showToast).toHaveBeenCalledWith('支付成功', { short: true });
     expect(screen.queryByTestId('order-pay-page')).toBeNull();
+  });
+
+  it('while a payment of the order is being confirmed the button says so and starts none', async () => {
+    void paymentConfirmations.confirm({ key: 'D2026123100000009', settled: () => new Promise(() => {}) });
+    open({ pay_type: 1 });
+    await act(async () => {});
+    expect(button().textContent).toBe('支付确认中');
+    fireEvent.click(button());
+    await act(async () => {});
+    expect(paid).toEqual([]);
   });
 
   it.each([

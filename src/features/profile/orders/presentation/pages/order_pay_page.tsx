@@ -5,10 +5,11 @@ import { du } from '../../../../../config/design_frame';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { numberTextAt } from '../../../../../helpers/json_codec';
 import { SpUtils } from '../../../../../helpers/utils';
+import { confirmingPaymentText } from '../../order_rules';
 import type { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { orderPaymentRequest, orderPayPageTexts, PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, usePaymentFlow } from '../../../../../services/payment_flow';
+import { orderConfirmation, orderPaymentRequest, orderPayPageTexts, PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, useConfirmingPayments, usePaymentFlow } from '../../../../../services/payment_flow';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { AlipayItem } from '../../../../../widgets/alipay_item';
 import { ColorfulButton } from '../../../../../widgets/colorful_button';
@@ -35,11 +36,14 @@ export function OrderPayPage({ order }: { order: Order; source?: string }) {
   const flow = usePaymentFlow({
     texts: orderPayPageTexts,
     requestPayment: orderPaymentRequest(order.rid),
+    confirmation: () => orderConfirmation(order.rid),
     onOutcome: (outcome) => {
       if (outcome.paid && route.isActive) route.pop();
     },
   });
 
+  // A payment of this order the SDK took and the back end has not yet: none is started beside it.
+  const confirming = useConfirmingPayments().isConfirming(order.rid);
   const pay = () => void run(() => flow.pay(payType === PAY_TYPE_ALIPAY ? PAY_TYPE_ALIPAY : PAY_TYPE_WECHAT));
 
   return (
@@ -78,12 +82,13 @@ export function OrderPayPage({ order }: { order: Order; source?: string }) {
             type="button"
             data-testid="order-pay-button"
             aria-busy={busy}
+            aria-disabled={confirming}
             onClick={() => {
-              if (!busy) pay();
+              if (!busy && !confirming) pay();
             }}
-            style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: busy ? 'default' : 'pointer' }}
+            style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: busy || confirming ? 'default' : 'pointer' }}
           >
-            <ColorfulButton label={busy ? '正在支付...' : `立即支付 ¥${sent(order, 'pay_amount')}`} />
+            <ColorfulButton label={confirming ? confirmingPaymentText : busy ? '正在支付...' : `立即支付 ¥${sent(order, 'pay_amount')}`} />
           </button>
         </AdaptiveSafeArea>
       </div>

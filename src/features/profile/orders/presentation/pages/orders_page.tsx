@@ -12,6 +12,7 @@ import { replyData, replyMessage, replySucceeded } from '../../../../../http/rep
 import { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
+import { useConfirmingPayments } from '../../../../../services/payment_flow';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
@@ -73,6 +74,10 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
       if (live.current) setFirstLoaded(true);
     }
   }, [list]);
+  // A payment confirmed (or given up) changes its order's tab and buttons.
+  useConfirmingPayments(() => {
+    if (live.current) void reload();
+  });
 
   useEffect(() => {
     live.current = true;

@@ -2,6 +2,7 @@ import { du } from '../../../../../config/design_frame';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
+import { useConfirmingPayments } from '../../../../../services/payment_flow';
 import { Icon } from '../../../../../widgets/icon';
 import { cardProgressText, fieldText, orderButtons, orderFacts, orderStatusLabel, moneyText, type OrderAction } from '../../order_rules';
 import { ARROW_RIGHT, bandColor, orange, OutlineButton, ProductLine } from './order_parts';
@@ -20,7 +21,7 @@ export interface OrderCardHost {
 
 export function OrderCard({ order, host }: { order: Order; host: OrderCardHost }) {
   const s = useS();
-  const facts = orderFacts(order);
+  const facts = orderFacts(order, useConfirmingPayments().isConfirming(order.rid));
   const label = orderStatusLabel(facts, { unpaid: s.orderUnpaidTabText, shipment: s.orderShippmentTabText, receipt: s.orderReceiptTabText, afterSales: s.orderReturnTabText, closed: s.orderCloseTabText });
   const progress = cardProgressText(order);
   const buttons = orderButtons(facts, 'card', { cancelOrder: s.cancelOrderBtnText, urgeShipment: s.urgeShipmentBtnText, goComment: s.goCommentBtnText, nowPay: s.nowPayBtnText });
@@ -32,7 +33,7 @@ export function OrderCard({ order, host }: { order: Order; host: OrderCardHost }
           {label?.text ?? ''}
         </span>
       </div>
-      {order.display_status === 1 ? (
+      {order.display_status === 1 && facts.confirmingPayment !== true ? (
         <div data-testid="order-deadline" style={{ padding: `${du(6)} ${du(15)}`, background: '#FFF7ED', color: orange, fontSize: du(13), textAlign: 'center' }}>
           请在 {SpUtils.formatTimeRemaining(Math.trunc(order.countdown_at))} 内完成支付，超时订单将自动关闭
         </div>

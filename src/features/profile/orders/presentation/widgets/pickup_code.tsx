@@ -11,6 +11,7 @@ import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { Icon } from '../../../../../widgets/icon';
+import { useConfirmingPayments } from '../../../../../services/payment_flow';
 import { fetchesPickupPicture, pickupCodeText, pictureFromBase64, pollsPickup, voucherButtons, writtenOff, type VoucherButton } from '../../pickup_code_rules';
 import { groupedCode } from '../../write_off_rules';
 import { sendOrderAction, type OrderActionKey } from '../../order_requests';
@@ -154,6 +155,7 @@ function BarButton({ button, onTap }: { button: VoucherButton; onTap: () => void
 /** The bottom bar of a voucher order. */
 export function VoucherBottomBar({ order, reload }: PickupCodeProps) {
   const navigator = useNavigator();
+  const payments = useConfirmingPayments();
   const s = useS();
 
   const post = async (key: OrderActionKey, success: () => Promise<void> | void) => {
@@ -196,7 +198,7 @@ export function VoucherBottomBar({ order, reload }: PickupCodeProps) {
 
   return (
     <div data-testid="voucher-bottom-bar" style={{ display: 'flex', justifyContent: 'flex-end', gap: du(10), minHeight: du(36), padding: `${du(10)} ${du(15)}`, background: 'var(--app-surface)' }}>
-      {voucherButtons(order, { goComment: s.goCommentBtnText, cancelOrder: s.cancelOrderBtnText }).map((button) => (
+      {voucherButtons(order, { goComment: s.goCommentBtnText, cancelOrder: s.cancelOrderBtnText }, payments.isConfirming(order.rid)).map((button) => (
         <BarButton key={button.action} button={button} onTap={() => act(button)} />
       ))}
     </div>

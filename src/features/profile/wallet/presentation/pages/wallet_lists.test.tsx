@@ -138,7 +138,15 @@ describe('the ledger page', () => {
     walletBackEnd({ wallet_user_ledgers: page([row('退款', 'A1', '10'), row('退款', '', '5')], false, '{}') });
     await open(<WalletOrdersPage bizType="refund" />);
     expect(screen.getAllByTestId('ledger-title').map((e) => e.textContent)).toEqual(['退款-A1 +¥10', '退款']);
-    expect(textOf('ledger-principal')).toBe('¥0');
+    // A reply without the balances does not show them as ¥0.
+    expect(textOf('ledger-principal')).toBe('¥--');
+  });
+
+  it('a ledger that failed to load shows no balances above its error block', async () => {
+    walletBackEnd({ wallet_user_ledgers: new Error('Network Error') });
+    await open(<WalletOrdersPage bizType="" />);
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+    expect([textOf('ledger-principal'), textOf('ledger-bonus')]).toEqual(['¥--', '¥--']);
   });
 
   it('12 rows and no next page end with "没有更多了"; an empty kind shows the empty block', async () => {

@@ -5,7 +5,7 @@ import { asSent } from '../../../../../helpers/money_text';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
 import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
-import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
+import { replyAmount, replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useWatch } from '../../../../../provider/state_scope';
 import { Icon } from '../../../../../widgets/icon';
@@ -41,6 +41,8 @@ function ledgerFetcher(kind: () => string) {
   };
 }
 
+const UNKNOWN = '--';
+
 function Half({ value, caption, testId }: { value: string; caption: string; testId: string }) {
   return (
     <div style={{ flex: 1, textAlign: 'center' }}>
@@ -73,15 +75,17 @@ export function WalletOrdersPage({ bizType = '' }: { bizType?: string }) {
   };
 
   const rows = list.items;
+  // Balances the ledger did not bring (a failed load, an incomplete reply) are not ¥0.
+  const known = replyAmount(wallet.principal_balance) !== null && replyAmount(wallet.bonus_balance) !== null;
   let body;
   if (!firstDone) body = <Loading />;
   else {
     body = (
       <SafeBottom style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${du(15)}`, boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${du(18)} 0`, marginBottom: du(10), borderRadius: duRadius(12), background: 'var(--app-surface, #ffffff)' }}>
-          <Half value={asSent(wallet, 'principal_balance')} caption="购物金" testId="ledger-principal" />
+          <Half value={known ? asSent(wallet, 'principal_balance') : UNKNOWN} caption="购物金" testId="ledger-principal" />
           <div style={{ width: 1, height: du(32), background: 'var(--app-divider)' }} />
-          <Half value={asSent(wallet, 'bonus_balance')} caption="赠金" testId="ledger-bonus" />
+          <Half value={known ? asSent(wallet, 'bonus_balance') : UNKNOWN} caption="赠金" testId="ledger-bonus" />
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', borderRadius: duRadius(12), background: 'var(--app-surface, #ffffff)', padding: `${du(12)} ${du(15)} 0` }}>
           <div role="tablist" style={{ display: 'flex', gap: du(8), overflowX: 'auto', flexShrink: 0, paddingBottom: du(6) }}>

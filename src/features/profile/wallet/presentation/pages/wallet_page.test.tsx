@@ -7,11 +7,13 @@ import { Profile } from '../../../../../models/profile';
 import { after, loggedInUser, mountPage, pageTestHooks, toasts } from '../../../../auth/login/auth_test_kit';
 import { alipayBrowser } from '../../../../../platform/alipay';
 import { wechatBrowser } from '../../../../../platform/wechat';
+import { CONFIRM_DELAYS_MS, paymentConfirmations } from '../../../../../services/payment_flow';
 import { held, ok, plainText, refused, tap, textOf, walletBackEnd, walletSession, type Answer } from '../../wallet_test_kit';
 import { WalletPage } from './wallet_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 pageTestHooks();
+beforeEach(() => paymentConfirmations.reset());
 beforeAll(async () => {
   await Promise.all([LoginPage, PayResultPage, WalletAgreementPage, WalletOrdersPage, WalletRefundPage].map((p) => p.preload()));
 });
@@ -121,6 +123,47 @@ describe('the wallet page', () => {
     expect(textOf('wallet-total')).toBe('¥150.0');
   });
 
+  it.each([
+    { shape: 'refused', reply: refused('账户服务繁忙') },
+    { shape: 'without the account', reply: ok({ frozen: {} }) },
+    { shape: 'without the bonus balance', reply: ok({ wallet_account: { principal_balance: 12 }, frozen: {} }) },
+    { shape: 'with an unreadable balance', reply: ok({ wallet_account: { principal_balance: 'abc', bonus_balance: 0 }, frozen: {} }) },
+  ])('an account reply $shape shows the balance as failed, not ¥0; its retry shows the balance', async ({ reply }) => {
+    const back = backEnd({ wallet_account: reply });
+    await open();
+    expect(screen.queryByTestId('wallet-total')).toBeNull();
+    expect(screen.getByTestId('balance-failed').textContent).toContain('加载失败');
+    back.answers.wallet_account = accountText('1.0', '0.5');
+    tap('balance-retry');
+    await after(120);
+    expect(textOf('wallet-total')).toBe('¥1.5');
+  });
+
+  it('opened as a guest, then logged in: the loading view while the balance loads; a failed load says so once', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((done) => (release = done));
+    backEnd({
+      wallet_account: async () => {
+        await gate;
+        throw new Error('Network Error');
+      },
+    });
+    const { users } = await mountPage(<WalletPage />, { profile: new Profile() });
+    await after(100);
+    act(() => topName().pop());
+    Global.profile.token = 'tok';
+    act(() => {
+      users.user = loggedInUser();
+    });
+    await after(120);
+    expect(screen.queryByTestId('wallet-total')).toBeNull();
+    expect(within(screen.getByTestId('wallet-page')).getByRole('progressbar')).toBeTruthy();
+    release();
+    await after(120);
+    expect(screen.getByTestId('load-error')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+  });
+
   it('a first load without a reply shows the error block, and its retry loads the page', async () => {
     const back = backEnd({ wallet_account: new Error('Network Error') });
     await open();
@@ -183,8 +226,7 @@ describe('topping up', () => {
     expect(textOf('wallet-submit')).toBe('充值200元送10元');
   });
 
-  it('paid by WeChat: the result page takes the sheet\'s place, and "完成" has the balance fetched from the server 2 s later', async () => {
-    const back = await openSheet();
+  async function paidByWeChat(back: Awaited<ReturnType<typeof openSheet>>) {
     tap('wxpay-item');
     await after(20);
     tap('pay-sheet-pay');
@@ -200,17 +242,38 @@ describe('topping up', () => {
     expect(routes.map((r) => r.kind)).toEqual(['page', 'page', 'page']);
     expect(routes[1].element).toMatchObject({ type: WalletPage });
     expect(topName().element).toMatchObject({ type: PayResultPage });
-    // The WeChat answer alone changed no figure: the balance is the server's.
-    back.answers.wallet_account = accountText('320.0', '40.0');
+  }
+
+  it('paid by WeChat: the result page takes the sheet\'s place; the balance is read again until the top-up is in, and "完成" shows it', async () => {
+    const back = await openSheet();
     const before = back.paramsOf('wallet_account').length;
+    await paidByWeChat(back);
     tap('pay-result-done');
     await after(20);
     expect(screen.getByTestId('balance-loading')).toBeTruthy();
-    await after(1900);
-    expect(back.paramsOf('wallet_account')).toHaveLength(before);
-    await after(200);
+    // The notice has not reached the back end at the first read: the old balance is not shown as the new one.
+    await after(CONFIRM_DELAYS_MS[0]);
     expect(back.paramsOf('wallet_account')).toHaveLength(before + 1);
+    expect(screen.getByTestId('balance-loading')).toBeTruthy();
+    back.answers.wallet_account = accountText('320.0', '40.0');
+    await after(CONFIRM_DELAYS_MS[1] + 50);
+    // The confirming read, then the wallet's own load.
+    expect(back.paramsOf('wallet_account')).toHaveLength(before + 3);
     expect(textOf('wallet-total')).toBe('¥360.0');
+  });
+
+  it('a top-up whose notice never comes: after the last read the wallet shows what the back end has', async () => {
+    const back = await openSheet();
+    await paidByWeChat(back);
+    tap('pay-result-done');
+    await after(20);
+    // The reads began with WeChat's answer, about 230 ms before "完成".
+    const reads = CONFIRM_DELAYS_MS.reduce((a, b) => a + b, 0);
+    await after(reads - 400);
+    expect(screen.getByTestId('balance-loading')).toBeTruthy();
+    await after(400);
+    expect(screen.queryByTestId('balance-loading')).toBeNull();
+    expect(textOf('wallet-total')).toBe('¥150.0');
   });
 
   it('an Alipay answer that comes after the sheet was closed brings the result page on top and leaves the wallet in place', async () => {

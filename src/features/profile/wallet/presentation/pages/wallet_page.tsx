@@ -82,6 +82,13 @@ function BalanceCard({ state }: { state: WalletPageState }) {
         <div data-testid="balance-loading" style={{ height: du(64) }}>
           <Loading />
         </div>
+      ) : state.accountFailed ? (
+        <div data-testid="balance-failed" style={{ height: du(64), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: du(6) }}>
+          <span style={{ fontSize: du(15), color: faint(60) }}>加载失败，请重试</span>
+          <span role="button" data-testid="balance-retry" onClick={() => void state.load()} style={{ fontSize: du(13), color: 'var(--app-primary)', cursor: 'pointer' }}>
+            重新加载
+          </span>
+        </div>
       ) : (
         <div style={{ textAlign: 'center' }}>
           <div data-testid="wallet-total" style={{ fontWeight: 700 }}>

@@ -130,6 +130,43 @@ describe('the pay button waits for a known total', () => {
   });
 });
 
+describe('amounts out of their bounds', () => {
+  // Goods are ¥250 here; the account holds ¥80.
+  it.each([
+    { name: 'a coupon saving above the goods', coupon: 251, usable: 30 },
+    { name: 'a negative coupon saving', coupon: -10, usable: 30 },
+    { name: 'a huge coupon saving', coupon: 1.2345678901234568e29, usable: 30 },
+    { name: 'store credit above the balance', coupon: 50, usable: 90 },
+    { name: 'store credit above the goods after coupon', coupon: 200, usable: 60 },
+    { name: 'negative store credit', coupon: 50, usable: -1 },
+    { name: 'unreadable store credit', coupon: 50, usable: 'x' },
+  ])('$name fails its request: the total stays unknown', async ({ coupon, usable }) => {
+    const h = new Harness({ address_rid: 'a1' });
+    h.state.open();
+    await h.answer('wallet_account', ok({ wallet_account: { principal_balance: real(70), bonus_balance: real(10) }, frozen: {} }));
+    await h.answer('logistics_get_freight', freight(0));
+    await h.answer('discount_choose', ok({ user_discounts: [userDiscount('A', coupon)], selected_user_discounts: [] }));
+    if (h.state.couponStatus === 'ok') {
+      await h.answer('logistics_get_freight', freight(0));
+      await h.answer('calc_wallet_amount', ok({ wallet_total_usable: typeof usable === 'number' ? real(usable) : usable, bonus_usable: real(0) }));
+    }
+    expect(h.state.totalKnown).toBe(false);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('savings and credit within their bounds make the total', async () => {
+    const h = new Harness({ address_rid: 'a1' });
+    h.state.open();
+    await h.answer('wallet_account', ok({ wallet_account: { principal_balance: real(70), bonus_balance: real(10) }, frozen: {} }));
+    await h.answer('logistics_get_freight', freight(0));
+    await h.answer('discount_choose', ok({ user_discounts: [userDiscount('A', 250)], selected_user_discounts: [] }));
+    await h.answer('logistics_get_freight', freight(0));
+    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0), bonus_usable: real(0) }));
+    expect(h.state.totalKnown).toBe(true);
+    expect(h.state.totals.payAmount).toBe(0);
+  });
+});
+
 describe('a freight reply that is refused or has no freight to believe', () => {
   it.each([['a refusal', refused('该地区暂不支持配送')] as [string, JsonObject], ...malformedFreightReplies])('%s: the freight of 8 stays, the row fails and nothing is paid until a retry brings one', async (_case, reply) => {
     const h = new Harness({ address_rid: 'a1', freight: 8 });

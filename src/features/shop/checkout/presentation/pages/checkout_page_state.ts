@@ -2,7 +2,7 @@ import { checkoutTotals, orderProductAmount, spreadOrderCoupon, toAmount, type C
 import { replyData, replyFreight, replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { UserDiscount } from '../../../../../models/coupon';
 import type { OrderData } from '../../../../../provider/order_provider';
-import { OrderDraftState, readDiscounts, type FigureStatus, type OrderDraftDeps, type WalletPhase } from '../../../../../widgets/order_draft_state';
+import { OrderDraftState, readDiscountsWithin, type FigureStatus, type OrderDraftDeps, type WalletPhase } from '../../../../../widgets/order_draft_state';
 
 // The checkout page's state and requests. The money is never stored: goods amount, spread and
 // totals are worked out from the current draft and flags each time they are read, through the
@@ -138,8 +138,14 @@ export class CheckoutState extends OrderDraftState {
       return;
     }
     const data = replyData(reply);
-    const usable = readDiscounts(data.user_discounts);
-    const selected = readDiscounts(data.selected_user_discounts);
+    const usable = readDiscountsWithin(data.user_discounts, this.productAmount);
+    const selected = readDiscountsWithin(data.selected_user_discounts, this.productAmount);
+    if (usable === null || selected === null) {
+      this.couponStatus = 'failed';
+      this.userDiscounts = [];
+      this.changed();
+      return;
+    }
     this.userDiscounts = usable;
     this.couponStatus = 'ok';
     this.applyCoupon(usable.length === 0 ? null : (selected[0] ?? usable[0]));

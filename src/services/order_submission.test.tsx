@@ -1,0 +1,303 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigatorKey } from '../app/navigation/navigator';
+import { Navigator } from '../app/navigation/navigator_view';
+import { OrderDetailPage } from '../app/router/pages';
+import type { JsonObject } from '../helpers/json_codec';
+import { showToast } from '../helpers/toast';
+import { requestError } from '../http/test_errors';
+import { alipayBrowser } from '../platform/alipay';
+import { AppProviders } from '../provider/app_providers';
+import { submitFailedText, useOrderSubmission } from './order_submission';
+import { sheetPaymentTexts } from './payment_flow';
+import { okReply as ok, orderJson, payingPageHooks, refusedReply, scriptedBackEnd, type ScriptedCall } from './payment_test_kit';
+
+vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
+
+// The pay button of any host that creates an order: what reaches the back end and the SDKs as the
+// user taps, pays, cancels, leaves, and as replies come late, get lost or name another figure.
+
+/** What the host shows now; tests change it between taps. */
+interface Shown {
+  lines: string[];
+  address: string;
+  xcode: string;
+  total: number;
+  payType: number;
+  canSubmit: boolean;
+}
+let shown: Shown;
+let clockMs: number;
+
+const line = (skuRid: string, quantity: number) => ({
+  deal_price: 80, freight: 0, max_days: 3, min_days: 1, product_cover: '', product_name: '奔富 Bin 389', product_rid: 'p1', quantity, sku_mode: '750ml', sku_rid: skuRid, sku_weight: 1.5, sku_inventory: 10,
+});
+/** An unpaid order of one bottle of s1 to address a1 costing `pay`, as the back end lists it. */
+const unpaid = (rid: string, pay = 80, extra: Record<string, unknown> = {}) => orderJson(rid, pay, { items: [line('s1', 1)], ...extra });
+
+function Host() {
+  const { busy, submit } = useOrderSubmission({
+    texts: sheetPaymentTexts,
+    body: () => ({ address_rid: shown.address, 'skus[]': shown.lines, xcode: shown.xcode, pay_type: shown.payType, freight: 0 }),
+    payType: () => shown.payType,
+    canSubmit: () => shown.canSubmit,
+    shownTotal: () => shown.total,
+    now: () => clockMs,
+  });
+  return <button type="button" data-testid="pay" aria-busy={busy} onClick={submit} />;
+}
+
+let calls: ScriptedCall[];
+let sent: (key: string) => Record<string, unknown>[];
+
+function backEnd(over: Record<string, () => Promise<JsonObject>> = {}) {
+  ({ calls, sent } = scriptedBackEnd({
+    orders_create: async () => ok({ order: unpaid('D1') }),
+    orders_pay: async () => ok({ pay_string: 'out_trade_no=D1' }),
+    orders: async () => ok({ orders: [] }),
+    orders_detail: async () => ok({ order: unpaid('D1') }),
+    ...over,
+  }));
+}
+
+function mount() {
+  render(
+    <AppProviders>
+      <Navigator initialPage={{ element: <div data-testid="cart" />, name: 'cart' }} />
+    </AppProviders>,
+  );
+}
+
+/** Opens a host page over the cart. */
+async function openHost() {
+  act(() => {
+    void navigatorKey.push(<Host />);
+  });
+  await screen.findByTestId('pay');
+}
+
+const settle = () => act(async () => {
+  await new Promise((r) => setTimeout(r, 20));
+});
+
+/** A tap far enough after the last one to pass the one-second window. */
+async function tap(afterMs = 1500) {
+  clockMs += afterMs;
+  fireEvent.click(screen.getByTestId('pay'));
+  await settle();
+}
+
+const paidRids = () => sent('orders_pay').map((b) => b.rid);
+
+beforeAll(async () => {
+  await OrderDetailPage.preload();
+});
+payingPageHooks();
+beforeEach(() => {
+  shown = { lines: ['s1|1'], address: 'a1', xcode: '', total: 80, payType: 1, canSubmit: true };
+  clockMs = 1_000_000;
+});
+
+describe('the tap window and the busy flag', () => {
+  it.each([
+    { gapMs: 500, pays: 1 },
+    { gapMs: 999, pays: 1 },
+    { gapMs: 1000, pays: 2 },
+  ])('a second tap $gapMs ms after the first: $pays orders_pay', async ({ gapMs, pays }) => {
+    // Alipay never answers here, so the order stays held and a second tap would pay it again.
+    backEnd();
+    mount();
+    await openHost();
+    await tap(0);
+    await tap(gapMs);
+    expect(sent('orders_create')).toHaveLength(1);
+    expect(sent('orders_pay')).toHaveLength(pays);
+    expect(alipayBrowser.callsOf('pay').length).toBeLessThanOrEqual(pays);
+  });
+
+  it('with nothing to order, a tap sends nothing', async () => {
+    backEnd();
+    mount();
+    await openHost();
+    shown.canSubmit = false;
+    await tap();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('the held order', () => {
+  it.each([
+    { change: 'nothing', edit: () => {}, creates: 1 },
+    { change: 'the pay type only', edit: () => (shown.payType = 2), creates: 1 },
+    { change: 'the lines', edit: () => (shown.lines = ['s1|2']), creates: 2 },
+    { change: 'the address', edit: () => (shown.address = 'a2'), creates: 2 },
+    { change: 'the coupon', edit: () => (shown.xcode = 'X100'), creates: 2 },
+  ])('after a refused payment, changing $change: $creates orders_create', async ({ edit, creates }) => {
+    let n = 0;
+    backEnd({
+      orders_create: async () => ok({ order: unpaid(`D${++n}`) }),
+      orders_pay: async () => refusedReply('支付通道繁忙'),
+    });
+    mount();
+    await openHost();
+    await tap();
+    edit();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(creates);
+    expect(paidRids()).toEqual(['D1', creates === 1 ? 'D1' : 'D2']);
+  });
+
+  it.each([
+    { outcome: 'cancelled', status: '6001', creates: 1 },
+    { outcome: 'failed', status: '4000', creates: 1 },
+    { outcome: 'paid', status: '9000', creates: 2 },
+  ])('a $outcome payment: the next tap makes $creates orders_create', async ({ status, creates }) => {
+    let n = 0;
+    backEnd({ orders_create: async () => ok({ order: unpaid(`D${++n}`) }) });
+    mount();
+    await openHost();
+    alipayBrowser.answerNext({ resultStatus: status });
+    await tap();
+    // Before the order page takes the host's place.
+    await tap();
+    expect(sent('orders_create')).toHaveLength(creates);
+  });
+});
+
+describe('a create whose answer was lost', () => {
+  it.each([
+    { shape: 'no connection', reply: () => Promise.reject(new Error('Network Error')) },
+    { shape: 'a 502', reply: () => Promise.reject(requestError(502, '<html>Bad Gateway</html>')) },
+    { shape: 'a time-out', reply: () => Promise.reject(new Error('timeout of 10000ms exceeded')) },
+    { shape: 'an unreadable order', reply: async () => ok({ order: { rid: 5 } }) },
+  ])('$shape: the next tap pays the order that was made instead of making another', async ({ reply }) => {
+    let lost = true;
+    backEnd({
+      orders_create: () => (lost ? ((lost = false), reply()) : Promise.resolve(ok({ order: unpaid('D2') }))),
+      // Newest first: a paid order and another order of other lines come before ours.
+      orders: async () => ok({ orders: [unpaid('D8', 80, { status: 10, display_status: 2 }), orderJson('D7', 80, { items: [line('s2', 1)] }), unpaid('D1')] }),
+    });
+    mount();
+    await openHost();
+    await tap();
+    expect(showToast).toHaveBeenCalledWith(submitFailedText);
+    await tap();
+    expect(sent('orders_create')).toHaveLength(1);
+    expect(sent('orders')).toEqual([{ status: 1, page: 1, page_size: 10 }]);
+    expect(paidRids()).toEqual(['D1']);
+  });
+
+  it.each([
+    { name: 'other lines', order: orderJson('D1', 80, { items: [line('s1', 2)] }) },
+    { name: 'another address', order: unpaid('D1', 80, { address_rid: 'a2' }) },
+    { name: 'another amount', order: unpaid('D1', 95) },
+  ])('an unpaid order of $name is not taken for it', async ({ order }) => {
+    let lost = true;
+    backEnd({
+      orders_create: () => (lost ? ((lost = false), Promise.reject(new Error('Network Error'))) : Promise.resolve(ok({ order: unpaid('D2') }))),
+      orders: async () => ok({ orders: [order] }),
+    });
+    mount();
+    await openHost();
+    await tap();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(2);
+    expect(paidRids()).toEqual(['D2']);
+  });
+
+  it('while the orders cannot be read, no second order is made; the lookup runs once, when it succeeds', async () => {
+    let lost = true;
+    let listDown = true;
+    backEnd({
+      orders_create: () => (lost ? ((lost = false), Promise.reject(new Error('Network Error'))) : Promise.resolve(ok({ order: unpaid('D2') }))),
+      orders: () => (listDown ? Promise.reject(new Error('Network Error')) : Promise.resolve(ok({ orders: [] }))),
+    });
+    mount();
+    await openHost();
+    await tap();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(1);
+    listDown = false;
+    await tap();
+    await tap();
+    expect(sent('orders')).toHaveLength(2);
+    expect(sent('orders_create')).toHaveLength(2);
+  });
+});
+
+describe('a submission that outlives its page', () => {
+  async function slowCreateThenBack() {
+    let answer: (reply: JsonObject) => void = () => {};
+    let n = 0;
+    backEnd({
+      orders_create: () => (++n === 1 ? new Promise((done) => (answer = done)) : Promise.resolve(ok({ order: unpaid(`D${n}`) }))),
+    });
+    mount();
+    await openHost();
+    await tap();
+    await act(async () => navigatorKey.pop());
+    return (reply: JsonObject) => act(async () => answer(reply));
+  }
+
+  it('starts no payment when its order comes after the page has gone; the next checkout of the same lines pays that order', async () => {
+    const answer = await slowCreateThenBack();
+    await answer(ok({ order: unpaid('D1') }));
+    await settle();
+    expect(sent('orders_pay')).toEqual([]);
+    expect(alipayBrowser.callsOf('pay')).toEqual([]);
+    expect(navigatorKey.routes).toHaveLength(1);
+
+    await openHost();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(1);
+    expect(paidRids()).toEqual(['D1']);
+  });
+
+  it('a new checkout of the same lines while the create is still out waits for it instead of making another', async () => {
+    const answer = await slowCreateThenBack();
+    await openHost();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(1);
+    await answer(ok({ order: unpaid('D1') }));
+    await settle();
+    expect(paidRids()).toEqual(['D1']);
+  });
+
+  it('the kept order is not taken for other lines', async () => {
+    const answer = await slowCreateThenBack();
+    await answer(ok({ order: unpaid('D1') }));
+    await openHost();
+    shown.lines = ['s1|3'];
+    await tap();
+    expect(sent('orders_create')).toHaveLength(2);
+    expect(paidRids()).toEqual(['D2']);
+  });
+});
+
+describe('an order that costs another figure than the one shown', () => {
+  it.each([
+    { answer: '确认', pays: ['D1'] },
+    { answer: '取消', pays: [] },
+  ])('is paid only once the user agrees ("$answer")', async ({ answer, pays }) => {
+    backEnd({ orders_create: async () => ok({ order: unpaid('D1', 95) }) });
+    mount();
+    await openHost();
+    await tap();
+    const dialog = await screen.findByTestId('confirm-dialog');
+    expect(dialog.textContent).toContain('¥95.00');
+    expect(dialog.textContent).toContain('¥80.00');
+    expect(sent('orders_pay')).toEqual([]);
+    fireEvent.click(screen.getByText(answer));
+    await settle();
+    expect(paidRids()).toEqual(pays);
+    expect(sent('orders_create')).toHaveLength(1);
+  });
+
+  it('an order of the figure shown is paid without a question', async () => {
+    backEnd();
+    mount();
+    await openHost();
+    await tap();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(paidRids()).toEqual(['D1']);
+  });
+});
