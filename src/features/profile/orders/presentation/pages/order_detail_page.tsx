@@ -12,11 +12,12 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
+import { loadFailureOf, requireSucceeded, type LoadFailure } from '../../../../../helpers/load_failure';
 import { showToast } from '../../../../../helpers/toast';
 import { clock, SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
 import { Api } from '../../../../../http/api';
-import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
+import { replyData } from '../../../../../http/reply';
 import { Order, type OrderMergeItem } from '../../../../../models/order';
 import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
@@ -25,7 +26,7 @@ import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
-import { NetworkError } from '../../../../../widgets/network_error';
+import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import {
   autoReceiptText,
@@ -56,13 +57,9 @@ const MORE = 0xef78;
 const DOWN = 0xea4e;
 const UP = 0xea78;
 
-/** Reads an order by rid: the order, null when the back end refused (its message shown). */
-export async function fetchOrder(rid: string): Promise<Order | null> {
-  const reply = await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true });
-  if (!replySucceeded(reply)) {
-    showToast(replyMessage(reply));
-    return null;
-  }
+/** Reads an order by rid; a refusal throws `RefusedReply`. */
+export async function fetchOrder(rid: string): Promise<Order> {
+  const reply = requireSucceeded(await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true }));
   return Order.fromJson(replyData(reply).order);
 }
 
@@ -283,29 +280,34 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   const navigator = useNavigator();
   usePageViewTracker('order_detail_page');
   const [order, setOrder] = useState<Order | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const shown = useRef(false);
   const { busy, run } = useAsyncFlag();
   const live = useRef(true);
   // Reloads may overlap: the one started last decides what is shown.
   const latestLoad = useRef(0);
 
-  const retrieve = useCallback(async () => {
-    const load = ++latestLoad.current;
-    try {
-      const next = await fetchOrder(rid ?? '');
-      if (!live.current || load !== latestLoad.current) return;
-      if (next) {
+  // `quiet`: the pickup-code poll, whose failures show nothing.
+  const retrieve = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+      const load = ++latestLoad.current;
+      try {
+        const next = await fetchOrder(rid ?? '');
+        if (!live.current || load !== latestLoad.current) return;
+        shown.current = true;
         setOrder(next);
-        setFailed(false);
-      } else {
-        // Shown only while no order has come: a refused reload keeps the order on the page.
-        setFailed(true);
+        setFailure(null);
+      } catch (e) {
+        LogUtil.v(`orders_detail: ${String(e)}`);
+        if (!live.current || load !== latestLoad.current) return;
+        const why = loadFailureOf(e);
+        // A failed reload keeps the order on the page; a refusal says why unless it was the poll.
+        if (!shown.current) setFailure(why);
+        else if (!quiet && why.kind !== 'network') showToast(why.message);
       }
-    } catch (e) {
-      LogUtil.v(`orders_detail: ${String(e)}`);
-      if (live.current && load === latestLoad.current) setFailed(true);
-    }
-  }, [rid]);
+    },
+    [rid],
+  );
 
   useEffect(() => {
     live.current = true;
@@ -319,7 +321,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
     return (
       <div data-testid="order-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--app-surface)' }}>
         <OrderAppBar title="订单详情" />
-        <div style={{ flex: 1, minHeight: 0 }}>{failed ? <NetworkError onRetry={() => void retrieve()} /> : <Loading />}</div>
+        <div style={{ flex: 1, minHeight: 0 }}>{failure ? <LoadFailureView failure={failure} onRetry={() => void retrieve()} /> : <Loading />}</div>
       </div>
     );
   }
@@ -377,6 +379,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   };
 
   const reload = () => retrieve();
+  const poll = () => retrieve({ quiet: true });
   const buttons = orderButtons(facts, 'detail', { cancelOrder: s.cancelOrderBtnText, urgeShipment: s.urgeShipmentBtnText, goComment: s.goCommentBtnText, nowPay: s.nowPayBtnText });
 
   return (
@@ -386,7 +389,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
         {order.display_status === 1 || order.status === 17 ? <Banner order={order} /> : null}
         {entries.length > 0 ? (
           voucher && order.status >= 10 && order.status < 45 ? (
-            <PickupCodeBlock order={order} reload={reload} />
+            <PickupCodeBlock order={order} reload={poll} />
           ) : (
             <ProgressBlock order={order} entries={entries} onTrack={() => void navigator.push(<LogisticsPage order={order} />)} />
           )
