@@ -1,6 +1,7 @@
 import { rejectedEnvelope } from '../http/api';
 import { replyMessage, replySucceeded } from '../http/reply';
 import { isJsonObject, type JsonObject } from './json_codec';
+import { showToast } from './toast';
 
 // Why a page's load came back without its content. The back end saying no (a guest, another
 // user's record, an unknown id) is not a network failure: retrying it cannot help, so only a
@@ -43,4 +44,14 @@ export function refusalOf(envelope: JsonObject): LoadFailure {
 export function loadFailureOf(error: unknown): LoadFailure {
   const envelope = error instanceof RefusedReply ? error.reply : rejectedEnvelope(error);
   return envelope && !replySucceeded(envelope) ? refusalOf(envelope) : { kind: 'network' };
+}
+
+/**
+ * For a reload under content already shown: the content stays, a refusal is told in the back
+ * end's words and a network failure is not (the content on screen is still true).
+ */
+export function tellRefusal(error: unknown, show: (text: string) => void = showToast): LoadFailure {
+  const why = loadFailureOf(error);
+  if (why.kind !== 'network') show(why.message);
+  return why;
 }

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../config/log_util';
 import type { JsonObject } from '../../../helpers/json_codec';
 import { isJsonObject } from '../../../helpers/json_codec';
-import { loadFailureOf, requireSucceeded, type LoadFailure } from '../../../helpers/load_failure';
+import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../helpers/load_failure';
 import { PagedList, type Page } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
 import { newApi, type ApiFactory } from '../../../http/api';
@@ -151,9 +151,8 @@ export class CouponWalletState extends ChangeNotifier {
   private failed(error: unknown, nothingShown: boolean): void {
     LogUtil.v(`优惠券列表加载失败: ${String(error)}`);
     if (!this.open) return;
-    const why = loadFailureOf(error);
-    if (nothingShown) this.failure = why;
-    else if (why.kind !== 'network') showToast(why.message);
+    if (nothingShown) this.failure = loadFailureOf(error);
+    else tellRefusal(error);
   }
 
   private async fillUp(): Promise<void> {

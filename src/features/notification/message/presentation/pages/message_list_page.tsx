@@ -4,7 +4,7 @@ import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
-import { loadFailureOf, requireSucceeded, type LoadFailure } from '../../../../../helpers/load_failure';
+import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
 import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
@@ -85,9 +85,8 @@ export function MessageListPage() {
     } catch (e) {
       LogUtil.v(`messages: ${String(e)}`);
       if (!live.current) return;
-      const why = loadFailureOf(e);
-      if (list.isEmpty) setFailure(why);
-      else if (why.kind !== 'network') showToast(why.message);
+      if (list.isEmpty) setFailure(loadFailureOf(e));
+      else tellRefusal(e);
     }
   }, [list]);
 

@@ -12,7 +12,7 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
-import { loadFailureOf, requireSucceeded, type LoadFailure } from '../../../../../helpers/load_failure';
+import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
 import { showToast } from '../../../../../helpers/toast';
 import { clock, SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
@@ -300,10 +300,9 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
       } catch (e) {
         LogUtil.v(`orders_detail: ${String(e)}`);
         if (!live.current || load !== latestLoad.current) return;
-        const why = loadFailureOf(e);
         // A failed reload keeps the order on the page; a refusal says why unless it was the poll.
-        if (!shown.current) setFailure(why);
-        else if (!quiet && why.kind !== 'network') showToast(why.message);
+        if (!shown.current) setFailure(loadFailureOf(e));
+        else if (!quiet) tellRefusal(e);
       }
     },
     [rid],
