@@ -101,6 +101,34 @@ describe('the notification switches', () => {
   });
 });
 
+describe('the notification switches answered out of order', () => {
+  it.each([
+    // the answers to the first and the second change, in the order they arrive; the switch after both
+    ['the later refused before the earlier accepted', ['second', 'first'], { first: true, second: false }, 'true'],
+    ['the earlier accepted after the later was', ['second', 'first'], { first: true, second: true }, 'false'],
+    ['both refused', ['first', 'second'], { first: false, second: false }, 'false'],
+    ['the earlier refused, the later accepted', ['first', 'second'], { first: false, second: true }, 'false'],
+  ])('%s: the switch shows what the server last accepted', async (_, order, accepts, shown) => {
+    const answers: Record<string, (reply: unknown) => void> = {};
+    let sent = 0;
+    fakeBackEnd({
+      user_profile: profileReply({ system_notice: true, order_notice: false }),
+      setting_notice: () => new Promise((resolve) => (answers[sent++ === 0 ? 'first' : 'second'] = resolve)) as never,
+    });
+    await mountPage(<NoticePage />, { profile: session() });
+    await after(0);
+    const order_ = screen.getByTestId('switch-order_notice');
+    fireEvent.click(order_);
+    fireEvent.click(order_);
+    expect(order_).toHaveAttribute('aria-checked', 'false');
+    for (const which of order) {
+      const taken = accepts[which as 'first' | 'second'];
+      await act(async () => answers[which](taken ? { success: true, data: null } : { success: false, data: null, status: { message: '设置太频繁' } }));
+    }
+    expect(order_).toHaveAttribute('aria-checked', shown);
+  });
+});
+
 describe('the settings page', () => {
   it('a clearing that fails says so and empties the size', async () => {
     fakeBackEnd({ check_update: { success: true, data: { upgrade_type: 0, version: '1.0.0' } } });

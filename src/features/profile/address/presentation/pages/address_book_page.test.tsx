@@ -54,7 +54,7 @@ describe('the address book', () => {
   });
 
   it('rapid taps on 删除 send one delete while it is under way; the next tap after it sends again', async () => {
-    let answer: (reply: unknown) => void = () => {};
+    let answer: (reply: Record<string, unknown>) => void = () => {};
     const back = backEnd({ addresses: addressPage(1, 3), addresses_delete: () => new Promise((resolve) => (answer = resolve)) });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
     const del = () => within(rowOf('a2').closest<HTMLElement>('.adm-swipe-action')!).getByText('删除');
