@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../../app/navigation/navigator';
-import { HomePage, NoticePage, ProfileEditPage, SettingsPage } from '../../app/router/pages';
+import { AboutusPage, HomePage, NoticePage, ProfileEditPage, SettingsPage } from '../../app/router/pages';
+import { Api } from '../../http/api';
 import { LogoffVerifyPage } from './account_security/presentation/pages/logoff_pages';
 import { Global } from '../../config/global';
 import { Profile } from '../../models/profile';
@@ -13,7 +14,7 @@ vi.mock('../../helpers/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../home/presentation/pages/home_page', async () => (await import('../auth/login/auth_test_kit')).fakeHomePage);
 
 pageTestHooks();
-beforeAll(() => Promise.all([HomePage, NoticePage, ProfileEditPage, SettingsPage].map((p) => p.preload())));
+beforeAll(() => Promise.all([AboutusPage, HomePage, NoticePage, ProfileEditPage, SettingsPage].map((p) => p.preload())));
 
 function session(fields: Record<string, unknown> = {}): Profile {
   const profile = new Profile();
@@ -168,6 +169,24 @@ describe('the settings page', () => {
     expect(tabs.currentIndex).toBe(0);
     expect(navigatorKey.routes).toHaveLength(1);
     expect(screen.getByTestId('home')).toHaveAttribute('data-tab', '2');
+  });
+});
+
+describe('the about page', () => {
+  it('five taps on the version end the session, saved, before the back end is switched', async () => {
+    const seen: { token: string | null; saved: string | null }[] = [];
+    vi.spyOn(Api, 'toggleEnvironment').mockImplementation(async () => {
+      seen.push({ token: Global.profile.token ?? null, saved: Global.prefs.getString('profile') });
+    });
+    await mountPage(<AboutusPage />, { profile: session() });
+    const row = screen.getByTestId('version-row');
+    for (let i = 0; i < 4; i++) fireEvent.click(row);
+    expect(seen).toEqual([]);
+    expect(Global.profile.token).toBe('tok');
+    fireEvent.click(row);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].token).toBeNull();
+    expect(JSON.parse(seen[0].saved ?? '{}')).toMatchObject({ token: null });
   });
 });
 
