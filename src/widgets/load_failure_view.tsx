@@ -13,6 +13,15 @@ const INFO = 0xee59;
  * no readable answer shows the network block with its retry.
  */
 export function LoadFailureView({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
+  // Fills the body it stands in, flex parent or not, so the block sits in the middle.
+  return (
+    <div data-testid="load-failure" data-kind={failure.kind} style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <FailureBlock failure={failure} onRetry={onRetry} />
+    </div>
+  );
+}
+
+function FailureBlock({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
   const navigator = useNavigator();
   switch (failure.kind) {
     case 'login':
