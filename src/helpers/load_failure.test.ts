@@ -1,4 +1,5 @@
 import { requestError } from '../http/test_errors';
+import { failureMessage, requestFailedText } from './failure_notice';
 import { loadFailureOf, RefusedReply, requireSucceeded } from './load_failure';
 
 const envelope = (code: number, message: string) => ({ success: false, data: null, status: { code, message } });
@@ -16,6 +17,13 @@ describe('why a load failed', () => {
     ['a record that cannot be read', new TypeError('The reply has no data map'), { kind: 'network' }],
   ])('%s', (_, error, failure) => {
     expect(loadFailureOf(error)).toEqual(failure);
+  });
+
+  it("a tap's failure text reads the same: the back end's words, else the network's", () => {
+    expect(failureMessage(new RefusedReply(envelope(400, '库存不足')))).toBe('库存不足');
+    expect(failureMessage(requestError(401, JSON.stringify(envelope(401, '请先登录'))))).toBe('请先登录');
+    expect(failureMessage(requestError(502, 'Bad Gateway'))).toBe(requestFailedText);
+    expect(failureMessage(new RefusedReply(envelope(400, '')))).toBe(requestFailedText);
   });
 
   it('requireSucceeded passes a success through and throws a refusal', () => {
