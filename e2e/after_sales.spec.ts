@@ -107,6 +107,33 @@ test('a received order → a return with a photo → the progress page → sent 
   await expect(page.getByTestId('return-detail-page').getByTestId('progress-header')).toHaveText('待平台收货确认');
 });
 
+test('the progress page of an order without a request, or whose request read is lost, ends its loading view', async ({ page, request }) => {
+  await logInBySms(page, request, '13800002402');
+  await openDevPage(page);
+  await expect(page.getByTestId('dev-open-progress')).not.toHaveClass(/adm-list-item-disabled/);
+  const progress = page.getByTestId('return-detail-page');
+
+  // No request filed for the order yet: the back end's words and the way back.
+  await page.getByTestId('dev-open-progress').click();
+  await expectOnScreen(progress);
+  await expect(progress.getByTestId('load-failure')).toHaveAttribute('data-kind', 'refused');
+  await expect(progress).toContainText('暂无售后申请');
+  await expect(progress.getByRole('progressbar')).toHaveCount(0);
+  await progress.getByText('返回', { exact: true }).click();
+  await expect(progress).toHaveCount(0);
+
+  // The read lost on the way: the network block, whose retry reads again.
+  let drop = true;
+  await page.route('**/defective_orders/view_detail**', (route) => (drop ? route.abort('connectionfailed') : route.continue()));
+  await page.getByTestId('dev-open-progress').click();
+  await expectOnScreen(progress);
+  await expect(progress.getByTestId('network-error')).toBeVisible();
+  await page.screenshot({ path: `${shots}/return_detail_offline.png` });
+  drop = false;
+  await progress.getByTestId('network-retry').click();
+  await expect(progress).toContainText('暂无售后申请');
+});
+
 test('staff type a customer\'s pickup code → confirm → success → "继续核销"; the customer\'s page turns to redeemed', async ({ page, request, browser }, info) => {
   await logInBySms(page, request, '13800002402');
   await openDevPage(page);

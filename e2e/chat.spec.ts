@@ -88,7 +88,7 @@ test('stop ends the answer at once: no more text arrives and the send button is 
   await page.screenshot({ path: `${shots}/05_stopped.png` });
 });
 
-test('a failed answer says so and offers no actions; a dropped connection too', async ({ page }) => {
+test('a failed answer says so and offers no actions; a dropped connection and a 500 answer too, in the app\'s words', async ({ page }) => {
   await openChatTab(page);
   await ask(page, '这个问题会失败');
   await expect(lastAnswer(page)).toHaveAttribute('data-state', 'failed');
@@ -98,8 +98,14 @@ test('a failed answer says so and offers no actions; a dropped connection too', 
   await ask(page, '连接断开了怎么办');
   await expect(lastAnswer(page)).toHaveAttribute('data-state', 'failed');
   await expect(page.getByTestId('answer-body').last()).toContainText('这款酒的产区是法国勃艮第，');
-  await expect(page.getByTestId('answer-body').last()).toContainText('Error:');
+  await expect(page.getByTestId('answer-body').last()).toContainText('网络异常，请稍后再试');
+  await expect(page.getByTestId('answer-body').last()).not.toContainText('Error:');
   await page.screenshot({ path: `${shots}/06_failed.png` });
+
+  await page.route('**/stream/v2chats/create**', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
+  await ask(page, '推荐一款白葡萄酒');
+  await expect(lastAnswer(page)).toHaveAttribute('data-state', 'failed');
+  await expect(page.getByTestId('answer-body').last()).toHaveText('网络异常，请稍后再试');
 });
 
 test('history: a conversation reopens with its turns; a new conversation returns to the home view', async ({ page, request }) => {

@@ -18,13 +18,13 @@ export async function smsCodeFor(request: APIRequestContext, mobile: string, not
   return code;
 }
 
-/** Types the code into the six boxes, digit by digit (the boxes move the focus on by themselves). */
+/**
+ * Types the code into the six boxes without a pause, as a phone keyboard does: every digit must
+ * land in its own box although the focus moves on only after it.
+ */
 export async function typeSmsCode(page: Page, code: string): Promise<void> {
   await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  for (const digit of code) {
-    await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
-  }
+  await page.keyboard.type(code);
 }
 
 /** Opens the login page from the development entry and asks for a code for `mobile`. */

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
+import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
 // A member's orders: the list under its tabs, an unpaid order cancelled from its detail page, a
@@ -128,4 +129,31 @@ test('a delivered order is received from its card; a shipped one shows its parce
   await tracking.getByTestId('copy-courier').click();
   await expect(toast(page, '复制成功')).toBeVisible();
   await page.screenshot({ path: `${shots}/logistics_page.png` });
+});
+
+test('an order launch address that cannot be shown: a guest is led to log in, an unknown order shows the refusal with the way back', async ({ page, request }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/order?rid=D0000000000001');
+  const detail = page.getByTestId('order-detail-page');
+  await expectOnScreen(detail);
+  await expect(detail.getByTestId('load-failure')).toHaveAttribute('data-kind', 'login');
+  await expect(detail).toContainText('请先登录');
+  await expect(detail.getByTestId('network-error')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/order_detail_guest.png` });
+  await detail.getByText('立即登录').click();
+  await expectOnScreen(page.getByTestId('login-page'));
+
+  const session = await newSession(request);
+  await startLoggedIn(page, session);
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await page.goto('/#/order?rid=D0000000000001');
+  await expectOnScreen(detail);
+  await expect(detail.getByTestId('load-failure')).toHaveAttribute('data-kind', 'refused');
+  await expect(detail).toContainText('订单不存在');
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/order_detail_refused.png` });
+  await detail.getByText('返回', { exact: true }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
 });

@@ -111,3 +111,17 @@ test('a guest tapping a newcomer coupon is sent to log in and claims nothing', a
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect((await requested(page, 'discount_got', 'POST')).length).toBe(0);
 });
+
+test('a refused campaign shows the back end\'s words with the way back, not the network block', async ({ page }) => {
+  await openLoggedIn(page, '/#/promo?rid=no_such_campaign');
+  const channel = page.getByTestId('promo-channel-page');
+  await expectOnScreen(channel);
+  await expect(channel.getByTestId('load-failure')).toHaveAttribute('data-kind', 'refused');
+  await expect(channel).toContainText('活动不存在');
+  await expect(channel.getByTestId('network-error')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/promo_channel_refused.png` });
+  await channel.getByText('返回', { exact: true }).click();
+  await expect(channel).toHaveCount(0);
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+});

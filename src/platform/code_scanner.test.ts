@@ -1,5 +1,6 @@
 import { nativeClipboard } from './clipboard';
-import { nativeCodeScanner } from './code_scanner';
+import * as zxing from '@zxing/library';
+import { mendReaderExceptions, nativeCodeScanner } from './code_scanner';
 
 // The phone bindings, over fake plugins: what the app asks of the native shell.
 
@@ -54,5 +55,23 @@ describe('the native clipboard binding', () => {
   ])('reads %o as %s', async (answer, text) => {
     const plugin = { write: vi.fn(async () => {}), read: vi.fn(async () => answer) };
     expect(await nativeClipboard(plugin).read()).toBe(text);
+  });
+});
+
+describe('the browser decoder', () => {
+  it('a frame without a code is no console warning, and a striped frame is still read as none', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    mendReaderExceptions(zxing);
+    const w = 320;
+    const h = 240;
+    const stripes = new Int32Array(w * h).map((_, i) => (((i % w) >> 4) % 2 ? 0xff202020 : 0xffe0e0e0) | 0);
+    const reader = new zxing.MultiFormatReader();
+    reader.setHints(new Map());
+    const frame = new zxing.BinaryBitmap(new zxing.HybridBinarizer(new zxing.RGBLuminanceSource(stripes, w, h)));
+    expect(() => reader.decodeWithState(frame)).toThrow(zxing.NotFoundException);
+    expect(warn).not.toHaveBeenCalled();
+    expect(new zxing.NotFoundException()).toBeInstanceOf(zxing.ReaderException);
+    expect(new Error('x')).not.toBeInstanceOf(zxing.ReaderException);
+    warn.mockRestore();
   });
 });

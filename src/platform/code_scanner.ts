@@ -84,8 +84,28 @@ export function nativeCodeScanner(plugin: NativeScannerPlugin = registerPlugin<N
 
 // ---- the browser: the camera through getUserMedia, decoded by @zxing/browser
 
+/**
+ * @zxing/library 0.23 builds its "no code in this frame" exceptions (not found, format, checksum)
+ * on Exception instead of ReaderException, so its multi-format reader takes every frame without a
+ * code for a fault and writes a console warning per reader, many a second. This restores the
+ * hierarchy the library means, once.
+ */
+export function mendReaderExceptions(lib: typeof import('@zxing/library')): void {
+  const { ReaderException, NotFoundException, FormatException, ChecksumException } = lib;
+  const own = Function.prototype[Symbol.hasInstance];
+  if (own.call(ReaderException, new NotFoundException())) return;
+  const noCode = [NotFoundException, FormatException, ChecksumException];
+  Object.defineProperty(ReaderException, Symbol.hasInstance, {
+    configurable: true,
+    value(this: unknown, value: unknown): boolean {
+      return own.call(this, value) || (this === ReaderException && noCode.some((kind) => own.call(kind, value)));
+    },
+  });
+}
+
 async function zxingReader() {
-  const { BrowserMultiFormatReader } = await import('@zxing/browser');
+  const [{ BrowserMultiFormatReader }, lib] = await Promise.all([import('@zxing/browser'), import('@zxing/library')]);
+  mendReaderExceptions(lib);
   return new BrowserMultiFormatReader();
 }
 

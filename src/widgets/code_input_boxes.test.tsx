@@ -44,6 +44,25 @@ describe('CodeInputBoxes typing', () => {
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith('129456');
   });
 
+  it.each([
+    ['all six within the first focus move', 0],
+    ['10 ms apart', 10],
+    ['30 ms apart, the focus catching up now and then', 30],
+  ])('six digits typed fast (%s) each land in their own box', (_, gap) => {
+    const { boxes, wait, focused, onCompleted, texts } = setup();
+    boxes[0].focus();
+    for (const digit of '204817') {
+      // A keystroke goes to the box holding the focus, as the keyboard sends it.
+      const box = boxes[focused()];
+      fireEvent.change(box, { target: { value: `${box.value}${digit}` } });
+      wait(gap);
+    }
+    wait(100);
+    expect(texts()).toBe('2,0,4,8,1,7');
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith('204817');
+    expect(focused()).toBe(-1);
+  });
+
   it('a letter changes nothing', () => {
     const { type, texts, wait, focused, boxes } = setup();
     boxes[1].focus();

@@ -30,6 +30,10 @@ export function CodeInputBoxes({
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const completed = useRef(onCompleted);
   completed.current = onCompleted;
+  // The box the next digit belongs in while the focus is still on its way there: a phone keyboard
+  // typing fast sends it to the box the focus has not left yet.
+  const ahead = useRef<number | null>(null);
+  const focusMoves = useRef(0);
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -44,7 +48,20 @@ export function CodeInputBoxes({
     setValues(next);
   };
 
+  /** The focus goes to box `to` (or lets go past the last) 50 ms on; a later move replaces it. */
+  const moveFocusLater = (to: number) => {
+    const move = ++focusMoves.current;
+    ahead.current = to < BOXES ? to : null;
+    later(FOCUS_MOVE_MS, () => {
+      if (move !== focusMoves.current) return;
+      ahead.current = null;
+      inputs.current[to]?.focus();
+    });
+  };
+
   const onParentClearCall = () => {
+    focusMoves.current++;
+    ahead.current = null;
     put(empty());
     inputs.current[0]?.focus();
   };
@@ -72,6 +89,8 @@ export function CodeInputBoxes({
     if (text === current.current[i]) return;
 
     if (text.length === BOXES) {
+      focusMoves.current++;
+      ahead.current = null;
       put(text.split(''));
       inputs.current[BOXES - 1]?.focus();
       completed.current(text);
@@ -88,11 +107,19 @@ export function CodeInputBoxes({
         if (current.current[i - 1] !== '') later(CARET_PLACE_MS, () => previous?.setSelectionRange(1, 1));
       });
     } else if (text !== '') {
-      // The digit just typed replaces the one the box held.
-      next[i] = text[text.length - 1];
+      const held = current.current[i];
+      const typed = held !== '' && text.length > 1 ? text.replace(held, '').slice(-1) : text[text.length - 1];
+      // Typed before the focus got to the box it was moving to: the digit goes there. Otherwise the
+      // digit just typed replaces the one the box held.
+      const box = ahead.current !== null && ahead.current > i && held !== '' ? ahead.current : i;
+      next[box] = typed;
       put(next);
-      if (i === BOXES - 1) inputs.current[i]?.blur();
-      else later(FOCUS_MOVE_MS, () => inputs.current[i + 1]?.focus());
+      if (box === BOXES - 1) {
+        focusMoves.current++;
+        ahead.current = null;
+        inputs.current[i]?.blur();
+        inputs.current[box]?.blur();
+      } else moveFocusLater(box + 1);
     } else {
       next[i] = '';
       put(next);

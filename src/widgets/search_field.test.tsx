@@ -59,6 +59,17 @@ describe('the search field', () => {
     expect(events).toEqual(['changed:']);
   });
 
+  it('a keyword with a trailing blank searches once for the tidy keyword, with no change after it', async () => {
+    await mountPage(<Host />);
+    fireEvent.change(input(), { target: { value: '奔富 ' } });
+    events.length = 0;
+    fireEvent.keyDown(input(), { key: 'Enter' });
+    await after(0);
+    expect(events).toEqual(['submitted:奔富']);
+    expect(input()).toHaveValue('奔富');
+    expect(input()).not.toHaveFocus();
+  });
+
   it('shows the clear icon instead of the camera with text; clearing reports "" before the clear', async () => {
     await mountPage(<Host />);
     expect(screen.getByRole('button', { name: '拍照识酒' })).toBeInTheDocument();

@@ -56,14 +56,13 @@ export function SearchField({ text, setText, inputRef, onChanged, onSubmitted, a
     onChanged(value.text);
   };
 
-  const commitTidy = () => {
-    const tidy = SpUtils.normalizeKeyword(text);
-    if (tidy === text) return;
-    const input = inputRef.current;
-    if (input) {
-      input.value = tidy;
-      input.setSelectionRange(tidy.length, tidy.length);
-    }
+  // Read from the element: a submit has just put the tidy keyword there, and the `text` of this
+  // render is still the untidy one.
+  const commitTidy = (input: HTMLInputElement) => {
+    const tidy = SpUtils.normalizeKeyword(input.value);
+    if (tidy === input.value) return;
+    input.value = tidy;
+    input.setSelectionRange(tidy.length, tidy.length);
     setText(tidy);
     onChanged(tidy);
   };
@@ -71,7 +70,11 @@ export function SearchField({ text, setText, inputRef, onChanged, onSubmitted, a
   const submit = (input: HTMLInputElement) => {
     const outcome = submitOutcome(input.value);
     if (outcome.kind === 'search') {
-      if (outcome.keyword !== input.value) setText(outcome.keyword);
+      if (outcome.keyword !== input.value) {
+        // The search is its own answer to the tidy text: no change (and no suggestions) follows it.
+        input.value = outcome.keyword;
+        setText(outcome.keyword);
+      }
       onSubmitted(outcome.keyword);
     } else if (outcome.kind === 'clear') {
       setText('');
@@ -123,7 +126,7 @@ export function SearchField({ text, setText, inputRef, onChanged, onSubmitted, a
             }
           }}
           onFocus={() => onFocus?.()}
-          onBlur={commitTidy}
+          onBlur={(e) => commitTidy(e.currentTarget)}
           className="search-field-input"
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: du(14), marginLeft: du(6), padding: 0, color: 'var(--app-on-surface)' }}
         />

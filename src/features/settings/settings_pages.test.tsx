@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../../app/navigation/navigator';
-import { HomePage, NoticePage, ProfileEditPage, SettingsPage } from '../../app/router/pages';
+import { AboutusPage, HomePage, NoticePage, ProfileEditPage, SettingsPage } from '../../app/router/pages';
+import { Api } from '../../http/api';
 import { LogoffVerifyPage } from './account_security/presentation/pages/logoff_pages';
 import { Global } from '../../config/global';
 import { Profile } from '../../models/profile';
@@ -13,7 +14,7 @@ vi.mock('../../helpers/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../home/presentation/pages/home_page', async () => (await import('../auth/login/auth_test_kit')).fakeHomePage);
 
 pageTestHooks();
-beforeAll(() => Promise.all([HomePage, NoticePage, ProfileEditPage, SettingsPage].map((p) => p.preload())));
+beforeAll(() => Promise.all([AboutusPage, HomePage, NoticePage, ProfileEditPage, SettingsPage].map((p) => p.preload())));
 
 function session(fields: Record<string, unknown> = {}): Profile {
   const profile = new Profile();
@@ -101,6 +102,34 @@ describe('the notification switches', () => {
   });
 });
 
+describe('the notification switches answered out of order', () => {
+  it.each([
+    // the answers to the first and the second change, in the order they arrive; the switch after both
+    ['the later refused before the earlier accepted', ['second', 'first'], { first: true, second: false }, 'true'],
+    ['the earlier accepted after the later was', ['second', 'first'], { first: true, second: true }, 'false'],
+    ['both refused', ['first', 'second'], { first: false, second: false }, 'false'],
+    ['the earlier refused, the later accepted', ['first', 'second'], { first: false, second: true }, 'false'],
+  ])('%s: the switch shows what the server last accepted', async (_, order, accepts, shown) => {
+    const answers: Record<string, (reply: unknown) => void> = {};
+    let sent = 0;
+    fakeBackEnd({
+      user_profile: profileReply({ system_notice: true, order_notice: false }),
+      setting_notice: () => new Promise((resolve) => (answers[sent++ === 0 ? 'first' : 'second'] = resolve)) as never,
+    });
+    await mountPage(<NoticePage />, { profile: session() });
+    await after(0);
+    const order_ = screen.getByTestId('switch-order_notice');
+    fireEvent.click(order_);
+    fireEvent.click(order_);
+    expect(order_).toHaveAttribute('aria-checked', 'false');
+    for (const which of order) {
+      const taken = accepts[which as 'first' | 'second'];
+      await act(async () => answers[which](taken ? { success: true, data: null } : { success: false, data: null, status: { message: '设置太频繁' } }));
+    }
+    expect(order_).toHaveAttribute('aria-checked', shown);
+  });
+});
+
 describe('the settings page', () => {
   it('a clearing that fails says so and empties the size', async () => {
     fakeBackEnd({ check_update: { success: true, data: { upgrade_type: 0, version: '1.0.0' } } });
@@ -140,6 +169,24 @@ describe('the settings page', () => {
     expect(tabs.currentIndex).toBe(0);
     expect(navigatorKey.routes).toHaveLength(1);
     expect(screen.getByTestId('home')).toHaveAttribute('data-tab', '2');
+  });
+});
+
+describe('the about page', () => {
+  it('five taps on the version end the session, saved, before the back end is switched', async () => {
+    const seen: { token: string | null; saved: string | null }[] = [];
+    vi.spyOn(Api, 'toggleEnvironment').mockImplementation(async () => {
+      seen.push({ token: Global.profile.token ?? null, saved: Global.prefs.getString('profile') });
+    });
+    await mountPage(<AboutusPage />, { profile: session() });
+    const row = screen.getByTestId('version-row');
+    for (let i = 0; i < 4; i++) fireEvent.click(row);
+    expect(seen).toEqual([]);
+    expect(Global.profile.token).toBe('tok');
+    fireEvent.click(row);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].token).toBeNull();
+    expect(JSON.parse(seen[0].saved ?? '{}')).toMatchObject({ token: null });
   });
 });
 

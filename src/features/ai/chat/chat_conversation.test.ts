@@ -3,6 +3,7 @@ import { Global } from '../../../config/global';
 import { Api } from '../../../http/api';
 import { Asset } from '../../../models/product';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../../../platform/preferences';
+import { requestFailedText } from '../../../helpers/failure_notice';
 import { ChatConversation, emptyAnswerText } from './chat_conversation';
 
 // The conversation engine over the app's real stream reader: each test answers the chat request
@@ -108,8 +109,9 @@ describe('an answer read from its chunks', () => {
     ['a line cut across chunks', 200, [text('甲').slice(0, 20), text('甲').slice(20), text('乙')], { answer: '甲乙', failed: false, recordId: 88 }],
     ['a character cut across chunks', 200, [utf8(text('葡萄')).slice(0, 30), utf8(text('葡萄')).slice(30)], { answer: '葡萄', failed: false, recordId: 88 }],
     ['"\\r\\n" line ends', 200, [text('A').replace(/\n/g, '\r\n'), text('B').replace(/\n/g, '\r\n')], { answer: 'AB', failed: false, recordId: 88 }],
-    ['malformed UTF-8 after some text: failed, the text kept', 200, [text('A'), new Uint8Array([0x64, 0xff, 0x0a])], { answer: expect.stringMatching(/^A\n\nError: .*not valid/) as unknown as string, failed: true, recordId: 88 }],
-    ['a non-200 reply: failed with its error', 500, ['{}'], { answer: 'Error: Request failed with status code 500', failed: true, recordId: 0 }],
+    ['malformed UTF-8 after some text: failed, the text kept and the failure told', 200, [text('A'), new Uint8Array([0x64, 0xff, 0x0a])], { answer: `A\n\n${requestFailedText}`, failed: true, recordId: 88 }],
+    ['a non-200 reply: failed, told in the app\'s words', 500, ['{}'], { answer: requestFailedText, failed: true, recordId: 0 }],
+    ['a 502 page: failed, told in the app\'s words', 502, ['<html>Bad Gateway</html>'], { answer: requestFailedText, failed: true, recordId: 0 }],
     ['a failure piece after text: its message alone', 200, [text('A'), line({ success: false, status: { code: 500, message: '服务繁忙，请稍后再试' } }), text('B')], { answer: '服务繁忙，请稍后再试', failed: true, recordId: 88 }],
     ['a body with nothing in it: failed, not thinking for ever', 200, [], { answer: emptyAnswerText, failed: true, recordId: 0 }],
     ['a piece that is not JSON is skipped', 200, ['data: {oops\n\n', text('A')], { answer: 'A', failed: false, recordId: 88 }],

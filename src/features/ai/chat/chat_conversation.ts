@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../config/log_util';
+import { requestFailedText } from '../../../helpers/failure_notice';
 import { decodeJson, isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { SpUtils } from '../../../helpers/utils';
 import { Api } from '../../../http/api';
@@ -156,14 +157,18 @@ export class ChatConversation extends ChangeNotifier {
           if (this.live === live) this.handlePiece(live, piece);
         },
         onError: (error) => {
-          if (this.live === live) live.error = error.message;
+          // The cause ("Error: Request failed with status code 500") is for the log; the user
+          // reads that the answer did not come.
+          LogUtil.v(`Chat stream error: ${error.message}`);
+          if (this.live === live) live.error = requestFailedText;
         },
         onDone: () => {
           if (this.live === live) this.finishLive({ stopped: false });
         },
       });
     } catch (e) {
-      live.error = `Error: ${errorText(e)}`;
+      LogUtil.v(`Chat stream error: ${errorText(e)}`);
+      live.error = requestFailedText;
       this.finishLive({ stopped: false });
     }
     return true;

@@ -1,10 +1,13 @@
 import { discountJson } from '../../dev/presentation/pages/dev_kit_samples';
 import { ok } from '../../community/community_test_kit';
 import { discountValue } from '../../../widgets/discount_item';
+import { showToast } from '../../../helpers/toast';
+import { requestError } from '../../../http/test_errors';
 import { CouponWalletState, GotCouponState } from './coupon_lists';
 import { exchangeCode, systemErrorDialog, usedCodeDialog } from './exchange_state';
 
 vi.mock('../../../helpers/toast', () => ({ showToast: vi.fn() }));
+beforeEach(() => vi.mocked(showToast).mockClear());
 
 /** A held copy of the coupon kind `kind`, with its own copy code. */
 function copyJson(kind: string, own: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -44,11 +47,47 @@ describe('the coupon wallet', () => {
         return ok({ rows: query.page === 1 ? page1 : [], count: 25 });
       }),
     );
+    const shown = vi.fn();
+    state.addListener(() => shown(state.firstLoadDone, state.list.items.length));
     const loading = state.refresh();
     await vi.waitFor(() => expect(state.list.items).toHaveLength(15));
     expect(state.countOf(state.list.items[0])).toBe(6);
+    // The page shows page 1 while the follow-up page is still on its way.
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(true, 15));
     releasePage2();
     await loading;
+  });
+
+  const guest = () => requestError(401, JSON.stringify({ success: false, data: null, status: { code: 401, message: '请先登录' } }));
+  it.each([
+    ['a guest', guest, { kind: 'login', message: '请先登录' }],
+    ['a refusal', () => ({ success: false, data: null, status: { code: 400, message: '账号已冻结' } }), { kind: 'refused', message: '账号已冻结' }],
+    ['no connection', () => requestError(), { kind: 'network' }],
+  ])('a first page failing for %s is the page\'s failure, not an empty wallet', async (_, answer, failure) => {
+    const state = new CouponWalletState(
+      apiOf(async () => {
+        const next = answer();
+        if (next instanceof Error) throw next;
+        return next;
+      }),
+    );
+    await state.refresh();
+    expect(state.firstLoadDone).toBe(true);
+    expect(state.failure).toEqual(failure);
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled();
+  });
+
+  it('a refused pull-to-refresh keeps the coupons shown and says why', async () => {
+    let refuse = false;
+    const state = new CouponWalletState(
+      apiOf(async () => (refuse ? { success: false, data: null, status: { code: 400, message: '系统繁忙' } } : ok({ rows: [copyJson('K0', 'a')], count: 1 }))),
+    );
+    await state.refresh();
+    refuse = true;
+    await state.refresh();
+    expect(state.failure).toBeNull();
+    expect(state.list.items.map((row) => row.xcode)).toEqual(['a']);
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith('系统繁忙');
   });
 
   it('a refresh drops the copies of a page still on its way, so none is counted twice', async () => {

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../../config/log_util';
 import type { JsonObject } from '../../../helpers/json_codec';
 import { isJsonObject } from '../../../helpers/json_codec';
+import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../helpers/load_failure';
 import { PagedList, type Page } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
 import { newApi, type ApiFactory } from '../../../http/api';
@@ -81,6 +82,8 @@ export class CouponWalletState extends ChangeNotifier {
   /** Server rows received for the listing shown, merged ones included. */
   receivedCount = 0;
   firstLoadDone = false;
+  /** Why the first page did not come (a guest, a refusal, the network); null once it has. */
+  failure: LoadFailure | null = null;
   readonly list: PagedList<UserDiscount>;
   private open = true;
 
@@ -88,12 +91,8 @@ export class CouponWalletState extends ChangeNotifier {
     super();
     this.list = new PagedList<UserDiscount>(
       async (page, pageSize) => {
-        const reply = await this.api().get('discount_user', { queryParameters: { page, page_size: pageSize, used: 1, expired: 1 } });
+        const reply = requireSucceeded(await this.api().get('discount_user', { queryParameters: { page, page_size: pageSize, used: 1, expired: 1 } }));
         LogUtil.v('优惠券列表 loading ok >>>>>>>>');
-        if (!replySucceeded(reply)) {
-          if (this.open) showToast(replyMessage(reply));
-          return undefined;
-        }
         const data = replyData(reply);
         const rows = Array.isArray(data.rows) ? data.rows : [];
         // Merged against the listing as it stands when the reply lands; applied only if still current.
@@ -117,16 +116,25 @@ export class CouponWalletState extends ChangeNotifier {
     return this.countByCode.get(row.discount?.xcode ?? '') ?? 0;
   }
 
-  /** Page 1 again, then further pages until 20 rows show or the server has no more. */
+  /**
+   * Page 1 again, shown as soon as it is in, then further pages until 20 rows show or the server
+   * has no more.
+   */
   async refresh(): Promise<void> {
     try {
       await this.list.refresh();
-      await this.fillUp();
+      this.failure = null;
     } catch (e) {
-      LogUtil.v(`优惠券列表加载失败: ${String(e)}`);
+      this.failed(e, !this.firstLoadDone || this.failure !== null);
+      return;
     } finally {
       this.firstLoadDone = true;
       if (this.open) this.notifyListeners();
+    }
+    try {
+      await this.fillUp();
+    } catch (e) {
+      this.failed(e, false);
     }
   }
 
@@ -135,8 +143,16 @@ export class CouponWalletState extends ChangeNotifier {
       await this.list.loadMore();
       await this.fillUp();
     } catch (e) {
-      LogUtil.v(`优惠券列表加载失败: ${String(e)}`);
+      this.failed(e, false);
     }
+  }
+
+  /** A failure with nothing shown yet takes the list's place; under a shown list a refusal is told. */
+  private failed(error: unknown, nothingShown: boolean): void {
+    LogUtil.v(`优惠券列表加载失败: ${String(error)}`);
+    if (!this.open) return;
+    if (nothingShown) this.failure = loadFailureOf(error);
+    else tellRefusal(error);
   }
 
   private async fillUp(): Promise<void> {

@@ -123,6 +123,9 @@ describe('pickup codes and the write-off entry', () => {
 
   it.each([
     ['https://m.cellaro.example/verify?type=3&code=12345678', { kind: 'code', code: '12345678' }],
+    ['/verify?code=12345678', { kind: 'code', code: '12345678' }],
+    ['?code=12345678', { kind: 'code', code: '12345678' }],
+    ['verify?type=3&code=20260518', { kind: 'code', code: '20260518' }],
     ['https://m.cellaro.example/verify?code=', { kind: 'invalid' }],
     ['https://m.cellaro.example/verify?type=3&code=1%27%20or%201', { kind: 'invalid' }],
     ['code 1234', { kind: 'invalid' }],

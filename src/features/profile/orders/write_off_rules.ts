@@ -1,3 +1,4 @@
+import { Env } from '../../../config/env';
 import type { ScanCapture } from '../../../platform/code_scanner';
 
 // What the staff write-off pages accept as a pickup code, typed or scanned.
@@ -24,13 +25,14 @@ export type ScannedCode = { kind: 'code'; code: string } | { kind: 'none' } | { 
 
 /**
  * The pickup code of a scanned link (its `code` query parameter), held to the same rule as a
- * typed code; other parameters are not read.
+ * typed code; other parameters are not read. A relative link ("/verify?code=…", "?code=…") is
+ * read against the shop's base address.
  */
-export function codeFromScan(raw: string | null): ScannedCode {
+export function codeFromScan(raw: string | null, base: string = Env.apiBaseProduction): ScannedCode {
   if (raw === null) return { kind: 'none' };
   let code: string;
   try {
-    code = new URL(raw).searchParams.get('code') ?? '';
+    code = new URL(raw, base).searchParams.get('code') ?? '';
   } catch (e) {
     return { kind: 'invalid', error: e instanceof Error ? e.message : String(e) };
   }

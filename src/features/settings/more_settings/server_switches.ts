@@ -32,9 +32,10 @@ export function switchesOf<K extends string>(profile: JsonObject, keys: readonly
 }
 
 /**
- * Switches whose truth lives on the server: a change shows at once and is sent; when the server
- * refuses it or it does not arrive, the switch goes back to what the server last accepted and the
- * failure is shown (a later change that is still under way decides instead).
+ * Switches whose truth lives on the server: a change shows at once and is sent. Once the latest
+ * change has been answered the switches show what the server last accepted, whatever order the
+ * answers came in (every change sends all values, so the last accepted one is what the server
+ * holds); a refusal or a lost change is shown.
  */
 export function useServerSwitches<K extends string>(
   start: Switches<K>,
@@ -42,11 +43,14 @@ export function useServerSwitches<K extends string>(
   { acceptedText }: { acceptedText?: string } = {},
 ) {
   const [values, setValues] = useState(start);
-  const accepted = useRef(start);
+  // The accepted values and the number of the change that sent them: an older change accepted
+  // late does not undo a newer one.
+  const accepted = useRef({ change: 0, values: start });
   const latest = useRef(0);
+  const pending = useRef(new Set<number>());
 
   const loaded = useCallback((loadedValues: Switches<K>) => {
-    accepted.current = loadedValues;
+    accepted.current = { change: latest.current, values: loadedValues };
     setValues(loadedValues);
   }, []);
 
@@ -54,22 +58,26 @@ export function useServerSwitches<K extends string>(
     const next = { ...values, [key]: value } as Switches<K>;
     setValues(next);
     const mine = ++latest.current;
-    const fail = (text: string) => {
-      showToast(text, { short: true });
-      if (mine === latest.current) setValues(accepted.current);
+    pending.current.add(mine);
+    const settle = (taken: boolean) => {
+      pending.current.delete(mine);
+      if (taken && mine > accepted.current.change) accepted.current = { change: mine, values: next };
+      if (!pending.current.has(latest.current)) setValues(accepted.current.values);
     };
     void send(next, key).then(
       (reply) => {
         if (replySucceeded(reply)) {
-          accepted.current = next;
+          settle(true);
           if (acceptedText) showToast(acceptedText, { short: true });
         } else {
-          fail(replyMessage(reply) || switchFailedText);
+          showToast(replyMessage(reply) || switchFailedText, { short: true });
+          settle(false);
         }
       },
       (e: unknown) => {
         LogUtil.v(`switch ${key}: ${String(e)}`);
-        fail(switchFailedText);
+        showToast(switchFailedText, { short: true });
+        settle(false);
       },
     );
   };

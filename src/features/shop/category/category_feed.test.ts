@@ -113,6 +113,32 @@ describe('the category feed', () => {
     feed.dispose();
   });
 
+  it.each([
+    ['a sort', (feed: CategoryFeed) => feed.tapSort('new'), 'products'],
+    ['a price tap', (feed: CategoryFeed) => feed.tapPrice(), 'products'],
+    ['a chip', (feed: CategoryFeed) => feed.tapChip(1203), 'products'],
+    ['a filter', (feed: CategoryFeed) => feed.applyFilter(defaultFilterMap()), 'products_filter'],
+  ])('%s whose page 1 fails or is refused keeps the products shown and says why', async (_case, tap, key) => {
+    for (const [answer, told] of [
+      [() => Promise.reject(new Error('offline')), '网络异常，请稍后再试'],
+      [() => refused('服务繁忙'), '服务繁忙'],
+    ] as const) {
+      const toasts: string[] = [];
+      let failing = false;
+      const { api } = backend((r) => (failing && r.key === key ? answer() : undefined));
+      const feed = new CategoryFeed(category, api, (t) => toasts.push(t));
+      await feed.load();
+      failing = true;
+      const reload = tap(feed);
+      // The grid does not empty while page 1 is on its way.
+      expect(feed.list.items).toHaveLength(20);
+      await reload;
+      expect(feed.list.items.map((p) => p.rid)).toEqual(products('p', 20).map((p) => p.rid));
+      expect(toasts).toEqual([told]);
+      feed.dispose();
+    }
+  });
+
   it('a refused category reply shows its message and leaves no chips', async () => {
     const toasts: string[] = [];
     const { api } = backend((r) => (r.key === 'categories' ? refused('分类不存在') : undefined));

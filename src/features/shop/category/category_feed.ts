@@ -140,9 +140,11 @@ export class CategoryFeed extends ListLoadState {
     this.notifyListeners();
   }
 
-  /** Page 1 again with what was just changed; the grid empties meanwhile. */
+  /**
+   * Page 1 again with what was just changed. The products shown stay until the new page is in: a
+   * reload that fails leaves them in place, with the failure told.
+   */
   private reload(): Promise<void> {
-    this.list.setItems([]);
     return this.run(() => this.list.refresh());
   }
 

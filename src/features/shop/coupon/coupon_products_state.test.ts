@@ -88,6 +88,27 @@ describe('the coupon products page', () => {
     state.dispose();
   });
 
+  it.each([
+    ['a search', (state: CouponProductState) => state.search('拉菲'), 'search_products'],
+    ['clearing the search', (state: CouponProductState) => state.clearSearch(), 'products_featured'],
+  ])('%s that fails keeps the products shown and says so', async (_case, act, key) => {
+    let failing = false;
+    const { state, toasts } = newState(1, {}, (r) => (failing && r.key === key ? Promise.reject(new Error('offline')) : undefined));
+    await state.load();
+    if (key === 'products_featured') {
+      state.search('拉菲');
+      await settle();
+    }
+    const shown = state.list.items.map((p) => p.rid);
+    failing = true;
+    act(state);
+    expect(state.list.items.map((p) => p.rid)).toEqual(shown);
+    await settle();
+    expect(state.list.items.map((p) => p.rid)).toEqual(shown);
+    expect(toasts).toEqual(['网络异常，请稍后再试']);
+    state.dispose();
+  });
+
   it('a refused coupon closes the page with the message, also on a later page', async () => {
     let refuse = false;
     const { state, closed } = newState(2, {}, (r) => (refuse && r.key === 'discount_view' ? refused('优惠券已失效') : undefined));

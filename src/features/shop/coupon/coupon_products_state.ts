@@ -158,7 +158,7 @@ export class CouponProductState extends ListLoadState {
       }
       this.searchingAll = true;
     }
-    this.list.setItems([]);
+    // The products shown stay until the new page is in, so a failed search leaves them in place.
     void this.run(() => this.list.refresh());
     return true;
   }
@@ -167,7 +167,6 @@ export class CouponProductState extends ListLoadState {
   clearSearch(): void {
     this.keyword = '';
     this.searchingAll = false;
-    this.list.setItems([]);
     void this.run(() => this.list.refresh());
   }
 

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NoteDetailPage, UserPage } from '../../../../../app/router/pages';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
+import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
 import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
@@ -14,6 +15,7 @@ import { useRead } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
 import { useKeyboardInset } from '../../../../../widgets/use_keyboard_inset';
+import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { Loading } from '../../../../../widgets/loading';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { messageFilters } from '../../message_rules';
@@ -65,26 +67,37 @@ export function MessageListPage() {
   const [list] = useState(
     () =>
       new PagedList<Message>(async (page, size): Promise<Page<Message>> => {
-        const reply = await new Api().get('messages', { queryParameters: { page, page_size: size, xtype: filter.current }, refresh: true });
-        if (!replySucceeded(reply)) return { items: [], hasMore: false };
+        const reply = requireSucceeded(await new Api().get('messages', { queryParameters: { page, page_size: size, xtype: filter.current }, refresh: true }));
         const items = readMessages(replyData(reply).messages);
         return { items, hasMore: items.length >= size };
       }, { pageSize }),
   );
   usePagedList(list);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const live = useRef(true);
+
+  // A failure with no messages shown takes the list's place; under shown ones a refusal is told.
+  const reload = useCallback(async () => {
+    try {
+      await list.refresh();
+      if (live.current) setFailure(null);
+    } catch (e) {
+      LogUtil.v(`messages: ${String(e)}`);
+      if (!live.current) return;
+      if (list.isEmpty) setFailure(loadFailureOf(e));
+      else tellRefusal(e);
+    }
+  }, [list]);
 
   useEffect(() => {
-    let live = true;
-    void list
-      .refresh()
-      .catch((e: unknown) => LogUtil.v(`messages: ${String(e)}`))
-      .finally(() => live && setLoading(false));
+    live.current = true;
+    void reload().finally(() => live.current && setLoading(false));
     return () => {
-      live = false;
+      live.current = false;
       list.dispose();
     };
-  }, [list]);
+  }, [list, reload]);
 
   // Marked read one second after opening, also when the tab was left in that second.
   useEffect(() => {
@@ -105,7 +118,7 @@ export function MessageListPage() {
   const choose = (value: number) => {
     filter.current = value;
     setCurrent(value);
-    void list.refresh().catch((e: unknown) => LogUtil.v(`messages: ${String(e)}`));
+    void reload();
   };
 
   const setLike = async (message: Message, on: boolean) => {
@@ -144,6 +157,7 @@ export function MessageListPage() {
   };
 
   if (loading) return <Loading />;
+  if (failure && list.isEmpty) return <LoadFailureView failure={failure} onRetry={() => void reload()} />;
   return (
     <div data-testid="message-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div role="tablist" style={{ display: 'flex', gap: du(8), padding: `${du(10)} ${du(15)}`, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Api } from '../../../../../http/api';
+import { requestError } from '../../../../../http/test_errors';
 import { Message, Notice } from '../../../../../models/message';
 import { Profile } from '../../../../../models/profile';
 import { MessageProvider } from '../../../../../provider/message_provider';
@@ -87,6 +88,27 @@ describe('the interaction message list', () => {
     // Only the likes are shown: the comments' reply came too late.
     expect(screen.getAllByTestId('message-item').map((e) => e.dataset.xtype)).toEqual(['1']);
     expect(screen.getByTestId('message-filter-1')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('the message list that cannot load', () => {
+  const guest = () => requestError(401, JSON.stringify({ success: false, data: null, status: { code: 401, message: '请先登录' } }));
+  it.each([
+    ['a guest', guest, 'empty-widget', '请先登录立即登录'],
+    ['a refusal', () => ({ success: false, data: null, status: { code: 400, message: '消息服务维护中' } }), 'empty-widget', '消息服务维护中返回'],
+    ['no connection', () => requestError(), 'network-error', '网络异常'],
+  ])('%s: the failure in place of "暂无消息"', async (_, answer, shown, words) => {
+    fakeBackEnd({ message_readed: { success: true, data: null } });
+    vi.spyOn(Api.prototype, 'get').mockImplementation(async () => {
+      const next = answer();
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    await mountPage(<MessageListPage />);
+    await act(async () => {});
+    expect(screen.queryByTestId('messages-empty')).toBeNull();
+    expect(screen.getByTestId(shown)).toHaveTextContent(words);
+    expect(toasts()).toEqual([]);
   });
 });
 

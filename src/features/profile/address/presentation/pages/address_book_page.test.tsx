@@ -53,6 +53,23 @@ describe('the address book', () => {
     expect(back.of('addresses').map((q) => q.page)).toEqual([1, 1]);
   });
 
+  it('rapid taps on 删除 send one delete while it is under way; the next tap after it sends again', async () => {
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    const back = backEnd({ addresses: addressPage(1, 3), addresses_delete: () => new Promise((resolve) => (answer = resolve)) });
+    await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
+    const del = () => within(rowOf('a2').closest<HTMLElement>('.adm-swipe-action')!).getByText('删除');
+    for (let i = 0; i < 5; i++) await tap(del());
+    // The other row action waits for it as well.
+    await tap(within(rowOf('a3').closest<HTMLElement>('.adm-swipe-action')!).getByText('设为默认'));
+    expect(back.of('addresses_delete')).toEqual([{ rid: 'a2' }]);
+    expect(back.of('addresses_set_default')).toEqual([]);
+    await act(async () => answer(ok()));
+    await after(0);
+    expect(toasts()).toEqual(['删除成功!']);
+    await tap(del());
+    expect(back.of('addresses_delete')).toHaveLength(2);
+  });
+
   it('a refused delete keeps the list and says why', async () => {
     const back = backEnd({ addresses: addressPage(1, 3), addresses_delete: refused('该地址有未完成的订单') });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });

@@ -4,6 +4,7 @@ import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { AddressEditPage } from '../../../../../app/router/pages';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
+import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { reportAndShowFailure } from '../../../../../helpers/failure_notice';
 import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
@@ -35,21 +36,24 @@ export function AddressBookPage(_props: { source: string }) {
   const route = useRoute();
   const tracker = usePageViewTracker('address_book_page');
   const { book, list, state, reload } = useAddressBook();
+  // One row change at a time: taps while one is under way (a double tap on 删除) send nothing.
+  const { run } = useAsyncFlag();
 
-  const act = async (action: keyof typeof rowActions, address: Address) => {
-    const { key, done } = rowActions[action];
-    try {
-      const reply = await new Api().post(key, { rid: address.rid });
-      if (!replySucceeded(reply)) {
-        showToast(replyMessage(reply));
-        return;
+  const act = (action: keyof typeof rowActions, address: Address) =>
+    run(async () => {
+      const { key, done } = rowActions[action];
+      try {
+        const reply = await new Api().post(key, { rid: address.rid });
+        if (!replySucceeded(reply)) {
+          showToast(replyMessage(reply));
+          return;
+        }
+        showToast(done, { short: true });
+        void reload();
+      } catch (error) {
+        reportAndShowFailure(error);
       }
-      showToast(done, { short: true });
-      void reload();
-    } catch (error) {
-      reportAndShowFailure(error);
-    }
-  };
+    });
 
   const add = async () => {
     const saved = await Global.navigatorKey.push<boolean>(<AddressEditPage />);

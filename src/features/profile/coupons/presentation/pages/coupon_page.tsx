@@ -8,6 +8,7 @@ import { DiscountItem } from '../../../../../widgets/discount_item';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
+import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { Loading } from '../../../../../widgets/loading';
 import redemptionSmall from '../../../../../assets/imgs/coupon/coupon_redemption_small.svg';
 import { ListPageFrame } from '../../../widgets/list_page_frame';
@@ -25,6 +26,8 @@ export function CouponPage() {
     <ListPageFrame testId="coupon-page" title="优惠卡券">
       {!state.firstLoadDone ? (
         <Loading />
+      ) : state.failure ? (
+        <LoadFailureView failure={state.failure} onRetry={() => void state.refresh()} />
       ) : (
         <AdaptiveSafeArea style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -101,6 +101,21 @@ describe('the review form', () => {
     expect(screen.getByTestId('review-result-sheet')).toBeInTheDocument();
   });
 
+  it.each([
+    ['with the page on top, opens the reviews in its place', false, 'my-comment-page'],
+    ['while another page has come on top, leaves that page in place', true, 'other-page'],
+  ])('"查看评价" %s', async (_, covered, shown) => {
+    await open({ comments_create: ok() });
+    fireEvent.change(textArea(), { target: { value: '香气很足' } });
+    await tap(submit());
+    const viewComments = screen.getByTestId('view-comments');
+    if (covered) await act(async () => void navigatorKey.push(<div data-testid="other-page" />));
+    await tap(viewComments);
+    await after(0);
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+    expect(screen.queryByTestId(covered ? 'my-comment-page' : 'other-page')).toBeNull();
+  });
+
   it('posts the text as the field holds it; a cleared or blank field cannot be posted', async () => {
     const { back } = await open({ comments_create: ok() });
     expect(submit()).toHaveAttribute('aria-disabled', 'true');

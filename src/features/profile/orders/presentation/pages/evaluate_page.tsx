@@ -125,7 +125,8 @@ export function EvaluatePage({ order }: { order: Order }) {
     const value = await Global.navigatorKey.showSheet<string>(<ResultSheet />, {
       bodyStyle: { height: '50vh', background: '#FFFFFF', borderTopLeftRadius: duRadius(16), borderTopRightRadius: duRadius(16) },
     });
-    if (!route.isActive) return;
+    // Only while this page is on top: the replace below would otherwise take another page's place.
+    if (!route.isTop) return;
     if (value === 'orders') route.pop();
     else void Global.navigatorKey.replace(<MyCommentPage />);
   };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
-import { AddressUpdatePage, EvaluatePage, InvoiceWritePage, LogisticsPage, OrderPayPage, OrderReturnPage, ProductPage, VirtualProductPage } from '../../../../../app/router/pages';
+import { AddressUpdatePage, EvaluatePage, LoginPage, InvoiceWritePage, LogisticsPage, OrderPayPage, OrderReturnPage, ProductPage, VirtualProductPage } from '../../../../../app/router/pages';
 import { Api } from '../../../../../http/api';
 import { requestError } from '../../../../../http/test_errors';
 import { clipboardBrowser } from '../../../../../platform/clipboard';
@@ -168,6 +168,53 @@ describe('the order detail page', () => {
     await after(0);
     expect(back.reads()).toBe(2);
     expect(screen.getByTestId('order-progress-block')).toBeInTheDocument();
+  });
+
+  // The guest's and the refusal's answers come as the back end sends them: a 401 error answer, a 200 refusal.
+  const guestAnswer = () => requestError(401, JSON.stringify({ success: false, data: null, status: { code: 401, message: '请先登录' } }));
+  it.each([
+    ['a guest', 'empty-widget', guestAnswer, '请先登录立即登录'],
+    ["another user's order or an unknown rid", 'empty-widget', () => refused('订单不存在'), '订单不存在返回'],
+    ['a refusal without words', 'network-error', () => refused(''), undefined],
+    ['no connection', 'network-error', () => requestError(), undefined],
+    ['a 502 page', 'network-error', () => requestError(502, '<html>Bad Gateway</html>'), undefined],
+  ])('a first load failing for %s shows %s and no toast', async (_, shown, answer, words) => {
+    backEnd([answer()]);
+    await open();
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+    if (words !== undefined) expect(screen.getByTestId(shown)).toHaveTextContent(words);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a refused first load offers the way back', async () => {
+    backEnd([refused('订单不存在')]);
+    await open();
+    const pop = vi.spyOn(navigatorKey, 'maybePop').mockResolvedValue(true);
+    fireEvent.click(screen.getByText('返回'));
+    expect(pop).toHaveBeenCalled();
+  });
+
+  it('a guest is led to the login, and the order loads once the login closes', async () => {
+    const guest = backEnd([guestAnswer(), detail()]);
+    await open();
+    let closeLogin: (value: unknown) => void = () => {};
+    const push = vi.spyOn(navigatorKey, 'push').mockImplementation(() => new Promise((resolve) => (closeLogin = resolve)));
+    fireEvent.click(screen.getByText('立即登录'));
+    expect((push.mock.calls[0][0] as { type: unknown }).type).toBe(LoginPage);
+    expect(guest.reads()).toBe(1);
+    await act(async () => closeLogin(undefined));
+    await after(0);
+    expect(guest.reads()).toBe(2);
+    expect(screen.getByTestId('order-items')).toBeInTheDocument();
+  });
+
+  it('the pickup-code poll shows nothing when it fails or is refused', async () => {
+    const back = backEnd([detail({ self_pickup: true, status: 16, display_status: 3, writeoff_code: 8_000_000_001 }), refused('订单不存在'), requestError()]);
+    await open();
+    await after(4_100);
+    expect(back.reads()).toBeGreaterThanOrEqual(3);
+    expect(toasts().filter((t) => t === '订单不存在')).toEqual([]);
+    expect(screen.getByTestId('order-items')).toBeInTheDocument();
   });
 
   it('a refused reload keeps the order shown and says why', async () => {

@@ -12,11 +12,12 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
+import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
 import { showToast } from '../../../../../helpers/toast';
 import { clock, SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
 import { Api } from '../../../../../http/api';
-import { replyData, replyMessage, replySucceeded } from '../../../../../http/reply';
+import { replyData } from '../../../../../http/reply';
 import { Order, type OrderMergeItem } from '../../../../../models/order';
 import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
@@ -26,7 +27,7 @@ import { useConfirmingPayments } from '../../../../../services/payment_flow';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
-import { NetworkError } from '../../../../../widgets/network_error';
+import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import {
   autoReceiptText,
@@ -58,13 +59,9 @@ const MORE = 0xef78;
 const DOWN = 0xea4e;
 const UP = 0xea78;
 
-/** Reads an order by rid: the order, null when the back end refused (its message shown). */
-export async function fetchOrder(rid: string): Promise<Order | null> {
-  const reply = await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true });
-  if (!replySucceeded(reply)) {
-    showToast(replyMessage(reply));
-    return null;
-  }
+/** Reads an order by rid; a refusal throws `RefusedReply`. */
+export async function fetchOrder(rid: string): Promise<Order> {
+  const reply = requireSucceeded(await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true }));
   return Order.fromJson(replyData(reply).order);
 }
 
@@ -292,29 +289,33 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   const navigator = useNavigator();
   usePageViewTracker('order_detail_page');
   const [order, setOrder] = useState<Order | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const shown = useRef(false);
   const { busy, run } = useAsyncFlag();
   const live = useRef(true);
   // Reloads may overlap: the one started last decides what is shown.
   const latestLoad = useRef(0);
 
-  const retrieve = useCallback(async () => {
-    const load = ++latestLoad.current;
-    try {
-      const next = await fetchOrder(rid ?? '');
-      if (!live.current || load !== latestLoad.current) return;
-      if (next) {
+  // `quiet`: the pickup-code poll, whose failures show nothing.
+  const retrieve = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+      const load = ++latestLoad.current;
+      try {
+        const next = await fetchOrder(rid ?? '');
+        if (!live.current || load !== latestLoad.current) return;
+        shown.current = true;
         setOrder(next);
-        setFailed(false);
-      } else {
-        // Shown only while no order has come: a refused reload keeps the order on the page.
-        setFailed(true);
+        setFailure(null);
+      } catch (e) {
+        LogUtil.v(`orders_detail: ${String(e)}`);
+        if (!live.current || load !== latestLoad.current) return;
+        // A failed reload keeps the order on the page; a refusal says why unless it was the poll.
+        if (!shown.current) setFailure(loadFailureOf(e));
+        else if (!quiet) tellRefusal(e);
       }
-    } catch (e) {
-      LogUtil.v(`orders_detail: ${String(e)}`);
-      if (live.current && load === latestLoad.current) setFailed(true);
-    }
-  }, [rid]);
+    },
+    [rid],
+  );
   // A payment of this order being confirmed: the page says so, and reads the order when it ends.
   const payments = useConfirmingPayments((key) => {
     if (key === rid && live.current) void retrieve();
@@ -332,7 +333,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
     return (
       <div data-testid="order-detail-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--app-surface)' }}>
         <OrderAppBar title="订单详情" />
-        <div style={{ flex: 1, minHeight: 0 }}>{failed ? <NetworkError onRetry={() => void retrieve()} /> : <Loading />}</div>
+        <div style={{ flex: 1, minHeight: 0 }}>{failure ? <LoadFailureView failure={failure} onRetry={() => void retrieve()} /> : <Loading />}</div>
       </div>
     );
   }
@@ -391,6 +392,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   };
 
   const reload = () => retrieve();
+  const poll = () => retrieve({ quiet: true });
   const buttons = orderButtons(facts, 'detail', { cancelOrder: s.cancelOrderBtnText, urgeShipment: s.urgeShipmentBtnText, goComment: s.goCommentBtnText, nowPay: s.nowPayBtnText });
 
   return (
@@ -400,7 +402,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
         {order.display_status === 1 || order.status === 17 ? <Banner order={order} confirming={facts.confirmingPayment === true} /> : null}
         {entries.length > 0 ? (
           voucher && order.status >= 10 && order.status < 45 ? (
-            <PickupCodeBlock order={order} reload={reload} />
+            <PickupCodeBlock order={order} reload={poll} />
           ) : (
             <ProgressBlock order={order} entries={entries} onTrack={() => void navigator.push(<LogisticsPage order={order} />)} />
           )

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ReturnProductPage } from '../../../../../app/router/pages';
 import { decodeJson } from '../../../../../helpers/json_codec';
+import { requestError } from '../../../../../http/test_errors';
 import { clipboardBrowser } from '../../../../../platform/clipboard';
 import { after, fakeBackEnd, mountPage, pageTestHooks, toasts } from '../../../../auth/login/auth_test_kit';
 import { ReturnDetailPage } from './return_detail_page';
@@ -67,11 +68,34 @@ describe('the after-sales progress page', () => {
     expect(screen.getAllByTestId('progress-step')[1]).toHaveAttribute('data-rejected', 'true');
   });
 
-  it('a refused read keeps the loading view and shows the message', async () => {
-    fakeBackEnd({ orders_detail: orderReply, defective_order_detail: { success: false, status: { message: '暂无售后申请' } } });
+  const guest = requestError(401, JSON.stringify({ success: false, data: null, status: { code: 401, message: '请先登录' } }));
+  it.each([
+    // what the request detail answers, what the page shows in place of the content
+    ['no request for the order', { success: false, data: null, status: { code: 400, message: '暂无售后申请' } }, '暂无售后申请返回'],
+    ['a success without a request', { success: true, data: { defective_order: null } }, '暂无售后申请返回'],
+    ['a success without data', { success: true, data: null }, '暂无售后申请返回'],
+    ['a guest', guest, '请先登录立即登录'],
+    ['no connection', requestError(), '网络异常检查网络，刷新页面试试吧刷新试试'],
+    ['a 500 page', requestError(500, 'Internal Server Error'), '网络异常检查网络，刷新页面试试吧刷新试试'],
+    ['a request that cannot be read', { success: true, data: { defective_order: { rid: 'T77' } } }, '网络异常检查网络，刷新页面试试吧刷新试试'],
+    ['a request that is not a map', { success: true, data: { defective_order: 'T77' } }, '网络异常检查网络，刷新页面试试吧刷新试试'],
+  ])('%s: no endless loading view, but %s', async (_, answer, shown) => {
+    fakeBackEnd({ orders_detail: orderReply, defective_order_detail: answer as never });
     await mountPage(<ReturnDetailPage rid="D9" />);
-    expect(toasts()).toEqual(['暂无售后申请']);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await after(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('return-detail-page')).toHaveTextContent(shown);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a failed order read offers a retry that loads both again', async () => {
+    let orderAnswers = 0;
+    fakeBackEnd({ orders_detail: () => (orderAnswers++ === 0 ? Promise.reject(requestError()) : orderReply), defective_order_detail: requestReply({}) } as never);
+    await mountPage(<ReturnDetailPage rid="D9" />);
+    await after(0);
+    fireEvent.click(screen.getByTestId('network-retry'));
+    await after(0);
+    expect(screen.getByTestId('progress-header')).toHaveTextContent('待寄回商品');
   });
 
   it('"寄回商品" leads to the return address, which copies with a final line break', async () => {

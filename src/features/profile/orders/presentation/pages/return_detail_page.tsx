@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { ReturnProductPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { failureMessage } from '../../../../../helpers/failure_notice';
+import { loadFailureOf, requireSucceeded, type LoadFailure } from '../../../../../helpers/load_failure';
 import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
@@ -14,6 +15,7 @@ import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
+import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { Loading } from '../../../../../widgets/loading';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import { canWithdraw, finishedLines, offersShipBack, progressCaption, progressHeader, progressSteps, REFUND_ONLY, shownNumber, type ProgressStep } from '../../after_sales_rules';
@@ -23,6 +25,8 @@ const CROSS_FILL = 0xeb96;
 const CLOCK_FILL = 0xf20e;
 const SERVICE_ICON = 0xec0c;
 const red = '#DC2626';
+/** An order whose after-sales request the back end does not hold. */
+const noRequest: LoadFailure = { kind: 'refused', message: '暂无售后申请' };
 const grey = '#D1D5DB';
 
 function Connector({ shown, active }: { shown: boolean; active: boolean }) {
@@ -57,30 +61,42 @@ export function ReturnDetailPage({ rid }: { rid: string }) {
   const [order, setOrder] = useState<Order | null>(null);
   const [defective, setDefective] = useState<DefectiveOrder | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const live = useRef(true);
 
-  useEffect(() => {
-    let live = true;
+  // The content shows once both have answered; either failing shows why, with a retry where one can help.
+  const load = useCallback(async () => {
+    setFailure(null);
+    setLoaded(false);
     const readOrder = async () => {
-      const reply = await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true });
-      if (!live) return;
-      if (replySucceeded(reply)) setOrder(Order.fromJson(replyData(reply).order));
-      else showToast(replyMessage(reply));
+      const reply = requireSucceeded(await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true }));
+      return Order.fromJson(replyData(reply).order);
     };
     const readRequest = async () => {
-      const reply = await new Api().get('defective_order_detail', { queryParameters: { order_rid: rid }, refresh: true });
-      if (!live) return;
-      if (replySucceeded(reply)) setDefective(DefectiveOrder.fromJson(replyData(reply).defective_order));
-      else showToast(replyMessage(reply));
+      const reply = requireSucceeded(await new Api().get('defective_order_detail', { queryParameters: { order_rid: rid }, refresh: true }));
+      const raw = replyData(reply).defective_order;
+      return raw === null || raw === undefined ? null : DefectiveOrder.fromJson(raw);
     };
-    // The content shows once both have answered; a failed one keeps the loading view.
-    void Promise.all([readOrder(), readRequest()]).then(
-      () => live && setLoaded(true),
-      (e: unknown) => LogUtil.v(`售后详情加载失败 >>>>> ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
+    try {
+      const [nextOrder, nextRequest] = await Promise.all([readOrder(), readRequest()]);
+      if (!live.current) return;
+      setOrder(nextOrder);
+      setDefective(nextRequest);
+      setFailure(nextRequest === null ? noRequest : null);
+      setLoaded(true);
+    } catch (e) {
+      LogUtil.v(`售后详情加载失败 >>>>> ${String(e)}`);
+      if (live.current) setFailure(loadFailureOf(e));
+    }
   }, [rid]);
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   const title = defective === null ? '申请详情' : defective.xtype === REFUND_ONLY ? '退款详情' : '退货退款详情';
 
@@ -110,7 +126,9 @@ export function ReturnDetailPage({ rid }: { rid: string }) {
 
   return (
     <PageFrame title={title} testId="return-detail-page" background={pageBand} bottom={bottom}>
-      {!loaded || order === null || defective === null ? (
+      {failure ? (
+        <LoadFailureView failure={failure} onRetry={() => void load()} />
+      ) : !loaded || order === null || defective === null ? (
         <Loading />
       ) : (
         <>

@@ -64,6 +64,20 @@ describe('the search page', () => {
     expect(screen.getByTestId('guess-words')).toBeVisible();
   });
 
+  it('"奔富 " and Enter: one search, no suggestion request after it, and back shows no suggestions', async () => {
+    backEnd();
+    await mountPage(<SearchPage />, { profile: signedIn() });
+    type('奔富 ');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await after(400);
+    expect(gets.filter((g) => g.key === 'search_suggestions')).toEqual([]);
+    expect(screen.getByTestId('search-result-page')).toBeInTheDocument();
+    act(() => navigatorKey.pop());
+    await after(400);
+    expect(gets.filter((g) => g.key === 'search_suggestions')).toEqual([]);
+    expect(screen.queryByTestId('suggestion-list')).toBeNull();
+  });
+
   it('shows "换一换" for more than ten guess words, and none without a login token', async () => {
     backEnd(11);
     await mountPage(<SearchPage />, { profile: signedIn() });

@@ -42,9 +42,10 @@ export function AboutusPage() {
   const countTap = () => {
     taps.current += 1;
     if (taps.current < environmentSwitchTaps) return;
-    void Api.toggleEnvironment();
-    // The session belongs to the back end it was made with.
+    // The session belongs to the back end it was made with: it ends (and is saved ended) before
+    // the switch, so its token never reaches the other one.
     endSession(users, messages);
+    void Api.toggleEnvironment();
     taps.current = 1;
   };
 

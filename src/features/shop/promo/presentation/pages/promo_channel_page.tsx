@@ -3,16 +3,16 @@ import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { isJsonObject } from '../../../../../helpers/json_codec';
-import { showToast } from '../../../../../helpers/toast';
+import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
 import { Api } from '../../../../../http/api';
-import { replyMessage, replySucceeded, requireReplyData } from '../../../../../http/reply';
+import { requireReplyData } from '../../../../../http/reply';
 import { Activite } from '../../../../../models/storefront';
 import { statusBar } from '../../../../../platform/status_bar';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
-import { NetworkError } from '../../../../../widgets/network_error';
+import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { buildModuleBlocks, type ModuleBlock } from '../../promo_modules';
 import { appBarState, campaignColor } from '../../promo_rules';
@@ -59,6 +59,7 @@ export function PromoChannelPage({ rid }: { rid: string }) {
   const [campaign, setCampaign] = useState<Campaign>(initial);
   const latest = useRef(campaign);
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [bar, setBar] = useState({ opacity: 0, isScrolled: false });
 
   const apply = useCallback(
@@ -70,29 +71,28 @@ export function PromoChannelPage({ rid }: { rid: string }) {
     [mounted],
   );
 
-  /** One load; true when a campaign record was read. */
-  const retrieve = useCallback(async (): Promise<boolean> => {
-    const reply = await new Api().get('activite_view', { queryParameters: { mark: rid }, refresh: true });
-    if (!replySucceeded(reply)) {
-      showToast(replyMessage(reply));
-      return false;
-    }
-    if (!mounted.current) return false;
+  /** One load; a refusal throws. */
+  const retrieve = useCallback(async (): Promise<void> => {
+    const reply = requireSucceeded(await new Api().get('activite_view', { queryParameters: { mark: rid }, refresh: true }));
+    if (!mounted.current) return;
     applyCampaignReply(requireReplyData(reply), latest.current, rid, window.innerWidth || 402, apply);
-    return true;
   }, [rid, apply, mounted]);
 
   const firstLoad = useCallback(async () => {
     setPhase('loading');
-    let read = false;
+    let why: LoadFailure | null = null;
     try {
-      read = await retrieve();
+      await retrieve();
     } catch (error) {
       LogUtil.v(`activite_view: ${String(error)}`);
+      why = loadFailureOf(error);
     } finally {
-      // Without a campaign record the page says that loading failed and offers to try again; only
-      // a campaign the server marks as ended shows the ended block.
-      if (mounted.current) setPhase(read || latest.current.activite ? 'shown' : 'failed');
+      // Without a campaign record the page says why (a refusal, the network); only a campaign the
+      // server marks as ended shows the ended block.
+      if (mounted.current) {
+        setFailure(why);
+        setPhase(why === null || latest.current.activite ? 'shown' : 'failed');
+      }
     }
   }, [retrieve, mounted]);
 
@@ -117,12 +117,13 @@ export function PromoChannelPage({ rid }: { rid: string }) {
     } catch (error) {
       // The page keeps what it showed; the refresh head closes.
       LogUtil.v(`activite_view refresh: ${String(error)}`);
+      tellRefusal(error);
     }
   }, [retrieve]);
 
   let body;
   if (phase === 'loading') body = <Loading />;
-  else if (phase === 'failed') body = <NetworkError onRetry={() => void firstLoad()} />;
+  else if (phase === 'failed') body = <LoadFailureView failure={failure ?? { kind: 'network' }} onRetry={() => void firstLoad()} />;
   else if (!activite || ended)
     body = <EmptyWidget icon={0xec94} title="活动已结束" subtitle="活动已经下线了，看看其他的吧" buttonText="返回" showButton onButtonTap={() => void navigator.maybePop()} />;
   else

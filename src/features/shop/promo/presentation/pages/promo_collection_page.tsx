@@ -10,7 +10,7 @@ import { placeholderBannerImage } from '../../../../../widgets/app_images';
 import { CouponCard } from '../../../../../widgets/coupon_card';
 import { tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
-import { NetworkError } from '../../../../../widgets/network_error';
+import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { newcomerCouponStatus, unitPx } from '../../promo_rules';
 import { PlaceholderPicture, PromoProductGrid, PromoTopBar } from './promo_page';
@@ -49,12 +49,12 @@ function CollectionCoupon({ coupon, last, onTap }: { coupon: Discount; last: boo
 export function PromoCollectionPage({ serialNo }: { serialNo: string }) {
   const tracker = usePageViewTracker('promo_collection_page');
   useWatch(UserNotifier);
-  const { data, phase, products, firstLoad, refresh, onScroll, tapCoupon } = useSalePromo(serialNo);
+  const { data, phase, failure, products, firstLoad, refresh, onScroll, tapCoupon } = useSalePromo(serialNo);
   const { activite, discounts } = data;
 
   let body: ReactNode;
   if (phase === 'loading') body = <Loading />;
-  else if (phase === 'failed' || !activite) body = <NetworkError onRetry={() => void firstLoad()} />;
+  else if (phase === 'failed' || !activite) body = <LoadFailureView failure={failure ?? { kind: 'network' }} onRetry={() => void firstLoad()} />;
   else {
     const scrolls = discounts.length > 2;
     body = (

@@ -25,7 +25,7 @@ import { AssetItem } from '../../../../../widgets/asset_item';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { CoverImage } from '../../../../../widgets/cover_image';
 import { Loading } from '../../../../../widgets/loading';
-import { NetworkError } from '../../../../../widgets/network_error';
+import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { claimCouponBatch, claimHeldCoupon, unclaimedCodes } from '../../coupon_claims';
@@ -246,7 +246,7 @@ export function PromoColumnPage({ rid }: { rid: string }) {
 
   let body: ReactNode;
   if (phase === 'loading') body = <Loading />;
-  else if (phase === 'failed' || !state.activite) body = <NetworkError onRetry={() => void firstLoad()} />;
+  else if (phase === 'failed' || !state.activite) body = <LoadFailureView failure={state.failure ?? { kind: 'network' }} onRetry={() => void firstLoad()} />;
   else {
     const region = state.currentRegion;
     const classify = state.currentClassify;

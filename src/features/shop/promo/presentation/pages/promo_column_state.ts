@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
-import { replyData, replyMessage, replySucceeded, requireReplyData } from '../../../../../http/reply';
+import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
+import { replyData, replySucceeded, requireReplyData } from '../../../../../http/reply';
 import { Discount } from '../../../../../models/coupon';
 import { Product } from '../../../../../models/product';
 import { readList } from '../../../../../models/record';
@@ -75,6 +76,8 @@ function wineryOf(raw: unknown): WineryEntry[] {
 
 export class ColumnPageState extends ChangeNotifier {
   activite: Activite | null = null;
+  /** Why the campaign did not come while none is shown (a refusal, the network). */
+  failure: LoadFailure | null = null;
   pageColor = '#ffffff';
   coupons: Discount[] = [];
   banners: Ad[] = [];
@@ -154,19 +157,26 @@ export class ColumnPageState extends ChangeNotifier {
   /** The campaign, the banner ads and the questions together; resolves when all three have. */
   async getInitData(): Promise<void> {
     await Promise.all([
-      this.retrieveSalePromo().catch((error: unknown) => this.log('sale_promo', error)),
+      this.retrieveSalePromo().then(
+        () => {
+          this.failure = null;
+        },
+        (error: unknown) => {
+          this.log('sale_promo', error);
+          if (this.disposed) return;
+          // With the campaign shown a refusal is told and the page stays; without it, it is the body.
+          if (this.activite) tellRefusal(error, this.ports.toast);
+          else this.failure = loadFailureOf(error);
+        },
+      ),
       this.getBannerList().catch((error: unknown) => this.log('ads', error)),
       this.getQuestionsList().catch((error: unknown) => this.log('question_find', error)),
     ]);
   }
 
   async retrieveSalePromo(): Promise<void> {
-    const reply = await this.ports.get('sale_promo', { mark: this.mark }, true);
+    const reply = requireSucceeded(await this.ports.get('sale_promo', { mark: this.mark }, true));
     if (this.disposed) return;
-    if (!replySucceeded(reply)) {
-      this.ports.toast(replyMessage(reply));
-      return;
-    }
     const data = requireReplyData(reply);
     const activite = Activite.fromJson(data.row);
     const coupons = readList(Discount, data.discounts ?? []);

@@ -23,7 +23,7 @@ import { CountdownTimer } from '../../../../../widgets/countdown_timer';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
-import { NetworkError } from '../../../../../widgets/network_error';
+import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { newcomerCouponStatus, showsCountdown } from '../../promo_rules';
@@ -155,12 +155,12 @@ export function PromoPage({ mark }: { mark: string }) {
   const tracker = usePageViewTracker('promo_page');
   useWatch(UserNotifier);
   const [openedAt] = useState(() => Math.floor(Date.now() / 1000));
-  const { data, phase, products, firstLoad, refresh, onScroll, tapCoupon } = useSalePromo(mark);
+  const { data, phase, failure, products, firstLoad, refresh, onScroll, tapCoupon } = useSalePromo(mark);
   const { activite, discounts } = data;
 
   let body: ReactNode;
   if (phase === 'loading') body = <Loading />;
-  else if (phase === 'failed' || !activite) body = <NetworkError onRetry={() => void firstLoad()} />;
+  else if (phase === 'failed' || !activite) body = <LoadFailureView failure={failure ?? { kind: 'network' }} onRetry={() => void firstLoad()} />;
   else {
     const many = discounts.length > 3;
     body = (

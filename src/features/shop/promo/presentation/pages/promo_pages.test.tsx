@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
-import { LoginPage, PromoChannelPage, PromoPage } from '../../../../../app/router/pages';
+import { LoginPage, PromoChannelPage, PromoCollectionPage, PromoColumnPage, PromoPage } from '../../../../../app/router/pages';
 import { after, loggedInUser, mountPage } from '../../../../auth/login/auth_test_kit';
 import type { JsonObject } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
@@ -55,7 +55,7 @@ function loggedIn(): Profile {
 }
 
 beforeAll(async () => {
-  await Promise.all([PromoChannelPage, PromoPage, LoginPage].map((page) => page.preload()));
+  await Promise.all([PromoChannelPage, PromoPage, PromoCollectionPage, PromoColumnPage, LoginPage].map((page) => page.preload()));
 });
 
 beforeEach(() => {
@@ -80,10 +80,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('a refused campaign', () => {
+  it.each([
+    ['the channel page', () => <PromoChannelPage rid="gone" />, 'activite_view', 'promo-channel-page'],
+    ['the newcomer page', () => <PromoPage mark="gone" />, 'sale_promo', 'promo-page'],
+    ['the collection page', () => <PromoCollectionPage serialNo="gone" />, 'sale_promo', 'promo-collection-page'],
+    ['the column page', () => <PromoColumnPage rid="gone" />, 'sale_promo', 'promo-column-page'],
+  ])("%s shows the back end's words with the way back, not the network block", async (_name, page, key, testId) => {
+    backEnd({ [key]: refused('活动不存在'), promp_products: ok({ rows: [] }), ads: ok({ ads: [] }), question_find: ok({ questions: [] }) });
+    await mountPage(page());
+    await after(0);
+    expect(screen.queryByTestId('network-error')).toBeNull();
+    expect(screen.getByTestId('empty-widget')).toHaveTextContent('活动不存在返回');
+    expect(toasts()).toEqual([]);
+    fireEvent.click(screen.getByText('返回'));
+    await after(0);
+    expect(screen.queryByTestId(testId)).toBeNull();
+  });
+});
+
 describe('the campaign channel page', () => {
   it.each([
     ['a failed request', requestError(500), [] as string[]],
-    ['a refused reply', refused('活动不存在'), ['活动不存在']],
     ['a row that cannot be read', ok({ row: { name: '缺字段' }, modules: [] }), []],
   ])('%s on opening: an error block whose retry loads again, not the ended block', async (_name, failure, shown) => {
     let first = true;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { reportAndShowFailure } from '../../../../../helpers/failure_notice';
+import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
 import { PagedList, type Page } from '../../../../../helpers/paged_list';
 import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
@@ -59,40 +60,58 @@ export function useSalePromo(mark: string) {
   const mounted = useMountedRef();
   const [data, setData] = useState<SalePromoData>({ activite: null, pageColor: '#ffffff', couponTitle: '你有优惠券待领取', discounts: [], subsidyProducts: [] });
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [products] = useState(() => new PagedList<Product>((page, size) => fetchPromoProducts(mark, page, size), { pageSize: promoPageSize }));
   usePagedList(products);
   const hasCampaign = useRef(false);
 
   const retrieveSalePromo = useCallback(async (): Promise<void> => {
-    const reply = await new Api().get('sale_promo', { queryParameters: { mark }, refresh: true });
-    if (!replySucceeded(reply)) {
-      showToast(replyMessage(reply));
-      return;
-    }
+    const reply = requireSucceeded(await new Api().get('sale_promo', { queryParameters: { mark }, refresh: true }));
     const read = readSalePromo(requireReplyData(reply));
     if (!mounted.current) return;
     hasCampaign.current = true;
     setData({ activite: read.activite, pageColor: campaignColor(read.color, 0xffffffff), couponTitle: read.couponTitle, discounts: read.discounts, subsidyProducts: read.subsidyProducts });
   }, [mark, mounted]);
 
-  /** The campaign and the first products page together; each failure is logged, neither stops the other. */
-  const getInitData = useCallback(async () => {
-    await Promise.all([
-      retrieveSalePromo().catch((error: unknown) => LogUtil.v(`sale_promo: ${String(error)}`)),
+  /**
+   * The campaign and the first products page together; each failure is logged, neither stops the
+   * other. Resolves to the campaign's failure, null when it came.
+   */
+  const getInitData = useCallback(async (): Promise<{ error: unknown } | null> => {
+    const [campaign] = await Promise.all([
+      retrieveSalePromo().then(
+        () => null,
+        (error: unknown) => {
+          LogUtil.v(`sale_promo: ${String(error)}`);
+          return { error };
+        },
+      ),
       products.refresh().catch((error: unknown) => LogUtil.v(`promp_products: ${String(error)}`)),
     ]);
+    return campaign;
   }, [retrieveSalePromo, products]);
 
   const firstLoad = useCallback(async () => {
     setPhase('loading');
+    let why: LoadFailure | null = { kind: 'network' };
     try {
-      await getInitData();
+      const failed = await getInitData();
+      why = failed && loadFailureOf(failed.error);
     } finally {
-      // Without a campaign record the page offers to try again instead of a page with no head.
-      if (mounted.current) setPhase(hasCampaign.current ? 'shown' : 'failed');
+      // Without a campaign record the page says why instead of a page with no head.
+      if (mounted.current) {
+        setFailure(why);
+        setPhase(hasCampaign.current ? 'shown' : 'failed');
+      }
     }
   }, [getInitData, mounted]);
+
+  /** Pull-to-refresh: what is shown stays; a refused campaign says why. */
+  const refresh = useCallback(async () => {
+    const failed = await getInitData();
+    if (failed) tellRefusal(failed.error);
+  }, [getInitData]);
 
   useEffect(() => {
     void statusBar.setStyle('dark');
@@ -128,5 +147,5 @@ export function useSalePromo(mark: string) {
     [gate, run, data.discounts, mounted],
   );
 
-  return { data, phase, products, firstLoad, refresh: getInitData, onScroll, tapCoupon, claiming };
+  return { data, phase, failure, products, firstLoad, refresh, onScroll, tapCoupon, claiming };
 }
