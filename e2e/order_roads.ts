@@ -181,6 +181,9 @@ async function runRoad(road: RoadName, page: Page, stubOrigin: string, shots: st
     if (await showsWithin(page, 'dev-open-checkout', 1000)) {
       await openCheckout(page, true);
       await tapPay(page);
+      // The kept order holds the coupon and credit this checkout could not ask for again, so
+      // its figure may differ from the one shown: the user agrees to it.
+      if (await showsWithin(page, 'confirm-dialog', 2000)) await page.getByTestId('confirm-dialog').getByRole('button', { name: '确认' }).click();
       await confirmAlipay(page);
       paidOnScreen = await detailPaidWithin(page, 15_000);
     }

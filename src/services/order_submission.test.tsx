@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
@@ -259,6 +259,19 @@ describe('a submission that outlives its page', () => {
     expect(sent('orders_create')).toHaveLength(1);
     await answer(ok({ order: unpaid('D1') }));
     await settle();
+    expect(paidRids()).toEqual(['D1']);
+  });
+
+  it('the next checkout of the same lines without the coupon the kept order holds pays that order, once its figure is agreed', async () => {
+    const answer = await slowCreateThenBack();
+    await answer(ok({ order: unpaid('D1', 60) }));
+    await openHost();
+    // The back end holds the coupon for D1, so this checkout shows none and the full figure.
+    Object.assign(shown, { xcode: 'C2', total: 80 });
+    await tap();
+    fireEvent.click(within(await screen.findByTestId('confirm-dialog')).getByText('确认'));
+    await settle();
+    expect(sent('orders_create')).toHaveLength(1);
     expect(paidRids()).toEqual(['D1']);
   });
 

@@ -113,6 +113,8 @@ const LOOKUP_PAGE_SIZE = 10;
 export class OrderSubmissions {
   private readonly pending = new Map<string, Promise<void>>();
   private readonly kept = new Map<string, Order>();
+  /** Keys of kept orders whose page had gone when they came. */
+  private readonly orphaned = new Set<string>();
   private outcomeUnknown = false;
 
   /**
@@ -125,7 +127,7 @@ export class OrderSubmissions {
     const running = this.pending.get(key);
     if (running) await running;
     if (!live()) return null;
-    const kept = this.take(key);
+    const kept = this.take(key) ?? this.takeOrphanFor(body);
     if (kept) return kept;
     if (this.outcomeUnknown) {
       let found: Order | null;
@@ -147,20 +149,37 @@ export class OrderSubmissions {
     } finally {
       this.pending.delete(key);
     }
-    return live() ? this.take(key) : null;
+    if (live()) return this.take(key);
+    if (this.kept.has(key)) this.orphaned.add(key);
+    return null;
   }
 
   /** Forgets everything (a test's fresh start). */
   reset(): void {
     this.pending.clear();
     this.kept.clear();
+    this.orphaned.clear();
     this.outcomeUnknown = false;
   }
 
   private take(key: string): Order | null {
     const order = this.kept.get(key) ?? null;
     this.kept.delete(key);
+    this.orphaned.delete(key);
     return order;
+  }
+
+  /**
+   * An order made for a page that has gone, for the same lines and address. The back end holds
+   * its coupon and store credit, so the next checkout cannot ask for it with the same ones; its
+   * figure is confirmed before it is paid when it differs from the one shown.
+   */
+  private takeOrphanFor(body: Record<string, unknown>): Order | null {
+    for (const key of this.orphaned) {
+      const order = this.kept.get(key);
+      if (order && orderMatches(order, body, null)) return this.take(key);
+    }
+    return null;
   }
 
   private async create(body: Record<string, unknown>, key: string): Promise<void> {
