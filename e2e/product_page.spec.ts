@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
+import type { Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
 
 // The product detail pages as a user reaches them: from the shop tab's feed, through every
