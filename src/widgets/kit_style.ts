@@ -1,4 +1,5 @@
 // Style pieces the shared view components have in common.
+import type { CSSProperties } from 'react';
 
 /** `n` design units that follow the screen's height (the frame is 874 high). */
 export function duH(n: number): string {
@@ -19,3 +20,25 @@ export const toastLong = 3500;
 
 /** The toast for a request that got no answer. */
 export const networkFailureText = '网络连接失败，请检查网络后重试';
+
+type Sides = { top?: string; right?: string; bottom?: string; left?: string };
+
+/**
+ * A small control with no fill of its own made easier to hit: a transparent rim of `x` CSS px at
+ * its sides and `y` above and below, taken back by as much negative margin, so that it is laid out
+ * and drawn where it was. `padding` and `margin` are the control's own.
+ */
+export function tapRim(x: number, y: number, own: { padding?: Sides; margin?: Sides } = {}): CSSProperties {
+  const grow = (base: string | undefined, by: number) => (base ? `calc(${base} + ${by}px)` : `${by}px`);
+  const { padding = {}, margin = {} } = own;
+  return {
+    paddingTop: grow(padding.top, y),
+    paddingBottom: grow(padding.bottom, y),
+    paddingLeft: grow(padding.left, x),
+    paddingRight: grow(padding.right, x),
+    marginTop: grow(margin.top, -y),
+    marginBottom: grow(margin.bottom, -y),
+    marginLeft: grow(margin.left, -x),
+    marginRight: grow(margin.right, -x),
+  };
+}

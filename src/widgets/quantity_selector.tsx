@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { du, duRadius } from '../config/design_frame';
 import { showToast } from '../helpers/toast';
 import { Icon } from './icon';
-import { tint } from './kit_style';
+import { tapRim, tint } from './kit_style';
 import { parseWhole } from './number_input';
 
 /**
@@ -17,9 +17,9 @@ export function typedQuantity(n: number, maxQuantity: number): { value: number; 
 
 const control = {
   border: 'none',
-  margin: 0,
-  padding: `0 ${du(4)}`,
-  height: '100%',
+  // 24 × 24 to the finger, drawn as before.
+  ...tapRim(1, 1, { padding: { left: du(4), right: du(4) } }),
+  height: 'calc(100% + 2px)',
   display: 'flex',
   alignItems: 'center',
   background: 'none',
