@@ -11,7 +11,8 @@ const failingImpacts = new Set(['critical', 'serious']);
 /** Axe's critical and serious findings on what `page` shows now, one line per rule and element. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   // Targets under 24 × 24 CSS px are checked too (off in axe by default).
-  const { violations } = await new AxeBuilder({ page }).disableRules(ignoredRules).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  const rules = Object.fromEntries([...ignoredRules.map((rule) => [rule, { enabled: false }]), ['target-size', { enabled: true }]]);
+  const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze();
   return violations
     .filter((violation) => failingImpacts.has(violation.impact ?? ''))
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ').slice(-100)} ${node.html.slice(0, 160)}`));
