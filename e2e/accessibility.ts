@@ -24,6 +24,23 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(await accessibilityFaults(page), `accessibility faults on ${where}`).toEqual([]);
 }
 
+const checked = new WeakMap<Page, Set<string>>();
+
+/** `expectAccessible` once per screen of a test: the top page and the sheets and dialogs over it. */
+export async function expectAccessibleOnce(page: Page): Promise<void> {
+  const screen = await page.evaluate(() =>
+    [
+      (document.querySelector('.app-page[role="main"]') as HTMLElement | null)?.dataset.route ?? '',
+      ...Array.from(document.querySelectorAll('.adm-popup-body, .adm-center-popup-body'), (body) => body.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?'),
+    ].join(' | '),
+  );
+  const seen = checked.get(page) ?? new Set<string>();
+  checked.set(page, seen);
+  if (seen.has(screen)) return;
+  seen.add(screen);
+  await expectAccessible(page);
+}
+
 export const test = base.extend<{ accessibleAtEnd: void }>({
   accessibleAtEnd: [
     async ({ page }, use, testInfo) => {
