@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
+import type { Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
@@ -66,6 +67,25 @@ test('a member: counters, own notes, liked notes, and a menu entry of each kind'
   // Customer service: WeChat is simulated, so no page opens.
   await tab.getByTestId('menu-customer_service').click();
   await expect(tab).toBeVisible();
+});
+
+test('a ten-thousand-character name keeps to one line under the counters', async ({ page }) => {
+  const name = '柯'.repeat(10_000);
+  await page.route('**/accounts/profile**', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.user_profile.username = name;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await startLoggedIn(page, await session(page, 'member'));
+  await openAccountTab(page);
+  const tab = page.getByTestId('mine-page');
+  await expect(tab.getByTestId('mine-name')).toHaveText(name);
+  const box = async (testId: string) => (await tab.getByTestId(testId).boundingBox())!;
+  const [nameBox, counters] = [await box('mine-name'), await box('mine-follows')];
+  expect(nameBox.height).toBeLessThan(2 * 18);
+  expect(nameBox.y).toBeGreaterThanOrEqual(counters.y + counters.height);
+  expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(402);
 });
 
 test('a staff member sees the write-off entry and it opens the write-off page', async ({ page }) => {

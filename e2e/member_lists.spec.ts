@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
+import type { Locator, Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { newSession, startLoggedIn, type StubSession } from './session.ts';
 

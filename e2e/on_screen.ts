@@ -1,8 +1,10 @@
 import { expect, type Locator } from '@playwright/test';
+import { expectAccessibleOnce } from './accessibility.ts';
 
 /**
  * Waits until the element is really on screen: the point at its centre hits it. Playwright's
- * toBeVisible also passes for an element clipped away by a zero-height scrolling parent.
+ * toBeVisible also passes for an element clipped away by a zero-height scrolling parent. A screen
+ * shown for the first time in the test is then checked for accessibility.
  */
 export async function expectOnScreen(locator: Locator): Promise<void> {
   await expect
@@ -14,4 +16,5 @@ export async function expectOnScreen(locator: Locator): Promise<void> {
       }),
     )
     .toBe(true);
+  await expectAccessibleOnce(locator.page());
 }

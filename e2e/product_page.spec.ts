@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
+import type { Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
 
 // The product detail pages as a user reaches them: from the shop tab's feed, through every
@@ -151,4 +152,22 @@ test('a voucher from the feed opens on the voucher page with its usage steps and
   await page.screenshot({ path: `${shots}/30_voucher_top.png` });
   await detail.getByTestId('usage-section').evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await page.screenshot({ path: `${shots}/31_voucher_usage.png` });
+});
+
+test('a three-thousand-character word in the name is broken at the screen edge and cut after two lines', async ({ page }) => {
+  const word = 'Penfolds'.repeat(375);
+  await page.route('**/products/basic**', async (route) => {
+    const reply = await route.fetch();
+    // The text as it came, but for the name: a reply read again would lose its reals' ".0".
+    await route.fulfill({ response: reply, body: (await reply.text()).replaceAll('奔富 Bin 389 赤霞珠设拉子干红葡萄酒', word) });
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/product?rid=p1001');
+  const name = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]').getByTestId('detail-product-name');
+  await expect(name).toContainText(word);
+  const box = (await name.boundingBox())!;
+  // Two lines of 16 × 1.4.
+  expect(box.height).toBeGreaterThan(40);
+  expect(box.height).toBeLessThan(46);
+  expect(box.x + box.width).toBeLessThanOrEqual(402);
 });

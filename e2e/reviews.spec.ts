@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
+import type { Page } from '@playwright/test';
 import { logInBySms } from './log_in.ts';
 import { png } from './png.ts';
 import { expectOnScreen } from './on_screen.ts';

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { askSmsCode, logInBySms, smsCodeFor, typeSmsCode } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';

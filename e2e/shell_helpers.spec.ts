@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
+import type { Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { expectOnScreen } from './on_screen.ts';
 

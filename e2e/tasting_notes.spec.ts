@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
 import { openChatTab } from './log_in.ts';
 
 // Tasting notes as a user dictates one: the fake microphone streams into the speech socket, the

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
+import type { Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
 
 // The development kit page shows every shared view component; each section is brought on screen

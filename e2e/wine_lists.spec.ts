@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
 import { openChatTab } from './log_in.ts';
 
 // Wine lists as a user keeps them: create a list, add a wine to it, delete the wine.

@@ -1,4 +1,5 @@
 import { ConfigProvider } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useRef, useState } from 'react';
@@ -72,7 +73,8 @@ function AppFrame({ launch }: { launch: AddressRoute | null }) {
 
   return (
     // antd-mobile's own texts (pull to refresh, load more, pickers) follow the app's language.
-    <ConfigProvider locale={english ? enUS : zhCN}>
+    // Its bar's back arrow is a bare picture: named here once, as the app's own back buttons are.
+    <ConfigProvider locale={english ? enUS : zhCN} navBar={{ backIcon: navBarBack }}>
       <div
         style={{
           height: '100%',
@@ -86,6 +88,12 @@ function AppFrame({ launch }: { launch: AddressRoute | null }) {
     </ConfigProvider>
   );
 }
+
+const navBarBack = (
+  <span role="img" aria-label="返回" style={{ display: 'inline-flex' }}>
+    <LeftOutline />
+  </span>
+);
 
 /** The root of the UI, started by `main` with its start time. */
 export function MyApp({ startTime }: { startTime: Date }) {

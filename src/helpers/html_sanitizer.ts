@@ -3,8 +3,9 @@ import DOMPurify from 'dompurify';
 // HTML from the back end (a product's detail, a rendered answer) is cleaned before it is shown:
 // no scripts, no event handlers, no javascript: (or other non-web) addresses, no frames, forms or
 // plugins; links open outside the app. Inline styles keep their look but lose what would place the
-// content outside its own box (fixed or absolute positioning, stacking, offsets, transforms), so
-// server HTML can never lie over the app or take its taps.
+// content outside its own box (fixed or absolute positioning, stacking, offsets, transforms,
+// negative margins, sizes no phone screen holds), so server HTML can never lie over the app or take
+// its taps. A picture with no source is dropped; one without a text is marked as decoration.
 
 const FORBIDDEN_TAGS = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'style'];
 
@@ -13,6 +14,25 @@ const PLACING_PROPERTIES = [
   'position', 'z-index', 'inset', 'inset-block', 'inset-inline', 'inset-block-start', 'inset-block-end', 'inset-inline-start',
   'inset-inline-end', 'top', 'right', 'bottom', 'left', 'transform', 'translate', 'rotate', 'scale',
 ];
+
+/** Sizes beyond this (in CSS px) only stretch a block far outside the screen it is shown on. */
+const LARGEST_SIZE_PX = 2000;
+
+const SIZE_PROPERTY = /^(?:(?:min-)?(?:width|height|inline-size|block-size)|padding(?:-.*)?|flex-basis|font-size|line-height)$/;
+
+/** CSS px per unit, reading font-relative units at the default 16 px and the viewport as a phone's. */
+const PX_PER_UNIT: Record<string, number> = {
+  px: 1, pt: 4 / 3, pc: 16, in: 96, cm: 96 / 2.54, mm: 96 / 25.4, q: 96 / 101.6, em: 16, rem: 16, ex: 8, ch: 8, vw: 4.02, vh: 8.74, vmin: 4.02, vmax: 8.74,
+};
+
+function reachesOutside(name: string, value: string): boolean {
+  if (name.startsWith('margin')) return /(?:^|[\s(,])-(?:\d|\.\d)/.test(value);
+  if (!SIZE_PROPERTY.test(name)) return false;
+  for (const [, number, unit] of value.matchAll(/(-?\d*\.?\d+(?:e[+-]?\d+)?)([a-z]+)/gi)) {
+    if (Math.abs(Number(number)) * (PX_PER_UNIT[unit.toLowerCase()] ?? 0) > LARGEST_SIZE_PX) return true;
+  }
+  return false;
+}
 
 let hooked = false;
 
@@ -24,9 +44,20 @@ function addHooks(): void {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    if (node.tagName === 'IMG') {
+      // The cleaning above may have taken an unsafe source away: an empty picture is only a hole.
+      if (!node.getAttribute('src') && !node.getAttribute('srcset')) {
+        node.remove();
+        return;
+      }
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
+    }
     const style = (node as Partial<HTMLElement>).style;
     if (style && node.hasAttribute('style')) {
       for (const name of PLACING_PROPERTIES) style.removeProperty(name);
+      for (const name of Array.from(style)) {
+        if (reachesOutside(name, style.getPropertyValue(name))) style.removeProperty(name);
+      }
       if (style.length === 0) node.removeAttribute('style');
     }
   });

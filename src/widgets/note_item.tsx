@@ -92,7 +92,7 @@ function Photos({ note }: { note: Note }) {
         <img src={assets[0].view_url} alt="" style={{ ...img, width: '100%' }} />
       ) : (
         // Its own scrolling, kept from the list around it.
-        <div data-testid="note-photo-strip" style={{ display: 'flex', gap: du(8), overflowX: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-x' }}>
+        <div data-testid="note-photo-strip" tabIndex={0} style={{ display: 'flex', gap: du(8), overflowX: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-x' }}>
           {assets.map((asset) => (
             <img key={asset.id} src={ImageHelper.getImageOfWebp(asset.view_url)} alt="" style={{ ...img, width: du(220), flexShrink: 0 }} />
           ))}
@@ -109,7 +109,7 @@ export function NoteItem({ note, onTap, onAction, onEdit }: { note: Note; onTap:
     else if (choice === 'delete' && (await confirmNoteDeletion()) && (await deleteNote(note))) onAction('delete', note);
   };
   return (
-    <div data-testid="note-item" data-note-id={note.id} role="button" tabIndex={0} onClick={onTap} style={{ background: '#FFFFFF', borderRadius: du(12), padding: du(12), cursor: 'pointer' }}>
+    <div data-testid="note-item" data-note-id={note.id} role="link" tabIndex={0} onClick={onTap} style={{ background: '#FFFFFF', borderRadius: du(12), padding: du(12), cursor: 'pointer' }}>
       <Photos note={note} />
       <div style={{ fontSize: du(14), fontWeight: 500, color: 'var(--app-on-surface)' }}>{note.title}</div>
       <div style={{ marginTop: du(6), fontSize: du(12), color: tint('--app-on-surface', 60), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{note.content}</div>

@@ -151,6 +151,8 @@ export function PagedScrollView({
     <div
       ref={attach}
       data-testid={testId}
+      // A list that scrolls is reachable from the keyboard, whatever its rows are.
+      tabIndex={0}
       style={{ overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch', ...style }}
     >
       <PullRefresh onRefresh={onRefresh}>

@@ -69,7 +69,7 @@ export function ProductListItem({
   }
   const price = priceTexts(product);
   return (
-    <div role="button" tabIndex={0} data-testid="product-list-item" data-rid={product.rid} onClick={onTap} style={{ cursor: 'pointer' }}>
+    <div role="link" tabIndex={0} data-testid="product-list-item" data-rid={product.rid} onClick={onTap} style={{ cursor: 'pointer' }}>
       <ProductImpressionTracker productCode={product.rid} displayPosition={index} pageName={pageName}>
         <div style={{ display: 'flex', gap: du(12), padding: `${du(10)} ${du(15)}`, background: 'var(--app-surface)' }}>
           <Cover product={product} />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { du, duRadius } from '../config/design_frame';
 import { showToast } from '../helpers/toast';
 import { Icon } from './icon';
-import { tint } from './kit_style';
+import { tapRim, tint } from './kit_style';
 import { parseWhole } from './number_input';
 
 /**
@@ -17,14 +17,15 @@ export function typedQuantity(n: number, maxQuantity: number): { value: number; 
 
 const control = {
   border: 'none',
-  margin: 0,
-  padding: `0 ${du(4)}`,
-  height: '100%',
+  height: 'calc(100% + 2px)',
   display: 'flex',
   alignItems: 'center',
   background: 'none',
   cursor: 'pointer',
 } as const;
+
+// 24 × 24 to the finger, drawn as before: each grows away from the number between them.
+const outward = [tapRim([2, 0], 1, { padding: { left: du(4), right: du(4) } }), tapRim([0, 2], 1, { padding: { left: du(4), right: du(4) } })];
 
 /**
  * The stepper of a cart line: minus, the quantity and plus in one outlined box, kept within 1 and
@@ -58,7 +59,7 @@ export function QuantitySelector({ quantity, maxQuantity, onChanged }: { quantit
       onClick={(event) => event.stopPropagation()}
       style={{ display: 'inline-flex', alignItems: 'center', height: du(24), border: `1px solid ${tint('--app-on-surface', 15)}`, borderRadius: duRadius(4), flexShrink: 0 }}
     >
-      <button type="button" aria-label="减少" style={control} onClick={() => value > 1 && set(value - 1)}>
+      <button type="button" aria-label="减少" style={{ ...control, ...outward[0] }} onClick={() => value > 1 && set(value - 1)}>
         <Icon codePoint={0xf1af} size={du(14)} color="var(--app-on-surface)" />
       </button>
       <input
@@ -84,7 +85,7 @@ export function QuantitySelector({ quantity, maxQuantity, onChanged }: { quantit
           color: 'var(--app-on-surface)',
         }}
       />
-      <button type="button" aria-label="增加" style={control} onClick={() => value < maxQuantity && set(value + 1)}>
+      <button type="button" aria-label="增加" style={{ ...control, ...outward[1] }} onClick={() => value < maxQuantity && set(value + 1)}>
         <Icon codePoint={0xea13} size={du(14)} color="var(--app-on-surface)" />
       </button>
     </div>

@@ -8,7 +8,7 @@ import { SpUtils } from '../helpers/utils';
 import type { ChildReply, FollowUser, Reply } from '../models/community';
 import { AvatarImage } from './avatar_image';
 import { Icon } from './icon';
-import { tint } from './kit_style';
+import { tapRim, tint } from './kit_style';
 import { dangerRed } from './topic_layout';
 import { useLongPress } from './use_long_press';
 
@@ -105,7 +105,7 @@ export function MetaRow({ createdAt, address, onReply }: { createdAt: number; ad
           stop(event);
           onReply();
         }}
-        style={{ marginLeft: du(6), fontSize: du(11), color: 'var(--app-on-surface)' }}
+        style={{ ...tapRim(1, 4, { margin: { left: du(6) } }), fontSize: du(11), color: 'var(--app-on-surface)' }}
       >
         回复
       </span>

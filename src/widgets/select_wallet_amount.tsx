@@ -16,9 +16,10 @@ import { useKeyboardInset } from './use_keyboard_inset';
 // Checkout imports the two money forms from here as well.
 export { asSent, plainAmount };
 
-function Mark({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: string }) {
+/** A choice's tick, named by the text of its row. */
+function Mark({ on, onTap, testId, label }: { on: boolean; onTap: () => void; testId: string; label: string }) {
   return (
-    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: du(4), display: 'flex', cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} aria-label={label} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: du(4), display: 'flex', cursor: 'pointer' }}>
       {on ? <Icon codePoint={0xeb80} size={du(22)} color="var(--app-primary)" /> : <Icon codePoint={0xeb7d} size={du(22)} color={tint('--app-on-surface', 35)} />}
     </button>
   );
@@ -82,11 +83,11 @@ export function SelectWalletAmount({
                 {bonusUsable <= 0 ? '不可使用赠金' : `赠金${word}抵扣¥${plainAmount(usedBonus)}`}
               </div>
             </div>
-            <Mark on={chosen} onTap={flip} testId="wallet-use-mark" />
+            <Mark on={chosen} onTap={flip} testId="wallet-use-mark" label="使用购物金抵扣" />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', padding: `${du(14)} 0` }}>
             <div style={{ flex: 1, fontSize: du(14), color: 'var(--app-on-surface)' }}>不使用</div>
-            <Mark on={!chosen} onTap={flip} testId="wallet-none-mark" />
+            <Mark on={!chosen} onTap={flip} testId="wallet-none-mark" label="不使用" />
           </div>
         </div>
         <div style={{ flex: 'none', padding: `${du(8)} ${du(15)} ${du(20)}`, background: 'var(--app-surface)' }}>

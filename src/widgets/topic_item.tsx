@@ -495,6 +495,8 @@ function MediaStrip({ topic, onOpen }: { topic: Topic; onOpen: (index: number) =
       <div
         ref={scroller}
         data-testid="topic-media"
+        // A strip that scrolls is reachable from the keyboard too.
+        tabIndex={0}
         data-height={height.toFixed(1)}
         onScroll={(event) => stripOffsets.set(topic.rid, event.currentTarget.scrollLeft)}
         style={{ display: 'flex', height: '100%', overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none', padding: `0 0 0 ${du(54)}` }}
@@ -527,6 +529,7 @@ function ProductsRow({ products }: { products: readonly LinkedProduct[] }) {
   return (
     <div
       data-testid="topic-products"
+      tabIndex={0}
       style={{ display: 'flex', height: du(72), padding: `${du(10)} 0 ${du(10)} ${du(54)}`, overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none', boxSizing: 'content-box' }}
     >
       {products.map((product, i) => (

@@ -61,7 +61,8 @@ export function VideoItem({ url, aspectRatio }: { url: string; aspectRatio: numb
 
   return (
     <div data-testid="video-item" data-playing={playing} style={{ width: '100%', height: '100%', background: '#000', display: 'flex', alignItems: 'center' }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: String(aspectRatio) }}>
+      {/* Its ratio where the tile's height is free; a tile of fixed height (the square gallery) it fills, with no black bars. */}
+      <div style={{ position: 'relative', width: '100%', height: '100%', aspectRatio: String(aspectRatio) }}>
         <video
           ref={video}
           src={url}
@@ -73,7 +74,7 @@ export function VideoItem({ url, aspectRatio }: { url: string; aspectRatio: numb
           onTimeUpdate={update}
           onProgress={update}
           onLoadedMetadata={update}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', background: '#000' }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000' }}
         />
         <button
           type="button"

@@ -55,6 +55,10 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
     <div
       className="app-page"
       data-route={route.name}
+      // The page on top is what a screen reader takes for the screen's main content.
+      role={visible ? 'main' : undefined}
+      // It scrolls: reachable from the keyboard.
+      tabIndex={visible ? 0 : -1}
       aria-hidden={!visible}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: visible ? undefined : 'none' }}
     >

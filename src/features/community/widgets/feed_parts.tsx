@@ -1,10 +1,16 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { du, duRadius } from '../../../config/design_frame';
 import { Icon } from '../../../widgets/icon';
 import { SmallSpinner } from '../../../widgets/loading';
 import { tint } from '../../../widgets/kit_style';
 
 // Pieces the community lists share: the footer under a list, and the blocks shown instead of one.
+
+/**
+ * A feed of the community tab: its end scrolls clear of the publish button (48 high, 16 above the
+ * bottom) that lies over it.
+ */
+export const feedListStyle: CSSProperties = { height: '100%', boxSizing: 'border-box', paddingBottom: du(72) };
 
 /** Under the list: a spinner while a further page loads, the end text once there is none. */
 export function FeedFooter({ loading, ended, endText = '没有更多内容了' }: { loading: boolean; ended: boolean; endText?: string }) {

@@ -72,7 +72,7 @@ export function ProductRow({
       rightActions={[
         swipeAction
           ? { key: 'action', text: <span style={pane}>{swipeAction.text}</span>, color: '#DC2626', onClick: swipeAction.onAction }
-          : { key: 'empty', text: <span style={pane} />, color: 'var(--app-surface-container-highest, #F3F4F6)' },
+          : { key: 'empty', text: <span style={pane} role="img" aria-label="无操作" />, color: 'var(--app-surface-container-highest, #F3F4F6)' },
       ]}
     >
       {row}

@@ -43,7 +43,7 @@ import { defaultAvatarUrl } from '../../../settings/edit_profile/extended_user_p
 import { AvatarImage } from '../../../../widgets/avatar_image';
 import { showBindMobileModal } from '../../../../widgets/bind_mobile_modal';
 import { Icon } from '../../../../widgets/icon';
-import { tint } from '../../../../widgets/kit_style';
+import { clampedLines, tint } from '../../../../widgets/kit_style';
 import { Loading } from '../../../../widgets/loading';
 import { PagedScrollView, usePagedList } from '../../../../widgets/paged_scroll_view';
 import { PublishBanner } from '../../../../widgets/publish_banner';
@@ -293,8 +293,8 @@ export function MinePage() {
             {session ? (
               <div data-testid="mine-member" style={{ display: 'flex', alignItems: 'flex-end', padding: `${du(12)} ${du(15)} 0`, minHeight: du(66), boxSizing: 'border-box' }}>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <button type="button" data-testid="mine-name" onClick={() => void navigator.push(<ProfileEditPage />)} style={{ ...profileButton, display: 'flex', alignItems: 'center', gap: du(4) }}>
-                    <span style={{ fontSize: du(18), fontWeight: 600, color: 'var(--app-on-surface)' }}>{user?.username ?? ''}</span>
+                  <button type="button" data-testid="mine-name" onClick={() => void navigator.push(<ProfileEditPage />)} style={{ ...profileButton, display: 'flex', alignItems: 'center', gap: du(4), maxWidth: '100%' }}>
+                    <span style={{ ...clampedLines(1), fontSize: du(18), fontWeight: 600, color: 'var(--app-on-surface)' }}>{user?.username ?? ''}</span>
                     {user?.id_auth === 1 || user?.id_auth === 2 ? (
                       <Icon codePoint={0xf3e8} size={du(18)} color={user.id_auth === 2 ? '#EAB308' : '#2563EB'} label={user.id_auth === 2 ? '机构认证' : '个人认证'} />
                     ) : null}

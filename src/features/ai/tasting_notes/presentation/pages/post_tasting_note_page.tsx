@@ -67,7 +67,7 @@ function CloseBadge({ onTap, round }: { onTap: () => void; round: boolean }) {
 }
 
 function PickedTile({ entry, uploading, onRemove }: { entry: GalleryEntry; uploading: boolean; onRemove: () => void }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: entry.id });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: entry.id, attributes: { role: 'group' } }); // a group: it holds its remove button
   return (
     <div
       ref={setNodeRef}

@@ -15,7 +15,7 @@ import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useWatch } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
-import { tint } from '../../../../../widgets/kit_style';
+import { tapRim, tint } from '../../../../../widgets/kit_style';
 import { AgreementPage } from '../../../../../app/router/pages';
 import { BindMobilePage } from '../../../../../app/router/pages';
 import { acceptLoginReply, loginFailedText, storeLoginSession } from '../../login_session';
@@ -194,7 +194,7 @@ export function LoginPage() {
             aria-label="同意协议"
             data-testid="agreement-tick"
             onClick={toggle}
-            style={{ display: 'flex', padding: 0, marginRight: du(2), border: 0, background: 'transparent' }}
+            style={{ display: 'flex', ...tapRim(4, 4, { margin: { right: du(2) } }), border: 0, background: 'transparent' }}
           >
             <Icon
               codePoint={agreed ? TICKED : UNTICKED}

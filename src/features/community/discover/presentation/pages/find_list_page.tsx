@@ -12,7 +12,7 @@ import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scro
 import { TopicItem } from '../../../../../widgets/topic_item';
 import { showTopicShareSheet } from '../../../../../widgets/topic_share';
 import { nearEnd, type FindFeed } from '../../../community_feeds';
-import { BlockButton, FeedBlock, FeedFooter, LoadErrorBlock } from '../../../widgets/feed_parts';
+import { BlockButton, FeedBlock, FeedFooter, feedListStyle, LoadErrorBlock } from '../../../widgets/feed_parts';
 
 /** The Discover feed of the community tab: the latest notes, paged, for guests too. */
 export function FindListPage({ feed, onCompose }: { feed: FindFeed; onCompose: () => void }) {
@@ -56,7 +56,7 @@ export function FindListPage({ feed, onCompose }: { feed: FindFeed; onCompose: (
     );
   } else {
     body = (
-      <PagedScrollView testId="find-feed-list" onRefresh={onRefresh} onScroll={onScroll} scrollRef={tracker.attachScrollController} style={{ height: '100%' }}>
+      <PagedScrollView testId="find-feed-list" onRefresh={onRefresh} onScroll={onScroll} scrollRef={tracker.attachScrollController} style={feedListStyle}>
         {list.items.map((topic, i) => (
           <TopicItem
             key={`${topic.rid}-${i}`}

@@ -21,7 +21,7 @@ import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scro
 import { TopicItem } from '../../../../../widgets/topic_item';
 import { showTopicShareSheet } from '../../../../../widgets/topic_share';
 import { nearEnd, type FollowFeed } from '../../../community_feeds';
-import { BlockButton, FeedBlock, FeedFooter, LoadErrorBlock } from '../../../widgets/feed_parts';
+import { BlockButton, FeedBlock, FeedFooter, feedListStyle, LoadErrorBlock } from '../../../widgets/feed_parts';
 import { postTopicEvent } from '../../../../../services/topic_events';
 
 /** The Follow feed of the community tab: notes of followed members, or members and notes to start with. */
@@ -80,7 +80,7 @@ export function FollowListPage({ feed }: { feed: FollowFeed }) {
       />
     ));
     body = (
-      <PagedScrollView testId="follow-feed-list" onRefresh={onRefresh} onScroll={onScroll} scrollRef={tracker.attachScrollController} style={{ height: '100%' }}>
+      <PagedScrollView testId="follow-feed-list" onRefresh={onRefresh} onScroll={onScroll} scrollRef={tracker.attachScrollController} style={feedListStyle}>
         {recommend ? (
           <div data-testid="follow-recommend">
             {feed.recommendUsers.length > 0 ? <RecommendStrip feed={feed} /> : null}

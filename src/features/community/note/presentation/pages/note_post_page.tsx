@@ -52,7 +52,7 @@ function hideKeyboard(): void {
 }
 
 function PhotoTile({ entry, size, onRemove }: { entry: GalleryEntry; size: string; onRemove: () => void }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: entry.id });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: entry.id, attributes: { role: 'group' } }); // a group: it holds its remove button
   return (
     <div
       ref={setNodeRef}

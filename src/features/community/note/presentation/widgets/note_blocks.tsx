@@ -12,7 +12,7 @@ import { placeholderImage } from '../../../../../widgets/app_images';
 import { AvatarImage } from '../../../../../widgets/avatar_image';
 import { Icon } from '../../../../../widgets/icon';
 import { ImageItem } from '../../../../../widgets/image_item';
-import { tint } from '../../../../../widgets/kit_style';
+import { clampedLines, tint } from '../../../../../widgets/kit_style';
 import { unitPx } from '../../../../../widgets/reply_item';
 import { VerifiedBadge } from '../../../../../widgets/topic_item';
 import { stripHeight } from '../../../../../widgets/topic_layout';
@@ -98,6 +98,8 @@ export function TopicBody({ topic }: { topic: Topic }) {
           onClick={() => void Global.navigatorKey.push(<TopicalityPage rid={subject.rid} />)}
           style={{
             display: 'inline-flex',
+            maxWidth: '100%',
+            boxSizing: 'border-box',
             alignItems: 'center',
             gap: du(1),
             marginTop: du(14),
@@ -109,7 +111,7 @@ export function TopicBody({ topic }: { topic: Topic }) {
           }}
         >
           <Icon codePoint={60924} size={du(16)} color="var(--app-primary)" />
-          <span>{subject.title}</span>
+          <span style={clampedLines(1)}>{subject.title}</span>
         </div>
       ) : null}
       {topic.title !== '' ? (

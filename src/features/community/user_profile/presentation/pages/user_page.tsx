@@ -12,7 +12,7 @@ import { useWatch } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AvatarImage } from '../../../../../widgets/avatar_image';
 import { Icon } from '../../../../../widgets/icon';
-import { tint } from '../../../../../widgets/kit_style';
+import { clampedLines, tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { TopicItem } from '../../../../../widgets/topic_item';
@@ -100,7 +100,7 @@ export function UserPage({ user }: { user: FollowUser }) {
           <div style={{ display: 'flex', alignItems: 'flex-end', marginTop: du(12) }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: du(4) }}>
-                <span data-testid="user-name" style={{ fontSize: du(18), fontWeight: 600, color: 'var(--app-on-surface)' }}>
+                <span data-testid="user-name" style={{ ...clampedLines(1), fontSize: du(18), fontWeight: 600, color: 'var(--app-on-surface)' }}>
                   {user.username}
                 </span>
                 {user.id_auth === 1 || user.id_auth === 2 ? (

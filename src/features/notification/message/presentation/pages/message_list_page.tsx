@@ -194,7 +194,8 @@ export function MessageListPage() {
           }}
         >
           {list.items.map((message) => (
-            <div key={message.id} role="button" onClick={() => open(message)}>
+            // A link, not a button: the row holds buttons of its own.
+            <div key={message.id} role="link" tabIndex={0} onClick={() => open(message)}>
               <MessageItem message={message} onLike={() => like(message, true)} onCancelLike={() => like(message, false)} onReply={() => reply(message)} />
             </div>
           ))}

@@ -332,7 +332,7 @@ export function InviteColumnPage() {
 
   const titleImage = (ad: JsonObject | undefined, testId: string): ReactNode =>
     ad ? (
-      <div key={testId} data-testid={testId} role="button" onClick={() => openAd(ad)} style={{ width: '100%', aspectRatio: `${numAt(ad, 'width') || 750} / ${numAt(ad, 'height') || 360}` }}>
+      <div key={testId} data-testid={testId} role="button" aria-label={textAt(ad, 'title')} onClick={() => openAd(ad)} style={{ width: '100%', aspectRatio: `${numAt(ad, 'width') || 750} / ${numAt(ad, 'height') || 360}` }}>
         <AssetItem url={textAt(ad, 'image')} radius={0} hero={false} />
       </div>
     ) : null;

@@ -18,7 +18,7 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', gap: du(8), padding: `${du(8)} 0`, fontSize: du(14) }}>
       <span style={{ width: du(80), flexShrink: 0, color: 'var(--app-text-60)' }}>{label}</span>
-      <span style={{ flex: 1, textAlign: 'right', fontWeight: 500 }}>{children}</span>
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 500, overflowWrap: 'anywhere' }}>{children}</span>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { kindLine } from '../../invoice_rules';
 import { InvoiceFrame } from '../widgets/invoice_form_parts';
 import { DefaultTag } from '../widgets/invoice_title_item';
 import { fetchInvoiceTitles, logFailure } from './invoice_api';
+import { clampedLines } from '../../../../../widgets/kit_style';
 
 const EDIT = 0xec86;
 
@@ -58,7 +59,7 @@ export function InvoiceTitlePage() {
           {titles.map((title) => (
             <div key={title.id} data-testid="saved-title" style={{ display: 'flex', alignItems: 'center', padding: `${du(12)} ${du(15)}`, borderBottom: '0.5px solid var(--app-divider)' }}>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: du(14), fontWeight: 600 }}>{title.title}</div>
+                <div style={{ ...clampedLines(2), fontSize: du(14), fontWeight: 600 }}>{title.title}</div>
                 <div style={{ marginTop: du(4), fontSize: du(14), fontWeight: 500, color: 'var(--app-text-60)', display: 'flex', alignItems: 'center' }}>
                   {kindLine(title)}
                   {title.is_default ? <DefaultTag /> : null}

@@ -2,6 +2,7 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import type { InvoiceTitle } from '../../../../../models/address';
 import { useS } from '../../../../../provider/localization_scope';
 import { kindLine } from '../../invoice_rules';
+import { clampedLines } from '../../../../../widgets/kit_style';
 
 /** The "默认" tag of a default title. */
 export function DefaultTag() {
@@ -17,7 +18,7 @@ export function DefaultTag() {
 export function InvoiceTitleItem({ title }: { title: InvoiceTitle }) {
   return (
     <div data-testid="invoice-title-item" style={{ padding: `${du(12)} 0`, borderBottom: '0.5px solid #f3f4f6' }}>
-      <div style={{ fontSize: du(14), fontWeight: 600, color: 'rgba(0,0,0,0.9)' }}>{title.title}</div>
+      <div style={{ ...clampedLines(2), fontSize: du(14), fontWeight: 600, color: 'rgba(0,0,0,0.9)' }}>{title.title}</div>
       <div style={{ marginTop: du(4), fontSize: du(12), fontWeight: 500, color: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center' }}>
         {kindLine(title)}
         {title.is_default ? <DefaultTag /> : null}

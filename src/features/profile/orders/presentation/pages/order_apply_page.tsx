@@ -219,6 +219,7 @@ export function OrderApplyPage({ order, xtype }: { order: Order; xtype: number }
             {stepButton(MINUS, shownQuantity > 1, -1, '减少')}
             <input
               data-testid="quantity-field"
+              aria-label="退货数量"
               inputMode="numeric"
               value={quantityText}
               onChange={(e) => setQuantityText(e.target.value)}
@@ -232,7 +233,7 @@ export function OrderApplyPage({ order, xtype }: { order: Order; xtype: number }
           <div style={{ fontSize: du(14), fontWeight: 500 }}>{refundOnly ? '退款金额' : '退货金额'}</div>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: du(4), marginTop: du(8) }}>
             <span style={{ fontSize: du(18), fontWeight: 700 }}>¥</span>
-            <input data-testid="amount-field" inputMode="decimal" value={amountText} onChange={(e) => setAmountText(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: du(24), fontWeight: 700 }} />
+            <input data-testid="amount-field" aria-label={refundOnly ? '退款金额' : '退货金额'} inputMode="decimal" value={amountText} onChange={(e) => setAmountText(e.target.value)} style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: du(24), fontWeight: 700 }} />
             <span data-testid="amount-hint" style={{ flexShrink: 0, fontSize: du(12), color: 'var(--app-text-60)' }}>
               可修改，最多可退 ¥{ceiling}
             </span>

@@ -52,6 +52,7 @@ import {
 import { sendOrderAction } from '../../order_requests';
 import { actionPage, ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
 import { PickupCodeBlock, VoucherBottomBar } from '../widgets/pickup_code';
+import { tapRim } from '../../../../../widgets/kit_style';
 
 const LOCATION = 0xf231;
 const SERVICE = 0xec0c;
@@ -426,7 +427,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
           <div data-testid="order-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(15)}`, background: 'var(--app-surface)', borderTop: '0.5px solid var(--app-divider)' }}>
             <div style={{ display: 'flex', gap: du(15), flexShrink: 0 }}>
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)' }}>
-                <span role="button" aria-label="客服" data-testid="bar-service" onClick={() => void WXHelper.instance.openCustomerService()} style={{ cursor: 'pointer' }}>
+                <span role="button" aria-label="客服" data-testid="bar-service" onClick={() => void WXHelper.instance.openCustomerService()} style={{ ...tapRim(2, 2), cursor: 'pointer' }}>
                   <Icon codePoint={SERVICE} size={du(20)} />
                 </span>
                 客服
@@ -438,7 +439,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
                     aria-label="更多"
                     data-testid="bar-more"
                     onClick={() => void Global.navigatorKey.showSheet(<MenuSheet entries={moreMenuEntries(facts)} onChoose={onMenu} />, { bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` } })}
-                    style={{ cursor: 'pointer' }}
+                    style={{ ...tapRim(2, 2), cursor: 'pointer' }}
                   >
                     <Icon codePoint={MORE} size={du(20)} />
                   </span>

@@ -22,6 +22,7 @@ import { usePaymentFlow } from '../../../../../services/payment_flow';
 import { closeAtDeadline, goResultPage, payCurrentOrder, rechargePaymentOptions } from '../../wallet_top_up';
 import { WalletPaySheet } from '../widgets/wallet_pay_sheet';
 import { ARROW_RIGHT, BarAction, BILL_ICON, CLOSE_ICON, faint, LedgerRow, ROSE, SafeBottom, SERVICE_ICON, TICKED, UNTICKED, WalletFrame } from '../widgets/wallet_parts';
+import { tapRim } from '../../../../../widgets/kit_style';
 
 // The store-credit wallet ("购物金"): balance, frozen and expiring credit, top-up packages with the
 // agreement, the latest ledger rows, and the ways on to the ledger, refunds and customer service.
@@ -286,7 +287,7 @@ export function WalletPage() {
           {state.tipsShown ? (
             <div data-testid="wallet-tips" style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(15)}`, background: '#FEFCE8', color: '#A16207', fontSize: du(13) }}>
               <span style={{ flex: 1 }}>支付订单时优先使用购物金余额进行抵扣</span>
-              <button type="button" aria-label="关闭" data-testid="wallet-tips-close" onClick={() => state.closeTips()} style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', color: 'inherit', cursor: 'pointer' }}>
+              <button type="button" aria-label="关闭" data-testid="wallet-tips-close" onClick={() => state.closeTips()} style={{ border: 0, background: 'transparent', ...tapRim(4, 4), display: 'flex', color: 'inherit', cursor: 'pointer' }}>
                 <Icon codePoint={CLOSE_ICON} size={du(16)} />
               </button>
             </div>

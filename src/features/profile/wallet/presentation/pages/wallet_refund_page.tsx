@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { WalletRefundListPage, WalletRefundResultPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
@@ -45,11 +45,14 @@ function OrderCard({ order, onTick, onToggle }: { order: JsonObject; onTick: () 
   const open = order.show_detail === true;
   const enabled = canRefund(order);
   const ticked = order.is_checked === true;
+  const title = useId();
   return (
     <div data-testid="recharge-order" data-sn={String(order.recharge_sn ?? '')} style={{ display: 'flex', gap: du(10), background: 'var(--app-surface, #ffffff)', borderRadius: duRadius(12), padding: du(15) }}>
       <button
         type="button"
         data-testid="order-mark"
+        // Named by the card's title.
+        aria-labelledby={title}
         aria-pressed={ticked}
         aria-disabled={!enabled}
         onClick={onTick}
@@ -64,7 +67,7 @@ function OrderCard({ order, onTick, onToggle }: { order: JsonObject; onTick: () 
         )}
       </button>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: du(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>充值购物金{asSent(order, 'pay_amount')}元</div>
+        <div id={title} style={{ fontSize: du(15), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>充值购物金{asSent(order, 'pay_amount')}元</div>
         <div style={{ marginTop: du(4), fontSize: du(12), color: faint(50), whiteSpace: 'nowrap' }}>充值时间 {secondsText(order.created_at)}</div>
         {open ? (
           <div data-testid="order-breakdown" style={{ marginTop: du(10), padding: `${du(2)} ${du(12)} ${du(10)}`, borderRadius: duRadius(8), background: '#F9FAFB' }}>

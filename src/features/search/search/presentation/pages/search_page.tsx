@@ -10,7 +10,7 @@ import { ClickDebouncer, SpUtils } from '../../../../../helpers/utils';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { HighlightTextList } from '../../../../../widgets/highlight_text_list';
 import { Icon } from '../../../../../widgets/icon';
-import { tint } from '../../../../../widgets/kit_style';
+import { tapRim, tint } from '../../../../../widgets/kit_style';
 import { SearchHeader } from '../../../../../widgets/search_field';
 import {
   fetchGuessWords,
@@ -224,7 +224,7 @@ export function SearchPage(_props: { keyword?: string }) {
                 </div>
                 <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: du(12), columnGap: du(10) }}>
                   {guessWords.map((word, i) => (
-                    <span key={`${i}-${word.query_word}`} role="button" tabIndex={0} onClick={() => tapGuess(word)} style={{ fontSize: du(13), cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    <span key={`${i}-${word.query_word}`} role="button" tabIndex={0} onClick={() => tapGuess(word)} style={{ ...tapRim(0, 3), fontSize: du(13), cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                       {word.query_word}
                     </span>
                   ))}

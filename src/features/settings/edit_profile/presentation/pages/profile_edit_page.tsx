@@ -411,7 +411,7 @@ export function ProfileEditPage() {
         <>
           <Section>
             <Row label="头像" testId="avatar-row">
-              <button type="button" data-testid="avatar" onClick={() => void pickAvatar()} style={{ position: 'relative', width: du(56), height: du(56), padding: 0, border: '0.5px solid var(--app-divider)', borderRadius: '50%', overflow: 'hidden', background: 'transparent' }}>
+              <button type="button" data-testid="avatar" aria-label="头像" onClick={() => void pickAvatar()} style={{ position: 'relative', width: du(56), height: du(56), padding: 0, border: '0.5px solid var(--app-divider)', borderRadius: '50%', overflow: 'hidden', background: 'transparent' }}>
                 <img
                   src={ImageHelper.getImageOfMd(profile.user.avatar)}
                   alt=""

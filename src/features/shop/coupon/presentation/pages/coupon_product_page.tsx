@@ -19,7 +19,7 @@ import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AddCart } from '../../../../../widgets/add_cart';
 import { CouponCard } from '../../../../../widgets/coupon_card';
 import { Icon } from '../../../../../widgets/icon';
-import { tint } from '../../../../../widgets/kit_style';
+import { tapRim, tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
 import { MiniCart } from '../../../../../widgets/mini_cart';
 import { LoadMoreFooter, PagedScrollView } from '../../../../../widgets/paged_scroll_view';
@@ -245,7 +245,8 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
                 inputRef.current?.blur();
                 state.clearSearch();
               }}
-              style={{ display: 'flex', cursor: 'pointer' }}
+              // 24 × 24, grown into the field's end padding, away from the input.
+              style={{ display: 'flex', ...tapRim([0, 6], 3), cursor: 'pointer' }}
             >
               <Icon codePoint={0xeb96} size={du(18)} color={tint('--app-on-surface', 40)} />
             </span>

@@ -138,7 +138,7 @@ export const MenuGrid = memo(function MenuGrid({
       data-testid="shop-menu"
       style={{ margin: `${duH(5)} ${du(10)}`, padding: `${duH(5)} 0`, borderRadius: duRadius(12), background: 'var(--app-surface)' }}
     >
-      <div ref={strip} className="shop-menu-strip" style={{ display: 'flex', alignItems: 'flex-start', overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}>
+      <div ref={strip} className="shop-menu-strip" tabIndex={0} style={{ display: 'flex', alignItems: 'flex-start', overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}>
         {pages.map((page, p) => (
           <div
             key={p}

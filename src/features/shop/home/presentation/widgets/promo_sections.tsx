@@ -84,7 +84,8 @@ function DiscountsProductCard({ item, onAtmosphere, loggedIn }: { item: JsonObje
               position: 'absolute',
               left: '50%',
               bottom: 0,
-              transform: 'translate(-50%, 50%)',
+              // Inside the picture: hanging below it, it would cover the name.
+              transform: 'translateX(-50%)',
               height: du(15),
               padding: `${du(1)} ${du(6)}`,
               boxSizing: 'border-box',
@@ -101,7 +102,7 @@ function DiscountsProductCard({ item, onAtmosphere, loggedIn }: { item: JsonObje
           </span>
         ) : null}
       </span>
-      <span style={{ marginTop: du(4), maxWidth: `calc(100% - ${du(8)})`, fontSize: du(11), lineHeight: 1.3, color: 'var(--app-on-surface)', whiteSpace: 'nowrap', overflow: 'hidden', flexShrink: 0 }}>
+      <span style={{ marginTop: du(4), maxWidth: `calc(100% - ${du(8)})`, fontSize: du(11), lineHeight: 1.3, color: 'var(--app-on-surface)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', flexShrink: 0 }}>
         {name}
       </span>
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', whiteSpace: 'nowrap', lineHeight: 1.2 }}>
@@ -155,7 +156,7 @@ export const ChannelSection = memo(function ChannelSection({ channels }: { chann
   return (
     <div data-testid="shop-channels" style={{ margin: `${duH(5)} ${du(10)} ${duH(10)}`, display: 'flex', justifyContent: 'space-between' }}>
       {channels.map((channel, i) => (
-        <div key={channel.id} role="link" data-testid="channel" onClick={() => void Global.navigatorKey.push(<PromoChannelPage rid={channel.mark} />)} style={{ cursor: 'pointer' }}>
+        <div key={channel.id} role="link" aria-label={channel.name} data-testid="channel" onClick={() => void Global.navigatorKey.push(<PromoChannelPage rid={channel.mark} />)} style={{ cursor: 'pointer' }}>
           <CoverImage url={channel.banner_url} width={inner * (i === 0 ? 0.5 : 0.25)} height={104 * units.h} radius={0} flag={false} />
         </div>
       ))}
@@ -183,7 +184,7 @@ export const SpecialSubjectSection = memo(function SpecialSubjectSection({ ads, 
   return (
     <div data-testid="shop-specials" style={{ margin: `${duH(5)} ${du(10)} 0`, display: 'flex' }}>
       {ads.map((ad, i) => (
-        <div key={ad.rid} role="link" data-testid="special" onClick={() => openSpecial(ad, i)} style={{ cursor: 'pointer' }}>
+        <div key={ad.rid} role="link" aria-label={ad.title} data-testid="special" onClick={() => openSpecial(ad, i)} style={{ cursor: 'pointer' }}>
           <BoxPicture url={ad.image} width={`${width}px`} height={`${height}px`} />
         </div>
       ))}

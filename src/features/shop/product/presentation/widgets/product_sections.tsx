@@ -187,7 +187,7 @@ export function CommentsSection({ comments, stats, rid }: { comments: readonly C
         <SectionHeader title="大家的评价" />
       </div>
       <CommentScore stats={stats} />
-      <div style={{ marginTop: du(15), height: du(140), display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <div tabIndex={0} style={{ marginTop: du(15), height: du(140), display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
         {comments.map((comment, i) => (
           <CommentItem key={comment.rid} comment={comment} isLast={i === comments.length - 1} />
         ))}

@@ -78,6 +78,7 @@ export function CollectionComponent({
               key={`${collection.serial_no}-${i}`}
               role="tab"
               aria-selected={selected}
+              aria-label={collection.name}
               onClick={() => setCurrent(collection.serial_no)}
               style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
             >

@@ -117,7 +117,7 @@ export function CouponComponent({ module, coupons, themeColor, pageColor }: { mo
       <WidePicture url={typeof module.banner_url === 'string' ? module.banner_url : ''} testId="module-banner" />
       <div data-testid="coupon-area" style={{ position: 'relative', height: du(setup.height), overflow: 'hidden', background: withPicture ? undefined : pageColor }}>
         {withPicture ? <img src={String(module.banner1_url)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-        <div style={{ position: 'absolute', top: du(withPicture ? 50 : 10), left: du(side), right: du(side), display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}>
+        <div tabIndex={0} style={{ position: 'absolute', top: du(withPicture ? 50 : 10), left: du(side), right: du(side), display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'none', scrollbarWidth: 'none' }}>
           {coupons.map((coupon, i) => {
             const first = i === 0;
             const last = i === coupons.length - 1;
