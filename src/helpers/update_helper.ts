@@ -78,7 +78,6 @@ export class UpdateHelper {
   _showUpdateAlert(changeLog: string, currentVersion: string, forced: boolean, downloadUrl: string, version: string): void {
     if (this.showing) return;
     this.showing = true;
-    let dialog: Route | undefined;
     const alert = createElement(UpdateAlert, {
       version,
       currentVersion,
@@ -96,7 +95,7 @@ export class UpdateHelper {
       onWillPop: () => !forced,
       bodyStyle: bareBody,
     });
-    dialog = this.navigator.routes[this.navigator.routes.length - 1];
+    const dialog: Route | undefined = this.navigator.routes[this.navigator.routes.length - 1];
     void closed.then(() => {
       this.showing = false;
     });
