@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { appStubOrigin } from './e2e_settings.ts';
 import { expectOnScreen } from './on_screen.ts';
 
 // Ad routing, the web view, the update dialog and the permission dialogs, from the development
@@ -107,7 +107,7 @@ test('a web page opens in the web view: its "Toaster" messages show as text, lin
   await expectOnScreen(view);
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('h1')).toHaveText('走进波尔多：一座百年酒庄的故事');
-  expect(await page.locator('iframe').getAttribute('src')).toBe(`${stubOrigin}/static/web/vineyard_story.html`);
+  expect(await page.locator('iframe').getAttribute('src')).toBe(`${appStubOrigin}/static/web/vineyard_story.html`);
   // The video starts by itself.
   await expect.poll(() => frame.locator('video').evaluate((v: HTMLVideoElement) => !v.paused || v.error !== null)).toBe(true);
   if (shots) await page.screenshot({ path: `${shots}/web_view_page.png` });
