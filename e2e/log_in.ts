@@ -20,10 +20,11 @@ export async function smsCodeFor(request: APIRequestContext, mobile: string, not
 
 /** Types the code into the six boxes, digit by digit (the boxes move the focus on by themselves). */
 export async function typeSmsCode(page: Page, code: string): Promise<void> {
-  await page.getByRole('textbox', { name: '验证码第 1 位' }).focus();
-  for (const digit of code) {
+  const box = (n: number) => page.getByRole('textbox', { name: `验证码第 ${n} 位` });
+  await box(1).focus();
+  for (const [index, digit] of [...code].entries()) {
     await page.keyboard.type(digit);
-    await page.waitForTimeout(80);
+    if (index + 1 < code.length) await expect(box(index + 2)).toBeFocused();
   }
 }
 
