@@ -55,6 +55,8 @@ export interface StubShop {
   sessions: Map<string, StubUser>;
   listen(port: number): Promise<string>;
   close(): Promise<void>;
+  /** Back to the fixtures' first state (carts, wallets, coupons, accounts…); sessions and the request log stay. */
+  resetStores(): void;
 }
 
 type Route = { key: string; environment: 'production' | 'test' } | { error: number; message: string };
@@ -152,6 +154,9 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
         shop.server.close(() => done());
         shop.server.closeAllConnections();
       });
+    },
+    resetStores() {
+      state.clear();
     },
   };
 
