@@ -15,6 +15,9 @@ export default tseslint.config(
       // A leading underscore marks a name kept on purpose: a dropped field of a rest copy, an
       // argument a signature needs.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // A closure made before the one assignment may read the name (a dialog's close handler
+      // reads the route that showing it gives); a const there would not be readable yet.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       // A missing dependency is a stale read; a warning would pass `npm test` unnoticed.
       'react-hooks/exhaustive-deps': 'error',
       // These four come from the React Compiler, which this app does not use. Page states are

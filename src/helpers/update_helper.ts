@@ -78,6 +78,7 @@ export class UpdateHelper {
   _showUpdateAlert(changeLog: string, currentVersion: string, forced: boolean, downloadUrl: string, version: string): void {
     if (this.showing) return;
     this.showing = true;
+    let dialog: Route | undefined;
     const alert = createElement(UpdateAlert, {
       version,
       currentVersion,
@@ -95,7 +96,7 @@ export class UpdateHelper {
       onWillPop: () => !forced,
       bodyStyle: bareBody,
     });
-    const dialog: Route | undefined = this.navigator.routes[this.navigator.routes.length - 1];
+    dialog = this.navigator.routes[this.navigator.routes.length - 1];
     void closed.then(() => {
       this.showing = false;
     });
