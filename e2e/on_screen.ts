@@ -42,6 +42,8 @@ export async function expectSettled(locator: Locator): Promise<void> {
         const drawn = [...element.querySelectorAll('img')].filter(inView).every((picture) => picture.complete);
         return before.box === after.box && after.opacity === 1 && drawn;
       }),
+      // Often: a dialog that leaves by itself is not at rest for long.
+      { intervals: [50] },
     )
     .toBe(true);
 }

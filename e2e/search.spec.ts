@@ -1,7 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
-import { expectSettled } from './on_screen.ts';
 
 // Finding products: word search from the shop tab's bar, a category with its chips, sorting and
 // filter, and search by photo through the scanning dialog.
@@ -134,7 +133,9 @@ test('a photo from the search field is scanned, and the similar bottles of each 
   await search.getByRole('button', { name: '拍照识酒' }).click();
   await page.getByRole('button', { name: '继续' }).click();
   await (await chooser).setFiles('stub-shop/static/img/placeholder-img-1_1-small.png');
-  await expectSettled(page.getByTestId('scan-image-dialog'));
+  await expect(page.getByTestId('scan-image-dialog')).toBeVisible();
+  // Past its fade-in; it leaves by itself when the scan is done, so there is no rest to wait for.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: `${shots}/09_scanning.png` });
 
   const results = page.getByTestId('image-search-page');
