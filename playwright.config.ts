@@ -1,5 +1,5 @@
 import { accessSync, constants } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { appOrigin, serverEnv, stubPort, workerStubPort } from './e2e/e2e_settings.ts';
@@ -26,8 +26,11 @@ function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.');
 }
 
-// Workers: the cores left once the Vite server and the runner with the stubs have one each.
-const workers = Math.max(1, availableParallelism() - 2);
+// Workers: the cores to spare, those left once the Vite server and the runner with the stubs
+// have one each and what else runs has its share (the load average); never fewer than half the
+// cores, as on a shared machine more workers than that only fight for them.
+const cores = availableParallelism();
+const workers = Math.max(Math.ceil(cores / 2), cores - 2 - Math.round(loadavg()[0]));
 
 // A worker's browser sends the app's calls to the base stub address on to the worker's own stub.
 const ownStubPort = workerStubPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0));

@@ -84,6 +84,8 @@ test('an in-app route that needs a login opens the login page until a user is lo
   await expect(page.getByTestId('wallet-page')).toHaveCount(1);
   await expectOnScreen(page.getByTestId('login-page'));
   await page.goBack();
+  // The login page gone before the next step back, which a busy page might otherwise take as this one.
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
   await backToDevPage(page);
 });
 
