@@ -1,8 +1,8 @@
 import { accessSync, constants } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { appOrigin, appPort, stubOrigin, stubPort } from './e2e/e2e_settings.ts';
-import { stubAddresses } from './scripts/stub_addresses.mjs';
+import { appOrigin, serverEnv, stubPort, workerStubPort } from './e2e/e2e_settings.ts';
 
 // The tests drive the system's Chromium (Debian's `chromium`), never a browser Playwright downloads.
 function findChromium(): string {
@@ -26,14 +26,21 @@ function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.');
 }
 
-// The app under test must call the e2e stub, so its API bases are given to Vite through the environment
-// (they take precedence over .env.development); the stub reads the same ones.
-const serverEnv = { ...stubAddresses(stubPort), APP_PORT: String(appPort) };
+// Workers: the cores to spare, those left once the Vite server and the runner with the stubs
+// have one each and what else runs has its share (the load average); never fewer than half the
+// cores, as on a shared machine more workers than that only fight for them.
+const cores = availableParallelism();
+const workers = Math.max(Math.ceil(cores / 2), cores - 2 - Math.round(loadavg()[0]));
+
+// A worker's browser sends the app's calls to the base stub address on to the worker's own stub.
+const ownStubPort = workerStubPort(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+const ownStub = ownStubPort === stubPort ? [] : [`--host-resolver-rules=MAP 127.0.0.1:${stubPort} 127.0.0.1:${ownStubPort}`];
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
+  globalSetup: './e2e/stub_shops.ts',
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
@@ -50,23 +57,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...ownStub],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx stub-shop/main.ts',
-      url: `${stubOrigin}/__stub/requests`,
-      env: serverEnv,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: 'npx vite',
-      url: appOrigin,
-      env: serverEnv,
-      reuseExistingServer: false,
-      timeout: 120_000,
-    },
-  ],
+  webServer: {
+    command: 'npx vite',
+    url: appOrigin,
+    env: serverEnv,
+    reuseExistingServer: false,
+    timeout: 120_000,
+  },
 });

@@ -3,14 +3,9 @@ import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFont } from './scripts/icon_font.ts';
 
-function givesNumberSource(): boolean {
-  let given = false;
-  JSON.parse('1', (_key, value, context?: { source?: string }) => {
-    given = typeof context?.source === 'string';
-    return value;
-  });
-  return given;
-}
+// Shown times are local, so every test runs in the shop's zone. Set here, before any worker
+// starts: a thread of the threads pool cannot change the zone of the process it runs in.
+process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   plugins: [react(), iconFont()],
@@ -19,9 +14,6 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'stub-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
-    // Node 20 hands a JSON reviver each number's source text only with a flag (later versions,
-    // like Chromium 114+, always do); the codec's tests force the other ways themselves.
-    execArgv: givesNumberSource() ? [] : ['--harmony-json-parse-with-source'],
     // Unit tests run with the development settings, the same the stub shop uses.
     env: loadEnv('development', process.cwd(), 'VITE_'),
   },

@@ -2,7 +2,7 @@ import { expect, test } from './accessibility.ts';
 import type { Locator, Page } from '@playwright/test';
 import { swipeLeft } from './gestures.ts';
 import { logInBySms } from './log_in.ts';
-import { expectOnScreen } from './on_screen.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
 // The address book as a member keeps it: a pasted text recognised into a new address, made the
@@ -126,9 +126,10 @@ test('the form: a region from the picker, the checks of the inputs, a refused re
   await expect(added.getByTestId('address-region')).toHaveText('广东省 东莞市');
   await added.scrollIntoViewIfNeeded();
   await swipeLeft(page, added);
-  await page.waitForTimeout(400);
+  const remove = book.locator('.adm-swipe-action').filter({ has: page.getByTestId('address-item').filter({ hasText: street }) }).getByRole('button', { name: '删除' });
+  await expectSettled(remove);
   await page.screenshot({ path: `${shots}/address_swiped.png` });
-  await book.locator('.adm-swipe-action').filter({ has: page.getByTestId('address-item').filter({ hasText: street }) }).getByRole('button', { name: '删除' }).click();
+  await remove.click();
   await expect(toast(page)).toHaveText('删除成功!');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(book.locator('[data-testid="address-item"]', { hasText: '松山湖 大学路 1 号' })).toHaveCount(0);

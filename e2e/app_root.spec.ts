@@ -86,13 +86,21 @@ test('a second launch shows the saved splash picture, counts down and can be ski
   // The first launch saved the splash ad for the next one.
   await expect.poll(async () => JSON.parse((await stored(page, 'APP_START_CONFIG')) ?? '{}').splashBg ?? '').toMatch(/splash\.webp$/);
 
+  // Each second the skip button shows, as the page drew it: a busy machine may poll past one.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { skipTexts: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="splash-skip"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.reload();
   const splash = page.getByTestId('splash-gate');
   await expect(splash).toHaveAttribute('data-state', 'picture');
   await expect(page.getByTestId('splash-picture')).toHaveAttribute('src', /splash\.webp$/);
   const skip = page.getByTestId('splash-skip');
-  await expect(skip).toHaveText('跳过 4s');
-  await expect(skip).toHaveText('跳过 3s');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { skipTexts: string[] }).skipTexts.slice(0, 2))).toEqual(['跳过 4s', '跳过 3s']);
   await page.screenshot({ path: 'test-results/screens/splash_picture.png' });
 
   await skip.click();

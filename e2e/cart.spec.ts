@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { swipeLeft } from './gestures.ts';
 import { logInBySms } from './log_in.ts';
-import { expectOnScreen } from './on_screen.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
 
 // The cart road: two products added from their pages, the cart ticked, a quantity changed, a line
 // unticked and one swiped away while the total and the saving follow, checkout opened with the
@@ -101,7 +101,7 @@ test('two products into the cart; quantity, ticks, saving, a swipe delete and ch
 
   await swipeLeft(page, bin407);
   const actions = cart.locator('.adm-swipe-action').filter({ has: page.locator('[data-testid="cart-row"][data-rid="p1002-s1"]') });
-  await page.waitForTimeout(400);
+  await expectSettled(actions.getByRole('button', { name: '删除' }));
   await page.screenshot({ path: `${shots}/04_swiped.png` });
   await actions.getByRole('button', { name: '删除' }).click();
   await expect(bin407).toHaveCount(0);

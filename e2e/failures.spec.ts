@@ -1,6 +1,6 @@
-import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { expect, test } from './accessibility.ts';
+import { appStubOrigin } from './e2e_settings.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -71,14 +71,14 @@ test("a guest's first minute: consent, a full shop tab, no pop-up and no failure
 test('a first load without a connection shows the network error; back online, the shop tab fills', async ({ page, context }) => {
   await withConsent(page);
   // The app's own files load; the shop answers nothing.
-  await page.route(`${stubOrigin}/**`, (route) => route.abort('internetdisconnected'));
+  await page.route(`${appStubOrigin}/**`, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
   await expect(shop.getByTestId('network-error')).toBeVisible({ timeout: 20_000 });
   await context.setOffline(true);
   await page.screenshot({ path: `${shots}/10_offline.png` });
 
-  await page.unroute(`${stubOrigin}/**`);
+  await page.unroute(`${appStubOrigin}/**`);
   await context.setOffline(false);
   await expect(shop.getByTestId('shop-banners')).toBeVisible({ timeout: 10_000 });
   await expect(shop.getByTestId('feed-product').first()).toBeVisible();

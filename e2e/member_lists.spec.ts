@@ -2,6 +2,7 @@ import { expect, test } from './accessibility.ts';
 import type { Locator, Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { newSession, startLoggedIn, type StubSession } from './session.ts';
+import { expectSettled } from './on_screen.ts';
 
 // The member's coupon wallet and lists, from the account tab: using a coupon, exchanging a code
 // pasted from the clipboard, removing a favourite by sliding its row, the history of the products
@@ -84,7 +85,7 @@ test('exchange a code pasted from the clipboard; the same code again and an unkn
   await expect(result.getByTestId('discount-item')).toHaveCount(2);
   await expect(result.getByTestId('corner-badge')).toHaveText('x3张');
   await expect(result.getByTestId('exchange-accept')).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(400);
+  await expectSettled(result);
   await page.screenshot({ path: `${shots}/21_exchange_result.png` });
   await result.getByTestId('exchange-accept').click();
   await expect(result).toBeHidden();

@@ -2,7 +2,7 @@ import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
-import { expectOnScreen } from './on_screen.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
 // The message centre as a member uses it: the community tab's message icon, a quick reply to a
@@ -120,8 +120,7 @@ test('the invite page from its route: choose a reward, claim the free-order coup
   await page.screenshot({ path: `${shots}/invite_choice.png` });
 
   await items.nth(1).getByTestId('reward-choose').click();
-  await expect(page.getByTestId('reward-confirm')).toBeVisible();
-  await page.waitForTimeout(400);
+  await expectSettled(page.getByTestId('reward-confirm'));
   await page.screenshot({ path: `${shots}/invite_confirm.png` });
   await page.getByTestId('reward-confirm-ok').click();
   const receive = invite.getByTestId('receive-button');
@@ -134,7 +133,7 @@ test('the invite page from its route: choose a reward, claim the free-order coup
   await receive.dblclick();
   await expect(page.getByTestId('coupon-dialog')).toBeVisible();
   await expect(receive.getByTestId('receive-caption')).toHaveText('已领取过奖励');
-  await page.waitForTimeout(1100);
+  await expectSettled(page.getByTestId('coupon-dialog'));
   await page.screenshot({ path: `${shots}/invite_coupon.png` });
   await expect.poll(async () => (await stubRequests(page.request, mark)).filter((r) => r.method === 'POST').map((r) => r.key).filter((k) => k === 'discount_got' || k === 'set_invite_status')).toEqual(['discount_got', 'set_invite_status']);
   await page.getByTestId('coupon-use').click();

@@ -2,7 +2,7 @@ import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
 import { logInBySms } from './log_in.ts';
 import { png } from './png.ts';
-import { expectOnScreen } from './on_screen.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
 // Publishing a note as a member does it: from the community tab through the composer (pictures
@@ -88,12 +88,11 @@ test('compose with two pictures, a product and a subject, publish, see the banne
   // A subject from the sheet.
   await composer.getByTestId('post-subject').click();
   const sheet = page.getByTestId('subject-sheet');
-  await expect(sheet.getByTestId('subject-row').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await expectSettled(sheet);
   await page.screenshot({ path: `${shots}/subject_sheet.png` });
   await sheet.getByTestId('subject-row').filter({ hasText: '餐酒搭配' }).click();
   await expect(composer.getByTestId('post-subject')).toContainText('餐酒搭配');
-  await page.waitForTimeout(400);
+  await expect(sheet).toBeHidden();
   await page.screenshot({ path: `${shots}/composer_filled.png` });
 
   // Uploads held back a little, so the banner can be seen at work.
@@ -165,7 +164,7 @@ test('an upload that fails leaves the banner with its retry, and the retry publi
   await banner.getByTestId('publish-give-up').click();
   const dialog = page.getByTestId('publish-give-up-dialog');
   await expect(dialog).toContainText('确定取消发布动态？');
-  await page.waitForTimeout(300);
+  await expectSettled(dialog);
   await page.screenshot({ path: `${shots}/give_up_dialog.png` });
   await dialog.getByRole('button', { name: '重新发布' }).click();
   await expect(banner).toHaveCount(0, { timeout: 15_000 });

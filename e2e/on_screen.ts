@@ -18,3 +18,35 @@ export async function expectOnScreen(locator: Locator): Promise<void> {
     .toBe(true);
   await expectAccessibleOnce(locator.page());
 }
+
+/**
+ * Waits until the element is on screen and at rest, as a screenshot or a tap wants it: the same
+ * box over two frames, no fade left on it or its parents, and its pictures in view drawn (a
+ * sheet has slid in, a swiped row has opened, a dialog has faded in).
+ */
+export async function expectSettled(locator: Locator): Promise<void> {
+  await expectOnScreen(locator);
+  await expect
+    .poll(() =>
+      locator.evaluate(async (element) => {
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+          return { box: `${box.x},${box.y},${box.width},${box.height}`, opacity };
+        };
+        const before = look();
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const after = look();
+        const inView = (picture: HTMLImageElement) => {
+          const box = picture.getBoundingClientRect();
+          return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        };
+        const drawn = [...element.querySelectorAll('img')].filter(inView).every((picture) => picture.complete);
+        return before.box === after.box && after.opacity === 1 && drawn;
+      }),
+      // Often: a dialog that leaves by itself is not at rest for long.
+      { intervals: [50] },
+    )
+    .toBe(true);
+}

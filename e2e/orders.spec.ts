@@ -1,7 +1,7 @@
 import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
 import { logInBySms } from './log_in.ts';
-import { expectOnScreen } from './on_screen.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -59,7 +59,7 @@ test('tabs switched quickly show only their own orders; an unpaid order is cance
   await detail.getByTestId('bar-action-cancel').click();
   const dialog = page.getByTestId('order-dialog');
   await expect(dialog).toContainText('确认取消订单吗？');
-  await page.waitForTimeout(400);
+  await expectSettled(dialog);
   await page.screenshot({ path: `${shots}/order_detail_cancel_dialog.png` });
   // The purple button keeps the order.
   await dialog.getByTestId('dialog-confirm').click();
@@ -98,9 +98,7 @@ test('a delivered order is received from its card; a shipped one shows its parce
   await page.getByTestId('order-card').filter({ has: page.getByTestId('order-action-evaluate') }).first().getByTestId('order-products').click();
   await expectOnScreen(page.getByTestId('order-detail-page'));
   await page.getByTestId('bar-more').click();
-  await expect(page.getByTestId('order-more-sheet')).toBeVisible();
-  // The sheet has slid in.
-  await page.waitForTimeout(400);
+  await expectSettled(page.getByTestId('order-more-sheet'));
   await page.screenshot({ path: `${shots}/order_detail_more_sheet.png` });
   await page.goBack();
   await expect(page.getByTestId('order-more-sheet')).toHaveCount(0);

@@ -1,6 +1,6 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
-import type { Page } from '@playwright/test';
-import { expectOnScreen } from './on_screen.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
 
 // The product detail pages as a user reaches them: from the shop tab's feed, through every
 // section, the gallery with its video and the picture viewer, and a voucher from further down.
@@ -18,7 +18,7 @@ async function openShop(page: Page): Promise<void> {
 }
 
 /** A real finger swipe to the left over the element (the pager answers touch, not the mouse). */
-async function swipeLeft(page: Page, selector: string): Promise<void> {
+async function swipeLeft(page: Page, selector: string, landing: Locator): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -30,8 +30,8 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
   }
   await touch('touchEnd', box.x + 40);
   await cdp.detach();
-  // Let the pager settle before anything else touches it.
-  await page.waitForTimeout(600);
+  // The pager at rest before anything else touches it.
+  await expectSettled(landing);
 }
 
 test('a product opened from the shop tab shows every section, plays its video and opens the picture viewer', async ({ page }) => {
@@ -110,9 +110,9 @@ test('a product opened from the shop tab shows every section, plays its video an
 
   // Back to the top: swipe from the video to the first picture, then tap it.
   await detail.getByTestId('detail-list').evaluate((el) => el.scrollTo(0, 0));
-  await swipeLeft(page, '[data-rid="p1001"] [data-testid="product-gallery"]');
+  await swipeLeft(page, '[data-rid="p1001"] [data-testid="product-gallery"]', detail.getByTestId('gallery-item').nth(1));
   await expect(detail.getByTestId('gallery-counter')).toHaveText('2/5');
-  await swipeLeft(page, '[data-rid="p1001"] [data-testid="product-gallery"]');
+  await swipeLeft(page, '[data-rid="p1001"] [data-testid="product-gallery"]', detail.getByTestId('gallery-item').nth(2));
   await expect(detail.getByTestId('gallery-counter')).toHaveText('3/5');
   await detail.locator('[data-testid="gallery-item"]').nth(2).click();
 

@@ -94,13 +94,17 @@ test('the newcomer page counts down, claims a coupon once and pages its grid', a
   await page.screenshot({ path: `${shots}/04_newcomer.png` });
 
   // Scrolling to the end pages the grid, one page at a time.
-  for (let i = 0; i < 3; i++) {
-    await page.getByTestId('promo-page-list').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(500);
+  const blocks = promo.getByTestId('product-block');
+  const toEnd = () => page.getByTestId('promo-page-list').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  for (let shown = await blocks.count(); shown < 45; shown = await blocks.count()) {
+    await toEnd();
+    await expect.poll(() => blocks.count()).toBeGreaterThan(shown);
   }
-  // 45 products: three pages, the last one short, and no request after it.
-  await expect.poll(async () => (await requested(page, 'promp_products')).length).toBe(3);
-  await expect(promo.getByTestId('product-block')).toHaveCount(45);
+  // 45 products: three pages, the last one short, and no request after it, however long one waits.
+  await toEnd();
+  await page.waitForTimeout(500);
+  expect((await requested(page, 'promp_products')).length).toBe(3);
+  await expect(blocks).toHaveCount(45);
 });
 
 test('a guest tapping a newcomer coupon is sent to log in and claims nothing', async ({ page }) => {

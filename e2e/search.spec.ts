@@ -135,7 +135,7 @@ test('a photo from the search field is scanned, and the similar bottles of each 
   await page.getByRole('button', { name: '继续' }).click();
   await (await chooser).setFiles('stub-shop/static/img/placeholder-img-1_1-small.png');
   await expect(page.getByTestId('scan-image-dialog')).toBeVisible();
-  // Past its fade-in.
+  // Past its fade-in; it leaves by itself when the scan is done, so there is no rest to wait for.
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${shots}/09_scanning.png` });
 

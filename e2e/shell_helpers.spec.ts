@@ -1,6 +1,6 @@
-import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { expect, test } from './accessibility.ts';
+import { appStubOrigin } from './e2e_settings.ts';
 import { expectOnScreen } from './on_screen.ts';
 
 // Ad routing, the web view, the update dialog and the permission dialogs, from the development
@@ -85,6 +85,8 @@ test('an in-app route that needs a login opens the login page until a user is lo
   await expect(page.getByTestId('wallet-page')).toHaveCount(1);
   await expectOnScreen(page.getByTestId('login-page'));
   await page.goBack();
+  // The login page gone before the next step back, which a busy page might otherwise take as this one.
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
   await backToDevPage(page);
 });
 
@@ -108,7 +110,7 @@ test('a web page opens in the web view: its "Toaster" messages show as text, lin
   await expectOnScreen(view);
   const frame = page.frameLocator('iframe');
   await expect(frame.locator('h1')).toHaveText('走进波尔多：一座百年酒庄的故事');
-  expect(await page.locator('iframe').getAttribute('src')).toBe(`${stubOrigin}/static/web/vineyard_story.html`);
+  expect(await page.locator('iframe').getAttribute('src')).toBe(`${appStubOrigin}/static/web/vineyard_story.html`);
   // The video starts by itself.
   await expect.poll(() => frame.locator('video').evaluate((v: HTMLVideoElement) => !v.paused || v.error !== null)).toBe(true);
   if (shots) await page.screenshot({ path: `${shots}/web_view_page.png` });

@@ -1,6 +1,6 @@
-import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
-import { expectOnScreen } from './on_screen.ts';
+import { expect, test } from './accessibility.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -51,7 +51,7 @@ test('the app opens on a full shop tab, and the feed scrolls through every page'
   await expect(popup).toHaveAttribute('data-layout', 'd3');
   await expect(popup.getByTestId('coupon-row')).toHaveCount(3);
   await expect(page.getByTestId('coupon-claim')).toHaveText(/开心收下 \([1-5]\)/);
-  await page.waitForTimeout(1200);
+  await expectSettled(popup);
   await page.screenshot({ path: `${shots}/01_coupon_popup.png` });
   await page.getByTestId('coupon-close').click();
   await expect(popup).toBeHidden();
@@ -88,7 +88,7 @@ test('the app opens on a full shop tab, and the feed scrolls through every page'
   const cells = shop.locator('[data-testid="shop-feed"] > div');
   await expect(cells).toHaveCount(21);
   await list.evaluate((el) => (el.scrollTop = 1800));
-  await page.waitForTimeout(400);
+  await expectSettled(list);
   await page.screenshot({ path: `${shots}/03_feed.png` });
   for (let pages = 2; pages <= 10; pages++) {
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

@@ -1,5 +1,14 @@
 import '@testing-library/jest-dom/vitest';
+import { setFlagsFromString } from 'node:v8';
 import { setViewScheduler } from './provider/change_notifier';
+
+// Node 20 hands a JSON reviver each number's source text only with a flag (later versions, like
+// Chromium 114+, always do); the codec's tests force the other ways themselves. Set here rather
+// than on the command line, which a worker thread refuses V8 flags on.
+JSON.parse('1', (_key, value, context?: { source?: string }) => {
+  if (typeof context?.source !== 'string') setFlagsFromString('--harmony-json-parse-with-source');
+  return value;
+});
 
 // Views hear of a burst of notifications once, at the end of the task that made them, so that
 // `act(async …)` sees the page as the next frame would show it. Tests of the frame itself set

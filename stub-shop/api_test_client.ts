@@ -22,7 +22,7 @@ export async function startStubForApi(): Promise<StubShop> {
 
 /**
  * A stub shop for one test file with a member logged in (the app's session holds `token` in every
- * test). Gives the `data` map of a successful GET, read as a page reads it.
+ * test); each test starts from the fixtures' first state. Gives the `data` map of a successful GET, read as a page reads it.
  */
 export function memberOfStub(token: string, id: number): (key: string, queryParameters?: Record<string, unknown>) => Promise<JsonObject> {
   return stubForFile(token, id, true);
@@ -44,6 +44,7 @@ function stubForFile(token: string, id: number, loggedIn: boolean): (key: string
   });
   afterAll(() => shop?.close());
   beforeEach(() => {
+    shop?.resetStores();
     Global.profile = new Profile();
     if (loggedIn) Global.profile.token = token;
   });

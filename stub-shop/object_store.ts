@@ -110,6 +110,7 @@ function readPolicy(text: string): Policy {
 export function storedPathOf(key: string): string | null {
   const segments = key
     .split('/')
+    // eslint-disable-next-line no-control-regex -- control characters are what this strips
     .map((segment) => segment.replace(/[\\\u0000-\u001f]/g, ''))
     .filter((segment) => segment !== '' && segment !== '.' && segment !== '..');
   if (segments.length === 0) return null;

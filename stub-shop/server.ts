@@ -55,6 +55,8 @@ export interface StubShop {
   sessions: Map<string, StubUser>;
   listen(port: number): Promise<string>;
   close(): Promise<void>;
+  /** Back to the fixtures' first state (carts, wallets, coupons, accounts…); sessions and the request log stay. */
+  resetStores(): void;
 }
 
 type Route = { key: string; environment: 'production' | 'test' } | { error: number; message: string };
@@ -153,7 +155,13 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
         shop.server.closeAllConnections();
       });
     },
+    resetStores() {
+      state.clear();
+    },
   };
+
+  // Addresses in replies (pictures, uploads) are the ones the app reaches the stub by.
+  const handedOutOrigin = () => settings.origin ?? shop.origin;
 
   attachAsrRoute(shop.server, sessions, log);
 
@@ -212,12 +220,12 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
       };
       if (method === 'POST') await readBody(req).catch(() => undefined);
       const query = Object.fromEntries(url.searchParams.entries());
-      send(res, 200, debug({ query, state: stateOf, startSession, asset: (path) => `${shop.origin}/static/${path.replace(/^\/+/, '')}` }) ?? null);
+      send(res, 200, debug({ query, state: stateOf, startSession, asset: (path) => `${handedOutOrigin()}/static/${path.replace(/^\/+/, '')}` }) ?? null);
       return;
     }
     // The object store is another host for the app: no signature, no session.
     if (url.pathname === objectStorePath && method === 'POST') {
-      const status = await handleObjectStoreUpload(req, res, shop.origin);
+      const status = await handleObjectStoreUpload(req, res, handedOutOrigin());
       record({ method, path: url.pathname, key: null, status, verified: null });
       return;
     }
@@ -312,7 +320,7 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
       user,
       credentials,
       state: stateOf,
-      asset: (path) => `${shop.origin}/static/${path.replace(/^\/+/, '')}`,
+      asset: (path) => `${handedOutOrigin()}/static/${path.replace(/^\/+/, '')}`,
       fail: (message, code = 400, httpStatus = 200) => new Failure(message, code, httpStatus),
       requireUser() {
         if (!user) throw envelopeFailure('请先登录', 401);

@@ -10,6 +10,8 @@ export interface StubSettings {
   salt: string;
   /** Path prefixes of the two API base addresses, e.g. "/v1.0" and "/test/v1.0". */
   basePaths: { production: string; test: string };
+  /** The address the app knows the stub by, where a browser maps it to this one's port (STUB_ORIGIN). */
+  origin?: string;
 }
 
 export const envFile = fileURLToPath(new URL('../.env.development', import.meta.url));
@@ -31,6 +33,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, file = envFil
       production: basePath(required('VITE_API_BASE_PRODUCTION')),
       test: basePath(required('VITE_API_BASE_TEST')),
     },
+    origin: values.STUB_ORIGIN || undefined,
   };
 }
 

@@ -176,6 +176,17 @@ describe('browser access and pictures', () => {
     expect(ad).toMatchObject({ type: 2, link: 'p1001', title: '新年特惠', sub_value: '' });
     expect((await fetch(ad.image)).status).toBe(200);
   });
+
+  it('hands out the address the app knows it by, where a browser maps that one to its port', async () => {
+    const mapped = await startStubShop({ ...settings, origin: 'http://127.0.0.1:8797' }, 0, { log: () => {} });
+    try {
+      const res = await fetch(`${mapped.origin}/v1.0/ads?${signedQuery({ pid: 'app_open_splash', page: 1, page_size: 6 })}`);
+      const [ad] = (await res.json()).data.ads;
+      expect(ad.image).toBe('http://127.0.0.1:8797/static/splash.webp');
+    } finally {
+      await mapped.close();
+    }
+  });
 });
 
 describe('settings', () => {
@@ -194,6 +205,7 @@ describe('settings', () => {
       salt: 'abc',
       basePaths: { production: '/v1.0', test: '/test/v1.0' },
     });
+    expect(readSettings({ STUB_PORT: '9999', STUB_ORIGIN: 'http://127.0.0.1:8797' }, file).origin).toBe('http://127.0.0.1:8797');
     expect(() => readSettings({ VITE_SIGN_SALT: '' }, file)).toThrow('VITE_SIGN_SALT');
   });
 });

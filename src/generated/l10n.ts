@@ -56,8 +56,10 @@ function canonicalLanguage(code: string): string {
 // The message table has one typed property per fixed text, declared here and defined below from
 // the key list, and one method per argument message. Each returns the current locale's text, or
 // the English text when no catalogue matches.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the interface only gives the class its key-list properties
 export interface S extends Readonly<Record<STextKey, string>> {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class S {
   private static scopeTable: S | null = null;
 

@@ -113,7 +113,7 @@ export class ImageHelper {
       }
       return result;
     } catch (e) {
-      throw new Error(`压缩网络图片失败: ${errorText(e)}`);
+      throw new Error(`压缩网络图片失败: ${errorText(e)}`, { cause: e });
     }
   }
 

@@ -1,8 +1,7 @@
 import { ColorHelper } from './color_helper';
 import { ClickDebouncer, clock, SpUtils, ValidatorUtil } from './utils';
 
-// Shown times are local: the tests run in one fixed zone, with the clock at a fixed moment.
-process.env.TZ = 'Asia/Shanghai';
+// Shown times are local: the run's zone is Shanghai (vitest.config.ts), the clock at a fixed moment.
 
 const NOW = Date.UTC(2026, 2, 15, 4, 30, 0); // 2026-03-15 12:30:00 in Shanghai
 const SEC = 1000;

@@ -21,9 +21,6 @@ export interface ApiOptions {
   responseType: ApiResponseType;
 }
 
-/** The back end's reply envelope, as pages read it. */
-export type ApiReply = { success: boolean; data: unknown; status?: { message?: string } };
-
 export { replyMessage } from './reply';
 
 /**
@@ -50,7 +47,7 @@ function decodeReply(response: AxiosResponse): unknown {
   try {
     return decodeJson(data);
   } catch (e) {
-    throw new TypeError(`The reply is not JSON: ${e instanceof Error ? e.message : String(e)}`);
+    throw new TypeError(`The reply is not JSON: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
 }
 
@@ -72,6 +69,7 @@ function fileNameOf(path: string): string {
  * separators or ".." in it would place the object outside the policy's directory.
  */
 export function objectNameSafe(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what this strips
   let safe = name.replace(/[\\/\u0000-\u001f]/g, '');
   while (safe.includes('..')) safe = safe.split('..').join('');
   return safe;

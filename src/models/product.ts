@@ -117,5 +117,5 @@ const productFields = {
 };
 export const Product = defineRecord('Product', productFields);
 // An interface rather than an alias: Brand and Winery refer to it before it is complete.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- an interface, as said above
 export interface Product extends RecordOf<typeof productFields> {}

@@ -30,7 +30,7 @@ export interface RecordClass<D extends Fields> {
   readonly fields: D;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class, whatever its fields
 export type AnyRecordClass = RecordClass<any>;
 
 type Instance<C> = C extends { new (): infer I } ? I : never;

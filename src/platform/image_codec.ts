@@ -66,7 +66,7 @@ async function vectorImageOf(bytes: Uint8Array): Promise<HTMLImageElement | null
  * The codec of the web view itself (a canvas), which the phone's web view has as well as any
  * browser, so no plugin is needed. JPEG has no transparency: transparent parts become white.
  */
-export const canvasImageCodec: ImageCodec = {
+export const imageCodec: ImageCodec = {
   async decode(bytes) {
     const source = await bitmapOf(bytes).catch(() => vectorImageOf(bytes));
     if (!source) return null;
@@ -95,5 +95,3 @@ export const canvasImageCodec: ImageCodec = {
     return new Uint8Array(await blob.arrayBuffer());
   },
 };
-
-export const imageCodec: ImageCodec = canvasImageCodec;

@@ -1,8 +1,6 @@
 import { Env } from '../config/env';
 import { simulatorStack } from './simulator_stack';
 
-export { simulatorStack };
-
 // The frame of the simulated outside apps of the development build (WeChat, Alipay): where the
 // phone would switch to the other app, the browser shows an overlay, and a person chooses there.
 // It is plain DOM, outside the app's React tree, as the other app is outside the app.

@@ -4,8 +4,6 @@ import type { WeChatResponse } from './wechat';
 // The simulated WeChat screen of the development build: where the phone would switch to the
 // WeChat app, the browser shows this overlay, and a person approves or cancels.
 
-export { simulatorStack } from './simulator_frame';
-
 /** The WeChat accounts a person can log in with; the stub shop knows them by their code's key. */
 export const simulatedWeChatAccounts = [
   { key: 'bound', nickname: '品酒师小林', note: '已绑定手机号' },

@@ -3,7 +3,7 @@ import type { ChangeNotifier } from './change_notifier';
 
 // The shared state objects are looked up by their class, one instance of each per scope.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a constructor's arguments are each class's own
 export type StateClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 export type StateRegistry = ReadonlyMap<StateClass<ChangeNotifier>, ChangeNotifier>;

@@ -90,7 +90,7 @@ export function AddCart({ product, skus, onDone, xcode }: { product: Product; sk
     return () => {
       open = false;
     };
-    // Asked once per opening, for the SKUs it opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once per opening, for the SKUs it opened with
   }, []);
 
   const blocked = addBlockReason(selected);

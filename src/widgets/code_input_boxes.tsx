@@ -81,6 +81,7 @@ export function CodeInputBoxes({
     handedOver.current = true;
     onClearMethod(onParentClearCall);
     debugPrint('子组件: 已将 clearMethod 方法传递给父组件');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- handed over once, after the first frame
   }, []);
 
   const onChange = (i: number, raw: string) => {

@@ -163,7 +163,7 @@ export function MiniCart({ userDiscount }: { userDiscount: UserDiscount }) {
   useEffect(() => {
     void state.open().catch((e: unknown) => LogUtil.v(`Mini cart not loaded: ${String(e)}`));
     return () => state.dispose();
-  }, []);
+  }, [state]);
 
   const settle = async () => {
     if (!state.handOver()) return;

@@ -24,14 +24,11 @@ export function usePhotoSearch(): () => Promise<void> {
   };
 
   return async () => {
-    let flow: typeof import('./photo_search_flow');
-    try {
-      flow = await import('./photo_search_flow');
-    } catch (e) {
+    const { runPhotoSearch } = await import('./photo_search_flow').catch((e: unknown) => {
       // Offline, or a new deployment removed the chunk: said, not swallowed.
       reportAndShowFailure(e);
-      return;
-    }
-    await flow.runPhotoSearch(context, user);
+      return { runPhotoSearch: null };
+    });
+    await runPhotoSearch?.(context, user);
   };
 }

@@ -5,7 +5,7 @@ import { Global } from '../config/global';
 import { hasToken } from '../helpers/auth_checks';
 import { ImageHelper } from '../helpers/image_helper';
 import { SpUtils } from '../helpers/utils';
-import type { ChildReply, FollowUser, Reply } from '../models/community';
+import type { FollowUser, Reply } from '../models/community';
 import { AvatarImage } from './avatar_image';
 import { Icon } from './icon';
 import { tapRim, tint } from './kit_style';
@@ -181,5 +181,3 @@ export function unitPx(n: number): number {
   const width = typeof window === 'undefined' || window.innerWidth === 0 ? 402 : window.innerWidth;
   return (n * width) / 402;
 }
-
-export type { ChildReply };

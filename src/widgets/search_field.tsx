@@ -36,8 +36,7 @@ export function SearchField({ text, setText, inputRef, onChanged, onSubmitted, a
 
   useEffect(() => {
     if (autofocus && text === '') inputRef.current?.focus();
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only when first shown
   }, []);
 
   const applyEdit = (input: HTMLInputElement) => {

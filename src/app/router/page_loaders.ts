@@ -73,7 +73,6 @@ export const pageLoaders = {
   ProductCommentPage: () => import('../../features/shop/product/presentation/pages/product_comment_page').then((m) => m.ProductCommentPage),
   ProductPage: () => import('../../features/shop/product/presentation/pages/product_page').then((m) => m.ProductPage),
   VirtualProductPage: () => import('../../features/shop/product/presentation/pages/virtual_product_page').then((m) => m.VirtualProductPage),
-  VoucherProductPage: () => import('../../features/shop/product/presentation/pages/virtual_product_page').then((m) => m.VoucherProductPage),
   PromoChannelPage: () => import('../../features/shop/promo/presentation/pages/promo_channel_page').then((m) => m.PromoChannelPage),
   PromoCollectionPage: () => import('../../features/shop/promo/presentation/pages/promo_collection_page').then((m) => m.PromoCollectionPage),
   PromoColumnPage: () => import('../../features/shop/promo/presentation/pages/promo_column_page').then((m) => m.PromoColumnPage),

@@ -107,7 +107,6 @@ export const TracePage = listed('TracePage');
 export const ProductCommentPage = listed('ProductCommentPage');
 export const ProductPage = listed('ProductPage');
 export const VirtualProductPage = listed('VirtualProductPage');
-export const VoucherProductPage = listed('VoucherProductPage');
 export const PromoChannelPage = listed('PromoChannelPage');
 export const PromoCollectionPage = listed('PromoCollectionPage');
 export const PromoColumnPage = listed('PromoColumnPage');

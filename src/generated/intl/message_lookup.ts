@@ -50,10 +50,6 @@ export function setDefaultMessages(messages: Messages): void {
   defaultMessages = messages;
 }
 
-export function getCurrentLocaleName(): string | null {
-  return currentLocaleName;
-}
-
 export function setCurrentLocaleName(name: string): void {
   currentLocaleName = name;
 }

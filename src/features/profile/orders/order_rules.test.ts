@@ -21,8 +21,7 @@ import {
 } from './order_rules';
 import { orderJson } from './presentation/order_test_kit';
 
-// Shown times are local: these tests run in one fixed zone, with the clock at a fixed moment.
-process.env.TZ = 'Asia/Shanghai';
+// Shown times are local: the run's zone is Shanghai (vitest.config.ts), the clock at a fixed moment.
 const NOW = Date.UTC(2026, 2, 15, 4, 30, 0); // 2026-03-15 12:30:00 in Shanghai
 
 function facts(fields: Partial<OrderFacts> = {}): OrderFacts {

@@ -1,6 +1,5 @@
 import { Env } from '../../../../config/env';
 import type { JsonObject } from '../../../../helpers/json_codec';
-import { Discount } from '../../../../models/coupon';
 import { Product } from '../../../../models/product';
 import { Ad } from '../../../../models/storefront';
 
@@ -154,5 +153,3 @@ export const sampleAd: Ad = Ad.fromJson({
   sub_kind: 0,
   sub_value: '',
 });
-
-export const sampleDiscount: Discount = Discount.fromJson(discountJson());

@@ -145,7 +145,7 @@ export function HomePage({ index }: { index: number }) {
       mounted.current = false;
       clearTimeout(redrawTimer);
     };
-    // Creation runs once per home page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- creation runs once per home page
   }, []);
 
   const selected = tabs.currentIndex;

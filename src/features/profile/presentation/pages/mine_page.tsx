@@ -84,6 +84,7 @@ function useMineState(): MineState {
     if (!state.firstLoadDone && !state.notes.isLoading) state.start();
     return () => {
       queueMicrotask(() => {
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- the count is read when the cleanup runs: a remount in between keeps the state
         if (mounts.current === mount) {
           state.dispose();
           void statusBar.setStyle('dark');

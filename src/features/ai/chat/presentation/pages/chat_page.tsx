@@ -165,6 +165,7 @@ export function ChatPage() {
       mounted.current = false;
       clearTimeout(tokenTimer);
       conversation.dispose();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the time the page was entered, read as it closes
       const seconds = Math.trunc((Date.now() - enterTime.current.getTime()) / 1000);
       AnalyticsService.instance.trackAiChatSessionEnd({ sessionDuration: seconds, sessionId: conversation.conversationId, totalMessages: conversation.turns.length, time: new Date() });
     };

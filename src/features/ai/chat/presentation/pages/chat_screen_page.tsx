@@ -74,6 +74,7 @@ export function ChatScreenPage({ title }: { title?: string }) {
       clearTimeout(tokenTimer);
       conversation.dispose();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first question goes out once, with the page
   }, [conversation, uploads]);
 
   useEffect(() => {

@@ -106,6 +106,7 @@ export function ChatSharePage({ conversationId, index }: { conversationId: strin
       unsubscribe();
       clearTimeout(sheetTimer);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once per conversation; the sheet asks the route as its timer fires
   }, [conversationId, index]);
 
   function act(action: 'timeline' | 'friend' | 'save' | 'link' | 'system'): ShareAction {

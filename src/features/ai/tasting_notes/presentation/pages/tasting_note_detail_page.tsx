@@ -70,7 +70,7 @@ export function TastingNoteDetailPage({ noteId }: { noteId: number }) {
 
   useEffect(() => {
     void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads again only for another note
   }, [noteId]);
 
   const openMenu = async () => {

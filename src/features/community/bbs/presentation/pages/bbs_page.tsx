@@ -30,6 +30,7 @@ function useBBSPageState(): BBSPageState {
     state.start();
     return () => {
       queueMicrotask(() => {
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- the count is read when the cleanup runs: a remount in between keeps the state
         if (mounts.current === mount) state.dispose();
       });
     };

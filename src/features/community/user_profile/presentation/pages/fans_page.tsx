@@ -21,6 +21,7 @@ function useFansListState(uid: string, startTab: number): FansListState {
     if (!state.firstLoadDone && !state.rows.isLoading) void state.load();
     return () => {
       queueMicrotask(() => {
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- the count is read when the cleanup runs: a remount in between keeps the state
         if (mounts.current === mount) state.dispose();
       });
     };

@@ -30,6 +30,7 @@ function useUserProfileState(uid: string): UserProfileState {
     if (!state.firstLoadDone && !state.notes.isLoading) void state.loadInitialData();
     return () => {
       queueMicrotask(() => {
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- the count is read when the cleanup runs: a remount in between keeps the state
         if (mounts.current === mount) state.dispose();
       });
     };

@@ -153,7 +153,7 @@ export function SplashGate() {
     void decideNext();
     void fetchSplashBgForNextLaunch();
     void getSystemConfigs();
-    // Runs once, after the first drawing with the configuration.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once, after the first drawing with the configuration
   }, [configLoaded]);
 
   const page: CSSProperties = { position: 'relative', height: '100%', overflow: 'hidden', background: '#fff' };

@@ -254,7 +254,7 @@ export function InviteColumnPage() {
       live.current = false;
       products.dispose();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once, with the page
   }, []);
 
   const shareToWechat = async () => {

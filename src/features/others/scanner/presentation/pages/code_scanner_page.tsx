@@ -130,8 +130,7 @@ export function CodeScannerPage({
       session.current?.dispose();
       session.current = null;
     };
-    // The camera starts once per page; the look it was started with stays.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the camera starts once per page; the look it was started with stays
   }, []);
 
   const pickImage = async () => {

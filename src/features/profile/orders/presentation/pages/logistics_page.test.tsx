@@ -14,9 +14,6 @@ beforeAll(async () => {
   await ProductPage.preload();
 });
 
-// Shown times are local: these tests run in one fixed zone.
-process.env.TZ = 'Asia/Shanghai';
-
 const item = (name: string) => ({ product_cover: 'https://cdn.example/p.png', product_name: name, sku_mode: '750ml', deal_price: 99, quantity: 1, product_rid: 'p1013' });
 
 function parcel(name: string, no: string, items: string[], track?: Record<string, unknown>): Record<string, unknown> {

@@ -149,8 +149,7 @@ export function MyCommentPage({ order }: { order?: Order }) {
       alive.current = false;
       feed.dispose();
     };
-    // The feed is made once with the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the feed is made once with the page
   }, [feed]);
 
   return (

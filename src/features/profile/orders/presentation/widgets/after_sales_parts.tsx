@@ -136,7 +136,7 @@ export function openChoiceSheet(title: string, choices: readonly string[], selec
 }
 
 // The order pages' one confirmation dialog serves the after-sales pages too.
-export { showCenterDialog, type DialogDescription as CenterDialogDescription } from './order_parts';
+export { showCenterDialog } from './order_parts';
 
 /** A label at the left, its value at the right. */
 export function TileRow({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {

@@ -93,8 +93,7 @@ export function SearchPage(_props: { keyword?: string }) {
       if (debounce.current) clearTimeout(debounce.current);
       feed.cancel();
     };
-    // Set-up only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set-up only
   }, []);
 
   const retrieveSuggestions = async (raw: string) => {

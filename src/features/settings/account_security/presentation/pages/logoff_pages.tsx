@@ -138,7 +138,7 @@ export function LogoffVerifyPage() {
       clearTimeout(first);
       if (timer.current) clearInterval(timer.current);
     };
-    // The code goes out once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the code goes out once, when the page opens
   }, []);
 
   const close = () =>

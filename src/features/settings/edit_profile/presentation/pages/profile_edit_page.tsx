@@ -236,6 +236,7 @@ export function ProfileEditPage() {
     });
     return () => {
       mounted.current = false;
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the timers still running as the page closes are the ones to clear
       for (const timer of timers.current.values()) clearTimeout(timer);
     };
   }, []);

@@ -236,13 +236,13 @@ export function CartPage() {
       clearTimeout(timer);
       state.dispose();
     };
-    // Opening runs once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opening runs once per page
   }, []);
 
   const isLogin = users.isLogin;
-  useEffect(() => state.loginChanged(), [isLogin]);
+  useEffect(() => state.loginChanged(), [isLogin, state]);
   const orderVersion = order.getVersion();
-  useEffect(() => state.orderChanged(), [orderVersion]);
+  useEffect(() => state.orderChanged(), [orderVersion, state]);
 
   const settle = async () => {
     if (!state.handOver()) return;

@@ -46,9 +46,11 @@ function useShopPageState(): ShopPageState {
     warmLikelyPages();
     return () => {
       queueMicrotask(() => {
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- the count is read when the cleanup runs: a remount in between keeps the state
         if (mounts.current === mount) state.dispose();
       });
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page state keeps the dialog opener of its first drawing
   }, [state]);
   return state;
 }

@@ -209,7 +209,7 @@ export function AutoSwiper<T>({
       duration + 50,
     );
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a turn ends where it moved to; the list and duration are those it began with
   }, [shown.animate, shown.at, drag]);
 
   // The slides are built once per list; a turn only moves the track.
@@ -224,7 +224,7 @@ export function AutoSwiper<T>({
       { key: `${String(itemKey(items[0], 0))}~after`, node: renderItem(items[0], 0), copy: 'after' as const },
       { key: `${String(itemKey(items[last], last))}~before`, node: renderItem(items[last], last), copy: 'before' as const },
     ];
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the slides are built once per list, as said above
   }, [listKey]);
 
   const offset = drag ? `calc(${-shown.at * 100}% + ${drag.delta}px)` : `${-shown.at * 100}%`;

@@ -28,6 +28,3 @@ export function VirtualProductPage({ rid, form }: { rid: string; form: string })
   ) : null;
   return <ProductDetailFrame state={state} tracker={tracker} sections={state.firstScreenProduct ? <DetailSections state={state} /> : null} bottomBar={bottomBar} />;
 }
-
-/** The voucher page under the name the rest of the app may look for. */
-export const VoucherProductPage = VirtualProductPage;

@@ -55,7 +55,7 @@ export function applyCampaignReply(data: Record<string, unknown>, before: Campai
 export function PromoChannelPage({ rid }: { rid: string }) {
   const tracker = usePageViewTracker('promo_channel_page');
   const navigator = useNavigator();
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
   const [campaign, setCampaign] = useState<Campaign>(initial);
   const latest = useRef(campaign);
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -64,19 +64,19 @@ export function PromoChannelPage({ rid }: { rid: string }) {
 
   const apply = useCallback(
     (next: Campaign) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       latest.current = next;
       setCampaign(next);
     },
-    [mounted],
+    [mountedRef],
   );
 
   /** One load; a refusal throws. */
   const retrieve = useCallback(async (): Promise<void> => {
     const reply = requireSucceeded(await new Api().get('activite_view', { queryParameters: { mark: rid }, refresh: true }));
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     applyCampaignReply(requireReplyData(reply), latest.current, rid, window.innerWidth || 402, apply);
-  }, [rid, apply, mounted]);
+  }, [rid, apply, mountedRef]);
 
   const firstLoad = useCallback(async () => {
     setPhase('loading');
@@ -89,12 +89,12 @@ export function PromoChannelPage({ rid }: { rid: string }) {
     } finally {
       // Without a campaign record the page says why (a refusal, the network); only a campaign the
       // server marks as ended shows the ended block.
-      if (mounted.current) {
+      if (mountedRef.current) {
         setFailure(why);
         setPhase(why === null || latest.current.activite ? 'shown' : 'failed');
       }
     }
-  }, [retrieve, mounted]);
+  }, [retrieve, mountedRef]);
 
   useEffect(() => {
     void firstLoad();

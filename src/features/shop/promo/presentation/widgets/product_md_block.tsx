@@ -34,7 +34,7 @@ export function ProductMdBlock({
   const corner = taggersAt(product.market_taggers, 1)[0];
   const features = product.features ?? '';
   const struck = struckPrice(product);
-  let after: ReactNode = null;
+  let after: ReactNode;
   if (manySkus) {
     after = (
       <>

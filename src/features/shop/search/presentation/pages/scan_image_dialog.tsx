@@ -153,8 +153,7 @@ export function ScanImageDialog({
       })();
     }, 100);
     return () => clearTimeout(timer);
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
   const cancel = () => {

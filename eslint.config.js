@@ -1,0 +1,33 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist/', 'playwright-report/', 'test-results/', 'stub-shop/static/', 'stub-shop/uploads/'] },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  reactHooks.configs.flat.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // A leading underscore marks a name kept on purpose: a dropped field of a rest copy, an
+      // argument a signature needs.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // A closure made before the one assignment may read the name (a dialog's close handler
+      // reads the route that showing it gives); a const there would not be readable yet.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+      // A missing dependency is a stale read; a warning would pass `npm test` unnoticed.
+      'react-hooks/exhaustive-deps': 'error',
+      // These four come from the React Compiler, which this app does not use. Page states are
+      // mutable notifier classes held in a ref or a state slot and read in render, and a view
+      // copies a notifier's value into its state from an effect: the compiler's model rejects
+      // that on every page, while React itself runs it as written.
+      'react-hooks/refs': 'off',
+      'react-hooks/immutability': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/purity': 'off',
+    },
+  },
+);
