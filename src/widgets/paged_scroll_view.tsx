@@ -85,9 +85,10 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
 /**
  * A cell that builds its content only when it comes near the visible part of the list, and keeps
  * it from then on, so pictures far down the list load only when needed and scrolling back shows
- * them at once. Until then it is an empty box of `height`.
+ * them at once. Until then it is an empty box of `height`. With `fitsContent` the built cell takes
+ * its content's height (cards of varying height), and `height` is only the estimate until then.
  */
-export function LazyCell({ height, children, style }: { height: string; children: ReactNode; style?: CSSProperties }) {
+export function LazyCell({ height, children, style, fitsContent = false }: { height: string; children: ReactNode; style?: CSSProperties; fitsContent?: boolean }) {
   const root = useContext(LazyRootContext);
   const [near, setNear] = useState(root === null);
   const box = useRef<HTMLDivElement>(null);
@@ -96,7 +97,7 @@ export function LazyCell({ height, children, style }: { height: string; children
     return root.observe(box.current, () => setNear(true));
   }, [near, root]);
   return (
-    <div ref={box} style={{ height, minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, ...style }}>
+    <div ref={box} style={{ height: fitsContent && near ? undefined : height, minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, ...style }}>
       {near ? children : null}
     </div>
   );
