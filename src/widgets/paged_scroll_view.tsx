@@ -105,7 +105,7 @@ export function LazyCell({ height, children, style, fitsContent = false }: { hei
 
 /**
  * A vertical scroll container with pull-to-refresh. `onScroll` gets the offset and the maximum
- * offset after scrolling, once a frame. `onRefresh` may fail: the refresh header closes either way, and shows
+ * offset after scrolling, once a frame, after its layout. `onRefresh` may fail: the refresh header closes either way, and shows
  * its done text only after a refresh that succeeded.
  */
 export function PagedScrollView({
@@ -139,8 +139,9 @@ export function PagedScrollView({
   useEffect(() => {
     const node = element.current;
     if (!node) return;
-    // Read once a frame, not at every scroll event (each read of the extent may force a layout).
-    const listener = onceAFrame(() => latestOnScroll.current?.(node.scrollTop, node.scrollHeight - node.clientHeight));
+    // Read once a frame, after its layout, not at every scroll event (a read of the extent at
+    // another time forces a layout when cells were built since the last one).
+    const listener = onceAFrame(() => latestOnScroll.current?.(node.scrollTop, node.scrollHeight - node.clientHeight), { afterLayout: true });
     node.addEventListener('scroll', listener, { passive: true });
     return () => {
       listener.cancel();
