@@ -8,7 +8,11 @@ import { Api } from '../../../../../http/api';
 import type { Stream, StreamListener } from '../../../../../http/chat_stream';
 import { Profile } from '../../../../../models/profile';
 import { AppProviders } from '../../../../../provider/app_providers';
+import { preloadChatTurns } from '../widgets/chat_turn_list';
 import { ChatPage } from './chat_page';
+
+// The turns' code loads apart from the tab; here it is in before the first turn.
+beforeAll(() => preloadChatTurns());
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 

@@ -32,7 +32,7 @@ import tastingNotes from '../../../../../assets/imgs/illustration/ill-tasting-no
 import wineList from '../../../../../assets/imgs/illustration/ill-wine-list.svg';
 import { ChatConversation, stopGuardMs } from '../../chat_conversation';
 import { ChatUploads } from '../../chat_uploads';
-import { ChatTurnList, scrollToEnd } from '../widgets/chat_turn_list';
+import { ChatTurnList, scrollToEnd, usePreloadTurnsWhenShown } from '../widgets/chat_turn_list';
 import { MediaTiles, PhotoThumb } from '../widgets/chat_media';
 import { ChatHistoryPage } from './chat_history_page';
 import { replySucceeded } from '../../../../../http/reply';
@@ -104,6 +104,8 @@ export function ChatPage() {
   const tabs = useRead(TabProvider);
 
   const listRef = useRef<HTMLDivElement | null>(null);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  usePreloadTurnsWhenShown(pageRef);
   const fieldRef = useRef<HTMLTextAreaElement | null>(null);
   const [conversation] = useState(() => new ChatConversation({ withIntentions: true, onPiece: () => scrollToEnd(listRef.current) }));
   useSyncExternalStore(conversation.subscribe, conversation.getVersion);
@@ -495,7 +497,7 @@ export function ChatPage() {
   );
 
   return (
-    <div data-testid="chat-page" data-conversation-id={conversation.conversationId} style={{ height: '100%', background: pageBackground, position: 'relative', overflow: 'hidden' }}>
+    <div ref={pageRef} data-testid="chat-page" data-conversation-id={conversation.conversationId} style={{ height: '100%', background: pageBackground, position: 'relative', overflow: 'hidden' }}>
       {networkState.isConnected ? mainView : <NetworkError onRetry={() => void networkState.checkConnectivity()} />}
       {drawerOpen || drawerMade ? (
         <Popup
