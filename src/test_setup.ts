@@ -1,5 +1,11 @@
 import '@testing-library/jest-dom/vitest';
+import { loadToast } from './helpers/toast';
 import { setViewScheduler } from './provider/change_notifier';
+
+// The toast, sheets and dialogs load with the app's first one; tests see theirs at once, as the
+// app does after that first one.
+await loadToast();
+if (typeof window !== 'undefined') await (await import('./app/navigation/navigator_view')).preloadOverlays();
 
 // Views hear of a burst of notifications once, at the end of the task that made them, so that
 // `act(async …)` sees the page as the next frame would show it. Tests of the frame itself set

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { Global } from '../config/global';
 import { decodeJson, isRealMarked } from '../helpers/json_codec';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';

@@ -1,7 +1,7 @@
-import { Toast } from 'antd-mobile';
 import { Base64 } from 'js-base64';
 import { Env } from '../config/env';
 import { LogUtil } from '../config/log_util';
+import { showToastWith } from '../helpers/toast';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../helpers/json_codec';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { SseDataLines, type Stream, type StreamListener, type StreamSubscription } from './chat_stream';
@@ -119,17 +119,18 @@ export class Api {
 
   static async toggleEnvironment(): Promise<void> {
     Api.isProduction = !Api.isProduction;
-    Api._updateBaseUrl();
+    const shown = Api._updateBaseUrl();
     if (Api._prefs) await Api._prefs.setBool('is_production', Api.isProduction);
+    await shown;
   }
 
-  static _updateBaseUrl(): void {
-    Toast.show({
+  static _updateBaseUrl(): Promise<void> {
+    Api.httpClient.defaults.baseURL = Api.baseUrl();
+    return showToastWith({
       content: Api.isProduction ? '已切换到正式环境' : '已切换到测试环境',
       position: 'center',
       duration: 3500,
     });
-    Api.httpClient.defaults.baseURL = Api.baseUrl();
   }
 
   async get(

@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { useOnWillPop, useRoute } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
@@ -33,8 +32,8 @@ import wineList from '../../../../../assets/imgs/illustration/ill-wine-list.svg'
 import { ChatConversation, stopGuardMs } from '../../chat_conversation';
 import { ChatUploads } from '../../chat_uploads';
 import { ChatTurnList, scrollToEnd, usePreloadTurnsWhenShown } from '../widgets/chat_turn_list';
+import { laterComponent } from '../../../../../helpers/later_component';
 import { MediaTiles, PhotoThumb } from '../widgets/chat_media';
-import { ChatHistoryPage } from './chat_history_page';
 import { replySucceeded } from '../../../../../http/reply';
 
 const pageBackground = '#F8F9FB';
@@ -92,6 +91,8 @@ function RoundIconButton({ label, icon, onTap, filled, faint, testId }: { label:
   );
 }
 
+const historyDrawer = laterComponent(() => import('../widgets/chat_drawer'));
+
 /** The first tab: the wine assistant. */
 export function ChatPage() {
   const s = useS();
@@ -121,10 +122,13 @@ export function ChatPage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer is made when it is first opened (shut, then opened a frame later, so that it slides
   // in): made with the tab, it would set up its animations while the start-up screen is built.
+  // Its code comes with the first opening.
   const [drawerMade, setDrawerMade] = useState(false);
+  const [drawerLoaded, setDrawerLoaded] = useState(false);
   useEffect(() => {
-    if (drawerOpen) setDrawerMade(true);
-  }, [drawerOpen]);
+    if (drawerOpen && !drawerLoaded) void historyDrawer.preload().then(() => setDrawerLoaded(true));
+    else if (drawerOpen) setDrawerMade(true);
+  }, [drawerOpen, drawerLoaded]);
   const savedPhotoPrompt = useRef('');
   const sentAt = useRef(0);
   const pendingDrawer = useRef<((id: string | null) => void) | null>(null);
@@ -499,16 +503,8 @@ export function ChatPage() {
   return (
     <div ref={pageRef} data-testid="chat-page" data-conversation-id={conversation.conversationId} style={{ height: '100%', background: pageBackground, position: 'relative', overflow: 'hidden' }}>
       {networkState.isConnected ? mainView : <NetworkError onRetry={() => void networkState.checkConnectivity()} />}
-      {drawerOpen || drawerMade ? (
-        <Popup
-          visible={drawerOpen && drawerMade}
-          position="left"
-          onMaskClick={closeDrawer}
-          destroyOnClose
-          bodyStyle={{ width: '100vw', height: '100%', background: pageBackground }}
-        >
-          <ChatHistoryPage onSelect={onDrawerChoice} onClose={closeDrawer} />
-        </Popup>
+      {(drawerOpen && drawerLoaded) || drawerMade ? (
+        <historyDrawer.View visible={drawerOpen && drawerMade} background={pageBackground} onSelect={onDrawerChoice} onClose={closeDrawer} />
       ) : null}
     </div>
   );

@@ -1,25 +1,15 @@
-import { forwardRef, useEffect, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { forwardRef, useEffect, type ReactNode, type RefObject } from 'react';
+import { laterComponent } from '../../../../../helpers/later_component';
 import { observeIntersection } from '../../../../../widgets/shared_observers';
 import type { TurnView } from '../../chat_conversation';
 
 // The chat tab is built at start-up, hidden; what draws a turn (Markdown, the sanitiser, the goods
 // cards) loads when the tab is first shown, well before its first answer.
-let ChatTurn: ComponentType<{ turn: TurnView }> | null = null;
-let loading: Promise<void> | null = null;
+const turnCode = laterComponent(() => import('./chat_turn'));
+const ChatTurn = turnCode.View;
 
 /** Loads the code that draws a turn; a failed load is tried again at the next call. */
-export function preloadChatTurns(): Promise<void> {
-  loading ??= import('./chat_turn').then(
-    (module) => {
-      ChatTurn = module.default;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const preloadChatTurns = turnCode.preload;
 
 /** Loads the turns' code once `element` is first on the screen. */
 export function usePreloadTurnsWhenShown(element: RefObject<Element | null>): void {
@@ -38,11 +28,6 @@ export function usePreloadTurnsWhenShown(element: RefObject<Element | null>): vo
 /** The turns of a conversation, oldest first, each a question above its answer; `footer` after the last. */
 export const ChatTurnList = forwardRef<HTMLDivElement, { turns: readonly TurnView[]; footer?: ReactNode; onUserScroll: () => void; bottomSpace: string }>(
   function ChatTurnList({ turns, footer, onUserScroll, bottomSpace }, ref) {
-    const [, setLoaded] = useState(ChatTurn !== null);
-    useEffect(() => {
-      if (ChatTurn === null) void preloadChatTurns().then(() => setLoaded(true));
-    }, []);
-    const Turn = ChatTurn;
     return (
       <div
         ref={ref}
@@ -51,7 +36,9 @@ export const ChatTurnList = forwardRef<HTMLDivElement, { turns: readonly TurnVie
         onWheel={onUserScroll}
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {Turn ? turns.map((turn) => <Turn key={turn.key} turn={turn} />) : null}
+        {turns.map((turn) => (
+          <ChatTurn key={turn.key} turn={turn} />
+        ))}
         {footer}
         <div style={{ height: bottomSpace }} />
       </div>
