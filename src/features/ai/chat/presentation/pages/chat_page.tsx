@@ -4,7 +4,6 @@ import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { hasToken } from '../../../../../helpers/auth_checks';
-import { PermissionUtils } from '../../../../../helpers/permission_utils';
 import { showToast } from '../../../../../helpers/toast';
 import { Api, replyMessage } from '../../../../../http/api';
 import { Question } from '../../../../../models/assistant';
@@ -92,6 +91,8 @@ function RoundIconButton({ label, icon, onTap, filled, faint, testId }: { label:
 }
 
 const historyDrawer = laterComponent(() => import('../widgets/chat_drawer'));
+// The permission questions and their dialogs load with the first camera or album tap.
+const permissionUtils = () => import('../../../../../helpers/permission_utils').then((m) => m.PermissionUtils);
 
 /** The first tab: the wine assistant. */
 export function ChatPage() {
@@ -229,7 +230,7 @@ export function ChatPage() {
   const cameraQuestion = () =>
     needLogin(() => {
       void (async () => {
-        if (!(await PermissionUtils.requestCamera(route))) return;
+        if (!(await (await permissionUtils()).requestCamera(route))) return;
         let photo: PickedImage | null;
         try {
           photo = await imagePicker.pickImage('camera');
@@ -244,7 +245,8 @@ export function ChatPage() {
     });
 
   const pickImage = async (source: ImageSource) => {
-    const granted = source === 'camera' ? await PermissionUtils.requestCamera(route) : await PermissionUtils.requestPhotos(route);
+    const permissions = await permissionUtils();
+    const granted = source === 'camera' ? await permissions.requestCamera(route) : await permissions.requestPhotos(route);
     if (!granted) return;
     let photo: PickedImage | null;
     try {
