@@ -5,7 +5,7 @@
 //   npx tsx bench/shop_tab_bench.ts --dev      the Vite development server
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
-//   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, idle or account) for quick checks
+//   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, idle, account or pages) for quick checks
 //
 // Beside the app it measures, in the same run and browser settings, the floor page
 // (/work/shared/floor, or FLOOR_DIR: the least a Vite + React + antd-mobile page costs) and a
@@ -20,6 +20,12 @@
 // scripts/bundle_check.ts counts them); and the time from tapping a product card of the feed to
 // the product page painted (its frame, before its data), after the idle warm-up of the likely
 // pages (median of 10 taps; `--only tap` for that figure alone).
+//
+// The other tabs' pages, each from a fresh opening after the idle warm-up: the community tab's
+// first opening and a note's detail page from its feed (as a guest), the order list and the cart
+// from the account tab (as a new member, whose orders fill every tab), each from the tap to the
+// page painted with the longest task in between; and the community feed and the order list
+// scrolled to their ends beside their plain-HTML copies (`--only pages` for these alone).
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,8 +35,7 @@ import { copyFileSync, existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, createServer, preview, type Manifest } from 'vite';
-import { FIRST_PAGES, firstLoadKeys } from '../scripts/bundle_check.ts';
-import { pageSources } from '../scripts/page_list.ts';
+import { firstLoadKeys, firstLoadSources } from '../scripts/bundle_check.ts';
 import { readSettings } from '../stub-shop/settings.ts';
 import { startStubShop } from '../stub-shop/server.ts';
 
@@ -61,10 +66,18 @@ interface Opening {
 
 // In the page: when the home page appears, when the first screen is complete, and the long tasks.
 function instrument(): void {
-  const w = window as unknown as { __bench: { home?: number; ready?: number; tap?: number; longTasks: { start: number; end: number }[] } };
-  w.__bench = { longTasks: [] };
-  // The first tap of the page (the consent tap where there is one).
-  document.addEventListener('click', (event) => (w.__bench.tap ??= event.timeStamp), true);
+  const w = window as unknown as { __bench: { home?: number; ready?: number; tap?: number; handled: number[]; longTasks: { start: number; end: number }[] } };
+  w.__bench = { longTasks: [], handled: [] };
+  // The first tap of the page (the consent tap where there is one), and when each tap reached the
+  // page's handlers (this listener runs just before them).
+  document.addEventListener(
+    'click',
+    (event) => {
+      w.__bench.tap ??= event.timeStamp;
+      w.__bench.handled.push(performance.now());
+    },
+    true,
+  );
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.__bench.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -254,7 +267,7 @@ function firstLoadFigures(outDir: string, fetched: string[]): { fetched: number;
   const sum = (files: string[]) => files.map(size).reduce(([a, b], [c, d]) => [a + c, b + d], [0, 0]);
   const [fetchedBytes, fetchedGzip] = sum([...new Set(fetched)].map((path) => path.replace(/^\//, '')));
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-  const keys = firstLoadKeys(manifest, pageSources(readFileSync('src/app/router/pages.tsx', 'utf8'), FIRST_PAGES));
+  const keys = firstLoadKeys(manifest, firstLoadSources((path) => readFileSync(path, 'utf8')));
   const [listed, listedGzip] = sum(keys.map((key) => manifest[key].file));
   return { fetched: fetchedBytes, fetchedGzip, listed, listedGzip, chunks: new Set(fetched).size };
 }
@@ -284,16 +297,29 @@ async function scrollFeed(browser: Browser, appUrl: string): Promise<{ figures: 
   return { figures: scrolled, controlHtml };
 }
 
-/** The scroll loop of the app and of its plain-HTML copy: the same steps until the feed's end. */
-async function scrollToEnd(page: Page): Promise<ScrollFigures> {
+/** A scrolled list: its scroll element, what shows at its end, and what counts as one of its items. */
+interface ScrolledList {
+  list: string;
+  end: string;
+  items: string;
+}
+
+const shopFeed: ScrolledList = {
+  list: '[data-testid="home-tab-2"] [data-testid="shop-main-list"]',
+  end: '[data-testid="feed-end"]',
+  items: '[data-testid="shop-feed"] > div',
+};
+
+/** The scroll loop of the app and of its plain-HTML copy: the same steps until the list's end. */
+async function scrollToEnd(page: Page, scrolled: ScrolledList = shopFeed): Promise<ScrollFigures> {
   const figures = await page.evaluate(
-    () =>
+    (scrolled) =>
       new Promise<{ frames: number[]; products: number; seconds: number; tasks: number[] }>((resolve) => {
         const tasks: number[] = [];
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) tasks.push(entry.duration);
         }).observe({ type: 'longtask' });
-        const list = document.querySelector<HTMLElement>('[data-testid="home-tab-2"] [data-testid="shop-main-list"]')!;
+        const list = document.querySelector<HTMLElement>(scrolled.list)!;
         const frames: number[] = [];
         const started = performance.now();
         let last = started;
@@ -302,14 +328,15 @@ async function scrollToEnd(page: Page): Promise<ScrollFigures> {
           frames.push(now - last);
           last = now;
           list.scrollTop += 25;
-          const atEnd = document.querySelector('[data-testid="feed-end"]') !== null && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+          const atEnd = document.querySelector(scrolled.end) !== null && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
           if (atEnd || now - started > 120_000) {
             // The observer reports the last tasks a little later.
-            setTimeout(() => resolve({ frames: frames.slice(1), products: document.querySelectorAll('[data-testid="shop-feed"] > div').length, seconds: (now - started) / 1000, tasks }), 200);
+            setTimeout(() => resolve({ frames: frames.slice(1), products: document.querySelectorAll(scrolled.items).length, seconds: (now - started) / 1000, tasks }), 200);
           } else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
+    scrolled,
   );
   const sorted = [...figures.frames].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -339,18 +366,18 @@ async function plainHtmlCopy(page: Page): Promise<string> {
 }
 
 /** The plain-HTML copy served at the app's origin (its style sheets and pictures resolve the same), scrolled the same way. */
-async function scrollControl(browser: Browser, appUrl: string, html: string): Promise<ScrollFigures> {
+async function scrollControl(browser: Browser, appUrl: string, html: string, scrolled: ScrolledList = shopFeed): Promise<ScrollFigures> {
   const page = await newPage(browser);
   const url = new URL('bench-control.html', appUrl).href;
   await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   await page.goto(url);
   await page.waitForLoadState('load');
-  await page.evaluate(() => {
-    const list = document.querySelector<HTMLElement>('[data-testid="home-tab-2"] [data-testid="shop-main-list"]')!;
+  await page.evaluate((selector) => {
+    const list = document.querySelector<HTMLElement>(selector)!;
     list.scrollTop = 0;
-  });
+  }, scrolled.list);
   await page.waitForTimeout(1000);
-  const figures = await scrollToEnd(page);
+  const figures = await scrollToEnd(page, scrolled);
   await page.context().close();
   return figures;
 }
@@ -523,6 +550,181 @@ async function idleShare(browser: Browser, appUrl: string, seconds: number): Pro
   return share;
 }
 
+// ---- The pages of the other tabs: a tap to the page painted, and their lists scrolled.
+
+/** From a tap to what it opens painted, and the longest task in between. */
+interface Opened {
+  paintedMs: number;
+  longestTaskMs: number;
+}
+
+/**
+ * Taps `target` (a click on the element, as the finger's lift) and waits, frame by frame, for
+ * `painted` to be in the document with at least `pictures` pictures, its first four (those of the
+ * first screen) loaded; the time runs to the frame after.
+ */
+async function tapToPainted(page: Page, target: string, painted: string, pictures = 0): Promise<Opened> {
+  const element = page.locator(target).first();
+  await element.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const { started, ended } = await element.evaluate(
+    (node, { painted, pictures }) =>
+      new Promise<{ started: number; ended: number }>((resolve) => {
+        const started = performance.now();
+        const drawn = () => {
+          const found = document.querySelector(painted);
+          if (!found) return false;
+          const images = [...found.querySelectorAll('img')];
+          return images.length >= pictures && images.slice(0, 4).every((img) => img.complete && img.naturalWidth > 0);
+        };
+        const poll = () => {
+          if (drawn()) requestAnimationFrame(() => setTimeout(() => resolve({ started, ended: performance.now() }), 0));
+          else if (performance.now() - started > 30_000) resolve({ started, ended: NaN });
+          else requestAnimationFrame(poll);
+        };
+        (node as HTMLElement).click();
+        poll();
+      }),
+    { painted, pictures },
+  );
+  if (Number.isNaN(ended)) {
+    await page.screenshot({ path: join(tmpdir(), 'pages-bench-timeout.png') });
+    throw new Error(`${painted} was not painted within 30 s of the tap on ${target}; the page is in ${join(tmpdir(), 'pages-bench-timeout.png')}`);
+  }
+  // The observer reports a task a little after it ended.
+  await page.waitForTimeout(300);
+  const tasks = await page.evaluate(() => (window as unknown as { __bench: { longTasks: { start: number; end: number }[] } }).__bench.longTasks);
+  const within = tasks.filter((t) => t.end > started && t.start < ended);
+  return { paintedMs: ended - started, longestTaskMs: Math.max(0, ...within.map((t) => Math.min(t.end, ended) - Math.max(t.start, started))) };
+}
+
+/** A page of the app with the shop tab's first screen drawn, as a guest or as a new member with notes and orders. */
+async function openApp(browser: Browser, appUrl: string, { member = false } = {}): Promise<Page> {
+  const page = await newPage(browser);
+  if (member) {
+    const session = (await (await fetch(`${stubOrigin}/__stub/member_session`)).json()) as { token: string; user: unknown };
+    await page.addInitScript((profile) => localStorage.setItem('CapacitorStorage.profile', profile), JSON.stringify(session));
+  }
+  await page.goto(appUrl);
+  await waitForFirstScreen(page);
+  await closeCouponsIfShown(page);
+  // The idle warm-up of the likely pages.
+  await page.waitForTimeout(4000);
+  return page;
+}
+
+const homeTab = (name: string) => `[data-testid="home-tab-bar"] >> role=tab[name="${name}"]`;
+const discoverFeed: ScrolledList = {
+  list: '[data-testid="find-feed-list"]',
+  end: '[data-testid="find-list-page"] [data-testid="feed-footer"][data-state="end"]',
+  items: '[data-testid="find-list-page"] [data-testid="topic-item"]',
+};
+const orderList: ScrolledList = {
+  list: '[data-testid="order-list"]',
+  end: '[data-testid="order-list-end"]',
+  items: '[data-testid="order-list"] [data-testid="order-card"]',
+};
+
+interface PageFigures {
+  community: Opened[];
+  noteDetail: Opened[];
+  orders: Opened[];
+  cart: Opened[];
+  communityScroll: ScrollFigures;
+  communityControl: ScrollFigures;
+  ordersScroll: ScrollFigures;
+  ordersControl: ScrollFigures;
+}
+
+/** Every figure of the other tabs' pages, `rounds` fresh openings each, and their lists scrolled once beside their plain-HTML copies. */
+async function pageFigures(browser: Browser, appUrl: string, rounds: number): Promise<PageFigures> {
+  const figures: Omit<PageFigures, 'communityScroll' | 'communityControl' | 'ordersScroll' | 'ordersControl'> = { community: [], noteDetail: [], orders: [], cart: [] };
+  const step = (text: string) => (verbose ? console.log(`  ${text}`) : undefined);
+  for (let i = 0; i < rounds; i++) {
+    step(`round ${i + 1}: community tab and note detail`);
+    const guest = await openApp(browser, appUrl);
+    // The community tab's first opening: its code is warm, its feed is not.
+    figures.community.push(await tapToPainted(guest, homeTab('发现'), '[data-testid="find-list-page"] [data-testid="topic-item"]'));
+    await guest.waitForTimeout(1500);
+    figures.noteDetail.push(await tapToPainted(guest, `[data-testid="find-list-page"] [data-testid="topic-item"] >> nth=${i % 3} >> [data-testid="topic-title"]`, '[data-testid="note-detail-page"] [data-testid="note-author"]'));
+    await guest.context().close();
+
+    step(`round ${i + 1}: order list and cart`);
+    const member = await openApp(browser, appUrl, { member: true });
+    await member.locator(homeTab('我的')).click();
+    await member.locator('[data-testid="home-tab-3"] [data-testid="menu-orders"]').waitFor();
+    await member.waitForTimeout(1500);
+    figures.orders.push(await tapToPainted(member, '[data-testid="home-tab-3"] [data-testid="menu-orders"]', '[data-testid="orders-page"] [data-testid="order-card"]'));
+    await member.waitForTimeout(1000);
+    await member.goBack();
+    await member.locator('[data-testid="orders-page"]').waitFor({ state: 'detached' });
+    await member.waitForTimeout(1000);
+    figures.cart.push(await tapToPainted(member, '[data-testid="home-tab-3"] [data-testid="menu-cart"]', '[data-testid="cart-page"] [data-testid="cart-scroll"]', 1));
+    await member.context().close();
+  }
+
+  const scrollOf = async (open: (page: Page) => Promise<void>, scrolled: ScrolledList, member: boolean) => {
+    const page = await openApp(browser, appUrl, { member });
+    await open(page);
+    await page.locator(scrolled.items).first().waitFor();
+    await page.waitForTimeout(1500);
+    const app = await scrollToEnd(page, scrolled);
+    const html = await plainHtmlCopy(page);
+    await page.context().close();
+    return { app, control: await scrollControl(browser, appUrl, html, scrolled) };
+  };
+  step('community feed scrolled');
+  const community = await scrollOf((page) => page.locator(homeTab('发现')).click(), discoverFeed, false);
+  step('order list scrolled');
+  const orders = await scrollOf(async (page) => {
+    await page.locator(homeTab('我的')).click();
+    await page.locator('[data-testid="home-tab-3"] [data-testid="menu-orders"]').click();
+  }, orderList, true);
+  return { ...figures, communityScroll: community.app, communityControl: community.control, ordersScroll: orders.app, ordersControl: orders.control };
+}
+
+function printPageFigures(figures: PageFigures): void {
+  const opened = (name: string, list: Opened[]) => {
+    const painted = list.map((o) => o.paintedMs);
+    const longest = list.map((o) => o.longestTaskMs);
+    console.log(
+      `${name}: tap → painted ${ms(median(painted))} (${ms(Math.min(...painted))}–${ms(Math.max(...painted))}), longest task ${ms(median(longest))} (${ms(Math.min(...longest))}–${ms(Math.max(...longest))}) (target ≤ 300 ms, no task over 100 ms)`,
+    );
+  };
+  const scrolled = (name: string, app: ScrollFigures, control: ScrollFigures) =>
+    console.log(
+      `${name} scrolled to its end (${app.products} items, ${app.seconds.toFixed(1)} s): app ${app.longTasks} long tasks (longest ${ms(app.longestTaskMs)}), ${app.slowFrames} frames over 50 ms; plain-HTML copy ${control.longTasks} long tasks (longest ${ms(control.longestTaskMs)}), ${control.slowFrames} frames over 50 ms`,
+    );
+  console.log('\nThe other tabs\' pages (medians and ranges)');
+  opened('community tab (Discover)', figures.community);
+  opened('note detail (from a Discover card)', figures.noteDetail);
+  opened('order list (from the account tab)', figures.orders);
+  opened('cart (from the account tab)', figures.cart);
+  scrolled('community feed', figures.communityScroll, figures.communityControl);
+  scrolled('order list', figures.ordersScroll, figures.ordersControl);
+}
+
+/** A first start: from the consent tap to a feed card's tap handled, the card tapped as soon as it shows. */
+async function consentToCardTap(browser: Browser, appUrl: string): Promise<number> {
+  const page = await newPage(browser, { consented: false });
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
+  await page.locator('[data-testid="home-tab-2"] [data-testid="feed-product"]').first().click({ timeout: 60_000 });
+  const marks = await page.evaluate(() => (window as unknown as { __bench: { tap: number; handled: number[] } }).__bench);
+  await page.context().close();
+  return marks.handled[1] - marks.tap;
+}
+
+/** The floor's tap: from the navigation to its button's tap handled, the button tapped as soon as it shows. */
+async function floorTap(browser: Browser, url: string): Promise<number> {
+  const page = await newPage(browser);
+  await page.goto(url);
+  await page.getByText('领券购买').click();
+  const handled = await page.evaluate(() => (window as unknown as { __bench: { handled: number[] } }).__bench.handled[0]);
+  await page.context().close();
+  return handled;
+}
+
 /** One figure alone, for a quick check while working on it. */
 async function onlyFigure(browser: Browser, appUrl: string, figure: string): Promise<void> {
   await openOnce(browser, appUrl);
@@ -537,11 +739,13 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
     console.log(`consent tap → drawn ${ms(median(consent.map((c) => c.drawnMs)))}, interactive ${ms(median(consent.map((c) => c.interactiveMs)))} (${consent.map((c) => Math.round(c.interactiveMs)).join(' ')}), long tasks ${median(consent.map((c) => c.longTasks))}`);
   } else if (figure === 'idle') {
     console.log(`idle main thread: ${((await idleShare(browser, appUrl, 10)) * 100).toFixed(1)} %`);
+  } else if (figure === 'pages') {
+    printPageFigures(await pageFigures(browser, appUrl, runs));
   } else if (figure === 'account') {
     const opened = await accountTabTimes(browser, appUrl, runs);
     console.log(`account tab, tap → frame painted ${ms(median(opened.map((o) => o.frame)))}, → notes drawn ${ms(median(opened.map((o) => o.notes)))} (${opened.map((o) => `${Math.round(o.frame)}/${Math.round(o.notes)}`).join(' ')})`);
   } else {
-    throw new Error(`--only takes tap, push, consent, idle or account, not ${figure}`);
+    throw new Error(`--only takes tap, push, consent, idle, account or pages, not ${figure}`);
   }
 }
 
@@ -551,15 +755,22 @@ const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toF
 async function besideTheFloor(browser: Browser, appUrl: string, scroll: ScrollFigures, controlHtml: string): Promise<void> {
   const floor = await serveFloor();
   let lcps: number[] = [];
+  const floorTaps: number[] = [];
   if (floor) {
     try {
       lcps = await floorLcp(browser, floor.url, runs);
+      for (let i = 0; i < runs; i++) floorTaps.push(await floorTap(browser, floor.url));
     } finally {
       await floor.close();
     }
   }
   const consent: ConsentOpening[] = [];
-  for (let i = 0; i < runs; i++) consent.push(await consentOnce(browser, appUrl));
+  const cardTaps: number[] = [];
+  // Interleaved, so that a change in the machine's load falls on both.
+  for (let i = 0; i < runs; i++) {
+    consent.push(await consentOnce(browser, appUrl));
+    cardTaps.push(await consentToCardTap(browser, appUrl));
+  }
   const pushes = await pushTimes(browser, appUrl, 10);
   const control = await scrollControl(browser, appUrl, controlHtml);
   const idle = await idleShare(browser, appUrl, 10);
@@ -575,11 +786,17 @@ async function besideTheFloor(browser: Browser, appUrl: string, scroll: ScrollFi
   console.log(
     `long tasks after the consent tap: ${median(consent.map((c) => c.longTasks))} median, longest ${ms(Math.max(...consent.map((c) => c.longestTaskMs)))}`,
   );
+  const floorTapMs = floorTaps.length > 0 ? median(floorTaps) : 0;
+  console.log(`consent tap → shop tab drawn: ${ratio(median(consent.map((c) => c.drawnMs)), floorMs)} the floor's LCP (target ≤ 2×)`);
+  console.log(
+    `consent tap → a card's tap handled: ${ms(median(cardTaps))} median (${cardTaps.map(Math.round).join(' ')}); floor's tap ${floorTaps.length > 0 ? `${ms(floorTapMs)} (${floorTaps.map(Math.round).join(' ')})` : 'not measured'}; ${ratio(median(cardTaps), floorTapMs)} (target ≤ 2×)`,
+  );
   console.log(`push (card tap → product page painted), 10 cards: ${ms(pushMedian)} median, first ${ms(pushes[0])} (${pushes.map(Math.round).join(' ')}) (target ≤ 150 ms)`);
   console.log(
     `scroll to the feed's end: app ${scroll.longTasks} long tasks (longest ${ms(scroll.longestTaskMs)}), ${scroll.slowFrames} frames over 50 ms; plain-HTML copy ${control.longTasks} long tasks (longest ${ms(control.longestTaskMs)}), ${control.slowFrames} frames over 50 ms`,
   );
   console.log(`main thread busy with the shop tab left alone for 10 s: ${(idle * 100).toFixed(1)} % (target < 2 %)`);
+  printPageFigures(await pageFigures(browser, appUrl, runs));
 }
 
 function printTaps(taps: number[]): void {

@@ -7,9 +7,10 @@
 //   npx tsx scripts/bundle_check.ts            both checks
 //   npx tsx scripts/bundle_check.ts --imports  the import rule alone (no build)
 //
-// The first load is the entry with its static imports, and the pages the app shows before any
-// tap (FIRST_PAGES: the splash warms the home page and the shop tab, a first start shows the
-// privacy consent) with theirs, as Vite's manifest lists them.
+// The first load is what the first screen fetches: the entry with its static imports, and the pages
+// the app builds before any tap with theirs, as Vite's manifest lists them (FIRST_PAGES: the
+// splash warms the home page, the shop tab and the chat tab, which the home page builds first,
+// hidden; a first start shows the privacy consent).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix, relative, sep } from 'node:path';
@@ -22,15 +23,23 @@ import { pageList, pageSources } from './page_list.ts';
  * First-load JavaScript, gzipped, in bytes: 200.2 KB when it was first set (224.4 KB before qs,
  * the MIME table and the English catalogue left it), 209.7 KB with every page of the app in the
  * page list; 184.0 KB since the page loaders with their lists of chunks, the photo search, the
- * WeChat stand-in screen, the update dialog, lossless-json (engines without number sources load
- * it at start-up), dayjs, the mini-program question, the image codec and the SVG pictures left it;
- * about 2 KB of headroom above that. React, React DOM, axios, antd-mobile with its animation and
- * gesture packages, Capacitor's core and the signing's hashing and Base64 are ~110 KB of it.
+ * WeChat stand-in screen, the update dialog, lossless-json, dayjs, the mini-program question, the
+ * image codec and the SVG pictures left it. Counted with the chat tab, which the home page builds
+ * at start, 145.9 KB since axios gave way to fetch, antd-mobile's toast, popups and their animation
+ * and gesture packages load with the first one shown, and the chat tab's Markdown, sanitiser,
+ * drawer and permission dialogs with their first use; about 1 KB of headroom above that. React and
+ * React DOM, Capacitor's core, the antd-mobile parts of the first screen and the signing's hashing
+ * and Base64 are ~85 KB of it.
  */
-export const FIRST_LOAD_BUDGET = 186 * 1024;
+export const FIRST_LOAD_BUDGET = 147 * 1024;
 
-/** The pages drawn before the user's first tap, by their name in the page list. */
-export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage'];
+/** The pages built before the user's first tap, by their name in the page list. */
+export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage', 'ChatPage'];
+
+/** The source files of the first load beside the entry: the first pages'. */
+export function firstLoadSources(read: (path: string) => string): string[] {
+  return pageSources(read(pageList), FIRST_PAGES);
+}
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -131,7 +140,7 @@ export async function measureFirstLoad(): Promise<Chunk[]> {
     // figures do not depend on).
     await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-    const sources = pageSources(readFileSync(join(root, pageList), 'utf8'), FIRST_PAGES);
+    const sources = firstLoadSources((path) => readFileSync(join(root, path), 'utf8'));
     return firstLoadKeys(manifest, sources).map((key) => {
       const code = readFileSync(join(outDir, manifest[key].file));
       return { file: manifest[key].file, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length };

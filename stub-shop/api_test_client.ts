@@ -1,21 +1,21 @@
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { Global } from '../src/config/global';
 import { isJsonObject, type JsonObject } from '../src/helpers/json_codec';
 import { Profile } from '../src/models/profile';
 import { Api } from '../src/http/api';
+import { HttpClient } from '../src/http/http_client';
 import { RequestInterceptors, serializeQuery } from '../src/http/request_interceptor';
 import { startStubShop, type StubShop } from './server.ts';
 import { readSettings } from './settings.ts';
 
 /**
  * For tests that call a fixture the way the app does: a stub shop on a free port, with the app's
- * `Api` signing its requests to it over Node's HTTP (the page's CORS rules are not the point).
+ * `Api` signing its requests to it over Node's fetch (the page's CORS rules are not the point).
  */
 export async function startStubForApi(): Promise<StubShop> {
   const shop = await startStubShop({ ...readSettings(), port: 0 }, 0, { log: () => {} });
-  const client = axios.create({ adapter: 'http', baseURL: `${shop.origin}/v1.0`, paramsSerializer: { serialize: serializeQuery } });
-  client.interceptors.request.use(RequestInterceptors.onRequest);
+  const client = new HttpClient({ baseURL: `${shop.origin}/v1.0` }, serializeQuery);
+  client.onRequest = RequestInterceptors.onRequest;
   Api.httpClient = client;
   return shop;
 }

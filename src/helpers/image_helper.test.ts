@@ -1,4 +1,4 @@
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from '../http/http_client';
 import type { DecodedImage, ImageCodec, Interpolation } from '../platform/image_codec';
 import { BrowserTempDirectory } from '../platform/temp_directory';
 import { ImageHelper } from './image_helper';
@@ -132,7 +132,7 @@ describe('compressNetworkImageToLimit', () => {
   let asked: string[];
   beforeEach(() => {
     asked = [];
-    const adapter: AxiosAdapter = async (config) => {
+    const adapter: HttpAdapter = async (config) => {
       asked.push(String(config.url));
       const data = served === null ? new ArrayBuffer(0) : served.slice().buffer;
       return { data, status: 200, statusText: 'OK', headers: {}, config };

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from '../http/http_client';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { Env } from '../config/env';
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await Api.init();
   asked = [];
   answer(optional);
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpAdapter = async (config) => {
     asked.push(new URL(Api.httpClient.getUri(config)).searchParams);
     return { data: reply, status: 200, statusText: 'OK', headers: {}, config };
   };

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { Toast } from 'antd-mobile';
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import Toast from 'antd-mobile/es/components/toast';
 import { Global } from '../config/global';
 import { decodeJson, isRealMarked } from '../helpers/json_codec';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';
 import { Api, replyMessage } from './api';
+import { HttpError, type HttpAdapter } from './http_client';
 
 // Settings of these tests, apart from the development ones.
 const PRODUCTION = 'http://shop.test/v1.0';
@@ -24,24 +24,18 @@ interface Sent {
 // Stands in for the network: records each request as it would leave and answers with `reply`.
 function backEnd(reply: { status?: number; body?: string } = {}): Sent[] {
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpAdapter = async (config) => {
     const url = Api.httpClient.getUri(config);
     sent.push({
-      method: config.method ?? '',
+      method: config.method,
       url,
       query: new URL(url).searchParams,
       data: config.data,
-      headers: config.headers.toJSON(),
+      headers: Object.fromEntries(config.headers),
       extra: config.extra,
     });
-    const status = reply.status ?? 200;
-    const response: AxiosResponse = {
-      data: reply.body ?? '{"success":true,"data":null}', status, statusText: '', headers: {}, config,
-    };
-    if (status < 200 || status >= 300) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    }
-    return response;
+    // The client itself fails a status outside 2xx.
+    return { data: reply.body ?? '{"success":true,"data":null}', status: reply.status ?? 200, config };
   };
   Api.httpClient.defaults.adapter = adapter;
   return sent;
@@ -130,7 +124,7 @@ describe('Api.get', () => {
 
   it('passes the client\'s own error on for statuses outside 2xx', async () => {
     backEnd({ status: 500, body: '{}' });
-    await expect(new Api().get('carts')).rejects.toBeInstanceOf(AxiosError);
+    await expect(new Api().get('carts')).rejects.toBeInstanceOf(HttpError);
   });
 
   it.each([['a list', '[1,2]'], ['a string', '"ok"'], ['null', 'null'], ['an empty body', ''], ['text that is not JSON', '<html>']])(
@@ -203,7 +197,7 @@ describe('Api.post', () => {
     await new Api().post('carts_add_product', body);
     expect(sent[0].method).toBe('post');
     expect(sent[0].data).toBe('{"rid":"p1","quantity":2,"price":1.0}');
-    expect(String(sent[0].headers['Content-Type'])).toContain('application/json');
+    expect(String(sent[0].headers['content-type'])).toContain('application/json');
     const q = sent[0].query;
     expect([q.get('rid'), q.get('quantity'), q.get('price')]).toEqual(['p1', '2', '1.0']);
     expect(q.get('sign')).toMatch(/^[0-9a-f]{40}$/);

@@ -1,13 +1,13 @@
-import { Toast } from 'antd-mobile';
-import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Base64 } from 'js-base64';
 import { Env } from '../config/env';
 import { LogUtil } from '../config/log_util';
+import { showToastWith } from '../helpers/toast';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../helpers/json_codec';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { SseDataLines, type Stream, type StreamListener, type StreamSubscription } from './chat_stream';
 import { DataHelper } from './data_helper';
 import { endpointPath } from './endpoints';
+import { fetchAdapter, HttpClient, isHttpError, type CallConfig, type HttpResponse } from './http_client';
 import { onResponseError, RequestInterceptors, serializeQuery } from './request_interceptor';
 
 /** How a reply body is read: decoded JSON, or the chat answer's byte stream. */
@@ -33,7 +33,7 @@ const CONNECT_TIMEOUT_MS = 300_000;
 
 // The body goes out as JSON text encoded here: the HTTP client would copy a map and lose which
 // integral numbers are reals. Replies are read as text for the same reason.
-const JSON_BODY: AxiosRequestConfig = { headers: { 'Content-Type': 'application/json' }, responseType: 'text' };
+const JSON_BODY = { headers: { 'Content-Type': 'application/json' }, responseType: 'text' } satisfies CallConfig;
 
 function pathFor(key: string): string {
   const path = endpointPath(key);
@@ -41,7 +41,7 @@ function pathFor(key: string): string {
   return path;
 }
 
-function decodeReply(response: AxiosResponse): unknown {
+function decodeReply(response: HttpResponse): unknown {
   const data: unknown = response.data;
   if (typeof data !== 'string') return data;
   try {
@@ -86,11 +86,9 @@ function errorText(error: unknown): string {
 /** The one way to the shop's back end. Pages make an object per operation or per page. */
 export class Api {
   /** The shared client; `init` replaces this bare one with the configured one. */
-  static httpClient: AxiosInstance = axios.create();
+  static httpClient = new HttpClient();
   static _prefs: PreferenceStore | null = null;
   static isProduction = true;
-  /** How the streamed chat answer is fetched: the browser's fetch, which hands over the body as it arrives. */
-  static streamAdapter: AxiosRequestConfig['adapter'] = 'fetch';
   /**
    * The chat answer lasts as long as its body keeps coming; only this long without a byte (before
    * the reply or between its pieces) ends it.
@@ -111,29 +109,26 @@ export class Api {
     }
     Api.isProduction = Api._prefs?.getBool('is_production') ?? true;
     // The browser offers no separate connect time-out; this one bounds the whole request.
-    const client = axios.create({
-      baseURL: Api.baseUrl(),
-      timeout: CONNECT_TIMEOUT_MS,
-      paramsSerializer: { serialize: serializeQuery },
-    });
-    client.interceptors.request.use(RequestInterceptors.onRequest);
-    client.interceptors.response.use(undefined, onResponseError);
+    const client = new HttpClient({ baseURL: Api.baseUrl(), timeout: CONNECT_TIMEOUT_MS }, serializeQuery);
+    client.onRequest = RequestInterceptors.onRequest;
+    client.onResponseError = onResponseError;
     Api.httpClient = client;
   }
 
   static async toggleEnvironment(): Promise<void> {
     Api.isProduction = !Api.isProduction;
-    Api._updateBaseUrl();
+    const shown = Api._updateBaseUrl();
     if (Api._prefs) await Api._prefs.setBool('is_production', Api.isProduction);
+    await shown;
   }
 
-  static _updateBaseUrl(): void {
-    Toast.show({
+  static _updateBaseUrl(): Promise<void> {
+    Api.httpClient.defaults.baseURL = Api.baseUrl();
+    return showToastWith({
       content: Api.isProduction ? '已切换到正式环境' : '已切换到测试环境',
       position: 'center',
       duration: 3500,
     });
-    Api.httpClient.defaults.baseURL = Api.baseUrl();
   }
 
   async get(
@@ -223,7 +218,7 @@ export class Api {
       extra: this.options.extra,
       headers: this.options.headers,
       responseType: 'text',
-      onUploadProgress: onProgress ? (event) => onProgress(event.loaded, event.total ?? file.size) : undefined,
+      onUploadProgress: onProgress ? (loaded, total) => onProgress(loaded, total ?? file.size) : undefined,
     });
     return asMap(decodeReply(response));
   }
@@ -296,7 +291,8 @@ export class Api {
           headers: { ...this.options.headers, 'Content-Type': 'application/json' },
           extra: this.options.extra,
           responseType: 'stream',
-          adapter: Api.streamAdapter,
+          // The browser's fetch hands over the body as it arrives.
+          adapter: fetchAdapter,
           signal: request.signal,
           timeout: 0,
         });
@@ -334,7 +330,7 @@ export class Api {
     };
   }
 
-  private static async postJson(path: string, body: Record<string, unknown>, config: AxiosRequestConfig): Promise<unknown> {
+  private static async postJson(path: string, body: Record<string, unknown>, config: CallConfig): Promise<unknown> {
     const response = await Api.httpClient.post(path, encodeJson(body), config);
     return decodeReply(response);
   }
@@ -345,7 +341,7 @@ export class Api {
  * shows the message of a 401 answer.
  */
 export function rejectedEnvelope(error: unknown): JsonObject | null {
-  if (!isAxiosError(error) || !error.response) return null;
+  if (!isHttpError(error) || !error.response) return null;
   const body: unknown = error.response.data;
   if (isJsonObject(body)) return body;
   if (typeof body !== 'string') return null;

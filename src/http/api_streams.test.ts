@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { AxiosAdapter } from 'axios';
 import { startStubShop, type StubShop } from '../../stub-shop/server.ts';
 import { readSettings } from '../../stub-shop/settings.ts';
 import { Global } from '../config/global';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';
 import { Api, objectNameSafe } from './api';
 import type { StreamListener } from './chat_stream';
+import type { HttpAdapter } from './http_client';
 
 // Uploads and the chat answer against the stub shop, over real HTTP (Node's, so that the stream
 // arrives as the stub writes it). The toast library needs a document; nothing here shows one.
@@ -32,7 +32,6 @@ afterEach(() => {
   vi.unstubAllEnvs();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  Api.streamAdapter = 'fetch';
   Global.profile.token = null;
 });
 
@@ -106,7 +105,7 @@ describe('check_update', () => {
 describe('the upload form', () => {
   function capture(): FormData[] {
     const forms: FormData[] = [];
-    const adapter: AxiosAdapter = async (config) => {
+    const adapter: HttpAdapter = async (config) => {
       forms.push(config.data as FormData);
       return { data: '{"ids":[1]}', status: 200, statusText: 'OK', headers: {}, config };
     };

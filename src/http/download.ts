@@ -1,8 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import { HttpClient } from './http_client';
 
 // Downloads of pictures, which are not the shop's API: nothing is signed and no session token is
 // sent. The browser has no separate connect time-out, so one limit bounds the whole download.
-export const downloadClient: AxiosInstance = axios.create({ timeout: 30_000, responseType: 'arraybuffer' });
+export const downloadClient = new HttpClient({ timeout: 30_000, responseType: 'arraybuffer' });
 
 /** The bytes at `url`; fails on a transport error, a status outside 2xx or an empty body. */
 export async function downloadBytes(url: string): Promise<Uint8Array> {

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
 import { decodeJson, encodeJson } from '../helpers/json_codec';
+import type { RequestConfig } from './http_client';
 import { RequestInterceptors, serializeQuery } from './request_interceptor';
 
 // Settings of these tests, apart from the development ones.
@@ -16,18 +16,19 @@ function sha1Hex(text: string): string {
   return createHash('sha1').update(text, 'utf8').digest('hex');
 }
 
-function request(init: { url?: string; params?: unknown; data?: unknown; extra?: Record<string, unknown>; headers?: Record<string, string> }): InternalAxiosRequestConfig {
+function request(init: { url?: string; params?: unknown; data?: unknown; extra?: Record<string, unknown>; headers?: Record<string, string> }): RequestConfig {
   return {
+    method: 'get',
     baseURL: 'http://shop.test/v1.0',
     url: init.url ?? '/products',
     params: init.params,
     data: init.data,
     extra: init.extra,
-    headers: new AxiosHeaders(init.headers),
-  } as InternalAxiosRequestConfig;
+    headers: new Headers(init.headers),
+  } as RequestConfig;
 }
 
-function sent(config: InternalAxiosRequestConfig) {
+function sent(config: RequestConfig) {
   const params = config.params as Map<string, unknown>;
   return { params, queryString: serializeQuery(params), sign: params.get('sign') as string | undefined };
 }

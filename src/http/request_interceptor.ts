@@ -1,19 +1,10 @@
-import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Base64 } from 'js-base64';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
 import { decodeJson } from '../helpers/json_codec';
 import { DataHelper, isPlainMap } from './data_helper';
+import { isHttpError, type RequestConfig } from './http_client';
 import { queryPart } from './query_text';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Per-call markers; "x3rd" sends the request unsigned and without the session header. */
-    extra?: Record<string, unknown>;
-    /** The session token the request went out with, set by the request hook. */
-    sessionToken?: string;
-  }
-}
 
 /**
  * Told once when the back end refuses the session: a 401 to a request that carried the current
@@ -63,8 +54,8 @@ function fillPlaceholders(path: string, query: Record<string, unknown>): string 
   return out;
 }
 
-function headersForLog(config: InternalAxiosRequestConfig): string {
-  const headers = { ...config.headers.toJSON() } as Record<string, unknown>;
+function headersForLog(config: RequestConfig): string {
+  const headers: Record<string, unknown> = Object.fromEntries(config.headers);
   for (const name of Object.keys(headers)) {
     // The header carries the session token (or a login code) in reversible form.
     if (name.toLowerCase() === 'authorization') headers[name] = '<hidden>';
@@ -74,7 +65,7 @@ function headersForLog(config: InternalAxiosRequestConfig): string {
 
 /** The one request hook of the shared client: placeholders, signing, the session header. */
 export const RequestInterceptors = {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: RequestConfig): RequestConfig {
     LogUtil.v(`Request base url：${config.baseURL ?? ''}`);
     LogUtil.v(`Request path：${config.url ?? ''}`);
 
@@ -102,7 +93,7 @@ export const RequestInterceptors = {
 
 /** The reply hook of the shared client: a refused session is ended; the error goes on as it was. */
 export function onResponseError(error: unknown): Promise<never> {
-  if (isAxiosError(error) && error.response?.status === 401) {
+  if (isHttpError(error) && error.response?.status === 401) {
     const sent = error.config?.sessionToken;
     if (sent !== undefined && sent === Global.profile.token) {
       LogUtil.v('登录已失效，结束会话');

@@ -37,6 +37,8 @@ function scroll(element: Element, to: { top?: number; left?: number }) {
   if (to.top !== undefined) Object.defineProperty(element, 'scrollTop', { configurable: true, value: to.top });
   if (to.left !== undefined) Object.defineProperty(element, 'scrollLeft', { configurable: true, value: to.left });
   fireEvent.scroll(element);
+  // The frame's measurement, taken after its layout.
+  if (vi.isFakeTimers()) vi.runOnlyPendingTimers();
 }
 
 beforeEach(() => {
@@ -169,6 +171,7 @@ describe('usePageViewTracker in the navigator', () => {
 describe('usePageViewTracker: scroll depth', () => {
   // Every scroll below stands for the scrolling of one frame: the depth is read once a frame.
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
       callback(performance.now());
       return 1;

@@ -18,12 +18,18 @@ export class PageViewTracker {
   private _maxScrollDepth = 0;
   private _scrollDepthObserved = false;
   private readonly _scrollListeners = new Map<Element, () => void>();
-  /** Scroll events ask for a measurement; it is taken once a frame, for every element that scrolled. */
+  /**
+   * Scroll events ask for a measurement; it is taken once a frame, after the frame's layout, for
+   * every element that scrolled.
+   */
   private readonly _scrolled = new Set<Element>();
-  private readonly _measureScrolled = onceAFrame(() => {
-    for (const element of this._scrolled) this._measure(element);
-    this._scrolled.clear();
-  });
+  private readonly _measureScrolled = onceAFrame(
+    () => {
+      for (const element of this._scrolled) this._measure(element);
+      this._scrolled.clear();
+    },
+    { afterLayout: true },
+  );
   private _disposed = false;
   private _leavePending = false;
 
@@ -96,7 +102,7 @@ export class PageViewTracker {
   /**
    * Measures `element` along the axis it scrolls in, from its scroll offset. An element out of
    * the document or without layout yet (hidden, not measured) gives no measurement. Called once a
-   * frame at most (the layout it reads is that frame's).
+   * frame at most, after the frame's layout (the layout it reads is that frame's).
    */
   _measure(element: Element): void {
     if (!element.isConnected) return;

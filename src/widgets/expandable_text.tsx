@@ -1,10 +1,15 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { du } from '../config/design_frame';
+import { observeResize } from './shared_observers';
 
 const fontSize = 15;
 const lineHeight = 1.5;
 
-/** Whether `element`'s text takes more than `maxLines` lines at its present width. */
+/**
+ * Whether `element`'s text takes more than `maxLines` lines at its present width. Read from the
+ * shared resize observer, after the frame's layout: a feed of notes is measured in one pass with no
+ * layout forced per card.
+ */
 function exceedsLines(element: HTMLElement, maxLines: number): boolean {
   const line = parseFloat(getComputedStyle(element).lineHeight);
   if (!Number.isFinite(line) || line <= 0) return false;
@@ -13,7 +18,7 @@ function exceedsLines(element: HTMLElement, maxLines: number): boolean {
 
 /**
  * A text folded to `maxLines` lines (cut at the bottom, without an ellipsis) with "展开" / "收起"
- * under it when it is longer. Measured again whenever its width changes, so the toggle follows
+ * under it when it is longer. Measured again whenever its size changes, so the toggle follows
  * the layout; the fold state stays as long as the component does.
  */
 export function ExpandableText({ text, maxLines }: { text: string; maxLines: number }) {
@@ -21,15 +26,16 @@ export function ExpandableText({ text, maxLines }: { text: string; maxLines: num
   const [exceeds, setExceeds] = useState(false);
   const box = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = box.current;
     if (!element) return;
     const measure = () => setExceeds(exceedsLines(element, maxLines));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    // Engines without the observer measure once.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    return observeResize(element, measure);
   }, [text, maxLines]);
 
   return (

@@ -85,9 +85,10 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
 /**
  * A cell that builds its content only when it comes near the visible part of the list, and keeps
  * it from then on, so pictures far down the list load only when needed and scrolling back shows
- * them at once. Until then it is an empty box of `height`.
+ * them at once. Until then it is an empty box of `height`. With `fitsContent` the built cell takes
+ * its content's height (cards of varying height), and `height` is only the estimate until then.
  */
-export function LazyCell({ height, children, style }: { height: string; children: ReactNode; style?: CSSProperties }) {
+export function LazyCell({ height, children, style, fitsContent = false }: { height: string; children: ReactNode; style?: CSSProperties; fitsContent?: boolean }) {
   const root = useContext(LazyRootContext);
   const [near, setNear] = useState(root === null);
   const box = useRef<HTMLDivElement>(null);
@@ -96,7 +97,7 @@ export function LazyCell({ height, children, style }: { height: string; children
     return root.observe(box.current, () => setNear(true));
   }, [near, root]);
   return (
-    <div ref={box} style={{ height, minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, ...style }}>
+    <div ref={box} style={{ height: fitsContent && near ? undefined : height, minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, ...style }}>
       {near ? children : null}
     </div>
   );
@@ -104,7 +105,7 @@ export function LazyCell({ height, children, style }: { height: string; children
 
 /**
  * A vertical scroll container with pull-to-refresh. `onScroll` gets the offset and the maximum
- * offset after scrolling, once a frame. `onRefresh` may fail: the refresh header closes either way, and shows
+ * offset after scrolling, once a frame, after its layout. `onRefresh` may fail: the refresh header closes either way, and shows
  * its done text only after a refresh that succeeded.
  */
 export function PagedScrollView({
@@ -138,8 +139,9 @@ export function PagedScrollView({
   useEffect(() => {
     const node = element.current;
     if (!node) return;
-    // Read once a frame, not at every scroll event (each read of the extent may force a layout).
-    const listener = onceAFrame(() => latestOnScroll.current?.(node.scrollTop, node.scrollHeight - node.clientHeight));
+    // Read once a frame, after its layout, not at every scroll event (a read of the extent at
+    // another time forces a layout when cells were built since the last one).
+    const listener = onceAFrame(() => latestOnScroll.current?.(node.scrollTop, node.scrollHeight - node.clientHeight), { afterLayout: true });
     node.addEventListener('scroll', listener, { passive: true });
     return () => {
       listener.cancel();

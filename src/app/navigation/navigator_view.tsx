@@ -1,5 +1,5 @@
-import { CenterPopup, Popup } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { laterComponent } from '../../helpers/later_component';
 import { appExit } from '../../platform/app_exit';
 import { backButton } from '../../platform/back_button';
 import { simulatorStack } from '../../platform/simulator_stack';
@@ -9,6 +9,14 @@ import { navigatorKey, type PageSpec, type Route } from './navigator';
 import { RouteContext } from './route_hooks';
 
 const store = navigatorKey;
+
+// Sheets and dialogs are antd-mobile's popups, which bring its animation and gesture packages:
+// they load with the first one shown.
+const overlays = laterComponent(() => import('./overlay_view'));
+const OverlayView = overlays.View;
+
+/** Loads what draws sheets and dialogs ahead of the first one. */
+export const preloadOverlays = overlays.preload;
 
 /** Draws the page stack of `navigatorKey`; rendered once, by the app root. */
 export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }) {
@@ -43,7 +51,11 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
     <div className="app-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
       {drawn.map((route) => (
         <RouteContext.Provider key={route.id} value={route}>
-          {route.kind === 'page' ? <PageView route={route} visible={route.visible} /> : <OverlayView route={route} visible={route.visible} />}
+          {route.kind === 'page' ? (
+            <PageView route={route} visible={route.visible} />
+          ) : (
+            <OverlayView route={route} visible={route.visible} />
+          )}
         </RouteContext.Provider>
       ))}
     </div>
@@ -83,39 +95,3 @@ function holdStackEntry(onBack: () => void): () => void {
   };
 }
 
-/** Longer than the popups' own animations; see `OverlayView`. */
-const leaveTimeoutMs = 600;
-
-function OverlayView({ route, visible }: { route: Route; visible: boolean }) {
-  // Mounted hidden first, so the popup animates in.
-  const [entered, setEntered] = useState(false);
-  useEffect(() => setEntered(true), []);
-
-  // A popup closed before its opening animation started never reports `afterClose`, and a popup
-  // left mounted keeps the page's scrolling locked: a leaving one goes after a while regardless.
-  const leaving = !route.isActive;
-  useEffect(() => {
-    if (!leaving) return;
-    const timer = setTimeout(() => store.forget(route), leaveTimeoutMs);
-    return () => clearTimeout(timer);
-  }, [leaving, route]);
-
-  const Overlay = route.kind === 'sheet' ? Popup : CenterPopup;
-  return (
-    <Overlay
-      // In place rather than in a portal, so that overlays stack in the order of the stack.
-      getContainer={null}
-      visible={entered && visible}
-      bodyStyle={route.options.bodyStyle}
-      mask={route.options.mask ?? true}
-      onMaskClick={() => {
-        if (route.options.dismissOnMaskTap !== false) void route.maybePop();
-      }}
-      afterClose={() => {
-        if (!route.isActive) store.forget(route);
-      }}
-    >
-      <PageBoundary framed={false}>{route.element}</PageBoundary>
-    </Overlay>
-  );
-}

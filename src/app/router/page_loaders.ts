@@ -4,7 +4,6 @@
 import { FindListPage, FollowListPage } from './pages';
 
 export const pageLoaders = {
-  ChatPage: () => import('../../features/ai/chat/presentation/pages/chat_page').then((m) => m.ChatPage),
   ChatScreenPage: () => import('../../features/ai/chat/presentation/pages/chat_screen_page').then((m) => m.ChatScreenPage),
   ChatSharePage: () => import('../../features/ai/chat/presentation/pages/chat_share_page').then((m) => m.ChatSharePage),
   WineKnowLedgePage: () => import('../../features/ai/chat/presentation/pages/wine_knowledge_page').then((m) => m.WineKnowLedgePage),

@@ -18,7 +18,9 @@ function listed<K extends PageName>(name: K): LazyPage<PropsOf<K>> {
   return lazyPage<PropsOf<K>>(name, () => import('./page_loaders').then((m) => m.pageLoaders[name]() as Promise<ComponentType<PropsOf<K>>>));
 }
 
-// The home page and the shop tab come first: the splash warms them while it shows.
+// The home page, the shop tab and the chat tab (which the home page builds first) come first: the
+// splash warms them while it shows, without the loaders' table.
+export const ChatPage = lazyPage('ChatPage', () => import('../../features/ai/chat/presentation/pages/chat_page').then((m) => m.ChatPage));
 export const HomePage = lazyPage('HomePage', () => import('../../features/home/presentation/pages/home_page').then((m) => m.HomePage));
 export const ShopPage = lazyPage('ShopPage', () => import('../../features/shop/home/presentation/pages/shop_page').then((m) => m.ShopPage));
 export const PrivacyGatePage = lazyPage('PrivacyGatePage', () => import('../../features/others/privacy/presentation/pages/privacy_gate_page').then((m) => m.PrivacyGatePage));
@@ -39,7 +41,6 @@ export function warmFirstPages(): void {
   void ChatPage.preload();
 }
 
-export const ChatPage = listed('ChatPage');
 export const ChatScreenPage = listed('ChatScreenPage');
 export const ChatSharePage = listed('ChatSharePage');
 export const WineKnowLedgePage = listed('WineKnowLedgePage');

@@ -190,3 +190,20 @@ describe('the profile page', () => {
     expect(post).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the load-more distance', () => {
+  it('reads the window width once, not at every scroll, and again after a resize', async () => {
+    vi.resetModules();
+    let width = 402;
+    const reads = vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width);
+    const { nearEnd } = await import('./community_feeds');
+    // 300 units are 300 px on the design width.
+    expect([nearEnd(0, 300), nearEnd(0, 301), nearEnd(1000, 1300)]).toEqual([true, false, true]);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    width = 804;
+    window.dispatchEvent(new Event('resize'));
+    expect([nearEnd(0, 600), nearEnd(0, 601)]).toEqual([true, false]);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+});

@@ -64,7 +64,6 @@ beforeEach(async () => {
   resetPreferencesForTest(memoryPreferenceBackend());
   await Api.init();
   Global.profile.token = 'f00dfeedf00dfeedf00dfeedf00dfeed';
-  Api.streamAdapter = 'fetch';
   stubFetch();
 });
 afterEach(() => {

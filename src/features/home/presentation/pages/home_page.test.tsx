@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { useEffect, useState } from 'react';
 import { Navigator } from '../../../../app/navigation/navigator_view';
 import { Global } from '../../../../config/global';

@@ -10,7 +10,11 @@ import { PermissionUtils } from '../../../../../helpers/permission_utils';
 import { Profile } from '../../../../../models/profile';
 import { imagePicker } from '../../../../../platform/image_picker';
 import { AppProviders } from '../../../../../provider/app_providers';
+import { preloadChatTurns } from '../widgets/chat_turn_list';
 import { ChatPage } from './chat_page';
+
+// The turns' code loads apart from the tab; here it is in before the first turn.
+beforeAll(() => preloadChatTurns());
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 

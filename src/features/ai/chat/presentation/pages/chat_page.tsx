@@ -1,11 +1,9 @@
-import { Popup } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { useOnWillPop, useRoute } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { hasToken } from '../../../../../helpers/auth_checks';
-import { PermissionUtils } from '../../../../../helpers/permission_utils';
 import { showToast } from '../../../../../helpers/toast';
 import { Api, replyMessage } from '../../../../../http/api';
 import { Question } from '../../../../../models/assistant';
@@ -32,9 +30,9 @@ import tastingNotes from '../../../../../assets/imgs/illustration/ill-tasting-no
 import wineList from '../../../../../assets/imgs/illustration/ill-wine-list.svg';
 import { ChatConversation, stopGuardMs } from '../../chat_conversation';
 import { ChatUploads } from '../../chat_uploads';
-import { ChatTurnList, scrollToEnd } from '../widgets/chat_turn_list';
+import { ChatTurnList, scrollToEnd, usePreloadTurnsWhenShown } from '../widgets/chat_turn_list';
+import { laterComponent } from '../../../../../helpers/later_component';
 import { MediaTiles, PhotoThumb } from '../widgets/chat_media';
-import { ChatHistoryPage } from './chat_history_page';
 import { replySucceeded } from '../../../../../http/reply';
 
 const pageBackground = '#F8F9FB';
@@ -92,6 +90,10 @@ function RoundIconButton({ label, icon, onTap, filled, faint, testId }: { label:
   );
 }
 
+const historyDrawer = laterComponent(() => import('../widgets/chat_drawer'));
+// The permission questions and their dialogs load with the first camera or album tap.
+const permissionUtils = () => import('../../../../../helpers/permission_utils').then((m) => m.PermissionUtils);
+
 /** The first tab: the wine assistant. */
 export function ChatPage() {
   const s = useS();
@@ -104,6 +106,8 @@ export function ChatPage() {
   const tabs = useRead(TabProvider);
 
   const listRef = useRef<HTMLDivElement | null>(null);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  usePreloadTurnsWhenShown(pageRef);
   const fieldRef = useRef<HTMLTextAreaElement | null>(null);
   const [conversation] = useState(() => new ChatConversation({ withIntentions: true, onPiece: () => scrollToEnd(listRef.current) }));
   useSyncExternalStore(conversation.subscribe, conversation.getVersion);
@@ -119,10 +123,13 @@ export function ChatPage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer is made when it is first opened (shut, then opened a frame later, so that it slides
   // in): made with the tab, it would set up its animations while the start-up screen is built.
+  // Its code comes with the first opening.
   const [drawerMade, setDrawerMade] = useState(false);
+  const [drawerLoaded, setDrawerLoaded] = useState(false);
   useEffect(() => {
-    if (drawerOpen) setDrawerMade(true);
-  }, [drawerOpen]);
+    if (drawerOpen && !drawerLoaded) void historyDrawer.preload().then(() => setDrawerLoaded(true));
+    else if (drawerOpen) setDrawerMade(true);
+  }, [drawerOpen, drawerLoaded]);
   const savedPhotoPrompt = useRef('');
   const sentAt = useRef(0);
   const pendingDrawer = useRef<((id: string | null) => void) | null>(null);
@@ -224,7 +231,7 @@ export function ChatPage() {
   const cameraQuestion = () =>
     needLogin(() => {
       void (async () => {
-        if (!(await PermissionUtils.requestCamera(route))) return;
+        if (!(await (await permissionUtils()).requestCamera(route))) return;
         let photo: PickedImage | null;
         try {
           photo = await imagePicker.pickImage('camera');
@@ -239,7 +246,8 @@ export function ChatPage() {
     });
 
   const pickImage = async (source: ImageSource) => {
-    const granted = source === 'camera' ? await PermissionUtils.requestCamera(route) : await PermissionUtils.requestPhotos(route);
+    const permissions = await permissionUtils();
+    const granted = source === 'camera' ? await permissions.requestCamera(route) : await permissions.requestPhotos(route);
     if (!granted) return;
     let photo: PickedImage | null;
     try {
@@ -496,18 +504,10 @@ export function ChatPage() {
   );
 
   return (
-    <div data-testid="chat-page" data-conversation-id={conversation.conversationId} style={{ height: '100%', background: pageBackground, position: 'relative', overflow: 'hidden' }}>
+    <div ref={pageRef} data-testid="chat-page" data-conversation-id={conversation.conversationId} style={{ height: '100%', background: pageBackground, position: 'relative', overflow: 'hidden' }}>
       {networkState.isConnected ? mainView : <NetworkError onRetry={() => void networkState.checkConnectivity()} />}
-      {drawerOpen || drawerMade ? (
-        <Popup
-          visible={drawerOpen && drawerMade}
-          position="left"
-          onMaskClick={closeDrawer}
-          destroyOnClose
-          bodyStyle={{ width: '100vw', height: '100%', background: pageBackground }}
-        >
-          <ChatHistoryPage onSelect={onDrawerChoice} onClose={closeDrawer} />
-        </Popup>
+      {(drawerOpen && drawerLoaded) || drawerMade ? (
+        <historyDrawer.View visible={drawerOpen && drawerMade} background={pageBackground} onSelect={onDrawerChoice} onClose={closeDrawer} />
       ) : null}
     </div>
   );

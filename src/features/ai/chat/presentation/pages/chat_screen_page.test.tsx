@@ -8,6 +8,10 @@ import type { Stream, StreamListener } from '../../../../../http/chat_stream';
 import { Profile } from '../../../../../models/profile';
 import { AppProviders } from '../../../../../provider/app_providers';
 import { ChatScreenPage } from './chat_screen_page';
+import { preloadChatTurns } from '../widgets/chat_turn_list';
+
+// The turns' code loads apart from the page; here it is in before the first turn.
+beforeAll(() => preloadChatTurns());
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 

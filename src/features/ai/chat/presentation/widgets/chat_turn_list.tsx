@@ -1,8 +1,29 @@
-import { forwardRef, type ReactNode } from 'react';
-import { du } from '../../../../../config/design_frame';
-import { ChatAnswer } from '../../../../../widgets/chat_answer';
-import { ChatQuestion } from '../../../../../widgets/chat_question';
+import { forwardRef, useEffect, type ReactNode, type RefObject } from 'react';
+import { laterComponent } from '../../../../../helpers/later_component';
+import { observeIntersection } from '../../../../../widgets/shared_observers';
 import type { TurnView } from '../../chat_conversation';
+
+// The chat tab is built at start-up, hidden; what draws a turn (Markdown, the sanitiser, the goods
+// cards) loads when the tab is first shown, well before its first answer.
+const turnCode = laterComponent(() => import('./chat_turn'));
+const ChatTurn = turnCode.View;
+
+/** Loads the code that draws a turn; a failed load is tried again at the next call. */
+export const preloadChatTurns = turnCode.preload;
+
+/** Loads the turns' code once `element` is first on the screen. */
+export function usePreloadTurnsWhenShown(element: RefObject<Element | null>): void {
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const stop = observeIntersection(node, (entry) => {
+      if (!entry.isIntersecting) return;
+      stop();
+      preloadChatTurns().catch(() => undefined);
+    });
+    return stop;
+  }, [element]);
+}
 
 /** The turns of a conversation, oldest first, each a question above its answer; `footer` after the last. */
 export const ChatTurnList = forwardRef<HTMLDivElement, { turns: readonly TurnView[]; footer?: ReactNode; onUserScroll: () => void; bottomSpace: string }>(
@@ -16,10 +37,7 @@ export const ChatTurnList = forwardRef<HTMLDivElement, { turns: readonly TurnVie
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {turns.map((turn) => (
-          <div key={turn.key} data-testid="chat-turn" style={{ paddingBottom: du(6) }}>
-            <ChatQuestion question={turn.question} assets={turn.assets} />
-            <ChatAnswer {...turn.answer} />
-          </div>
+          <ChatTurn key={turn.key} turn={turn} />
         ))}
         {footer}
         <div style={{ height: bottomSpace }} />

@@ -69,4 +69,27 @@ describe('the community tab', () => {
     expect(post.mock.calls.map(([key]) => key)).toEqual(['topic_audit', 'topic_create']);
     expect(screen.getAllByTestId('topic-item').map((card) => card.dataset.rid)).toEqual(['t9001']);
   });
+
+  it('builds the Follow feed when it is first chosen, with its first page already loaded, and keeps it', async () => {
+    const asked: string[] = [];
+    vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string) => {
+      asked.push(key);
+      if (key === 'topic_followed') return ok({ topics: [topicJson({ rid: 'f1' })], follow_count: 2 });
+      if (key === 'topics') return ok({ topics: [topicJson({ rid: 'd1' })] });
+      return ok({});
+    });
+    await mountPage(<BBSPage />, { profile: setSession(true) });
+    await act(async () => {});
+    expect(asked).toContain('topic_followed');
+    expect(screen.queryByTestId('follow-list-page')).toBeNull();
+    expect(screen.getAllByTestId('topic-item').map((card) => card.dataset.rid)).toEqual(['d1']);
+
+    const calls = asked.length;
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: '关注' })));
+    expect(within(screen.getByTestId('follow-list-page')).getAllByTestId('topic-item').map((card) => card.dataset.rid)).toEqual(['f1']);
+    expect(asked.slice(calls)).not.toContain('topic_followed');
+
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: '发现' })));
+    expect(screen.getByTestId('follow-list-page')).toBeInTheDocument();
+  });
 });

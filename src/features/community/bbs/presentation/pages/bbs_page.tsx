@@ -45,6 +45,14 @@ export function BBSPage() {
   useWatch(TopicProvider);
   const messages = useWatch(MessageProvider);
   const handOff = useLoginHandOff();
+  // The Follow feed is built the first time it is shown, then kept (its scroll position with it);
+  // its first page still loads with the tab, so it shows at once when chosen.
+  const followShown = useRef(false);
+  if (state.tabIndex === followTab) followShown.current = true;
+  const followFeed = state.followFeed;
+  useEffect(() => {
+    if (!followFeed.firstLoadDone && !followFeed.list.isLoading) void followFeed.reload();
+  }, [followFeed]);
 
   const openMessages = () => {
     if (isLoggedIn(Global.profile)) void Global.navigatorKey.push(<MessageCenterPage index={1} />);
@@ -103,7 +111,7 @@ export function BBSPage() {
       <PublishBanner publisher={state.publisher} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div aria-hidden={state.tabIndex !== followTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === followTab ? 'visible' : 'hidden' }}>
-          <FollowListPage feed={state.followFeed} />
+          {followShown.current ? <FollowListPage feed={followFeed} /> : null}
         </div>
         <div aria-hidden={state.tabIndex !== findTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === findTab ? 'visible' : 'hidden' }}>
           <FindListPage feed={state.findFeed} onCompose={() => void compose()} />

@@ -203,3 +203,33 @@ describe('the order card actions', () => {
     expect(screen.getByTestId('order-pay-page')).toBeInTheDocument();
   });
 });
+
+describe('the order list builds its cards near the screen only', () => {
+  // Reports the first three cells observed as near the screen, the rest never.
+  class FirstThreeNear {
+    static seen = 0;
+    constructor(private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+    observe(target: Element) {
+      if (FirstThreeNear.seen++ < 3) queueMicrotask(() => this.callback([{ target, isIntersecting: true }]));
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  beforeEach(() => {
+    FirstThreeNear.seen = 0;
+    vi.stubGlobal('IntersectionObserver', FirstThreeNear);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a page of twenty orders builds the three near cards, each as tall as its content; the rest stay empty boxes', async () => {
+    backEnd(() => ok({ orders: rows('A', 20) }));
+    await mountPage(<OrdersPage />, { profile: session() });
+    await after(0);
+    expect(cards()).toEqual(['A1', 'A2', 'A3']);
+    const cells = [...screen.getByTestId('order-list').querySelectorAll<HTMLElement>('[style*="content-visibility"]')];
+    expect(cells).toHaveLength(20);
+    expect(cells.slice(0, 3).map((c) => c.style.height)).toEqual(['', '', '']);
+    expect(cells[3].style.height).not.toBe('');
+  });
+});
+

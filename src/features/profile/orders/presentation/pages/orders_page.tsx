@@ -16,7 +16,7 @@ import { useConfirmingPayments } from '../../../../../services/payment_flow';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
-import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
+import { LazyCell, PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { cardTapTarget, type OrderAction } from '../../order_rules';
 import { sendOrderAction } from '../../order_requests';
 import { OrderCard, type OrderCardHost } from '../widgets/order_card';
@@ -24,6 +24,8 @@ import { actionPage, confirmations, OrderAppBar, showCenterDialog } from '../wid
 
 const EMPTY_ICON = 0xecf1;
 const PAGE_SIZE = 20;
+/** A card with one product and its actions, the most common kind. */
+const orderCardEstimate = 230;
 
 /** One page of the user's orders under a tab's status filter; a refused page counts as an empty last page. */
 export async function fetchOrderPage(status: number, page: number, size = PAGE_SIZE): Promise<Page<Order>> {
@@ -163,7 +165,9 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
     return (
       <PagedScrollView testId="order-list" style={{ flex: 1, minHeight: 0 }} onRefresh={() => reload()} onScroll={loadMore}>
         {list.items.map((order) => (
-          <OrderCard key={order.rid} order={order} host={host} />
+          <LazyCell key={order.rid} height={du(orderCardEstimate)} fitsContent>
+            <OrderCard order={order} host={host} />
+          </LazyCell>
         ))}
         {list.isLoadingMore ? <div style={{ padding: du(12), textAlign: 'center', fontSize: du(12), color: 'var(--app-text-40)' }}>加载中…</div> : null}
         {list.showsEnd ? <div data-testid="order-list-end" style={{ padding: du(16), textAlign: 'center', fontSize: du(12), color: 'var(--app-text-40)' }}>没有更多了</div> : null}

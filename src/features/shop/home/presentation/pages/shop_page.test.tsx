@@ -17,7 +17,7 @@ import { refreshShop, ShopPage } from './shop_page';
 import { ShopPageState } from '../../shop_page_state';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import * as uiErrors from '../../../../../core/observability/ui_error_report';
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { requestError } from '../../../../../http/test_errors';
 
 // The shop tab drawn from replies shaped like the stub shop's, with one endpoint or another

@@ -420,7 +420,7 @@ describe('taps whose request gets no reply, and taps delivered twice', () => {
     h.handlers[keyOf[site]] = failure;
     const before = { followed: h.state._isFollowed, loved: h.state._loved, discounts: h.state._discounts };
     await expect(tap[site](h)).resolves.toBe(false);
-    expect(h.errors).toEqual([expect.objectContaining({ isAxiosError: true })]);
+    expect(h.errors).toEqual([expect.objectContaining({ isHttpError: true })]);
     expect(h.toasts).toEqual([shown]);
     expect({ followed: h.state._isFollowed, loved: h.state._loved, discounts: h.state._discounts }).toEqual(before);
     expect(sheets).toBe(0);

@@ -1,0 +1,44 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+/**
+ * A component whose code loads apart, on its first use or on `preload`. Unlike `React.lazy`, once
+ * the code is in it draws in the same render, with no frame left empty: a caller that preloads it
+ * ahead of need gets it drawn at once. Until then it draws nothing; a failed load reaches the
+ * nearest error boundary, and the next mount tries again.
+ */
+export function laterComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): {
+  View: (props: P) => ReactElement | null;
+  preload: () => Promise<void>;
+} {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = async () => {
+    loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    await loading;
+  };
+  function View(props: P): ReactElement | null {
+    const [, setReady] = useState(loaded !== null);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (loaded !== null) return;
+      let live = true;
+      preload().then(
+        () => live && setReady(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  return { View, preload };
+}
