@@ -1,6 +1,6 @@
 import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { fetchOnOwnStub, stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { startLoggedIn, type StubSession } from './session.ts';
@@ -72,7 +72,7 @@ test('a member: counters, own notes, liked notes, and a menu entry of each kind'
 test('a ten-thousand-character name keeps to one line under the counters', async ({ page }) => {
   const name = '柯'.repeat(10_000);
   await page.route('**/accounts/profile**', async (route) => {
-    const reply = await route.fetch();
+    const reply = await fetchOnOwnStub(route);
     const body = await reply.json();
     body.data.user_profile.username = name;
     await route.fulfill({ response: reply, json: body });

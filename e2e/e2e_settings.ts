@@ -21,3 +21,12 @@ export const stubOrigin = `http://127.0.0.1:${workerStubPort(Number(process.env.
 /** The app under test calls the stub: every setting that names it goes to Vite through the
  * environment (taking precedence over .env.development), and the stubs read the same ones. */
 export const serverEnv = { ...stubAddresses(stubPort), APP_PORT: String(appPort) };
+
+/**
+ * A routed request sent on by the test itself rather than the browser: the browser's rule that
+ * takes the base stub address to this worker's stub does not apply to it, so the address is
+ * changed here.
+ */
+export function fetchOnOwnStub(route: import('@playwright/test').Route) {
+  return route.fetch({ url: route.request().url().replace(appStubOrigin, stubOrigin) });
+}

@@ -4,6 +4,7 @@ import { logInBySms } from './log_in.ts';
 import { png } from './png.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { fetchOnOwnStub } from './e2e_settings.ts';
 
 // Publishing a note as a member does it: from the community tab through the composer (pictures
 // from the library, a linked product, a subject) to the banner and the note on top of Discover;
@@ -189,7 +190,7 @@ test('a created note whose reply cannot be read is shown as published, once, wit
 
   // The back end creates the note, but its copy in the reply comes without its fields.
   await page.route('**/topics/create**', async (route) => {
-    const reply = await (await route.fetch()).json();
+    const reply = await (await fetchOnOwnStub(route)).json();
     await route.fulfill({ json: { ...reply, data: { topic: { rid: reply.data.topic.rid } } } });
   });
   const mark = await requestMark(page.request);

@@ -1,4 +1,5 @@
 import type { Browser, Page, Route } from '@playwright/test';
+import { fetchOnOwnStub } from './e2e_settings.ts';
 
 // Three roads of a checkout on a bad network, as the end-to-end test and the probe in bench/ run
 // them: the provider's notice reaching the back end late, the `orders_create` reply lost, and
@@ -146,7 +147,7 @@ async function runRoad(road: RoadName, page: Page, stubOrigin: string, shots: st
       if (lost) return route.continue();
       lost = true;
       // The back end makes the order; its answer never comes back.
-      await route.fetch();
+      await fetchOnOwnStub(route);
       await route.fulfill({ status: 502, headers: { 'access-control-allow-origin': '*' }, body: 'Bad Gateway' });
     });
     await openCheckout(page);
@@ -162,7 +163,7 @@ async function runRoad(road: RoadName, page: Page, stubOrigin: string, shots: st
     await page.route('**/v1.0/orders/create*', async (route) => {
       if (!slow) return route.continue();
       slow = false;
-      const reply = await route.fetch();
+      const reply = await fetchOnOwnStub(route);
       await wait(SLOW_CREATE_MS);
       await route.fulfill({ response: reply });
     });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
+import { fetchOnOwnStub } from './e2e_settings.ts';
 
 // The product detail pages as a user reaches them: from the shop tab's feed, through every
 // section, the gallery with its video and the picture viewer, and a voucher from further down.
@@ -157,7 +158,7 @@ test('a voucher from the feed opens on the voucher page with its usage steps and
 test('a three-thousand-character word in the name is broken at the screen edge and cut after two lines', async ({ page }) => {
   const word = 'Penfolds'.repeat(375);
   await page.route('**/products/basic**', async (route) => {
-    const reply = await route.fetch();
+    const reply = await fetchOnOwnStub(route);
     // The text as it came, but for the name: a reply read again would lose its reals' ".0".
     await route.fulfill({ response: reply, body: (await reply.text()).replaceAll('奔富 Bin 389 赤霞珠设拉子干红葡萄酒', word) });
   });

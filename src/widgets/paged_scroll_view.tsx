@@ -190,44 +190,52 @@ export function LoadMoreFooter({
   const [loading, setLoading] = useState(false);
   const near = useRef(false);
   const busy = useRef(false);
+  const observer = useRef<IntersectionObserver | null>(null);
   const latest = useRef({ hasMore, loadMore });
   latest.current = { hasMore, loadMore };
 
   const run = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || !near.current || !latest.current.hasMore) return;
     busy.current = true;
+    setLoading(true);
     try {
-      while (near.current && latest.current.hasMore) {
-        setLoading(true);
-        try {
-          await latest.current.loadMore();
-        } catch {
-          // The list shows its own failure; the footer stops until it comes near again.
-          near.current = false;
-        } finally {
-          setLoading(false);
-        }
-        // The new rows are drawn and the observer has had its say before the footer is asked again.
-        await nextFrame();
-        await nextFrame();
-      }
+      await latest.current.loadMore();
+    } catch {
+      // The list shows its own failure; the footer stops until it comes near again.
+      near.current = false;
     } finally {
-      busy.current = false;
+      setLoading(false);
+    }
+    // Whether the footer is still near is for a fresh observation of the new rows to say: the
+    // last one may predate them (a slow frame delivers it late), and trusting it loaded page
+    // after page. Observing again makes the observer report what it finds, changed or not.
+    await nextFrame();
+    await nextFrame();
+    busy.current = false;
+    const element = box.current;
+    if (near.current && element && observer.current) {
+      near.current = false;
+      observer.current.unobserve(element);
+      observer.current.observe(element);
     }
   }, []);
 
   useEffect(() => {
     const element = box.current;
     if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        near.current = entry.isIntersecting;
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        near.current = entries[entries.length - 1].isIntersecting;
         if (near.current) void run();
       },
       { root: root.current, rootMargin: `0px 0px ${threshold}px 0px` },
     );
-    observer.observe(element);
-    return () => observer.disconnect();
+    observer.current = watcher;
+    watcher.observe(element);
+    return () => {
+      watcher.disconnect();
+      observer.current = null;
+    };
   }, [root, threshold, run]);
 
   useEffect(() => {
