@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { setFlagsFromString } from 'node:v8';
+import { __raf, raf } from '@react-spring/rafz';
 import { setViewScheduler } from './provider/change_notifier';
 
 // Node 20 hands a JSON reviver each number's source text only with a flag (later versions, like
@@ -29,3 +30,9 @@ if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {
     if (typeof options === 'object' && options.top !== undefined) this.scrollTop = options.top;
   } as Element['scrollTo'];
 }
+
+// react-spring's frame loop (the sheets' and dialogs' masks) keeps the frame function it first saw
+// and waits on the frame it asked for. Asked through the clock of the moment, a frame on a test's
+// fake clock dies with that clock; each test then starts with no frame awaited.
+raf.use((frame) => requestAnimationFrame(frame));
+afterEach(() => __raf.clear());

@@ -67,9 +67,17 @@ describe('GenuineBox', () => {
       if (mark === 'security_assurance') return { success: false, data: null, status: { message: '暂无内容' } };
       return { success: true, data: { page_content: '<p>平台</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } };
     });
+    // jsdom lays nothing out: the sections stand 600 pixels apart, as on a phone, so that the
+    // measuring after they show finds the view at the first one.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = Math.max(0, screen.queryAllByTestId('genuine-section').indexOf(this)) * 600;
+      return { x: 0, y: top, top, left: 0, width: 375, height: 600, right: 375, bottom: top + 600, toJSON: () => ({}) };
+    });
     render(<GenuineBox images={[]} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4), { timeout: 3000 });
+    // The measuring frame was asked for before this one.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 
     expect(asked).toEqual(['platform_introduction', 'product_assurance', 'professional_selection', 'security_assurance']);
     expect(most).toBe(1);
