@@ -80,13 +80,12 @@ test('an in-app route that needs a login opens the login page until a user is lo
 
   await page.getByText('模拟已登录（不保存）').locator('..').locator('..').getByRole('switch').click();
   await page.getByTestId('ad-22-wallet').click();
-  // The route opens the wallet; a login without a session token is no session for the wallet,
-  // which asks for a login of its own.
-  await expect(page.getByTestId('wallet-page')).toHaveCount(1);
-  await expectOnScreen(page.getByTestId('login-page'));
-  await page.goBack();
-  // The login page gone before the next step back, which a busy page might otherwise take as this one.
+  // The route opens the wallet. A login without a session token is no session for the wallet,
+  // which asks for a login of its own; the login page sees the user and closes by itself, so
+  // the test waits for that rather than racing it with a back of its own.
+  await page.getByTestId('login-page').waitFor({ state: 'attached' });
   await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expectOnScreen(topPage(page).getByTestId('wallet-page'));
   await backToDevPage(page);
 });
 
