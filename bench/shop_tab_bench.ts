@@ -6,6 +6,9 @@
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
 //   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, idle, account or pages) for quick checks
+//   npx tsx bench/shop_tab_bench.ts --only pages --pages cart,orders-scroll
+//                                              some of the other tabs' pages (community, note, orders,
+//                                              cart, community-scroll, orders-scroll)
 //
 // Beside the app it measures, in the same run and browser settings, the floor page
 // (/work/shared/floor, or FLOOR_DIR: the least a Vite + React + antd-mobile page costs) and a
@@ -47,6 +50,14 @@ const verbose = args.includes('--verbose');
 const onlyAt = args.indexOf('--only');
 /** `--only push` (or consent, idle): just that figure beside the floor, without the openings and the scroll. */
 const only = onlyAt >= 0 ? args[onlyAt + 1] : null;
+const pageNames = ['community', 'note', 'orders', 'cart', 'community-scroll', 'orders-scroll'] as const;
+type PageName = (typeof pageNames)[number];
+const pagesAt = args.indexOf('--pages');
+const wantedPages = new Set<string>(pagesAt >= 0 ? args[pagesAt + 1].split(',') : pageNames);
+for (const name of wantedPages) {
+  if (!(pageNames as readonly string[]).includes(name)) throw new Error(`--pages takes ${pageNames.join(', ')}, not ${name}`);
+}
+const wants = (name: PageName) => wantedPages.has(name);
 const cpuSlowdown = 4;
 const targetMs = 1500;
 const productTaps = 10;
@@ -630,10 +641,10 @@ interface PageFigures {
   noteDetail: Opened[];
   orders: Opened[];
   cart: Opened[];
-  communityScroll: ScrollFigures;
-  communityControl: ScrollFigures;
-  ordersScroll: ScrollFigures;
-  ordersControl: ScrollFigures;
+  communityScroll?: ScrollFigures;
+  communityControl?: ScrollFigures;
+  ordersScroll?: ScrollFigures;
+  ordersControl?: ScrollFigures;
 }
 
 /** Every figure of the other tabs' pages, `rounds` fresh openings each, and their lists scrolled once beside their plain-HTML copies. */
@@ -641,26 +652,33 @@ async function pageFigures(browser: Browser, appUrl: string, rounds: number): Pr
   const figures: Omit<PageFigures, 'communityScroll' | 'communityControl' | 'ordersScroll' | 'ordersControl'> = { community: [], noteDetail: [], orders: [], cart: [] };
   const step = (text: string) => (verbose ? console.log(`  ${text}`) : undefined);
   for (let i = 0; i < rounds; i++) {
-    step(`round ${i + 1}: community tab and note detail`);
-    const guest = await openApp(browser, appUrl);
-    // The community tab's first opening: its code is warm, its feed is not.
-    figures.community.push(await tapToPainted(guest, homeTab('发现'), '[data-testid="find-list-page"] [data-testid="topic-item"]'));
-    await guest.waitForTimeout(1500);
-    figures.noteDetail.push(await tapToPainted(guest, `[data-testid="find-list-page"] [data-testid="topic-item"] >> nth=${i % 3} >> [data-testid="topic-title"]`, '[data-testid="note-detail-page"] [data-testid="note-author"]'));
-    await guest.context().close();
+    if (wants('community') || wants('note')) {
+      step(`round ${i + 1}: community tab and note detail`);
+      const guest = await openApp(browser, appUrl);
+      // The community tab's first opening: its code is warm, its feed is not.
+      const community = await tapToPainted(guest, homeTab('发现'), '[data-testid="find-list-page"] [data-testid="topic-item"]');
+      if (wants('community')) figures.community.push(community);
+      await guest.waitForTimeout(1500);
+      if (wants('note')) figures.noteDetail.push(await tapToPainted(guest, `[data-testid="find-list-page"] [data-testid="topic-item"] >> nth=${i % 3} >> [data-testid="topic-title"]`, '[data-testid="note-detail-page"] [data-testid="note-author"]'));
+      await guest.context().close();
+    }
 
-    step(`round ${i + 1}: order list and cart`);
-    const member = await openApp(browser, appUrl, { member: true });
-    await member.locator(homeTab('我的')).click();
-    await member.locator('[data-testid="home-tab-3"] [data-testid="menu-orders"]').waitFor();
-    await member.waitForTimeout(1500);
-    figures.orders.push(await tapToPainted(member, '[data-testid="home-tab-3"] [data-testid="menu-orders"]', '[data-testid="orders-page"] [data-testid="order-card"]'));
-    await member.waitForTimeout(1000);
-    await member.goBack();
-    await member.locator('[data-testid="orders-page"]').waitFor({ state: 'detached' });
-    await member.waitForTimeout(1000);
-    figures.cart.push(await tapToPainted(member, '[data-testid="home-tab-3"] [data-testid="menu-cart"]', '[data-testid="cart-page"] [data-testid="cart-scroll"]', 1));
-    await member.context().close();
+    if (wants('orders') || wants('cart')) {
+      step(`round ${i + 1}: order list and cart`);
+      const member = await openApp(browser, appUrl, { member: true });
+      await member.locator(homeTab('我的')).click();
+      await member.locator('[data-testid="home-tab-3"] [data-testid="menu-orders"]').waitFor();
+      await member.waitForTimeout(1500);
+      if (wants('orders')) {
+        figures.orders.push(await tapToPainted(member, '[data-testid="home-tab-3"] [data-testid="menu-orders"]', '[data-testid="orders-page"] [data-testid="order-card"]'));
+        await member.waitForTimeout(1000);
+        await member.goBack();
+        await member.locator('[data-testid="orders-page"]').waitFor({ state: 'detached' });
+        await member.waitForTimeout(1000);
+      }
+      if (wants('cart')) figures.cart.push(await tapToPainted(member, '[data-testid="home-tab-3"] [data-testid="menu-cart"]', '[data-testid="cart-page"] [data-testid="cart-scroll"]', 1));
+      await member.context().close();
+    }
   }
 
   const scrollOf = async (open: (page: Page) => Promise<void>, scrolled: ScrolledList, member: boolean) => {
@@ -673,25 +691,37 @@ async function pageFigures(browser: Browser, appUrl: string, rounds: number): Pr
     await page.context().close();
     return { app, control: await scrollControl(browser, appUrl, html, scrolled) };
   };
-  step('community feed scrolled');
-  const community = await scrollOf((page) => page.locator(homeTab('发现')).click(), discoverFeed, false);
-  step('order list scrolled');
-  const orders = await scrollOf(async (page) => {
-    await page.locator(homeTab('我的')).click();
-    await page.locator('[data-testid="home-tab-3"] [data-testid="menu-orders"]').click();
-  }, orderList, true);
-  return { ...figures, communityScroll: community.app, communityControl: community.control, ordersScroll: orders.app, ordersControl: orders.control };
+  const result: PageFigures = figures;
+  if (wants('community-scroll')) {
+    step('community feed scrolled');
+    const community = await scrollOf((page) => page.locator(homeTab('发现')).click(), discoverFeed, false);
+    result.communityScroll = community.app;
+    result.communityControl = community.control;
+  }
+  if (wants('orders-scroll')) {
+    step('order list scrolled');
+    const orders = await scrollOf(async (page) => {
+      await page.locator(homeTab('我的')).click();
+      await page.locator('[data-testid="home-tab-3"] [data-testid="menu-orders"]').click();
+    }, orderList, true);
+    result.ordersScroll = orders.app;
+    result.ordersControl = orders.control;
+  }
+  return result;
 }
 
 function printPageFigures(figures: PageFigures): void {
   const opened = (name: string, list: Opened[]) => {
+    if (list.length === 0) return;
     const painted = list.map((o) => o.paintedMs);
     const longest = list.map((o) => o.longestTaskMs);
     console.log(
       `${name}: tap → painted ${ms(median(painted))} (${ms(Math.min(...painted))}–${ms(Math.max(...painted))}), longest task ${ms(median(longest))} (${ms(Math.min(...longest))}–${ms(Math.max(...longest))}) (target ≤ 300 ms, no task over 100 ms)`,
     );
   };
-  const scrolled = (name: string, app: ScrollFigures, control: ScrollFigures) =>
+  const scrolled = (name: string, app: ScrollFigures | undefined, control: ScrollFigures | undefined) =>
+    app &&
+    control &&
     console.log(
       `${name} scrolled to its end (${app.products} items, ${app.seconds.toFixed(1)} s): app ${app.longTasks} long tasks (longest ${ms(app.longestTaskMs)}), ${app.slowFrames} frames over 50 ms; plain-HTML copy ${control.longTasks} long tasks (longest ${ms(control.longestTaskMs)}), ${control.slowFrames} frames over 50 ms`,
     );
