@@ -79,12 +79,27 @@ test('an in-app route that needs a login opens the login page until a user is lo
   await backToDevPage(page);
 
   await page.getByText('模拟已登录（不保存）').locator('..').locator('..').getByRole('switch').click();
-  await page.getByTestId('ad-22-wallet').click();
   // The route opens the wallet. A login without a session token is no session for the wallet,
-  // which asks for a login of its own; the login page sees the user and closes by itself, so
-  // the test waits for that rather than racing it with a back of its own.
-  await page.getByTestId('login-page').waitFor({ state: 'attached' });
+  // which asks for a login of its own; the login page sees the user and closes by itself within
+  // a moment, so the test watches it come and go rather than racing it with a back of its own.
   await expect(page.getByTestId('login-page')).toHaveCount(0);
+  const loginCameAndWent = page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let seen = false;
+        const observer = new MutationObserver(() => {
+          const shown = document.querySelector('[data-testid="login-page"]') !== null;
+          if (shown) seen = true;
+          else if (seen) {
+            observer.disconnect();
+            done();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.getByTestId('ad-22-wallet').click();
+  await loginCameAndWent;
   await expectOnScreen(topPage(page).getByTestId('wallet-page'));
   await backToDevPage(page);
 });
