@@ -30,4 +30,9 @@ export default tseslint.config(
       'react-hooks/purity': 'off',
     },
   },
+  {
+    // A Playwright fixture that uses no other fixture still takes them as its first parameter.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
+  },
 );

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
+import { stubOrigin } from './e2e_settings.ts';
 
 // Every end-to-end test ends with an accessibility check of what it left on screen: axe-core's
 // critical and serious findings fail the test. Colour contrast is left out: the app's colours
@@ -41,7 +42,17 @@ export async function expectAccessibleOnce(page: Page): Promise<void> {
   await expectAccessible(page);
 }
 
-export const test = base.extend<{ accessibleAtEnd: void }>({
+export const test = base.extend<{ freshStub: void; accessibleAtEnd: void }>({
+  // The worker's stub serves its tests one after another: each starts from the fixtures' state,
+  // so that a note published or an order paid by an earlier test shows in no later one.
+  freshStub: [
+    async ({}, use) => {
+      const reply = await fetch(`${stubOrigin}/__stub/reset`, { method: 'POST' });
+      if (!reply.ok) throw new Error(`The stub shop at ${stubOrigin} did not reset (${reply.status}).`);
+      await use();
+    },
+    { auto: true },
+  ],
   accessibleAtEnd: [
     async ({ page }, use, testInfo) => {
       await use();

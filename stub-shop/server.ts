@@ -211,6 +211,12 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
       send(res, 200, since > 0 ? requests.filter((r) => r.seq > since) : requests);
       return;
     }
+    // Each end-to-end test starts from the fixtures' state, whatever the tests before it wrote.
+    if (url.pathname === '/__stub/reset' && method === 'POST') {
+      state.clear();
+      send(res, 200, null);
+      return;
+    }
     const debug = url.pathname.startsWith('/__stub/') ? debugFor(url.pathname.slice('/__stub/'.length), method) : undefined;
     if (debug) {
       const startSession = (newUser: StubUser) => {
