@@ -162,7 +162,6 @@ const TopicCard = memo(function TopicCard(props: CardProps) {
   const running = useRef(new Set<TopicEventName>());
   const [busy, setBusy] = useState<ReadonlySet<TopicEventName>>(new Set());
 
-
   const handleEvent = useCallback(
     async (type: TopicEventName, targetId: string, cancel: boolean) => {
       if (!isLoggedIn(Global.profile)) {
