@@ -32,7 +32,8 @@ test('a member: counters, own notes, liked notes, and a menu entry of each kind'
   await expect(tab.getByTestId('mine-follows')).toHaveText('2关注');
   await expect(tab.getByTestId('mine-fans')).toHaveText('3粉丝');
   await expect(tab.getByTestId('mine-name')).toHaveText(String(member.user.username));
-  await expect(tab.getByTestId('topic-item')).toHaveCount(3);
+  // The notes the tab holds: each has its cell, built into a card as it comes near the screen.
+  await expect(tab.getByTestId('topic-cell')).toHaveCount(3);
   await expect(tab.getByTestId('menu-destroy_code')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/10_member.png` });
 
@@ -43,7 +44,7 @@ test('a member: counters, own notes, liked notes, and a menu entry of each kind'
   await page.screenshot({ path: `${shots}/12_collapsed.png` });
 
   await tab.getByRole('tab', { name: '赞过' }).click();
-  await expect(tab.getByTestId('topic-item')).toHaveCount(4);
+  await expect(tab.getByTestId('topic-cell')).toHaveCount(4);
   await expect(tab.getByTestId('feed-footer')).toHaveText('没有更多内容了');
   await page.screenshot({ path: `${shots}/11_liked.png` });
 

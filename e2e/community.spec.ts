@@ -41,7 +41,8 @@ test('like a note once on a double tap, follow its author, see them in the Follo
   const discover = page.getByTestId('find-list-page');
   const card = discover.getByTestId('topic-item').first();
   await expectOnScreen(card);
-  await expect(discover.getByTestId('topic-item')).toHaveCount(20);
+  // The feed holds its first page; cards are built as they come near the screen.
+  await expect(discover.getByTestId('topic-cell')).toHaveCount(20);
   await page.screenshot({ path: `${shots}/discover.png` });
 
   // Two quick taps: one request, one more like.
@@ -145,12 +146,15 @@ test('a guest pages through the whole Discover feed, is asked to log in on the F
   await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
   const discover = page.getByTestId('find-list-page');
   const cards = discover.getByTestId('topic-item');
-  await expect(cards).toHaveCount(20);
+  // Each note the feed holds has its cell; its card is built when it comes near the screen.
+  const cells = discover.getByTestId('topic-cell');
+  await expect(cells).toHaveCount(20);
+  await expectOnScreen(cards.first());
 
   // Scrolling near the end loads the next page, until the last.
   for (const count of [40, 60, 72]) {
     await discover.getByTestId('find-feed-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(cards).toHaveCount(count);
+    await expect(cells).toHaveCount(count);
   }
   await discover.getByTestId('find-feed-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(discover.getByTestId('feed-footer')).toHaveText('没有更多内容了');

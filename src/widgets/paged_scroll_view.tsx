@@ -88,7 +88,19 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
  * them at once. Until then it is an empty box of `height`. With `fitsContent` the built cell takes
  * its content's height (cards of varying height), and `height` is only the estimate until then.
  */
-export function LazyCell({ height, children, style, fitsContent = false }: { height: string; children: ReactNode; style?: CSSProperties; fitsContent?: boolean }) {
+export function LazyCell({
+  height,
+  children,
+  style,
+  fitsContent = false,
+  testId,
+}: {
+  height: string;
+  children: ReactNode;
+  style?: CSSProperties;
+  fitsContent?: boolean;
+  testId?: string;
+}) {
   const root = useContext(LazyRootContext);
   const [near, setNear] = useState(root === null);
   const box = useRef<HTMLDivElement>(null);
@@ -97,7 +109,7 @@ export function LazyCell({ height, children, style, fitsContent = false }: { hei
     return root.observe(box.current, () => setNear(true));
   }, [near, root]);
   return (
-    <div ref={box} style={{ height: fitsContent && near ? undefined : height, minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, ...style }}>
+    <div ref={box} data-testid={testId} style={{ height: fitsContent && near ? undefined : height, minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, ...style }}>
       {near ? children : null}
     </div>
   );

@@ -1,25 +1,31 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Global } from '../config/global';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
 import { Topic } from '../models/community';
 import { ok, refusedReply, setSession, topicJson, userEventJson } from '../features/community/community_test_kit';
 import { UserEvent } from '../models/community';
+import { SpUtils } from '../helpers/utils';
+import { PagedScrollView } from './paged_scroll_view';
 import { TopicItem, type TopicItemProps } from './topic_item';
 import { UserItem } from './user_item';
 
 vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
 
-// jsdom has no IntersectionObserver; the impression tracker only needs one to exist.
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+// jsdom has no IntersectionObserver. The impression tracker only needs one to exist; a list's
+// cells are reported near the screen for the first `NearCells.count` cells observed.
+class NearCells {
+  static count = 0;
+  static seen = 0;
+  constructor(private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+  observe(target: Element) {
+    if (target.matches('[data-testid="topic-cell"]') && NearCells.seen++ < NearCells.count) queueMicrotask(() => this.callback([{ target, isIntersecting: true }]));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+vi.stubGlobal('IntersectionObserver', NearCells);
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
@@ -164,6 +170,103 @@ describe('the note card keeps its own state', () => {
     render(card(topicJson({ rid: 't1' })).element);
     expect(screen.getByTestId('topic-author')).toHaveTextContent('用户8000');
     expect(screen.queryByTestId('topic-follow')).toBeNull();
+  });
+});
+
+describe('the note card in a list', () => {
+  const notes = (count: number) => Array.from({ length: count }, (_, i) => Topic.fromJson(topicJson({ rid: `t${i + 1}` })));
+
+  /** A feed page of notes; `redraw` draws it again with new closures, as a page does on every change. */
+  function Feed({ topics, onShare, onDelete }: { topics: Topic[]; onShare: (rid: string, round: number) => void; onDelete: (i: number, round: number) => void }) {
+    const [round, setRound] = useState(0);
+    return (
+      <>
+        <button type="button" onClick={() => setRound((r) => r + 1)}>
+          redraw
+        </button>
+        <PagedScrollView onRefresh={async () => {}}>
+          {topics.map((topic, i) => (
+            <TopicItem
+              key={topic.rid}
+              topic={topic}
+              showFollowButton={false}
+              onShare={() => onShare(topic.rid, round)}
+              onDelete={() => onDelete(i, round)}
+              showUninterested
+              showReport
+              feedType="find"
+              positionIndex={i}
+              showActiveTag
+            />
+          ))}
+        </PagedScrollView>
+      </>
+    );
+  }
+
+  beforeEach(() => {
+    NearCells.seen = 0;
+    NearCells.count = 2;
+  });
+  afterEach(() => {
+    NearCells.count = 0;
+  });
+
+  it('builds only the cards near the screen; the others are boxes of their estimated height', async () => {
+    render(<Feed topics={notes(20)} onShare={vi.fn()} onDelete={vi.fn()} />);
+    await act(async () => {});
+    expect(screen.getAllByTestId('topic-item').map((item) => item.dataset.rid)).toEqual(['t1', 't2']);
+    const cells = screen.getAllByTestId('topic-cell');
+    expect(cells).toHaveLength(20);
+    expect(cells.slice(0, 2).map((cell) => cell.style.height)).toEqual(['', '']);
+    expect(cells[2].style.height).toMatch(/^calc\(var\(--du\) \* \d/);
+  });
+
+  it('a list drawn again with new closures leaves the built cards alone, and a tap calls its latest closure', async () => {
+    const onShare = vi.fn();
+    const onDelete = vi.fn();
+    render(<Feed topics={notes(3)} onShare={onShare} onDelete={onDelete} />);
+    await act(async () => {});
+    const drawn = vi.spyOn(SpUtils, 'formatTimeAgo');
+    fireEvent.click(screen.getByText('redraw'));
+    expect(drawn).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getAllByTestId('topic-share')[1]);
+    expect(onShare).toHaveBeenCalledWith('t2', 1);
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok(null));
+    vi.spyOn(Global.navigatorKey, 'showDialog').mockResolvedValue('delete');
+    setSession(true, 'c2001');
+    fireEvent.click(screen.getByText('redraw'));
+    vi.spyOn(Global.navigatorKey, 'showSheet').mockResolvedValue('delete');
+    await act(async () => fireEvent.click(screen.getAllByTestId('topic-more')[0]));
+    expect(onDelete).toHaveBeenCalledWith(0, 2);
+  });
+
+  it('a card follows the session when the list is drawn again: the own note takes its name', async () => {
+    render(<Feed topics={notes(1)} onShare={vi.fn()} onDelete={vi.fn()} />);
+    await act(async () => {});
+    expect(screen.getByTestId('topic-author')).not.toHaveTextContent('用户8000');
+    setSession(true, 'c2001');
+    fireEvent.click(screen.getByText('redraw'));
+    expect(screen.getByTestId('topic-author')).toHaveTextContent('用户8000');
+  });
+
+  it("a new picture strip is not scrolled (no layout per card); one scrolled before comes back at its place", async () => {
+    const writes: number[] = [];
+    const scrollLeft = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollLeft')!;
+    vi.spyOn(Element.prototype, 'scrollLeft', 'set').mockImplementation(function (this: Element, value: number) {
+      writes.push(value);
+      scrollLeft.set!.call(this, value);
+    });
+    const topic = topicJson({ rid: 't-strip', assets: [topicJson().assets, topicJson().assets].flat() });
+    const view = render(card(topic).element);
+    expect(writes).toEqual([]);
+    const strip = screen.getByTestId('topic-media');
+    scrollLeft.set!.call(strip, 120);
+    fireEvent.scroll(strip);
+    view.unmount();
+    render(card(topic).element);
+    expect(writes).toEqual([120]);
   });
 });
 

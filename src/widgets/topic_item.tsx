@@ -3,6 +3,7 @@ import { useRoute } from '../app/navigation/route_hooks';
 import { MediaPreviewPage, NoteDetailPage, ProductPage, TopicalityPage, UserPage } from '../app/router/pages';
 import { du, duRadius } from '../config/design_frame';
 import { Global } from '../config/global';
+import { windowSize } from '../config/window_size';
 import { LogUtil } from '../config/log_util';
 import { withAsyncFlag } from '../helpers/async_flag';
 import { isLoggedIn } from '../helpers/auth_checks';
@@ -22,10 +23,11 @@ import { AvatarImage } from './avatar_image';
 import { ExpandableText } from './expandable_text';
 import { Icon } from './icon';
 import { ImageItem } from './image_item';
+import { LazyCell } from './paged_scroll_view';
 import { tint } from './kit_style';
 import { showReportBox } from './report_box';
 import { showTopicShareSheet, shareTopicWithImage } from './topic_share';
-import { dangerRed, eventMessage, menuEntries, menuRowCorners, stripHeight, type MenuAction, type MenuEntry, type MenuPosition, type TopicEventName } from './topic_layout';
+import { cardEstimate, dangerRed, eventMessage, menuEntries, menuRowCorners, stripHeight, type MenuAction, type MenuEntry, type MenuPosition, type TopicEventName } from './topic_layout';
 import { postTopicEvent } from '../services/topic_events';
 
 // The card of one community note in a list: author, text, pictures, linked products and the
@@ -101,8 +103,43 @@ function isOwnNote(topic: Topic): boolean {
   return isLoggedIn(Global.profile) && Global.profile.user?.uid === topic.user.uid;
 }
 
-export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
-  const { topic: given, showFollowButton, onShare, onDelete, showUninterested, showReport, feedType, positionIndex, showActiveTag } = props;
+/**
+ * The note card as a cell of its list: built when it comes near the visible part, then as tall as
+ * its content; until then an empty box of the height its content suggests. The card is drawn again
+ * only when what it shows changes: its callbacks are the list's latest at the moment they are
+ * called, so a list drawn again with new closures leaves the built cards as they are.
+ */
+export function TopicItem(props: TopicItemProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [callbacks] = useState(() => ({ onShare: () => latest.current.onShare(), onDelete: () => latest.current.onDelete() }));
+  const { topic, showActiveTag } = props;
+  // What the card shows of the viewer, read at each drawing of the list (it follows the session).
+  const own = isOwnNote(topic);
+  const sessionUser = own ? Global.profile.user : undefined;
+  const estimate = cardEstimate({
+    hasSubject: showActiveTag && subjectOf(topic) !== null,
+    title: topic.title,
+    summary: topic.summary,
+    assets: topic.assets ?? [],
+    hasProducts: (topic.products_count ?? 0) > 0,
+  });
+  return (
+    <LazyCell testId="topic-cell" height={du(estimate)} fitsContent>
+      <TopicCard {...props} onShare={callbacks.onShare} onDelete={callbacks.onDelete} own={own} ownName={sessionUser?.username} ownAvatar={sessionUser?.avatar} />
+    </LazyCell>
+  );
+}
+
+interface CardProps extends TopicItemProps {
+  /** The viewer's own note, drawn with the session's name and avatar when they are known. */
+  own: boolean;
+  ownName?: string;
+  ownAvatar?: string;
+}
+
+const TopicCard = memo(function TopicCard(props: CardProps) {
+  const { topic: given, showFollowButton, onShare, onDelete, showUninterested, showReport, feedType, positionIndex, showActiveTag, own, ownName, ownAvatar } = props;
   const [card, setCard] = useState(() => cardStateOf(given));
   // A note with another rid is another card: everything is taken again. The same rid keeps the card's own state.
   let current = card;
@@ -124,9 +161,6 @@ export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
   // One request of each interaction at a time: a second tap while one runs is ignored.
   const running = useRef(new Set<TopicEventName>());
   const [busy, setBusy] = useState<ReadonlySet<TopicEventName>>(new Set());
-
-  const own = isOwnNote(topic);
-  const sessionUser = Global.profile.user;
 
   const handleEvent = useCallback(
     async (type: TopicEventName, targetId: string, cancel: boolean) => {
@@ -283,8 +317,8 @@ export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
   const assets = topic.assets ?? [];
   const subject = showActiveTag ? subjectOf(given) : null;
   const productsCount = given.products_count ?? 0;
-  const avatar = own && sessionUser ? sessionUser.avatar : topic.user.avatar;
-  const name = own && sessionUser ? sessionUser.username : topic.user.username;
+  const avatar = own && ownAvatar !== undefined ? ownAvatar : topic.user.avatar;
+  const name = own && ownName !== undefined ? ownName : topic.user.username;
 
   return (
     <TopicImpressionTracker postId={topic.rid} authorId={topic.user.uid} positionIndex={positionIndex} feedType={feedType}>
@@ -431,7 +465,7 @@ export const TopicItem = memo(function TopicItem(props: TopicItemProps) {
 
 /** CSS pixels of one design unit, for components sized in plain pixels. */
 function unitPx(): number {
-  return typeof window === 'undefined' || window.innerWidth === 0 ? 1 : window.innerWidth / 402;
+  return windowSize().width / 402;
 }
 
 export function VerifiedBadge({ idAuth, blue, size = 14 }: { idAuth: number; blue: string; size?: number }) {
@@ -484,11 +518,14 @@ function MediaStrip({ topic, onOpen }: { topic: Topic; onOpen: (index: number) =
   const assets = topic.assets ?? [];
   const height = stripHeight(assets);
   const scroller = useRef<HTMLDivElement>(null);
-  // The strip comes back at the place it was scrolled to for this note.
+  // The strip comes back at the place it was scrolled to for this note. A new strip of a note never
+  // scrolled is at the start already: writing its offset would lay out the whole list per card.
+  const shownRid = useRef<string | null>(null);
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    element.scrollLeft = stripOffsets.get(topic.rid) ?? 0;
+    const offset = stripOffsets.get(topic.rid);
+    if (element && (offset !== undefined || shownRid.current !== null)) element.scrollLeft = offset ?? 0;
+    shownRid.current = topic.rid;
   }, [topic.rid]);
   return (
     <div style={{ height: du(height), paddingTop: du(8), boxSizing: 'content-box' }}>

@@ -1,4 +1,4 @@
-import { aspectOf, eventMessage, menuEntries, menuRowCorners, stripHeight, tileWidth } from './topic_layout';
+import { aspectOf, cardEstimate, eventMessage, menuEntries, menuRowCorners, stripHeight, tileWidth } from './topic_layout';
 
 const picture = (width: number, height: number) => ({ width, height });
 
@@ -24,6 +24,19 @@ describe('media strip and tiles on a 402-wide screen', () => {
   it('a side of 0 never divides by zero', () => {
     expect(aspectOf(100, 0)).toBe(1);
     expect(Number.isFinite(tileWidth(picture(100, 0), 200))).toBe(true);
+  });
+});
+
+describe("a card's estimated height before it is built", () => {
+  const plain = { hasSubject: false, title: '', summary: '', assets: [], hasProducts: false };
+  it.each([
+    ['author and action rows alone', {}, 98],
+    ['a title and a one-line summary', { title: '今晚开了一支奔富389', summary: '黑醋栗和雪松的香气' }, 143],
+    ['each paragraph starts a line, a long one takes several', { summary: `${'香'.repeat(30)}\n短` }, 98 + 3 * 22.5],
+    ['a long summary folds at nine lines with the toggle under', { summary: '香'.repeat(400) }, 98 + 9 * 22.5 + 37],
+    ['the topic tag, several pictures and the products row', { hasSubject: true, assets: [picture(1200, 800), picture(800, 800)], hasProducts: true }, 98 + 38 + 248.436 + 8 + 92],
+  ])('%s', (_, content, height) => {
+    expect(cardEstimate({ ...plain, ...content })).toBeCloseTo(height, 3);
   });
 });
 

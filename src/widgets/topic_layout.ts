@@ -30,6 +30,36 @@ export function tileWidth(asset: Pick<Asset, 'width' | 'height'>, height: number
   return height * aspectOf(asset.width, asset.height);
 }
 
+/** What of a note sets its card's height, before the card is built. */
+export interface CardContent {
+  hasSubject: boolean;
+  title: string;
+  summary: string;
+  assets: readonly Pick<Asset, 'width' | 'height'>[];
+  hasProducts: boolean;
+}
+
+/** Characters of a summary line: 338 units of text at 15 units a character. */
+const lineChars = 22;
+
+/**
+ * The card's height guessed from its content, for the empty box that stands for it until it is
+ * built: author and action rows, the topic tag, a title line, the summary's lines (counted from its
+ * length, folded at nine with the toggle under), the media strip and the products row.
+ */
+export function cardEstimate(content: CardContent): number {
+  let height = 14 + 44 + 40;
+  if (content.hasSubject) height += 38;
+  if (content.title !== '') height += 22.5;
+  if (content.summary !== '') {
+    const lines = content.summary.split('\n').reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / lineChars)), 0);
+    height += Math.min(lines, 9) * 22.5 + (lines > 9 ? 37 : 0);
+  }
+  if (content.assets.length > 0) height += stripHeight(content.assets) + 8;
+  if (content.hasProducts) height += 92;
+  return height;
+}
+
 /** The three interactions of the community: kind and target type of their requests. */
 export const TopicEventType = {
   follow: { kind: 1, targetType: 3 },

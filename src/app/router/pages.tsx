@@ -117,9 +117,9 @@ export const ScanImageDialog = listed('ScanImageDialog');
 
 /** The pages a user of the shop tab most likely opens next; their code is fetched when idle. */
 export function warmLikelyPages(): void {
-  // The account tab is opened often: its first tap should not wait for its code. One page per
-  // idle period, so that warming never becomes one long task of its own.
-  const pages = [ProductPage, LoginPage, SearchPage, MinePage];
+  // The account and community tabs are opened often: their first tap should not wait for their
+  // code. One page per idle period, so that warming never becomes one long task of its own.
+  const pages = [ProductPage, LoginPage, SearchPage, MinePage, BBSPage];
   const warmNext = () => {
     const page = pages.shift();
     if (!page) return;

@@ -197,13 +197,16 @@ describe('the load-more distance', () => {
     let width = 402;
     const reads = vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width);
     const { nearEnd } = await import('./community_feeds');
+    const atStart = reads.mock.calls.length;
     // 300 units are 300 px on the design width.
     expect([nearEnd(0, 300), nearEnd(0, 301), nearEnd(1000, 1300)]).toEqual([true, false, true]);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(atStart);
 
     width = 804;
     window.dispatchEvent(new Event('resize'));
+    const afterResize = reads.mock.calls.length;
+    expect(afterResize).toBeGreaterThan(atStart);
     expect([nearEnd(0, 600), nearEnd(0, 601)]).toEqual([true, false]);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(reads).toHaveBeenCalledTimes(afterResize);
   });
 });

@@ -1,4 +1,5 @@
 import { Global } from '../../config/global';
+import { windowSize } from '../../config/window_size';
 import { LogUtil } from '../../config/log_util';
 import { isLoggedIn } from '../../helpers/auth_checks';
 import { isIntegerAt, type JsonObject } from '../../helpers/json_codec';
@@ -18,22 +19,9 @@ export const feedPageSize = 20;
 /** Remaining scroll distance, in design units, at which the next page is asked for. */
 export const loadMoreDistance = 300;
 
-// The window's width, read once and again on a resize only: scroll handlers convert units at every
-// frame, and a read of the width there may force a layout.
-let windowWidth: number | null = null;
-
-function screenWidth(): number {
-  if (typeof window === 'undefined') return 402;
-  if (windowWidth === null) {
-    windowWidth = window.innerWidth || 402;
-    window.addEventListener('resize', () => (windowWidth = window.innerWidth || 402), { passive: true });
-  }
-  return windowWidth;
-}
-
 /** CSS pixels of `units` design units on this screen. */
 export function unitsToPx(units: number): number {
-  return (units * screenWidth()) / 402;
+  return (units * windowSize().width) / 402;
 }
 
 /** Whether a scroll position is within the load-more distance of the end. */

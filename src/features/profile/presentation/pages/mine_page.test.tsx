@@ -36,10 +36,14 @@ vi.mock('../../../shop/product/presentation/pages/virtual_product_page', () => (
 vi.mock('../../../shop/promo/presentation/pages/promo_channel_page', () => ({ PromoChannelPage: () => <div data-testid="promo-page" /> }));
 vi.mock('../../../shop/guarantee/presentation/pages/trace_page', () => ({ TracePage: () => <div data-testid="trace-page" /> }));
 
+// Every element observed is on screen at once: the lists build their cells.
 vi.stubGlobal(
   'IntersectionObserver',
   class {
-    observe() {}
+    constructor(private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+    observe(target: Element) {
+      queueMicrotask(() => this.callback([{ target, isIntersecting: true, intersectionRatio: 1 }]));
+    }
     unobserve() {}
     disconnect() {}
   },

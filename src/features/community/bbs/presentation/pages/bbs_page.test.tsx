@@ -14,10 +14,14 @@ vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 // The tab's two lists come from the page list, loaded with the tab.
 beforeAll(() => Promise.all([FollowListPage.preload(), FindListPage.preload()]));
 
+// Every element observed is on screen at once: the lists build their cells.
 vi.stubGlobal(
   'IntersectionObserver',
   class {
-    observe() {}
+    constructor(private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+    observe(target: Element) {
+      queueMicrotask(() => this.callback([{ target, isIntersecting: true, intersectionRatio: 1 }]));
+    }
     unobserve() {}
     disconnect() {}
   },
