@@ -5,7 +5,7 @@
 //   npx tsx bench/shop_tab_bench.ts --dev      the Vite development server
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
-//   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, idle, account or pages) for quick checks
+//   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, cardtap, idle, account or pages) for quick checks
 //   npx tsx bench/shop_tab_bench.ts --only pages --pages cart,orders-scroll
 //                                              some of the other tabs' pages (community, note, orders,
 //                                              cart, community-scroll, orders-scroll)
@@ -767,6 +767,23 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
     const consent: ConsentOpening[] = [];
     for (let i = 0; i < runs; i++) consent.push(await consentOnce(browser, appUrl));
     console.log(`consent tap → drawn ${ms(median(consent.map((c) => c.drawnMs)))}, interactive ${ms(median(consent.map((c) => c.interactiveMs)))} (${consent.map((c) => Math.round(c.interactiveMs)).join(' ')}), long tasks ${median(consent.map((c) => c.longTasks))}`);
+  } else if (figure === 'cardtap') {
+    const floor = await serveFloor();
+    if (!floor) throw new Error('--only cardtap needs the floor page (FLOOR_DIR)');
+    const cardTaps: number[] = [];
+    const floorTaps: number[] = [];
+    try {
+      // Interleaved, so that a change in the machine's load falls on both.
+      for (let i = 0; i < runs; i++) {
+        cardTaps.push(await consentToCardTap(browser, appUrl));
+        floorTaps.push(await floorTap(browser, floor.url));
+      }
+    } finally {
+      await floor.close();
+    }
+    console.log(
+      `consent tap → a card's tap handled: ${ms(median(cardTaps))} median (${cardTaps.map(Math.round).join(' ')}); floor's tap ${ms(median(floorTaps))} (${floorTaps.map(Math.round).join(' ')}); ${ratio(median(cardTaps), median(floorTaps))} (target ≤ 2×)`,
+    );
   } else if (figure === 'idle') {
     console.log(`idle main thread: ${((await idleShare(browser, appUrl, 10)) * 100).toFixed(1)} %`);
   } else if (figure === 'pages') {
@@ -775,7 +792,7 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
     const opened = await accountTabTimes(browser, appUrl, runs);
     console.log(`account tab, tap → frame painted ${ms(median(opened.map((o) => o.frame)))}, → notes drawn ${ms(median(opened.map((o) => o.notes)))} (${opened.map((o) => `${Math.round(o.frame)}/${Math.round(o.notes)}`).join(' ')})`);
   } else {
-    throw new Error(`--only takes tap, push, consent, idle, account or pages, not ${figure}`);
+    throw new Error(`--only takes tap, push, consent, cardtap, idle, account or pages, not ${figure}`);
   }
 }
 

@@ -27,11 +27,12 @@ import { pageList, pageSources } from './page_list.ts';
  * image codec and the SVG pictures left it. Counted with the chat tab, which the home page builds
  * at start, 145.9 KB since axios gave way to fetch, antd-mobile's toast, popups and their animation
  * and gesture packages load with the first one shown, and the chat tab's Markdown, sanitiser,
- * drawer and permission dialogs with their first use; about 1 KB of headroom above that. React and
- * React DOM, Capacitor's core, the antd-mobile parts of the first screen and the signing's hashing
- * and Base64 are ~85 KB of it.
+ * drawer and permission dialogs with their first use. 143.0 KB since the new-user coupon pop-up
+ * loads with its first opening and the camera plugin (with the web implementation it carries) with
+ * the first photo; about 1 KB of headroom above that. React and React DOM, Capacitor's core, the
+ * antd-mobile parts of the first screen and the signing's hashing and Base64 are ~85 KB of it.
  */
-export const FIRST_LOAD_BUDGET = 147 * 1024;
+export const FIRST_LOAD_BUDGET = 144 * 1024;
 
 /** The pages built before the user's first tap, by their name in the page list. */
 export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage', 'ChatPage'];

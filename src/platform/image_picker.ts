@@ -1,4 +1,4 @@
-import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 import { CallScript, chooseLayer } from './layer';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -19,12 +19,17 @@ export type ImagePickerMethod = keyof ImagePicker;
 
 const cancelled = /cancel/i;
 
-export function nativeImagePicker(camera: Pick<CameraPlugin, 'getPhoto'> = Camera): ImagePicker {
+/**
+ * The camera plugin's binding. Its package comes with the first photo: it brings its web
+ * implementation along, which the browser layer never uses and the first screen need not parse.
+ */
+export function nativeImagePicker(camera?: Pick<CameraPlugin, 'getPhoto'>): ImagePicker {
   return {
     async pickImage(source) {
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       let photo;
       try {
-        photo = await camera.getPhoto({
+        photo = await (camera ?? Camera).getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           resultType: CameraResultType.Uri,
           quality: 100,

@@ -9,6 +9,8 @@ import { CartProvider } from '../../../../../provider/cart_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useNotifier, useRead, useWatch } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
+import { Global } from '../../../../../config/global';
+import { laterComponent } from '../../../../../helpers/later_component';
 import { reportAndShowFailure } from '../../../../../helpers/failure_notice';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError, useReloadWhenOnline } from '../../../../../widgets/network_error';
@@ -16,7 +18,6 @@ import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import type { FeedTab, ShopFeedTabs } from '../../shop_feed_tabs';
 import { ShopPageState } from '../../shop_page_state';
 import { CarouselsMayPlay } from '../widgets/auto_swiper';
-import { showCouponDialog } from '../widgets/coupon_box';
 import { MenuGrid } from '../widgets/menu_grid';
 import { BottomLoading, CollectTabs, ProductFeed } from '../widgets/product_feed';
 import { ChannelSection, DiscountsBox, ScreenAdsSection, SpecialSubjectSection } from '../widgets/promo_sections';
@@ -55,9 +56,22 @@ function useShopPageState(): ShopPageState {
   return state;
 }
 
+// The new-user coupon pop-up (its backdrops, coupon rows and claim) loads with its first opening:
+// most starts offer no coupons, and the first screen does without its code.
+const couponDialog = laterComponent(() => import('../widgets/coupon_box'));
+
+/** Opens the pop-up over the whole app. */
+function showCouponDialog(coupons: readonly Discount[]): void {
+  void Global.navigatorKey.showDialog(<couponDialog.View coupons={coupons} />, {
+    bodyStyle: { width: '100vw', height: '100vh', maxWidth: 'none', maxHeight: 'none', borderRadius: 0, background: 'transparent', overflow: 'hidden' },
+  });
+}
+
 /**
  * Opens the new-user coupon pop-up while the shop tab is what the user sees; coupons that arrive
  * while another tab or a page above the home page is shown wait until the tab is shown again.
+ * The pop-up's code comes first, so that it opens drawn (a load that fails is tried again, and
+ * told, by the opened pop-up).
  */
 function useCouponDialogWhileShown(): (coupons: readonly Discount[]) => void {
   const tabs = useWatch(TabProvider);
@@ -72,8 +86,13 @@ function useCouponDialogWhileShown(): (coupons: readonly Discount[]) => void {
     showCouponDialog(coupons);
   }, [shown]);
   return useCallback((coupons) => {
-    if (shownNow.current) showCouponDialog(coupons);
-    else waiting.current = coupons;
+    void couponDialog
+      .preload()
+      .catch(() => {})
+      .then(() => {
+        if (shownNow.current) showCouponDialog(coupons);
+        else waiting.current = coupons;
+      });
   }, []);
 }
 

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouteContext, useRoute } from '../../../../../app/navigation/route_hooks';
-import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Discount } from '../../../../../models/coupon';
@@ -167,14 +166,7 @@ export function CouponBox({ onClaimed, coupons }: { onClaimed: () => void; coupo
 }
 
 /** The dialog entry: closes itself after a claim that succeeded and from its close control. */
-export function CouponDialog({ coupons }: { coupons: readonly Discount[] }) {
+export default function CouponDialog({ coupons }: { coupons: readonly Discount[] }) {
   const route = useRoute();
   return <CouponBox coupons={coupons} onClaimed={() => route.pop()} />;
-}
-
-/** Opens the pop-up over the whole app. */
-export function showCouponDialog(coupons: readonly Discount[]): void {
-  void Global.navigatorKey.showDialog(<CouponDialog coupons={coupons} />, {
-    bodyStyle: { width: '100vw', height: '100vh', maxWidth: 'none', maxHeight: 'none', borderRadius: 0, background: 'transparent', overflow: 'hidden' },
-  });
 }
