@@ -1,5 +1,5 @@
 // The page list: every pushable page, by its own name and props, loaded on its first push (or
-// warmed by `warmLikelyPages` while the browser is idle). Code outside the router opens another
+// warmed by `warmLikelyPages` or `warmAccountPages` while the browser is idle). Code outside the router opens another
 // feature's page only through this list, so that no page's code joins the first load by accident.
 // A new page adds its line here and its loader in page_loaders.ts.
 import type { ComponentProps, ComponentType } from 'react';
@@ -117,9 +117,17 @@ export const ScanImageDialog = listed('ScanImageDialog');
 
 /** The pages a user of the shop tab most likely opens next; their code is fetched when idle. */
 export function warmLikelyPages(): void {
-  // The account tab is opened often: its first tap should not wait for its code. One page per
-  // idle period, so that warming never becomes one long task of its own.
-  const pages = [ProductPage, LoginPage, SearchPage, MinePage];
+  // The account tab is opened often: its first tap should not wait for its code.
+  warmWhenIdle([ProductPage, LoginPage, SearchPage, MinePage]);
+}
+
+/** The pages the account tab's menu opens most; their code is fetched when idle once it shows. */
+export function warmAccountPages(): void {
+  warmWhenIdle([CartPage, OrdersPage]);
+}
+
+/** One page per idle period, so that warming never becomes one long task of its own. */
+function warmWhenIdle(pages: LazyPage<never>[]): void {
   const warmNext = () => {
     const page = pages.shift();
     if (!page) return;

@@ -22,6 +22,7 @@ import {
   ViewHistoryPage,
   VirtualProductPage,
   WalletPage,
+  warmAccountPages,
 } from '../../../../app/router/pages';
 import { du, duRadius } from '../../../../config/design_frame';
 import { Global } from '../../../../config/global';
@@ -111,6 +112,8 @@ export function MinePage() {
   const handOff = useLoginHandOff();
   const topBar = useRef<HTMLDivElement>(null);
   const scrollBox = useRef<HTMLDivElement | null>(null);
+  // The tab is built when first shown: its menu's pages are what comes next.
+  useEffect(() => warmAccountPages(), []);
 
   const session = hasToken(Global.profile);
   const user = Global.profile.user;
