@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../../../app/navigation/route_hooks';
+import { useNavigator, useRouteHandle } from '../../../../app/navigation/route_hooks';
 import {
   AddressBookPage,
   CartPage,
@@ -103,7 +103,7 @@ export function MinePage() {
   const tracker = usePageViewTracker('account_page');
   const s = useS();
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useRouteHandle();
   useWatch(UserNotifier);
   useWatch(TopicProvider);
   const tabs = useRead(TabProvider);
