@@ -27,13 +27,16 @@ const layerMargin = '100% 0px';
 
 /**
  * A network picture at a fixed size (CSS pixels), cropped to fill it. White while it loads, the
- * placeholder picture when it fails; no fade.
+ * placeholder picture when it fails; no fade. With `fill` it takes the size of its host's box
+ * instead, so that a card sized by its grid asks for its picture in its first render rather
+ * than after a measurement of that box.
  */
 export function CoverImage({
   url,
   width,
   height,
   radius = 0,
+  fill = false,
 }: {
   url: string;
   width?: number | null;
@@ -41,6 +44,7 @@ export function CoverImage({
   radius?: number;
   /** Passed by every caller as false; it changes nothing. */
   flag?: boolean;
+  fill?: boolean;
 }) {
   const size = coverImageSize(width, height, window.devicePixelRatio || 1);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -57,10 +61,10 @@ export function CoverImage({
     <div
       ref={box}
       data-testid="cover-image"
-      data-cache-size={`${size.cacheWidth}x${size.cacheHeight}`}
+      data-cache-size={fill ? undefined : `${size.cacheWidth}x${size.cacheHeight}`}
       style={{
-        width: size.width,
-        height: size.height,
+        width: fill ? '100%' : size.width,
+        height: fill ? '100%' : size.height,
         flexShrink: 0,
         borderRadius: radius,
         overflow: 'hidden',
@@ -73,8 +77,8 @@ export function CoverImage({
         alt=""
         draggable={false}
         decoding="async"
-        width={size.width}
-        height={size.height}
+        width={fill ? undefined : size.width}
+        height={fill ? undefined : size.height}
         onError={() => {
           if (!failed) setFailedUrl(url);
         }}

@@ -94,6 +94,14 @@ describe('ProductBlock', () => {
     expect(card).not.toHaveTextContent('满500减100');
   });
 
+  it("asks for its cover in its first render, filling the square box, without waiting for the box's measurement", () => {
+    render(<ProductBlock product={product({ cover: 'https://img.example/p407.jpg' })} sourceTag="shop_index" position={0} />);
+    const cover = within(screen.getByTestId('product-block')).getByTestId('cover-image');
+    expect(cover.querySelector('img')!.getAttribute('src')).toBe('https://img.example/p407.jpg!plg');
+    expect([cover.style.width, cover.style.height]).toEqual(['100%', '100%']);
+    expect(cover.parentElement!.style.aspectRatio).toBe('1 / 1');
+  });
+
   it('shows neither feature line nor coupon tag for empty values, and the row of a coupon price', () => {
     render(<ProductBlock product={product({ features: '', discounts: [], min_sale_price: 99, discount_amount: 20, sale_count: 12345 })} sourceTag="shop_index" position={0} />);
     const card = screen.getByTestId('product-block');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { du, duRadius } from '../config/design_frame';
 import { ImageHelper } from '../helpers/image_helper';
 import { SpUtils } from '../helpers/utils';
@@ -8,7 +8,6 @@ import { placeholderImage } from './app_images';
 import { CoverImage } from './cover_image';
 import { discountColor, duH, tint } from './kit_style';
 import { PriceText } from './price_text';
-import { useElementWidth } from './use_element_width';
 
 /** What a product card's price row shows. */
 export interface ProductPriceRow {
@@ -102,8 +101,6 @@ function PriceRow({ row }: { row: ProductPriceRow }) {
  * The product card of the two-column grids. It reports its own impressions; the host handles taps.
  */
 export function ProductBlock({ product, sourceTag, position }: { product: Product; sourceTag: string; position: number }) {
-  const pictureBox = useRef<HTMLDivElement>(null);
-  const side = useElementWidth(pictureBox);
   const cornerTag = tagsAt(product.market_taggers, 1)[0];
   const nameTags = tagsAt(product.market_taggers, 2);
   const features = product.features ?? '';
@@ -114,8 +111,8 @@ export function ProductBlock({ product, sourceTag, position }: { product: Produc
         data-testid="product-block"
         style={{ height: '100%', display: 'flex', flexDirection: 'column', borderRadius: duRadius(8), overflow: 'hidden', background: 'var(--app-surface)' }}
       >
-        <div ref={pictureBox} style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
-          {side > 0 ? <CoverImage url={ImageHelper.getImageOfLg(product.cover)} width={side} height={side} radius={0} flag={false} /> : null}
+        <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
+          <CoverImage url={ImageHelper.getImageOfLg(product.cover)} radius={0} flag={false} fill />
           {cornerTag ? <CornerTag url={cornerTag.cover} /> : null}
         </div>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${du(8)} ${du(10)}` }}>

@@ -6,7 +6,7 @@ import type { WeChatResponse } from '../../platform/wechat';
 import { showWeChatSimulator } from '../../platform/wechat_simulator';
 import { navigatorKey as nav } from './navigator';
 import { Navigator } from './navigator_view';
-import { useNavigator, useOnWillPop, usePageVisible, useRoute } from './route_hooks';
+import { useNavigator, useOnWillPop, usePageVisible, useRoute, useRouteHandle } from './route_hooks';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -70,6 +70,28 @@ describe('Navigator', () => {
     await expect(detail).resolves.toBe('ok');
     expect(screen.getByText('home 2')).toBeVisible();
     expect(screen.getByText('home visible')).toBeInTheDocument();
+  });
+
+  it("a page that only holds its entry's handle is not redrawn by a push over it, yet reads its flags as they are", async () => {
+    const renders = { handle: 0, watched: 0 };
+    const held: { route?: ReturnType<typeof useRouteHandle> } = {};
+    function Held() {
+      renders.handle++;
+      held.route = useRouteHandle();
+      return null;
+    }
+    function Watched() {
+      renders.watched++;
+      useRoute();
+      return null;
+    }
+    render(<Navigator initialPage={{ element: <><Held /><Watched /></>, name: 'home' }} />);
+    await settleHistory();
+    const before = { ...renders };
+    await step(() => void nav.push(<Closer label="done" result="ok" />, { name: 'detail' }));
+    expect(held.route!.isTop).toBe(false);
+    expect(renders.handle).toBe(before.handle);
+    expect(renders.watched).toBeGreaterThan(before.watched);
   });
 
   it('shows a sheet over the visible page and settles it with the result it is closed with', async () => {

@@ -25,6 +25,15 @@ export function useRoute(): Route {
   return route;
 }
 
+/**
+ * The entry this component is part of, for code that reads its flags when it runs (a handler, or
+ * after an await), not for drawing: the component does not re-render when they change, so a tab
+ * that only asks "am I still on top" is not redrawn by every page pushed over it.
+ */
+export function useRouteHandle(): Route {
+  return useOwnRoute();
+}
+
 /** True while this entry is on screen: the topmost page (also under a sheet or dialog), or an overlay above it. */
 export function usePageVisible(): boolean {
   const route = useOwnRoute();

@@ -1,5 +1,5 @@
 // The page list: every pushable page, by its own name and props, loaded on its first push (or
-// warmed by `warmLikelyPages` while the browser is idle). Code outside the router opens another
+// warmed by `warmLikelyPages` or `warmAccountPages` while the browser is idle). Code outside the router opens another
 // feature's page only through this list, so that no page's code joins the first load by accident.
 // A new page adds its line here and its loader in page_loaders.ts.
 import type { ComponentProps, ComponentType } from 'react';
@@ -117,11 +117,23 @@ export const ScanImageDialog = listed('ScanImageDialog');
 
 /** The pages a user of the shop tab most likely opens next; their code is fetched when idle. */
 export function warmLikelyPages(): void {
-  // The account and community tabs are opened often: their first tap should not wait for their
-  // code. One page per idle period, so that warming never becomes one long task of its own.
-  const pages = [ProductPage, LoginPage, SearchPage, MinePage, BBSPage];
+  // The account and community tabs are opened often: their first tap should not wait for their code.
+  warmWhenIdle([ProductPage, LoginPage, SearchPage, MinePage, BBSPage]);
+}
+
+/** The pages the account tab's menu opens most; their code is fetched when idle once it shows. */
+export function warmAccountPages(): void {
+  warmWhenIdle([CartPage, OrdersPage]);
+}
+
+/**
+ * Fetches the code of `pages` while the browser is idle, one page per idle period, so that
+ * warming never becomes one long task of its own.
+ */
+export function warmWhenIdle(pages: readonly { preload(): Promise<void> }[]): void {
+  const waiting = [...pages];
   const warmNext = () => {
-    const page = pages.shift();
+    const page = waiting.shift();
     if (!page) return;
     void page.preload().then(() => whenIdle(warmNext));
   };

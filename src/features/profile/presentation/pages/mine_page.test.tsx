@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../../../../app/navigation/navigator';
 import {
+  CartPage,
   CodeScannerPage,
   ConfirmDestroyCodePage,
   LoginPage,
+  OrdersPage,
   PromoChannelPage,
   TopicPostPage,
   TracePage,
@@ -117,6 +119,23 @@ describe('the account tab', () => {
     await mountPage(<MinePage />, { profile: memberProfile() });
     await act(async () => {});
     expect(screen.getByTestId('menu-destroy_code')).toHaveTextContent('卡券核销');
+  });
+
+  it('once shown, it fetches the code of the cart and the order list while the browser is idle', async () => {
+    backEnd();
+    const idle: (() => void)[] = [];
+    const before = window.requestIdleCallback;
+    window.requestIdleCallback = (callback) => idle.push(() => callback({} as IdleDeadline));
+    const warmed = [CartPage, OrdersPage].map((page) => vi.spyOn(page, 'preload').mockResolvedValue());
+    try {
+      await mountPage(<MinePage />, { profile: memberProfile() });
+      await act(async () => {});
+      expect(warmed.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+      while (idle.length > 0) await act(async () => idle.shift()!());
+      expect(warmed.map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    } finally {
+      window.requestIdleCallback = before;
+    }
   });
 
   describe('scanning', () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../../../app/navigation/route_hooks';
+import { useNavigator, useRouteHandle } from '../../../../app/navigation/route_hooks';
 import {
   AddressBookPage,
   CartPage,
@@ -22,6 +22,7 @@ import {
   ViewHistoryPage,
   VirtualProductPage,
   WalletPage,
+  warmAccountPages,
 } from '../../../../app/router/pages';
 import { du, duRadius } from '../../../../config/design_frame';
 import { Global } from '../../../../config/global';
@@ -102,7 +103,7 @@ export function MinePage() {
   const tracker = usePageViewTracker('account_page');
   const s = useS();
   const navigator = useNavigator();
-  const route = useRoute();
+  const route = useRouteHandle();
   useWatch(UserNotifier);
   useWatch(TopicProvider);
   const tabs = useRead(TabProvider);
@@ -111,6 +112,8 @@ export function MinePage() {
   const handOff = useLoginHandOff();
   const topBar = useRef<HTMLDivElement>(null);
   const scrollBox = useRef<HTMLDivElement | null>(null);
+  // The tab is built when first shown: its menu's pages are what comes next.
+  useEffect(() => warmAccountPages(), []);
 
   const session = hasToken(Global.profile);
   const user = Global.profile.user;

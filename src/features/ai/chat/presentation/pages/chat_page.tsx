@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { useOnWillPop, useRoute } from '../../../../../app/navigation/route_hooks';
+import { useOnWillPop, useRouteHandle } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
@@ -98,7 +98,7 @@ const permissionUtils = () => import('../../../../../helpers/permission_utils').
 export function ChatPage() {
   const s = useS();
   const tracker = usePageViewTracker('chat_page');
-  const route = useRoute();
+  const route = useRouteHandle();
   const networkState = useWatch(NetworkProvider);
   const drawer = useWatch(DrawerProvider);
   useWatch(LocaleNotifier);

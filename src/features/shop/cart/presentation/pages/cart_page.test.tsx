@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
-import { CartPage, LoginPage } from '../../../../../app/router/pages';
+import { CartPage, LoginPage, ProductPage } from '../../../../../app/router/pages';
+import { productJson } from '../../../../dev/presentation/pages/dev_kit_samples';
 import { after, fakeBackEnd, mountPage, pageTestHooks, weChatSession } from '../../../../auth/login/auth_test_kit';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -25,6 +26,53 @@ describe('cart page for a guest', () => {
     await after(100);
     await act(async () => {});
     expect(navigatorKey.routes).toHaveLength(3);
+  });
+});
+
+describe('the recommendations under an empty cart', () => {
+  beforeAll(async () => {
+    await Promise.all([CartPage.preload(), LoginPage.preload(), ProductPage.preload()]);
+  });
+  pageTestHooks();
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are built as their cells come near the screen, not all at opening, and a tap opens the product', async () => {
+    // An observer the test drives: it tells which of the observed cells came near.
+    const observers: { callback: IntersectionObserverCallback; watched: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: { callback: IntersectionObserverCallback; watched: Element[] };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, watched: [] };
+          observers.push(this.entry);
+        }
+        observe(element: Element) {
+          this.entry.watched.push(element);
+        }
+        unobserve(element: Element) {
+          this.entry.watched = this.entry.watched.filter((e) => e !== element);
+        }
+        disconnect() {}
+      },
+    );
+    const products = Array.from({ length: 8 }, (_, i) => productJson({ rid: `p${i}`, name: `推荐酒${i}` }));
+    fakeBackEnd({ products_popular: { success: true, data: { products }, status: { code: 200, message: '' } } });
+    await mountPage(<CartPage />);
+    await after(0);
+    const feed = screen.getByTestId('recommend-feed');
+    expect(feed.children).toHaveLength(8);
+    expect(screen.queryAllByTestId('recommend-product')).toHaveLength(0);
+
+    const cells = observers.find((o) => o.watched.some((element) => feed.contains(element)))!;
+    const near = [...feed.children].slice(0, 4);
+    await act(async () => cells.callback(near.map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry), {} as IntersectionObserver));
+    expect(screen.getAllByTestId('recommend-product').map((card) => card.dataset.rid)).toEqual(['p0', 'p1', 'p2', 'p3']);
+
+    const depth = navigatorKey.routes.length;
+    fireEvent.click(screen.getAllByTestId('recommend-product')[1]);
+    await act(async () => {});
+    expect(navigatorKey.routes.length).toBe(depth + 1);
   });
 });
 

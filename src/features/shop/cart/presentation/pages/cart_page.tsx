@@ -1,12 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { isFirstRoute } from '../../../../../app/navigation/navigator';
 import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
-import { CheckoutPage, homePage, LoginPage, ProductPage } from '../../../../../app/router/pages';
+import { CheckoutPage, homePage, LoginPage } from '../../../../../app/router/pages';
 import { Constants } from '../../../../../config/constants';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
-import { numberTextAt } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Product } from '../../../../../models/product';
@@ -15,7 +14,6 @@ import { useS } from '../../../../../provider/localization_scope';
 import { OrderProvider } from '../../../../../provider/order_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useRead, useWatch } from '../../../../../provider/state_scope';
-import { AnalyticsService } from '../../../../../services/analytics_service';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { cartRed } from '../../../../../widgets/cart_item_parts';
@@ -23,9 +21,10 @@ import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
 import { OffsaleList } from '../../../../../widgets/offsale_list';
-import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
+import { LazyCell, PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { PriceText } from '../../../../../widgets/price_text';
 import { ProductBlock } from '../../../../../widgets/product_block';
+import { openProduct } from '../../../../../widgets/product_grid';
 import { CartList } from '../widgets/cart_rows';
 import { CartPageState } from './cart_page_state';
 
@@ -184,18 +183,11 @@ function CartLoadFailed({ state, onRetry }: { state: CartPageState; onRetry: () 
   );
 }
 
+/** What a recommended card takes before it is built: its picture and about two lines below it. */
+const recommendCellHeight = du(280);
+
 function Recommendations({ products }: { products: readonly Product[] }) {
   const s = useS();
-  const tap = (product: Product, index: number) => {
-    AnalyticsService.instance.trackProductClick({
-      previousPage: 'cart_page',
-      productCode: product.rid,
-      time: new Date(),
-      productDisplayPosition: index,
-      productPrice: product.min_sale_price === null || product.min_sale_price === undefined ? undefined : numberTextAt(product, 'min_sale_price'),
-    });
-    void Global.navigatorKey.push(<ProductPage rid={product.rid} />);
-  };
   const rule = <span style={{ width: du(24), height: 1, background: tint('--app-on-surface', 25) }} />;
   return (
     <>
@@ -205,10 +197,20 @@ function Recommendations({ products }: { products: readonly Product[] }) {
         {rule}
       </div>
       <div data-testid="recommend-feed" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: du(10), padding: `0 ${du(10)} calc(${du(10)} + env(safe-area-inset-bottom, 0px))` }}>
+        {/* Cells below the first screen are built as they come near, so opening the page lays out only what it shows.
+            Painted in place: the cards' heights are fractional, and a contained cell snaps its text to other pixels. */}
         {products.map((product, i) => (
-          <div key={product.rid} role="button" data-testid="recommend-product" data-rid={product.rid} onClick={() => tap(product, i)} style={{ minWidth: 0, borderRadius: duRadius(10), overflow: 'hidden', cursor: 'pointer' }}>
-            <ProductBlock product={product} sourceTag="cart_page" position={i} />
-          </div>
+          <LazyCell key={product.rid} height={recommendCellHeight} fitsContent style={{ contentVisibility: 'visible' }}>
+            <div
+              role="button"
+              data-testid="recommend-product"
+              data-rid={product.rid}
+              onClick={() => openProduct('cart_page', product, i, true)}
+              style={{ height: '100%', minWidth: 0, borderRadius: duRadius(10), overflow: 'hidden', cursor: 'pointer' }}
+            >
+              <ProductBlock product={product} sourceTag="cart_page" position={i} />
+            </div>
+          </LazyCell>
         ))}
       </div>
     </>

@@ -7,6 +7,7 @@ import { detailProductByRid, detailProductWire } from '../../../../../../stub-sh
 import { userDiscountWire, type StubCoupon } from '../../../../../../stub-shop/fixtures/data/products';
 import type { StubShop } from '../../../../../../stub-shop/server';
 import { Global } from '../../../../../config/global';
+import { productJson } from '../../../../dev/presentation/pages/dev_kit_samples';
 import { decodeJson, type JsonObject } from '../../../../../helpers/json_codec';
 import { Profile } from '../../../../../models/profile';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../../../../../platform/preferences';
@@ -65,7 +66,10 @@ const ok = (data: unknown) => wire({ success: true, data, status: { code: 200, m
 const refused = (message: string) => wire({ success: false, data: null, status: { code: 400, message } });
 
 /** A page state over scripted replies; every GET is recorded with its parameters. */
-function pageOver(replies: { carts?: () => Answer; choose?: (skus: string) => Answer; sku?: () => Answer; posts?: Record<string, (body: Record<string, unknown>) => Answer> }, { login = true } = {}) {
+function pageOver(
+  replies: { carts?: () => Answer; choose?: (skus: string) => Answer; sku?: () => Answer; popular?: () => Answer; posts?: Record<string, (body: Record<string, unknown>) => Answer> },
+  { login = true } = {},
+) {
   const gets: { key: string; query: Record<string, unknown> }[] = [];
   const toasts: string[] = [];
   const cart = new CartProvider();
@@ -77,6 +81,7 @@ function pageOver(replies: { carts?: () => Answer; choose?: (skus: string) => An
       if (key === 'carts') return (replies.carts ?? (() => ok({ cart_items: [], cart_quantity: 0, cart_count: 0 })))();
       if (key === 'discount_choose') return (replies.choose ?? (() => ok({ user_discounts: [] })))(String(query.skus));
       if (key === 'discount_sku_available') return (replies.sku ?? (() => ok({ sku_discounts: {} })))();
+      if (key === 'products_popular' && replies.popular) return replies.popular();
       return ok({ products: [] });
     }),
     post: vi.fn(async (key: string, body: Record<string, unknown>) => {
@@ -218,6 +223,29 @@ describe('the pricing pass', () => {
     await state.setEditMode(false);
     expect(state.totalCount).toBe(1);
     expect([...state.skuRids]).toEqual(['a']);
+  });
+});
+
+describe('recommendations', () => {
+  it("the first screen's pictures are asked for with the reply, before the grid that shows them is built", async () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(url: string) {
+          asked.push(url);
+        }
+      },
+    );
+    try {
+      const covers = Array.from({ length: 6 }, (_, i) => `http://stub/static/wine_${i}.webp`);
+      const { state } = pageOver({ popular: () => ok({ products: covers.map((cover, i) => productJson({ rid: `p${i}`, cover })) }) }, { login: false });
+      await state.open();
+      expect(state.recommendProducts).toHaveLength(6);
+      expect(asked).toEqual(covers.slice(0, 4).map((cover) => `${cover}!plg`));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import { LogUtil } from '../../../../../config/log_util';
 import { amountAfterSaving, cartLineUnitPrice, computeSkuDisplayPrice } from '../../../../../helpers/coupon_rules';
+import { ImageHelper } from '../../../../../helpers/image_helper';
 import type { JsonObject } from '../../../../../helpers/json_codec';
+import { warmPictures } from '../../../../../helpers/picture_warmup';
 import { replyMessage } from '../../../../../http/api';
 import type { Cart } from '../../../../../models/cart';
 import { UserDiscount, type SkuDiscount } from '../../../../../models/coupon';
@@ -19,6 +21,9 @@ import { replySucceeded } from '../../../../../http/reply';
 export interface CartPageDeps extends CartStateDeps {
   isLogin: () => boolean;
 }
+
+/** The recommended cards an empty cart shows on its first screen: two rows of two. */
+const firstScreenRecommendations = 4;
 
 function realOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -80,6 +85,8 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
       this.deps.toast(replyMessage(reply));
     }
     if (list.length > 0) {
+      // The first screen's pictures are on their way while the grid is built.
+      warmPictures(list.slice(0, firstScreenRecommendations).map((product) => ImageHelper.getImageOfLg(product.cover)));
       this.recommendProducts = list;
       this.changed();
     }
