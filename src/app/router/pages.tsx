@@ -117,9 +117,16 @@ export const ScanImageDialog = listed('ScanImageDialog');
 
 /** The pages a user of the shop tab most likely opens next; their code is fetched when idle. */
 export function warmLikelyPages(): void {
-  // The account tab is opened often: its first tap should not wait for its code. One page per
-  // idle period, so that warming never becomes one long task of its own.
-  const pages = [ProductPage, LoginPage, SearchPage, MinePage];
+  // The account tab is opened often: its first tap should not wait for its code.
+  warmWhenIdle([ProductPage, LoginPage, SearchPage, MinePage]);
+}
+
+/**
+ * Fetches the code of `likely` while the browser is idle, one page per idle period, so that
+ * warming never becomes one long task of its own.
+ */
+export function warmWhenIdle(likely: readonly { preload(): Promise<void> }[]): void {
+  const pages = [...likely];
   const warmNext = () => {
     const page = pages.shift();
     if (!page) return;

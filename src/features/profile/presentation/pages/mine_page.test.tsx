@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../../../../app/navigation/navigator';
 import {
+  CartPage,
   CodeScannerPage,
   ConfirmDestroyCodePage,
   LoginPage,
+  OrdersPage,
   PromoChannelPage,
   TopicPostPage,
   TracePage,
@@ -113,6 +115,23 @@ describe('the account tab', () => {
     await mountPage(<MinePage />, { profile: memberProfile() });
     await act(async () => {});
     expect(screen.getByTestId('menu-destroy_code')).toHaveTextContent('卡券核销');
+  });
+
+  it("a member's tab fetches the code of the orders and the cart while it idles, a visitor's does not", async () => {
+    const idle = globalThis as { requestIdleCallback?: unknown };
+    const engines = idle.requestIdleCallback;
+    idle.requestIdleCallback = (callback: () => void) => setTimeout(callback, 0);
+    onTestFinished(() => void (idle.requestIdleCallback = engines));
+    const warmed = [OrdersPage, CartPage].map((page) => vi.spyOn(page, 'preload').mockResolvedValue(undefined));
+    backEnd();
+    await mountPage(<MinePage />, { profile: new Profile() });
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(warmed.map((preload) => preload.mock.calls.length)).toEqual([0, 0]);
+    cleanup();
+
+    await mountPage(<MinePage />, { profile: memberProfile() });
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(warmed.map((preload) => preload.mock.calls.length)).toEqual([1, 1]);
   });
 
   describe('scanning', () => {

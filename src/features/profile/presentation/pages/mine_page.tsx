@@ -22,6 +22,7 @@ import {
   ViewHistoryPage,
   VirtualProductPage,
   WalletPage,
+  warmWhenIdle,
 } from '../../../../app/router/pages';
 import { du, duRadius } from '../../../../config/design_frame';
 import { Global } from '../../../../config/global';
@@ -115,6 +116,10 @@ export function MinePage() {
   const session = hasToken(Global.profile);
   const user = Global.profile.user;
   const expandedUnits = session ? memberExpandedUnits : visitorExpandedUnits;
+  // A member's next tap is most often the orders or the cart: their code comes while the tab idles.
+  useEffect(() => {
+    if (session) warmWhenIdle([OrdersPage, CartPage]);
+  }, [session]);
 
   // The top bar follows the scroll without a redraw of the page.
   const paintTopBar = useCallback(
