@@ -1,6 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { LoadMoreFooter } from './paged_scroll_view';
+import { LazyCell, LoadMoreFooter, PagedScrollView } from './paged_scroll_view';
 
 // The load-more footer asks for the next page only on what the observer has seen of the rows
 // already there: a stale "near" from before a page arrived must not load the next one too.
@@ -80,4 +80,59 @@ describe('the load-more footer', () => {
     await frames();
     expect(loadMore).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('the lazy cells', () => {
+  /** Hands the test the cells it watches; the test says where each one is. */
+  class PlacedObserver {
+    static last: PlacedObserver | null = null;
+    /** The cells in the order they were first watched. */
+    readonly cells: Element[] = [];
+    constructor(private readonly callback: IntersectionObserverCallback) {
+      PlacedObserver.last = this;
+    }
+    observe(target: Element) {
+      this.cells.push(target);
+    }
+    unobserve() {}
+    disconnect() {}
+    /** The screen is 0–800; the observer looks one screen further each way. */
+    place(cells: { at: number; top: number }[]) {
+      const rootBounds = { top: -800, bottom: 1600, height: 2400 } as DOMRectReadOnly;
+      const entries = cells.map(({ at, top }) => ({
+        target: this.cells[at],
+        isIntersecting: top < 1600 && top + 230 > -800,
+        rootBounds,
+        boundingClientRect: { top, bottom: top + 230 } as DOMRectReadOnly,
+      }));
+      this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+    }
+  }
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', PlacedObserver));
+
+  it('builds the cells on the screen at once, those ahead of it after the frame, and none further away', async () => {
+    render(
+      <PagedScrollView onRefresh={async () => {}}>
+        {[0, 1, 2, 3].map((i) => (
+          <LazyCell key={i} height="230px">
+            <div data-testid={`cell-${i}`} />
+          </LazyCell>
+        ))}
+      </PagedScrollView>,
+    );
+    await act(async () => {});
+    const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`cell-${i}`) !== null);
+    act(() =>
+      PlacedObserver.last!.place([
+        { at: 0, top: 0 },
+        { at: 1, top: 700 },
+        { at: 2, top: 930 },
+        { at: 3, top: 1700 },
+      ]),
+    );
+    expect(built()).toEqual([0, 1]);
+    await frames();
+    expect(built()).toEqual([0, 1, 2]);
+  });
+
 });

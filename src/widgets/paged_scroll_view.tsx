@@ -29,8 +29,9 @@ export function usePagedList<T>(list: PagedList<T>): PagedList<T> {
   return list;
 }
 
-/** Cells come into being this far ahead of the visible part of the list. */
-const lazyMargin = '100% 0px';
+/** Cells come into being this far ahead of the visible part of the list, in screens. */
+const lazyScreens = 1;
+const lazyMargin = `${lazyScreens * 100}% 0px`;
 
 interface LazyRoot {
   observe(element: Element, onNear: () => void): () => void;
@@ -38,12 +39,31 @@ interface LazyRoot {
 
 const LazyRootContext = createContext<LazyRoot | null>(null);
 
+/** Whether a cell the observer found near is on the screen itself, not only in the margin ahead. */
+function onScreen(entry: IntersectionObserverEntry): boolean {
+  const bounds = entry.rootBounds;
+  if (!bounds || !entry.boundingClientRect) return true;
+  const margin = (bounds.height * lazyScreens) / (1 + 2 * lazyScreens);
+  const cell = entry.boundingClientRect;
+  return cell.bottom > bounds.top + margin && cell.top < bounds.bottom - margin;
+}
+
 /**
  * One observer for all the cells of a scroll container, made at the first cell's call, when the
- * container is in the document: the cells render with the container's first render.
+ * container is in the document: the cells render with the container's first render. A cell on
+ * the screen is built at once; those only near it wait until the frame has been painted and are
+ * then built together, so that a page of cells costs the screen's cells before it is drawn.
  */
 function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
   const waiting = new Map<Element, () => void>();
+  const ahead = new Set<Element>();
+  const build = (element: Element) => {
+    const onNear = waiting.get(element);
+    waiting.delete(element);
+    ahead.delete(element);
+    onNear?.();
+  };
+  const buildAhead = onceAFrame(() => [...ahead].forEach(build), { afterLayout: true });
   let observer: IntersectionObserver | null | undefined;
   const observerOf = (): IntersectionObserver | null => {
     if (observer !== undefined) return observer;
@@ -54,10 +74,12 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
             (entries) => {
               for (const entry of entries) {
                 if (!entry.isIntersecting) continue;
-                const onNear = waiting.get(entry.target);
-                waiting.delete(entry.target);
                 observer?.unobserve(entry.target);
-                onNear?.();
+                if (onScreen(entry)) build(entry.target);
+                else {
+                  ahead.add(entry.target);
+                  buildAhead();
+                }
               }
             },
             { root: rootOf(), rootMargin: lazyMargin },
@@ -76,6 +98,7 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
       own.observe(element);
       return () => {
         waiting.delete(element);
+        ahead.delete(element);
         own.unobserve(element);
       };
     },

@@ -121,21 +121,21 @@ describe('the account tab', () => {
     expect(screen.getByTestId('menu-destroy_code')).toHaveTextContent('卡券核销');
   });
 
-  it('once shown, it fetches the code of the cart and the order list while the browser is idle', async () => {
+  it("a member's tab fetches the code of the orders and the cart while it idles, a visitor's does not", async () => {
+    const idle = globalThis as { requestIdleCallback?: unknown };
+    const engines = idle.requestIdleCallback;
+    idle.requestIdleCallback = (callback: () => void) => setTimeout(callback, 0);
+    onTestFinished(() => void (idle.requestIdleCallback = engines));
+    const warmed = [OrdersPage, CartPage].map((page) => vi.spyOn(page, 'preload').mockResolvedValue(undefined));
     backEnd();
-    const idle: (() => void)[] = [];
-    const before = window.requestIdleCallback;
-    window.requestIdleCallback = (callback) => idle.push(() => callback({} as IdleDeadline));
-    const warmed = [CartPage, OrdersPage].map((page) => vi.spyOn(page, 'preload').mockResolvedValue());
-    try {
-      await mountPage(<MinePage />, { profile: memberProfile() });
-      await act(async () => {});
-      expect(warmed.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
-      while (idle.length > 0) await act(async () => idle.shift()!());
-      expect(warmed.map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
-    } finally {
-      window.requestIdleCallback = before;
-    }
+    await mountPage(<MinePage />, { profile: new Profile() });
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(warmed.map((preload) => preload.mock.calls.length)).toEqual([0, 0]);
+    cleanup();
+
+    await mountPage(<MinePage />, { profile: memberProfile() });
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(warmed.map((preload) => preload.mock.calls.length)).toEqual([1, 1]);
   });
 
   describe('scanning', () => {

@@ -112,12 +112,13 @@ export function MinePage() {
   const handOff = useLoginHandOff();
   const topBar = useRef<HTMLDivElement>(null);
   const scrollBox = useRef<HTMLDivElement | null>(null);
-  // The tab is built when first shown: its menu's pages are what comes next.
-  useEffect(() => warmAccountPages(), []);
-
   const session = hasToken(Global.profile);
   const user = Global.profile.user;
   const expandedUnits = session ? memberExpandedUnits : visitorExpandedUnits;
+  // A member's next tap is most often the orders or the cart: their code comes while the tab idles.
+  useEffect(() => {
+    if (session) warmAccountPages();
+  }, [session]);
 
   // The top bar follows the scroll without a redraw of the page.
   const paintTopBar = useCallback(

@@ -5,10 +5,16 @@ import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
 import { requestError } from '../../../../../http/test_errors';
 import { after, mountPage, pageTestHooks, toasts } from '../../../../auth/login/auth_test_kit';
+import { orderFacts } from '../../order_rules';
 import { ok, orderJson, refused, session } from '../order_test_kit';
 import { OrdersPage } from './orders_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
+// Each card reads its order's facts once per drawing: the calls tell which cards were drawn.
+vi.mock('../../order_rules', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../order_rules')>();
+  return { ...actual, orderFacts: vi.fn(actual.orderFacts) };
+});
 pageTestHooks();
 beforeAll(async () => {
   await Promise.all([OrderDetailPage.preload(), OrderPayPage.preload()]);
@@ -90,6 +96,40 @@ describe('the order list', () => {
     await after(50);
     expect(back.gets).toHaveLength(2);
     expect(screen.getByTestId('order-list-end')).toBeInTheDocument();
+  });
+});
+
+describe('the order list draws a card again only when its order changes', () => {
+  const drawn = () => [...new Set(vi.mocked(orderFacts).mock.calls.map(([order]) => order.rid))];
+
+  it('a page appended draws its own cards, not those above it; a reload draws them all', async () => {
+    backEnd((q) => ok({ orders: q.page === 1 ? rows('A', 20) : rows('B', 2) }));
+    await mountPage(<OrdersPage />, { profile: session() });
+    const list = screen.getByTestId('order-list');
+    Object.defineProperties(list, { scrollHeight: { value: 2000 }, clientHeight: { value: 800 }, scrollTop: { value: 1200, writable: true } });
+    vi.mocked(orderFacts).mockClear();
+    fireEvent.scroll(list);
+    await after(50);
+    expect(cards()).toHaveLength(22);
+    expect(drawn()).toEqual(['B1', 'B2']);
+
+    vi.mocked(orderFacts).mockClear();
+    fireEvent.click(screen.getByTestId('order-tab-0'));
+    await after(50);
+    expect(drawn()).toHaveLength(20);
+  });
+
+  it('while an action is under way the buttons of every card wait, and come back after it', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    backEnd(() => ok({ orders: rows('S', 2, { status: 10, display_status: 2 }) }), { orders_urge_shipment: new Promise((resolve) => (answer = resolve)) });
+    await mountPage(<OrdersPage />, { profile: session() });
+    const urges = () => screen.getAllByTestId('order-action-urge').map((b) => (b as HTMLButtonElement).disabled);
+    fireEvent.click(screen.getAllByTestId('order-action-urge')[0]);
+    await after(50);
+    expect(urges()).toEqual([true, true]);
+    await act(async () => answer(ok()));
+    await after(50);
+    expect(urges()).toEqual([false, false]);
   });
 });
 

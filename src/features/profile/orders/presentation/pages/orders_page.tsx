@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { EvaluatePage, OrderDetailPage, ReturnDetailPage } from '../../../../../app/router/pages';
 import { du } from '../../../../../config/design_frame';
@@ -148,7 +148,11 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
     }
   };
 
-  const host: OrderCardHost = { onOpen: (order, part) => void open(order, part), onAction, busy };
+  // The cards are drawn again only when their order or the busy flag changes, not with every page
+  // the list appends: the host stays the same object and calls the handlers of the latest render.
+  const handlers = useRef({ open, onAction });
+  handlers.current = { open, onAction };
+  const host = useMemo<OrderCardHost>(() => ({ onOpen: (order, part) => void handlers.current.open(order, part), onAction: (order, action) => handlers.current.onAction(order, action), busy }), [busy]);
   const tabs = [
     { status: 0, name: s.orderAllTabText },
     { status: 1, name: s.orderUnpaidTabText },

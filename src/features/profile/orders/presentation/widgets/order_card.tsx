@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { du } from '../../../../../config/design_frame';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Order } from '../../../../../models/order';
@@ -19,7 +20,8 @@ export interface OrderCardHost {
 }
 
 
-export function OrderCard({ order, host }: { order: Order; host: OrderCardHost }) {
+/** Drawn again only for a new order or host (the list keeps its host while the handlers change). */
+export const OrderCard = memo(function OrderCard({ order, host }: { order: Order; host: OrderCardHost }) {
   const s = useS();
   const facts = orderFacts(order, useConfirmingPayments().isConfirming(order.rid));
   const label = orderStatusLabel(facts, { unpaid: s.orderUnpaidTabText, shipment: s.orderShippmentTabText, receipt: s.orderReceiptTabText, afterSales: s.orderReturnTabText, closed: s.orderCloseTabText });
@@ -71,4 +73,4 @@ export function OrderCard({ order, host }: { order: Order; host: OrderCardHost }
       )}
     </div>
   );
-}
+});
