@@ -10,14 +10,32 @@ import { NoteDetailPage } from './note_detail_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+/**
+ * The view as the test sets it: the replies' cells are near it (or, with `cellsNear` false, wait
+ * until `bringCellsNear`), and the end of the list is out of it, so no further page loads.
+ */
+let cellsNear = true;
+const waitingCells: { target: Element; observer: ScriptedObserver }[] = [];
+class ScriptedObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    if ((target as HTMLElement).dataset.testid === 'reply-footer') return;
+    if (cellsNear) this.report(target);
+    else waitingCells.push({ target, observer: this });
+  }
+  report(target: Element) {
+    this.callback([{ isIntersecting: true, target } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+vi.stubGlobal('IntersectionObserver', ScriptedObserver);
+
+async function bringCellsNear() {
+  await act(async () => {
+    for (const { target, observer } of waitingCells.splice(0)) observer.report(target);
+  });
+}
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
@@ -52,6 +70,8 @@ beforeAll(async () => {
   await Promise.all([LoginPage.preload(), MediaPreviewPage.preload()]);
 });
 afterEach(() => {
+  cellsNear = true;
+  waitingCells.length = 0;
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -79,6 +99,15 @@ describe('the end of the replies', () => {
 });
 
 describe('opening the note', () => {
+  it('draws the note before its replies, which are built as they come near the view', async () => {
+    cellsNear = false;
+    await open(true, { topic_view: note(), topic_replies: repliesOf(20) });
+    expect(screen.getByTestId('note-author')).toBeInTheDocument();
+    expect(screen.queryByTestId('reply-item')).toBeNull();
+    await bringCellsNear();
+    expect(screen.getAllByTestId('reply-item')).toHaveLength(20);
+  });
+
   it('a note that is gone shows why and closes the page without a result', async () => {
     const { result } = await open(true, { topic_view: { success: false, data: null, status: { message: 'gone' } }, topic_replies: repliesOf(0) });
     expect(toasts()).toContain('该动态已被删除或暂时无法访问');

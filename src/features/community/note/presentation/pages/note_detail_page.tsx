@@ -26,7 +26,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { networkFailureText, tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
 import { NoteDetailOperation, type NoteDetailOperationHandle } from '../../../../../widgets/note_detail_operation';
-import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
+import { LazyCell, PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { ReplyItem } from '../../../../../widgets/reply_item';
 import { confirmDeleteReply, copyReplyText, showReplyForm, showReplyMenu } from '../../../../../widgets/reply_menu';
 import { showReportBox } from '../../../../../widgets/report_box';
@@ -43,6 +43,9 @@ import { replySucceeded } from '../../../../../http/reply';
 // below, the note's action bar. It closes with "delete" after its owner deleted it.
 
 const loggedIn = () => isLoggedIn(Global.profile);
+
+/** The height of a reply without its thread, in design units: the room a thread takes until it is built. */
+const replyThreadEstimate = 88;
 
 /** Scrolls `scroller` so that `target` sits a tenth of the view from the top, over 400 ms (ease in and out). */
 export function scrollToAlign(scroller: HTMLElement, target: HTMLElement, alignment = 0.1, durationMs = 400): void {
@@ -312,13 +315,16 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
       <div data-testid="reply-section">
         {replies.items.map((reply, i) => (
           <div key={`reply-${reply.id}`} data-testid="reply-thread" data-child-total={reply.child_total}>
-            <ReplyItem reply={reply} showTopBorder={i !== 0} {...rowCallbacks({ reply, child: null })} />
-            {threadShowsInline(reply)
-              ? reply.child_replies.map((child: ChildReply) => (
-                  <ChildReplyItem key={`child-reply-${child.id}`} reply={child} leftPadding={54} {...rowCallbacks({ reply, child })} />
-                ))
-              : null}
-            {threadExpands(reply) ? <ExpandRow total={reply.child_total} onTap={() => void openThread(reply)} /> : null}
+            {/* Built when it comes near the view: the note paints without waiting for its replies. */}
+            <LazyCell height={du(replyThreadEstimate)} fitsContent>
+              <ReplyItem reply={reply} showTopBorder={i !== 0} {...rowCallbacks({ reply, child: null })} />
+              {threadShowsInline(reply)
+                ? reply.child_replies.map((child: ChildReply) => (
+                    <ChildReplyItem key={`child-reply-${child.id}`} reply={child} leftPadding={54} {...rowCallbacks({ reply, child })} />
+                  ))
+                : null}
+              {threadExpands(reply) ? <ExpandRow total={reply.child_total} onTap={() => void openThread(reply)} /> : null}
+            </LazyCell>
           </div>
         ))}
         <div style={{ height: 0.5, background: 'var(--app-outline-variant, var(--app-on-background))' }} />
