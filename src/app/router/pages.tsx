@@ -117,11 +117,18 @@ export const ScanImageDialog = listed('ScanImageDialog');
 
 /** The pages a user of the shop tab most likely opens next; their code is fetched when idle. */
 export function warmLikelyPages(): void {
-  // The account tab is opened often: its first tap should not wait for its code. One page per
-  // idle period, so that warming never becomes one long task of its own.
-  const pages = [ProductPage, LoginPage, SearchPage, MinePage];
+  // The account tab is opened often: its first tap should not wait for its code.
+  warmWhenIdle([ProductPage, LoginPage, SearchPage, MinePage]);
+}
+
+/**
+ * Fetches the code of `pages` while the browser is idle, one page per idle period, so that
+ * warming never becomes one long task of its own.
+ */
+export function warmWhenIdle(pages: readonly { preload(): Promise<void> }[]): void {
+  const waiting = [...pages];
   const warmNext = () => {
-    const page = pages.shift();
+    const page = waiting.shift();
     if (!page) return;
     void page.preload().then(() => whenIdle(warmNext));
   };
