@@ -6,7 +6,7 @@ import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
 import { networkFailureText } from '../../../../../widgets/kit_style';
 import { childJson, memberJson, ok, replyJson, setSession, topicJson } from '../../../community_test_kit';
-import { NoteDetailPage } from './note_detail_page';
+import { NoteDetailPage, scrollToAlign } from './note_detail_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
@@ -187,6 +187,42 @@ describe('the reply tree', () => {
     expect(within(menu).queryByRole('menuitem', { name: '删除' })).toBeNull();
     await act(async () => fireEvent.click(within(menu).getByRole('menuitem', { name: '举报' })));
     expect(screen.getByTestId('report-box')).toBeInTheDocument();
+  });
+});
+
+describe('the scroll to the comments', () => {
+  /** A list 700 high whose header sits at 600; the browser keeps the offset within the list's end. */
+  function list(contentHeight: number) {
+    const scroller = {
+      clientHeight: 700,
+      scrollHeight: contentHeight,
+      top: 0,
+      get scrollTop() {
+        return this.top;
+      },
+      set scrollTop(value: number) {
+        this.top = Math.max(0, Math.min(value, this.scrollHeight - this.clientHeight));
+      },
+      getBoundingClientRect: () => ({ top: 0 }),
+    };
+    const header = { getBoundingClientRect: () => ({ top: 600 - scroller.top }) };
+    return { scroller, header };
+  }
+
+  it('reaches a tenth of the view from the top although the replies below were built only while it scrolled', () => {
+    let clock = 0;
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    // Until they are built, the replies take less room than they will.
+    const { scroller, header } = list(1000);
+    scrollToAlign(scroller as unknown as HTMLElement, header as unknown as HTMLElement);
+    for (let frame = 0; frame < 6; frame++) {
+      clock += 100;
+      if (frame === 1) scroller.scrollHeight = 1400;
+      for (const callback of frames.splice(0)) callback(clock);
+    }
+    expect(scroller.scrollTop).toBe(600 - 70);
   });
 });
 

@@ -47,20 +47,25 @@ const loggedIn = () => isLoggedIn(Global.profile);
 /** The height of a reply without its thread, in design units: the room a thread takes until it is built. */
 const replyThreadEstimate = 88;
 
-/** Scrolls `scroller` so that `target` sits a tenth of the view from the top, over 400 ms (ease in and out). */
+/**
+ * Scrolls `scroller` so that `target` sits a tenth of the view from the top, over 400 ms (ease in
+ * and out), or as near as the end of the list lets it. The end is read at each step: cells below
+ * the target may still be built, and grow the list, while it scrolls.
+ */
 export function scrollToAlign(scroller: HTMLElement, target: HTMLElement, alignment = 0.1, durationMs = 400): void {
   const from = scroller.scrollTop;
   const offset = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-  const to = Math.max(0, Math.min(from + offset - scroller.clientHeight * alignment, scroller.scrollHeight - scroller.clientHeight));
+  const aim = Math.max(0, from + offset - scroller.clientHeight * alignment);
+  const to = () => Math.max(0, Math.min(aim, scroller.scrollHeight - scroller.clientHeight));
   if (typeof requestAnimationFrame === 'undefined' || durationMs <= 0) {
-    scroller.scrollTop = to;
+    scroller.scrollTop = to();
     return;
   }
   const started = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / durationMs);
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    scroller.scrollTop = from + (to - from) * eased;
+    scroller.scrollTop = from + (to() - from) * eased;
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
