@@ -24,10 +24,11 @@ export const pageLoaders = {
   FollowListPage: () => import('../../features/community/following/presentation/pages/follow_list_page').then((m) => m.FollowListPage),
   FindListPage: () => import('../../features/community/discover/presentation/pages/find_list_page').then((m) => m.FindListPage),
   // The community tab's two lists come with it, so that it renders at once when its code is here;
-  // the note page, which its cards open, follows when the browser is idle.
+  // the note page, which its cards open, follows when the browser is idle once the feed has had
+  // the time to come (not in the pause while the feed's reply is on its way).
   BBSPage: () =>
     Promise.all([import('../../features/community/bbs/presentation/pages/bbs_page'), FollowListPage.preload(), FindListPage.preload()]).then(([m]) => {
-      warmWhenIdle([NoteDetailPage]);
+      warmWhenIdle([NoteDetailPage], { afterMs: 1000 });
       return m.BBSPage;
     }),
   NoteDetailPage: () => import('../../features/community/note/presentation/pages/note_detail_page').then((m) => m.NoteDetailPage),

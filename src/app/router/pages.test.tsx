@@ -29,12 +29,20 @@ afterEach(() => {
 });
 
 describe('warming pages when idle', () => {
-  it('the community tab brings the note page its cards open, once the browser is idle', async () => {
-    await BBSPage.preload();
-    await vi.dynamicImportSettled();
-    expect(fetched.has('note page')).toBe(false);
-    await idlePeriod();
-    expect(fetched.has('note page')).toBe(true);
+  it('the community tab brings the note page its cards open, once its feed had its time and the browser is idle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await BBSPage.preload();
+      await vi.dynamicImportSettled();
+      // Idle while the feed's reply is on its way: not yet.
+      await idlePeriod();
+      expect(fetched.has('note page')).toBe(false);
+      vi.advanceTimersByTime(1000);
+      await idlePeriod();
+      expect(fetched.has('note page')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fetches one page per idle period, so that warming is never one long task', async () => {
