@@ -1,7 +1,7 @@
 // The loaders of the listed pages (all but the first ones, which pages.tsx loads itself). Each
 // `import()` here carries the list of chunks its page needs, so this table loads on its own: on
 // the idle warm-up or the first push, not with the first screen.
-import { FindListPage, FollowListPage } from './pages';
+import { FindListPage, FollowListPage, NoteDetailPage, warmWhenIdle } from './pages';
 
 export const pageLoaders = {
   ChatScreenPage: () => import('../../features/ai/chat/presentation/pages/chat_screen_page').then((m) => m.ChatScreenPage),
@@ -23,9 +23,14 @@ export const pageLoaders = {
   SmsLoginPage: () => import('../../features/auth/login/presentation/pages/sms_login_page').then((m) => m.SmsLoginPage),
   FollowListPage: () => import('../../features/community/following/presentation/pages/follow_list_page').then((m) => m.FollowListPage),
   FindListPage: () => import('../../features/community/discover/presentation/pages/find_list_page').then((m) => m.FindListPage),
-  // The community tab's two lists come with it, so that it renders at once when its code is here.
+  // The community tab's two lists come with it, so that it renders at once when its code is here;
+  // the note page, which its cards open, follows when the browser is idle once the feed has had
+  // the time to come (not in the pause while the feed's reply is on its way).
   BBSPage: () =>
-    Promise.all([import('../../features/community/bbs/presentation/pages/bbs_page'), FollowListPage.preload(), FindListPage.preload()]).then(([m]) => m.BBSPage),
+    Promise.all([import('../../features/community/bbs/presentation/pages/bbs_page'), FollowListPage.preload(), FindListPage.preload()]).then(([m]) => {
+      warmWhenIdle([NoteDetailPage], { afterMs: 1000 });
+      return m.BBSPage;
+    }),
   NoteDetailPage: () => import('../../features/community/note/presentation/pages/note_detail_page').then((m) => m.NoteDetailPage),
   TopicalityPage: () => import('../../features/community/topic/presentation/pages/topic_detail_page').then((m) => m.TopicalityPage),
   UserPage: () => import('../../features/community/user_profile/presentation/pages/user_page').then((m) => m.UserPage),

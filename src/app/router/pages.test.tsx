@@ -1,4 +1,61 @@
-import { BBSPage, LoginPage, MinePage, ProductPage, SearchPage, warmLikelyPages } from './pages';
+import { BBSPage, LoginPage, MinePage, ProductPage, SearchPage, warmLikelyPages, warmWhenIdle } from './pages';
+
+// The code of the pages a user most likely opens next is fetched while the browser is idle, so
+// that the tap that opens one does not wait for it.
+
+vi.mock('../../features/community/bbs/presentation/pages/bbs_page', () => ({ BBSPage: () => null }));
+vi.mock('../../features/community/following/presentation/pages/follow_list_page', () => ({ FollowListPage: () => null }));
+vi.mock('../../features/community/discover/presentation/pages/find_list_page', () => ({ FindListPage: () => null }));
+const fetched = vi.hoisted(() => new Set<string>());
+vi.mock('../../features/community/note/presentation/pages/note_detail_page', () => {
+  fetched.add('note page');
+  return { NoteDetailPage: () => null };
+});
+
+const idle: (() => void)[] = [];
+
+/** Lets the browser be idle once: the callbacks waiting for it run, and the loads they start settle. */
+async function idlePeriod() {
+  for (const callback of idle.splice(0)) callback();
+  await vi.dynamicImportSettled();
+}
+
+beforeEach(() => {
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+});
+afterEach(() => {
+  idle.length = 0;
+  vi.unstubAllGlobals();
+});
+
+describe('warming pages when idle', () => {
+  it('the community tab brings the note page its cards open, once its feed had its time and the browser is idle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await BBSPage.preload();
+      await vi.dynamicImportSettled();
+      // Idle while the feed's reply is on its way: not yet.
+      await idlePeriod();
+      expect(fetched.has('note page')).toBe(false);
+      vi.advanceTimersByTime(1000);
+      await idlePeriod();
+      expect(fetched.has('note page')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fetches one page per idle period, so that warming is never one long task', async () => {
+    const loaded: string[] = [];
+    const page = (name: string) => ({ preload: async () => void loaded.push(name) });
+    warmWhenIdle([page('product'), page('login')]);
+    expect(loaded).toEqual([]);
+    await idlePeriod();
+    expect(loaded).toEqual(['product']);
+    await idlePeriod();
+    expect(loaded).toEqual(['product', 'login']);
+  });
+});
 
 describe('warming the likely pages while the shop tab is idle', () => {
   it('fetches one page per idle period: a product, the login, the search, then the account and community tabs', async () => {

@@ -128,16 +128,18 @@ export function warmAccountPages(): void {
 
 /**
  * Fetches the code of `pages` while the browser is idle, one page per idle period, so that
- * warming never becomes one long task of its own.
+ * warming never becomes one long task of its own. With `afterMs`, the first idle period counted
+ * is one that follows that wait (the browser is idle too while the page's own data is on its way).
  */
-export function warmWhenIdle(pages: readonly { preload(): Promise<void> }[]): void {
+export function warmWhenIdle(pages: readonly { preload(): Promise<void> }[], { afterMs = 0 } = {}): void {
   const waiting = [...pages];
   const warmNext = () => {
     const page = waiting.shift();
     if (!page) return;
     void page.preload().then(() => whenIdle(warmNext));
   };
-  whenIdle(warmNext);
+  if (afterMs > 0) setTimeout(() => whenIdle(warmNext), afterMs);
+  else whenIdle(warmNext);
 }
 
 function whenIdle(callback: () => void): void {

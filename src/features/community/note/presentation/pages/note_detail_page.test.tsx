@@ -6,18 +6,36 @@ import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
 import { networkFailureText } from '../../../../../widgets/kit_style';
 import { childJson, memberJson, ok, replyJson, setSession, topicJson } from '../../../community_test_kit';
-import { NoteDetailPage } from './note_detail_page';
+import { NoteDetailPage, scrollToAlign } from './note_detail_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+/**
+ * The view as the test sets it: the replies' cells are near it (or, with `cellsNear` false, wait
+ * until `bringCellsNear`), and the end of the list is out of it, so no further page loads.
+ */
+let cellsNear = true;
+const waitingCells: { target: Element; observer: ScriptedObserver }[] = [];
+class ScriptedObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    if ((target as HTMLElement).dataset.testid === 'reply-footer') return;
+    if (cellsNear) this.report(target);
+    else waitingCells.push({ target, observer: this });
+  }
+  report(target: Element) {
+    this.callback([{ isIntersecting: true, target } as unknown as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+vi.stubGlobal('IntersectionObserver', ScriptedObserver);
+
+async function bringCellsNear() {
+  await act(async () => {
+    for (const { target, observer } of waitingCells.splice(0)) observer.report(target);
+  });
+}
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
@@ -52,6 +70,8 @@ beforeAll(async () => {
   await Promise.all([LoginPage.preload(), MediaPreviewPage.preload()]);
 });
 afterEach(() => {
+  cellsNear = true;
+  waitingCells.length = 0;
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -79,6 +99,15 @@ describe('the end of the replies', () => {
 });
 
 describe('opening the note', () => {
+  it('draws the note before its replies, which are built as they come near the view', async () => {
+    cellsNear = false;
+    await open(true, { topic_view: note(), topic_replies: repliesOf(20) });
+    expect(screen.getByTestId('note-author')).toBeInTheDocument();
+    expect(screen.queryByTestId('reply-item')).toBeNull();
+    await bringCellsNear();
+    expect(screen.getAllByTestId('reply-item')).toHaveLength(20);
+  });
+
   it('a note that is gone shows why and closes the page without a result', async () => {
     const { result } = await open(true, { topic_view: { success: false, data: null, status: { message: 'gone' } }, topic_replies: repliesOf(0) });
     expect(toasts()).toContain('该动态已被删除或暂时无法访问');
@@ -158,6 +187,42 @@ describe('the reply tree', () => {
     expect(within(menu).queryByRole('menuitem', { name: '删除' })).toBeNull();
     await act(async () => fireEvent.click(within(menu).getByRole('menuitem', { name: '举报' })));
     expect(screen.getByTestId('report-box')).toBeInTheDocument();
+  });
+});
+
+describe('the scroll to the comments', () => {
+  /** A list 700 high whose header sits at 600; the browser keeps the offset within the list's end. */
+  function list(contentHeight: number) {
+    const scroller = {
+      clientHeight: 700,
+      scrollHeight: contentHeight,
+      top: 0,
+      get scrollTop() {
+        return this.top;
+      },
+      set scrollTop(value: number) {
+        this.top = Math.max(0, Math.min(value, this.scrollHeight - this.clientHeight));
+      },
+      getBoundingClientRect: () => ({ top: 0 }),
+    };
+    const header = { getBoundingClientRect: () => ({ top: 600 - scroller.top }) };
+    return { scroller, header };
+  }
+
+  it('reaches a tenth of the view from the top although the replies below were built only while it scrolled', () => {
+    let clock = 0;
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    // Until they are built, the replies take less room than they will.
+    const { scroller, header } = list(1000);
+    scrollToAlign(scroller as unknown as HTMLElement, header as unknown as HTMLElement);
+    for (let frame = 0; frame < 6; frame++) {
+      clock += 100;
+      if (frame === 1) scroller.scrollHeight = 1400;
+      for (const callback of frames.splice(0)) callback(clock);
+    }
+    expect(scroller.scrollTop).toBe(600 - 70);
   });
 });
 

@@ -26,7 +26,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { networkFailureText, tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
 import { NoteDetailOperation, type NoteDetailOperationHandle } from '../../../../../widgets/note_detail_operation';
-import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
+import { LazyCell, PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { ReplyItem } from '../../../../../widgets/reply_item';
 import { confirmDeleteReply, copyReplyText, showReplyForm, showReplyMenu } from '../../../../../widgets/reply_menu';
 import { showReportBox } from '../../../../../widgets/report_box';
@@ -44,20 +44,28 @@ import { replySucceeded } from '../../../../../http/reply';
 
 const loggedIn = () => isLoggedIn(Global.profile);
 
-/** Scrolls `scroller` so that `target` sits a tenth of the view from the top, over 400 ms (ease in and out). */
+/** The height of a reply without its thread, in design units: the room a thread takes until it is built. */
+const replyThreadEstimate = 88;
+
+/**
+ * Scrolls `scroller` so that `target` sits a tenth of the view from the top, over 400 ms (ease in
+ * and out), or as near as the end of the list lets it. The end is read at each step: cells below
+ * the target may still be built, and grow the list, while it scrolls.
+ */
 export function scrollToAlign(scroller: HTMLElement, target: HTMLElement, alignment = 0.1, durationMs = 400): void {
   const from = scroller.scrollTop;
   const offset = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-  const to = Math.max(0, Math.min(from + offset - scroller.clientHeight * alignment, scroller.scrollHeight - scroller.clientHeight));
+  const aim = Math.max(0, from + offset - scroller.clientHeight * alignment);
+  const to = () => Math.max(0, Math.min(aim, scroller.scrollHeight - scroller.clientHeight));
   if (typeof requestAnimationFrame === 'undefined' || durationMs <= 0) {
-    scroller.scrollTop = to;
+    scroller.scrollTop = to();
     return;
   }
   const started = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - started) / durationMs);
     const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    scroller.scrollTop = from + (to - from) * eased;
+    scroller.scrollTop = from + (to() - from) * eased;
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
@@ -312,13 +320,16 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
       <div data-testid="reply-section">
         {replies.items.map((reply, i) => (
           <div key={`reply-${reply.id}`} data-testid="reply-thread" data-child-total={reply.child_total}>
-            <ReplyItem reply={reply} showTopBorder={i !== 0} {...rowCallbacks({ reply, child: null })} />
-            {threadShowsInline(reply)
-              ? reply.child_replies.map((child: ChildReply) => (
-                  <ChildReplyItem key={`child-reply-${child.id}`} reply={child} leftPadding={54} {...rowCallbacks({ reply, child })} />
-                ))
-              : null}
-            {threadExpands(reply) ? <ExpandRow total={reply.child_total} onTap={() => void openThread(reply)} /> : null}
+            {/* Built when it comes near the view: the note paints without waiting for its replies. */}
+            <LazyCell height={du(replyThreadEstimate)} fitsContent>
+              <ReplyItem reply={reply} showTopBorder={i !== 0} {...rowCallbacks({ reply, child: null })} />
+              {threadShowsInline(reply)
+                ? reply.child_replies.map((child: ChildReply) => (
+                    <ChildReplyItem key={`child-reply-${child.id}`} reply={child} leftPadding={54} {...rowCallbacks({ reply, child })} />
+                  ))
+                : null}
+              {threadExpands(reply) ? <ExpandRow total={reply.child_total} onTap={() => void openThread(reply)} /> : null}
+            </LazyCell>
           </div>
         ))}
         <div style={{ height: 0.5, background: 'var(--app-outline-variant, var(--app-on-background))' }} />
