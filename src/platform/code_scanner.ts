@@ -85,7 +85,7 @@ export function nativeCodeScanner(plugin: NativeScannerPlugin = registerPlugin<N
 // ---- the browser: the camera through getUserMedia, decoded by @zxing/browser
 
 /**
- * @zxing/library 0.23 builds its "no code in this frame" exceptions (not found, format, checksum)
+ * @zxing/library (0.21 as 0.23) builds its "no code in this frame" exceptions (not found, format, checksum)
  * on Exception instead of ReaderException, so its multi-format reader takes every frame without a
  * code for a fault and writes a console warning per reader, many a second. This restores the
  * hierarchy the library means, once.

@@ -26,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   idle.length = 0;
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('warming pages when idle', () => {
