@@ -56,8 +56,10 @@ export const test = base.extend<{ freshStub: void; accessibleAtEnd: void }>({
   accessibleAtEnd: [
     async ({ page }, use, testInfo) => {
       await use();
-      // Only a test that did what it meant to: a failed one already has its own report.
-      if (testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed' && !page.isClosed()) await expectAccessible(page);
+      // Only a test that did what it meant to: a failed one already has its own report. A test
+      // that drove browsers of its own leaves this page blank: it shows nothing to check.
+      const passed = testInfo.status === testInfo.expectedStatus && testInfo.expectedStatus === 'passed';
+      if (passed && !page.isClosed() && page.url() !== 'about:blank') await expectAccessible(page);
     },
     { auto: true },
   ],

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
 import { appOrigin, stubOrigin } from './e2e_settings.ts';
 import { runOnce, type RoadName } from './order_roads.ts';
 

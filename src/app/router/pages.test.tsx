@@ -1,4 +1,4 @@
-import { BBSPage, LoginPage, MinePage, ProductPage, SearchPage, warmLikelyPages, warmWhenIdle } from './pages';
+import { BBSPage, CartPage, LoginPage, MinePage, OrdersPage, ProductPage, SearchPage, warmAccountPages, warmLikelyPages, warmWhenIdle } from './pages';
 
 // The code of the pages a user most likely opens next is fetched while the browser is idle, so
 // that the tap that opens one does not wait for it.
@@ -58,15 +58,18 @@ describe('warming pages when idle', () => {
   });
 });
 
-describe('warming the likely pages while the shop tab is idle', () => {
-  it('fetches one page per idle period: a product, the login, the search, then the account and community tabs', async () => {
+describe('the pages warmed while a tab is idle', () => {
+  it.each([
+    { warm: warmLikelyPages, pages: { ProductPage, LoginPage, SearchPage, MinePage, BBSPage } },
+    { warm: warmAccountPages, pages: { CartPage, OrdersPage } },
+  ])('$warm.name fetches one page per idle period, in its order', async ({ warm, pages }) => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     const warmed: string[] = [];
-    for (const [name, page] of Object.entries({ ProductPage, LoginPage, SearchPage, MinePage, BBSPage })) {
+    for (const [name, page] of Object.entries(pages)) {
       vi.spyOn(page, 'preload').mockImplementation(async () => void warmed.push(name));
     }
-    warmLikelyPages();
+    warm();
     const periods: string[][] = [];
     while (idle.length > 0) {
       const before = warmed.length;
@@ -75,7 +78,6 @@ describe('warming the likely pages while the shop tab is idle', () => {
       await Promise.resolve();
       periods.push(warmed.slice(before));
     }
-    expect(periods.filter((names) => names.length > 0)).toEqual([['ProductPage'], ['LoginPage'], ['SearchPage'], ['MinePage'], ['BBSPage']]);
-    vi.unstubAllGlobals();
+    expect(periods.filter((names) => names.length > 0)).toEqual(Object.keys(pages).map((name) => [name]));
   });
 });

@@ -1,15 +1,14 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../../../../app/navigation/navigator';
 import {
-  CartPage,
   CodeScannerPage,
   ConfirmDestroyCodePage,
   LoginPage,
-  OrdersPage,
   PromoChannelPage,
   TopicPostPage,
   TracePage,
   VirtualProductPage,
+  warmAccountPages,
 } from '../../../../app/router/pages';
 import { PermissionUtils } from '../../../../helpers/permission_utils';
 import { showToast } from '../../../../helpers/toast';
@@ -22,6 +21,9 @@ import type { ScanCapture } from '../../../others/scanner/presentation/pages/cod
 import { MinePage } from './mine_page';
 
 vi.mock('../../../../helpers/toast', () => ({ showToast: vi.fn() }));
+
+// Which pages are warmed, and when, is the page list's own test; here only whether the tab asks.
+vi.mock('../../../../app/router/pages', async (original) => ({ ...(await original<typeof import('../../../../app/router/pages')>()), warmAccountPages: vi.fn() }));
 
 // The camera page is built elsewhere: this stand-in hands its callbacks to the test.
 const scanner: { onScan?: (capture: ScanCapture) => void; validator?: (capture: ScanCapture) => boolean } = {};
@@ -58,6 +60,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.mocked(showToast).mockClear();
+  vi.mocked(warmAccountPages).mockClear();
 });
 
 function memberProfile(fields: Record<string, unknown> = {}): Profile {
@@ -121,21 +124,14 @@ describe('the account tab', () => {
     expect(screen.getByTestId('menu-destroy_code')).toHaveTextContent('卡券核销');
   });
 
-  it("a member's tab fetches the code of the orders and the cart while it idles, a visitor's does not", async () => {
-    const idle = globalThis as { requestIdleCallback?: unknown };
-    const engines = idle.requestIdleCallback;
-    idle.requestIdleCallback = (callback: () => void) => setTimeout(callback, 0);
-    onTestFinished(() => void (idle.requestIdleCallback = engines));
-    const warmed = [OrdersPage, CartPage].map((page) => vi.spyOn(page, 'preload').mockResolvedValue(undefined));
+  it("a member's tab has the code of the orders and the cart fetched while it idles, a visitor's does not", async () => {
     backEnd();
     await mountPage(<MinePage />, { profile: new Profile() });
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-    expect(warmed.map((preload) => preload.mock.calls.length)).toEqual([0, 0]);
+    expect(warmAccountPages).not.toHaveBeenCalled();
     cleanup();
 
     await mountPage(<MinePage />, { profile: memberProfile() });
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-    expect(warmed.map((preload) => preload.mock.calls.length)).toEqual([1, 1]);
+    expect(warmAccountPages).toHaveBeenCalledTimes(1);
   });
 
   describe('scanning', () => {

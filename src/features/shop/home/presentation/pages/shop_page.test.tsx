@@ -147,7 +147,7 @@ async function openShop() {
 describe('the shop tab', () => {
   it('shows the loading view, then every section', async () => {
     render(
-      <AppProviders>
+      <AppProviders states={createAppStates()}>
         <Navigator initialPage={<ShopPage />} />
       </AppProviders>,
     );
@@ -156,7 +156,8 @@ describe('the shop tab', () => {
     for (const id of ['shop-banners', 'shop-menu', 'shop-tips', 'shop-notices', 'shop-activity', 'shop-channels', 'shop-screen-ads', 'shop-specials', 'collection-tabs']) {
       expect(screen.getByTestId(id)).toBeInTheDocument();
     }
-    expect(screen.getAllByTestId('feed-product').map((p) => p.dataset.rid)).toEqual(['p1001', 'p1049']);
+    // The feed follows the sections: its request waits for the collections' reply.
+    expect((await screen.findAllByTestId('feed-product')).map((p) => p.dataset.rid)).toEqual(['p1001', 'p1049']);
     expect(screen.getByTestId('feed-end')).toHaveTextContent('没有更多了');
   });
 
