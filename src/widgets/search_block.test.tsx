@@ -21,6 +21,10 @@ let permission: ReturnType<typeof vi.spyOn>;
 let dialog: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 
+// The photo search's code is fetched on the first camera tap; under a fake clock that fetch would
+// land after the test's 100 ms, whichever test happens to tap first.
+beforeAll(() => import('./photo_search_flow'));
+
 beforeEach(() => {
   Global.profile = new Profile();
   permission = vi.spyOn(PermissionUtils, 'requestCamera').mockResolvedValue(true);
