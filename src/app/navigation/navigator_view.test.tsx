@@ -241,6 +241,7 @@ describe('Navigator', () => {
 
     it('leaves a single history entry after the stack is replaced by one page', async () => {
       mount();
+      const ours = (window.history.state as { navigatorDepth: { session: string } }).navigatorDepth.session;
       await step(() => {
         void nav.push(<p>login</p>, { name: 'login' });
         void nav.push(<p>sms</p>, { name: 'sms' });
@@ -248,9 +249,9 @@ describe('Navigator', () => {
       await step(() => {
         void nav.pushAndRemoveUntil({ element: <p>new home</p>, name: 'home2' }, () => false);
       });
-      await browserBack();
       // The browser shows the first entry again, so its back leaves the app.
-      expect(window.history.state).toMatchObject({ navigatorDepth: { depth: 0 } });
+      expect(window.history.state).toMatchObject({ navigatorDepth: { session: ours, depth: 0 } });
+      await browserBack();
       expect(routeNames()).toEqual(['home2']);
     });
 
