@@ -8,7 +8,7 @@
 //   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, cardtap, idle, account or pages) for quick checks
 //   npx tsx bench/shop_tab_bench.ts --only pages --pages cart,orders-scroll
 //                                              some of the other tabs' pages (community, note, orders,
-//                                              cart, community-scroll, orders-scroll)
+//                                              cart, cart-lines, community-scroll, orders-scroll)
 //
 // Beside the app it measures, in the same run and browser settings, the floor page
 // (/work/shared/floor, or FLOOR_DIR: the least a Vite + React + antd-mobile page costs) and a
@@ -26,9 +26,10 @@
 //
 // The other tabs' pages, each from a fresh opening after the idle warm-up: the community tab's
 // first opening and a note's detail page from its feed (as a guest), the order list and the cart
-// from the account tab (as a new member, whose orders fill every tab), each from the tap to the
-// page painted with the longest task in between; and the community feed and the order list
-// scrolled to their ends beside their plain-HTML copies (`--only pages` for these alone).
+// from the account tab (as a new member, whose orders fill every tab, and whose cart is empty),
+// the cart again with the lines of a returning customer (on sale, sold out and no longer sold),
+// each from the tap to the page painted with the longest task in between; and the community feed
+// and the order list scrolled to their ends beside their plain-HTML copies (`--only pages` for these alone).
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,7 +41,8 @@ import react from '@vitejs/plugin-react';
 import { build, createServer, preview, type Manifest } from 'vite';
 import { firstLoadKeys, firstLoadSources } from '../scripts/bundle_check.ts';
 import { readSettings } from '../stub-shop/settings.ts';
-import { startStubShop } from '../stub-shop/server.ts';
+import { RETURNING_MOBILE } from '../stub-shop/fixtures/cart.ts';
+import { startStubShop, type StubShop } from '../stub-shop/server.ts';
 
 const args = process.argv.slice(2);
 const useDevServer = args.includes('--dev');
@@ -50,7 +52,7 @@ const verbose = args.includes('--verbose');
 const onlyAt = args.indexOf('--only');
 /** `--only push` (or consent, idle): just that figure beside the floor, without the openings and the scroll. */
 const only = onlyAt >= 0 ? args[onlyAt + 1] : null;
-const pageNames = ['community', 'note', 'orders', 'cart', 'community-scroll', 'orders-scroll'] as const;
+const pageNames = ['community', 'note', 'orders', 'cart', 'cart-lines', 'community-scroll', 'orders-scroll'] as const;
 type PageName = (typeof pageNames)[number];
 const pagesAt = args.indexOf('--pages');
 const wantedPages = new Set<string>(pagesAt >= 0 ? args[pagesAt + 1].split(',') : pageNames);
@@ -609,11 +611,17 @@ async function tapToPainted(page: Page, target: string, painted: string, picture
   return { paintedMs: ended - started, longestTaskMs: Math.max(0, ...within.map((t) => Math.min(t.end, ended) - Math.max(t.start, started))) };
 }
 
-/** A page of the app with the shop tab's first screen drawn, as a guest or as a new member with notes and orders. */
-async function openApp(browser: Browser, appUrl: string, { member = false } = {}): Promise<Page> {
+/**
+ * A page of the app with the shop tab's first screen drawn, as a guest or as a new member with
+ * notes and orders; with `returningCart`, that member's cart is the returning customer's.
+ */
+async function openApp(browser: Browser, appUrl: string, { member = false, returningCart = false } = {}): Promise<Page> {
   const page = await newPage(browser);
   if (member) {
     const session = (await (await fetch(`${stubOrigin}/__stub/member_session`)).json()) as { token: string; user: unknown };
+    // The stub fills a cart at its first look by the owner's number.
+    const user = stub.sessions.get(session.token);
+    if (returningCart && user) stub.sessions.set(session.token, { ...user, mobile: RETURNING_MOBILE });
     await page.addInitScript((profile) => localStorage.setItem('CapacitorStorage.profile', profile), JSON.stringify(session));
   }
   await page.goto(appUrl);
@@ -625,6 +633,7 @@ async function openApp(browser: Browser, appUrl: string, { member = false } = {}
 }
 
 const homeTab = (name: string) => `[data-testid="home-tab-bar"] >> role=tab[name="${name}"]`;
+const cartMenu = '[data-testid="home-tab-3"] [data-testid="menu-cart"]';
 const discoverFeed: ScrolledList = {
   list: '[data-testid="find-feed-list"]',
   end: '[data-testid="find-list-page"] [data-testid="feed-footer"][data-state="end"]',
@@ -641,6 +650,7 @@ interface PageFigures {
   noteDetail: Opened[];
   orders: Opened[];
   cart: Opened[];
+  cartLines: Opened[];
   communityScroll?: ScrollFigures;
   communityControl?: ScrollFigures;
   ordersScroll?: ScrollFigures;
@@ -649,7 +659,7 @@ interface PageFigures {
 
 /** Every figure of the other tabs' pages, `rounds` fresh openings each, and their lists scrolled once beside their plain-HTML copies. */
 async function pageFigures(browser: Browser, appUrl: string, rounds: number): Promise<PageFigures> {
-  const figures: Omit<PageFigures, 'communityScroll' | 'communityControl' | 'ordersScroll' | 'ordersControl'> = { community: [], noteDetail: [], orders: [], cart: [] };
+  const figures: Omit<PageFigures, 'communityScroll' | 'communityControl' | 'ordersScroll' | 'ordersControl'> = { community: [], noteDetail: [], orders: [], cart: [], cartLines: [] };
   const step = (text: string) => (verbose ? console.log(`  ${text}`) : undefined);
   for (let i = 0; i < rounds; i++) {
     if (wants('community') || wants('note')) {
@@ -676,7 +686,18 @@ async function pageFigures(browser: Browser, appUrl: string, rounds: number): Pr
         await member.locator('[data-testid="orders-page"]').waitFor({ state: 'detached' });
         await member.waitForTimeout(1000);
       }
-      if (wants('cart')) figures.cart.push(await tapToPainted(member, '[data-testid="home-tab-3"] [data-testid="menu-cart"]', '[data-testid="cart-page"] [data-testid="cart-scroll"]', 1));
+      if (wants('cart')) figures.cart.push(await tapToPainted(member, cartMenu, '[data-testid="cart-page"] [data-testid="cart-scroll"]', 1));
+      await member.context().close();
+    }
+
+    if (wants('cart-lines')) {
+      step(`round ${i + 1}: cart with lines`);
+      const member = await openApp(browser, appUrl, { member: true, returningCart: true });
+      await member.locator(homeTab('我的')).click();
+      await member.locator(cartMenu).waitFor();
+      await member.waitForTimeout(1500);
+      // All five rows are on the first screen: painted with their pictures, the first four loaded.
+      figures.cartLines.push(await tapToPainted(member, cartMenu, '[data-testid="cart-page"] [data-testid="cart-list"]', 5));
       await member.context().close();
     }
   }
@@ -730,6 +751,7 @@ function printPageFigures(figures: PageFigures): void {
   opened('note detail (from a Discover card)', figures.noteDetail);
   opened('order list (from the account tab)', figures.orders);
   opened('cart (from the account tab)', figures.cart);
+  opened('cart with lines (from the account tab)', figures.cartLines);
   scrolled('community feed', figures.communityScroll, figures.communityControl);
   scrolled('order list', figures.ordersScroll, figures.ordersControl);
 }
@@ -854,11 +876,12 @@ function printTaps(taps: number[]): void {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${Math.round(value)} ms`;
 
-/** The stub shop's address, for the figures that need a session of their own. */
+/** The stub shop and its address, for the figures that need a session of their own. */
+let stub: StubShop;
 let stubOrigin = '';
 
 async function main(): Promise<void> {
-  const stub = await startStubShop(readSettings(), 0, { log: () => {} });
+  stub = await startStubShop(readSettings(), 0, { log: () => {} });
   stubOrigin = stub.origin;
   process.env.VITE_API_BASE_PRODUCTION = `${stub.origin}/v1.0`;
   process.env.VITE_API_BASE_TEST = `${stub.origin}/test/v1.0`;
