@@ -1,7 +1,9 @@
 import { reportAndShowFailure } from '../../../helpers/failure_notice';
 import { showToast } from '../../../helpers/toast';
 import { Api } from '../../../http/api';
-import { replyMessage, replySucceeded } from '../../../http/reply';
+import { requireSucceeded } from '../../../helpers/load_failure';
+import { replyData, replyMessage, replySucceeded } from '../../../http/reply';
+import { Order } from '../../../models/order';
 
 // The order actions both order pages send: the order's (or request's) rid is the only parameter.
 
@@ -24,4 +26,10 @@ export async function sendOrderAction(key: OrderActionKey, rid: string, successT
     reportAndShowFailure(error);
     return false;
   }
+}
+
+/** The order as the back end has it now; a refusal is thrown as one. */
+export async function fetchOrder(rid: string): Promise<Order> {
+  const reply = requireSucceeded(await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true }));
+  return Order.fromJson(replyData(reply).order);
 }

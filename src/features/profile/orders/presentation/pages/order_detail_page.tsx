@@ -12,12 +12,10 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
-import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
+import { loadFailureOf, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
 import { showToast } from '../../../../../helpers/toast';
 import { clock, SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
-import { Api } from '../../../../../http/api';
-import { replyData } from '../../../../../http/reply';
 import { Order, type OrderMergeItem } from '../../../../../models/order';
 import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
@@ -49,7 +47,7 @@ import {
   type OrderAction,
   type ProgressEntry,
 } from '../../order_rules';
-import { sendOrderAction } from '../../order_requests';
+import { fetchOrder, sendOrderAction } from '../../order_requests';
 import { actionPage, ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
 import { PickupCodeBlock, VoucherBottomBar } from '../widgets/pickup_code';
 import { tapRim } from '../../../../../widgets/kit_style';
@@ -61,10 +59,6 @@ const DOWN = 0xea4e;
 const UP = 0xea78;
 
 /** Reads an order by rid; a refusal throws `RefusedReply`. */
-export async function fetchOrder(rid: string): Promise<Order> {
-  const reply = requireSucceeded(await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true }));
-  return Order.fromJson(replyData(reply).order);
-}
 
 
 const copy = async (text: string) => {

@@ -18,6 +18,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { Loading } from '../../../../../widgets/loading';
 import { SectionHeader } from '../../../../../widgets/section_header';
+import { fetchOrder } from '../../order_requests';
 import { canWithdraw, finishedLines, offersShipBack, progressCaption, progressHeader, progressSteps, REFUND_ONLY, shownNumber, type ProgressStep } from '../../after_sales_rules';
 import { accent, Block, OutlineButton, PageFrame, pageBand, ProductRow, TileRow } from '../widgets/after_sales_parts';
 
@@ -68,17 +69,13 @@ export function ReturnDetailPage({ rid }: { rid: string }) {
   const load = useCallback(async () => {
     setFailure(null);
     setLoaded(false);
-    const readOrder = async () => {
-      const reply = requireSucceeded(await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true }));
-      return Order.fromJson(replyData(reply).order);
-    };
     const readRequest = async () => {
       const reply = requireSucceeded(await new Api().get('defective_order_detail', { queryParameters: { order_rid: rid }, refresh: true }));
       const raw = replyData(reply).defective_order;
       return raw === null || raw === undefined ? null : DefectiveOrder.fromJson(raw);
     };
     try {
-      const [nextOrder, nextRequest] = await Promise.all([readOrder(), readRequest()]);
+      const [nextOrder, nextRequest] = await Promise.all([fetchOrder(rid), readRequest()]);
       if (!live.current) return;
       setOrder(nextOrder);
       setDefective(nextRequest);
