@@ -33,3 +33,8 @@ export function onWindowResize(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+/** CSS pixels of `units` design units on this screen (the design is 402 units wide). */
+export function unitsToPx(units: number): number {
+  return (units * size.width) / 402;
+}

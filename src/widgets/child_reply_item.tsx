@@ -4,8 +4,9 @@ import type { ChildReply } from '../models/community';
 import { AvatarImage } from './avatar_image';
 import { Icon } from './icon';
 import { tint } from './kit_style';
-import { LikeBlock, MetaRow, NameRow, openProfile, stop, unitPx, useRowFacts, type ReplyRowCallbacks } from './reply_item';
+import { LikeBlock, MetaRow, NameRow, openProfile, stop, useRowFacts, type ReplyRowCallbacks } from './reply_item';
 import { useLongPress } from './use_long_press';
+import { unitsToPx } from '../config/window_size';
 
 /** One second-level reply of a thread, indented by `leftPadding` design units, with whom it answered. */
 export function ChildReplyItem({ reply, leftPadding, ...callbacks }: { reply: ChildReply; leftPadding: number } & ReplyRowCallbacks) {
@@ -42,7 +43,7 @@ export function ChildReplyItem({ reply, leftPadding, ...callbacks }: { reply: Ch
             openProfile(reply.user);
           }}
         >
-          <AvatarImage url={me ? me.avatar : reply.user.avatar} width={unitPx(28)} height={unitPx(28)} />
+          <AvatarImage url={me ? me.avatar : reply.user.avatar} width={unitsToPx(28)} height={unitsToPx(28)} />
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: du(8) }}>
           <NameRow name={me ? me.username : reply.user.username} user={reply.user} facts={facts} trailing={trailing} />

@@ -17,10 +17,10 @@ import { showBindMobileModal } from './bind_mobile_modal';
 import { Icon } from './icon';
 import { networkFailureText, tint } from './kit_style';
 import { ReplyInputArea, replyHint, showReplySheet } from './reply_input_area';
-import { unitPx } from './reply_item';
 import { dangerRed } from './topic_layout';
 import { showTopicShareSheet } from './topic_share';
 import { replySucceeded } from '../http/reply';
+import { unitsToPx } from '../config/window_size';
 
 // The bar at the foot of a note: the entry to a reply, the reply count, the likes and the share.
 // It loads the note by itself and keeps its own like state; a host holding its handle makes it
@@ -160,7 +160,7 @@ export const NoteDetailOperation = forwardRef<NoteDetailOperationHandle, NoteDet
     <div data-testid="note-operation" style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: du(10), background: 'transparent' }}>
       {loggedIn ? (
         <button type="button" data-testid="note-operation-entry" onClick={comment} style={{ ...pill, width: '52vw', flexShrink: 0 }}>
-          <AvatarImage url={ImageHelper.getImageOfWebp(Global.profile.user?.avatar ?? '')} width={unitPx(24)} height={unitPx(24)} />
+          <AvatarImage url={ImageHelper.getImageOfWebp(Global.profile.user?.avatar ?? '')} width={unitsToPx(24)} height={unitsToPx(24)} />
           <span style={{ marginLeft: du(8), fontSize: du(13), color: tint('--app-on-surface', 40) }}>{replyHint}</span>
         </button>
       ) : (

@@ -8,7 +8,7 @@ import { AvatarImage } from './avatar_image';
 import { Icon } from './icon';
 import { tint } from './kit_style';
 import { createdReplyId, replyHint, ReplyField, useReplySender } from './reply_input_area';
-import { unitPx } from './reply_item';
+import { unitsToPx } from '../config/window_size';
 
 /** The request body of a reply to a reply: the thread's reply is the parent, the addressee only for a second-level one. */
 export function replyAgainBody(content: string, reply: Pick<Reply, 'id'>, isChildReply: boolean, replyToUser: Pick<FollowUser, 'uid'>) {
@@ -57,7 +57,7 @@ export function ReplyAgainInputArea({
       data-testid="reply-quote"
       style={{ display: 'flex', alignItems: 'center', gap: du(6), marginTop: du(10), padding: `${du(6)} ${du(10)}`, borderRadius: 999, background: '#F8F9FB' }}
     >
-      <AvatarImage url={quoted.user.avatar} width={unitPx(20)} height={unitPx(20)} />
+      <AvatarImage url={quoted.user.avatar} width={unitsToPx(20)} height={unitsToPx(20)} />
       <span style={{ fontSize: du(12), color: tint('--app-on-surface', 60), whiteSpace: 'nowrap' }}>{quoted.user.username}：</span>
       <span style={{ flex: 1, minWidth: 0, fontSize: du(12), color: 'var(--app-on-surface)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {quoted.content}

@@ -11,6 +11,7 @@ import { Icon } from './icon';
 import { tapRim, tint } from './kit_style';
 import { dangerRed } from './topic_layout';
 import { useLongPress } from './use_long_press';
+import { unitsToPx } from '../config/window_size';
 
 // One first-level reply under a note. The row only reports gestures; its host decides what they
 // do and changes the record, which the row shows at its next render.
@@ -161,7 +162,7 @@ export function ReplyItem({ reply, showTopBorder, ...callbacks }: { reply: Reply
             openProfile(reply.user);
           }}
         >
-          <AvatarImage url={ImageHelper.getImageOfWebp(me ? me.avatar : reply.user.avatar)} width={unitPx(36)} height={unitPx(36)} />
+          <AvatarImage url={ImageHelper.getImageOfWebp(me ? me.avatar : reply.user.avatar)} width={unitsToPx(36)} height={unitsToPx(36)} />
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: du(8) }}>
           <NameRow name={me ? me.username : reply.user.username} user={reply.user} facts={facts} />
@@ -176,8 +177,3 @@ export function ReplyItem({ reply, showTopBorder, ...callbacks }: { reply: Reply
   );
 }
 
-/** CSS pixels of `n` design units, for components sized in plain pixels. */
-export function unitPx(n: number): number {
-  const width = typeof window === 'undefined' || window.innerWidth === 0 ? 402 : window.innerWidth;
-  return (n * width) / 402;
-}

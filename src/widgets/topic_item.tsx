@@ -3,7 +3,7 @@ import { useRoute } from '../app/navigation/route_hooks';
 import { MediaPreviewPage, NoteDetailPage, ProductPage, TopicalityPage, UserPage } from '../app/router/pages';
 import { du, duRadius } from '../config/design_frame';
 import { Global } from '../config/global';
-import { windowSize } from '../config/window_size';
+import { unitsToPx } from '../config/window_size';
 import { LogUtil } from '../config/log_util';
 import { withAsyncFlag } from '../helpers/async_flag';
 import { isLoggedIn } from '../helpers/auth_checks';
@@ -343,7 +343,7 @@ const TopicCard = memo(function TopicCard(props: CardProps) {
             }}
             style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}
           >
-            <AvatarImage url={ImageHelper.getImageOfWebp(avatar)} width={36 * unitPx()} height={36 * unitPx()} />
+            <AvatarImage url={ImageHelper.getImageOfWebp(avatar)} width={unitsToPx(36)} height={unitsToPx(36)} />
             <div style={{ marginLeft: du(8), minWidth: 0 }}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
                 <span
@@ -463,10 +463,6 @@ const TopicCard = memo(function TopicCard(props: CardProps) {
   );
 });
 
-/** CSS pixels of one design unit, for components sized in plain pixels. */
-function unitPx(): number {
-  return windowSize().width / 402;
-}
 
 export function VerifiedBadge({ idAuth, blue, size = 14 }: { idAuth: number; blue: string; size?: number }) {
   if (idAuth !== 1 && idAuth !== 2) return null;

@@ -1,5 +1,5 @@
 import { Global } from '../../config/global';
-import { windowSize } from '../../config/window_size';
+import { unitsToPx } from '../../config/window_size';
 import { LogUtil } from '../../config/log_util';
 import { isLoggedIn } from '../../helpers/auth_checks';
 import { isIntegerAt, type JsonObject } from '../../helpers/json_codec';
@@ -19,10 +19,6 @@ export const feedPageSize = 20;
 /** Remaining scroll distance, in design units, at which the next page is asked for. */
 export const loadMoreDistance = 300;
 
-/** CSS pixels of `units` design units on this screen. */
-export function unitsToPx(units: number): number {
-  return (units * windowSize().width) / 402;
-}
 
 /** Whether a scroll position is within the load-more distance of the end. */
 export function nearEnd(offset: number, maxExtent: number): boolean {

@@ -52,7 +52,6 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   private updateSeq = 0;
   /** The last cart load was refused: pricing passes leave the stored ticks alone until the next good one. */
   protected loadRefused = false;
-  protected selectedLoading: Promise<void> = Promise.resolve();
   /** Lines were handed to checkout and the cart has not reloaded since. */
   protected handedOver = false;
   protected disposed = false;
@@ -101,13 +100,12 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   }
 
   _loadSelectedState(): Promise<void> {
-    this.selectedLoading = CartStorage.getSelectedRids().then(
+    return CartStorage.getSelectedRids().then(
       (rids) => {
         this.selectedRids = rids;
       },
       (e: unknown) => LogUtil.v(`Ticks not read: ${String(e)}`),
     );
-    return this.selectedLoading;
   }
 
   /** The lines as loaded count as accepted by the server. */

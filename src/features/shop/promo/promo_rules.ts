@@ -180,8 +180,3 @@ export function questionIndexIn(index: number, count: number): number {
   return count > 0 ? index % count : 0;
 }
 
-/** `n` design units in CSS pixels at the current screen width (for sizes given as numbers). */
-export function unitPx(n: number): number {
-  const width = typeof window === 'undefined' ? 402 : window.innerWidth || 402;
-  return (n * width) / 402;
-}

@@ -51,7 +51,8 @@ import { PublishBanner } from '../../../../widgets/publish_banner';
 import { TopicItem } from '../../../../widgets/topic_item';
 import { showTopicShareSheet } from '../../../../widgets/topic_share';
 import type { ScanCapture } from '../../../others/scanner/presentation/pages/code_scanner_page';
-import { nearEnd, unitsToPx } from '../../../community/community_feeds';
+import { nearEnd } from '../../../community/community_feeds';
+import { unitsToPx } from '../../../../config/window_size';
 import { FeedFooter } from '../../../community/widgets/feed_parts';
 import coverPicture from '../../../../assets/imgs/banner/my-profile-cover.svg';
 import {

@@ -13,9 +13,9 @@ import { AvatarImage } from '../../../../../widgets/avatar_image';
 import { Icon } from '../../../../../widgets/icon';
 import { ImageItem } from '../../../../../widgets/image_item';
 import { clampedLines, tint } from '../../../../../widgets/kit_style';
-import { unitPx } from '../../../../../widgets/reply_item';
 import { VerifiedBadge } from '../../../../../widgets/topic_item';
 import { stripHeight } from '../../../../../widgets/topic_layout';
+import { unitsToPx } from '../../../../../config/window_size';
 
 // The blocks of the note page that show the note itself: the author row, the text, the media
 // strip, the linked products (with their sheet) and the publication line.
@@ -35,7 +35,7 @@ export function AuthorRow({ topic, isFollow, followBusy, onFollow }: { topic: To
   return (
     <div data-testid="note-author" style={{ display: 'flex', alignItems: 'center', padding: `${du(4)} ${du(10)}`, marginTop: du(5) }}>
       <div role="link" aria-label={topic.user.username} onClick={openAuthor}>
-        <AvatarImage url={ImageHelper.getImageOfWebp(me ? me.avatar : topic.user.avatar)} width={unitPx(36)} height={unitPx(36)} />
+        <AvatarImage url={ImageHelper.getImageOfWebp(me ? me.avatar : topic.user.avatar)} width={unitsToPx(36)} height={unitsToPx(36)} />
       </div>
       <span
         role="link"

@@ -12,9 +12,10 @@ import { tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
 import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
-import { newcomerCouponStatus, unitPx } from '../../promo_rules';
+import { newcomerCouponStatus } from '../../promo_rules';
 import { PlaceholderPicture, PromoProductGrid, PromoTopBar } from './promo_page';
 import { useSalePromo } from './use_sale_promo';
+import { unitsToPx } from '../../../../../config/window_size';
 
 const red = '#E11D48';
 
@@ -40,7 +41,7 @@ function CollectionCoupon({ coupon, last, onTap }: { coupon: Discount; last: boo
   );
   return (
     <div role="button" data-testid="collection-coupon" data-status={status.word} onClick={onTap} style={{ flexShrink: 0, marginRight: last ? 0 : du(20), cursor: 'pointer' }}>
-      <CouponCard width={unitPx(186)} height={unitPx(72)} notchRadius={4} cornerRadius={8} backgroundColor="#ffffff" dashColor="#E11D4833" leftWidth={unitPx(80)} left={left} right={right} />
+      <CouponCard width={unitsToPx(186)} height={unitsToPx(72)} notchRadius={4} cornerRadius={8} backgroundColor="#ffffff" dashColor="#E11D4833" leftWidth={unitsToPx(80)} left={left} right={right} />
     </div>
   );
 }

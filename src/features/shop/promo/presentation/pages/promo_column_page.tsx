@@ -29,7 +29,7 @@ import { LoadFailureView } from '../../../../../widgets/load_failure_view';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { claimCouponBatch, claimHeldCoupon, unclaimedCodes } from '../../coupon_claims';
-import { columnCouponLabel, unitPx } from '../../promo_rules';
+import { columnCouponLabel } from '../../promo_rules';
 import { QuestionStack } from '../widgets/aichat_component';
 import { LoadMoreBar } from '../widgets/collection_lists';
 import { claimPorts, CouponClipper, DashedLine } from '../widgets/coupon_component';
@@ -39,6 +39,7 @@ import { SwiperDots } from '../widgets/swiper_dots';
 import { PromoTopBar } from './promo_page';
 import { ColumnPageState, type RegionEntry } from './promo_column_state';
 import { nearListEnd } from './use_sale_promo';
+import { unitsToPx } from '../../../../../config/window_size';
 
 const green = '#375438';
 const amber = '#A16207';
@@ -61,11 +62,11 @@ function SectionTitle({ src, style }: { src: string; style?: CSSProperties }) {
 
 function ColumnCouponCard({ coupon, onClaim }: { coupon: Discount; onClaim: () => void }) {
   const { label, tappable } = columnCouponLabel(coupon);
-  const w = unitPx(88);
-  const h = unitPx(108);
+  const w = unitsToPx(88);
+  const h = unitsToPx(108);
   const amount = SpUtils.formatPriceFixed(coupon.amount);
   return (
-    <CouponClipper width={w} height={h} notchOffset={h - unitPx(32)} notchRadius={unitPx(6)} background="#ffffff">
+    <CouponClipper width={w} height={h} notchOffset={h - unitsToPx(32)} notchRadius={unitsToPx(6)} background="#ffffff">
       <div data-testid="column-coupon" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', paddingTop: du(9) }}>
         <div style={{ display: 'flex', alignItems: 'baseline', color: amber, fontWeight: 700 }}>
           {coupon.kind === 2 ? <span style={{ fontSize: du(12) }}>¥</span> : null}
@@ -193,7 +194,7 @@ function RegionProductCard({ product, index }: { product: Record<string, unknown
   else if (packageCount > 1) after = <span data-testid="package-suffix" style={{ fontSize: du(12) }}>{`/${packageCount}${typeof minSku?.package_away === 'string' ? minSku.package_away : ''}`}</span>;
   return (
     <div key={`product-sm-${rid}`} role="link" data-testid="region-product" onClick={() => trackColumnClick(rid, index, price)} style={{ background: '#ffffff', borderRadius: duRadius(8), overflow: 'hidden', cursor: 'pointer', display: 'flex', flexDirection: 'column' }}>
-      <CoverImage url={String(product.cover ?? '')} width={unitPx(118)} height={unitPx(118)} radius={0} flag={false} />
+      <CoverImage url={String(product.cover ?? '')} width={unitsToPx(118)} height={unitsToPx(118)} radius={0} flag={false} />
       <div style={{ padding: `${du(4)} ${du(6)}`, display: 'flex', flexDirection: 'column', flex: 1 }}>
         <div style={{ fontSize: du(12), color: 'var(--app-on-surface)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{String(product.name ?? '')}</div>
         <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline', color: 'var(--app-on-surface)' }}>

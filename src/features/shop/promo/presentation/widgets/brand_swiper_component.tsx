@@ -6,9 +6,9 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import type { JsonObject } from '../../../../../helpers/json_codec';
 import type { Brand } from '../../../../../models/brand';
 import { CoverImage } from '../../../../../widgets/cover_image';
-import { unitPx } from '../../promo_rules';
 import { bannerOf, WidePicture } from './collection_lists';
 import { SwiperDots } from './swiper_dots';
+import { unitsToPx } from '../../../../../config/window_size';
 
 /** The scale of a card beside the centred one. */
 const neighbourScale = 0.7;
@@ -65,7 +65,7 @@ function MakerCardView({ card, action }: { card: MakerCard; action: string }): R
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 18%, #000000CC 100%)' }} />
       <div style={{ position: 'absolute', left: du(10), right: du(10), bottom: du(10), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', color: '#ffffff' }}>
         <div style={{ width: du(48), height: du(48), borderRadius: duRadius(8), background: '#ffffff', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CoverImage url={card.logo} width={unitPx(44)} height={unitPx(44)} radius={0} flag={false} />
+          <CoverImage url={card.logo} width={unitsToPx(44)} height={unitsToPx(44)} radius={0} flag={false} />
         </div>
         <div style={{ marginTop: du(6), fontSize: du(15), fontWeight: 500 }}>{card.name}</div>
         {card.description !== '' ? (

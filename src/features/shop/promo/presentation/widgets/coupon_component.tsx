@@ -11,9 +11,10 @@ import { CouponCard } from '../../../../../widgets/coupon_card';
 import { tint } from '../../../../../widgets/kit_style';
 import { LoadingDialog } from '../../../../../widgets/loading_dialog';
 import { claimCouponBatch, claimHeldCoupon, unclaimedCodes, type ClaimPorts } from '../../coupon_claims';
-import { couponClipPath, dashStarts, moduleCouponLabel, moduleCouponLayout, unitPx } from '../../promo_rules';
+import { couponClipPath, dashStarts, moduleCouponLabel, moduleCouponLayout } from '../../promo_rules';
 import { WidePicture } from './collection_lists';
 import { useLoginGate, useMountedRef } from './promo_actions';
+import { unitsToPx } from '../../../../../config/window_size';
 
 // The coupon module of a campaign page: the coupons as tickets in one strip over a background,
 // each with its claim button, and in the claim-all variant ("kind1" 2) an invisible tap area at
@@ -36,7 +37,7 @@ export function CouponClipper({ width, height, notchOffset, notchRadius, backgro
 
 /** A dashed line along the top of its box: dashes 5 long, 3 apart, drawn whole. */
 export function DashedLine({ width, color, stroke }: { width: number; color: string; stroke: number }) {
-  const scale = unitPx(1);
+  const scale = unitsToPx(1);
   return (
     <svg width={width} height={Math.max(1, stroke)} style={{ display: 'block', overflow: 'visible' }} aria-hidden>
       {dashStarts(width, 5 * scale, 3 * scale).map((x) => (
@@ -144,16 +145,16 @@ export function CouponComponent({ module, coupons, themeColor, pageColor }: { mo
 
 function VerticalTicket({ coupon, themeColor, busy, onClaim }: { coupon: Discount; themeColor: string; busy: boolean; onClaim: () => void }) {
   const { label, opacity } = moduleCouponLabel(coupon);
-  const w = unitPx(88);
-  const h = unitPx(104);
+  const w = unitsToPx(88);
+  const h = unitsToPx(104);
   return (
-    <CouponClipper width={w} height={h} notchOffset={h - unitPx(32)} notchRadius={unitPx(5)} background="var(--app-surface)">
+    <CouponClipper width={w} height={h} notchOffset={h - unitsToPx(32)} notchRadius={unitsToPx(5)} background="var(--app-surface)">
       <div data-testid="coupon-ticket" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: du(6), boxSizing: 'border-box' }}>
         <AmountLine coupon={coupon} color={themeColor} rateForOthers={false} />
         <div style={{ maxWidth: '90%', fontSize: du(10), color: themeColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{condition(coupon)}</div>
         <div style={{ maxWidth: '90%', fontSize: du(10), color: tint('--app-on-surface', 40), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{SpUtils.showCouponScope(coupon)}</div>
         <div style={{ height: du(8) }} />
-        <DashedLine width={70} color="rgba(0, 0, 0, 0.12)" stroke={unitPx(0.5)} />
+        <DashedLine width={70} color="rgba(0, 0, 0, 0.12)" stroke={unitsToPx(0.5)} />
         <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
           {opacity === 1 ? (
             <button type="button" data-testid="coupon-label" disabled={busy} onClick={onClaim} style={{ border: 0, borderRadius: 4, padding: `${du(2)} ${du(8)}`, background: themeColor, color: '#ffffff', fontSize: du(11), fontFamily: 'inherit' }}>
@@ -171,7 +172,7 @@ function VerticalTicket({ coupon, themeColor, busy, onClaim }: { coupon: Discoun
 function HorizontalCard({ coupon, themeColor, wide, withPicture, onClaim }: { coupon: Discount; themeColor: string; wide: boolean; withPicture: boolean; onClaim: () => void }) {
   const { label } = moduleCouponLabel(coupon);
   const expired = coupon.is_expired === true;
-  const width = wide ? (typeof window === 'undefined' ? 402 : window.innerWidth) - (withPicture ? 30 : 20) - unitPx(withPicture ? 10 : 20) : unitPx(200);
+  const width = wide ? (typeof window === 'undefined' ? 402 : window.innerWidth) - (withPicture ? 30 : 20) - unitsToPx(withPicture ? 10 : 20) : unitsToPx(200);
   const pill = (
     <span
       role="button"
@@ -207,7 +208,7 @@ function HorizontalCard({ coupon, themeColor, wide, withPicture, onClaim }: { co
   );
   return (
     <div data-testid={wide ? 'coupon-wide-card' : 'coupon-horizontal-card'}>
-      <CouponCard width={width} height={unitPx(72)} notchRadius={4} cornerRadius={8} backgroundColor="#ffffff" dashColor="#E11D4833" leftWidth={unitPx(wide ? 90 : 75)} left={left} right={right} />
+      <CouponCard width={width} height={unitsToPx(72)} notchRadius={4} cornerRadius={8} backgroundColor="#ffffff" dashColor="#E11D4833" leftWidth={unitsToPx(wide ? 90 : 75)} left={left} right={right} />
     </div>
   );
 }

@@ -3,8 +3,9 @@ import { ImageHelper } from '../../../../../helpers/image_helper';
 import type { Product } from '../../../../../models/product';
 import { CoverImage } from '../../../../../widgets/cover_image';
 import { duH } from '../../../../../widgets/kit_style';
-import { cardPrice, struckPrice, unitPx } from '../../promo_rules';
+import { cardPrice, struckPrice } from '../../promo_rules';
 import { AddCartButton, CouponTag, couponWord, onSurface, Price, priceRed, ProductName, Struck, TagPicture, taggersAt } from './product_card_parts';
+import { unitsToPx } from '../../../../../config/window_size';
 
 /** The small product card: a square cover of `imageSize`, short name, first coupon, price area 72 high. */
 export function ProductSmCard({
@@ -37,7 +38,7 @@ export function ProductSmCard({
       style={{ width: du(imageSize), height: '100%', display: 'flex', flexDirection: 'column', borderRadius: duRadius(radius), overflow: 'hidden', background: 'var(--app-surface)', cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', width: du(imageSize), height: du(imageSize), flexShrink: 0 }}>
-        <CoverImage url={ImageHelper.getImageOfMd(product.cover)} width={unitPx(imageSize)} height={unitPx(imageSize)} radius={0} flag={false} />
+        <CoverImage url={ImageHelper.getImageOfMd(product.cover)} width={unitsToPx(imageSize)} height={unitsToPx(imageSize)} radius={0} flag={false} />
         {corner ? <TagPicture url={corner.cover} height={duH(14)} placeholderWhileLoading style={{ position: 'absolute', left: du(6), top: du(6) }} /> : null}
       </div>
       <div style={{ height: du(72), boxSizing: 'border-box', padding: `${du(6)} ${du(6)}`, display: 'flex', flexDirection: 'column' }}>
