@@ -33,10 +33,6 @@ export function FollowListPage({ feed }: { feed: FollowFeed }) {
   const list = usePagedList(feed.list);
   const handOff = useLoginHandOff();
 
-  useEffect(() => {
-    if (!feed.firstLoadDone && !feed.list.isLoading) void feed.reload();
-  }, [feed]);
-
   const onRefresh = useCallback(() => feed.reload(), [feed]);
   const onScroll = useCallback(
     (offset: number, max: number) => {
