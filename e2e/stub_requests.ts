@@ -1,8 +1,8 @@
 import type { APIRequestContext } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 
-// The stub shop is shared by every test of a run, so a test reads only the requests made after
-// its own mark.
+// A worker's stub shop serves its tests one after another and keeps logging, so a test reads only
+// the requests made after its own mark.
 
 export interface StubRequest {
   seq: number;

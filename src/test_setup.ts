@@ -13,8 +13,10 @@ JSON.parse('1', (_key, value, context?: { source?: string }) => {
 
 // The toast, sheets and dialogs load with the app's first one; tests see theirs at once, as the
 // app does after that first one.
-await (await import('./helpers/toast')).loadToast();
-if (typeof window !== 'undefined') await (await import('./app/navigation/navigator_view')).preloadOverlays();
+if (typeof window !== 'undefined') {
+  await (await import('./helpers/toast')).loadToast();
+  await (await import('./app/navigation/navigator_view')).preloadOverlays();
+}
 
 // Views hear of a burst of notifications once, at the end of the task that made them, so that
 // `act(async …)` sees the page as the next frame would show it. Tests of the frame itself set
