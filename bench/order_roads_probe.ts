@@ -17,6 +17,7 @@ import { createServer } from 'vite';
 import { roadNames, runOnce, type RoadName, type RoadResult } from '../e2e/order_roads.ts';
 import { readSettings } from '../stub-shop/settings.ts';
 import { startStubShop } from '../stub-shop/server.ts';
+import { stubAddresses } from '../scripts/stub_addresses.mjs';
 
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
@@ -48,9 +49,7 @@ function add(tally: Tally, r: RoadResult): void {
 
 async function main(): Promise<void> {
   const stub = await startStubShop(readSettings(), Number(process.env.STUB_PORT ?? 0), { log: () => {} });
-  process.env.VITE_API_BASE_PRODUCTION = `${stub.origin}/v1.0`;
-  process.env.VITE_API_BASE_TEST = `${stub.origin}/test/v1.0`;
-  process.env.VITE_STATIC_ASSET_HOST = stub.origin;
+  Object.assign(process.env, stubAddresses(new URL(stub.origin).port));
   const server = await createServer({ mode: 'development', server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 0), strictPort: process.env.APP_PORT !== undefined }, logLevel: 'warn' });
   await server.listen();
   const appOrigin = server.resolvedUrls!.local[0].replace(/\/$/, '');

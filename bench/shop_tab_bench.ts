@@ -43,6 +43,7 @@ import { firstLoadKeys, firstLoadSources } from '../scripts/bundle_check.ts';
 import { readSettings } from '../stub-shop/settings.ts';
 import { RETURNING_MOBILE } from '../stub-shop/fixtures/cart.ts';
 import { startStubShop, type StubShop } from '../stub-shop/server.ts';
+import { stubAddresses } from '../scripts/stub_addresses.mjs';
 
 const args = process.argv.slice(2);
 const useDevServer = args.includes('--dev');
@@ -883,8 +884,7 @@ let stubOrigin = '';
 async function main(): Promise<void> {
   stub = await startStubShop(readSettings(), 0, { log: () => {} });
   stubOrigin = stub.origin;
-  process.env.VITE_API_BASE_PRODUCTION = `${stub.origin}/v1.0`;
-  process.env.VITE_API_BASE_TEST = `${stub.origin}/test/v1.0`;
+  Object.assign(process.env, stubAddresses(new URL(stub.origin).port));
   const outDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
   let close: () => Promise<void>;
   let appUrl: string;
