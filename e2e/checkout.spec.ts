@@ -1,9 +1,8 @@
 import { expect, test } from './accessibility.ts';
-import type { APIRequestContext } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
-import { requestMark, stubRequests } from './stub_requests.ts';
+import { createdRids, envelope, requestMark, stubRequests } from './stub_requests.ts';
 
 // Checkout road: two ticked lines open checkout on the default address with the back end's
 // coupon and store credit; another address changes the freight, another coupon and the store
@@ -14,7 +13,6 @@ const shots = 'test-results/screens/checkout';
 const mobile = '13755502121';
 
 const money = (n: number) => n.toFixed(2);
-const createdRids = async (request: APIRequestContext) => ((await (await request.get(`${stubOrigin}/__stub/created_orders`)).json()) as { rid: string }[]).map((o) => o.rid);
 
 test('checkout follows the address, the coupon and the store credit to the payable', async ({ page, request }) => {
   const errors: string[] = [];
@@ -105,13 +103,13 @@ test('checkout follows the address, the coupon and the store credit to the payab
   // WeChat Pay, then the pay button: the stub prices the order as checkout showed it.
   await checkout.getByTestId('wxpay-item').click();
   await expect(checkout.getByTestId('wxpay-item')).toHaveAttribute('aria-checked', 'true');
-  const before = await createdRids(request);
+  const before = await createdRids();
   await pay.click();
   const wechat = page.getByTestId('wechat-simulator');
   await expect(wechat).toBeVisible();
   await page.screenshot({ path: `${shots}/08_pay_tapped.png` });
   let rid = '';
-  await expect.poll(async () => (rid = (await createdRids(request)).find((r) => !before.includes(r)) ?? '')).not.toBe('');
+  await expect.poll(async () => (rid = (await createdRids()).find((r) => !before.includes(r)) ?? '')).not.toBe('');
   const made = (await (await request.get(`${stubOrigin}/__stub/order_state?rid=${rid}`)).json()) as { pay_amount: number; status: number };
   expect(made).toMatchObject({ status: 1, pay_amount: goods - 30 - 150 + 25 });
   await wechat.getByRole('button', { name: '取消' }).click();
@@ -166,7 +164,6 @@ test('a new address from the chooser: a wrong phone is refused, the saved one is
 
 test('failed and empty figures: the rows say so, the button waits, a tap on the coupon row asks again', async ({ page, request }) => {
   await logInBySms(page, request, '13755502123');
-  const envelope = (success: boolean, data: unknown, message = 'ok') => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ success, data, status: { code: success ? 200 : 500, message } }) });
   // Replies put in place of the stub's: no default address, no store credit, a coupon service that fails.
   await page.route('**/addresses/default_address**', (route) => route.fulfill(envelope(false, null, '暂无默认地址')));
   await page.route('**/wallet/account**', (route) => route.fulfill(envelope(true, { wallet_account: { principal_balance: 0, bonus_balance: 0 }, frozen: {} })));

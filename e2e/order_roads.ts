@@ -1,5 +1,6 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { fetchOnOwnStub } from './e2e_settings.ts';
+import { createdRids } from './stub_requests.ts';
 
 // Three roads of a checkout on a bad network, as the end-to-end test and the probe in bench/ run
 // them: the provider's notice reaching the back end late, the `orders_create` reply lost, and
@@ -29,10 +30,6 @@ export const SLOW_CREATE_MS = 3000;
 
 const cors = { 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' };
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function createdRids(stubOrigin: string): Promise<string[]> {
-  return ((await (await fetch(`${stubOrigin}/__stub/created_orders`)).json()) as { rid: string }[]).map((o) => o.rid);
-}
 
 /** A fresh browser context with a new account logged in, as after a login in an earlier launch. */
 export async function loggedInPage(browser: Browser, stubOrigin: string, appOrigin: string): Promise<Page> {

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
-import { requestMark, stubRequests } from './stub_requests.ts';
+import { createdRids, requestMark, stubRequests } from './stub_requests.ts';
 
 // Paying roads: buy now from a product page and pay by WeChat Pay; checkout, a WeChat payment
 // that never reports back and the same order paid again by Alipay, then cancelled; a voucher
@@ -22,13 +22,12 @@ interface OrderState {
   channel: string;
 }
 
-const createdRids = async (request: APIRequestContext) => ((await (await request.get(`${stubOrigin}/__stub/created_orders`)).json()) as { rid: string }[]).map((o) => o.rid);
 const orderState = async (request: APIRequestContext, rid: string) => (await (await request.get(`${stubOrigin}/__stub/order_state?rid=${rid}`)).json()) as OrderState;
 
 /** The orders made since `before`, waiting until `count` of them are there. */
-async function newOrders(request: APIRequestContext, before: readonly string[], count: number): Promise<string[]> {
+async function newOrders(before: readonly string[], count: number): Promise<string[]> {
   let fresh: string[] = [];
-  await expect.poll(async () => (fresh = (await createdRids(request)).filter((rid) => !before.includes(rid))).length).toBe(count);
+  await expect.poll(async () => (fresh = (await createdRids()).filter((rid) => !before.includes(rid))).length).toBe(count);
   return fresh;
 }
 
@@ -52,7 +51,7 @@ test('buy now from the product page, pay by WeChat: the order page names the ord
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await logInBySms(page, request, '13755502201');
-  const before = await createdRids(request);
+  const before = await createdRids();
   await openProduct(page, 'p1001');
 
   const sheet = page.getByTestId('confirm-order');
@@ -73,7 +72,7 @@ test('buy now from the product page, pay by WeChat: the order page names the ord
   await wechat.getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('支付成功')).toBeVisible();
 
-  const [rid] = await newOrders(request, before, 1);
+  const [rid] = await newOrders(before, 1);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText(rid)).toBeVisible();
   await page.screenshot({ path: `${shots}/03_order_page.png` });
@@ -89,7 +88,7 @@ test('checkout: WeChat never reports back, the same order is paid by Alipay and 
   await expectOnScreen(checkout);
   const pay = checkout.getByTestId('pay-button');
   await expect(pay).toBeEnabled();
-  const before = await createdRids(request);
+  const before = await createdRids();
   const mark = await requestMark(request);
 
   await checkout.getByTestId('wxpay-item').click();
@@ -110,18 +109,18 @@ test('checkout: WeChat never reports back, the same order is paid by Alipay and 
   await alipay.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('您已取消支付')).toBeVisible();
 
-  const [rid] = await newOrders(request, before, 1);
+  const [rid] = await newOrders(before, 1);
   await expect(page.getByText(rid)).toBeVisible();
   const keys = (await stubRequests(request, mark)).filter((r) => r.method === 'POST').map((r) => r.key);
   expect(keys.filter((k) => k === 'orders_create')).toHaveLength(1);
   expect(keys.filter((k) => k === 'orders_pay')).toHaveLength(2);
   expect(await orderState(request, rid)).toMatchObject({ status: 1, display_status: 1 });
-  expect(await createdRids(request)).toHaveLength(before.length + 1);
+  expect(await createdRids()).toHaveLength(before.length + 1);
 });
 
 test('a voucher is held to its purchase limit: the stepper stops at it, and once bought the server refuses more', async ({ page, request }) => {
   await logInBySms(page, request, '13755502203');
-  const before = await createdRids(request);
+  const before = await createdRids();
   await openVoucher(page);
   const sheet = page.getByTestId('virtual-confirm-order');
   await expectOnScreen(sheet);
@@ -142,7 +141,7 @@ test('a voucher is held to its purchase limit: the stepper stops at it, and once
   await sheet.getByTestId('wxpay-item').click();
   await sheet.getByTestId('sheet-pay').click();
   await page.getByTestId('wechat-simulator').getByRole('button', { name: '确认支付' }).click();
-  const [rid] = await newOrders(request, before, 1);
+  const [rid] = await newOrders(before, 1);
   await expect(page.getByText(rid)).toBeVisible();
   expect(await orderState(request, rid)).toMatchObject({ status: 16, display_status: 3, self_pickup: true, channel: 'store-qr', pay_amount: 388 });
 
@@ -152,17 +151,17 @@ test('a voucher is held to its purchase limit: the stepper stops at it, and once
   await expect(page.getByText('商品限购1个')).toBeVisible();
   await page.getByTestId('virtual-confirm-order').getByTestId('sheet-pay').click();
   await expect(page.getByText('商品限购2个')).toBeVisible();
-  expect(await createdRids(request)).toHaveLength(before.length + 1);
+  expect(await createdRids()).toHaveLength(before.length + 1);
 });
 
 test('an unpaid order on its payment page: Alipay cancelled keeps the page, WeChat Pay pays it and the page closes', async ({ page, request }) => {
   await logInBySms(page, request, '13755502204');
   await page.goto('/?from=e2e#/dev/dev_checkout_page');
-  const before = await createdRids(request);
+  const before = await createdRids();
   await page.getByTestId('dev-open-order-pay').click();
   const payPage = page.getByTestId('order-pay-page');
   await expectOnScreen(payPage);
-  const [rid] = await newOrders(request, before, 1);
+  const [rid] = await newOrders(before, 1);
   await expect(payPage.getByTestId('pay-time-left')).toHaveText(/^支付剩余时间 (29|30)分钟$/);
   await expect(payPage.getByTestId('wxpay-item')).toHaveAttribute('aria-checked', 'true');
   const button = payPage.getByTestId('order-pay-button');

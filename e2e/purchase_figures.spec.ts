@@ -2,6 +2,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
+import { envelope } from './stub_requests.ts';
 
 // The figures of the purchase road against the stub shop: buy-now orders at the freight its sheet
 // shows though the product page's own freight reply lands late; a rate coupon's saving stops at
@@ -10,7 +11,6 @@ import { expectOnScreen } from './on_screen.ts';
 
 const shots = 'test-results/screens/purchase_figures';
 
-const envelope = (success: boolean, data: unknown, message = 'ok') => ({ status: 200, contentType: 'application/json', body: JSON.stringify({ success, data, status: { code: success ? 200 : 500, message } }) });
 
 /** A request body's field, whether the app sent JSON or a form. */
 function bodyField(request: Request, key: string): string | null {

@@ -25,3 +25,15 @@ export async function requestMark(request: APIRequestContext): Promise<number> {
   const all = await stubRequests(request);
   return all.length === 0 ? 0 : all[all.length - 1].seq;
 }
+
+/** The order numbers the stub has made, oldest first (`origin`: a stub other than the worker's). */
+export async function createdRids(origin = stubOrigin): Promise<string[]> {
+  return ((await (await fetch(`${origin}/__stub/created_orders`)).json()) as { rid: string }[]).map((o) => o.rid);
+}
+
+/** A route's answer in the back end's envelope. */
+export const envelope = (success: boolean, data: unknown, message = 'ok') => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify({ success, data, status: { code: success ? 200 : 500, message } }),
+});
