@@ -1,11 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import type { Product } from '../../../../../models/product';
 import { ProductImpressionTracker } from '../../../../../services/impression_tracker';
 import { CoverImage } from '../../../../../widgets/cover_image';
 import { duH } from '../../../../../widgets/kit_style';
-import { useElementWidth } from '../../../../../widgets/use_element_width';
 import { cardPrice, packageSuffix, struckPrice } from '../../promo_rules';
 import { AddCartButton, CouponTag, couponWord, onSurface, Price, priceRed, ProductName, Struck, TagPicture, taggersAt } from './product_card_parts';
 
@@ -26,8 +25,6 @@ export function ProductMdBlock({
   onTap: () => void;
   onAddCart: () => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
-  const side = useElementWidth(box);
   const { price, couponMode } = cardPrice(product);
   const color = couponMode ? priceRed : onSurface;
   const manySkus = product.sku_cnt > 1;
@@ -59,8 +56,8 @@ export function ProductMdBlock({
         onClick={onTap}
         style={{ height: '100%', display: 'flex', flexDirection: 'column', borderRadius: duRadius(8), overflow: 'hidden', background: 'var(--app-surface)', cursor: 'pointer' }}
       >
-        <div ref={box} style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', flexShrink: 0 }}>
-          {side > 0 ? <CoverImage url={ImageHelper.getImageOfMd(product.cover)} width={side} height={side} radius={0} flag={false} /> : null}
+        <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', flexShrink: 0 }}>
+          <CoverImage url={ImageHelper.getImageOfMd(product.cover)} radius={0} flag={false} fill />
           {corner ? <TagPicture url={corner.cover} height={duH(16)} placeholderWhileLoading={false} style={{ position: 'absolute', left: du(10), top: du(10), borderRadius: duRadius(4), overflow: 'hidden' }} /> : null}
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${du(8)} ${du(10)}` }}>
