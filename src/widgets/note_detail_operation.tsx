@@ -8,6 +8,7 @@ import { isJsonObject } from '../helpers/json_codec';
 import { useLoginHandOff } from '../helpers/login_hand_off';
 import { showToast } from '../helpers/toast';
 import { Api, replyMessage } from '../http/api';
+import { postTopicEvent } from '../services/topic_events';
 import { Topic } from '../models/community';
 import { UserNotifier } from '../provider/profile_notifier';
 import { useWatch } from '../provider/state_scope';
@@ -118,7 +119,7 @@ export const NoteDetailOperation = forwardRef<NoteDetailOperationHandle, NoteDet
     setLiking(true);
     const cancel = isLiked;
     try {
-      const reply = await new Api().post(cancel ? 'topic_cancel_event' : 'topic_event', { target_id: topic.rid, target_type: 4, kind: 4 });
+      const reply = await postTopicEvent('like', topic.rid, cancel);
       if (!mounted.current) return;
       if (replySucceeded(reply)) {
         showToast(cancel ? '已取消点赞' : '已点赞', { short: true });

@@ -9,7 +9,6 @@ import { OrderDraftState, readDiscountsWithin, type FigureStatus, type OrderDraf
 // price rules module. Replies of freight and store-credit requests that a newer request has
 // overtaken are dropped, so an older figure never lands in the order.
 
-export type { FigureStatus };
 
 export type CheckoutDeps = OrderDraftDeps;
 
