@@ -1,5 +1,5 @@
 import type { AlipayResult } from './alipay';
-import { button, element, openSimulatorFrame, stubTakesPayment, tellStubPaid } from './simulator_frame';
+import { button, element, openSimulatorFrame, stubPays } from './simulator_frame';
 
 // The simulated Alipay screen of the development build: a person pays, or picks what went wrong.
 
@@ -42,8 +42,7 @@ export function showAlipaySimulator(orderString: string, respond: (result: Alipa
     pay.disabled = true;
     const ref = { out_trade_no: tradeNoOf(orderString) };
     void (async () => {
-      if (!(await stubTakesPayment(ref))) return finish({ resultStatus: '4000', memo: '该笔订单已支付', result: '' });
-      await tellStubPaid(ref);
+      if (!(await stubPays(ref))) return finish({ resultStatus: '4000', memo: '该笔订单已支付', result: '' });
       finish({ resultStatus: '9000', memo: '', result: '' });
     })();
   });

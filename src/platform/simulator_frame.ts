@@ -81,29 +81,28 @@ export function openSimulatorFrame<R>(
   return { sheet, finish, abandon };
 }
 
-/**
- * The provider taking the payment: false when it refuses, as for an order number it has been paid
- * for already. Without a stub shop nothing refuses.
- */
-export async function stubTakesPayment(params: Record<string, string>): Promise<boolean> {
-  const origin = new URL(Env.apiBaseProduction).origin;
-  try {
-    const answer: unknown = await (await fetch(`${origin}/__stub/payment_take?${new URLSearchParams(params).toString()}`, { method: 'POST' })).json();
-    return !(typeof answer === 'object' && answer !== null && (answer as { taken?: unknown }).taken === false);
-  } catch {
-    return true;
-  }
+/** The stub shop's debug address `name` with `params`, on the API's host. */
+function stubAddress(name: string, params: Record<string, string>): string {
+  return `${new URL(Env.apiBaseProduction).origin}/__stub/${name}?${new URLSearchParams(params).toString()}`;
 }
 
 /**
- * What the payment provider would tell the shop's back end after a simulated payment went
- * through: the stub shop marks the order paid. Only the development build's simulators send it.
+ * The provider taking a payment and telling the shop's back end: false when it refuses, as for an
+ * order number it has been paid for already, and then it tells nothing. Without a stub shop nothing
+ * refuses, and the simulated answer still reaches the app. Only the development build's simulators
+ * call it.
  */
-export async function tellStubPaid(params: Record<string, string>): Promise<void> {
-  const origin = new URL(Env.apiBaseProduction).origin;
+export async function stubPays(params: Record<string, string>): Promise<boolean> {
   try {
-    await fetch(`${origin}/__stub/payment_notice?${new URLSearchParams(params).toString()}`, { method: 'POST' });
+    const answer: unknown = await (await fetch(stubAddress('payment_take', params), { method: 'POST' })).json();
+    if (typeof answer === 'object' && answer !== null && (answer as { taken?: unknown }).taken === false) return false;
   } catch {
-    // The stub is not running: the simulated answer still reaches the app.
+    return true;
   }
+  try {
+    await fetch(stubAddress('payment_notice', params), { method: 'POST' });
+  } catch {
+    // The stub went away between the two: the app still hears its answer.
+  }
+  return true;
 }

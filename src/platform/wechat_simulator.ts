@@ -1,4 +1,4 @@
-import { button as frameButton, element, openSimulatorFrame, stubTakesPayment, tellStubPaid } from './simulator_frame';
+import { button as frameButton, element, openSimulatorFrame, stubPays } from './simulator_frame';
 import type { WeChatResponse } from './wechat';
 
 // The simulated WeChat screen of the development build: where the phone would switch to the
@@ -88,8 +88,7 @@ export function showWeChatSimulator(request: SimulatorRequest, respond: (respons
       pay.disabled = true;
       const ref = { prepay_id: request.prepayId };
       void (async () => {
-        if (!(await stubTakesPayment(ref))) return finish({ kind: 'pay', errCode: -1, errStr: '该订单已支付', extData: request.extData });
-        await tellStubPaid(ref);
+        if (!(await stubPays(ref))) return finish({ kind: 'pay', errCode: -1, errStr: '该订单已支付', extData: request.extData });
         finish({ kind: 'pay', errCode: 0, errStr: null, extData: request.extData });
       })();
     });
