@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { warmPictures } from '../helpers/picture_warmup';
+import { pictureReady, warmPictures } from '../helpers/picture_warmup';
 
 /**
  * A network picture that fills the box its parent gives it, cropped to fill and clipped to the
@@ -12,7 +12,8 @@ export function AssetItem({ url, radius, hero }: { url: string; radius: number |
     warmPictures([url]);
     return url;
   });
-  const [loaded, setLoaded] = useState(false);
+  // A picture the browser already has is drawn in the first frame, not one frame later.
+  const [loaded, setLoaded] = useState(() => pictureReady(source));
   return (
     <div
       data-testid="asset-item"

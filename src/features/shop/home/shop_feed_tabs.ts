@@ -106,7 +106,13 @@ export class ShopFeedTabs extends ChangeNotifier {
   }
 
   async retrieveCollectionList(): Promise<Collection[]> {
-    const reply = await this.deps.get('collections', { page: 1, page_size: 20 });
+    const asked = this.deps.get('collections', { page: 1, page_size: 20 });
+    // The featured tab's page 1 does not depend on the tab list: asked beside it, so that the feed
+    // is not a second round trip behind it. Its reply is used only where the initialisation reaches
+    // the featured tab, so a failed tab list still initialises no tab.
+    const featured = this.deps.get('products_featured', { page: 1, page_size: this.defaultTab.feed.pageSize });
+    featured.catch(() => undefined);
+    const reply = await asked;
     if (!replySucceeded(reply)) return [];
     const collections = readList(Collection, requireReplyData(reply).collections);
     const tabs = collections.map((collection) => new FeedTab(collection.serial_no, collection.name, collection, this.feedOf(collection.serial_no)));
@@ -117,7 +123,7 @@ export class ShopFeedTabs extends ChangeNotifier {
     });
     // A replaced tab's loads are dropped when they come back.
     for (const tab of replaced) tab.feed.dispose();
-    if (!this.disposed) this.initSelectedTabs().catch(this.deps.onError);
+    if (!this.disposed) this.initSelectedTabs(featured).catch(this.deps.onError);
     return collections;
   }
 
@@ -126,7 +132,7 @@ export class ShopFeedTabs extends ChangeNotifier {
    * after the first (hidden at start) wait until the first screen has been drawn, so that their
    * replies stay out of the start-up burst; their order is kept.
    */
-  async initSelectedTabs(): Promise<void> {
+  async initSelectedTabs(featuredFirstPage?: Promise<JsonObject>): Promise<void> {
     const pass = ++this.initPass;
     this.setState(() => (this.isInitTabs = true));
     try {
@@ -137,7 +143,7 @@ export class ShopFeedTabs extends ChangeNotifier {
           await this.deps.firstScreenDrawn();
           if (pass !== this.initPass || this.disposed) return;
         }
-        await this.initCollectionList(tabs[i]);
+        await this.initCollectionList(tabs[i], tabs[i] === this.defaultTab ? featuredFirstPage : undefined);
       }
     } finally {
       // A later pass that took over clears the flag itself.
@@ -145,9 +151,12 @@ export class ShopFeedTabs extends ChangeNotifier {
     }
   }
 
-  /** Page 1 of one tab, read leniently: products that do not read are skipped; a refusal shows nothing. */
-  initCollectionList(tab: FeedTab): Promise<readonly Product[]> {
-    return tab.feed.refresh(this.fetcherOf(tab.key, { lenient: true }));
+  /**
+   * Page 1 of one tab, read leniently: products that do not read are skipped; a refusal shows
+   * nothing. `asked` is that page's reply when it was already asked for.
+   */
+  initCollectionList(tab: FeedTab, asked?: Promise<JsonObject>): Promise<readonly Product[]> {
+    return tab.feed.refresh(this.fetcherOf(tab.key, { lenient: true, asked }));
   }
 
   /** The tab's next page, or page 1 again with `firstPage`. */
@@ -187,12 +196,14 @@ export class ShopFeedTabs extends ChangeNotifier {
   }
 
   /** A tab's page request: featured products or the collection's. */
-  private fetcherOf(key: string, { lenient }: { lenient: boolean }): PageFetcher<Product> {
+  private fetcherOf(key: string, { lenient, asked }: { lenient: boolean; asked?: Promise<JsonObject> }): PageFetcher<Product> {
     return async (page, pageSize): Promise<Page<Product> | undefined> => {
       const reply =
-        key === recommendedKey
-          ? await this.deps.get('products_featured', { page, page_size: pageSize })
-          : await this.deps.get('collection_detail', { rid: key, page, page_size: pageSize });
+        asked !== undefined && page === 1
+          ? await asked
+          : key === recommendedKey
+            ? await this.deps.get('products_featured', { page, page_size: pageSize })
+            : await this.deps.get('collection_detail', { rid: key, page, page_size: pageSize });
       if (!replySucceeded(reply)) {
         if (!lenient) showToast(replyMessage(reply));
         return undefined;

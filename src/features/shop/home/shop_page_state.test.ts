@@ -347,6 +347,38 @@ describe('the product feed', () => {
     expect(state.tabs.tabStates.map((t) => t.feed.items.length)).toEqual([20, 20, 20]);
   });
 
+  it.each([
+    { case: 'the tab list and the featured page both answer', collections: 'ok', featured: 'ok', featuredItems: 20, init: 'c1' },
+    { case: 'the featured page answers before the tab list', collections: 'ok', featured: 'first', featuredItems: 20, init: 'c1' },
+    { case: 'the tab list is refused', collections: 'refused', featured: 'ok', featuredItems: 0, init: null },
+    { case: 'the featured page fails', collections: 'ok', featured: 'fails', featuredItems: 0, init: null },
+  ])('asks the featured page once, beside the tab list, and applies it only in its turn: $case', async ({ collections, featured, featuredItems, init }) => {
+    holdKeys.add('collections').add('products_featured');
+    const { state, errors } = makeState();
+    const load = state.start();
+    await flush();
+    // Both asked before either answered.
+    expect(calls.filter((c) => c.key === 'products_featured')).toHaveLength(1);
+    const answerFeatured = () =>
+      featured === 'fails' ? held.get('products_featured')![0].reject(new Error('offline')) : held.get('products_featured')![0].resolve(productPage('f', 1, true));
+    if (featured === 'first') {
+      answerFeatured();
+      await flush();
+      // Not before the tab list has made the tabs.
+      expect(state.tabs.defaultTab.feed.items).toHaveLength(0);
+    }
+    held.get('collections')![0].resolve(collections === 'refused' ? refused('busy') : ok({ collections: [collection('c1')] }));
+    if (featured !== 'first') answerFeatured();
+    await load.catch(() => undefined);
+    await flush();
+    expect(calls.filter((c) => c.key === 'products_featured')).toHaveLength(1);
+    expect(state.tabs.defaultTab.feed.items).toHaveLength(featuredItems);
+    // A failed tab list initialises no tab; a failed featured page ends the pass, as a late ask would.
+    expect(calls.filter((c) => c.key === 'collection_detail').map((c) => c.query.rid)).toEqual(init === null ? [] : [init]);
+    expect(state.tabs.isInitTabs).toBe(false);
+    if (featured === 'fails') expect(errors).toHaveLength(1);
+  });
+
   it('loads the hidden tabs only once the first screen is drawn and the main thread idle, in their order', async () => {
     const idle: (() => void)[] = [];
     const { state } = makeState(new UserNotifier(), (callback) => idle.push(callback));
@@ -469,6 +501,8 @@ describe('what the first load asks for', () => {
       ads('shop_activity_dynamic', 6, false),
       ads('shop_index_announce', 6, false),
       ['collections', { page: 1, page_size: 20 }, false],
+      // Beside the tab list, not after its reply.
+      ['products_featured', { page: 1, page_size: 20 }, false],
       ['custom_vajra', {}, false],
       ['categories', { pid: 0, page: 1, page_size: 1000 }, true],
       ads('app_shop_2screen', 6, false),
@@ -478,7 +512,6 @@ describe('what the first load asks for', () => {
       ads('app_product_card', 3, true),
       ['products_recommend', { page: 1, page_size: 3 }, false],
       ['discount_newer_available', {}, true],
-      ['products_featured', { page: 1, page_size: 20 }, false],
       ['collection_detail', { rid: 'c1', page: 1, page_size: 20 }, false],
       ['collection_detail', { rid: 'c2', page: 1, page_size: 20 }, false],
     ]);

@@ -287,7 +287,7 @@ export class ShopPageState extends ChangeNotifier {
   private setActiveAd(ad: RawAd): void {
     const items = Array.isArray(ad.sub_items) ? ad.sub_items.filter(isJsonObject) : [];
     const shown = getRandomItems(items);
-    warmPictures(shown.map((item) => item.cover));
+    warmPictures([ad.image, ...shown.map((item) => item.cover)]);
     this.setState(() => {
       this._activeAd = ad;
       this._activeItems = shown;

@@ -5,6 +5,7 @@ import { LogUtil } from '../../../../../config/log_util';
 import { AdHelper } from '../../../../../helpers/ad_helper';
 import { hasToken } from '../../../../../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
+import { pictureReady } from '../../../../../helpers/picture_warmup';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Activite, Ad } from '../../../../../models/storefront';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
@@ -32,9 +33,9 @@ export function activityItemPrice(item: JsonObject): { price: number; discounted
   return { price: price === 0 ? 0 : price, discounted };
 }
 
-/** A network picture of a fixed box: the placeholder while it loads and when it fails. */
+/** A network picture of a fixed box: the placeholder while it loads and when it fails; one already fetched shows at once. */
 function BoxPicture({ url, width, height, radius = '0' }: { url: string; width: string; height: string; radius?: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : pictureReady(url) ? 'loaded' : 'loading');
   return (
     <span style={{ position: 'relative', display: 'block', width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0 }}>
       {state !== 'loaded' ? <img src={placeholderImage} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
