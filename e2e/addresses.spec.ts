@@ -9,7 +9,8 @@ import { requestMark, stubRequests } from './stub_requests.ts';
 // default, and checkout opening on it; and the change of a placed order's address.
 
 const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// By its text: the toast of an earlier step may still be fading out when the next one shows.
+const expectToast = (page: Page, text: string) => expect(page.locator('.adm-toast-main', { hasText: text })).toHaveText(text);
 
 
 async function openAddressBook(page: Page): Promise<Locator> {
@@ -38,7 +39,7 @@ test('a pasted address is recognised, saved, made the default, and checkout open
   await expect(form.getByTestId('address-save')).toHaveAttribute('aria-disabled', 'true');
   await form.getByPlaceholder('粘贴地址信息，识别并自动填写收货人/手机号/地址').fill('收货人：周晓雨\n手机号码：13912345678\n所在地区：广东省深圳市南山区粤海街道\n详细地址：科技园南区 深圳湾创业广场 A 座 1806');
   await form.getByTestId('identify-button').click();
-  await expect(toast(page)).toHaveText('识别完成');
+  await expectToast(page, '识别完成');
   await expect(form.getByPlaceholder('收货人姓名')).toHaveValue('周晓雨');
   await expect(form.getByPlaceholder('收货人手机号码')).toHaveValue('13912345678');
   await expect(form.getByPlaceholder('选择省份、城市、区、街道')).toHaveValue('广东省 深圳市 南山区 粤海街道');
@@ -62,7 +63,7 @@ test('a pasted address is recognised, saved, made the default, and checkout open
   await added.scrollIntoViewIfNeeded();
   await swipeLeft(page, added);
   await book.locator('.adm-swipe-action').filter({ has: page.getByTestId('address-item').filter({ hasText: street }) }).getByRole('button', { name: '设为默认' }).click();
-  await expect(toast(page)).toHaveText('保存成功');
+  await expectToast(page, '保存成功');
   const first = book.getByTestId('address-item').first();
   await expect(first).toContainText('深圳湾创业广场');
   await expect(first.getByTestId('default-badge')).toHaveText('默认');
@@ -85,7 +86,7 @@ test('the form: a region from the picker, the checks of the inputs, a refused re
   // A text the server cannot read: its message, and the inputs stay empty.
   await form.getByPlaceholder('粘贴地址信息，识别并自动填写收货人/手机号/地址').fill('明天下午送到');
   await form.getByTestId('identify-button').click();
-  await expect(toast(page)).toHaveText('未能识别出手机号和地区，请检查粘贴的内容');
+  await expectToast(page, '未能识别出手机号和地区，请检查粘贴的内容');
   await expect(form.getByPlaceholder('收货人姓名')).toHaveValue('');
 
   await form.getByPlaceholder('收货人姓名').fill('林');
@@ -130,7 +131,7 @@ test('the form: a region from the picker, the checks of the inputs, a refused re
   await expectSettled(remove);
   await page.screenshot({ path: `${shots}/address_swiped.png` });
   await remove.click();
-  await expect(toast(page)).toHaveText('删除成功!');
+  await expectToast(page, '删除成功!');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(book.locator('[data-testid="address-item"]', { hasText: '松山湖 大学路 1 号' })).toHaveCount(0);
 });
@@ -151,6 +152,6 @@ test("a placed order's address is changed to another of the book", async ({ page
   const mark = await requestMark(request);
   await changer.getByTestId('confirm-change').dblclick();
   await expect(changer).toHaveCount(0);
-  await expect(toast(page)).toHaveText('订单地址已更新');
+  await expectToast(page, '订单地址已更新');
   expect((await stubRequests(request, mark)).filter((r) => r.key === 'orders_change_address' && r.method === 'POST').map((r) => r.status)).toEqual([200]);
 });
