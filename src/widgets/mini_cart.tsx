@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { RouteContext } from '../app/navigation/route_hooks';
 import { CheckoutPage, ProductPage } from '../app/router/pages';
@@ -25,6 +24,7 @@ import { Loading } from './loading';
 import { MiniCartState } from './mini_cart_state';
 import { PriceText } from './price_text';
 import { QuantitySelector } from './quantity_selector';
+import { SwipeRow } from './swipe_row';
 
 const accent = 'var(--app-tertiary, var(--app-secondary))';
 
@@ -60,11 +60,7 @@ function Row({ state, group, line }: { state: MiniCartState; group: Cart; line: 
   const open = () => void Global.navigatorKey.push(<ProductPage rid={group.product.rid} />);
   const revision = state.quantityRevisions.get(line.rid) ?? 0;
   return (
-    <SwipeAction
-      closeOnAction
-      rightActions={[{ key: 'delete', text: <span style={{ color: '#ffffff', fontSize: du(14) }}>删除</span>, color: '#E53935', onClick: () => void state._handleOnDelete([line.rid]) }]}
-      style={{ '--adm-swipe-action-actions-width': '30%' } as React.CSSProperties}
-    >
+    <SwipeRow actions={[{ key: 'delete', text: <span style={{ color: '#ffffff', fontSize: du(14) }}>删除</span>, color: '#E53935', onClick: () => void state._handleOnDelete([line.rid]) }]}>
       <div data-testid="mini-row" data-rid={line.rid} onClick={open} style={{ display: 'flex', alignItems: 'flex-start', padding: `${du(10)} ${du(12)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
         <RowTick state={line.is_checked ? 'on' : 'off'} onTap={() => void state.toggleLine(group, line)} />
         <RowPicture url={ImageHelper.getImageOfMd(line.cover)} />
@@ -83,7 +79,7 @@ function Row({ state, group, line }: { state: MiniCartState; group: Cart; line: 
           <LinePriceBlock line={line} />
         </div>
       </div>
-    </SwipeAction>
+    </SwipeRow>
   );
 }
 

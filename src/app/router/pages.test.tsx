@@ -7,6 +7,8 @@ vi.mock('../../features/community/bbs/presentation/pages/bbs_page', () => ({ BBS
 vi.mock('../../features/community/following/presentation/pages/follow_list_page', () => ({ FollowListPage: () => null }));
 vi.mock('../../features/community/discover/presentation/pages/find_list_page', () => ({ FindListPage: () => null }));
 const fetched = vi.hoisted(() => new Set<string>());
+const warmed = vi.hoisted(() => [] as string[]);
+vi.mock('../../widgets/swipe_row', () => ({ warmSwipeRows: () => warmed.push('swipe rows') }));
 vi.mock('../../features/community/note/presentation/pages/note_detail_page', () => {
   fetched.add('note page');
   return { NoteDetailPage: () => null };
@@ -60,12 +62,13 @@ describe('warming pages when idle', () => {
 
 describe('the pages warmed while a tab is idle', () => {
   it.each([
-    { warm: warmLikelyPages, pages: { ProductPage, LoginPage, SearchPage, MinePage, BBSPage } },
-    { warm: warmAccountPages, pages: { CartPage, OrdersPage } },
-  ])('$warm.name fetches one page per idle period, in its order', async ({ warm, pages }) => {
+    { warm: warmLikelyPages, pages: { ProductPage, LoginPage, SearchPage, MinePage, BBSPage }, after: [] },
+    // The rows of the cart and the other lists are built once off the page, after the pages' code.
+    { warm: warmAccountPages, pages: { CartPage, OrdersPage }, after: ['swipe rows'] },
+  ])('$warm.name fetches one page per idle period, in its order', async ({ warm, pages, after }) => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    const warmed: string[] = [];
+    warmed.length = 0;
     for (const [name, page] of Object.entries(pages)) {
       vi.spyOn(page, 'preload').mockImplementation(async () => void warmed.push(name));
     }
@@ -74,10 +77,9 @@ describe('the pages warmed while a tab is idle', () => {
     while (idle.length > 0) {
       const before = warmed.length;
       idle.shift()!();
-      await Promise.resolve();
-      await Promise.resolve();
+      await vi.dynamicImportSettled();
       periods.push(warmed.slice(before));
     }
-    expect(periods.filter((names) => names.length > 0)).toEqual(Object.keys(pages).map((name) => [name]));
+    expect(periods.filter((names) => names.length > 0)).toEqual([...Object.keys(pages), ...after].map((name) => [name]));
   });
 });

@@ -121,9 +121,14 @@ export function warmLikelyPages(): void {
   warmWhenIdle([ProductPage, LoginPage, SearchPage, MinePage, BBSPage]);
 }
 
-/** The pages the account tab's menu opens most; their code is fetched when idle once it shows. */
+/**
+ * The pages the account tab's menu opens most; their code is fetched when idle once it shows,
+ * then the swipeable rows of the cart and the other lists are built once off the page.
+ */
 export function warmAccountPages(): void {
-  warmWhenIdle([CartPage, OrdersPage]);
+  // A warm-up that fails leaves the lists as they were: their first row pays for it.
+  const swipeRows = { preload: () => import('../../widgets/swipe_row').then((rows) => rows.warmSwipeRows()).catch(() => {}) };
+  warmWhenIdle([CartPage, OrdersPage, swipeRows]);
 }
 
 /**

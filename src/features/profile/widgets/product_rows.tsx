@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { ProductPage } from '../../../app/router/pages';
 import { Global } from '../../../config/global';
@@ -8,6 +7,7 @@ import type { Product } from '../../../models/product';
 import type { CartProvider } from '../../../provider/cart_provider';
 import { AnalyticsService } from '../../../services/analytics_service';
 import { ProductListItem } from '../../../widgets/product_list_item';
+import { SwipeRow } from '../../../widgets/swipe_row';
 
 // The product rows of the member's lists: a tap or "马上买" reports the click and opens the
 // product, the cart button adds it to the server cart, and a row may slide out an action.
@@ -66,16 +66,14 @@ export function ProductRow({
   );
   if (swipeAction === undefined) return row;
   return (
-    <SwipeAction
-      closeOnAction
-      closeOnTouchOutside
-      rightActions={[
+    <SwipeRow
+      actions={[
         swipeAction
           ? { key: 'action', text: <span style={pane}>{swipeAction.text}</span>, color: '#DC2626', onClick: swipeAction.onAction }
           : { key: 'empty', text: <span style={pane} role="img" aria-label="无操作" />, color: 'var(--app-surface-container-highest, #F3F4F6)' },
       ]}
     >
       {row}
-    </SwipeAction>
+    </SwipeRow>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, SwipeAction } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { AddressEditPage } from '../../../../../app/router/pages';
@@ -15,6 +15,7 @@ import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AddressItem } from '../../../../../widgets/address_item';
 import { AddAddressBar, AddressListBody, AddressListFooter } from '../../../../../widgets/address_list_parts';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
+import { SwipeRow } from '../../../../../widgets/swipe_row';
 import { useAddressBook } from '../../use_address_book';
 
 /** The default change or delete of a row, each with the toast of its success. */
@@ -64,10 +65,10 @@ export function AddressBookPage(_props: { source: string }) {
     <AddressListBody loading={state === 'loading'} failed={state === 'failed'} onRetry={() => void reload()} isEmpty={list.isEmpty}>
       <PagedScrollView testId="address-list" style={{ flex: 1, minHeight: 0 }} scrollRef={tracker.attachScrollController} onRefresh={() => book.refresh()} onScroll={(offset, max) => book.onScroll(offset, max)}>
         {list.items.map((address, i) => (
-          <SwipeAction
+          <SwipeRow
             key={`${address.rid}-${i}`}
-            data-testid="address-swipe"
-            rightActions={[
+            testId="address-swipe"
+            actions={[
               {
                 key: 'default',
                 text: <span style={actionStyle}>{address.is_default ? '取消默认' : '设为默认'}</span>,
@@ -78,7 +79,7 @@ export function AddressBookPage(_props: { source: string }) {
             ]}
           >
             <AddressItem address={address} selectedRid="" onEdited={() => void reload()} />
-          </SwipeAction>
+          </SwipeRow>
         ))}
         <AddressListFooter loadingMore={list.isLoadingMore} showsEnd={list.showsEnd} />
       </PagedScrollView>

@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { ProductPage } from '../../../../../app/router/pages';
 import { Global } from '../../../../../config/global';
@@ -11,6 +10,7 @@ import { AnalyticsService } from '../../../../../services/analytics_service';
 import { cartOrange, CouponTag, LinePriceBlock, OneLine, RowPicture, RowTick } from '../../../../../widgets/cart_item_parts';
 import { tint } from '../../../../../widgets/kit_style';
 import { QuantitySelector } from '../../../../../widgets/quantity_selector';
+import { SwipeRow } from '../../../../../widgets/swipe_row';
 import { isSoldOut, isValidGroup } from '../../cart_lines';
 import type { CartPageState } from '../pages/cart_page_state';
 
@@ -57,16 +57,7 @@ function RowFrame({ tick, picture, children, testId, line }: { tick: ReactNode; 
 }
 
 function Swipe({ actions, children }: { actions: { key: string; text: string; color: string; onClick: () => void }[]; children: ReactNode }) {
-  if (actions.length === 0) return <>{children}</>;
-  return (
-    <SwipeAction
-      closeOnAction
-      rightActions={actions.map((action) => ({ key: action.key, text: <span style={{ color: '#ffffff', fontSize: du(14) }}>{action.text}</span>, color: action.color, onClick: action.onClick }))}
-      style={{ '--adm-swipe-action-actions-width': '40%' } as React.CSSProperties}
-    >
-      {children}
-    </SwipeAction>
-  );
+  return <SwipeRow actions={actions.map((action) => ({ ...action, text: <span style={{ color: '#ffffff', fontSize: du(14) }}>{action.text}</span> }))}>{children}</SwipeRow>;
 }
 
 function Row({ state, group, line, kind }: { state: CartPageState; group: Cart; line: CartItem; kind: RowKind }) {
