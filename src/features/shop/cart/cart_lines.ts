@@ -23,6 +23,17 @@ export function isCountedLine(line: CartItem, editMode: boolean): boolean {
   return line.is_checked && line.sku_status === 1 && (editMode || line.inventory_quantity > 0);
 }
 
+/** How the cart list draws a line. */
+export type RowKind = 'normal' | 'editable' | 'invalid' | 'soldOut';
+
+/** The row a line gets, or null for none (a line in stock of a sold-out group). */
+export function rowKindOf(group: Cart, line: CartItem, soldOutGroup: boolean, editMode: boolean): RowKind | null {
+  if (!isValidGroup(group) || line.sku_status !== 1) return 'invalid';
+  if (!soldOutGroup) return editMode ? 'editable' : 'normal';
+  if (isSoldOut(line)) return 'soldOut';
+  return null;
+}
+
 /** A line's quantity as a whole number. */
 export function wholeQuantity(line: CartItem): number {
   return Math.trunc(line.quantity);

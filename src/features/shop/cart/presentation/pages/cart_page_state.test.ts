@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { stringify } from 'lossless-json';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStubForApi } from '../../../../../../stub-shop/api_test_client';
 import { RETURNING_MOBILE } from '../../../../../../stub-shop/fixtures/cart';
 import { detailProductByRid, detailProductWire } from '../../../../../../stub-shop/fixtures/data/product_details';
@@ -226,9 +226,10 @@ describe('the pricing pass', () => {
   });
 });
 
-describe('recommendations', () => {
-  it("the first screen's pictures are asked for with the reply, before the grid that shows them is built", async () => {
-    const asked: string[] = [];
+describe('pictures asked for with the reply, before the views that show them are built', () => {
+  let asked: string[] = [];
+  beforeEach(() => {
+    asked = [];
     vi.stubGlobal(
       'Image',
       class {
@@ -237,15 +238,31 @@ describe('recommendations', () => {
         }
       },
     );
-    try {
-      const covers = Array.from({ length: 6 }, (_, i) => `http://stub/static/wine_${i}.webp`);
-      const { state } = pageOver({ popular: () => ok({ products: covers.map((cover, i) => productJson({ rid: `p${i}`, cover })) }) }, { login: false });
-      await state.open();
-      expect(state.recommendProducts).toHaveLength(6);
-      expect(asked).toEqual(covers.slice(0, 4).map((cover) => `${cover}!plg`));
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("the recommendations: the first screen's", async () => {
+    const covers = Array.from({ length: 6 }, (_, i) => `http://stub/static/wine_${i}.webp`);
+    const { state } = pageOver({ popular: () => ok({ products: covers.map((cover, i) => productJson({ rid: `p${i}`, cover })) }) }, { login: false });
+    await state.open();
+    expect(state.recommendProducts).toHaveLength(6);
+    expect(asked).toEqual(covers.slice(0, 4).map((cover) => `${cover}!plg`));
+  });
+
+  it('the cart: those of the lines that get a row, by the time the state first holds the lines', async () => {
+    const groups = [
+      group('p1', [{ rid: 'a' }, { rid: 'b', skuStatus: 0 }]),
+      // Sold out: the line in stock gets no row.
+      group('p2', [{ rid: 'c', stock: 0 }, { rid: 'd', stock: 5 }], { inventory_quantity: 0 }),
+      group('p3', [{ rid: 'e' }], { status: 0 }),
+    ];
+    const { state } = pageOver({ carts: () => ok({ cart_items: groups, cart_quantity: 3, cart_count: 5 }) });
+    let askedWithLines: string[] | null = null;
+    state.addListener(() => {
+      if (askedWithLines === null && state.carts.length > 0) askedWithLines = [...asked];
+    });
+    await state.open();
+    expect(askedWithLines).toEqual(['a', 'b', 'c', 'e'].map((rid) => `http://stub/static/${rid}.svg!pmd`));
   });
 });
 

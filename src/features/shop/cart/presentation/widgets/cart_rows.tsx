@@ -11,21 +11,11 @@ import { cartOrange, CouponTag, LinePriceBlock, OneLine, RowPicture, RowTick } f
 import { tint } from '../../../../../widgets/kit_style';
 import { QuantitySelector } from '../../../../../widgets/quantity_selector';
 import { SwipeRow } from '../../../../../widgets/swipe_row';
-import { isSoldOut, isValidGroup } from '../../cart_lines';
+import { isSoldOut, isValidGroup, rowKindOf, type RowKind } from '../../cart_lines';
 import type { CartPageState } from '../pages/cart_page_state';
 
 // The cart list: groups on sale, then sold-out groups, then (under "已失效商品") the groups no
 // longer on sale; each line a normal, editable, invalid or sold-out row.
-
-type RowKind = 'normal' | 'editable' | 'invalid' | 'soldOut';
-
-/** The row a line gets, or null for none (a line in stock of a sold-out group). */
-export function rowKindOf(group: Cart, line: CartItem, soldOutGroup: boolean, editMode: boolean): RowKind | null {
-  if (!isValidGroup(group) || line.sku_status !== 1) return 'invalid';
-  if (!soldOutGroup) return editMode ? 'editable' : 'normal';
-  if (isSoldOut(line)) return 'soldOut';
-  return null;
-}
 
 function openProduct(group: Cart): void {
   const product = group.product;
