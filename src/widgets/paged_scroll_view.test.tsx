@@ -135,26 +135,4 @@ describe('the lazy cells', () => {
     expect(built()).toEqual([0, 1, 2]);
   });
 
-  it('builds cells that are only ahead of the screen at once when the report brings none for the screen', async () => {
-    // A list that starts below the first screen, such as a feed under a page's sections.
-    render(
-      <PagedScrollView onRefresh={async () => {}}>
-        {[0, 1, 2].map((i) => (
-          <LazyCell key={i} height="230px">
-            <div data-testid={`cell-${i}`} />
-          </LazyCell>
-        ))}
-      </PagedScrollView>,
-    );
-    await act(async () => {});
-    act(() =>
-      PlacedObserver.last!.place([
-        { at: 0, top: 900 },
-        { at: 1, top: 1130 },
-        { at: 2, top: 1700 },
-      ]),
-    );
-    expect([0, 1, 2].filter((i) => screen.queryByTestId(`cell-${i}`) !== null)).toEqual([0, 1]);
-  });
-
 });

@@ -51,8 +51,8 @@ function onScreen(entry: IntersectionObserverEntry): boolean {
 /**
  * One observer for all the cells of a scroll container, made at the first cell's call, when the
  * container is in the document: the cells render with the container's first render. A cell on
- * the screen is built at once; those only near it wait until the screen's cells have been painted
- * and are then built together, so that a page of cells costs the screen's cells before it is drawn.
+ * the screen is built at once; those only near it wait until the frame has been painted and are
+ * then built together, so that a page of cells costs the screen's cells before it is drawn.
  */
 function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
   const waiting = new Map<Element, () => void>();
@@ -72,22 +72,14 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
         ? null
         : new IntersectionObserver(
             (entries) => {
-              let builtOnScreen = false;
               for (const entry of entries) {
                 if (!entry.isIntersecting) continue;
                 observer?.unobserve(entry.target);
-                if (onScreen(entry)) {
-                  build(entry.target);
-                  builtOnScreen = true;
-                } else ahead.add(entry.target);
-              }
-              if (ahead.size === 0) return;
-              // The report comes after the frame that laid the cells out has been painted: with
-              // nothing to build for the screen, the cells ahead need not wait another frame.
-              if (builtOnScreen) buildAhead();
-              else {
-                buildAhead.cancel();
-                [...ahead].forEach(build);
+                if (onScreen(entry)) build(entry.target);
+                else {
+                  ahead.add(entry.target);
+                  buildAhead();
+                }
               }
             },
             { root: rootOf(), rootMargin: lazyMargin },
