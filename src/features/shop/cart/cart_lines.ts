@@ -10,6 +10,11 @@ export function isValidGroup(group: Cart): boolean {
   return group.product.status === 1;
 }
 
+/** A group still on sale whose product is sold out: its rows are drawn apart, under the others. */
+export function isSoldOutGroup(group: Cart): boolean {
+  return isValidGroup(group) && isSoldOut(group.product);
+}
+
 /** A product or a line counts as sold out at a stock of 0 or less. */
 export function isSoldOut(item: { inventory_quantity: number }): boolean {
   return item.inventory_quantity <= 0;

@@ -10,7 +10,7 @@ import { Product } from '../../../../../models/product';
 import { CartStorage } from '../../../../../services/cart_storage';
 import { readSkuDiscounts } from '../../../../../widgets/add_cart_logic';
 import { networkFailureText } from '../../../../../widgets/kit_style';
-import { isCountedLine, isSoldOut, isValidGroup, piecesOf, readCartGroups, rowKindOf, wholeQuantity } from '../../cart_lines';
+import { isCountedLine, isSoldOutGroup, isValidGroup, piecesOf, readCartGroups, rowKindOf, wholeQuantity } from '../../cart_lines';
 import { CartTicksState, dataOf, whole, type CartStateDeps } from '../../cart_ticks_state';
 import { replySucceeded } from '../../../../../http/reply';
 
@@ -117,7 +117,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     const read = replySucceeded(reply) ? readCartGroups(dataOf(reply).cart_items) : null;
     if (read && !read.unreadable) {
       // The rows' pictures are on their way while the list is built.
-      const shown = read.groups.flatMap((group) => group.items.filter((line) => rowKindOf(group, line, isValidGroup(group) && isSoldOut(group.product), false) !== null));
+      const shown = read.groups.flatMap((group) => group.items.filter((line) => rowKindOf(group, line, isSoldOutGroup(group), false) !== null));
       warmPictures(shown.map((line) => ImageHelper.getImageOfMd(line.cover)));
       this.takeGroups(read.groups, read.allSkuRids, read.allQuantities);
       count = whole(dataOf(reply).cart_count) ?? piecesOf(read.groups);

@@ -11,7 +11,7 @@ import { cartOrange, CouponTag, LinePriceBlock, OneLine, RowPicture, RowTick } f
 import { tint } from '../../../../../widgets/kit_style';
 import { QuantitySelector } from '../../../../../widgets/quantity_selector';
 import { SwipeRow } from '../../../../../widgets/swipe_row';
-import { isSoldOut, isValidGroup, rowKindOf, type RowKind } from '../../cart_lines';
+import { isSoldOut, isSoldOutGroup, isValidGroup, rowKindOf, type RowKind } from '../../cart_lines';
 import type { CartPageState } from '../pages/cart_page_state';
 
 // The cart list: groups on sale, then sold-out groups, then (under "已失效商品") the groups no
@@ -122,7 +122,7 @@ function GroupRows({ state, group, soldOut }: { state: CartPageState; group: Car
 /** The three sections of the cart list. */
 export function CartList({ state }: { state: CartPageState }) {
   const onSale = state.carts.filter((group) => isValidGroup(group) && !isSoldOut(group.product));
-  const soldOut = state.carts.filter((group) => isValidGroup(group) && isSoldOut(group.product));
+  const soldOut = state.carts.filter(isSoldOutGroup);
   const invalid = state.carts.filter((group) => !isValidGroup(group));
   return (
     <div data-testid="cart-list">
