@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { memo, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier, nextFrame, setViewScheduler } from './change_notifier';
-import { useNotifier } from './state_scope';
+import { useNotifier, useNotifierInSlices } from './state_scope';
 
 // Views hear of a state object's notifications once a frame; logic listeners at once.
 
@@ -77,6 +78,46 @@ describe('ChangeNotifier', () => {
     drawFrame();
     expect(renders).toBe(2);
     expect(screen.getByText('3:c')).toBeInTheDocument();
+  });
+});
+
+describe('useNotifierInSlices', () => {
+  const Shown = memo(function Shown({ counter }: { counter: Counter; version: number }) {
+    return <p>{`${counter.value}:${counter.label}`}</p>;
+  });
+  function Page({ counter, setOnMount }: { counter: Counter; setOnMount?: boolean }) {
+    const version = useNotifierInSlices(counter);
+    return (
+      <>
+        <Shown counter={counter} version={version} />
+        {setOnMount ? <SetsOnMount counter={counter} /> : null}
+      </>
+    );
+  }
+  /** Notifies after the first render, before the page's effects have subscribed. */
+  function SetsOnMount({ counter }: { counter: Counter }) {
+    useLayoutEffect(() => counter.set(7, 'early'), [counter]);
+    return null;
+  }
+
+  it('draws the last notification of a frame, once the frame is told', async () => {
+    const counter = new Counter();
+    render(<Page counter={counter} />);
+    act(() => {
+      counter.set(1, 'a');
+      counter.set(2, 'b');
+    });
+    expect(screen.getByText('0:')).toBeInTheDocument();
+    drawFrame();
+    await act(async () => {});
+    expect(screen.getByText('2:b')).toBeInTheDocument();
+  });
+
+  it('does not lose a notification that came before it subscribed', async () => {
+    const counter = new Counter();
+    render(<Page counter={counter} setOnMount />);
+    await act(async () => {});
+    expect(screen.getByText('7:early')).toBeInTheDocument();
   });
 });
 

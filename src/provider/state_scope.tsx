@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 // The shared state objects are looked up by their class, one instance of each per scope.
@@ -39,4 +39,21 @@ export function useWatch<T extends ChangeNotifier>(type: StateClass<T>): T {
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion);
   return notifier;
+}
+
+/**
+ * The version `notifier` is to be drawn at, moved on as a transition after its notifications (once
+ * a frame at most): a page whose drawing is heavy renders in slices, its commit a task of its own,
+ * and a notification that comes while it renders waits for that render instead of restarting it.
+ * The drawing shows a change a frame later than `useNotifier` would.
+ */
+export function useNotifierInSlices(notifier: ChangeNotifier): number {
+  const [version, setVersion] = useState(notifier.getVersion);
+  useEffect(() => {
+    const follow = () => startTransition(() => setVersion(notifier.getVersion()));
+    // A notification between the first render and this subscription.
+    follow();
+    return notifier.subscribe(follow);
+  }, [notifier]);
+  return version;
 }

@@ -110,7 +110,9 @@ describe('the lazy cells', () => {
   }
   beforeEach(() => vi.stubGlobal('IntersectionObserver', PlacedObserver));
 
-  it('builds the cells on the screen at once, those ahead of it after the frame, and none further away', async () => {
+  it('builds the cells on the screen at once, those ahead of it once the frame is drawn and the thread idle, and none further away', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     render(
       <PagedScrollView onRefresh={async () => {}}>
         {[0, 1, 2, 3].map((i) => (
@@ -132,6 +134,10 @@ describe('the lazy cells', () => {
     );
     expect(built()).toEqual([0, 1]);
     await frames();
+    // A tap or a frame right after the first one does not wait for the cells ahead.
+    expect(built()).toEqual([0, 1]);
+    expect(idle).toHaveLength(1);
+    await act(async () => idle.shift()!());
     expect(built()).toEqual([0, 1, 2]);
   });
 

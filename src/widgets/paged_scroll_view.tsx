@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  startTransition,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -48,11 +49,19 @@ function onScreen(entry: IntersectionObserverEntry): boolean {
   return cell.bottom > bounds.top + margin && cell.top < bounds.bottom - margin;
 }
 
+/** Runs `callback` once the main thread is idle, and within 100 ms whatever comes. */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 100 });
+  else setTimeout(callback, 0);
+}
+
 /**
  * One observer for all the cells of a scroll container, made at the first cell's call, when the
  * container is in the document: the cells render with the container's first render. A cell on
- * the screen is built at once; those only near it wait until the frame has been painted and are
- * then built together, so that a page of cells costs the screen's cells before it is drawn.
+ * the screen is built at once; those only near it wait until the frame has been painted and the
+ * thread is idle, and are then built together as a transition, in slices that a tap or the next
+ * frame can come between: a page of cells costs the screen's cells before it is drawn, and
+ * nothing while it is answering.
  */
 function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
   const waiting = new Map<Element, () => void>();
@@ -63,7 +72,7 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
     ahead.delete(element);
     onNear?.();
   };
-  const buildAhead = onceAFrame(() => [...ahead].forEach(build), { afterLayout: true });
+  const buildAhead = onceAFrame(() => whenIdle(() => startTransition(() => [...ahead].forEach(build))));
   let observer: IntersectionObserver | null | undefined;
   const observerOf = (): IntersectionObserver | null => {
     if (observer !== undefined) return observer;

@@ -1,10 +1,12 @@
 import { Api } from '../../http/api';
 import { Topic } from '../../models/community';
+import { warmPictures } from '../../helpers/picture_warmup';
 import { FindFeed, FollowFeed } from './community_feeds';
 import { memberJson, ok, setSession, topicJson, userEventJson } from './community_test_kit';
 import { FansListState, UserProfileState } from './user_profile/user_profile_state';
 
 vi.mock('../../helpers/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../helpers/picture_warmup', () => ({ warmPictures: vi.fn() }));
 
 const notes = (count: number, from = 0) => Array.from({ length: count }, (_, i) => topicJson({ rid: `t${from + i}` }));
 const rids = (items: readonly Topic[]) => items.map((t) => t.rid);
@@ -51,6 +53,21 @@ describe('the Discover feed', () => {
     fail = false;
     await feed.reload();
     expect([feed.loadFailed, feed.list.items.length]).toEqual([false, 3]);
+  });
+
+  it("asks for the first screen's pictures with page 1's reply, and for none of a later page", async () => {
+    vi.mocked(warmPictures).mockClear();
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(402);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(874);
+    backEnd((_, q) => ok({ topics: notes(20, (Number(q.page) - 1) * 20) }));
+    const feed = new FindFeed();
+    await feed.reload();
+    // A card with one 3:2 picture is guessed at 376 units: three of them reach past 874.
+    const picturesOf = (rid: string) => ['https://cdn.example/avatar.png!webp', `https://cdn.example/${rid}_0.jpg!pfhlg`];
+    expect(vi.mocked(warmPictures).mock.calls).toEqual([[[...picturesOf('t0'), ...picturesOf('t1'), ...picturesOf('t2')]]]);
+    await feed.list.loadMore();
+    expect(feed.list.items).toHaveLength(40);
+    expect(warmPictures).toHaveBeenCalledTimes(1);
   });
 
   it('a published note goes on top, also of an empty feed', async () => {

@@ -2,14 +2,17 @@ import { Global } from '../../config/global';
 import { unitsToPx } from '../../config/window_size';
 import { LogUtil } from '../../config/log_util';
 import { isLoggedIn } from '../../helpers/auth_checks';
+import { ImageHelper } from '../../helpers/image_helper';
 import { isIntegerAt, type JsonObject } from '../../helpers/json_codec';
 import { PagedList, type Page } from '../../helpers/paged_list';
+import { warmPictures } from '../../helpers/picture_warmup';
 import { showToast } from '../../helpers/toast';
 import { newApi, type ApiFactory } from '../../http/api';
 import { replyMessage, replySucceeded, requireReplyData } from '../../http/reply';
 import { FollowUser, Topic } from '../../models/community';
 import { readList } from '../../models/record';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { cardEstimate, frameWidth } from '../../widgets/topic_layout';
 
 // The two feeds of the community tab on the shared paged list: 20 notes a page, a reply with
 // fewer readable notes is the last page, and a refresh drops whatever an older load brings back.
@@ -40,6 +43,25 @@ export function readTopicsLenient(items: unknown, label: string): Topic[] {
   return topics;
 }
 
+/**
+ * Asks for the pictures of the notes that fill the first screen (their cards' guessed heights
+ * against the window's): the author's picture and the media strip, as the card shows them. They
+ * are then on their way while the list and its cells are built, not only once the cards are.
+ */
+export function warmFirstScreen(topics: readonly Topic[]): void {
+  if (typeof window === 'undefined') return;
+  const screen = (frameWidth * window.innerHeight) / Math.max(1, window.innerWidth);
+  const urls: string[] = [];
+  let height = 0;
+  for (const topic of topics) {
+    if (height >= screen) break;
+    const assets = topic.assets ?? [];
+    height += cardEstimate({ hasSubject: false, title: topic.title, summary: topic.summary, assets, hasProducts: (topic.products_count ?? 0) > 0 });
+    urls.push(ImageHelper.getImageOfWebp(topic.user.avatar), ...assets.map((asset) => ImageHelper.getImageOfFhlg(asset.view_url)));
+  }
+  warmPictures(urls);
+}
+
 /** A reply that is not a success: its message as a long toast; the list stays as it was. */
 function refused(reply: JsonObject): undefined {
   showToast(replyMessage(reply));
@@ -58,6 +80,8 @@ export class FindFeed extends ChangeNotifier {
     LogUtil.v('发现动态列表 loading ok >>>>>>>>');
     if (!replySucceeded(reply)) return refused(reply);
     const topics = readTopicsLenient(requireReplyData(reply).topics, 'Find');
+    // The tab opens on this feed; the Follow feed's first page loads with it, unseen.
+    if (page === 1) warmFirstScreen(topics);
     return { items: topics, hasMore: topics.length >= pageSize };
   }, { pageSize: feedPageSize });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { isFirstRoute } from '../../../../../app/navigation/navigator';
 import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { CheckoutPage, homePage, LoginPage } from '../../../../../app/router/pages';
@@ -13,7 +13,7 @@ import { CartProvider } from '../../../../../provider/cart_provider';
 import { useS } from '../../../../../provider/localization_scope';
 import { OrderProvider } from '../../../../../provider/order_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
-import { useRead, useWatch } from '../../../../../provider/state_scope';
+import { useNotifierInSlices, useRead, useWatch } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { cartRed } from '../../../../../widgets/cart_item_parts';
@@ -219,14 +219,15 @@ function Recommendations({ products }: { products: readonly Product[] }) {
 
 /** The shopping cart. */
 export function CartPage() {
-  const s = useS();
   const navigator = useNavigator();
   const route = useRoute();
   const users = useWatch(UserNotifier);
   const order = useWatch(OrderProvider);
   const cart = useRead(CartProvider);
   const [state] = useState(() => new CartPageState({ isLogin: () => users.isLogin, toast: (message, options) => showToast(message, options), cart, order }));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // A reply that brings the lines is a render in slices and a commit of its own, not one long task
+  // with the frame that tells it.
+  const shownVersion = useNotifierInSlices(state);
   const tracker = usePageViewTracker('cart_page');
 
   useEffect(() => {
@@ -245,6 +246,15 @@ export function CartPage() {
   useEffect(() => state.loginChanged(), [isLogin, state]);
   const orderVersion = order.getVersion();
   useEffect(() => state.orderChanged(), [orderVersion, state]);
+
+  return <CartView state={state} version={shownVersion} isLogin={isLogin} attachScroll={tracker.attachScrollController} />;
+}
+
+/** The page's drawing; `version` is the state's version it is drawn at. */
+const CartView = memo(function CartView({ state, isLogin, attachScroll }: { state: CartPageState; version: number; isLogin: boolean; attachScroll: (element: Element | null) => void }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const route = useRoute();
 
   const settle = async () => {
     if (!state.handOver()) return;
@@ -289,7 +299,7 @@ export function CartPage() {
       ) : hasCart ? (
         <div data-testid="cart-section" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: tint('--app-on-surface', 3) }}>
           <GenuineTips />
-          <PagedScrollView onRefresh={refresh} scrollRef={tracker.attachScrollController} style={{ flex: 1, minHeight: 0 }} testId="cart-scroll">
+          <PagedScrollView onRefresh={refresh} scrollRef={attachScroll} style={{ flex: 1, minHeight: 0 }} testId="cart-scroll">
             <CartList state={state} />
           </PagedScrollView>
           <div style={{ background: 'var(--app-surface)' }}>
@@ -297,11 +307,11 @@ export function CartPage() {
           </div>
         </div>
       ) : (
-        <PagedScrollView onRefresh={refresh} scrollRef={tracker.attachScrollController} style={{ flex: 1, minHeight: 0 }} testId="cart-scroll">
+        <PagedScrollView onRefresh={refresh} scrollRef={attachScroll} style={{ flex: 1, minHeight: 0 }} testId="cart-scroll">
           {state.loadFailure !== null && isLogin ? <CartLoadFailed state={state} onRetry={retry} /> : <EmptyCart />}
           <Recommendations products={state.recommendProducts} />
         </PagedScrollView>
       )}
     </div>
   );
-}
+});
