@@ -141,4 +141,29 @@ describe('the lazy cells', () => {
     expect(built()).toEqual([0, 1, 2]);
   });
 
+  it('builds cells found only ahead of the screen (a list below the first screen) after the frame, without waiting for an idle moment', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    render(
+      <PagedScrollView onRefresh={async () => {}}>
+        {[0, 1].map((i) => (
+          <LazyCell key={i} height="230px">
+            <div data-testid={`cell-${i}`} />
+          </LazyCell>
+        ))}
+      </PagedScrollView>,
+    );
+    await act(async () => {});
+    act(() =>
+      PlacedObserver.last!.place([
+        { at: 0, top: 900 },
+        { at: 1, top: 1130 },
+      ]),
+    );
+    expect(screen.queryByTestId('cell-0')).toBeNull();
+    await frames();
+    expect([screen.queryByTestId('cell-0'), screen.queryByTestId('cell-1')].every((cell) => cell !== null)).toBe(true);
+    expect(idle).toHaveLength(0);
+  });
+
 });

@@ -4,7 +4,6 @@ import {
   useContext,
   useEffect,
   useRef,
-  startTransition,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -58,10 +57,10 @@ function whenIdle(callback: () => void): void {
 /**
  * One observer for all the cells of a scroll container, made at the first cell's call, when the
  * container is in the document: the cells render with the container's first render. A cell on
- * the screen is built at once; those only near it wait until the frame has been painted and the
- * thread is idle, and are then built together as a transition, in slices that a tap or the next
- * frame can come between: a page of cells costs the screen's cells before it is drawn, and
- * nothing while it is answering.
+ * the screen is built at once; those only near it wait until the frame has been painted and are
+ * then built together, so that a page of cells costs the screen's cells before it is drawn. When
+ * a report builds cells on the screen, those it finds ahead wait for an idle moment too: the
+ * screen just built is drawn and answers first, and the cells ahead come before they are scrolled to.
  */
 function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
   const waiting = new Map<Element, () => void>();
@@ -72,7 +71,9 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
     ahead.delete(element);
     onNear?.();
   };
-  const buildAhead = onceAFrame(() => whenIdle(() => startTransition(() => [...ahead].forEach(build))));
+  const buildAll = () => [...ahead].forEach(build);
+  const buildAhead = onceAFrame(buildAll, { afterLayout: true });
+  const buildAheadWhenIdle = onceAFrame(() => whenIdle(buildAll));
   let observer: IntersectionObserver | null | undefined;
   const observerOf = (): IntersectionObserver | null => {
     if (observer !== undefined) return observer;
@@ -81,15 +82,18 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
         ? null
         : new IntersectionObserver(
             (entries) => {
+              let screenBuilt = false;
               for (const entry of entries) {
                 if (!entry.isIntersecting) continue;
                 observer?.unobserve(entry.target);
-                if (onScreen(entry)) build(entry.target);
-                else {
-                  ahead.add(entry.target);
-                  buildAhead();
-                }
+                if (onScreen(entry)) {
+                  build(entry.target);
+                  screenBuilt = true;
+                } else ahead.add(entry.target);
               }
+              if (ahead.size === 0) return;
+              if (screenBuilt) buildAheadWhenIdle();
+              else buildAhead();
             },
             { root: rootOf(), rootMargin: lazyMargin },
           );
