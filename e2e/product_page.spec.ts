@@ -75,7 +75,7 @@ test('a product opened from the shop tab shows every section, plays its video an
     'detail-section',
     'food-section',
     'serving-section',
-    'specification-section',
+    'wine-parameters-section',
     'brand-block',
     'sale-statement',
     'recommend-section',

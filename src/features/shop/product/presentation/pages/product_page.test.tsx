@@ -107,7 +107,7 @@ describe('name tags', () => {
   });
 });
 
-describe('specification dots', () => {
+describe("the parameter rows' dots", () => {
   it.each([
     // length, dots, gap
     [341, 86, 3],
@@ -119,11 +119,11 @@ describe('specification dots', () => {
   });
 
   it('draws the dots under every row but the last', () => {
-    const spec = Specification.fromJson({ param_key: '产区', param_value: '澳大利亚', sort_order: 1 });
+    const row = Specification.fromJson({ param_key: '产区', param_value: '澳大利亚', sort_order: 1 });
     render(
       <>
-        <SpecificationItem specification={spec} isLast={false} lineLength={342} maxLines={1} />
-        <SpecificationItem specification={spec} isLast lineLength={342} maxLines={1} />
+        <SpecificationItem specification={row} isLast={false} lineLength={342} maxLines={1} />
+        <SpecificationItem specification={row} isLast lineLength={342} maxLines={1} />
       </>,
     );
     const lines = screen.getAllByTestId('dotted-line');

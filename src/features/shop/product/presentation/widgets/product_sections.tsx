@@ -71,7 +71,7 @@ export function SpecificationSection({ specifications }: { specifications: reado
     );
   };
   return (
-    <div data-testid="specification-section" style={{ background: 'var(--app-surface)', padding: du(15) }}>
+    <div data-testid="wine-parameters-section" style={{ background: 'var(--app-surface)', padding: du(15) }}>
       <SectionHeader title={s.WineInfoText} />
       <div style={{ margin: `${du(10)} 0`, padding: `0 ${du(15)}`, borderRadius: duRadius(12), background: 'var(--app-canvas)' }}>
         {specifications.map((spec, i) => (
