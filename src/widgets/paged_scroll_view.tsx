@@ -12,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { onceAFrame } from '../helpers/once_a_frame';
+import { whenIdle } from '../helpers/when_idle';
 import type { PagedList } from '../helpers/paged_list';
 import { PullRefresh } from './pull_refresh';
 
@@ -48,12 +49,6 @@ function onScreen(entry: IntersectionObserverEntry): boolean {
   return cell.bottom > bounds.top + margin && cell.top < bounds.bottom - margin;
 }
 
-/** Runs `callback` once the main thread is idle, and within 100 ms whatever comes. */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 100 });
-  else setTimeout(callback, 0);
-}
-
 /**
  * One observer for all the cells of a scroll container, made at the first cell's call, when the
  * container is in the document: the cells render with the container's first render. A cell on
@@ -73,7 +68,8 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
   };
   const buildAll = () => [...ahead].forEach(build);
   const buildAhead = onceAFrame(buildAll, { afterLayout: true });
-  const buildAheadWhenIdle = onceAFrame(() => whenIdle(buildAll));
+  // Within 100 ms, well before a fling reaches the cells a screen ahead.
+  const buildAheadWhenIdle = onceAFrame(() => whenIdle(buildAll, 100));
   let observer: IntersectionObserver | null | undefined;
   const observerOf = (): IntersectionObserver | null => {
     if (observer !== undefined) return observer;

@@ -7,6 +7,7 @@ import { homeLocation } from '../navigation/legacy_route_bridge';
 import type { PageSpec } from '../navigation/navigator';
 import { lazyPage, type LazyPage } from './lazy_page';
 import type { PageName, pageLoaders } from './page_loaders';
+import { whenIdle } from '../../helpers/when_idle';
 
 type PropsOf<K extends PageName> = ComponentProps<Awaited<ReturnType<(typeof pageLoaders)[K]>>> & object;
 
@@ -141,15 +142,11 @@ export function warmWhenIdle(pages: readonly { preload(): Promise<void> }[], { a
   const warmNext = () => {
     const page = waiting.shift();
     if (!page) return;
-    void page.preload().then(() => whenIdle(warmNext));
+    void page.preload().then(warmWhenFree);
   };
-  if (afterMs > 0) setTimeout(() => whenIdle(warmNext), afterMs);
-  else whenIdle(warmNext);
-}
-
-function whenIdle(callback: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(callback, { timeout: 3000 });
-  else setTimeout(callback, 1000);
+  const warmWhenFree = () => whenIdle(warmNext, 3000, 1000);
+  if (afterMs > 0) setTimeout(warmWhenFree, afterMs);
+  else warmWhenFree();
 }
 
 // Settings and account

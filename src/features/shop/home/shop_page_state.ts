@@ -16,6 +16,7 @@ import { ShopFeedTabs } from './shop_feed_tabs';
 import { shopGet, type RawAd, type ShopGet } from './shop_loads';
 import { loadCategories, loadMenuItems, menuPagesOf, type MenuItem } from './shop_menu';
 import { loadChannels, loadRecommendProducts, loadScreenAds, loadSpecialAds, specialTileSize } from './shop_promo';
+import { whenIdle } from '../../../helpers/when_idle';
 
 // Everything the shop tab shows, and the loads that fill it. The page component renders the
 // sections from this object; the collection tabs and the feed are `tabs`, with their own
@@ -42,8 +43,7 @@ function defaultAfterNextFrame(callback: () => void): void {
 }
 
 function defaultWhenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 1000 });
-  else setTimeout(callback, 0);
+  whenIdle(callback, 1000);
 }
 
 /** Hands an error to the window's error handlers, as an uncaught one would reach them. */
