@@ -108,20 +108,24 @@ describe('the lazy cells', () => {
       this.callback(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
     }
   }
-  beforeEach(() => vi.stubGlobal('IntersectionObserver', PlacedObserver));
-
-  it('builds the cells on the screen at once, those ahead of it once the frame is drawn and the thread idle, and none further away', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  /** A list of `count` cells, each a box of 230 px until it is built. */
+  function renderCells(count: number) {
     render(
-      <PagedScrollView onRefresh={async () => {}}>
-        {[0, 1, 2, 3].map((i) => (
-          <LazyCell key={i} height="230px">
+      <PagedScrollView testId="list" onRefresh={async () => {}}>
+        {Array.from({ length: count }, (_, i) => (
+          <LazyCell key={i} height="230px" testId={`box-${i}`}>
             <div data-testid={`cell-${i}`} />
           </LazyCell>
         ))}
       </PagedScrollView>,
     );
+  }
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', PlacedObserver));
+
+  it('builds the cells on the screen at once, those ahead of it once the frame is drawn and the thread idle, and none further away', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    renderCells(4);
     await act(async () => {});
     const built = () => [0, 1, 2, 3].filter((i) => screen.queryByTestId(`cell-${i}`) !== null);
     act(() =>
@@ -141,18 +145,10 @@ describe('the lazy cells', () => {
     expect(built()).toEqual([0, 1, 2]);
   });
 
-  it('builds cells found only ahead of the screen (a list below the first screen) after the frame, without waiting for an idle moment', async () => {
+  it('builds cells found only ahead of the screen (a list below the first screen) at once, without waiting for a frame or an idle moment', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    render(
-      <PagedScrollView onRefresh={async () => {}}>
-        {[0, 1].map((i) => (
-          <LazyCell key={i} height="230px">
-            <div data-testid={`cell-${i}`} />
-          </LazyCell>
-        ))}
-      </PagedScrollView>,
-    );
+    renderCells(2);
     await act(async () => {});
     act(() =>
       PlacedObserver.last!.place([
@@ -160,10 +156,107 @@ describe('the lazy cells', () => {
         { at: 1, top: 1130 },
       ]),
     );
-    expect(screen.queryByTestId('cell-0')).toBeNull();
-    await frames();
     expect([screen.queryByTestId('cell-0'), screen.queryByTestId('cell-1')].every((cell) => cell !== null)).toBe(true);
     expect(idle).toHaveLength(0);
   });
 
+  it('builds cells found only ahead after the frame once the list has cells built', async () => {
+    renderCells(2);
+    await act(async () => {});
+    act(() => PlacedObserver.last!.place([{ at: 0, top: 0 }]));
+    // The built cell grew to its content: the next one is now only ahead of the screen.
+    act(() => PlacedObserver.last!.place([{ at: 1, top: 900 }]));
+    expect(screen.queryByTestId('cell-1')).toBeNull();
+    await frames();
+    expect(screen.queryByTestId('cell-1')).not.toBeNull();
+  });
+
+  describe('the first look, in the frame that lays new cells out', () => {
+    /** Tells of the layout of what it watches when the test says so. */
+    class LayoutObserver {
+      static last: LayoutObserver | null = null;
+      readonly watched = new Set<Element>();
+      constructor(private readonly callback: ResizeObserverCallback) {
+        LayoutObserver.last = this;
+      }
+      observe(target: Element) {
+        this.watched.add(target);
+      }
+      unobserve(target: Element) {
+        this.watched.delete(target);
+      }
+      disconnect() {}
+      laidOut() {
+        const entries = [...this.watched].map((target) => ({ target }));
+        this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+      }
+    }
+
+    const zero = { top: 0, bottom: 0, height: 0 } as DOMRect;
+    /** The list's box and each cell's top, as the layout placed them; a cell is 230 high. */
+    function placeBoxes(list: { top: number; bottom: number }, tops: number[]) {
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const id = this.getAttribute('data-testid') ?? '';
+        if (id === 'list') return { ...list, height: list.bottom - list.top } as DOMRect;
+        const at = /^box-(\d+)$/.exec(id);
+        return at ? ({ top: tops[Number(at[1])], bottom: tops[Number(at[1])] + 230, height: 230 } as DOMRect) : zero;
+      });
+    }
+    beforeEach(() => vi.stubGlobal('ResizeObserver', LayoutObserver));
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      { name: 'the screen, and those ahead once idle', list: { top: 0, bottom: 800 }, tops: [0, 700, 930, 1700], built: [0, 1], afterIdle: [0, 1, 2] },
+      { name: 'only ahead of the screen: all of them at once', list: { top: 0, bottom: 800 }, tops: [900, 1130, 1700], built: [0, 1], afterIdle: [0, 1] },
+      { name: 'a list that is not laid out: none, the observer tells later', list: { top: 0, bottom: 0 }, tops: [0, 230, 460], built: [], afterIdle: [] },
+    ])('builds $name, before the observer reports', async ({ list, tops, built, afterIdle }) => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+      placeBoxes(list, tops);
+      renderCells(tops.length);
+      await act(async () => {});
+      const builtNow = () => tops.map((_, i) => i).filter((i) => screen.queryByTestId(`cell-${i}`) !== null);
+      expect(builtNow()).toEqual([]);
+      act(() => LayoutObserver.last!.laidOut());
+      expect(builtNow()).toEqual(built);
+      await frames();
+      await act(async () => idle.splice(0).forEach((run) => run()));
+      expect(builtNow()).toEqual(afterIdle);
+      // Looked at once: a later layout of the same cells builds nothing more.
+      act(() => LayoutObserver.last!.laidOut());
+      expect(LayoutObserver.last!.watched.size).toBe(0);
+      expect(builtNow()).toEqual(afterIdle);
+    });
+
+    it('keeps the cells ahead waiting for idle when the observer\'s first report finds nothing new', async () => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+      placeBoxes({ top: 0, bottom: 800 }, [0, 930, 1700]);
+      renderCells(3);
+      await act(async () => {});
+      act(() => LayoutObserver.last!.laidOut());
+      // The observer reports a frame later: only the far cell is still watched, and it is far.
+      act(() => PlacedObserver.last!.place([{ at: 2, top: 1700 }]));
+      expect(screen.queryByTestId('cell-1')).toBeNull();
+      await frames();
+      await act(async () => idle.splice(0).forEach((run) => run()));
+      expect(screen.queryByTestId('cell-1')).not.toBeNull();
+    });
+
+    it('leaves the cells it finds far away to the observer', async () => {
+      placeBoxes({ top: 0, bottom: 800 }, [0, 1700]);
+      renderCells(2);
+      await act(async () => {});
+      act(() => LayoutObserver.last!.laidOut());
+      expect(screen.queryByTestId('cell-1')).toBeNull();
+      // Scrolled down: the far cell comes on the screen, the first one is off it.
+      act(() =>
+        PlacedObserver.last!.place([
+          { at: 0, top: -1000 },
+          { at: 1, top: 0 },
+        ]),
+      );
+      expect([screen.queryByTestId('cell-0'), screen.queryByTestId('cell-1')].every((cell) => cell !== null)).toBe(true);
+    });
+  });
 });

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { onceAFrame } from '../helpers/once_a_frame';
 import { whenIdle } from '../helpers/when_idle';
+import { observeResize } from './shared_observers';
 import type { PagedList } from '../helpers/paged_list';
 import { PullRefresh } from './pull_refresh';
 
@@ -40,36 +41,77 @@ interface LazyRoot {
 
 const LazyRootContext = createContext<LazyRoot | null>(null);
 
-/** Whether a cell the observer found near is on the screen itself, not only in the margin ahead. */
-function onScreen(entry: IntersectionObserverEntry): boolean {
-  const bounds = entry.rootBounds;
-  if (!bounds || !entry.boundingClientRect) return true;
+/** Where a cell stands: on the screen, within the screens ahead (either way), or further away. */
+type Place = 'screen' | 'ahead' | 'far';
+
+function placeOf(cell: { top: number; bottom: number }, screen: { top: number; bottom: number }): Place {
+  if (cell.bottom > screen.top && cell.top < screen.bottom) return 'screen';
+  const margin = (screen.bottom - screen.top) * lazyScreens;
+  return cell.bottom >= screen.top - margin && cell.top <= screen.bottom + margin ? 'ahead' : 'far';
+}
+
+/** The screen within an observer's root bounds, which hold the margin ahead on either side. */
+function screenOf(bounds: DOMRectReadOnly): { top: number; bottom: number } {
   const margin = (bounds.height * lazyScreens) / (1 + 2 * lazyScreens);
-  const cell = entry.boundingClientRect;
-  return cell.bottom > bounds.top + margin && cell.top < bounds.bottom - margin;
+  return { top: bounds.top + margin, bottom: bounds.bottom - margin };
 }
 
 /**
  * One observer for all the cells of a scroll container, made at the first cell's call, when the
- * container is in the document: the cells render with the container's first render. A cell on
- * the screen is built at once; those only near it wait until the frame has been painted and are
- * then built together, so that a page of cells costs the screen's cells before it is drawn. When
- * a report builds cells on the screen, those it finds ahead wait for an idle moment too: the
- * screen just built is drawn and answers first, and the cells ahead come before they are scrolled to.
+ * container is in the document: the cells render with the container's first render. A cell
+ * found on the screen is built at once. Cells found ahead of it wait for an idle moment when the
+ * same report built cells on the screen (the screen just built is drawn and answers first), and
+ * for the frame to be painted otherwise, so that cells that grow to their content do not pile
+ * renders onto the frame that shows the screen; either way they come before they are scrolled
+ * to. A list whose first cells all lie ahead (a feed below a page's first screen) builds them at
+ * once: the page is drawn, and they are what comes next.
+ *
+ * New cells get a first look in the frame that lays them out: a resize observer reports right
+ * after that layout, where the intersection observer's first report can come a frame later. The
+ * look reads the positions that layout has just made; the cells it builds render after the frame
+ * is painted, in the task React schedules for them.
  */
 function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
   const waiting = new Map<Element, () => void>();
   const ahead = new Set<Element>();
+  /** Cells observed since the last first look, with the way to stop waiting for it. */
+  const fresh = new Map<Element, () => void>();
+  let anyBuilt = false;
   const build = (element: Element) => {
+    anyBuilt = true;
     const onNear = waiting.get(element);
     waiting.delete(element);
     ahead.delete(element);
     onNear?.();
   };
   const buildAll = () => [...ahead].forEach(build);
-  const buildAhead = onceAFrame(buildAll, { afterLayout: true });
   // Within 100 ms, well before a fling reaches the cells a screen ahead.
   const buildAheadWhenIdle = onceAFrame(() => whenIdle(buildAll, 100));
+  const buildAhead = onceAFrame(buildAll, { afterLayout: true });
+  /** Builds the cells placed on the screen, and those placed ahead now or when idle. */
+  const settle = (placed: [Element, Place][]) => {
+    const nothingBuilt = !anyBuilt;
+    const found: Element[] = [];
+    let screenBuilt = false;
+    for (const [cell, place] of placed) {
+      if (place === 'far' || !waiting.has(cell)) continue;
+      observer?.unobserve(cell);
+      if (place === 'screen') {
+        build(cell);
+        screenBuilt = true;
+      } else found.push(cell);
+    }
+    if (found.length === 0) return;
+    // The list's first cells, all ahead of the screen (a feed below a page's first screen): the
+    // page is drawn and they are what comes next.
+    if (!screenBuilt && nothingBuilt) {
+      found.forEach(build);
+      return;
+    }
+    for (const cell of found) ahead.add(cell);
+    if (screenBuilt) buildAheadWhenIdle();
+    else buildAhead();
+  };
   let observer: IntersectionObserver | null | undefined;
   const observerOf = (): IntersectionObserver | null => {
     if (observer !== undefined) return observer;
@@ -77,23 +119,26 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
       typeof IntersectionObserver === 'undefined'
         ? null
         : new IntersectionObserver(
-            (entries) => {
-              let screenBuilt = false;
-              for (const entry of entries) {
-                if (!entry.isIntersecting) continue;
-                observer?.unobserve(entry.target);
-                if (onScreen(entry)) {
-                  build(entry.target);
-                  screenBuilt = true;
-                } else ahead.add(entry.target);
-              }
-              if (ahead.size === 0) return;
-              if (screenBuilt) buildAheadWhenIdle();
-              else buildAhead();
-            },
+            (entries) =>
+              settle(
+                entries
+                  .filter((entry) => entry.isIntersecting)
+                  .map((entry) => [entry.target, !entry.rootBounds || placeOf(entry.boundingClientRect, screenOf(entry.rootBounds)) === 'screen' ? 'screen' : 'ahead']),
+              ),
             { root: rootOf(), rootMargin: lazyMargin },
           );
     return observer;
+  };
+  const firstLook = () => {
+    const cells = [...fresh.keys()].filter((cell) => waiting.has(cell));
+    for (const stop of fresh.values()) stop();
+    fresh.clear();
+    const root = rootOf();
+    if (!root || cells.length === 0) return;
+    const bounds = root.getBoundingClientRect();
+    // A root that is not laid out (a hidden page) says nothing: the observer tells later.
+    if (bounds.height === 0) return;
+    settle(cells.map((cell) => [cell, placeOf(cell.getBoundingClientRect(), bounds)]));
   };
   return {
     observe(element, onNear) {
@@ -105,9 +150,12 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
       }
       waiting.set(element, onNear);
       own.observe(element);
+      fresh.set(element, observeResize(element, firstLook));
       return () => {
         waiting.delete(element);
         ahead.delete(element);
+        fresh.get(element)?.();
+        fresh.delete(element);
         own.unobserve(element);
       };
     },

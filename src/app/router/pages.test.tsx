@@ -1,4 +1,4 @@
-import { BBSPage, CartPage, LoginPage, MinePage, OrdersPage, ProductPage, SearchPage, warmAccountPages, warmLikelyPages, warmWhenIdle } from './pages';
+import { BBSPage, CartPage, LoginPage, likelyPagesWarmAfterMs, MinePage, OrdersPage, ProductPage, SearchPage, warmAccountPages, warmLikelyPages, warmWhenIdle } from './pages';
 
 // The code of the pages a user most likely opens next is fetched while the browser is idle, so
 // that the tap that opens one does not wait for it.
@@ -62,24 +62,35 @@ describe('warming pages when idle', () => {
 
 describe('the pages warmed while a tab is idle', () => {
   it.each([
-    { warm: warmLikelyPages, pages: { ProductPage, LoginPage, SearchPage, MinePage, BBSPage }, after: [] },
+    // The shop tab's first taps and scrolls come first: its warm-up waits for them.
+    { warm: warmLikelyPages, pages: { ProductPage, LoginPage, SearchPage, MinePage, BBSPage }, waitMs: likelyPagesWarmAfterMs, after: [] },
     // The rows of the cart and the other lists are built once off the page, after the pages' code.
-    { warm: warmAccountPages, pages: { CartPage, OrdersPage }, after: ['swipe rows'] },
-  ])('$warm.name fetches one page per idle period, in its order', async ({ warm, pages, after }) => {
+    { warm: warmAccountPages, pages: { CartPage, OrdersPage }, waitMs: 0, after: ['swipe rows'] },
+  ])('$warm.name fetches one page per idle period, in its order', async ({ warm, pages, waitMs, after }) => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    warmed.length = 0;
-    for (const [name, page] of Object.entries(pages)) {
-      vi.spyOn(page, 'preload').mockImplementation(async () => void warmed.push(name));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      warmed.length = 0;
+      for (const [name, page] of Object.entries(pages)) {
+        vi.spyOn(page, 'preload').mockImplementation(async () => void warmed.push(name));
+      }
+      warm();
+      if (waitMs > 0) {
+        vi.advanceTimersByTime(waitMs - 1);
+        expect(idle).toHaveLength(0);
+        vi.advanceTimersByTime(1);
+      }
+      const periods: string[][] = [];
+      while (idle.length > 0) {
+        const before = warmed.length;
+        idle.shift()!();
+        await vi.dynamicImportSettled();
+        periods.push(warmed.slice(before));
+      }
+      expect(periods.filter((names) => names.length > 0)).toEqual([...Object.keys(pages), ...after].map((name) => [name]));
+    } finally {
+      vi.useRealTimers();
     }
-    warm();
-    const periods: string[][] = [];
-    while (idle.length > 0) {
-      const before = warmed.length;
-      idle.shift()!();
-      await vi.dynamicImportSettled();
-      periods.push(warmed.slice(before));
-    }
-    expect(periods.filter((names) => names.length > 0)).toEqual([...Object.keys(pages), ...after].map((name) => [name]));
   });
 });

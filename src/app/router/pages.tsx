@@ -116,10 +116,17 @@ export const PromoPage = listed('PromoPage');
 export const PromoWineListPage = listed('PromoWineListPage');
 export const ScanImageDialog = listed('ScanImageDialog');
 
+/**
+ * The wait after the shop tab shows before its likely pages are warmed. Warming a page inserts its
+ * chunks' links and style sheets and runs its modules, about 150 ms on a phone; in the first
+ * second the user starts to scroll and tap the tab, and those would wait for it.
+ */
+export const likelyPagesWarmAfterMs = 1500;
+
 /** The pages a user of the shop tab most likely opens next; their code is fetched when idle. */
 export function warmLikelyPages(): void {
   // The account and community tabs are opened often: their first tap should not wait for their code.
-  warmWhenIdle([ProductPage, LoginPage, SearchPage, MinePage, BBSPage]);
+  warmWhenIdle([ProductPage, LoginPage, SearchPage, MinePage, BBSPage], { afterMs: likelyPagesWarmAfterMs });
 }
 
 /**
