@@ -72,7 +72,7 @@ export function runtimeImports(text: string): string[] {
   for (const m of text.matchAll(SPECIFIERS[0])) if (!m[2]) found.push(m[3]);
   for (const m of text.matchAll(SPECIFIERS[1])) found.push(m[1]);
   for (const m of text.matchAll(SPECIFIERS[2])) found.push(m[1]);
-  return found.filter((spec) => spec.startsWith('.'));
+  return found.filter((source) => source.startsWith('.'));
 }
 
 /**
@@ -83,8 +83,8 @@ export function pageImportViolations(files: ReadonlyMap<string, string>): Violat
   const violations: Violation[] = [];
   for (const [file, text] of files) {
     if (file.startsWith('src/app/router/') || /\.test\.tsx?$/.test(file)) continue;
-    for (const spec of runtimeImports(text)) {
-      const imported = posix.normalize(posix.join(posix.dirname(file), spec));
+    for (const source of runtimeImports(text)) {
+      const imported = posix.normalize(posix.join(posix.dirname(file), source));
       if (!imported.includes('/presentation/pages/')) continue;
       const own = featureOf(file);
       if (own === null || own !== featureOf(imported)) violations.push({ file, imported });

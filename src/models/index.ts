@@ -8,7 +8,7 @@ export { Discount, SkuDiscount, UserDiscount } from './coupon';
 export { Language } from './language';
 export { Message, Notice } from './message';
 export { DefectiveOrder, Order, OrderItem, OrderMergeItem } from './order';
-export { Asset, MarketTagger, Product, Sku, Specification, Yelp } from './product';
+export { Asset, MarketTagger, Product, Sku, WineParameter, Yelp } from './product';
 export { Cache, Payment, Profile } from './profile';
 export { Comment } from './review';
 export { Activite, Ad, Category, Collection } from './storefront';

@@ -49,12 +49,12 @@ export const Asset = defineRecord('Asset', {
 export type Asset = InstanceType<typeof Asset>;
 
 /** One row of a product's parameter table. */
-export const Specification = defineRecord('Specification', {
+export const WineParameter = defineRecord('WineParameter', {
   param_key: f.text(true),
   param_value: f.text(true),
   sort_order: f.number(true),
 });
-export type Specification = InstanceType<typeof Specification>;
+export type WineParameter = InstanceType<typeof WineParameter>;
 
 /** One titled remark of the "About This Wine" sheet. */
 export const Yelp = defineRecord('Yelp', {

@@ -76,10 +76,10 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function readValue(name: string, key: string, spec: Field<unknown, boolean>, value: unknown): unknown {
+function readValue(name: string, key: string, declared: Field<unknown, boolean>, value: unknown): unknown {
   const mismatch = (expected: string) =>
     new TypeMismatchError(name, key, `expected ${expected}, got ${describe(value)}`);
-  switch (spec.kind) {
+  switch (declared.kind) {
     case 'text':
       if (typeof value !== 'string') throw mismatch('text');
       return value;
@@ -97,10 +97,10 @@ function readValue(name: string, key: string, spec: Field<unknown, boolean>, val
       return value;
     case 'record':
       if (!isJsonObject(value)) throw mismatch('a JSON object');
-      return spec.record!().fromJson(value);
+      return declared.record!().fromJson(value);
     case 'recordList': {
       if (!Array.isArray(value)) throw mismatch('a list');
-      const rec = spec.record!();
+      const rec = declared.record!();
       return value.map((item, i) => {
         if (!isJsonObject(item)) {
           throw new TypeMismatchError(name, `${key}[${i}]`, `expected a JSON object, got ${describe(item)}`);
@@ -128,13 +128,13 @@ export function defineRecord<D extends Fields>(name: string, fields: D): RecordC
       if (!isJsonObject(json)) throw new TypeMismatchError(name, '', `expected a JSON object, got ${describe(json)}`);
       const rec = new Rec();
       for (const key of keys) {
-        const spec = fields[key];
+        const declared = fields[key];
         const value = json[key];
         if (value === undefined || value === null) {
-          if (spec.required) throw new TypeMismatchError(name, key, 'required but missing');
+          if (declared.required) throw new TypeMismatchError(name, key, 'required but missing');
           continue;
         }
-        rec._values[key] = readValue(name, key, spec, value);
+        rec._values[key] = readValue(name, key, declared, value);
         if (typeof value === 'number' && isRealMarked(json, key)) markReal(rec, key);
       }
       return rec;

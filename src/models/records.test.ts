@@ -10,9 +10,9 @@ const records = Object.entries(models) as [string, AnyRecordClass][];
 // records stop at this depth; required ones never form a cycle.
 const MAX_DEPTH = 2;
 
-function sampleValue(spec: Field<unknown, boolean>, depth: number, i: number): string {
-  const deeper = depth >= MAX_DEPTH && !spec.required;
-  switch (spec.kind) {
+function sampleValue(field: Field<unknown, boolean>, depth: number, i: number): string {
+  const deeper = depth >= MAX_DEPTH && !field.required;
+  switch (field.kind) {
     case 'text':
       return JSON.stringify(`波尔多${i}`);
     case 'number':
@@ -25,16 +25,16 @@ function sampleValue(spec: Field<unknown, boolean>, depth: number, i: number): s
     case 'anyList':
       return '[1,"二",3.0,{"word":"限时","color":"#E60012"},null]';
     case 'record':
-      return deeper ? 'null' : sampleText(spec.record!(), depth + 1);
+      return deeper ? 'null' : sampleText(field.record!(), depth + 1);
     case 'recordList':
-      return deeper ? 'null' : `[${sampleText(spec.record!(), depth + 1)}]`;
+      return deeper ? 'null' : `[${sampleText(field.record!(), depth + 1)}]`;
   }
 }
 
 /** A JSON text of the record with every declared key present, in declaration order. */
 function sampleText(rec: AnyRecordClass, depth = 0): string {
   const parts = Object.entries(rec.fields as Fields).map(
-    ([key, spec], i) => `${JSON.stringify(key)}:${sampleValue(spec, depth, i)}`);
+    ([key, field], i) => `${JSON.stringify(key)}:${sampleValue(field, depth, i)}`);
   return `{${parts.join(',')}}`;
 }
 
@@ -42,8 +42,8 @@ function sample(rec: AnyRecordClass): JsonObject {
   return decodeJson(sampleText(rec)) as JsonObject;
 }
 
-function keysWhere(rec: AnyRecordClass, test: (spec: Field<unknown, boolean>) => boolean): string[] {
-  return Object.entries(rec.fields as Fields).filter(([, spec]) => test(spec)).map(([key]) => key);
+function keysWhere(rec: AnyRecordClass, test: (field: Field<unknown, boolean>) => boolean): string[] {
+  return Object.entries(rec.fields as Fields).filter(([, field]) => test(field)).map(([key]) => key);
 }
 
 const withRequired = records.filter(([, rec]) => keysWhere(rec, (s) => s.required).length > 0);

@@ -31,7 +31,7 @@ const CommentsSection = memo(Sections.CommentsSection);
 const DetailSection = memo(Sections.DetailSection);
 const FoodPairingSection = memo(Sections.FoodPairingSection);
 const ServingSection = memo(Sections.ServingSection);
-const SpecificationSection = memo(Sections.SpecificationSection);
+const WineParametersSection = memo(Sections.WineParametersSection);
 const RecommendSection = memo(Sections.RecommendSection);
 
 /**
@@ -109,7 +109,7 @@ export function DetailSections({ state }: { state: ProductPageState }) {
             ) : null,
           )}
           <Separator />
-          <SpecificationSection specifications={state._specifications} />
+          <WineParametersSection parameters={state._wineParameters} />
           <Separator />
           <div data-testid="maker-slot">{maker}</div>
           <Separator />

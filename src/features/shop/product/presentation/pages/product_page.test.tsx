@@ -5,12 +5,12 @@ import { detailProductByRid, detailProductWire } from '../../../../../../stub-sh
 import { productByRid, productWire } from '../../../../../../stub-shop/fixtures/data/products';
 import { decodeJson } from '../../../../../helpers/json_codec';
 import { Api } from '../../../../../http/api';
-import { Product, Specification } from '../../../../../models/product';
+import { Product, WineParameter } from '../../../../../models/product';
 import { AppProviders, createAppStates } from '../../../../../provider/app_providers';
 import { CartProvider } from '../../../../../provider/cart_provider';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { AnalyticsService } from '../../../../../services/analytics_service';
-import { dottedLine, SpecificationItem } from '../../../../../widgets/specification_item';
+import { dottedLine, WineParameterRow } from '../../../../../widgets/wine_parameter_row';
 import { ProductBasicBlock } from '../widgets/product_basic_block';
 import { ProductPage } from './product_page';
 
@@ -119,11 +119,11 @@ describe("the parameter rows' dots", () => {
   });
 
   it('draws the dots under every row but the last', () => {
-    const row = Specification.fromJson({ param_key: '产区', param_value: '澳大利亚', sort_order: 1 });
+    const row = WineParameter.fromJson({ param_key: '产区', param_value: '澳大利亚', sort_order: 1 });
     render(
       <>
-        <SpecificationItem specification={row} isLast={false} lineLength={342} maxLines={1} />
-        <SpecificationItem specification={row} isLast lineLength={342} maxLines={1} />
+        <WineParameterRow parameter={row} isLast={false} lineLength={342} maxLines={1} />
+        <WineParameterRow parameter={row} isLast lineLength={342} maxLines={1} />
       </>,
     );
     const lines = screen.getAllByTestId('dotted-line');

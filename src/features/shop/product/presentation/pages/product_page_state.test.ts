@@ -1,6 +1,6 @@
 import { stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { brandDetailWire, detailProductByRid, detailProductWire, skusWire, specificationsOf, yelpsOf } from '../../../../../../stub-shop/fixtures/data/product_details';
+import { brandDetailWire, detailProductByRid, detailProductWire, skusWire, wineParametersOf, yelpsOf } from '../../../../../../stub-shop/fixtures/data/product_details';
 import { couponByCode, couponWire, productByRid, products, productWire } from '../../../../../../stub-shop/fixtures/data/products';
 import { real } from '../../../../../../stub-shop/fixtures/index';
 import { decodeJson, isIntegerAt, type JsonObject } from '../../../../../helpers/json_codec';
@@ -26,7 +26,7 @@ type Handler = (params: Record<string, unknown>) => JsonObject;
 
 function basicReply(rid: string): JsonObject {
   const product = detailProductByRid(rid)!;
-  return ok({ product: detailProductWire(product, host), specifications: specificationsOf(product), yelps: yelpsOf(product), alcohol: '14.5%vol', volume: '750ml' });
+  return ok({ product: detailProductWire(product, host), specifications: wineParametersOf(product), yelps: yelpsOf(product), alcohol: '14.5%vol', volume: '750ml' });
 }
 
 function similarPage(page: number, size: number, total: number): JsonObject {

@@ -11,7 +11,7 @@ import { Ad } from '../../../../../models/storefront';
 import { Brand } from '../../../../../models/brand';
 import { Comment } from '../../../../../models/review';
 import { Discount } from '../../../../../models/coupon';
-import { Product, Sku, Specification, Yelp } from '../../../../../models/product';
+import { Product, Sku, WineParameter, Yelp } from '../../../../../models/product';
 import { readList } from '../../../../../models/record';
 import { ChangeNotifier } from '../../../../../provider/change_notifier';
 import type { OrderData } from '../../../../../provider/order_provider';
@@ -74,7 +74,7 @@ export class ProductPageState extends ChangeNotifier {
   /** Similar products, page by page: pages are appended, and the counter moves only when one arrived. */
   readonly similar: PagedList<Product>;
   _skus: Sku[] = [];
-  _specifications: Specification[] = [];
+  _wineParameters: WineParameter[] = [];
   _yelps: Yelp[] = [];
   _loved = false;
   _comments: Comment[] = [];
@@ -280,11 +280,11 @@ export class ProductPageState extends ChangeNotifier {
     const data = replyData(reply);
     if (this.variant === 'voucher') debugPrint(`${'='.repeat(24)}${encodeJson(data)}`);
     const product = Product.fromJson(data.product);
-    const specifications = readList(Specification, list(data.specifications));
+    const parameters = readList(WineParameter, list(data.specifications));
     const yelps = readList(Yelp, list(data.yelps));
     this.safeSetState(() => {
       this._product = product;
-      this._specifications = specifications;
+      this._wineParameters = parameters;
       this._yelps = yelps;
       this._alcohol = text(data.alcohol);
       this._volume = text(data.volume);

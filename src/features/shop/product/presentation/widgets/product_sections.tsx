@@ -6,7 +6,7 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { numberTextAt, type JsonObject } from '../../../../../helpers/json_codec';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Comment } from '../../../../../models/review';
-import type { Product, Specification, Yelp } from '../../../../../models/product';
+import type { Product, WineParameter, Yelp } from '../../../../../models/product';
 import { useS } from '../../../../../provider/localization_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { Carousel } from '../../../../../widgets/carousel';
@@ -19,7 +19,7 @@ import { ModalHeader } from '../../../../../widgets/modal_header';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import { observeResize } from '../../../../../widgets/shared_observers';
-import { SpecificationItem } from '../../../../../widgets/specification_item';
+import { WineParameterRow } from '../../../../../widgets/wine_parameter_row';
 import { ProductCommentPage } from '../../../../../app/router/pages';
 import { sanitizeHtml as sanitizeDetailHtml } from '../../../../../helpers/html_sanitizer';
 import { showInfoSheet } from './info_sheet';
@@ -57,12 +57,12 @@ function SheetFrame({ title, children, bottomInset = 'env(safe-area-inset-bottom
 
 // ---- wine information and serving
 
-export function SpecificationSection({ specifications }: { specifications: readonly Specification[] }) {
+export function WineParametersSection({ parameters }: { parameters: readonly WineParameter[] }) {
   const s = useS();
   const openSheet = () => {
     // The rows as they are now; an open sheet does not follow later changes.
-    const rows = specifications.map((spec, i) => (
-      <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={windowSize().width - px(30)} fontSize={14} maxLines={10} />
+    const rows = parameters.map((parameter, i) => (
+      <WineParameterRow key={i} parameter={parameter} isLast={i === parameters.length - 1} lineLength={windowSize().width - px(30)} fontSize={14} maxLines={10} />
     ));
     void showInfoSheet(
       <SheetFrame title={s.WineInfoText}>
@@ -74,8 +74,8 @@ export function SpecificationSection({ specifications }: { specifications: reado
     <div data-testid="wine-parameters-section" style={{ background: 'var(--app-surface)', padding: du(15) }}>
       <SectionHeader title={s.WineInfoText} />
       <div style={{ margin: `${du(10)} 0`, padding: `0 ${du(15)}`, borderRadius: duRadius(12), background: 'var(--app-canvas)' }}>
-        {specifications.map((spec, i) => (
-          <SpecificationItem key={i} specification={spec} isLast={i === specifications.length - 1} lineLength={windowSize().width - px(60)} maxLines={1} />
+        {parameters.map((parameter, i) => (
+          <WineParameterRow key={i} parameter={parameter} isLast={i === parameters.length - 1} lineLength={windowSize().width - px(60)} maxLines={1} />
         ))}
       </div>
       <LinkRow text={s.allSpecsText} onTap={openSheet} testId="all-specs" />

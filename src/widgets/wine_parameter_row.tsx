@@ -1,5 +1,5 @@
 import { du } from '../config/design_frame';
-import type { Specification } from '../models/product';
+import type { WineParameter } from '../models/product';
 import { duH, tint } from './kit_style';
 
 /** Square 1 × 1 dots spread evenly over `length`, about 3 apart: how many, and the gap between neighbours. */
@@ -23,14 +23,14 @@ function DottedLine({ length }: { length: number }) {
  * One row of the wine information: the label left, the value right (cut after `maxLines` with an
  * ellipsis), and a dotted line of `lineLength` pixels below unless it is the last row.
  */
-export function SpecificationItem({
-  specification,
+export function WineParameterRow({
+  parameter,
   isLast,
   lineLength,
   fontSize,
   maxLines,
 }: {
-  specification: Specification;
+  parameter: WineParameter;
   isLast: boolean;
   lineLength: number;
   /** Design units; none means 12. */
@@ -41,9 +41,9 @@ export function SpecificationItem({
   const inset = fontSize == null ? duH(8) : duH(0.8 * fontSize);
   const color = tint('--app-on-surface', 80);
   return (
-    <div data-testid="specification-item">
+    <div data-testid="wine-parameter-row">
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${inset} 0`, fontSize: du(size), color }}>
-        <span style={{ flexShrink: 0 }}>{specification.param_key}</span>
+        <span style={{ flexShrink: 0 }}>{parameter.param_key}</span>
         <span
           style={{
             marginLeft: du(15),
@@ -57,7 +57,7 @@ export function SpecificationItem({
             wordBreak: 'break-all',
           }}
         >
-          {specification.param_value}
+          {parameter.param_value}
         </span>
       </div>
       {isLast ? null : <DottedLine length={lineLength} />}
