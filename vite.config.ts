@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './scripts/compile_hints.ts';
 import { iconFont } from './scripts/icon_font.ts';
 import { requiredSettings } from './scripts/required_settings.ts';
 
 export default defineConfig({
-  plugins: [react(), requiredSettings(), iconFont()],
+  plugins: [react(), requiredSettings(), iconFont(), compileHints(import.meta.dirname)],
   // Every page loads on demand: scan them all when the dev server starts, so that a page opened
   // later never brings a dependency the optimizer has not seen (which would reload the app).
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test_setup.ts'] },

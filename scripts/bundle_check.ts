@@ -17,7 +17,8 @@ import { dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
-import { pageList, pageSources } from './page_list.ts';
+import { COMPILE_HINT, HINTED_FROM_BYTES } from './compile_hints.ts';
+import { FIRST_PAGES, firstLoadSources, pageList } from './page_list.ts';
 
 /**
  * First-load JavaScript, gzipped, in bytes: 200.2 KB when it was first set (224.4 KB before qs,
@@ -29,18 +30,11 @@ import { pageList, pageSources } from './page_list.ts';
  * and gesture packages load with the first one shown, and the chat tab's Markdown, sanitiser,
  * drawer and permission dialogs with their first use. 143.0 KB since the new-user coupon pop-up
  * loads with its first opening and the camera plugin (with the web implementation it carries) with
- * the first photo; about 1 KB of headroom above that. React and React DOM, Capacitor's core, the
+ * the first photo. 144.2 KB since the larger chunks open with the compile hint (a line of 29 bytes
+ * each, which compresses with nothing); below 1 KB of headroom above that. React and React DOM, Capacitor's core, the
  * antd-mobile parts of the first screen and the signing's hashing and Base64 are ~85 KB of it.
  */
-export const FIRST_LOAD_BUDGET = 144 * 1024;
-
-/** The pages built before the user's first tap, by their name in the page list. */
-export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage', 'ChatPage'];
-
-/** The source files of the first load beside the entry: the first pages'. */
-export function firstLoadSources(read: (path: string) => string): string[] {
-  return pageSources(read(pageList), FIRST_PAGES);
-}
+export const FIRST_LOAD_BUDGET = 145 * 1024;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -112,6 +106,8 @@ export interface Chunk {
   file: string;
   bytes: number;
   gzipBytes: number;
+  /** Whether the chunk opens with the compile hint (V8 compiles it as it downloads), or is too small to need it. */
+  hinted: boolean;
 }
 
 /** Manifest keys of the entry, the given sources, and every chunk they import statically. */
@@ -144,7 +140,7 @@ export async function measureFirstLoad(): Promise<Chunk[]> {
     const sources = firstLoadSources((path) => readFileSync(join(root, path), 'utf8'));
     return firstLoadKeys(manifest, sources).map((key) => {
       const code = readFileSync(join(outDir, manifest[key].file));
-      return { file: manifest[key].file, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length };
+      return { file: manifest[key].file, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length, hinted: code.length < HINTED_FROM_BYTES || code.toString('utf8', 0, COMPILE_HINT.length) === COMPILE_HINT };
     });
   } finally {
     rmSync(outDir, { recursive: true, force: true });
@@ -167,6 +163,9 @@ async function main(): Promise<void> {
     console.log(`First load (the entry, ${FIRST_PAGES.join(', ')} and their static imports):`);
     for (const c of chunks) console.log(`  ${kb(c.bytes).padStart(10)}  ${kb(c.gzipBytes).padStart(9)} gzip  ${c.file}`);
     console.log(`  ${kb(raw).padStart(10)}  ${kb(total).padStart(9)} gzip  in all; budget ${kb(FIRST_LOAD_BUDGET)} gzip`);
+    const unhinted = chunks.filter((c) => !c.hinted);
+    for (const c of unhinted) console.error(`${c.file} is in the first load but does not open with the compile hint (scripts/compile_hints.ts): its functions compile on the main thread as they are first called.`);
+    if (unhinted.length > 0) failed = true;
     if (total > FIRST_LOAD_BUDGET) {
       console.error(`The first load's JavaScript is ${kb(total)} gzip, over its budget of ${kb(FIRST_LOAD_BUDGET)}: load what the first screen does not need with the page that needs it.`);
       failed = true;

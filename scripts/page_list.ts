@@ -13,3 +13,14 @@ export function pageSources(pageListText: string, names: readonly string[]): str
   });
 }
 
+/**
+ * The pages built before the user's first tap, by their name in the page list: the splash warms the
+ * home page, the shop tab and the chat tab, which the home page builds first, hidden; a first start
+ * shows the privacy consent.
+ */
+export const FIRST_PAGES = ['HomePage', 'ShopPage', 'PrivacyGatePage', 'ChatPage'];
+
+/** The source files of the first load beside the entry: the first pages'. */
+export function firstLoadSources(read: (path: string) => string): string[] {
+  return pageSources(read(pageList), FIRST_PAGES);
+}

@@ -120,6 +120,12 @@ describe('the lazy cells', () => {
       </PagedScrollView>,
     );
   }
+  /** The tasks posted to the engine's task scheduler, held until the test runs them. */
+  function postedTasks() {
+    const tasks: { run: () => void; priority: string }[] = [];
+    vi.stubGlobal('scheduler', { postTask: (run: () => void, { priority }: { priority: string }) => (tasks.push({ run, priority }), Promise.resolve()) });
+    return tasks;
+  }
   beforeEach(() => vi.stubGlobal('IntersectionObserver', PlacedObserver));
 
   it('builds the cells on the screen at once, those ahead of it once the frame is drawn and the thread idle, and none further away', async () => {
@@ -145,9 +151,10 @@ describe('the lazy cells', () => {
     expect(built()).toEqual([0, 1, 2]);
   });
 
-  it('builds cells found only ahead of the screen (a list below the first screen) at once, without waiting for a frame or an idle moment', async () => {
+  it('builds cells found only ahead of the screen (a list below the first screen) in a task ahead of those queued, without waiting for a frame or an idle moment', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const tasks = postedTasks();
     renderCells(2);
     await act(async () => {});
     act(() =>
@@ -156,6 +163,8 @@ describe('the lazy cells', () => {
         { at: 1, top: 1130 },
       ]),
     );
+    expect(tasks.map((task) => task.priority)).toEqual(['user-blocking']);
+    act(() => tasks.shift()!.run());
     expect([screen.queryByTestId('cell-0'), screen.queryByTestId('cell-1')].every((cell) => cell !== null)).toBe(true);
     expect(idle).toHaveLength(0);
   });
@@ -206,12 +215,13 @@ describe('the lazy cells', () => {
     afterEach(() => vi.restoreAllMocks());
 
     it.each([
-      { name: 'the screen, and those ahead once idle', list: { top: 0, bottom: 800 }, tops: [0, 700, 930, 1700], built: [0, 1], afterIdle: [0, 1, 2] },
-      { name: 'only ahead of the screen: all of them at once', list: { top: 0, bottom: 800 }, tops: [900, 1130, 1700], built: [0, 1], afterIdle: [0, 1] },
-      { name: 'a list that is not laid out: none, the observer tells later', list: { top: 0, bottom: 0 }, tops: [0, 230, 460], built: [], afterIdle: [] },
-    ])('builds $name, before the observer reports', async ({ list, tops, built, afterIdle }) => {
+      { name: 'the screen, and those ahead once idle', list: { top: 0, bottom: 800 }, tops: [0, 700, 930, 1700], built: [0, 1], afterTask: [0, 1], afterIdle: [0, 1, 2] },
+      { name: 'only ahead of the screen: all of them in the next task', list: { top: 0, bottom: 800 }, tops: [900, 1130, 1700], built: [], afterTask: [0, 1], afterIdle: [0, 1] },
+      { name: 'a list that is not laid out: none, the observer tells later', list: { top: 0, bottom: 0 }, tops: [0, 230, 460], built: [], afterTask: [], afterIdle: [] },
+    ])('builds $name, before the observer reports', async ({ list, tops, built, afterTask, afterIdle }) => {
       const idle: (() => void)[] = [];
       vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+      const tasks = postedTasks();
       placeBoxes(list, tops);
       renderCells(tops.length);
       await act(async () => {});
@@ -219,6 +229,8 @@ describe('the lazy cells', () => {
       expect(builtNow()).toEqual([]);
       act(() => LayoutObserver.last!.laidOut());
       expect(builtNow()).toEqual(built);
+      act(() => tasks.splice(0).forEach((task) => task.run()));
+      expect(builtNow()).toEqual(afterTask);
       await frames();
       await act(async () => idle.splice(0).forEach((run) => run()));
       expect(builtNow()).toEqual(afterIdle);

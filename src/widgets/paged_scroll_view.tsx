@@ -11,8 +11,9 @@ import {
   type RefCallback,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { onceAFrame } from '../helpers/once_a_frame';
-import { whenIdle } from '../helpers/when_idle';
+import { firstTask, whenIdle } from '../helpers/when_idle';
 import { observeResize } from './shared_observers';
 import type { PagedList } from '../helpers/paged_list';
 import { PullRefresh } from './pull_refresh';
@@ -63,8 +64,8 @@ function screenOf(bounds: DOMRectReadOnly): { top: number; bottom: number } {
  * same report built cells on the screen (the screen just built is drawn and answers first), and
  * for the frame to be painted otherwise, so that cells that grow to their content do not pile
  * renders onto the frame that shows the screen; either way they come before they are scrolled
- * to. A list whose first cells all lie ahead (a feed below a page's first screen) builds them at
- * once: the page is drawn, and they are what comes next.
+ * to. A list whose first cells all lie ahead (a feed below a page's first screen) builds them in
+ * the first task after the frame: the page is drawn, and they are what comes next.
  *
  * New cells get a first look in the frame that lays them out: a resize observer reports right
  * after that layout, where the intersection observer's first report can come a frame later. The
@@ -103,9 +104,12 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
     }
     if (found.length === 0) return;
     // The list's first cells, all ahead of the screen (a feed below a page's first screen): the
-    // page is drawn and they are what comes next.
+    // page is drawn and they are what comes next. They are rendered in a task ahead of the queued
+    // ones, not in React's own, which would wait behind the loads of the page's pictures.
     if (!screenBuilt && nothingBuilt) {
-      found.forEach(build);
+      anyBuilt = true;
+      for (const cell of found) ahead.add(cell);
+      firstTask(() => flushSync(buildAll));
       return;
     }
     for (const cell of found) ahead.add(cell);
