@@ -17,7 +17,7 @@ import { dirname, join, posix, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
-import { COMPILE_HINT, HINTED_FROM_BYTES } from './compile_hints.ts';
+import { lacksHint } from './compile_hints.ts';
 import { FIRST_PAGES, firstLoadSources, pageList } from './page_list.ts';
 
 /**
@@ -140,7 +140,7 @@ export async function measureFirstLoad(): Promise<Chunk[]> {
     const sources = firstLoadSources((path) => readFileSync(join(root, path), 'utf8'));
     return firstLoadKeys(manifest, sources).map((key) => {
       const code = readFileSync(join(outDir, manifest[key].file));
-      return { file: manifest[key].file, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length, hinted: code.length < HINTED_FROM_BYTES || code.toString('utf8', 0, COMPILE_HINT.length) === COMPILE_HINT };
+      return { file: manifest[key].file, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length, hinted: !lacksHint(code.toString('utf8')) };
     });
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -17,6 +17,11 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** The size from which a first-load chunk gets the hint, in bytes of its code. */
 export const HINTED_FROM_BYTES = 2048;
 
+/** Whether a first-load chunk's code still wants the hint: it is large enough and does not open with it. */
+export function lacksHint(code: string): boolean {
+  return code.length >= HINTED_FROM_BYTES && !code.startsWith(COMPILE_HINT);
+}
+
 /** What the plugin needs of an output chunk. */
 interface BundleChunk {
   type: 'chunk' | 'asset';
@@ -56,7 +61,7 @@ export function compileHints(root: string): Plugin {
         const sources = firstLoadSources((path) => readFileSync(join(root, path), 'utf8'));
         for (const name of firstLoadChunkNames(bundle, sources)) {
           const chunk = bundle[name];
-          if (chunk.type !== 'chunk' || chunk.code.length < HINTED_FROM_BYTES || chunk.code.startsWith(COMPILE_HINT)) continue;
+          if (chunk.type !== 'chunk' || !lacksHint(chunk.code)) continue;
           chunk.code = COMPILE_HINT + chunk.code;
         }
       },

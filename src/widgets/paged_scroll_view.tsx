@@ -103,18 +103,15 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
       } else found.push(cell);
     }
     if (found.length === 0) return;
-    // The list's first cells, all ahead of the screen (a feed below a page's first screen): the
-    // page is drawn and they are what comes next. They are rendered in a task ahead of the queued
-    // ones, not in React's own, which would wait behind the loads of the page's pictures.
-    if (!screenBuilt && nothingBuilt) {
-      anyBuilt = true;
-      for (const cell of found) ahead.add(cell);
-      firstTask(() => flushSync(buildAll));
-      return;
-    }
     for (const cell of found) ahead.add(cell);
     if (screenBuilt) buildAheadWhenIdle();
-    else buildAhead();
+    else if (nothingBuilt) {
+      // The list's first cells, all ahead of the screen (a feed below a page's first screen): the
+      // page is drawn and they are what comes next. They are rendered in a task ahead of the queued
+      // ones, not in React's own, which would wait behind the loads of the page's pictures.
+      anyBuilt = true;
+      firstTask(() => flushSync(buildAll));
+    } else buildAhead();
   };
   let observer: IntersectionObserver | null | undefined;
   const observerOf = (): IntersectionObserver | null => {
