@@ -9,7 +9,10 @@ function setup() {
   const texts = () => boxes.map((b) => b.value).join(',');
   const focused = () => boxes.indexOf(document.activeElement as HTMLInputElement);
   const type = (i: number, value: string) => fireEvent.change(boxes[i], { target: { value } });
-  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const wait = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
   return { onCompleted, boxes, texts, focused, type, wait, clear: () => act(() => clear!()) };
 }
 

@@ -205,6 +205,13 @@ describe('the pricing pass', () => {
     expect(await CartStorage.getSelectedRids()).toEqual(['a']);
   });
 
+  it('the load ends with its pricing pass: ticks that cannot be stored fail the load rather than nobody', async () => {
+    resetPreferencesForTest({ ...memoryPreferenceBackend(), set: () => Promise.reject(new Error('disk full')) });
+    const { state } = pageOver({ carts: cartOf(group('p1', [{ rid: 'a' }])) });
+    await expect(state.open()).rejects.toThrow('was not stored');
+    expect(state.loaded).toBe(true);
+  });
+
   it('a line that does not read is left out; its group and the other lines stay', async () => {
     const bad = group('p1', [{ rid: 'a' }, { rid: 'b' }]);
     delete ((bad.items as Record<string, unknown>[])[1] as Record<string, unknown>).sale_price;

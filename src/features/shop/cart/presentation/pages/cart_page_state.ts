@@ -136,7 +136,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     // The stored ticks as they are now (an order placed since the last load has cleared them), in
     // hand before they are applied, or the pass below would forget them.
     await this._loadSelectedState();
-    this._handleToggleSelectProduct();
+    await this._handleToggleSelectProduct();
     return this.carts;
   }
 
