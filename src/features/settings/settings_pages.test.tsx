@@ -56,6 +56,27 @@ describe('the profile editor', () => {
     expect(Global.profile.user?.username).toBe('阿杰酱');
   });
 
+  it.each([
+    ['within the pause', 100],
+    ['after it', 400],
+  ])('a field edited again %s goes on from what was typed, and the save sends both parts', async (_, gap) => {
+    const back = fakeBackEnd(replies());
+    await mountPage(<ProfileEditPage />, { profile: session({ description: '' }) });
+    await after(200);
+    fireEvent.click(screen.getByTestId('description-row'));
+    fireEvent.change(screen.getByTestId('description-input'), { target: { value: '喜欢黑皮诺' } });
+    fireEvent.keyDown(screen.getByTestId('description-input'), { key: 'Enter' });
+    expect(screen.getByTestId('description-row')).toHaveTextContent('喜欢黑皮诺');
+    await after(gap);
+    fireEvent.click(screen.getByTestId('description-row'));
+    const input = screen.getByTestId('description-input');
+    expect(input).toHaveValue('喜欢黑皮诺');
+    fireEvent.change(input, { target: { value: '喜欢黑皮诺和雷司令' } });
+    fireEvent.click(screen.getByTestId('save-button'));
+    await after(0);
+    expect(back.bodiesOf('user_update')).toEqual([expect.objectContaining({ description: '喜欢黑皮诺和雷司令' })]);
+  });
+
   it('typing the old nickname back disables saving again, and an invalid nickname is not sent', async () => {
     const back = fakeBackEnd(replies());
     await mountPage(<ProfileEditPage />, { profile: session() });
