@@ -63,6 +63,25 @@ describe('CodeInputBoxes typing', () => {
     expect(focused()).toBe(-1);
   });
 
+  it.each([
+    ['10 ms apart', 10],
+    ['30 ms apart', 30],
+    ['100 ms apart, the focus always there first', 100],
+  ])('a digit deleted with backspace as it is typed (%s) goes, and the next digits take its place', (_, gap) => {
+    const { boxes, wait, focused, onCompleted, texts } = setup();
+    boxes[0].focus();
+    for (const key of ['1', '2', '3', 'Backspace', '3', '4', '5', '6']) {
+      // Each key goes to the box holding the focus; a backspace the page lets through deletes there.
+      const box = boxes[focused()];
+      if (key !== 'Backspace') fireEvent.change(box, { target: { value: `${box.value}${key}` } });
+      else if (fireEvent.keyDown(box, { key })) fireEvent.change(box, { target: { value: box.value.slice(0, -1) } });
+      wait(gap);
+    }
+    wait(100);
+    expect(texts()).toBe('1,2,3,4,5,6');
+    expect(onCompleted).toHaveBeenLastCalledWith('123456');
+  });
+
   it('a letter changes nothing', () => {
     const { type, texts, wait, focused, boxes } = setup();
     boxes[1].focus();
