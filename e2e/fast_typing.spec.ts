@@ -43,6 +43,18 @@ const fields: [string, (page: Page) => Promise<Locator>, clear?: (page: Page) =>
     },
   ],
   [
+    'the feedback on an answer',
+    async (page) => {
+      await page.getByTestId('home-tab-bar').getByRole('tab').first().click();
+      await page.getByTestId('chat-input').fill('推荐一款配牛排的红酒');
+      await page.getByTestId('send-button').click();
+      const answer = page.getByTestId('chat-answer').last();
+      await expect(answer).toHaveAttribute('data-state', 'done');
+      await answer.getByRole('button', { name: '举报' }).click();
+      return page.getByTestId('report-box').getByTestId('report-reason');
+    },
+  ],
+  [
     'the chat question',
     async (page) => {
       await page.getByTestId('home-tab-bar').getByRole('tab').first().click();
