@@ -167,3 +167,24 @@ for (const [row, pageId, key] of [
     await expect(page.getByTestId(pageId).getByRole('switch').first()).toHaveAttribute('aria-checked', String(before));
   });
 }
+
+test('the bio edited again right after Enter keeps both parts, typed 10 ms a key, and saves them', async ({ page, request }) => {
+  await startLoggedIn(page, await newSession(request));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await openSettings(page);
+  await page.getByTestId('profile-row').click();
+  await page.getByTestId('description-row').click();
+  const bio = page.getByTestId('description-input');
+  await bio.fill('');
+  await bio.pressSequentially('喜欢黑皮诺', { delay: 10 });
+  await bio.press('Enter');
+  await page.getByTestId('description-row').click();
+  await expect(bio).toHaveValue('喜欢黑皮诺');
+  await bio.press('End');
+  await bio.pressSequentially('和雷司令', { delay: 10 });
+  await bio.press('Enter');
+  await page.getByTestId('save-button').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  await page.getByTestId('profile-row').click();
+  await expect(page.getByTestId('description-row')).toContainText('喜欢黑皮诺和雷司令');
+});
