@@ -255,8 +255,12 @@ export function ProfileEditPage() {
     );
   };
 
+  /** The field's text as last typed, whether or not its pause has ended. */
+  const textOf = (field: TextField): string => pending.current.get(field) ?? profile.user[field];
+
   const startEditing = (field: TextField) => {
-    setDrafts((d) => ({ ...d, [field]: profile.user[field] }));
+    const text = textOf(field);
+    setDrafts((d) => ({ ...d, [field]: text }));
     setEditing((e) => ({ ...e, [field]: true }));
   };
 
@@ -372,7 +376,7 @@ export function ProfileEditPage() {
       </Row>
     ) : (
       <Row label={label} testId={`${field}-row`} onTap={() => startEditing(field)}>
-        <Value text={pending.current.has(field) ? drafts[field] : profile.user[field]} placeholder={placeholder} />
+        <Value text={textOf(field)} placeholder={placeholder} />
       </Row>
     );
 
