@@ -39,6 +39,11 @@ export interface OrderSubmissionOptions {
   onTap?(): void;
   /** The payable the host shows; an order that costs another figure is paid only once the user agrees. */
   shownTotal?(): number;
+  /**
+   * The back end refused to create the order (a coupon that has since expired, say): what the
+   * host priced may be out of date, and it prices the order again.
+   */
+  afterRefusal?(): void;
   /** Report a payment that went through to analytics (checkout does). */
   reportPaid?: boolean;
   now?(): number;
@@ -122,7 +127,7 @@ export class OrderSubmissions {
    * there is none to pay (refused, failed: the user has been told) or `live` says the asking page
    * has gone, in which case a new order stays kept.
    */
-  async orderFor(body: Record<string, unknown>, shownTotal: number | null, live: () => boolean): Promise<Order | null> {
+  async orderFor(body: Record<string, unknown>, shownTotal: number | null, live: () => boolean, refused: () => void = () => {}): Promise<Order | null> {
     const key = bodyKey(body);
     const running = this.pending.get(key);
     if (running) await running;
@@ -142,7 +147,9 @@ export class OrderSubmissions {
       this.outcomeUnknown = false;
       if (found) return found;
     }
-    const create = this.create(body, key);
+    const create = this.create(body, key, () => {
+      if (live()) refused();
+    });
     this.pending.set(key, create);
     try {
       await create;
@@ -182,12 +189,13 @@ export class OrderSubmissions {
     return null;
   }
 
-  private async create(body: Record<string, unknown>, key: string): Promise<void> {
+  private async create(body: Record<string, unknown>, key: string, refused: () => void): Promise<void> {
     let order: Order;
     try {
       const reply = await new Api().post('orders_create', body);
       if (!replySucceeded(reply)) {
         showToast(replyMessage(reply));
+        refused();
         return;
       }
       order = Order.fromJson(replyData(reply).order);
@@ -286,7 +294,7 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
       const shown = o.shownTotal?.() ?? null;
       provider.orderData.pay_type = payType;
       if (held.current?.key !== key) {
-        const order = await orderSubmissions.orderFor(body, shown, () => live.current && !flow.isClosed);
+        const order = await orderSubmissions.orderFor(body, shown, () => live.current && !flow.isClosed, () => latest.current.afterRefusal?.());
         if (!order) return;
         held.current = { order, key, agreed: false };
       }

@@ -248,6 +248,25 @@ describe('the order detail actions', () => {
     expect(barButtons()).toEqual(['删除订单']);
   });
 
+  it.each([
+    ['lost', requestError(502)],
+    ['refused', refused('当前订单状态不可确认收货')],
+  ])('a receipt whose reply is %s: the page reads the order again and offers no second receipt', async (_case, reply) => {
+    const back = backEnd([detail({ status: 15, display_status: 3 }), detail({ status: 40, display_status: 4 })]);
+    vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    await open();
+    fireEvent.click(screen.getByTestId('bar-action-receipt'));
+    await after(300);
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    await after(300);
+    expect(back.reads()).toBe(2);
+    expect(screen.getByTestId('order-detail-page')).toHaveAttribute('data-status', '40');
+    expect(screen.queryByTestId('bar-action-receipt')).toBeNull();
+  });
+
   it('urging three times sends three requests with three toasts', async () => {
     const back = backEnd([detail({ status: 10, display_status: 2 })]);
     await open();

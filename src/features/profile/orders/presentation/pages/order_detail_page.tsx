@@ -13,6 +13,7 @@ import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { loadFailureOf, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
+import { NewestLoad } from '../../../../../helpers/newest_load';
 import { showToast } from '../../../../../helpers/toast';
 import { clock, SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
@@ -47,7 +48,7 @@ import {
   type OrderAction,
   type ProgressEntry,
 } from '../../order_rules';
-import { fetchOrder, sendOrderAction } from '../../order_requests';
+import { fetchOrder, sendOrderActionThenRead, type OrderActionKey } from '../../order_requests';
 import { actionPage, ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
 import { PickupCodeBlock, VoucherBottomBar } from '../widgets/pickup_code';
 import { tapRim } from '../../../../../widgets/kit_style';
@@ -289,27 +290,27 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   const { busy, run } = useAsyncFlag();
   const live = useRef(true);
   // Reloads may overlap: the one started last decides what is shown.
-  const latestLoad = useRef(0);
+  const [loads] = useState(() => new NewestLoad());
 
   // `quiet`: the pickup-code poll, whose failures show nothing.
   const retrieve = useCallback(
     async ({ quiet = false }: { quiet?: boolean } = {}) => {
-      const load = ++latestLoad.current;
+      const newest = loads.begin();
       try {
         const next = await fetchOrder(rid ?? '');
-        if (!live.current || load !== latestLoad.current) return;
+        if (!live.current || !newest()) return;
         shown.current = true;
         setOrder(next);
         setFailure(null);
       } catch (e) {
         LogUtil.v(`orders_detail: ${String(e)}`);
-        if (!live.current || load !== latestLoad.current) return;
+        if (!live.current || !newest()) return;
         // A failed reload keeps the order on the page; a refusal says why unless it was the poll.
         if (!shown.current) setFailure(loadFailureOf(e));
         else if (!quiet) tellRefusal(e);
       }
     },
-    [rid],
+    [rid, loads],
   );
   // A payment of this order being confirmed: the page says so, and reads the order when it ends.
   const payments = useConfirmingPayments((key) => {
@@ -338,11 +339,11 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   const confirming = payments.isConfirming(order.rid);
   const facts = orderFacts(order, confirming);
 
-  const act = (key: Parameters<typeof sendOrderAction>[0], toast: string, after: 'reload' | 'pop' | 'none') =>
+  // The busy flag stays until the order has been read again.
+  const act = (key: OrderActionKey, toast: string, after: 'reload' | 'pop' | 'none') =>
     run(async () => {
-      if (!(await sendOrderAction(key, order.rid, toast)) || !live.current) return;
-      if (after === 'reload') void retrieve();
-      if (after === 'pop') navigator.pop();
+      const accepted = await sendOrderActionThenRead(key, order.rid, toast, () => (live.current ? retrieve() : Promise.resolve()), after === 'reload');
+      if (accepted && after === 'pop' && live.current) navigator.pop();
     });
 
   const onAction = (action: OrderAction) => {

@@ -18,7 +18,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
 import { LazyCell, PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { cardTapTarget, type OrderAction } from '../../order_rules';
-import { sendOrderAction } from '../../order_requests';
+import { sendOrderActionThenRead, type OrderActionKey } from '../../order_requests';
 import { OrderCard, type OrderCardHost } from '../widgets/order_card';
 import { actionPage, confirmations, OrderAppBar, showCenterDialog } from '../widgets/order_parts';
 
@@ -111,9 +111,10 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
     if (live.current) void reload();
   };
 
-  const act = (key: Parameters<typeof sendOrderAction>[0], rid: string, toast?: string, reloadAfter = true) =>
+  // The cards stay busy until the list has been read again.
+  const act = (key: OrderActionKey, rid: string, toast?: string, reloadAfter = true) =>
     run(async () => {
-      if ((await sendOrderAction(key, rid, toast)) && reloadAfter && live.current) void reload();
+      await sendOrderActionThenRead(key, rid, toast, () => (live.current ? reload() : Promise.resolve()), reloadAfter);
     });
 
   const onAction = (order: Order, action: OrderAction) => {

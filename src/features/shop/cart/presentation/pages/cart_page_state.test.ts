@@ -302,6 +302,38 @@ describe('reloads', () => {
   });
 });
 
+describe('a page takes only its newest cart', () => {
+  const cartWith = (...rids: string[]) => ok({ cart_items: [group('p1', rids.map((rid) => ({ rid })))], cart_quantity: rids.length, cart_count: rids.length });
+
+  it.each([
+    { name: 'a load that left before a delete, answered after it, brings back no deleted line', overtakenBy: 'delete' },
+    { name: 'a load answered after a later load has been applied changes nothing', overtakenBy: 'load' },
+  ])('$name, and select-all then counts only what the shop holds', async ({ overtakenBy }) => {
+    await CartStorage.replaceSelectedRids([]);
+    const answers: ((reply: JsonObject) => void)[] = [];
+    let held = false;
+    const { state } = pageOver({
+      carts: () => (held ? new Promise<JsonObject>((resolve) => answers.push(resolve)) : cartWith('a', 'b')),
+      posts: { carts_remove: async () => ok({ cart_items: [group('p1', [{ rid: 'b' }])], item_quantity: 1 }) },
+    });
+    await state.open();
+    held = true;
+    const stale = state._retrieveCartItems();
+    if (overtakenBy === 'delete') await state._handleOnDelete(['a']);
+    else {
+      const fresh = state._retrieveCartItems();
+      answers[1](cartWith('b'));
+      await fresh;
+    }
+    answers[0](cartWith('a', 'b'));
+    await stale;
+    await settle();
+    expect(state.carts[0].items.map((line) => line.rid)).toEqual(['b']);
+    await state.toggleSelectAll();
+    expect([...state.skuRids]).toEqual(['b']);
+  });
+});
+
 describe('rules of the cart that guard money', () => {
   const cartOf = (...groups: Record<string, unknown>[]) => () => ok({ cart_items: groups, cart_quantity: groups.length, cart_count: 3 });
 

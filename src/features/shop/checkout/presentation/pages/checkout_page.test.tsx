@@ -207,6 +207,36 @@ describe('checkout page', () => {
     expect(screen.getByTestId('checkout-page')).toBeTruthy();
   });
 
+  it('a coupon refused at the create: checkout asks for coupons again, shows the new figure and orders at it', async () => {
+    let expired = false;
+    let creates = 0;
+    const calls = backEnd(
+      defaults({
+        discount_choose: async () => ok(expired ? { user_discounts: [], selected_user_discounts: [] } : { user_discounts: [coupon('A', 10)], selected_user_discounts: [] }),
+        orders_create: async () => {
+          creates++;
+          return creates === 1 ? wire({ success: false, data: null, status: { code: 400, message: '优惠券不可用，请重新选择' } }) : ok({ order: order('D2026123100000004', 0) });
+        },
+      }),
+    );
+    await openCheckout();
+    const pay = screen.getByTestId('pay-button');
+    expect(pay.textContent).toBe('立即支付 ¥118.00');
+    expired = true;
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('优惠券不可用，请重新选择'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(calls.filter((k) => k === 'discount_choose')).toHaveLength(2);
+    expect(screen.getByTestId('coupon-value').textContent).toBe('暂无');
+    expect(pay.textContent).toBe('立即支付 ¥128.00');
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(creates).toBe(2));
+    expect(posted('orders_create')).toMatchObject({ xcode: '' });
+  });
+
   it('a failed freight reply shows on its row and keeps the button disabled', async () => {
     backEnd(defaults({ logistics_get_freight: ok({ nothing: true }) }));
     await openCheckout();
