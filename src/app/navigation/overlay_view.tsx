@@ -109,7 +109,7 @@ const tabbableSelector =
 
 /** The elements Tab stops at inside `frame`, in order. */
 function tabStops(frame: HTMLElement): HTMLElement[] {
-  return [...frame.querySelectorAll<HTMLElement>(tabbableSelector)].filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0 && !element.closest('[inert]'));
+  return [...frame.querySelectorAll<HTMLElement>(tabbableSelector)].filter((element) => element.tabIndex >= 0 && element.checkVisibility() && !element.closest('[inert]'));
 }
 
 /**
