@@ -4,6 +4,7 @@ import { useS } from '../provider/localization_scope';
 import { Icon } from './icon';
 import { duH, tint } from './kit_style';
 import { usePhotoSearch } from './photo_search';
+import { tappable } from './tappable';
 
 /**
  * The face of the shop's search bar; the host's own tap handler opens the search page. A tap on the
@@ -33,7 +34,7 @@ export function SearchBlock({ leadingGap, cornerRadius, fillColor }: { leadingGa
         <Icon codePoint={0xf0d1} size={du(20)} color={faint} style={{ marginLeft: du(12), marginRight: du(8) }} />
         <span style={{ flex: 1, minWidth: 0, fontSize: du(14), color: faint, whiteSpace: 'nowrap', overflow: 'hidden' }}>{s.searchInputHintText}</span>
         <span style={{ marginLeft: du(12), display: 'flex', alignItems: 'center' }}>
-          <span role="button" aria-label="拍照识酒" onClick={(e) => void onCamera(e)} style={{ display: 'flex', cursor: 'pointer' }}>
+          <span {...tappable((e) => void onCamera(e))} aria-label="拍照识酒" style={{ display: 'flex', cursor: 'pointer' }}>
             <Icon codePoint={0xeb2b} size={du(20)} color={tint('--app-on-surface', 60)} />
           </span>
           <span style={{ margin: `0 ${du(10)}`, color: 'var(--app-outline, var(--app-on-background))' }}>|</span>

@@ -21,6 +21,7 @@ import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scro
 import { invoiceKindText, invoiceStatusText, selection } from '../../invoice_rules';
 import { InvoiceFrame } from '../widgets/invoice_form_parts';
 import { logFailure } from './invoice_api';
+import { tappable } from '../../../../../widgets/tappable';
 
 const TICKED = 0xeb80;
 const UNTICKED = 0xeb7d;
@@ -180,7 +181,7 @@ export function InvoiceListPage() {
       title={s.myMenuInvoice}
       testId="invoice-list-page"
       action={
-        <span role="button" data-testid="title-manage" onClick={() => void navigator.push(<InvoiceTitlePage />)} style={{ fontSize: du(14), fontWeight: 500, cursor: 'pointer' }}>
+        <span {...tappable(() => void navigator.push(<InvoiceTitlePage />))} data-testid="title-manage" style={{ fontSize: du(14), fontWeight: 500, cursor: 'pointer' }}>
           抬头管理
         </span>
       }

@@ -51,6 +51,7 @@ import { fetchOrder, sendOrderAction } from '../../order_requests';
 import { actionPage, ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
 import { PickupCodeBlock, VoucherBottomBar } from '../widgets/pickup_code';
 import { tapRim } from '../../../../../widgets/kit_style';
+import { tappable } from '../../../../../widgets/tappable';
 
 const LOCATION = 0xf231;
 const SERVICE = 0xec0c;
@@ -155,7 +156,7 @@ function AddressBlock({ order, onChange }: { order: Order; onChange: () => void 
         </div>
         {(order.display_status ?? 0) <= 2 ? (
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: du(8) }}>
-            <span role="button" data-testid="change-address" onClick={onChange} style={{ padding: `${du(4)} ${du(10)}`, border: '1px solid var(--app-outline, var(--app-divider))', borderRadius: duRadius(6), fontSize: du(13), color: 'var(--app-on-surface)', cursor: 'pointer' }}>
+            <span {...tappable(onChange)} data-testid="change-address" style={{ padding: `${du(4)} ${du(10)}`, border: '1px solid var(--app-outline, var(--app-divider))', borderRadius: duRadius(6), fontSize: du(13), color: 'var(--app-on-surface)', cursor: 'pointer' }}>
               {s.modifyAddressPageTitle}
             </span>
           </div>
@@ -225,7 +226,7 @@ function InfoBlock({ order }: { order: Order }) {
         value={
           <>
             {order.rid}
-            <span role="button" data-testid="copy-rid" onClick={() => void copy(order.rid)} style={{ marginLeft: du(8), color: 'var(--app-primary)', cursor: 'pointer' }}>
+            <span {...tappable(() => void copy(order.rid))} data-testid="copy-rid" style={{ marginLeft: du(8), color: 'var(--app-primary)', cursor: 'pointer' }}>
               {s.copyBtnText}
             </span>
           </>
@@ -235,7 +236,7 @@ function InfoBlock({ order }: { order: Order }) {
       {rows.map((r) => (
         <Row key={r.testId} testId={r.testId} label={r.label} value={<span style={{ maxWidth: du(270), overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{r.value}</span>} />
       ))}
-      <div role="button" data-testid="info-toggle" onClick={() => setExpanded((v) => !v)} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: du(4), paddingTop: du(8), fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
+      <div {...tappable(() => setExpanded((v) => !v))} data-testid="info-toggle" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: du(4), paddingTop: du(8), fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
         {expanded ? s.retractBtnText : s.viewAllOrdersBtnText}
         <Icon codePoint={expanded ? UP : DOWN} size={du(16)} />
       </div>
@@ -259,12 +260,11 @@ function MenuSheet({ entries, onChoose }: { entries: MenuAction[]; onChoose: (en
             <div key={entry}>
               {i > 0 ? <div style={{ height: '0.5px', background: 'var(--app-outline-variant, var(--app-on-background))' }} /> : null}
               <div
-                role="button"
-                data-testid={`more-${entry}`}
-                onClick={() => {
+                {...tappable(() => {
                   route.pop();
                   onChoose(entry);
-                }}
+                })}
+                data-testid={`more-${entry}`}
                 style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${du(14)} ${du(15)}`, fontSize: du(14), color: '#030712', cursor: 'pointer' }}
               >
                 <span>{meta[entry].title}</span>
@@ -421,7 +421,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
           <div data-testid="order-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(15)}`, background: 'var(--app-surface)', borderTop: '0.5px solid var(--app-divider)' }}>
             <div style={{ display: 'flex', gap: du(15), flexShrink: 0 }}>
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)' }}>
-                <span role="button" aria-label="客服" data-testid="bar-service" onClick={() => void WXHelper.instance.openCustomerService()} style={{ ...tapRim(2, 2), cursor: 'pointer' }}>
+                <span {...tappable(() => void WXHelper.instance.openCustomerService())} aria-label="客服" data-testid="bar-service" style={{ ...tapRim(2, 2), cursor: 'pointer' }}>
                   <Icon codePoint={SERVICE} size={du(20)} />
                 </span>
                 客服
@@ -429,10 +429,9 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
               {showsMoreEntry(order.status) ? (
                 <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)' }}>
                   <span
-                    role="button"
+                    {...tappable(() => void Global.navigatorKey.showSheet(<MenuSheet entries={moreMenuEntries(facts)} onChoose={onMenu} />, { bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` } }))}
                     aria-label="更多"
                     data-testid="bar-more"
-                    onClick={() => void Global.navigatorKey.showSheet(<MenuSheet entries={moreMenuEntries(facts)} onChoose={onMenu} />, { bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` } })}
                     style={{ ...tapRim(2, 2), cursor: 'pointer' }}
                   >
                     <Icon codePoint={MORE} size={du(20)} />

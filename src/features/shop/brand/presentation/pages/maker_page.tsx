@@ -21,6 +21,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { ShareBox } from '../../../../../widgets/share_box';
 import { descriptionParagraphs, MakerPageState, type MakerHead, type MakerSource, type MakerVariant } from './maker_page_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** Whether a text needs more than three lines at `width` pixels in the description's style. */
 export type LineMeasure = (text: string, width: number) => boolean;
@@ -137,7 +138,7 @@ function MakerDescription({ text, measure, onMore }: { text: string; measure: Li
         {text}
       </div>
       {exceeds ? (
-        <div role="button" data-testid="maker-more" onClick={onMore} style={{ marginTop: du(6), display: 'inline-flex', alignItems: 'center', fontSize: du(12), fontWeight: 500, color: 'var(--app-on-surface)', cursor: 'pointer' }}>
+        <div {...tappable(onMore)} data-testid="maker-more" style={{ marginTop: du(6), display: 'inline-flex', alignItems: 'center', fontSize: du(12), fontWeight: 500, color: 'var(--app-on-surface)', cursor: 'pointer' }}>
           查看更多
           <Icon codePoint={0xea6e} size={du(14)} color="var(--app-on-surface)" />
         </div>
@@ -209,7 +210,7 @@ function ProductsSection({ products, sourceTag }: { products: readonly Product[]
     <div data-testid="maker-products" style={{ minHeight: '55vh', boxSizing: 'border-box', padding: du(10), background: '#F5F6F8' }}>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: du(10) }}>
         {products.map((product, i) => (
-          <div key={product.rid} role="button" data-testid="maker-product" onClick={() => tap(product, i)} style={{ minWidth: 0, borderRadius: duRadius(10), overflow: 'hidden', cursor: 'pointer' }}>
+          <div key={product.rid} {...tappable(() => tap(product, i))} data-testid="maker-product" style={{ minWidth: 0, borderRadius: duRadius(10), overflow: 'hidden', cursor: 'pointer' }}>
             <ProductBlock product={product} sourceTag={sourceTag} position={i} />
           </div>
         ))}
