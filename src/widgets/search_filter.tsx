@@ -175,7 +175,7 @@ export function SearchFilter({
               return (
                 <div key={category.id} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(6)} 0`, fontSize: du(14) }}>
                   <span>{category.name}</span>
-                  <span role="checkbox" aria-checked={chosen} aria-label={category.name} tabIndex={0} onClick={() => edit((m) => tapOption(m, rule, option))} style={{ display: 'flex', cursor: 'pointer' }}>
+                  <span {...tappable(() => edit((m) => tapOption(m, rule, option)), 'checkbox')} aria-checked={chosen} aria-label={category.name} style={{ display: 'flex', cursor: 'pointer' }}>
                     <Icon codePoint={chosen ? 0xeb82 : 0xeb7f} size={du(20)} color={chosen ? 'var(--app-primary)' : tint('--app-on-surface', 40)} />
                   </span>
                 </div>

@@ -45,7 +45,7 @@ function CourierChooser({ chosen }: { chosen: number }) {
         </button>
       </div>
       {couriers.map((c, i) => (
-        <div key={c.rid} role="option" aria-selected={i === chosen} data-testid="courier-row" onClick={() => route.pop(i)} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${du(14)} ${du(20)}`, fontSize: du(15), cursor: 'pointer' }}>
+        <div key={c.rid} {...tappable(() => route.pop(i), 'option')} aria-selected={i === chosen} data-testid="courier-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${du(14)} ${du(20)}`, fontSize: du(15), cursor: 'pointer' }}>
           <span>{c.name}</span>
           <Icon codePoint={i === chosen ? CHECKED : UNCHECKED} size={du(20)} color={i === chosen ? accent : 'rgba(0,0,0,0.2)'} />
         </div>

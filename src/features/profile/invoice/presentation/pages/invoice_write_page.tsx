@@ -211,7 +211,7 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
             {suggestions.length > 0 ? (
               <div data-testid="title-suggestions" style={{ position: 'absolute', top: '100%', left: 0, zIndex: 2, width: '72vw', maxHeight: 200, overflowY: 'auto', background: 'var(--app-surface)', boxShadow: '0 4px 12px rgba(0,0,0,0.12)', borderRadius: 8 }}>
                 {suggestions.map((s) => (
-                  <div key={s.id} role="option" aria-selected={false} onClick={() => takeSuggestion(s)} style={{ padding: `${du(10)} ${du(12)}`, fontSize: du(14), cursor: 'pointer' }}>
+                  <div key={s.id} {...tappable(() => takeSuggestion(s), 'option')} aria-selected={false} style={{ padding: `${du(10)} ${du(12)}`, fontSize: du(14), cursor: 'pointer' }}>
                     {s.title}
                   </div>
                 ))}

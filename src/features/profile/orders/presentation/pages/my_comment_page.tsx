@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { ImageViewerPage, ProductPage } from '../../../../../app/router/pages';
@@ -23,6 +22,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { tappable } from '../../../../../widgets/tappable';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 const STAR = 0xf186;
 const EMPTY_ICON = 0xeb6f;

@@ -123,9 +123,7 @@ function ProgressBlock({ order, entries, onTrack }: { order: Order; entries: Pro
               <div style={{ fontSize: du(14), fontWeight: 600, color: isStatus && order.status > 1 ? 'var(--app-primary)' : 'var(--app-on-surface)' }}>{entry.title}</div>
               <div
                 data-testid={`progress-caption-${entry.index}`}
-                onClick={() => {
-                  if (captionOpensTracking(facts)) onTrack();
-                }}
+                {...tappable(captionOpensTracking(facts) ? onTrack : undefined)}
                 style={{ display: 'flex', alignItems: 'center', gap: du(4), marginTop: du(4), cursor: captionOpensTracking(facts) ? 'pointer' : undefined }}
               >
                 <span style={{ maxWidth: '60vw', fontSize: du(13), color: 'var(--app-text-60)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.caption}</span>

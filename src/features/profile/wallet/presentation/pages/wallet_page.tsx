@@ -150,10 +150,9 @@ function PackageCard({ state, onSubmit }: { state: WalletPageState; onSubmit: ()
           return (
             <div
               key={String(pkg.rid ?? i)}
-              role="radio"
+              {...tappable(() => state.selectPackage(pkg), 'radio')}
               aria-checked={on}
               data-testid="wallet-package"
-              onClick={() => state.selectPackage(pkg)}
               style={{
                 height: du(65),
                 boxSizing: 'border-box',
@@ -182,7 +181,7 @@ function PackageCard({ state, onSubmit }: { state: WalletPageState; onSubmit: ()
         {label}
       </button>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: du(12), fontSize: du(12) }}>
-        <span role="checkbox" aria-checked={state.agreementTicked} data-testid="wallet-agreement-tick" onClick={() => state.toggleAgreement()} style={{ display: 'inline-flex', alignItems: 'center', gap: du(4), cursor: 'pointer' }}>
+        <span {...tappable(() => state.toggleAgreement(), 'checkbox')} aria-checked={state.agreementTicked} data-testid="wallet-agreement-tick" style={{ display: 'inline-flex', alignItems: 'center', gap: du(4), cursor: 'pointer' }}>
           {state.agreementTicked ? <Icon codePoint={TICKED} size={du(16)} color="var(--app-primary)" /> : <Icon codePoint={UNTICKED} size={du(16)} color={faint(40)} />}
           充值则表示你已阅读并同意
         </span>

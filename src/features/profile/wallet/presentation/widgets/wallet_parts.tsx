@@ -88,7 +88,7 @@ export function BarAction({ label, onTap, testId }: { label: string; onTap: () =
 
 export function Card({ children, style, testId, onTap }: { children: ReactNode; style?: CSSProperties; testId?: string; onTap?: () => void }) {
   return (
-    <div data-testid={testId} onClick={onTap} style={{ background: 'var(--app-surface, #ffffff)', borderRadius: duRadius(12), padding: du(15), cursor: onTap ? 'pointer' : undefined, ...style }}>
+    <div data-testid={testId} {...tappable(onTap)} style={{ background: 'var(--app-surface, #ffffff)', borderRadius: duRadius(12), padding: du(15), cursor: onTap ? 'pointer' : undefined, ...style }}>
       {children}
     </div>
   );

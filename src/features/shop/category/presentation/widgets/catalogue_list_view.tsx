@@ -28,8 +28,8 @@ function HeadRow() {
       <span {...tappable(() => route.pop())} aria-label="返回" style={{ display: 'flex', padding: du(6), cursor: 'pointer' }}>
         <Icon codePoint={0xea64} size={du(22)} />
       </span>
-      <div {...tappable(() => void Global.navigatorKey.push(<SearchPage />))} aria-label="搜索" style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
-        <SearchBlock leadingGap={false} cornerRadius={999} />
+      <div role="search" style={{ flex: 1, minWidth: 0 }}>
+        <SearchBlock leadingGap={false} cornerRadius={999} onOpen={() => void Global.navigatorKey.push(<SearchPage />)} />
       </div>
       <span {...tappable(() => void Global.navigatorKey.push(<CartPage />))} aria-label="购物车" style={{ position: 'relative', display: 'flex', cursor: 'pointer', padding: du(4) }}>
         <Icon codePoint={0xf120} size={du(24)} />

@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { ChooseAddressPage, WalletPage } from '../../../../../app/router/pages';
@@ -31,6 +31,7 @@ import { pickCoupon, pickWalletUse } from '../../../../../widgets/order_draft_pi
 import { useCheckoutPayment } from '../../checkout_payment';
 import { CheckoutState } from './checkout_page_state';
 import { tappable } from '../../../../../widgets/tappable';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 const accent = 'var(--app-tertiary)';
 const red = '#DC2626';

@@ -127,7 +127,7 @@ export const DiscountsBox = memo(function DiscountsBox({ ad, items, onAtmosphere
   return (
     <div
       data-testid="shop-activity"
-      onClick={() => openActivity(ad)}
+      {...tappable(() => openActivity(ad), 'link')}
       style={{
         margin: `${duH(5)} ${du(10)}`,
         height: du(153),

@@ -51,13 +51,13 @@ export const ShopSearchBar = memo(function ShopSearchBar({ onAtmosphere, cartCou
       data-testid="shop-search-bar"
       style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', paddingTop: `calc(env(safe-area-inset-top, 0px) + ${duH(2)})`, paddingBottom: duH(5) }}
     >
-      <div
-        role="search"
-        data-testid="shop-search"
-        onClick={() => void Global.navigatorKey.push(<SearchPage />)}
-        style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
-      >
-        <SearchBlock leadingGap cornerRadius={999} fillColor={onAtmosphere ? '#ffffff' : 'var(--app-surface-container-highest, var(--app-surface))'} />
+      <div role="search" data-testid="shop-search" style={{ flex: 1, minWidth: 0 }}>
+        <SearchBlock
+          leadingGap
+          cornerRadius={999}
+          fillColor={onAtmosphere ? '#ffffff' : 'var(--app-surface-container-highest, var(--app-surface))'}
+          onOpen={() => void Global.navigatorKey.push(<SearchPage />)}
+        />
       </div>
       <button
         type="button"

@@ -159,9 +159,8 @@ function RegionTab({ region, selected, onTap }: { region: RegionEntry; selected:
   const [failed, setFailed] = useState(region.banner_url === '');
   return (
     <div
-      role="tab"
+      {...tappable(onTap, 'tab')}
       aria-selected={selected}
-      onClick={onTap}
       style={{
         position: 'relative',
         flexShrink: 0,
@@ -304,9 +303,8 @@ export function PromoColumnPage({ rid }: { rid: string }) {
             return (
               <span
                 key={`${String(category.id)}-${i}`}
-                role="tab"
+                {...tappable(() => state.selectCategory(i), 'tab')}
                 aria-selected={selected}
-                onClick={() => state.selectCategory(i)}
                 style={{ flexShrink: 0, padding: `${du(6)} ${du(12)}`, borderRadius: du(16), fontSize: du(13), fontWeight: 600, background: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.2)', color: selected ? '#000000' : '#ffffff', cursor: 'pointer' }}
               >
                 {category.name}
