@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, usePageVisible, useRoute } from '../../../../../app/navigation/route_hooks';
 import { ProductPage } from '../../../../../app/router/pages';
@@ -8,7 +7,7 @@ import { windowSize } from '../../../../../config/window_size';
 import { isLoggedInUser } from '../../../../../helpers/auth_checks';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import { numberTextAt } from '../../../../../helpers/json_codec';
-import { showToast } from '../../../../../helpers/toast';
+import { showToast, showToastWith } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Product } from '../../../../../models/product';
 import { statusBar } from '../../../../../platform/status_bar';
@@ -37,7 +36,7 @@ export const measureInBrowser: LineMeasure = (text, width) =>
   SpUtils.isTextExceedLines(text, { fontSize: px(DESCRIPTION_SIZE), lineHeight: `${px(DESCRIPTION_LINE)}px` }, 'ltr', width);
 
 function toastNetwork(): void {
-  Toast.show({ content: '网络异常，请稍后重试', position: 'bottom', duration: toastShort });
+  void showToastWith({ content: '网络异常，请稍后重试', position: 'bottom', duration: toastShort });
 }
 
 /** A picture with a stand-in while it loads and when it fails (or has no address). */
