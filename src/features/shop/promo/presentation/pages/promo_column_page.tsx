@@ -41,6 +41,7 @@ import { ColumnPageState, type RegionEntry } from './promo_column_state';
 import { nearListEnd } from './use_sale_promo';
 import { unitsToPx } from '../../../../../config/window_size';
 import { tappable } from '../../../../../widgets/tappable';
+import { useReducedMotion } from '../../../../../widgets/reduced_motion';
 
 const green = '#375438';
 const amber = '#A16207';
@@ -139,9 +140,10 @@ function BannerCarousel({ state }: { state: ColumnPageState }) {
   const [current, setCurrent] = useState(0);
   const ads = state.banners;
   const many = ads.length >= 2;
+  const stillness = useReducedMotion();
   return (
     <div data-testid="column-banners" style={{ position: 'relative', height: du(96), margin: `${du(10)} ${du(10)} 0`, borderRadius: duRadius(8), overflow: 'hidden' }}>
-      <Swiper ref={swiper} loop={many} autoplay={many} autoplayInterval={4000} indicator={false} allowTouchMove={many} onIndexChange={setCurrent} style={{ height: '100%' }}>
+      <Swiper ref={swiper} loop={many} autoplay={many && !stillness} autoplayInterval={4000} indicator={false} allowTouchMove={many} onIndexChange={setCurrent} style={{ height: '100%' }}>
         {ads.map((ad, i) => (
           <Swiper.Item key={`${ad.rid}-${i}`} style={{ height: du(96) }}>
             <AdItem ad={ad} sourceTag="promo_column_page" position={i} />
