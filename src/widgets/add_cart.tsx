@@ -220,7 +220,7 @@ export function AddCart({ product, skus, onDone, xcode }: { product: Product; sk
             data-testid="add-cart-submit"
             aria-disabled={blocked !== null || busy}
             aria-busy={busy}
-            style={{ height: du(44), cursor: blocked || busy ? 'default' : 'pointer' }}
+            style={{ minHeight: du(44), cursor: blocked || busy ? 'default' : 'pointer' }}
           >
             <ColorfulButton label={s.addCartBtnText} disabled={blocked !== null || busy} />
           </div>

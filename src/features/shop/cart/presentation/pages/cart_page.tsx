@@ -46,7 +46,7 @@ function SelectAll({ on, onTap }: { on: boolean; onTap: () => void }) {
 }
 
 const barStyle = { display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(12)}`, background: 'var(--app-surface)', borderTop: `0.5px solid ${tint('--app-on-surface', 8)}` } as const;
-const pill = { height: du(40), padding: `0 ${du(18)}`, border: 'none', borderRadius: duRadius(20), fontFamily: 'inherit', fontSize: du(15), fontWeight: 600, flexShrink: 0 } as const;
+const pill = { minHeight: du(40), padding: `0 ${du(18)}`, border: 'none', borderRadius: duRadius(20), fontFamily: 'inherit', fontSize: du(15), fontWeight: 600, flexShrink: 0 } as const;
 
 function CheckoutBar({ state, onSettle }: { state: CartPageState; onSettle: () => void }) {
   const s = useS();

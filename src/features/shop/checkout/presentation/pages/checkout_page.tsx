@@ -263,7 +263,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
             onClick={submit}
             style={{
               width: '100%',
-              height: du(46),
+              minHeight: du(46),
               border: 'none',
               borderRadius: duRadius(23),
               background: 'var(--app-primary)',

@@ -102,7 +102,7 @@ function BarIcon({ icon, label, onTap, badge }: { icon: number; label: string; o
 
 const actionStyle = {
   flex: 1,
-  height: du(44),
+  minHeight: du(44),
   border: 'none',
   fontFamily: 'inherit',
   fontSize: du(15),
