@@ -19,6 +19,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { TapToUnfocus } from '../../../../../widgets/tap_to_unfocus';
 import { TopicImage } from '../../../../../widgets/topic_image';
 import { maxPhotos, TopicPostState, type LinkedProduct, type Subject } from '../../note_post_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 const fieldStyle: CSSProperties = {
   width: '100%',
@@ -294,7 +295,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
                 <Icon codePoint={0xedfc} size={du(18)} color="var(--app-on-surface)" />
                 话题
               </span>
-              <div role="button" tabIndex={0} data-testid="post-subject" onClick={openSubjects} style={{ display: 'flex', alignItems: 'center', gap: du(4), minWidth: 0 }}>
+              <div {...tappable(openSubjects)} data-testid="post-subject" style={{ display: 'flex', alignItems: 'center', gap: du(4), minWidth: 0 }}>
                 {state.subjectShown ? (
                   <>
                     <Icon codePoint={0xedfc} size={du(14)} color="var(--app-primary)" />
@@ -320,7 +321,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
                 )}
               </div>
             </div>
-            <div role="button" tabIndex={0} data-testid="post-product-row" onClick={() => void openProducts()} style={rowStyle}>
+            <div {...tappable(() => void openProducts())} data-testid="post-product-row" style={rowStyle}>
               <span style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
                 <Icon codePoint={0xf116} size={du(18)} color="var(--app-on-surface)" />
                 关联酒款
