@@ -7,6 +7,7 @@ import { showToast } from '../helpers/toast';
 import { requestError } from '../http/test_errors';
 import { alipayBrowser } from '../platform/alipay';
 import { AppProviders } from '../provider/app_providers';
+import { CartStorage } from './cart_storage';
 import { moneyJournal } from './money_journal';
 import { orderSubmissions, submitFailedText, useOrderSubmission } from './order_submission';
 import { sheetPaymentTexts } from './payment_flow';
@@ -25,6 +26,8 @@ interface Shown {
   total: number;
   payType: number;
   canSubmit: boolean;
+  /** Checkout's: the ticked cart lines go with the order. */
+  clearTicked?: boolean;
 }
 let shown: Shown;
 let clockMs: number;
@@ -42,6 +45,7 @@ function Host() {
     payType: () => shown.payType,
     canSubmit: () => shown.canSubmit,
     shownTotal: () => shown.total,
+    reset: shown.clearTicked ? { clearTicked: true } : undefined,
     now: () => clockMs,
   });
   return <button type="button" data-testid="pay" aria-busy={busy} onClick={submit} />;
@@ -394,6 +398,17 @@ describe('a submission that outlives its page', () => {
     expect(sent('orders_create')).toHaveLength(1);
     expect(sent('orders_detail').map((b) => b.rid)).toEqual(['D1']);
     expect(paidRids()).toEqual(['D1', 'D1']);
+  });
+
+  it('checkout\'s ticked cart lines are forgotten once its order is made, paid or not', async () => {
+    await CartStorage.replaceSelectedRids(['c1', 'c2']);
+    shown.clearTicked = true;
+    backEnd();
+    mount();
+    await openHost();
+    await tap();
+    expect(alipayBrowser.isWaiting).toBe(true);
+    expect(await CartStorage.getSelectedRids()).toEqual([]);
   });
 
   it('the kept order is not taken for other lines', async () => {

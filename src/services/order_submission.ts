@@ -12,6 +12,7 @@ import { OrderProvider, type OrderData } from '../provider/order_provider';
 import { useRead } from '../provider/state_scope';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { AnalyticsService } from './analytics_service';
+import { CartStorage } from './cart_storage';
 import { moneyJournal } from './money_journal';
 import { goOrderPage, orderConfirmation, orderPaymentRequest, ORDER_UNPAID, resetOrderData, usePaymentFlow, type PaymentTexts } from './payment_flow';
 
@@ -355,6 +356,8 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
         const found = await orderSubmissions.orderFor(body, alive, held.current?.order.rid ?? null);
         if (!found) return;
         held.current = { ...found, key, agreed: false };
+        // The shop took the lines out of the cart with the order: ticks left would tick a line added again.
+        if (o.reset?.clearTicked) void CartStorage.clearSelectedRids();
       }
       const current = held.current;
       const toPay = await orderToPay(current.order);
