@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, usePageVisible, useRoute } from '../../../../../app/navigation/route_hooks';
 import {
   AddressUpdatePage,
   InvoiceWritePage,
@@ -22,7 +22,7 @@ import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { useConfirmingPayments } from '../../../../../services/payment_flow';
+import { orderShown, useConfirmingPayments } from '../../../../../services/payment_flow';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
@@ -297,6 +297,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
       try {
         const next = await fetchOrder(rid ?? '');
         if (!live.current || !newest()) return;
+        orderShown(next);
         shown.current = true;
         setOrder(next);
         setFailure(null);
@@ -322,6 +323,13 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
       live.current = false;
     };
   }, [retrieve]);
+  // Shown again while its payment's result is not known: the order is read again.
+  const visible = usePageVisible();
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current && payments.isConfirming(rid ?? '')) void retrieve();
+    wasVisible.current = visible;
+  }, [visible, payments, rid, retrieve]);
 
   if (!order) {
     return (

@@ -12,7 +12,7 @@ import { replyData, replyMessage, replySucceeded } from '../../../../../http/rep
 import { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { useConfirmingPayments } from '../../../../../services/payment_flow';
+import { orderShown, useConfirmingPayments } from '../../../../../services/payment_flow';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
@@ -39,7 +39,9 @@ export async function fetchOrderPage(status: number, page: number, size = PAGE_S
   const items: Order[] = [];
   for (const row of Array.isArray(rows) ? rows : []) {
     try {
-      items.push(Order.fromJson(row));
+      const order = Order.fromJson(row);
+      orderShown(order);
+      items.push(order);
     } catch (e) {
       // One unreadable order does not take the page with it.
       LogUtil.v(`orders row: ${String(e)}`);
