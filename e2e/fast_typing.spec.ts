@@ -4,11 +4,12 @@ import { expectOnScreen } from './on_screen.ts';
 import { askSmsCode } from './log_in.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
-// Every text field keeps what is typed, however fast: a key every 10 ms, and text put in whole
-// words at a time as an input method does.
+// Every text field keeps what is typed, however fast: a key every 10 ms, text put in whole words
+// at a time as an input method does, and words composed from their pinyin in the field.
 
 const typed = 'Bin新人试发一条389';
 const words = ['新人', '试发', '一条', ' Bin', '389'];
+const composed = [['xinren', '新人'], ['shifa', '试发'], ['yitiao', '一条']];
 
 /** Each field the way a member gets to it, from a fresh launch. */
 const fields: [string, (page: Page) => Promise<Locator>, clear?: (page: Page) => Locator][] = [
@@ -104,7 +105,7 @@ test.describe('the text fields', () => {
   });
 
   for (const [name, open, clear] of fields) {
-    test(`${name} keeps every key typed 10 ms apart and every word put in at once`, async ({ page }) => {
+    test(`${name} keeps every key typed 10 ms apart and every word put in or composed`, async ({ page }) => {
       const field = await open(page);
       await expectOnScreen(field);
       await field.pressSequentially(typed, { delay: 10 });
@@ -116,6 +117,18 @@ test.describe('the text fields', () => {
         await page.waitForTimeout(10);
       }
       await expect(field).toHaveValue(words.join(''));
+
+      // A Chinese input method: the pinyin is composed in the field, then the word replaces it.
+      await field.fill('');
+      const ime = await page.context().newCDPSession(page);
+      for (const [pinyin, word] of composed) {
+        for (let end = 1; end <= pinyin.length; end++) {
+          await ime.send('Input.imeSetComposition', { text: pinyin.slice(0, end), selectionStart: end, selectionEnd: end });
+          await page.waitForTimeout(10);
+        }
+        await ime.send('Input.insertText', { text: word });
+      }
+      await expect(field).toHaveValue(composed.map(([, word]) => word).join(''));
       if (clear) {
         await clear(page).click();
         await expect(field).toHaveValue('');
