@@ -61,6 +61,25 @@ describe('the order detail page', () => {
     paymentConfirmations.reset();
   });
 
+  it('a payment whose reads ran out stays "支付确认中"; shown again, the page reads the order and the reads start again', async () => {
+    const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0 })]);
+    void paymentConfirmations.confirm({ key: 'D1001', settled: async () => false });
+    await open();
+    await after(60_000);
+    expect(paymentConfirmations.isReading('D1001')).toBe(false);
+    expect(text('order-banner')).toBe('支付确认中');
+    expect(barButtons()).toEqual([]);
+    const reads = back.reads();
+    await act(async () => {
+      void navigatorKey.push(<div data-testid="over" />);
+    });
+    await act(async () => navigatorKey.pop());
+    await after(0);
+    expect(back.reads()).toBe(reads + 1);
+    expect(paymentConfirmations.isReading('D1001')).toBe(true);
+    paymentConfirmations.reset();
+  });
+
   it('an unpaid order: payment banner, no progress, the address to change, two information rows until expanded', async () => {
     backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0, pay_type: 1 })]);
     await open();
