@@ -12,6 +12,8 @@ import { OrderDetailPage } from './order_detail_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 pageTestHooks();
+// A payment left in the journal by a failed case does not reach the next.
+afterEach(() => paymentConfirmations.reset());
 beforeAll(async () => {
   await Promise.all([AddressUpdatePage, EvaluatePage, InvoiceWritePage, LogisticsPage, OrderPayPage, OrderReturnPage, ProductPage, VirtualProductPage].map((p) => p.preload()));
 });
