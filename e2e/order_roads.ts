@@ -88,6 +88,11 @@ export async function loggedInPage(browser: Browser, stubOrigin: string, appOrig
 async function openCheckout(page: Page, fromDevPage = false): Promise<void> {
   if (!fromDevPage) await page.goto('/?from=e2e#/dev/dev_checkout_page');
   await page.getByTestId('dev-open-checkout').click();
+  await checkoutReady(page);
+}
+
+/** Checkout shows its figures, its pay button ready; Alipay chosen. */
+async function checkoutReady(page: Page): Promise<void> {
   const checkout = page.getByTestId('checkout-page');
   await checkout.waitFor();
   await page.waitForFunction(() => {
@@ -239,7 +244,8 @@ async function openBuyNow(page: Page, rid: string, reload: boolean): Promise<voi
   await sheet.getByTestId('alipay-item').click();
   await page.waitForFunction(() => {
     const pay = document.querySelector<HTMLButtonElement>('[data-testid="confirm-order"] [data-testid="sheet-pay"]');
-    return pay !== null && !pay.disabled && (pay.textContent ?? '').includes('¥');
+    const amount = document.querySelector('[data-testid="confirm-order"] [data-testid="sheet-pay-amount"]');
+    return pay !== null && !pay.disabled && (amount?.textContent ?? '').includes('¥');
   });
 }
 
@@ -267,17 +273,8 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
   const payments = await countNotices(page, stubOrigin, lateness[road] ?? null);
 
   if (road === 'late notice') {
-    await openCheckout(page);
-    await tapPay(page);
-    await confirmAlipay(page);
-    await page.getByTestId('order-detail-page').waitFor();
-    try {
-      await page.getByText('支付确认中').first().waitFor({ timeout: 3000 });
-      confirmingShown = true;
-      await shot('late_notice_confirming');
-    } catch {
-      await shot('late_notice_unpaid');
-    }
+    confirmingShown = await paidAwaitingNotice(page);
+    await shot(confirmingShown ? 'late_notice_confirming' : 'late_notice_unpaid');
     // A user who still sees "继续付款" pays again.
     if (await showsWithin(page, 'bar-action-pay', 2000)) {
       await page.getByTestId('bar-action-pay').click();
@@ -346,7 +343,10 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     const cart = page.getByTestId('cart-page');
     const rows = cart.getByTestId('cart-row');
     await rows.nth(1).waitFor();
-    // The cart's next load is answered only after a line has been deleted.
+    await cart.getByTestId('select-all').click();
+    await cart.getByTestId('settle-button').click();
+    await page.getByTestId('checkout-page').waitFor();
+    // The cart's load when it is shown again is answered only after a line has been deleted.
     let release: () => void = () => {};
     const released = new Promise<void>((done) => (release = done));
     let held = false;
@@ -357,15 +357,12 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
       await released;
       await route.fulfill({ response: reply });
     });
-    await cart.getByTestId('select-all').click();
-    await cart.getByTestId('settle-button').click();
-    await page.getByTestId('checkout-page').waitFor();
     await page.goBack();
     await page.getByTestId('checkout-page').waitFor({ state: 'detached' });
     const deleted = 'p1019-s1';
     const row = cart.locator(`[data-testid="cart-row"][data-rid="${deleted}"]`);
     await swipeLeft(page, row);
-    const actions = cart.locator('.adm-swipe-action').filter({ has: row });
+    const actions = cart.locator('.adm-swipe-action').filter({ has: page.locator(`[data-testid="cart-row"][data-rid="${deleted}"]`) });
     await actions.getByRole('button', { name: '删除' }).click();
     await row.waitFor({ state: 'detached' });
     release();
@@ -373,16 +370,13 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     await shot('stale_cart_reply');
     let createdSkus: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.endsWith('/orders/create')) createdSkus = new URLSearchParams(request.postData() ?? '').getAll('skus[]');
+      if (!new URL(request.url()).pathname.endsWith('/orders/create')) return;
+      const body = JSON.parse(request.postData() ?? '{}') as { 'skus[]'?: unknown };
+      createdSkus = Array.isArray(body['skus[]']) ? body['skus[]'].map(String) : [];
     });
     if ((await cart.getByTestId('select-all').getAttribute('aria-pressed')) !== 'true') await cart.getByTestId('select-all').click();
     await cart.getByTestId('settle-button').click();
-    await page.getByTestId('checkout-page').waitFor();
-    await page.waitForFunction(() => {
-      const pay = document.querySelector<HTMLButtonElement>('[data-testid="checkout-page"] [data-testid="pay-button"]');
-      return pay !== null && !pay.disabled && !(pay.textContent ?? '').includes('--');
-    });
-    await page.getByTestId('checkout-page').getByTestId('alipay-item').click();
+    await checkoutReady(page);
     await tapPay(page);
     if (await showsWithin(page, 'alipay-simulator', 5000)) await confirmAlipay(page);
     deletedLineOrdered = createdSkus.some((sku) => sku.startsWith(`${deleted}|`));
@@ -440,7 +434,11 @@ export async function runOnce(road: RoadName, browser: Browser, stubOrigin: stri
   const takenBefore = await takenCount(stubOrigin);
   try {
     const counts = await countPayments(page);
-    const result = await runRoad(road, page, stubOrigin, shots, before);
+    const result = await runRoad(road, page, stubOrigin, shots, before).catch(async (error: unknown) => {
+      // What the screen showed where the road stopped.
+      if (shots !== null) await context.pages().at(-1)?.screenshot({ path: `${shots}/${road.replace(/\W+/g, '_')}_stopped.png` }).catch(() => {});
+      throw error;
+    });
     // A late notice still on its way is not the road's business any more.
     const orders = (await createdRids(stubOrigin)).filter((rid) => !before.includes(rid)).length;
     const { taken, forCancelled } = await takenSince(stubOrigin, takenBefore);

@@ -16,6 +16,7 @@ import {
   CONFIRM_DELAYS_MS,
   checkoutPaymentTexts,
   orderConfirmation,
+  orderRead,
   orderShown,
   goOrderPage,
   orderPayPageTexts,
@@ -410,7 +411,8 @@ describe('a payment the SDK called paid is read again until the back end has it'
     void paymentConfirmations.confirm({ key: 'D1', settled: async () => false });
     await vi.advanceTimersByTimeAsync(60_000);
     vi.spyOn(Api.prototype, 'get').mockResolvedValue(okReply({ order: orderJson('D1', 80, order) }));
-    orderShown({ rid: 'D1', ...order });
+    orderRead({ rid: 'D1', ...order });
+    orderShown('D1');
     expect(paymentConfirmations.isConfirming('D1')).toBe(confirming);
     expect(paymentConfirmations.isReading('D1')).toBe(reads);
   });

@@ -263,14 +263,14 @@ export function orderConfirmation(rid: string): PaymentConfirmation {
   };
 }
 
-/**
- * A page read an order from the back end: a payment of it in the journal ends once the order is
- * no longer unpaid, and its reads start again while it is.
- */
-export function orderShown(order: Pick<Order, 'rid' | 'status'>): void {
-  if (!paymentConfirmations.isConfirming(order.rid)) return;
+/** A page read an order from the back end: a payment of it in the journal ends once the order is no longer unpaid. */
+export function orderRead(order: Pick<Order, 'rid' | 'status'>): void {
   if (order.status !== ORDER_UNPAID) paymentConfirmations.drop(order.rid);
-  else void paymentConfirmations.resume(orderConfirmation(order.rid));
+}
+
+/** A page shows an order (opened, or shown again): the reads of a payment of it in the journal start again. */
+export function orderShown(rid: string): void {
+  void paymentConfirmations.resume(orderConfirmation(rid));
 }
 
 /** The status of an order that waits for its payment. */

@@ -12,6 +12,8 @@ import { OrderDetailPage } from './order_detail_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 pageTestHooks();
+// A payment left in the journal by a failed case does not reach the next.
+afterEach(() => paymentConfirmations.reset());
 beforeAll(async () => {
   await Promise.all([AddressUpdatePage, EvaluatePage, InvoiceWritePage, LogisticsPage, OrderPayPage, OrderReturnPage, ProductPage, VirtualProductPage].map((p) => p.preload()));
 });
@@ -58,6 +60,25 @@ describe('the order detail page', () => {
     expect(back.reads()).toBe(2);
     expect(screen.getByTestId('order-detail-page').dataset.status).toBe('10');
     expect(barButtons()).not.toContain('继续付款');
+    paymentConfirmations.reset();
+  });
+
+  it('a payment whose reads ran out stays "支付确认中"; shown again, the page reads the order and the reads start again', async () => {
+    const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0 })]);
+    void paymentConfirmations.confirm({ key: 'D1001', settled: async () => false });
+    await open();
+    await after(60_000);
+    expect(paymentConfirmations.isReading('D1001')).toBe(false);
+    expect(text('order-banner')).toBe('支付确认中');
+    expect(barButtons()).toEqual([]);
+    const reads = back.reads();
+    await act(async () => {
+      void navigatorKey.push(<div data-testid="over" />);
+    });
+    await act(async () => navigatorKey.pop());
+    await after(0);
+    expect(back.reads()).toBe(reads + 1);
+    expect(paymentConfirmations.isReading('D1001')).toBe(true);
     paymentConfirmations.reset();
   });
 

@@ -22,7 +22,7 @@ import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { orderShown, useConfirmingPayments } from '../../../../../services/payment_flow';
+import { orderRead, orderShown, useConfirmingPayments } from '../../../../../services/payment_flow';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
@@ -297,7 +297,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
       try {
         const next = await fetchOrder(rid ?? '');
         if (!live.current || !newest()) return;
-        orderShown(next);
+        orderRead(next);
         shown.current = true;
         setOrder(next);
         setFailure(null);
@@ -319,15 +319,19 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   useEffect(() => {
     live.current = true;
     void retrieve();
+    orderShown(rid ?? '');
     return () => {
       live.current = false;
     };
-  }, [retrieve]);
+  }, [retrieve, rid]);
   // Shown again while its payment's result is not known: the order is read again.
   const visible = usePageVisible();
   const wasVisible = useRef(visible);
   useEffect(() => {
-    if (visible && !wasVisible.current && payments.isConfirming(rid ?? '')) void retrieve();
+    if (visible && !wasVisible.current && payments.isConfirming(rid ?? '')) {
+      void retrieve();
+      orderShown(rid ?? '');
+    }
     wasVisible.current = visible;
   }, [visible, payments, rid, retrieve]);
 

@@ -12,7 +12,7 @@ import { replyData, replyMessage, replySucceeded } from '../../../../../http/rep
 import { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { orderShown, useConfirmingPayments } from '../../../../../services/payment_flow';
+import { orderRead, useConfirmingPayments } from '../../../../../services/payment_flow';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
@@ -40,7 +40,7 @@ export async function fetchOrderPage(status: number, page: number, size = PAGE_S
   for (const row of Array.isArray(rows) ? rows : []) {
     try {
       const order = Order.fromJson(row);
-      orderShown(order);
+      orderRead(order);
       items.push(order);
     } catch (e) {
       // One unreadable order does not take the page with it.
