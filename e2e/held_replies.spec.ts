@@ -46,6 +46,7 @@ test('the buy-now sheet waits for its address, coupon, freight and store credit 
   const pay = sheet.getByTestId('sheet-pay');
   await expect(pay).toBeDisabled();
   await expect(sheet.getByTestId('sheet-coupon-value')).toHaveText('计算中…');
+  await expect(sheet.getByTestId('sheet-freight')).toHaveText('计算中…');
   await page.screenshot({ path: `${shots}/01_sheet_waiting.png` });
   // The coupon alone is not enough: the address (and its freight) is still on its way.
   coupon.release();
