@@ -38,6 +38,7 @@ import { OrderStatement } from './order_statement';
 import { SectionHeader } from './section_header';
 import { asSent, plainAmount } from './select_wallet_amount';
 import { WxPayItem } from './wxpay_item';
+import { tappable } from './tappable';
 
 // The buy-now sheet of an ordinary product, and the parts the voucher sheet shares with it.
 
@@ -162,7 +163,7 @@ export function SkuChips({ state }: { state: ConfirmOrderState }) {
 
 function Row({ label, children, onTap, testId }: { label: string; children: ReactNode; onTap?: () => void; testId: string }) {
   return (
-    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: onTap ? 'pointer' : 'default' }}>
+    <div {...tappable(onTap)} data-testid={testId} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: onTap ? 'pointer' : 'default' }}>
       <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>{label}</span>
       {children}
     </div>
@@ -226,10 +227,8 @@ function WalletRow({ state }: { state: ConfirmOrderState }) {
       </Row>
       {state.walletLoading ? null : (
         <div
-          role="link"
-          tabIndex={0}
+          {...tappable(() => void Global.navigatorKey.push(<WalletPage />), 'link')}
           data-testid="sheet-wallet-box"
-          onClick={() => void Global.navigatorKey.push(<WalletPage />)}
           style={{ display: 'flex', alignItems: 'center', gap: du(6), padding: `${du(8)} ${du(10)}`, borderRadius: duRadius(8), background: '#FEF2F2', fontSize: du(12), cursor: 'pointer' }}
         >
           <Icon codePoint={0xf05f} size={du(18)} color="#DC2626" />
@@ -279,7 +278,7 @@ function AddressBlock({ state }: { state: ConfirmOrderState }) {
   const remark = state.logisticsRemark;
   const chosen = rid !== '' && address !== undefined;
   return (
-    <div role="button" tabIndex={0} data-testid={chosen ? 'sheet-address' : 'sheet-address-empty'} onClick={() => void choose()} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
+    <div {...tappable(() => void choose())} data-testid={chosen ? 'sheet-address' : 'sheet-address-empty'} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
       {chosen ? (
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', gap: du(10), fontSize: du(15), fontWeight: 600, color: 'var(--app-on-surface)' }}>
@@ -427,10 +426,8 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
                 <div data-testid="sheet-total" style={{ textAlign: 'right' }}>
                   {saving > 0 ? (
                     <div
-                      role="button"
-                      tabIndex={0}
+                      {...tappable(() => void Global.navigatorKey.showSheet(<SaleBreakdown state={state} />, { bodyStyle: { height: `${100 / 1.5}vh`, background: 'transparent' } }))}
                       data-testid="sheet-saving"
-                      onClick={() => void Global.navigatorKey.showSheet(<SaleBreakdown state={state} />, { bodyStyle: { height: `${100 / 1.5}vh`, background: 'transparent' } })}
                       style={{ display: 'inline-flex', alignItems: 'center', fontSize: du(12), color: discountColor, cursor: 'pointer' }}
                     >
                       {`${s.saleOffText(SpUtils.formatNumber(saving, 2))}，${s.totalText}`}

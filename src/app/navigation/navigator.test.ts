@@ -1,4 +1,6 @@
-import { NavigatorStore, isFirstRoute, withName, type Route } from './navigator';
+import { waitFor } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { EntryNavigator, NavigatorStore, arrivalMs, isFirstRoute, withName, type Route } from './navigator';
 
 function mounted(...names: string[]): { nav: NavigatorStore; done: Map<string, Promise<unknown>> } {
   const nav = new NavigatorStore();
@@ -153,5 +155,98 @@ describe('NavigatorStore', () => {
     expect(leaving.map((r: Route) => r.name)).toEqual(['shown']);
     nav.forget(leaving[0]);
     expect(nav.getSnapshot().leaving).toEqual([]);
+  });
+});
+
+describe('one tap opens one entry', () => {
+  let now = 1000;
+  beforeEach(() => {
+    now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function OrdersPage(_props: { status: number; user?: { id: number; name: string }; onDone?: () => void }) {
+    return null;
+  }
+  function NotePage(_props: { status: number }) {
+    return null;
+  }
+  const orders = (props: Parameters<typeof OrdersPage>[0]): ReactNode => createElement(OrdersPage, props);
+
+  it.each([
+    { what: 'the same page', second: orders({ status: 0 }), wait: 0, entries: 2 },
+    { what: 'the same page with a handler made afresh', second: orders({ status: 0, onDone: () => {} }), wait: 0, entries: 2, first: orders({ status: 0, onDone: () => {} }) },
+    { what: 'the same page with a record read afresh', second: orders({ status: 0, user: { id: 7, name: 'a' } }), wait: 0, entries: 2, first: orders({ status: 0, user: { id: 7, name: 'a' } }) },
+    { what: 'the same page once the first has arrived', second: orders({ status: 0 }), wait: arrivalMs, entries: 3 },
+    { what: 'the same page with other data', second: orders({ status: 1 }), wait: 0, entries: 3 },
+    { what: 'another page with the same data', second: createElement(NotePage, { status: 0 }), wait: 0, entries: 3 },
+  ])('a second push of $what makes $entries entries', async ({ first = orders({ status: 0 }), second, wait, entries }) => {
+    const { nav } = mounted('home');
+    const opened = nav.push<string>(first);
+    now += wait;
+    const again = nav.push<string>(second);
+    expect(nav.routes).toHaveLength(entries);
+    nav.popUntil(isFirstRoute);
+    await expect(opened).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it('gives the dropped push the result of the entry it asked for again', async () => {
+    const { nav } = mounted('home');
+    const first = nav.showSheet<string>(orders({ status: 0 }));
+    const second = nav.showSheet<string>(orders({ status: 0 }));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
+    nav.pop('chosen');
+    await expect(first).resolves.toBe('chosen');
+    await expect(second).resolves.toBe('chosen');
+  });
+
+  it('knows the second tap of the double tap that opened an entry: near it, and soon', () => {
+    const { nav } = mounted('home');
+    nav.noteTap(100, 400);
+    void nav.push(null, { name: 'orders' });
+    const orders = nav.routes[1];
+    expect(orders.isSecondTap(110, 395)).toBe(true);
+    expect(orders.isSecondTap(100, 520)).toBe(false);
+    now += arrivalMs;
+    expect(orders.isSecondTap(100, 400)).toBe(false);
+    // An entry opened by code long after a tap was not opened by it.
+    void nav.push(null, { name: 'detail' });
+    expect(nav.routes[2].isSecondTap(100, 400)).toBe(false);
+  });
+});
+
+describe("an entry's own navigator", () => {
+  it('opens nothing over another page once its page has gone, and toasts instead', async () => {
+    const { nav } = mounted('home', 'wallet', 'refund');
+    const refund = new EntryNavigator(nav, nav.routes[2]);
+    nav.pop();
+    await expect(refund.push(null, { name: 'result', goneToast: '提交成功' })).resolves.toBeUndefined();
+    await expect(refund.showDialog(null, { name: 'done' })).resolves.toBeUndefined();
+    refund.pop();
+    expect(names(nav)).toEqual(['home', 'wallet']);
+    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toHaveTextContent('提交成功'));
+  });
+
+  it('shows a dialog over its own page, under a page pushed over it since', () => {
+    const { nav } = mounted('home', 'refund');
+    const refund = new EntryNavigator(nav, nav.routes[1]);
+    void nav.showSheet(null, { name: 'picker' });
+    void nav.push(null, { name: 'agreement' });
+    void refund.showDialog(null, { name: 'result' });
+    expect(names(nav)).toEqual(['home', 'refund', 'picker', 'result', 'agreement']);
+    expect(nav.routes.filter((r) => r.visible).map((r) => r.name)).toEqual(['agreement']);
+    nav.pop();
+    expect(nav.routes.filter((r) => r.visible).map((r) => r.name)).toEqual(['refund', 'picker', 'result']);
+  });
+
+  it("lets a sheet close itself and then open a page: the sheet's page is still there", () => {
+    const { nav } = mounted('home', 'product');
+    void nav.showSheet(null, { name: 'coupons' });
+    const sheet = new EntryNavigator(nav, nav.routes[2]);
+    sheet.pop();
+    void sheet.push(null, { name: 'coupon products' });
+    expect(names(nav)).toEqual(['home', 'product', 'coupon products']);
   });
 });

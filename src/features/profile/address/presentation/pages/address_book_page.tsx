@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { AddressEditPage } from '../../../../../app/router/pages';
@@ -17,6 +16,7 @@ import { AddAddressBar, AddressListBody, AddressListFooter } from '../../../../.
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { SwipeRow } from '../../../../../widgets/swipe_row';
 import { useAddressBook } from '../../use_address_book';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 /** The default change or delete of a row, each with the toast of its success. */
 const rowActions = {

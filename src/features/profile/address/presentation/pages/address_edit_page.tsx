@@ -1,4 +1,4 @@
-import { Form, Input, NavBar, Switch, TextArea } from 'antd-mobile';
+import { Form, Input, Switch, TextArea } from 'antd-mobile';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
@@ -22,6 +22,7 @@ import { SectionHeader } from '../../../../../widgets/section_header';
 import { TapToUnfocus } from '../../../../../widgets/tap_to_unfocus';
 import { findSavedAddress } from '../../address_book';
 import { addressChecks, formComplete, formMapOf, recognisedComplete, regionKeys, regionOfChoice, type AddressFormMap, type AddressTexts } from '../../address_form_rules';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 const CHEVRON = 0xea6e;
 

@@ -45,13 +45,13 @@ async function open(): Promise<void> {
 }
 
 describe('the order detail page', () => {
-  it('a payment being confirmed: "支付确认中" and no second payment; when the back end has it, the order is read again and shown paid', async () => {
+  it('a payment being confirmed: "支付确认中", no second payment and no cancel; when the back end has it, the order is read again and shown paid', async () => {
     const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0 }), detail({ status: 10, display_status: 2, payed_at: 1_700_000_000 })]);
     let settle: (paid: boolean) => void = () => {};
     void paymentConfirmations.confirm({ key: 'D1001', settled: () => new Promise((done) => (settle = done)) });
     await open();
     expect(text('order-banner')).toBe('支付确认中');
-    expect(barButtons()).toEqual(['取消订单']);
+    expect(barButtons()).toEqual([]);
     await after(2000);
     await act(async () => settle(true));
     await after(0);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, usePageVisible, useRoute } from '../../../../../app/navigation/route_hooks';
 import {
   AddressUpdatePage,
   InvoiceWritePage,
@@ -22,7 +22,7 @@ import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { useConfirmingPayments } from '../../../../../services/payment_flow';
+import { orderShown, useConfirmingPayments } from '../../../../../services/payment_flow';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
@@ -52,6 +52,7 @@ import { fetchOrder, sendOrderActionThenRead, type OrderActionKey } from '../../
 import { actionPage, ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
 import { PickupCodeBlock, VoucherBottomBar } from '../widgets/pickup_code';
 import { tapRim } from '../../../../../widgets/kit_style';
+import { tappable } from '../../../../../widgets/tappable';
 
 const LOCATION = 0xf231;
 const SERVICE = 0xec0c;
@@ -123,9 +124,7 @@ function ProgressBlock({ order, entries, onTrack }: { order: Order; entries: Pro
               <div style={{ fontSize: du(14), fontWeight: 600, color: isStatus && order.status > 1 ? 'var(--app-primary)' : 'var(--app-on-surface)' }}>{entry.title}</div>
               <div
                 data-testid={`progress-caption-${entry.index}`}
-                onClick={() => {
-                  if (captionOpensTracking(facts)) onTrack();
-                }}
+                {...tappable(captionOpensTracking(facts) ? onTrack : undefined)}
                 style={{ display: 'flex', alignItems: 'center', gap: du(4), marginTop: du(4), cursor: captionOpensTracking(facts) ? 'pointer' : undefined }}
               >
                 <span style={{ maxWidth: '60vw', fontSize: du(13), color: 'var(--app-text-60)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.caption}</span>
@@ -156,7 +155,7 @@ function AddressBlock({ order, onChange }: { order: Order; onChange: () => void 
         </div>
         {(order.display_status ?? 0) <= 2 ? (
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: du(8) }}>
-            <span role="button" data-testid="change-address" onClick={onChange} style={{ padding: `${du(4)} ${du(10)}`, border: '1px solid var(--app-outline, var(--app-divider))', borderRadius: duRadius(6), fontSize: du(13), color: 'var(--app-on-surface)', cursor: 'pointer' }}>
+            <span {...tappable(onChange)} data-testid="change-address" style={{ padding: `${du(4)} ${du(10)}`, border: '1px solid var(--app-outline, var(--app-divider))', borderRadius: duRadius(6), fontSize: du(13), color: 'var(--app-on-surface)', cursor: 'pointer' }}>
               {s.modifyAddressPageTitle}
             </span>
           </div>
@@ -226,7 +225,7 @@ function InfoBlock({ order }: { order: Order }) {
         value={
           <>
             {order.rid}
-            <span role="button" data-testid="copy-rid" onClick={() => void copy(order.rid)} style={{ marginLeft: du(8), color: 'var(--app-primary)', cursor: 'pointer' }}>
+            <span {...tappable(() => void copy(order.rid))} data-testid="copy-rid" style={{ marginLeft: du(8), color: 'var(--app-primary)', cursor: 'pointer' }}>
               {s.copyBtnText}
             </span>
           </>
@@ -236,7 +235,7 @@ function InfoBlock({ order }: { order: Order }) {
       {rows.map((r) => (
         <Row key={r.testId} testId={r.testId} label={r.label} value={<span style={{ maxWidth: du(270), overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{r.value}</span>} />
       ))}
-      <div role="button" data-testid="info-toggle" onClick={() => setExpanded((v) => !v)} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: du(4), paddingTop: du(8), fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
+      <div {...tappable(() => setExpanded((v) => !v))} data-testid="info-toggle" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: du(4), paddingTop: du(8), fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
         {expanded ? s.retractBtnText : s.viewAllOrdersBtnText}
         <Icon codePoint={expanded ? UP : DOWN} size={du(16)} />
       </div>
@@ -260,12 +259,11 @@ function MenuSheet({ entries, onChoose }: { entries: MenuAction[]; onChoose: (en
             <div key={entry}>
               {i > 0 ? <div style={{ height: '0.5px', background: 'var(--app-outline-variant, var(--app-on-background))' }} /> : null}
               <div
-                role="button"
-                data-testid={`more-${entry}`}
-                onClick={() => {
+                {...tappable(() => {
                   route.pop();
                   onChoose(entry);
-                }}
+                })}
+                data-testid={`more-${entry}`}
                 style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${du(14)} ${du(15)}`, fontSize: du(14), color: '#030712', cursor: 'pointer' }}
               >
                 <span>{meta[entry].title}</span>
@@ -299,6 +297,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
       try {
         const next = await fetchOrder(rid ?? '');
         if (!live.current || !newest()) return;
+        orderShown(next);
         shown.current = true;
         setOrder(next);
         setFailure(null);
@@ -324,6 +323,13 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
       live.current = false;
     };
   }, [retrieve]);
+  // Shown again while its payment's result is not known: the order is read again.
+  const visible = usePageVisible();
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current && payments.isConfirming(rid ?? '')) void retrieve();
+    wasVisible.current = visible;
+  }, [visible, payments, rid, retrieve]);
 
   if (!order) {
     return (
@@ -422,7 +428,7 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
           <div data-testid="order-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(15)}`, background: 'var(--app-surface)', borderTop: '0.5px solid var(--app-divider)' }}>
             <div style={{ display: 'flex', gap: du(15), flexShrink: 0 }}>
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)' }}>
-                <span role="button" aria-label="客服" data-testid="bar-service" onClick={() => void WXHelper.instance.openCustomerService()} style={{ ...tapRim(2, 2), cursor: 'pointer' }}>
+                <span {...tappable(() => void WXHelper.instance.openCustomerService())} aria-label="客服" data-testid="bar-service" style={{ ...tapRim(2, 2), cursor: 'pointer' }}>
                   <Icon codePoint={SERVICE} size={du(20)} />
                 </span>
                 客服
@@ -430,10 +436,9 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
               {showsMoreEntry(order.status) ? (
                 <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)' }}>
                   <span
-                    role="button"
+                    {...tappable(() => void Global.navigatorKey.showSheet(<MenuSheet entries={moreMenuEntries(facts)} onChoose={onMenu} />, { bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` } }))}
                     aria-label="更多"
                     data-testid="bar-more"
-                    onClick={() => void Global.navigatorKey.showSheet(<MenuSheet entries={moreMenuEntries(facts)} onChoose={onMenu} />, { bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` } })}
                     style={{ ...tapRim(2, 2), cursor: 'pointer' }}
                   >
                     <Icon codePoint={MORE} size={du(20)} />

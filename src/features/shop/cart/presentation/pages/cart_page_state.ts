@@ -144,7 +144,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     // The stored ticks as they are now (an order placed since the last load has cleared them), in
     // hand before they are applied, or the pass below would forget them.
     await this._loadSelectedState();
-    this._handleToggleSelectProduct();
+    await this._handleToggleSelectProduct();
     return this.carts;
   }
 
@@ -357,13 +357,11 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
   }
 
-  /** Checkout closed. */
+  /** Checkout closed: whatever it did (an order made takes its lines out of the cart), the cart shows what the shop holds. */
   checkoutClosed(): void {
-    const rids = this.deps.order.orderData.sku_rids;
-    if (this.handedOver && Array.isArray(rids) && rids.length === 0) {
-      this.handedOver = false;
-      void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
-    }
+    if (!this.handedOver) return;
+    this.handedOver = false;
+    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
   }
 
   /** The login state may have changed: a user who just logged in gets the cart, one who left an empty one. */

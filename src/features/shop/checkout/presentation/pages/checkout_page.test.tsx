@@ -183,7 +183,8 @@ describe('checkout page', () => {
   });
 
   it('an order with nothing to pay opens the order page without any payment', async () => {
-    const calls = backEnd(defaults({ orders_create: ok({ order: order('D2026123100000003', 0) }) }));
+    // The back end, read again about the figure, still has nothing to pay.
+    const calls = backEnd(defaults({ orders_create: ok({ order: order('D2026123100000003', 0) }), orders_detail: ok({ order: order('D2026123100000003', 0) }) }));
     await openCheckout();
     fireEvent.click(screen.getByTestId('pay-button'));
     await act(async () => {
