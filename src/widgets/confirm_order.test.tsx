@@ -198,6 +198,27 @@ describe('the buy-now sheet’s freight', () => {
     expect(pay.disabled).toBe(false);
     expect(posted('calc_wallet_amount')[0].shipping_fee).toBe(12);
   });
+
+  it.each([
+    { figure: 'coupon', key: 'discount_choose', row: 'sheet-coupon-row', value: 'sheet-coupon-value', text: '优惠券获取失败' },
+    { figure: 'store credit', key: 'calc_wallet_amount', row: 'sheet-wallet-row', value: 'sheet-wallet-summary', text: '购物金获取失败' },
+  ])('a refused $figure says so on its row and keeps the pay button off; a tap on the row asks again', async ({ key, row, value, text }) => {
+    let refuse = true;
+    const answers: Record<string, () => Promise<JsonObject>> = {
+      discount_choose: async () => ok({ user_discounts: [], selected_user_discounts: [], sku_discounts: {} }),
+      calc_wallet_amount: async () => ok({ wallet_total_usable: real(20) }),
+    };
+    const answer = answers[key];
+    backEnd({ [key]: async () => (refuse ? refusedReply('服务繁忙') : answer()) });
+    await openSheet('buy');
+    expect(screen.getByTestId(value).textContent).toBe(text);
+    const pay = screen.getByTestId('sheet-pay') as HTMLButtonElement;
+    expect(pay.disabled).toBe(true);
+    refuse = false;
+    fireEvent.click(screen.getByTestId(row));
+    await vi.waitFor(() => expect(pay.disabled).toBe(false));
+    expect(screen.getByTestId(value).textContent).not.toBe(text);
+  });
 });
 
 describe('the voucher sheet’s stepper', () => {

@@ -199,6 +199,17 @@ export function PayMethods({ state }: { state: ConfirmOrderState }) {
 }
 
 function WalletRow({ state }: { state: ConfirmOrderState }) {
+  // A failed store credit keeps the pay button waiting: a tap on its row asks again, as on checkout.
+  if (state.walletStatus === 'failed') {
+    return (
+      <Row label="购物金" testId="sheet-wallet-row" onTap={() => void state.retrieveCalcWalletAmount()}>
+        <span data-testid="sheet-wallet-summary" style={{ color: discountColor }}>
+          购物金获取失败
+        </span>
+        {chevron}
+      </Row>
+    );
+  }
   const data = state.walletData;
   if (!data || data.wallet_total_usable === undefined || data.wallet_total_usable === null) return null;
   const usable = toAmount(data.wallet_total_usable);

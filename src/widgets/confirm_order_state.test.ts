@@ -364,6 +364,8 @@ describe('the pay button waits for every figure, by checkout’s rule', () => {
   it('buy now without an address: the default address, the coupon, its freight and the store credit all answer first', async () => {
     const h = new Harness('buy');
     h.state.open();
+    // No freight is shown for an address still being looked up.
+    expect(h.state.freightKnown).toBe(false);
     const known: boolean[] = [h.state.totalKnown];
     await h.answer('discount_choose', coupons([coupon('C5', 5)]));
     known.push(h.state.totalKnown);

@@ -78,6 +78,8 @@ export class ConfirmOrderState extends OrderDraftState {
    */
   get freightKnown(): boolean {
     if (this.kind === 'voucher') return true;
+    // While the default address is looked up, its freight is still to come.
+    if (this.addressLoading) return false;
     return this.freightStatus === 'ok' || (this.freightStatus === 'idle' && !this.canAskFreight);
   }
 
