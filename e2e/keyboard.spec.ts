@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
+import { addTwoPictures, openComposer } from './composer.ts';
+import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
-// A shopper with a keyboard or a switch: focus moves by Tab alone and Enter presses what has it.
-// Nothing here is tapped or clicked.
+// A shopper with a keyboard or a switch: focus moves by Tab and what has it is pressed by a key.
 
 /**
  * Tab (Shift+Tab with `back`) until `target` has the focus; fails after `most` presses. A page's
@@ -71,4 +72,24 @@ test('the purchase by Tab and Enter: shop tab, product, the add-to-cart sheet, c
   await expect(checkout).toHaveCount(0);
   await expect(cart).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('the composer\'s pictures are put in order from the keyboard, as their description in Chinese says', async ({ page }) => {
+  await logInBySms(page, page.request, '13700137058');
+  await openComposer(page);
+  await addTwoPictures(page);
+  const tiles = page.getByTestId('topic-post-page').getByTestId('post-photo');
+  const order = async () => tiles.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-photo')));
+  const before = await order();
+
+  await tabTo(page, tiles.first());
+  const description = await tiles.first().evaluate((tile) => document.getElementById(tile.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+  expect(description).toBe('按空格键拿起图片，用方向键移动，再按空格键放下，按 Esc 键取消。');
+  // A key at a time, each after the frame that shows the last one's move.
+  for (const key of ['Space', 'ArrowRight', 'Space']) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+  }
+  await expect.poll(order).toEqual([before[1], before[0]]);
+  await expect(page.locator('[id^="DndLiveRegion"]').first()).toHaveText('已放在第 2 位。');
 });
