@@ -1,4 +1,4 @@
-import { DndContext, PointerSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { DndContext, KeyboardSensor, PointerSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
@@ -20,6 +20,7 @@ import { TapToUnfocus } from '../../../../../widgets/tap_to_unfocus';
 import { TopicImage } from '../../../../../widgets/topic_image';
 import { maxPhotos, TopicPostState, type LinkedProduct, type Subject } from '../../note_post_state';
 import { tappable } from '../../../../../widgets/tappable';
+import { tileDragAccessibility, tileKeyboardOptions } from '../../../../../widgets/tile_sorting';
 
 const fieldStyle: CSSProperties = {
   width: '100%',
@@ -91,6 +92,7 @@ function PhotoGrid({ state, onAdd }: { state: TopicPostState; onAdd: () => void 
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
+    useSensor(KeyboardSensor, tileKeyboardOptions),
   );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
@@ -98,7 +100,7 @@ function PhotoGrid({ state, onAdd }: { state: TopicPostState; onAdd: () => void 
     state.movePhoto(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} accessibility={tileDragAccessibility}>
       <SortableContext items={state.photos.map((p) => p.id)} strategy={rectSortingStrategy}>
         <div data-testid="post-photo-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(3, ${size})`, gap: du(6), padding: `${du(10)} 0` }}>
           {state.photos.map((entry) => (

@@ -66,6 +66,7 @@ describe('a new address', () => {
     backEnd({});
     await mountPage(<AddressEditPage />, { profile: memberSession() });
     expect(screen.getByText('添加地址')).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: '设为默认收货地址' }).tabIndex).toBe(0);
     type('收货人姓名', '林小满');
     type('收货人手机号码', '12812345678');
     type('收货地址名称、门牌号等', '松山湖 大学路 1 号');

@@ -1,4 +1,4 @@
-import { Form, Input, Switch, TextArea } from 'antd-mobile';
+import { Form, Input, TextArea } from 'antd-mobile';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
@@ -23,6 +23,7 @@ import { TapToUnfocus } from '../../../../../widgets/tap_to_unfocus';
 import { findSavedAddress } from '../../address_book';
 import { addressChecks, formComplete, formMapOf, recognisedComplete, regionKeys, regionOfChoice, type AddressFormMap, type AddressTexts } from '../../address_form_rules';
 import { NavBar } from '../../../../../widgets/nav_bar';
+import { Switch } from '../../../../../widgets/switch';
 
 const CHEVRON = 0xea6e;
 
@@ -253,6 +254,7 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
                   childElementPosition="right"
                 >
                   <Switch
+                    label="设为默认收货地址"
                     data-testid="default-switch"
                     checked={isDefault}
                     onChange={(on) => {

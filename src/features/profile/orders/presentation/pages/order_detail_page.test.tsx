@@ -318,6 +318,17 @@ describe('the order detail actions', () => {
     expect(screen.queryByTestId('order-detail-page')).toBeNull();
   });
 
+  it('更多 opens its sheet from its caption as from its icon, and is one control in the Tab order', async () => {
+    backEnd([detail({ status: 45, display_status: 7 })]);
+    await mountPage(<OrderDetailPage rid="D1001" />, { profile: session() });
+    await after(0);
+    fireEvent.click(screen.getByText('更多'));
+    await after(300);
+    expect(screen.getAllByTestId(/^more-/)).toHaveLength(3);
+    const more = screen.getByRole('button', { name: '更多' });
+    expect(more.tabIndex).toBe(0);
+  });
+
   it('after-sales blocked: the sheet holds the invoice and delete entries; the invoice gets the rid and amount', async () => {
     backEnd([detail({ status: 30, display_status: 4, defectived_invalid: true, pay_amount: 458.5 })]);
     await open();

@@ -51,8 +51,9 @@ import {
 import { fetchOrder, sendOrderActionThenRead, type OrderActionKey } from '../../order_requests';
 import { actionPage, ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
 import { PickupCodeBlock, VoucherBottomBar } from '../widgets/pickup_code';
-import { tapRim } from '../../../../../widgets/kit_style';
 import { tappable } from '../../../../../widgets/tappable';
+
+const barEntry = { display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)', cursor: 'pointer' } as const;
 
 const LOCATION = 0xf231;
 const SERVICE = 0xec0c;
@@ -431,22 +432,17 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
         <AdaptiveSafeArea minBottom={0}>
           <div data-testid="order-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(15)}`, background: 'var(--app-surface)', borderTop: '0.5px solid var(--app-divider)' }}>
             <div style={{ display: 'flex', gap: du(15), flexShrink: 0 }}>
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)' }}>
-                <span {...tappable(() => void WXHelper.instance.openCustomerService())} aria-label="客服" data-testid="bar-service" style={{ ...tapRim(2, 2), cursor: 'pointer' }}>
-                  <Icon codePoint={SERVICE} size={du(20)} />
-                </span>
+              {/* Icon and caption are one control, the caption's width grown to a whole target. */}
+              <div {...tappable(() => void WXHelper.instance.openCustomerService(), { style: barEntry, rim: [2, 2] })} data-testid="bar-service">
+                <Icon codePoint={SERVICE} size={du(20)} />
                 客服
               </div>
               {showsMoreEntry(order.status) ? (
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)' }}>
-                  <span
-                    {...tappable(() => void Global.navigatorKey.showSheet(<MenuSheet entries={moreMenuEntries(facts)} onChoose={onMenu} />, { bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` } }))}
-                    aria-label="更多"
-                    data-testid="bar-more"
-                    style={{ ...tapRim(2, 2), cursor: 'pointer' }}
-                  >
-                    <Icon codePoint={MORE} size={du(20)} />
-                  </span>
+                <div
+                  {...tappable(() => void Global.navigatorKey.showSheet(<MenuSheet entries={moreMenuEntries(facts)} onChoose={onMenu} />, { bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` } }), { style: barEntry, rim: [2, 2] })}
+                  data-testid="bar-more"
+                >
+                  <Icon codePoint={MORE} size={du(20)} />
                   更多
                 </div>
               ) : null}

@@ -81,7 +81,7 @@ export function ProductGallery({ product, plainImages, listed = false }: { produ
   }
 
   const itemView = (item: GalleryItem, i: number) => (
-    <div data-testid="gallery-item" data-kind={item.kind} {...tappable(() => open(item))} aria-label={item.kind === 'video' ? '视频' : `图片 ${i + 1}`} style={{ width: du(402), height: du(402), background: '#000' }}>
+    <div data-testid="gallery-item" data-kind={item.kind} {...tappable(viewerIndexOf(item) === null ? undefined : () => open(item))} aria-label={item.kind === 'video' ? undefined : `图片 ${i + 1}`} style={{ width: du(402), height: du(402), background: '#000' }}>
       {item.kind === 'video' ? (
         i === currentIndex ? <VideoItem url={item.url} aspectRatio={16 / 9} /> : null
       ) : Math.abs(i - currentIndex) <= 1 ? (
