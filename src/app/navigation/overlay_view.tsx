@@ -34,7 +34,7 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
         mask={route.options.mask ?? true}
         onMaskClick={(event) => {
           // The second tap of the double tap that opened it is not a tap outside it.
-          if (route.options.dismissOnMaskTap !== false && !route.isSecondTap(event.clientX, event.clientY)) void route.maybePop();
+          if (route.options.dismissOnMaskTap !== false && !route.isSecondTap(event.clientX, event.clientY, event.timeStamp)) void route.maybePop();
         }}
         afterClose={() => {
           if (!route.isActive) store.forget(route);
