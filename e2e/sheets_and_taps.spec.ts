@@ -165,3 +165,29 @@ test('a refund confirmed, then back during its request: the result is a toast, n
   await expectOnScreen(wallet);
   await page.screenshot({ path: `${shots}/04_refund_result_as_toast.png` });
 });
+
+test('the gender chooser of the profile editor is a sheet of the stack: a dialog, closed by back, its choice kept', async ({ page }) => {
+  const member = await (await page.request.get(`${stubOrigin}/__stub/member_session`)).json();
+  await startLoggedIn(page, member);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开设置页' }).click();
+  await page.getByTestId('profile-row').click();
+  const editor = page.getByTestId('profile-edit-page');
+  await expectOnScreen(editor);
+
+  const row = editor.getByTestId('gender-row');
+  await row.click();
+  const chooser = page.getByTestId('action-sheet');
+  await expectOnScreen(chooser);
+  await expect(await expectDialogHoldingFocus(page, chooser)).toHaveAccessibleName('选择性别');
+  await page.screenshot({ path: `${shots}/05_gender_sheet.png` });
+  await page.goBack();
+  await expect(chooser).toHaveCount(0);
+  await expectOnScreen(editor);
+
+  await row.click();
+  await chooser.getByRole('button', { name: '女' }).click();
+  await expect(chooser).toHaveCount(0);
+  await expect(row).toContainText('女');
+});
