@@ -191,3 +191,23 @@ test('the gender chooser of the profile editor is a sheet of the stack: a dialog
   await expect(chooser).toHaveCount(0);
   await expect(row).toContainText('女');
 });
+
+test('a double tap on the reply entry opens one reply sheet, and none is left once the reply is sent', async ({ page }) => {
+  await logInBySms(page, page.request, '13800005064');
+  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
+  const card = page.getByTestId('find-list-page').locator('[data-testid="topic-item"][data-rid="t5001"]');
+  await expectOnScreen(card);
+  await card.getByTestId('topic-title').click();
+  const note = page.getByTestId('note-detail-page');
+  await expectOnScreen(note.getByTestId('note-author'));
+
+  await doubleTap(page, note.getByTestId('note-operation-entry'), 0);
+  const field = page.getByTestId('reply-input-field');
+  await expect(field).toBeFocused();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await field.fill('一次双击，一个回复框');
+  await page.getByTestId('reply-send').click();
+  await expect(toast(page, '评论已发布')).toBeVisible();
+  await expect(page.getByTestId('reply-input')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

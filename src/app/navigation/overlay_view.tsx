@@ -25,7 +25,14 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
   return (
     // A leaving overlay, or one under a later one, takes no tap (its fading mask would swallow the
     // next one) and no focus.
-    <div style={{ display: 'contents' }} {...inertProps(leaving || !route.isTop)}>
+    <div
+      style={{ display: 'contents' }}
+      {...inertProps(leaving || !route.isTop)}
+      // A tap on the mask does not take the focus out of the dialog (the field being typed in keeps it).
+      onMouseDown={(event) => {
+        if (event.target instanceof Element && event.target.closest('.adm-mask')) event.preventDefault();
+      }}
+    >
       <Overlay
         // In place rather than in a portal, so that overlays stack in the order of the stack.
         getContainer={null}
