@@ -10,6 +10,8 @@ import { lockPortrait } from './platform/orientation';
 import { packageInfo } from './platform/package_info';
 import { statusBar } from './platform/status_bar';
 import { prepareSessionMessages } from './provider/localization_scope';
+import { followReducedMotion } from './widgets/reduced_motion';
+import { paymentConfirmations } from './services/payment_flow';
 
 export async function main(): Promise<void> {
   const startTime = new Date();
@@ -18,6 +20,8 @@ export async function main(): Promise<void> {
   new AppLifecycleObserver(() => Global.initWeChat()).register();
   void Global.initBasicSDKs();
   await Promise.all([lockPortrait(), Global.init()]);
+  // Payments still being confirmed when the app last closed: shown as such from the first frame.
+  await paymentConfirmations.resumeAtLaunch().catch(() => undefined);
   // An English session fetches its texts before the first frame; offline, it starts in Chinese.
   await prepareSessionMessages().catch(() => undefined);
   AnalyticsIds.analyticsAnonymousId = `anon-${Date.now()}`;
@@ -25,6 +29,7 @@ export async function main(): Promise<void> {
   AnalyticsIds.analyticsAppVersion = version;
   UmengObservability.instance.configure(version, { platform: 'Android', buildMode: 'release', sampleRate: 0.1 });
 
+  followReducedMotion();
   createRoot(document.getElementById('root')!).render(<MyApp startTime={startTime} />);
   window.addEventListener('error', (event) => reportUiError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => reportUiError(event.reason));

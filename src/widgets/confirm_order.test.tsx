@@ -104,7 +104,8 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
   });
 
   it('an order with nothing to pay opens the order page after 200 ms without paying', async () => {
-    backEnd({ orders_create: async () => ok({ order: orderJson('D2026123100000022', 0) }) });
+    // The back end, read again about the figure, has it paid: the credit covered it.
+    backEnd({ orders_create: async () => ok({ order: orderJson('D2026123100000022', 0) }), orders_detail: async () => ok({ order: orderJson('D2026123100000022', 0, { status: 10, display_status: 2 }) }) });
     await openSheet(kind);
     fireEvent.click(screen.getByTestId('sheet-pay'));
     await wait(100);

@@ -61,7 +61,7 @@ describe('warming pages when idle', () => {
 });
 
 describe('the pages warmed while a tab is idle', () => {
-  it.each([
+  it.each<{ warm: () => void; pages: Record<string, { preload(): Promise<void> }>; waitMs: number; after: string[] }>([
     // The shop tab's first taps and scrolls come first: its warm-up waits for them.
     { warm: warmLikelyPages, pages: { ProductPage, LoginPage, SearchPage, MinePage, BBSPage }, waitMs: likelyPagesWarmAfterMs, after: [] },
     // The rows of the cart and the other lists are built once off the page, after the pages' code.

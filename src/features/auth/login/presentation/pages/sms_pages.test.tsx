@@ -155,7 +155,7 @@ describe('SmsCodePage login', () => {
     expect(navigatorKey.routes).toHaveLength(1);
     expect(screen.getByTestId('home')).toHaveAttribute('data-tab', '2');
     expect(toasts()).toEqual(['验证码已发送']);
-    const saved = await Global.prefs.getString('profile');
+    const saved = Global.prefs.getString('profile');
     expect(saved).toContain('"token":"tok-1"');
     expect(saved).toContain('"is_login":true');
   });

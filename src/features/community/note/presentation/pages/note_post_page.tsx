@@ -14,10 +14,12 @@ import { TopicProvider } from '../../../../../provider/topic_provider';
 import { AssetThumbnail } from '../../../../../widgets/asset_thumbnail';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
+import { useHeldText } from '../../../../../widgets/held_text';
 import { Loading } from '../../../../../widgets/loading';
 import { TapToUnfocus } from '../../../../../widgets/tap_to_unfocus';
 import { TopicImage } from '../../../../../widgets/topic_image';
 import { maxPhotos, TopicPostState, type LinkedProduct, type Subject } from '../../note_post_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 const fieldStyle: CSSProperties = {
   width: '100%',
@@ -198,6 +200,8 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
   const [state] = useState(() => new TopicPostState(subjectRid, { topicProvider: () => providerRef.current, close: (result) => route.pop(result) }));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const bodyRef = useRef<HTMLTextAreaElement>(null);
+  const title = useHeldText(state.title, (text) => state.setTitle(text));
+  const summary = useHeldText(state.summary, (text) => state.setSummary(text));
   useEffect(() => {
     state.open();
     return () => state.dispose();
@@ -267,8 +271,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
               data-testid="post-title"
               placeholder="标题"
               rows={1}
-              value={state.title}
-              onChange={(e) => state.setTitle(e.target.value)}
+              {...title}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                   e.preventDefault();
@@ -282,8 +285,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
               data-testid="post-summary"
               placeholder="有什么想分享的吗？"
               rows={6}
-              value={state.summary}
-              onChange={(e) => state.setSummary(e.target.value)}
+              {...summary}
               style={{ ...fieldStyle, fontSize: du(15), minHeight: du(6 * 22) }}
             />
             <PhotoGrid state={state} onAdd={() => void addPhotos()} />
@@ -293,7 +295,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
                 <Icon codePoint={0xedfc} size={du(18)} color="var(--app-on-surface)" />
                 话题
               </span>
-              <div role="button" tabIndex={0} data-testid="post-subject" onClick={openSubjects} style={{ display: 'flex', alignItems: 'center', gap: du(4), minWidth: 0 }}>
+              <div {...tappable(openSubjects)} data-testid="post-subject" style={{ display: 'flex', alignItems: 'center', gap: du(4), minWidth: 0 }}>
                 {state.subjectShown ? (
                   <>
                     <Icon codePoint={0xedfc} size={du(14)} color="var(--app-primary)" />
@@ -319,7 +321,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
                 )}
               </div>
             </div>
-            <div role="button" tabIndex={0} data-testid="post-product-row" onClick={() => void openProducts()} style={rowStyle}>
+            <div {...tappable(() => void openProducts())} data-testid="post-product-row" style={rowStyle}>
               <span style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
                 <Icon codePoint={0xf116} size={du(18)} color="var(--app-on-surface)" />
                 关联酒款

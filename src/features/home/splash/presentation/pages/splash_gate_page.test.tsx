@@ -107,8 +107,8 @@ describe('the splash wait', () => {
   ])('%s with consent starts the SDKs once and leaves once, whatever comes later', async (_label, leave) => {
     await launch({ picture: 'https://cdn.example/saved.png', agreed: true });
     await after(1500);
-    act(leave);
-    act(leave);
+    leave();
+    leave();
     await after(0);
     expect(initAll).toHaveBeenCalledTimes(1);
     expect(top()).toEqual(['/home']);

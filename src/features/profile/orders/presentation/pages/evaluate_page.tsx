@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading, Switch, TextArea } from 'antd-mobile';
+import { SpinLoading, Switch, TextArea } from 'antd-mobile';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { RouteContext, useRoute } from '../../../../../app/navigation/route_hooks';
 import { MyCommentPage } from '../../../../../app/router/pages';
@@ -22,6 +22,7 @@ import { ReviewPhoto } from '../../../../../widgets/comment_item';
 import { Icon } from '../../../../../widgets/icon';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import { contentOf, formScoreWords, newReview, scoreRows, uploadInfoOf, uploadPhotos, verdicts, type ReviewMap, type UploadInfo } from '../../review_form';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 const PURPLE = '#7727F2';
 const STAR = 0xf186;

@@ -45,13 +45,13 @@ async function open(): Promise<void> {
 }
 
 describe('the order detail page', () => {
-  it('a payment being confirmed: "支付确认中" and no second payment; when the back end has it, the order is read again and shown paid', async () => {
+  it('a payment being confirmed: "支付确认中", no second payment and no cancel; when the back end has it, the order is read again and shown paid', async () => {
     const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0 }), detail({ status: 10, display_status: 2, payed_at: 1_700_000_000 })]);
     let settle: (paid: boolean) => void = () => {};
     void paymentConfirmations.confirm({ key: 'D1001', settled: () => new Promise((done) => (settle = done)) });
     await open();
     expect(text('order-banner')).toBe('支付确认中');
-    expect(barButtons()).toEqual(['取消订单']);
+    expect(barButtons()).toEqual([]);
     await after(2000);
     await act(async () => settle(true));
     await after(0);
@@ -246,6 +246,25 @@ describe('the order detail actions', () => {
     expect(toasts()).toEqual(['取消成功']);
     expect(screen.getByTestId('progress-entry-1')).toHaveTextContent('已取消');
     expect(barButtons()).toEqual(['删除订单']);
+  });
+
+  it.each([
+    ['lost', requestError(502)],
+    ['refused', refused('当前订单状态不可确认收货')],
+  ])('a receipt whose reply is %s: the page reads the order again and offers no second receipt', async (_case, reply) => {
+    const back = backEnd([detail({ status: 15, display_status: 3 }), detail({ status: 40, display_status: 4 })]);
+    vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    await open();
+    fireEvent.click(screen.getByTestId('bar-action-receipt'));
+    await after(300);
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    await after(300);
+    expect(back.reads()).toBe(2);
+    expect(screen.getByTestId('order-detail-page')).toHaveAttribute('data-status', '40');
+    expect(screen.queryByTestId('bar-action-receipt')).toBeNull();
   });
 
   it('urging three times sends three requests with three toasts', async () => {

@@ -42,6 +42,7 @@ import {
   usernamePlaceholder,
   type ExtendedUserProfile,
 } from '../../extended_user_profile';
+import { tappable } from '../../../../../widgets/tappable';
 
 const debounceMs = 300;
 const defaultBirthday: LocalDate = { year: 2007, month: 1, day: 1 };
@@ -59,7 +60,7 @@ function Value({ text, placeholder }: { text: string; placeholder?: string }) {
 
 function Row({ label, children, onTap, arrow = false, testId }: { label: string; children: ReactNode; onTap?: () => void; arrow?: boolean; testId: string }) {
   return (
-    <div data-testid={testId} role={onTap ? 'button' : undefined} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: du(52), gap: du(12), cursor: onTap ? 'pointer' : undefined }}>
+    <div data-testid={testId} {...tappable(onTap)} style={{ display: 'flex', alignItems: 'center', minHeight: du(52), gap: du(12), cursor: onTap ? 'pointer' : undefined }}>
       <span style={{ flexShrink: 0, fontSize: du(14) }}>{label}</span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{children}</div>
       {arrow ? <Icon codePoint={ARROW_RIGHT} size={du(16)} color="var(--app-text-40)" /> : null}
@@ -256,8 +257,12 @@ export function ProfileEditPage() {
     );
   };
 
+  /** The field's text as last typed, whether or not its pause has ended. */
+  const textOf = (field: TextField): string => pending.current.get(field) ?? profile.user[field];
+
   const startEditing = (field: TextField) => {
-    setDrafts((d) => ({ ...d, [field]: profile.user[field] }));
+    const text = textOf(field);
+    setDrafts((d) => ({ ...d, [field]: text }));
     setEditing((e) => ({ ...e, [field]: true }));
   };
 
@@ -370,7 +375,7 @@ export function ProfileEditPage() {
       </Row>
     ) : (
       <Row label={label} testId={`${field}-row`} onTap={() => startEditing(field)}>
-        <Value text={pending.current.has(field) ? drafts[field] : profile.user[field]} placeholder={placeholder} />
+        <Value text={textOf(field)} placeholder={placeholder} />
       </Row>
     );
 

@@ -41,7 +41,7 @@ function RowFrame({ tick, picture, children, testId, line }: { tick: ReactNode; 
     <div data-testid={testId} data-rid={line.rid} style={{ display: 'flex', alignItems: 'flex-start', padding: `${du(12)} ${du(12)} ${du(12)} ${du(10)}`, background: 'var(--app-surface)' }}>
       {tick}
       {picture}
-      <div style={{ flex: 1, minWidth: 0, height: du(96), marginLeft: du(10), display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div style={{ flex: 1, minWidth: 0, minHeight: du(96), marginLeft: du(10), display: 'flex', flexDirection: 'column' }}>{children}</div>
     </div>
   );
 }

@@ -183,7 +183,8 @@ describe('checkout page', () => {
   });
 
   it('an order with nothing to pay opens the order page without any payment', async () => {
-    const calls = backEnd(defaults({ orders_create: ok({ order: order('D2026123100000003', 0) }) }));
+    // The back end, read again about the figure, still has nothing to pay.
+    const calls = backEnd(defaults({ orders_create: ok({ order: order('D2026123100000003', 0) }), orders_detail: ok({ order: order('D2026123100000003', 0) }) }));
     await openCheckout();
     fireEvent.click(screen.getByTestId('pay-button'));
     await act(async () => {
@@ -205,6 +206,36 @@ describe('checkout page', () => {
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
     expect(pay.getAttribute('aria-busy')).toBe('false');
     expect(screen.getByTestId('checkout-page')).toBeTruthy();
+  });
+
+  it('a coupon refused at the create: checkout asks for coupons again, shows the new figure and orders at it', async () => {
+    let expired = false;
+    let creates = 0;
+    const calls = backEnd(
+      defaults({
+        discount_choose: async () => ok(expired ? { user_discounts: [], selected_user_discounts: [] } : { user_discounts: [coupon('A', 10)], selected_user_discounts: [] }),
+        orders_create: async () => {
+          creates++;
+          return creates === 1 ? wire({ success: false, data: null, status: { code: 400, message: '优惠券不可用，请重新选择' } }) : ok({ order: order('D2026123100000004', 0) });
+        },
+      }),
+    );
+    await openCheckout();
+    const pay = screen.getByTestId('pay-button');
+    expect(pay.textContent).toBe('立即支付 ¥118.00');
+    expired = true;
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('优惠券不可用，请重新选择'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(calls.filter((k) => k === 'discount_choose')).toHaveLength(2);
+    expect(screen.getByTestId('coupon-value').textContent).toBe('暂无');
+    expect(pay.textContent).toBe('立即支付 ¥128.00');
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(creates).toBe(2));
+    expect(posted('orders_create')).toMatchObject({ xcode: '' });
   });
 
   it('a failed freight reply shows on its row and keeps the button disabled', async () => {
