@@ -202,18 +202,29 @@ describe('one tap opens one entry', () => {
     await expect(second).resolves.toBe('chosen');
   });
 
-  it('knows the second tap of the double tap that opened an entry: near it, and soon', () => {
+  it.each([
+    { what: 'near it, soon after', x: 110, y: 395, at: 5150, second: true },
+    { what: 'far from it', x: 100, y: 520, at: 5150, second: false },
+    { what: 'too late', x: 100, y: 400, at: 5000 + arrivalMs, second: false },
+    { what: 'after a key (a field filled in meanwhile)', x: 110, y: 395, at: 5150, key: true, second: false },
+  ])('a tap $what is the second tap of the double tap that opened an entry: $second', ({ x, y, at, key = false, second }) => {
     const { nav } = mounted('home');
-    nav.noteTap(100, 400);
+    nav.noteTap(100, 400, 5000);
+    // Heard late, as a busy page hears it: the taps' own times count.
+    now += 200;
     void nav.push(null, { name: 'orders' });
-    const orders = nav.routes[1];
-    expect(orders.isSecondTap(110, 395)).toBe(true);
-    expect(orders.isSecondTap(100, 520)).toBe(false);
+    if (key) nav.noteKey();
+    nav.noteTap(x, y, at);
+    expect(nav.routes[1].isSecondTap(x, y, at)).toBe(second);
+  });
+
+  it('does not take an entry opened by code well after a tap for one opened by it', () => {
+    const { nav } = mounted('home');
+    nav.noteTap(100, 400, 5000);
     now += arrivalMs;
-    expect(orders.isSecondTap(100, 400)).toBe(false);
-    // An entry opened by code long after a tap was not opened by it.
     void nav.push(null, { name: 'detail' });
-    expect(nav.routes[2].isSecondTap(100, 400)).toBe(false);
+    nav.noteTap(100, 400, 5100);
+    expect(nav.routes[1].isSecondTap(100, 400, 5100)).toBe(false);
   });
 });
 
@@ -239,6 +250,17 @@ describe("an entry's own navigator", () => {
     expect(nav.routes.filter((r) => r.visible).map((r) => r.name)).toEqual(['agreement']);
     nav.pop();
     expect(nav.routes.filter((r) => r.visible).map((r) => r.name)).toEqual(['refund', 'picker', 'result']);
+  });
+
+  it.each([
+    { how: 'replaced itself', leave: (own: EntryNavigator) => void own.replace({ element: null, name: 'home2' }) },
+    { how: 'made the whole stack anew', leave: (own: EntryNavigator) => void own.pushAndRemoveUntil({ element: null, name: 'home2' }, () => false) },
+  ])('goes on over the page in its place when its page $how', ({ leave }) => {
+    const { nav } = mounted('splash');
+    const splash = new EntryNavigator(nav, nav.routes[0]);
+    leave(splash);
+    void splash.push(null, { name: 'ad' });
+    expect(names(nav)).toEqual(['home2', 'ad']);
   });
 
   it("lets a sheet close itself and then open a page: the sheet's page is still there", () => {

@@ -52,13 +52,18 @@ export const isFirstRoute: RoutePredicate = (route) => route.isFirst;
  */
 export const arrivalMs = 300;
 
-/** How far from the first tap the second tap of a double tap may land. */
-const doubleTapSlopPx = 48;
+/** How far from the first tap the second tap of a double tap may land: a thumb's jitter. */
+const doubleTapSlopPx = 24;
 
 interface Tap {
   x: number;
   y: number;
+  /** The tap's own time (its event's time stamp): a busy page handles a tap late, yet it came then. */
   at: number;
+  /** When the page heard of it. */
+  heardAt: number;
+  /** Its place among the user's inputs (taps and keys): a double tap's second tap is the next one. */
+  serial: number;
 }
 
 /** What the outcome of one back action was. */
@@ -116,12 +121,12 @@ export class Route {
   }
 
   /**
-   * Whether a tap at (x, y) is the second tap of the double tap that opened this entry: it is not
-   * meant for what the entry has at that spot (or for its mask).
+   * Whether a tap at (x, y) at time `at` (its event's time stamp) is the second tap of the double
+   * tap that opened this entry: it is not meant for what the entry has at that spot (or its mask).
    */
-  isSecondTap(x: number, y: number): boolean {
+  isSecondTap(x: number, y: number, at: number): boolean {
     const tap = this.openingTap;
-    return tap !== null && performance.now() - tap.at < arrivalMs && Math.hypot(x - tap.x, y - tap.y) <= doubleTapSlopPx;
+    return tap !== null && this.store.inputs === tap.serial + 1 && at - tap.at < arrivalMs && Math.hypot(x - tap.x, y - tap.y) <= doubleTapSlopPx;
   }
 
   /** Drawn on screen: the topmost page, and every sheet or dialog above it. */
@@ -221,6 +226,8 @@ export class NavigatorStore implements NavigatorHandle {
   /** Entries whose will-pop handlers are running: a second back at them waits for the first. */
   private readonly asking = new Set<Route>();
   private lastTap: Tap | null = null;
+  /** How many taps and keys the user has given. */
+  inputs = 0;
 
   get isMounted(): boolean {
     return this.mounted;
@@ -335,9 +342,17 @@ export class NavigatorStore implements NavigatorHandle {
     for (const route of routes) route.settle(route === last ? result : undefined);
   }
 
-  /** A tap (a click from a pointer) at (x, y) on screen; an entry opened right after it was opened by it. */
-  noteTap(x: number, y: number): void {
-    this.lastTap = { x, y, at: performance.now() };
+  /**
+   * A tap (a click from a pointer) at (x, y) on screen at time `at` (its event's time stamp); an
+   * entry opened right after it was opened by it.
+   */
+  noteTap(x: number, y: number, at: number): void {
+    this.lastTap = { x, y, at, heardAt: performance.now(), serial: ++this.inputs };
+  }
+
+  /** A key pressed: a tap after it is not the second of a double tap. */
+  noteKey(): void {
+    this.inputs++;
   }
 
   /** A leaving sheet or dialog has finished animating out. */
@@ -367,7 +382,7 @@ export class NavigatorStore implements NavigatorHandle {
     });
     route.done = promise;
     const tap = this.lastTap;
-    if (tap && performance.now() - tap.at < arrivalMs) route.openingTap = tap;
+    if (tap && performance.now() - tap.heardAt < arrivalMs) route.openingTap = tap;
     const kept = keep(entries);
     // An overlay goes over its page and that page's other overlays: under any page pushed since.
     const at = kind !== 'page' && over?.isActive ? pageAbove(kept, over) : kept.length;
@@ -416,12 +431,13 @@ export class NavigatorStore implements NavigatorHandle {
  * entry's page. A sheet or dialog shows over that page, under any page pushed over it since (it
  * shows when the user comes back). Asked for once the page has left the stack (the user went back
  * while its request ran), nothing is opened over whatever is there now: `goneToast` is toasted
- * instead, the promise settles with undefined, and a pop of the gone page's does nothing.
+ * instead, the promise settles with undefined, and a pop of the gone page's does nothing. A page
+ * that replaced itself left no gap: its navigator goes on with the page in its place.
  */
 export class EntryNavigator implements NavigatorHandle {
   constructor(
     private readonly store: NavigatorStore,
-    private readonly owner: Route,
+    private owner: Route,
   ) {}
 
   get isMounted(): boolean {
@@ -447,11 +463,18 @@ export class EntryNavigator implements NavigatorHandle {
   }
 
   replace<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {
-    return this.open(options, () => this.store.replace<T>(page, options));
+    return this.open(options, () => this.handOn(this.store.replace<T>(page, options)));
   }
 
   pushAndRemoveUntil<T>(page: ReactNode | PageSpec, predicate: RoutePredicate, options: PushOptions = {}): Promise<T | undefined> {
-    return this.open(options, () => this.store.pushAndRemoveUntil<T>(page, predicate, options));
+    return this.open(options, () => this.handOn(this.store.pushAndRemoveUntil<T>(page, predicate, options)));
+  }
+
+  /** A page that put another in its own place hands it its navigator: what it opens next goes over that one. */
+  private handOn<T>(opened: Promise<T | undefined>): Promise<T | undefined> {
+    const routes = this.store.routes;
+    if (!this.owner.page.isActive) this.owner = routes[routes.length - 1];
+    return opened;
   }
 
   showSheet<T>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {

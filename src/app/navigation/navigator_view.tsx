@@ -38,6 +38,7 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
     });
     // Escape closes a sheet or dialog as the back action does.
     const onKey = (event: KeyboardEvent) => {
+      store.noteKey();
       const top = store.routes[store.routes.length - 1];
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || !top || top.kind === 'page') return;
       event.preventDefault();
@@ -46,7 +47,7 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
     document.addEventListener('keydown', onKey);
     // Ahead of the handlers it runs: what they open knows the tap that opened it.
     const onTap = (event: MouseEvent) => {
-      if (event.detail > 0) store.noteTap(event.clientX, event.clientY);
+      if (event.detail > 0) store.noteTap(event.clientX, event.clientY, event.timeStamp);
     };
     document.addEventListener('click', onTap, true);
     return () => {
@@ -94,7 +95,7 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
       // The second tap of the double tap that opened the page would land on whatever the page has
       // at that spot.
       onClickCapture={(event) => {
-        if (event.detail > 0 && route.isSecondTap(event.clientX, event.clientY)) {
+        if (event.detail > 0 && route.isSecondTap(event.clientX, event.clientY, event.timeStamp)) {
           event.stopPropagation();
           event.preventDefault();
         }

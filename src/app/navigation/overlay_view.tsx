@@ -25,7 +25,14 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
   return (
     // A leaving overlay, or one under a later one, takes no tap (its fading mask would swallow the
     // next one) and no focus.
-    <div style={{ display: 'contents' }} {...inertProps(leaving || !route.isTop)}>
+    <div
+      style={{ display: 'contents' }}
+      {...inertProps(leaving || !route.isTop)}
+      // A tap on the mask does not take the focus out of the dialog (the field being typed in keeps it).
+      onMouseDown={(event) => {
+        if (event.target instanceof Element && event.target.closest('.adm-mask')) event.preventDefault();
+      }}
+    >
       <Overlay
         // In place rather than in a portal, so that overlays stack in the order of the stack.
         getContainer={null}
@@ -34,7 +41,7 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
         mask={route.options.mask ?? true}
         onMaskClick={(event) => {
           // The second tap of the double tap that opened it is not a tap outside it.
-          if (route.options.dismissOnMaskTap !== false && !route.isSecondTap(event.clientX, event.clientY)) void route.maybePop();
+          if (route.options.dismissOnMaskTap !== false && !route.isSecondTap(event.clientX, event.clientY, event.timeStamp)) void route.maybePop();
         }}
         afterClose={() => {
           if (!route.isActive) store.forget(route);

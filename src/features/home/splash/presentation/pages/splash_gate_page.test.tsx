@@ -126,7 +126,7 @@ describe('the splash wait', () => {
     fireEvent.click(screen.getByTestId('splash-picture'));
     await after(0);
     expect(screen.getByTestId('home')).toHaveAttribute('data-tab', '0');
-    expect(openAd).toHaveBeenCalledWith({ ...ad, image: 'https://cdn.example/saved.png' }, navigatorKey);
+    expect(openAd).toHaveBeenCalledWith({ ...ad, image: 'https://cdn.example/saved.png' }, expect.objectContaining({ routes: navigatorKey.routes }));
     expect(order).toEqual(['sdks', 'ad above /home']);
   });
 
