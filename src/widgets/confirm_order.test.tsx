@@ -135,13 +135,15 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
   });
 
   it.each([
-    { name: 'refused', reply: async () => refusedReply('库存不足'), toast: '库存不足' },
-    { name: 'unanswered', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试' },
-  ])('an orders_create $name: "$toast", the sheet stays', async ({ reply, toast }) => {
+    { name: 'refused', reply: async () => refusedReply('库存不足'), toast: '库存不足', written: [] },
+    { name: 'unanswered', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试', written: ['错误详情: Error: Network Error'] },
+  ])('an orders_create $name: "$toast", the sheet stays', async ({ reply, toast, written }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     backEnd({ orders_create: reply });
     await openSheet(kind);
     fireEvent.click(screen.getByTestId('sheet-pay'));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    expect(debug.mock.calls.map(([text]) => String(text).split('\n')[0])).toEqual(written);
     expect(screen.getByTestId(sheets[kind].testId)).toBeTruthy();
     expect(screen.getByTestId('sheet-pay').getAttribute('aria-busy')).toBe('false');
   });

@@ -58,7 +58,7 @@ describe('the order detail page', () => {
     expect(back.reads()).toBe(2);
     expect(screen.getByTestId('order-detail-page').dataset.status).toBe('10');
     expect(barButtons()).not.toContain('继续付款');
-    paymentConfirmations.reset();
+    await act(async () => paymentConfirmations.reset());
   });
 
   it('an unpaid order: payment banner, no progress, the address to change, two information rows until expanded', async () => {

@@ -194,15 +194,18 @@ describe('checkout page', () => {
   });
 
   it.each([
-    { name: 'a refused order', reply: wire({ success: false, data: null, status: { code: 400, message: '请选择收货地址' } }), toast: '请选择收货地址' },
-    { name: 'an unreadable order', reply: ok({ order: { rid: 'D1' } }), toast: '订单提交失败，请稍后再试' },
-    { name: 'no answer', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试' },
-  ])('$name: "$toast", checkout stays and the button is free again', async ({ reply, toast }) => {
+    { name: 'a refused order', reply: wire({ success: false, data: null, status: { code: 400, message: '请选择收货地址' } }), toast: '请选择收货地址', written: [] },
+    { name: 'an unreadable order', reply: ok({ order: { rid: 'D1' } }), toast: '订单提交失败，请稍后再试', written: ['错误详情: TypeMismatchError: Order.buyer_address: required but missing'] },
+    { name: 'no answer', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试', written: ['错误详情: Error: Network Error'] },
+  ])('$name: "$toast", checkout stays and the button is free again', async ({ reply, toast, written }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     backEnd(defaults({ orders_create: reply }));
     await openCheckout();
     const pay = screen.getByTestId('pay-button');
     fireEvent.click(pay);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    // A failure, not a refusal, goes to the debug output with its type and stack.
+    expect(debug.mock.calls.map(([text]) => String(text).split('\n')[0])).toEqual(written);
     expect(pay.getAttribute('aria-busy')).toBe('false');
     expect(screen.getByTestId('checkout-page')).toBeTruthy();
   });

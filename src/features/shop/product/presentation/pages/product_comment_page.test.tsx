@@ -120,6 +120,8 @@ describe('the reviews page', () => {
   });
 
   it('opens the viewer on the photo tapped, with all of that review’s photos', async () => {
+    // jsdom applies no style sheet, so antd-mobile's check of its own (the viewer's px tester) fails.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(Api.prototype, 'get').mockResolvedValue({ success: true, data: { comments: [commentJson(1, 0), commentJson(2, 3)], stats: { avg_score: 4, total_count: 2 } } });
     await mountPage(<ProductCommentPage productId="p1001" />);
     await act(async () => {});
