@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CodeInputBoxes } from './code_input_boxes';
 
@@ -16,8 +17,16 @@ function setup() {
   return { onCompleted, boxes, texts, focused, type, wait, clear: () => act(() => clear!()) };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+/** Each mount tells the debug output that the clear call went to its owner. */
+let debug: MockInstance<typeof console.debug>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('CodeInputBoxes typing', () => {
   it('moves on to the next box 50 ms after each digit and reports the complete code once', () => {
@@ -138,6 +147,7 @@ describe('CodeInputBoxes deleting', () => {
 
   it('the clear function handed to the parent empties every box and focuses the first', () => {
     const { type, clear, texts, focused } = setup();
+    expect(debug).toHaveBeenCalledWith('子组件: 已将 clearMethod 方法传递给父组件');
     type(0, '123456');
     clear();
     expect(texts()).toBe(',,,,,');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Global } from '../../../config/global';
 import { Api } from '../../../http/api';
 import { Profile } from '../../../models/profile';
@@ -84,8 +84,11 @@ let calls: { key: string; query: Query; refresh: boolean }[];
 /** Requests whose answer the test gives itself: key → pending resolvers. */
 let held: Map<string, { query: Query; resolve: (reply: unknown) => void; reject: (e: unknown) => void }[]>;
 let holdKeys: Set<string>;
+/** The debug output: a collection tab's page writes a line there. */
+let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   handlers = defaultHandlers();
   calls = [];
   held = new Map();
@@ -448,6 +451,8 @@ describe('the product feed', () => {
     expect(state.tabs.currentTabRid).toBe('c1');
     state.tabs.selectTab(state.tabs.tabStates[2]);
     expect(calls.map((c) => [c.key, c.query.rid, c.query.page])).toEqual([['collection_detail', 'c2', 1]]);
+    await flush();
+    expect(debug).toHaveBeenLastCalledWith('selectedTab >>>>>>> c2 page 1: 0 products');
   });
 
   it('ignores tab taps while the selected tab loads', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { AnalyticsIds } from '../../../../../config/analytics_ids';
 import { Global } from '../../../../../config/global';
@@ -57,7 +57,7 @@ describe('SmsLoginPage', () => {
     expect(navigatorKey.routes).toHaveLength(3);
     expect(back.bodiesOf('send_verify_sms_code')).toHaveLength(1);
 
-    navigatorKey.pop();
+    act(() => navigatorKey.pop());
     await after(0);
     fireEvent.click(button);
     await after(0);

@@ -136,15 +136,18 @@ describe('a new address', () => {
   });
 
   it.each([
-    { case: 'refused', reply: refused('未能识别出手机号和地区，请检查粘贴的内容'), toast: '未能识别出手机号和地区，请检查粘贴的内容' },
-    { case: 'without reply', reply: requestError(), toast: '网络异常，请稍后再试' },
-  ])('a recognition $case changes no input and frees the button', async ({ reply, toast }) => {
+    { case: 'refused', reply: refused('未能识别出手机号和地区，请检查粘贴的内容'), toast: '未能识别出手机号和地区，请检查粘贴的内容', reported: 0 },
+    { case: 'without reply', reply: requestError(), toast: '网络异常，请稍后再试', reported: 1 },
+  ])('a recognition $case changes no input and frees the button', async ({ reply, toast, reported }) => {
+    // A request that fails is reported as an uncaught error would be; a refusal is not.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     backEnd({ addresses_identify: reply });
     await mountPage(<AddressEditPage />, { profile: memberSession() });
     type('收货人姓名', '林小满');
     type('粘贴地址信息，识别并自动填写收货人/手机号/地址', '明天下午送到');
     await tap(screen.getByTestId('identify-button'));
     expect(toasts()).toEqual([toast]);
+    expect(errors).toHaveBeenCalledTimes(reported);
     expect(input('收货人姓名')).toHaveValue('林小满');
     expect(screen.getByTestId('identify-button')).toHaveTextContent('识别');
   });

@@ -60,7 +60,20 @@ describe('the order detail page', () => {
     expect(back.reads()).toBe(2);
     expect(screen.getByTestId('order-detail-page').dataset.status).toBe('10');
     expect(barButtons()).not.toContain('继续付款');
-    paymentConfirmations.reset();
+    await act(async () => paymentConfirmations.reset());
+  });
+
+  it('an unpaid order whose payable time ends on screen is read again, and no longer offers a payment', async () => {
+    const end = Math.trunc(Date.now() / 1000) + 90;
+    const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: end, payed_at: 0 }), detail({ status: -1, display_status: 6, countdown_at: 0, payed_at: 0 })]);
+    await open();
+    expect(barButtons()).toContain('继续付款');
+    await after(90_000);
+    expect(back.reads()).toBe(1);
+    await after(1_000);
+    expect(back.reads()).toBe(2);
+    expect(screen.getByTestId('order-detail-page').dataset.status).toBe('-1');
+    expect(barButtons()).not.toContain('继续付款');
   });
 
   it('a payment whose reads ran out stays "支付确认中"; shown again, the page reads the order and the reads start again', async () => {

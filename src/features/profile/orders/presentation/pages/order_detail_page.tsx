@@ -18,6 +18,7 @@ import { showToast } from '../../../../../helpers/toast';
 import { clock, SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
 import { Order, type OrderMergeItem } from '../../../../../models/order';
+import { useWhenCountdownEnds } from '../../countdown_end';
 import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
@@ -315,6 +316,10 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   // A payment of this order being confirmed: the page says so, and reads the order when it ends.
   const payments = useConfirmingPayments((key) => {
     if (key === rid && live.current) void retrieve();
+  });
+  // An unpaid order whose payable time ends on screen is read again: the back end has closed it.
+  useWhenCountdownEnds(order?.status === 1 ? order.countdown_at : 0, () => {
+    if (live.current) void retrieve();
   });
 
   useEffect(() => {
