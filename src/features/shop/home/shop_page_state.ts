@@ -16,7 +16,7 @@ import { ShopFeedTabs } from './shop_feed_tabs';
 import { shopGet, type RawAd, type ShopGet } from './shop_loads';
 import { loadCategories, loadMenuItems, menuPagesOf, type MenuItem } from './shop_menu';
 import { loadChannels, loadRecommendProducts, loadScreenAds, loadSpecialAds, specialTileSize } from './shop_promo';
-import { whenIdle } from '../../../helpers/when_idle';
+import { afterNextPaint, whenIdle } from '../../../helpers/when_idle';
 
 // Everything the shop tab shows, and the loads that fill it. The page component renders the
 // sections from this object; the collection tabs and the feed are `tabs`, with their own
@@ -35,11 +35,6 @@ export interface ShopPageDeps {
   whenIdle?: (callback: () => void) => void;
   /** Where failures that no step handles go: the app's handler of uncaught errors. */
   onError?: (error: unknown) => void;
-}
-
-function defaultAfterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 16);
 }
 
 function defaultWhenIdle(callback: () => void): void {
@@ -115,7 +110,7 @@ export class ShopPageState extends ChangeNotifier {
     userNotifier,
     api = newApi,
     screenWidth = () => windowSize().width,
-    afterNextFrame = defaultAfterNextFrame,
+    afterNextFrame = afterNextPaint,
     whenIdle = defaultWhenIdle,
     onError = reportUncaught,
   }: ShopPageDeps) {
