@@ -23,6 +23,14 @@ pageTestHooks();
 const rows = () => screen.queryAllByTestId('address-item');
 const rowOf = (rid: string) => document.querySelector<HTMLElement>(`[data-testid="address-item"][data-rid="${rid}"]`)!;
 
+/** A row's slide-out actions: a finger on the row sets them up, as on the phone. */
+function actionsOf(rid: string) {
+  const content = rowOf(rid);
+  const finger = { identifier: 1, target: content, clientX: 300, clientY: 20 };
+  fireEvent.touchStart(content, { touches: [finger], targetTouches: [finger], changedTouches: [finger] });
+  return within(rowOf(rid).closest<HTMLElement>('.adm-swipe-action')!);
+}
+
 async function tap(element: HTMLElement) {
   fireEvent.click(element);
   await after(0);
@@ -35,8 +43,8 @@ describe('the address book', () => {
     expect(rows()).toHaveLength(3);
     expect(screen.getAllByTestId('default-badge')).toHaveLength(1);
     expect(within(rowOf('a1')).getByTestId('default-badge')).toHaveTextContent('默认');
-    expect(screen.getAllByText('取消默认')).toHaveLength(1);
-    expect(screen.getAllByText('设为默认')).toHaveLength(2);
+    expect(['a1', 'a2', 'a3'].map((rid) => actionsOf(rid).queryByText('取消默认') !== null)).toEqual([true, false, false]);
+    expect(['a1', 'a2', 'a3'].map((rid) => actionsOf(rid).queryByText('设为默认') !== null)).toEqual([false, true, true]);
   });
 
   it.each([
@@ -47,7 +55,7 @@ describe('the address book', () => {
     const back = backEnd({ addresses: addressPage(1, 3), [key]: ok() });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
     const rid = `a${row + 1}`;
-    await tap(within(rowOf(rid).closest<HTMLElement>('.adm-swipe-action')!).getByText(action));
+    await tap(actionsOf(rid).getByText(action));
     expect(back.of(key)).toEqual([{ rid }]);
     expect(toasts()).toEqual([toast]);
     expect(back.of('addresses').map((q) => q.page)).toEqual([1, 1]);
@@ -57,10 +65,10 @@ describe('the address book', () => {
     let answer: (reply: Record<string, unknown>) => void = () => {};
     const back = backEnd({ addresses: addressPage(1, 3), addresses_delete: () => new Promise((resolve) => (answer = resolve)) });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
-    const del = () => within(rowOf('a2').closest<HTMLElement>('.adm-swipe-action')!).getByText('删除');
+    const del = () => actionsOf('a2').getByText('删除');
     for (let i = 0; i < 5; i++) await tap(del());
     // The other row action waits for it as well.
-    await tap(within(rowOf('a3').closest<HTMLElement>('.adm-swipe-action')!).getByText('设为默认'));
+    await tap(actionsOf('a3').getByText('设为默认'));
     expect(back.of('addresses_delete')).toEqual([{ rid: 'a2' }]);
     expect(back.of('addresses_set_default')).toEqual([]);
     await act(async () => answer(ok()));
@@ -74,7 +82,7 @@ describe('the address book', () => {
     let answerBook: (reply: Record<string, unknown>) => void = () => {};
     const back = backEnd({ addresses: [addressPage(1, 3), () => new Promise((resolve) => (answerBook = resolve))], addresses_delete: ok() });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
-    const del = () => within(rowOf('a2').closest<HTMLElement>('.adm-swipe-action')!).getByText('删除');
+    const del = () => actionsOf('a2').getByText('删除');
     for (let i = 0; i < 5; i++) await tap(del());
     expect(back.of('addresses')).toHaveLength(2);
     await tap(del());
@@ -84,13 +92,16 @@ describe('the address book', () => {
   });
 
   it.each([
-    { case: 'a refused delete says why', reply: refused('该地址有未完成的订单'), toast: '该地址有未完成的订单' },
-    { case: 'a delete without an answer says so', reply: requestError(), toast: '网络异常，请稍后再试' },
-  ])('$case and shows the book as the shop holds it', async ({ reply, toast }) => {
+    { case: 'a refused delete says why', reply: refused('该地址有未完成的订单'), toast: '该地址有未完成的订单', reported: 0 },
+    { case: 'a delete without an answer says so', reply: requestError(), toast: '网络异常，请稍后再试', reported: 1 },
+  ])('$case and shows the book as the shop holds it', async ({ reply, toast, reported }) => {
+    // A request that fails is reported as an uncaught error would be; a refusal is not.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const back = backEnd({ addresses: [addressPage(1, 3), ok([addressJson(1), addressJson(3)])], addresses_delete: reply });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
-    await tap(within(rowOf('a2').closest<HTMLElement>('.adm-swipe-action')!).getByText('删除'));
+    await tap(actionsOf('a2').getByText('删除'));
     expect(toasts()).toEqual([toast]);
+    expect(errors).toHaveBeenCalledTimes(reported);
     expect(back.of('addresses')).toHaveLength(2);
     expect(rows().map((row) => row.dataset.rid)).toEqual(['a1', 'a3']);
   });

@@ -111,6 +111,7 @@ describe('a new address', () => {
     { case: 'the lost add had made it: that address is saved again, no second one made', book: [addressJson(1), { ...addressJson(9), user_name: '周晓雨', mobile: '13912345678', street_address: '科技园南区 1806', province_id: 44, city_id: 4403, town_id: 440305, area_id: 440305001 }], adds: 1, updates: [{ rid: 'a9' }] },
     { case: 'the lost add made nothing: it is added again', book: [addressJson(1)], adds: 2, updates: [] },
   ])('保存 again after an add without an answer looks for it first; $case', async ({ book, adds, updates }) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const back = backEnd({ addresses_identify: recognised(), addresses_add: [requestError(), ok(null)], addresses: ok(book), addresses_update: ok(null) });
     const { result } = await mountPage(<AddressEditPage />, { profile: memberSession() });
     type('粘贴地址信息，识别并自动填写收货人/手机号/地址', '周晓雨 13912345678 广东省深圳市南山区粤海街道 科技园南区 1806');
@@ -121,10 +122,13 @@ describe('a new address', () => {
     expect(back.of('addresses')).toHaveLength(1);
     expect(back.of('addresses_add')).toHaveLength(adds);
     expect(back.of('addresses_update').map((body) => ({ rid: body.rid }))).toEqual(updates);
+    // The lost add was reported.
+    expect(errors).toHaveBeenCalledTimes(1);
     await expect(result).resolves.toBe(true);
   });
 
   it('a lookup that cannot read the book makes no address', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const back = backEnd({ addresses_identify: recognised(), addresses_add: requestError(), addresses: requestError() });
     await mountPage(<AddressEditPage />, { profile: memberSession() });
     type('粘贴地址信息，识别并自动填写收货人/手机号/地址', '周晓雨 13912345678 广东省深圳市南山区粤海街道 科技园南区 1806');
@@ -133,6 +137,8 @@ describe('a new address', () => {
     await tap(saveButton());
     expect(back.of('addresses_add')).toHaveLength(1);
     expect(screen.getByTestId('address-edit-page')).toBeInTheDocument();
+    // The lost add and the unread book.
+    expect(errors).toHaveBeenCalledTimes(2);
   });
 
   it.each([
