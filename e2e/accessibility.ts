@@ -1,27 +1,92 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
+import { AppColors, themes } from '../src/config/theme_palettes.ts';
 import { stubOrigin } from './e2e_settings.ts';
 
 // Every end-to-end test ends with an accessibility check of what it left on screen: axe-core's
-// critical and serious findings fail the test. Colour contrast is left out: the app's colours
-// are the design's palette, which is not ours to change here.
+// critical and serious findings fail the test. Colour contrast is checked too, with one exemption:
+// text drawn in a colour of the app's palettes (light and dark, at any of their opacities), which
+// is the design's and not ours to change here.
 
-const ignoredRules = ['color-contrast'];
 const failingImpacts = new Set(['critical', 'serious']);
+
+type Rgb = readonly [number, number, number];
+
+/** Every colour of both themes and of `AppColors`, without its opacity. */
+function paletteColours(): Rgb[] {
+  const found = new Set<number>();
+  const walk = (value: unknown): void => {
+    // An ARGB colour is a number with a non-zero alpha; the themes' other numbers are small.
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0x01000000 && value <= 0xffffffff) found.add(value & 0xffffff);
+    else if (value !== null && typeof value === 'object') for (const inner of Object.values(value)) walk(inner);
+  };
+  walk([themes.light(), themes.dark(), Object.values(AppColors)]);
+  return Array.from(found, (rgb) => [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff] as const);
+}
+const palette = paletteColours();
+
+const rgbOf = (hex: string): Rgb | null => {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  return match ? [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16)] : null;
+};
+
+/** Whether `fg` is a palette colour laid over `bg` at some opacity (20 % or more), as axe reports it. */
+export function isPaletteText(fg: string, bg: string): boolean {
+  const text = rgbOf(fg);
+  const ground = rgbOf(bg);
+  if (!text || !ground) return false;
+  return palette.some((colour) => {
+    const spread = colour.map((c, i) => c - ground[i]);
+    const widest = spread.reduce((best, d, i) => (Math.abs(d) > Math.abs(spread[best]) ? i : best), 0);
+    if (Math.abs(spread[widest]) < 8) return false;
+    const opacity = (text[widest] - ground[widest]) / spread[widest];
+    if (opacity < 0.15 || opacity > 1.02) return false;
+    return text.every((c, i) => Math.abs(ground[i] + spread[i] * opacity - c) <= 3);
+  });
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
 
 /** Axe's critical and serious findings on what `page` shows now, one line per rule and element. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   // Targets under 24 × 24 CSS px are checked too (off in axe by default).
-  const rules = Object.fromEntries([...ignoredRules.map((rule) => [rule, { enabled: false }]), ['target-size', { enabled: true }]]);
-  const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze();
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   return violations
     .filter((violation) => failingImpacts.has(violation.impact ?? ''))
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ').slice(-100)} ${node.html.slice(0, 160)}`));
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => {
+          if (violation.id !== 'color-contrast') return true;
+          const data = (node.any[0]?.data ?? {}) as ContrastData;
+          return !isPaletteText(data.fgColor ?? '', data.bgColor ?? '');
+        })
+        .map((node) => {
+          const data = (node.any[0]?.data ?? {}) as ContrastData;
+          const colours = violation.id === 'color-contrast' ? ` [${data.fgColor} on ${data.bgColor}]` : '';
+          return `${violation.id} (${violation.impact})${colours}: ${node.target.join(' ').slice(-100)} ${node.html.slice(0, 160)}`;
+        }),
+    );
+}
+
+/**
+ * The screen `page` shows, by name: the top page (its route name, or else the test id it is drawn
+ * with) and the sheets and dialogs over it.
+ */
+async function screenName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const top = document.querySelector<HTMLElement>('.app-page[role="main"]');
+    const pageName = top ? top.dataset.route || top.querySelector('[data-testid]')?.getAttribute('data-testid') || '?' : location.hash;
+    const overlays = Array.from(document.querySelectorAll('.adm-popup-body, .adm-center-popup-body'), (body) => body.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?');
+    return [pageName, ...overlays].join(' | ');
+  });
 }
 
 /** Fails when what `page` shows now has a critical or serious accessibility fault. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const where = await page.evaluate(() => (document.querySelector('.app-page[role="main"]') as HTMLElement | null)?.dataset.route ?? location.hash);
+  const where = await screenName(page);
   expect(await accessibilityFaults(page), `accessibility faults on ${where}`).toEqual([]);
 }
 
@@ -29,12 +94,7 @@ const checked = new WeakMap<Page, Set<string>>();
 
 /** `expectAccessible` once per screen of a test: the top page and the sheets and dialogs over it. */
 export async function expectAccessibleOnce(page: Page): Promise<void> {
-  const screen = await page.evaluate(() =>
-    [
-      (document.querySelector('.app-page[role="main"]') as HTMLElement | null)?.dataset.route ?? '',
-      ...Array.from(document.querySelectorAll('.adm-popup-body, .adm-center-popup-body'), (body) => body.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?'),
-    ].join(' | '),
-  );
+  const screen = await screenName(page);
   const seen = checked.get(page) ?? new Set<string>();
   checked.set(page, seen);
   if (seen.has(screen)) return;

@@ -10,6 +10,7 @@ import { lockPortrait } from './platform/orientation';
 import { packageInfo } from './platform/package_info';
 import { statusBar } from './platform/status_bar';
 import { prepareSessionMessages } from './provider/localization_scope';
+import { followReducedMotion } from './widgets/reduced_motion';
 import { paymentConfirmations } from './services/payment_flow';
 
 export async function main(): Promise<void> {
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
   AnalyticsIds.analyticsAppVersion = version;
   UmengObservability.instance.configure(version, { platform: 'Android', buildMode: 'release', sampleRate: 0.1 });
 
+  followReducedMotion();
   createRoot(document.getElementById('root')!).render(<MyApp startTime={startTime} />);
   window.addEventListener('error', (event) => reportUiError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => reportUiError(event.reason));

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
@@ -169,6 +170,12 @@ describe('the held order', () => {
 });
 
 describe('a create whose answer was lost', () => {
+  // Each lost answer is written to the debug output; the first case reads it.
+  let debug: MockInstance<typeof console.debug>;
+  beforeEach(() => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
   it.each([
     { shape: 'no connection', reply: () => Promise.reject(new Error('Network Error')) },
     { shape: 'a 502', reply: () => Promise.reject(requestError(502, '<html>Bad Gateway</html>')) },
@@ -189,6 +196,7 @@ describe('a create whose answer was lost', () => {
     expect(sent('orders_create')).toHaveLength(1);
     expect(sent('orders')).toEqual([{ status: 1, page: 1, page_size: 10 }]);
     expect(paidRids()).toEqual(['D1']);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^错误详情: \w+: .+\n错误类型: \w+\n堆栈跟踪:/));
   });
 
   it.each([

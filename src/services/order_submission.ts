@@ -43,6 +43,11 @@ export interface OrderSubmissionOptions {
   onTap?(): void;
   /** The payable the host shows; an order that costs another figure is paid only once the user agrees. */
   shownTotal?(): number;
+  /**
+   * The back end refused to create the order (a coupon that has since expired, say): what the
+   * host priced may be out of date, and it prices the order again.
+   */
+  afterRefusal?(): void;
   /** Report a payment that went through to analytics (checkout does). */
   reportPaid?: boolean;
   now?(): number;
@@ -139,7 +144,7 @@ export class OrderSubmissions {
    * user has been told) or `live` says the asking page has gone, in which case a new order stays
    * kept.
    */
-  async orderFor(body: Record<string, unknown>, live: () => boolean, passedOver: string | null = null): Promise<{ order: Order; earlier: boolean } | null> {
+  async orderFor(body: Record<string, unknown>, live: () => boolean, passedOver: string | null = null, refused: () => void = () => {}): Promise<{ order: Order; earlier: boolean } | null> {
     const key = bodyKey(body);
     const running = this.pending.get(key);
     if (running) await running;
@@ -165,7 +170,7 @@ export class OrderSubmissions {
       }
       moneyJournal.dropCreate(lines, address);
     }
-    const create = this.create(body, key, live);
+    const create = this.create(body, key, live, refused);
     this.pending.set(key, create);
     try {
       await create;
@@ -206,15 +211,17 @@ export class OrderSubmissions {
   }
 
   /** A create whose page has gone says nothing: its refusal would land on whatever checkout is open by then. */
-  private async create(body: Record<string, unknown>, key: string, live: () => boolean): Promise<void> {
+  private async create(body: Record<string, unknown>, key: string, live: () => boolean, refused: () => void): Promise<void> {
     const lines = bodyLines(body);
     const address = bodyAddress(body);
     let order: Order;
     try {
       const reply = await new Api().post('orders_create', body);
       if (!replySucceeded(reply)) {
-        if (live()) showToast(replyMessage(reply));
-        else debugPrint(`订单提交: ${replyMessage(reply)}`);
+        if (live()) {
+          showToast(replyMessage(reply));
+          refused();
+        } else debugPrint(`订单提交: ${replyMessage(reply)}`);
         return;
       }
       order = Order.fromJson(replyData(reply).order);
@@ -354,7 +361,7 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
       provider.orderData.pay_type = payType;
       const alive = () => live.current && !flow.isClosed;
       if (held.current?.key !== key) {
-        const found = await orderSubmissions.orderFor(body, alive, held.current?.order.rid ?? null);
+        const found = await orderSubmissions.orderFor(body, alive, held.current?.order.rid ?? null, () => latest.current.afterRefusal?.());
         if (!found) return;
         held.current = { ...found, key, agreed: false };
         // The shop took the lines out of the cart with the order: ticks left would tick a line added again.

@@ -16,6 +16,7 @@ import { linkNumber } from '../helpers/link_number';
 import type { Ad } from '../models/storefront';
 import { AnalyticsService } from '../services/analytics_service';
 import { AssetItem } from './asset_item';
+import { tappable } from './tappable';
 
 /** The page an ad of a page type opens, or null (type 4 with a link that is not a number). */
 function adPage(type: number, ad: Ad): ReactElement | null {
@@ -67,7 +68,7 @@ export function AdItem({ ad, sourceTag, position }: { ad: Ad; sourceTag: string;
     void routeAd(ad);
   };
   return (
-    <div data-testid="ad-item" onClick={onTap} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
+    <div data-testid="ad-item" {...tappable(onTap, 'link')} aria-label={ad.title} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
       <AssetItem url={ad.image} radius={duRadius(12)} hero={false} />
     </div>
   );

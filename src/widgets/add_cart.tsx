@@ -21,6 +21,7 @@ import { CoverImage } from './cover_image';
 import { Icon } from './icon';
 import { discountColor, networkFailureText, tint } from './kit_style';
 import { clampQuantity, NumberInput } from './number_input';
+import { tappable } from './tappable';
 
 const price = (n: number) => SpUtils.formatPriceFixed(n);
 const px = (n: number) => (window.innerWidth / 402) * n;
@@ -215,13 +216,11 @@ export function AddCart({ product, skus, onDone, xcode }: { product: Product; sk
             </div>
           ) : null}
           <div
-            role="button"
-            tabIndex={0}
+            {...tappable(() => void add())}
             data-testid="add-cart-submit"
             aria-disabled={blocked !== null || busy}
             aria-busy={busy}
-            onClick={() => void add()}
-            style={{ height: du(44), cursor: blocked || busy ? 'default' : 'pointer' }}
+            style={{ minHeight: du(44), cursor: blocked || busy ? 'default' : 'pointer' }}
           >
             <ColorfulButton label={s.addCartBtnText} disabled={blocked !== null || busy} />
           </div>

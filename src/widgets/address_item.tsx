@@ -5,6 +5,7 @@ import type { Address } from '../models/address';
 import { useS } from '../provider/localization_scope';
 import { Icon } from './icon';
 import { tint } from './kit_style';
+import { tappable } from './tappable';
 
 const EDIT = 0xec86;
 
@@ -42,7 +43,7 @@ export function AddressRow({ address, chosenRid, onEdited, onTap, testId, badgeT
       data-chosen={chosen}
       style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(14)} ${du(15)}`, background: chosen ? 'var(--app-primary-container)' : 'var(--app-surface)', borderBottom: '0.5px solid var(--app-outline)' }}
     >
-      <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid="address-body" onClick={onTap} style={{ flex: 1, minWidth: 0, cursor: onTap ? 'pointer' : undefined }}>
+      <div {...tappable(onTap)} data-testid="address-body" style={{ flex: 1, minWidth: 0, cursor: onTap ? 'pointer' : undefined }}>
         <div data-testid="address-region" style={{ fontSize: du(13), color: tint('--app-on-surface', 60) }}>
           {address.full_address}
         </div>

@@ -6,6 +6,7 @@ import { EmptyWidget } from './empty_widget';
 import { Loading } from './loading';
 import { NetworkError } from './network_error';
 import { useS } from '../provider/localization_scope';
+import { tappable } from './tappable';
 
 // The parts that the address book, the order's address change and the checkout's chooser share
 // around their address rows.
@@ -45,7 +46,7 @@ export function AddAddressBar({ onAdd }: { onAdd: () => void }) {
   return (
     <div style={{ flex: 'none', background: 'var(--app-surface)', padding: `${du(10)} ${du(15)} 0` }}>
       <AdaptiveSafeArea minBottom={10}>
-        <div role="button" tabIndex={0} data-testid="add-address" onClick={onAdd} style={{ cursor: 'pointer' }}>
+        <div {...tappable(onAdd)} data-testid="add-address" style={{ cursor: 'pointer' }}>
           <ColorfulButton label="添加新地址" />
         </div>
       </AdaptiveSafeArea>

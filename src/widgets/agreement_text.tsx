@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { du } from '../config/design_frame';
+import { tappable } from './tappable';
 
 const plain: CSSProperties = { color: 'rgba(17, 24, 39, 0.8)', fontSize: du(13), lineHeight: du(20) };
 const link: CSSProperties = { color: '#2563EB', fontWeight: 600, fontSize: du(13), lineHeight: du(22), cursor: 'pointer' };
 
 function Link({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
-    <span role="link" tabIndex={0} style={link} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
+    <span {...tappable(onTap, 'link')} style={link}>
       {children}
     </span>
   );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { du } from '../config/design_frame';
 import { Icon } from './icon';
 import { tint } from './kit_style';
+import { tappable } from './tappable';
 
 /** The body as shown: every line without its leading white space (full-width space included). */
 export function carouselBodyLines(text: string): string[] {
@@ -16,9 +17,8 @@ export function Carousel({ title, text, initiallyOpen }: { title: string; text: 
     <div
       data-testid="carousel"
       data-open={open}
-      role="button"
+      {...tappable(() => setOpen((o) => !o))}
       aria-expanded={open}
-      onClick={() => setOpen((o) => !o)}
       style={{ display: 'flex', alignItems: 'flex-start', cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -55,7 +55,8 @@ export function LinePriceBlock({ line }: { line: CartItem }) {
   const sale = line.has_sale === true;
   const shown = line.display_price ?? line.sale_price;
   return (
-    <div data-testid="line-price" style={{ display: 'flex', alignItems: 'baseline', gap: du(4), whiteSpace: 'nowrap' }}>
+    // Each price stays whole; with large text the struck price moves under the shown one.
+    <div data-testid="line-price" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: du(4), whiteSpace: 'nowrap' }}>
       {sale ? <span style={{ fontSize: du(13), fontWeight: 500, color: cartRed }}>券后价</span> : null}
       <span data-testid="line-price-shown" style={{ fontSize: du(16), fontWeight: 600, color: sale ? cartRed : 'var(--app-on-surface)' }}>
         <span style={{ fontSize: du(12) }}>¥</span>

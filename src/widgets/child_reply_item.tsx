@@ -7,6 +7,7 @@ import { tint } from './kit_style';
 import { LikeBlock, MetaRow, NameRow, openProfile, stop, useRowFacts, type ReplyRowCallbacks } from './reply_item';
 import { useLongPress } from './use_long_press';
 import { unitsToPx } from '../config/window_size';
+import { tappable } from './tappable';
 
 /** One second-level reply of a thread, indented by `leftPadding` design units, with whom it answered. */
 export function ChildReplyItem({ reply, leftPadding, ...callbacks }: { reply: ChildReply; leftPadding: number } & ReplyRowCallbacks) {
@@ -20,12 +21,11 @@ export function ChildReplyItem({ reply, leftPadding, ...callbacks }: { reply: Ch
         <Icon codePoint={0xea6d} size={du(16)} color={tint('--app-on-surface', 60)} />
       </span>
       <span
-        role="link"
-        data-testid="reply-at-user"
-        onClick={(event) => {
+        {...tappable((event) => {
           stop(event);
           openProfile(atUser);
-        }}
+        }, 'link')}
+        data-testid="reply-at-user"
         style={{ flex: 1, minWidth: 0, fontSize: du(13), fontWeight: 500, color: tint('--app-on-surface', 60), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
         {atUser.username}
@@ -36,12 +36,11 @@ export function ChildReplyItem({ reply, leftPadding, ...callbacks }: { reply: Ch
     <div data-testid="child-reply-item" data-reply-id={reply.id} {...press} style={{ paddingLeft: du(leftPadding), userSelect: 'none', WebkitTouchCallout: 'none' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', padding: `0 ${du(10)} ${du(12)} 0` }}>
         <div
-          role="link"
-          aria-label={reply.user.username}
-          onClick={(event) => {
+          {...tappable((event) => {
             stop(event);
             openProfile(reply.user);
-          }}
+          }, 'link')}
+          aria-label={reply.user.username}
         >
           <AvatarImage url={me ? me.avatar : reply.user.avatar} width={unitsToPx(28)} height={unitsToPx(28)} />
         </div>

@@ -5,6 +5,7 @@ import type { Comment } from '../models/review';
 import { placeholderImage } from './app_images';
 import { AvatarImage } from './avatar_image';
 import { ExperienceLevelBadge } from './experience_level_badge';
+import { tappable } from './tappable';
 
 /** "3天前评价": how long ago a review was written. */
 export function reviewedAgo(comment: Comment): string {
@@ -17,8 +18,7 @@ export function ReviewPhoto({ url, size, radius, onTap, testId }: { url: string;
   return (
     <div
       data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
+      {...tappable(onTap)}
       style={{ position: 'relative', width: size, height: size, flexShrink: 0, overflow: 'hidden', borderRadius: duRadius(radius), cursor: onTap ? 'pointer' : undefined, background: `center / cover no-repeat url(${placeholderImage})` }}
     >
       {state === 'failed' ? null : (

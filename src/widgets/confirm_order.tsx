@@ -38,6 +38,7 @@ import { OrderStatement } from './order_statement';
 import { SectionHeader } from './section_header';
 import { asSent, plainAmount } from './select_wallet_amount';
 import { WxPayItem } from './wxpay_item';
+import { tappable } from './tappable';
 
 // The buy-now sheet of an ordinary product, and the parts the voucher sheet shares with it.
 
@@ -162,7 +163,7 @@ export function SkuChips({ state }: { state: ConfirmOrderState }) {
 
 function Row({ label, children, onTap, testId }: { label: string; children: ReactNode; onTap?: () => void; testId: string }) {
   return (
-    <div role={onTap ? 'button' : undefined} tabIndex={onTap ? 0 : undefined} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: onTap ? 'pointer' : 'default' }}>
+    <div {...tappable(onTap)} data-testid={testId} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: onTap ? 'pointer' : 'default' }}>
       <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>{label}</span>
       {children}
     </div>
@@ -173,10 +174,13 @@ const chevron = <Icon codePoint={0xea6e} size={du(18)} color={faded} />;
 
 /** "优惠": the order coupon's saving; a tap opens the coupon picker. */
 export function CouponRow({ state }: { state: ConfirmOrderState }) {
+  // A failed coupon is asked again by a tap on its row, as on checkout.
+  const failed = state.couponStatus === 'failed';
+  const text = failed ? '优惠券获取失败' : state.couponStatus === 'loading' ? '计算中…' : state.discountAmount > 0 ? `共减 ¥${realText(state.discountAmount)}` : '暂无优惠';
   return (
-    <Row label="优惠" testId="sheet-coupon-row" onTap={() => void pickCoupon(state)}>
-      <span data-testid="sheet-coupon-value" style={{ color: state.discountAmount > 0 ? discountColor : faded }}>
-        {state.discountAmount > 0 ? `共减 ¥${realText(state.discountAmount)}` : '暂无优惠'}
+    <Row label="优惠" testId="sheet-coupon-row" onTap={() => void (failed ? state.retrieveAvailableDiscounts() : pickCoupon(state))}>
+      <span data-testid="sheet-coupon-value" style={{ color: failed || state.discountAmount > 0 ? discountColor : faded }}>
+        {text}
       </span>
       {chevron}
     </Row>
@@ -195,6 +199,17 @@ export function PayMethods({ state }: { state: ConfirmOrderState }) {
 }
 
 function WalletRow({ state }: { state: ConfirmOrderState }) {
+  // A failed store credit keeps the pay button waiting: a tap on its row asks again, as on checkout.
+  if (state.walletStatus === 'failed') {
+    return (
+      <Row label="购物金" testId="sheet-wallet-row" onTap={() => void state.retrieveCalcWalletAmount()}>
+        <span data-testid="sheet-wallet-summary" style={{ color: discountColor }}>
+          购物金获取失败
+        </span>
+        {chevron}
+      </Row>
+    );
+  }
   const data = state.walletData;
   if (!data || data.wallet_total_usable === undefined || data.wallet_total_usable === null) return null;
   const usable = toAmount(data.wallet_total_usable);
@@ -212,10 +227,8 @@ function WalletRow({ state }: { state: ConfirmOrderState }) {
       </Row>
       {state.walletLoading ? null : (
         <div
-          role="link"
-          tabIndex={0}
+          {...tappable(() => void Global.navigatorKey.push(<WalletPage />), 'link')}
           data-testid="sheet-wallet-box"
-          onClick={() => void Global.navigatorKey.push(<WalletPage />)}
           style={{ display: 'flex', alignItems: 'center', gap: du(6), padding: `${du(8)} ${du(10)}`, borderRadius: duRadius(8), background: '#FEF2F2', fontSize: du(12), cursor: 'pointer' }}
         >
           <Icon codePoint={0xf05f} size={du(18)} color="#DC2626" />
@@ -265,7 +278,7 @@ function AddressBlock({ state }: { state: ConfirmOrderState }) {
   const remark = state.logisticsRemark;
   const chosen = rid !== '' && address !== undefined;
   return (
-    <div role="button" tabIndex={0} data-testid={chosen ? 'sheet-address' : 'sheet-address-empty'} onClick={() => void choose()} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
+    <div {...tappable(() => void choose())} data-testid={chosen ? 'sheet-address' : 'sheet-address-empty'} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
       {chosen ? (
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', gap: du(10), fontSize: du(15), fontWeight: 600, color: 'var(--app-on-surface)' }}>
@@ -334,7 +347,7 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
     payType: () => state.payType,
     shownTotal: () => state.totals.payAmount,
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
-    canSubmit: () => state.freightKnown,
+    canSubmit: () => state.totalKnown,
     // The order goes out at the freight the sheet shows, whatever another page left in the draft.
     body: () =>
       deliveredOrderBody({ ...order.orderData, freight: state.freight }, {
@@ -365,8 +378,8 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
   const saving = state.maxSaleDiscount;
   const genuine = [Constants.genuineContent.option1, Constants.genuineContent.option2, Constants.genuineContent.option3].map((g) => g.title).join(' · ');
   const freight = state.freight;
-  // Nothing is paid at a freight the sheet has not been told for its address.
-  const payable = state.freightKnown;
+  // Nothing is paid before coupon, freight, store credit and address have answered.
+  const payable = state.totalKnown;
   const quota = toAmount(state.selectedSku.quota_quantity);
 
   return (
@@ -413,10 +426,8 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
                 <div data-testid="sheet-total" style={{ textAlign: 'right' }}>
                   {saving > 0 ? (
                     <div
-                      role="button"
-                      tabIndex={0}
+                      {...tappable(() => void Global.navigatorKey.showSheet(<SaleBreakdown state={state} />, { bodyStyle: { height: `${100 / 1.5}vh`, background: 'transparent' } }))}
                       data-testid="sheet-saving"
-                      onClick={() => void Global.navigatorKey.showSheet(<SaleBreakdown state={state} />, { bodyStyle: { height: `${100 / 1.5}vh`, background: 'transparent' } })}
                       style={{ display: 'inline-flex', alignItems: 'center', fontSize: du(12), color: discountColor, cursor: 'pointer' }}
                     >
                       {`${s.saleOffText(SpUtils.formatNumber(saving, 2))}，${s.totalText}`}
@@ -424,7 +435,7 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
                     </div>
                   ) : null}
                   <div data-testid="sheet-pay-amount" style={{ fontSize: du(18), fontWeight: 700, color: discountColor }}>
-                    ¥{SpUtils.formatNumber(totals.payAmount, 2)}
+                    {payable ? `¥${SpUtils.formatNumber(totals.payAmount, 2)}` : '--'}
                   </div>
                 </div>
               )}

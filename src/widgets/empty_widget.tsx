@@ -2,6 +2,7 @@ import { du } from '../config/design_frame';
 import { Icon } from './icon';
 import { tint } from './kit_style';
 import { RoundButton } from './round_button';
+import { tappable } from './tappable';
 
 /**
  * The empty state of a list or page. It takes the rest of its flex parent (row or column), so it
@@ -35,7 +36,7 @@ export function EmptyWidget({
         <div style={{ marginTop: du(4), marginBottom: du(30), fontSize: du(14), color: tint('--app-on-surface', 80) }}>{subtitle}</div>
       ) : null}
       {showButton ? (
-        <div role="button" tabIndex={0} style={{ width: du(120), cursor: 'pointer' }} onClick={() => onButtonTap?.()}>
+        <div {...tappable(() => onButtonTap?.())} style={{ width: du(120), cursor: 'pointer' }}>
           <RoundButton label={buttonText} />
         </div>
       ) : null}

@@ -11,6 +11,7 @@ import { placeholderImage } from './app_images';
 import { Loading } from './loading';
 import { easeInOut, readSection, sectionSet, tabForOffset, tracksScroll, type GenuinePicture, type SectionData, type SectionMap } from './genuine_sections';
 import './genuine_box.css';
+import { tappable } from './tappable';
 
 const SHOW_DELAY_MS = 500;
 const TAP_SCROLL_MS = 320;
@@ -202,9 +203,8 @@ export function GenuineBox({ images }: { images: readonly GenuinePicture[] }) {
           return (
             <div
               key={section.title}
-              role="tab"
+              {...tappable(() => void onTapTab(i), 'tab')}
               aria-selected={selected}
-              onClick={() => void onTapTab(i)}
               style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${du(12)} 0 ${du(6)}`, cursor: 'pointer' }}
             >
               <span style={{ fontSize: du(14), fontWeight: selected ? 700 : 400, color: selected ? 'var(--app-primary)' : '#1F2937' }}>{section.title}</span>

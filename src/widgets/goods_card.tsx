@@ -5,6 +5,7 @@ import type { Goods } from '../models/assistant';
 import { placeholderImage } from './app_images';
 import { Icon } from './icon';
 import { tint } from './kit_style';
+import { tappable } from './tappable';
 
 function Picture({ url, width, height }: { url: string; width: string; height: string }) {
   const [failed, setFailed] = useState(false);
@@ -47,7 +48,7 @@ export function GoodsCard({ goods, onTap, onAddToCart, adding = false }: { goods
       <div onClick={onTap} style={{ borderRadius: du(8), overflow: 'hidden', cursor: 'pointer', background: '#ffffff' }}>
         <Picture url={goods.cover} width={du(inner)} height={du(inner)} />
       </div>
-      <div data-testid="goods-info" onClick={onTap} style={{ flex: 1, minWidth: 0, height: du(inner), display: 'flex', flexDirection: 'column', cursor: 'pointer' }}>
+      <div data-testid="goods-info" {...tappable(onTap, 'link')} style={{ flex: 1, minWidth: 0, height: du(inner), display: 'flex', flexDirection: 'column', cursor: 'pointer' }}>
         {goods.features !== '' ? (
           <div style={{ fontSize: du(11), color: '#F97316', whiteSpace: 'nowrap', overflow: 'hidden' }}>{goods.features}</div>
         ) : null}

@@ -9,6 +9,7 @@ import type { Note } from '../models/assistant';
 import { useRoute } from '../app/navigation/route_hooks';
 import { Icon } from './icon';
 import { tint } from './kit_style';
+import { tappable } from './tappable';
 
 // The card of one tasting note, and the menu and delete question that the card and the note's
 // detail page share.
@@ -109,7 +110,7 @@ export function NoteItem({ note, onTap, onAction, onEdit }: { note: Note; onTap:
     else if (choice === 'delete' && (await confirmNoteDeletion()) && (await deleteNote(note))) onAction('delete', note);
   };
   return (
-    <div data-testid="note-item" data-note-id={note.id} role="link" tabIndex={0} onClick={onTap} style={{ background: '#FFFFFF', borderRadius: du(12), padding: du(12), cursor: 'pointer' }}>
+    <div data-testid="note-item" data-note-id={note.id} {...tappable(onTap, 'link')} style={{ background: '#FFFFFF', borderRadius: du(12), padding: du(12), cursor: 'pointer' }}>
       <Photos note={note} />
       <div style={{ fontSize: du(14), fontWeight: 500, color: 'var(--app-on-surface)' }}>{note.title}</div>
       <div style={{ marginTop: du(6), fontSize: du(12), color: tint('--app-on-surface', 60), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{note.content}</div>

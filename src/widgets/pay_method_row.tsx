@@ -1,16 +1,15 @@
 import { du } from '../config/design_frame';
 import { Icon } from './icon';
 import { tint } from './kit_style';
+import { tappable } from './tappable';
 
 /** A payment-method row: the logo glyph, the name, and a radio mark that is filled when selected. */
 export function PayMethodRow({ name, icon, iconColor, selected, onTap, testId }: { name: string; icon: number; iconColor: string; selected: boolean; onTap?: () => void; testId: string }) {
   return (
     <div
-      role="radio"
+      {...tappable(onTap, 'radio')}
       aria-checked={selected}
-      tabIndex={0}
       data-testid={testId}
-      onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} 0`, cursor: 'pointer' }}
     >
       <Icon codePoint={icon} size={du(24)} color={iconColor} />

@@ -13,6 +13,7 @@ import { useNotifier } from '../provider/state_scope';
 import { AssetThumbnail } from './asset_thumbnail';
 import { Icon } from './icon';
 import { tint } from './kit_style';
+import { tappable } from './tappable';
 
 /** The newest picture of the whole library, or null. */
 async function latestAsset(): Promise<GalleryEntry | null> {
@@ -84,10 +85,9 @@ export function PhotoSelector({ maxSelectable, selectedAssets }: { maxSelectable
           return (
             <div
               key={entry.id}
-              role="button"
+              {...tappable(() => (blocked ? undefined : provider.toggleSelection(entry)))}
               data-testid="photo-tile"
               aria-pressed={number > 0}
-              onClick={() => (blocked ? undefined : provider.toggleSelection(entry))}
               style={{ position: 'relative', aspectRatio: '1', overflow: 'hidden' }}
             >
               <AssetThumbnail entry={entry} size={100} />

@@ -10,6 +10,7 @@ import { Place } from '../models/brand';
 import { readList } from '../models/record';
 import { Loading } from './loading';
 import { NetworkError } from './network_error';
+import { tappable } from './tappable';
 
 // The region of a delivery address in up to four levels. The whole tree comes in one request and
 // is split into a table per level, keyed "k_<level>_<parent rid>"; a tap goes one level down, and
@@ -138,12 +139,10 @@ export function PlacePicker({ onDone }: { onDone?: (choice: PlaceChoice) => void
         {options.map((place) => (
           <div
             key={place.rid}
-            role="button"
-            tabIndex={0}
-            data-testid="place-option"
-            onClick={() => {
+            {...tappable(() => {
               if (!closed.current) setChosen((c) => choosePlace(c, place));
-            }}
+            })}
+            data-testid="place-option"
             style={{ padding: `${du(12)} ${du(15)}`, fontSize: du(14), color: '#111827', cursor: 'pointer' }}
           >
             {place.name}

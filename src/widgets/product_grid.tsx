@@ -9,6 +9,7 @@ import { AnalyticsService } from '../services/analytics_service';
 import { tint } from './kit_style';
 import { LazyCell } from './paged_scroll_view';
 import { ProductBlock } from './product_block';
+import { tappable } from './tappable';
 
 // The two-column product grid of the catalogue lists (category, collection, search results, image
 // search): cards of a fixed height built lazily, a tap reports the click and opens the product.
@@ -69,7 +70,7 @@ export function ProductGrid({
           {card ? (
             card(product, i)
           ) : (
-            <div role="button" tabIndex={0} style={{ height: '100%', cursor: 'pointer' }} onClick={() => openProduct(clickPage, product, i)}>
+            <div {...tappable(() => openProduct(clickPage, product, i))} style={{ height: '100%', cursor: 'pointer' }}>
               <ProductBlock product={product} sourceTag={sourceTag} position={i} />
             </div>
           )}

@@ -6,6 +6,7 @@ import { ProductImpressionTracker } from '../services/impression_tracker';
 import { FallbackImage } from './fallback_image';
 import { Icon } from './icon';
 import { RegionItem } from './region_item';
+import { tappable } from './tappable';
 
 // The product row of the member's lists (favourites, browse history, bought wines): picture with
 // the origin's flag, name, origin and price, and the cart and "马上买" buttons; a product no longer
@@ -69,7 +70,7 @@ export function ProductListItem({
   }
   const price = priceTexts(product);
   return (
-    <div role="link" tabIndex={0} data-testid="product-list-item" data-rid={product.rid} onClick={onTap} style={{ cursor: 'pointer' }}>
+    <div {...tappable(onTap, 'link')} data-testid="product-list-item" data-rid={product.rid} style={{ cursor: 'pointer' }}>
       <ProductImpressionTracker productCode={product.rid} displayPosition={index} pageName={pageName}>
         <div style={{ display: 'flex', gap: du(12), padding: `${du(10)} ${du(15)}`, background: 'var(--app-surface)' }}>
           <Cover product={product} />

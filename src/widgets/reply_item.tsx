@@ -12,6 +12,7 @@ import { tapRim, tint } from './kit_style';
 import { dangerRed } from './topic_layout';
 import { useLongPress } from './use_long_press';
 import { unitsToPx } from '../config/window_size';
+import { tappable } from './tappable';
 
 // One first-level reply under a note. The row only reports gestures; its host decides what they
 // do and changes the record, which the row shows at its next render.
@@ -61,12 +62,11 @@ export function NameRow({ name, user, facts, trailing }: { name: string; user: F
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: du(4), minWidth: 0 }}>
       <span
-        role="link"
-        data-testid="reply-author"
-        onClick={(event) => {
+        {...tappable((event) => {
           stop(event);
           openProfile(user);
-        }}
+        }, 'link')}
+        data-testid="reply-author"
         style={{ fontSize: du(13), color: tint('--app-on-surface', 60), whiteSpace: 'nowrap', flexShrink: 0 }}
       >
         {name}
@@ -100,12 +100,11 @@ export function MetaRow({ createdAt, address, onReply }: { createdAt: number; ad
       <span style={faint}>{SpUtils.formatTimeAgo(createdAt * 1000)}</span>
       {address !== '' ? <span style={{ ...faint, marginLeft: du(6) }}>{SpUtils.stripProvinceCitySuffix(address)}</span> : null}
       <span
-        role="button"
-        data-testid="reply-link"
-        onClick={(event) => {
+        {...tappable((event) => {
           stop(event);
           onReply();
-        }}
+        })}
+        data-testid="reply-link"
         style={{ ...tapRim(1, 4, { margin: { left: du(6) } }), fontSize: du(11), color: 'var(--app-on-surface)' }}
       >
         回复
@@ -155,12 +154,11 @@ export function ReplyItem({ reply, showTopBorder, ...callbacks }: { reply: Reply
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${du(12)} ${du(10)} ${du(12)} 0` }}>
         <div
-          role="link"
-          aria-label={reply.user.username}
-          onClick={(event) => {
+          {...tappable((event) => {
             stop(event);
             openProfile(reply.user);
-          }}
+          }, 'link')}
+          aria-label={reply.user.username}
         >
           <AvatarImage url={ImageHelper.getImageOfWebp(me ? me.avatar : reply.user.avatar)} width={unitsToPx(36)} height={unitsToPx(36)} />
         </div>

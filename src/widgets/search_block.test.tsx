@@ -41,15 +41,13 @@ afterEach(() => {
   Global.profile = new Profile();
 });
 
-function mount(props: Partial<Parameters<typeof SearchBlock>[0]> = {}, onHostTap = vi.fn()) {
+function mount(props: Partial<Parameters<typeof SearchBlock>[0]> = {}, onOpen = vi.fn()) {
   render(
     <AppProviders>
-      <div onClick={onHostTap}>
-        <SearchBlock leadingGap={false} cornerRadius={999} {...props} />
-      </div>
+      <SearchBlock leadingGap={false} cornerRadius={999} onOpen={onOpen} {...props} />
     </AppProviders>,
   );
-  return onHostTap;
+  return onOpen;
 }
 
 const camera = () => screen.getByRole('button', { name: '拍照识酒' });
@@ -74,13 +72,18 @@ describe('SearchBlock', () => {
     expect(white).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
   });
 
-  it('leaves a tap on the hint to the host and keeps one on the camera for itself', async () => {
-    const host = mount();
-    fireEvent.click(screen.getByText('搜索酒、品牌或产地'));
-    expect(host).toHaveBeenCalledTimes(1);
+  it('opens the search once for a tap on the hint, beside it or Enter on it, and not for the camera', async () => {
+    const open = mount();
+    const hint = screen.getByRole('button', { name: '搜索酒、品牌或产地' });
+    fireEvent.click(hint);
+    expect(open).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('搜索'));
+    expect(open).toHaveBeenCalledTimes(2);
+    fireEvent.keyDown(hint, { key: 'Enter' });
+    expect(open).toHaveBeenCalledTimes(3);
     fireEvent.click(camera());
     await waitFor(() => expect(permission).toHaveBeenCalled());
-    expect(host).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(3);
   });
 
   it('stops when the camera permission is not granted', async () => {

@@ -4,12 +4,14 @@ import { useS } from '../provider/localization_scope';
 import { Icon } from './icon';
 import { duH, tint } from './kit_style';
 import { usePhotoSearch } from './photo_search';
+import { tappable } from './tappable';
 
 /**
- * The face of the shop's search bar; the host's own tap handler opens the search page. A tap on the
- * camera icon starts the photo search instead and does not reach the host.
+ * The face of the shop's search bar: a tap anywhere on it runs `onOpen` (the search page), and its
+ * hint is the control a keyboard reaches for that. A tap on the camera icon starts the photo search
+ * instead; the two are siblings, not one control inside another.
  */
-export function SearchBlock({ leadingGap, cornerRadius, fillColor }: { leadingGap: boolean; cornerRadius: number; fillColor?: string }) {
+export function SearchBlock({ leadingGap, cornerRadius, fillColor, onOpen }: { leadingGap: boolean; cornerRadius: number; fillColor?: string; onOpen: () => void }) {
   const s = useS();
   const startPhotoSearch = usePhotoSearch();
 
@@ -18,9 +20,15 @@ export function SearchBlock({ leadingGap, cornerRadius, fillColor }: { leadingGa
     await startPhotoSearch();
   };
 
+  const onHint = (event: MouseEvent) => {
+    // The box around it opens the page for a tap beside the hint.
+    event.stopPropagation();
+    onOpen();
+  };
+
   const faint = tint('--app-on-surface', 40);
   return (
-    <div data-testid="search-block" style={{ paddingLeft: leadingGap ? du(10) : 0 }}>
+    <div data-testid="search-block" onClick={onOpen} style={{ paddingLeft: leadingGap ? du(10) : 0, cursor: 'pointer' }}>
       <div
         style={{
           display: 'flex',
@@ -31,9 +39,11 @@ export function SearchBlock({ leadingGap, cornerRadius, fillColor }: { leadingGa
         }}
       >
         <Icon codePoint={0xf0d1} size={du(20)} color={faint} style={{ marginLeft: du(12), marginRight: du(8) }} />
-        <span style={{ flex: 1, minWidth: 0, fontSize: du(14), color: faint, whiteSpace: 'nowrap', overflow: 'hidden' }}>{s.searchInputHintText}</span>
+        <span {...tappable(onHint)} style={{ flex: 1, minWidth: 0, fontSize: du(14), color: faint, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          {s.searchInputHintText}
+        </span>
         <span style={{ marginLeft: du(12), display: 'flex', alignItems: 'center' }}>
-          <span role="button" aria-label="拍照识酒" onClick={(e) => void onCamera(e)} style={{ display: 'flex', cursor: 'pointer' }}>
+          <span {...tappable((e) => void onCamera(e))} aria-label="拍照识酒" style={{ display: 'flex', cursor: 'pointer' }}>
             <Icon codePoint={0xeb2b} size={du(20)} color={tint('--app-on-surface', 60)} />
           </span>
           <span style={{ margin: `0 ${du(10)}`, color: 'var(--app-outline, var(--app-on-background))' }}>|</span>

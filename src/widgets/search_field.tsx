@@ -7,6 +7,7 @@ import { tint } from './kit_style';
 import { usePhotoSearch } from './photo_search';
 import { formatText, submitOutcome } from './search_text';
 import { SpUtils } from '../helpers/utils';
+import { tappable } from './tappable';
 
 /**
  * The text of the field and its setter, owned by the page (the field's controller). `setText`
@@ -131,11 +132,11 @@ export function SearchField({ text, setText, inputRef, onChanged, onSubmitted, a
         />
       </form>
       {hasText ? (
-        <span role="button" aria-label="清除" tabIndex={0} onMouseDown={(e) => e.preventDefault()} onClick={clear} style={{ display: 'flex', cursor: 'pointer', marginLeft: du(6) }}>
+        <span {...tappable(clear)} aria-label="清除" onMouseDown={(e) => e.preventDefault()} style={{ display: 'flex', cursor: 'pointer', marginLeft: du(6) }}>
           <Icon codePoint={0xeb96} size={du(18)} color={tint('--app-on-surface', 40)} />
         </span>
       ) : (
-        <span role="button" aria-label="拍照识酒" tabIndex={0} onClick={() => void startPhotoSearch()} style={{ display: 'flex', cursor: 'pointer', marginLeft: du(6) }}>
+        <span {...tappable(() => void startPhotoSearch())} aria-label="拍照识酒" style={{ display: 'flex', cursor: 'pointer', marginLeft: du(6) }}>
           <Icon codePoint={0xeb2b} size={du(20)} color={tint('--app-on-surface', 60)} />
         </span>
       )}
@@ -149,11 +150,11 @@ export function SearchHeader(props: SearchFieldProps & { onSearch: () => void })
   const { onSearch, ...field } = props;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: du(40), padding: `${du(2)} ${du(10)} ${du(5)} 0`, paddingTop: `calc(env(safe-area-inset-top, 0px) + ${du(2)})`, background: 'var(--app-surface)' }}>
-      <span role="button" aria-label="返回" tabIndex={0} onClick={() => route.pop()} style={{ display: 'flex', padding: du(10), cursor: 'pointer' }}>
+      <span {...tappable(() => route.pop())} aria-label="返回" style={{ display: 'flex', padding: du(10), cursor: 'pointer' }}>
         <Icon codePoint={0xea64} size={du(20)} />
       </span>
       <SearchField {...field} />
-      <span role="button" tabIndex={0} onClick={onSearch} style={{ fontSize: du(14), marginLeft: du(12), cursor: 'pointer', color: 'var(--app-on-surface)', whiteSpace: 'nowrap' }}>
+      <span {...tappable(onSearch)} style={{ fontSize: du(14), marginLeft: du(12), cursor: 'pointer', color: 'var(--app-on-surface)', whiteSpace: 'nowrap' }}>
         搜索
       </span>
     </div>

@@ -29,6 +29,7 @@ import {
   type SectionKind,
 } from './search_filter_state';
 import { useKeyboardInset } from './use_keyboard_inset';
+import { tappable } from './tappable';
 
 /** Outline icons of the scene and body-feel options, by the server's icon code. */
 const iconsByCode: Record<string, number> = {
@@ -138,13 +139,13 @@ export function SearchFilter({
       <Section heading={rule.heading} note={kind === 'feel' ? '选择最能描述口感偏好的选项' : undefined}>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(8) }}>
           {shown.map((o, i) => (
-            <span key={i} role="button" tabIndex={0} data-chosen={isChosen(selection, rule, o)} style={chipStyle(isChosen(selection, rule, o))} onClick={() => edit((m) => tapOption(m, rule, o))}>
+            <span key={i} {...tappable(() => edit((m) => tapOption(m, rule, o)))} data-chosen={isChosen(selection, rule, o)} style={chipStyle(isChosen(selection, rule, o))}>
               {face(o)}
             </span>
           ))}
         </div>
         {collapsible && options.length > COLLAPSED ? (
-          <div role="button" tabIndex={0} onClick={() => setExpanded((e) => ({ ...e, [kind]: !open }))} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: du(8), fontSize: du(12), color: tint('--app-on-surface', 60), cursor: 'pointer' }}>
+          <div {...tappable(() => setExpanded((e) => ({ ...e, [kind]: !open })))} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', marginTop: du(8), fontSize: du(12), color: tint('--app-on-surface', 60), cursor: 'pointer' }}>
             {open ? '收起' : '查看更多'}
             <Icon codePoint={open ? 0xea78 : 0xea4e} size={du(16)} />
           </div>
@@ -174,7 +175,7 @@ export function SearchFilter({
               return (
                 <div key={category.id} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(6)} 0`, fontSize: du(14) }}>
                   <span>{category.name}</span>
-                  <span role="checkbox" aria-checked={chosen} aria-label={category.name} tabIndex={0} onClick={() => edit((m) => tapOption(m, rule, option))} style={{ display: 'flex', cursor: 'pointer' }}>
+                  <span {...tappable(() => edit((m) => tapOption(m, rule, option)), 'checkbox')} aria-checked={chosen} aria-label={category.name} style={{ display: 'flex', cursor: 'pointer' }}>
                     <Icon codePoint={chosen ? 0xeb82 : 0xeb7f} size={du(20)} color={chosen ? 'var(--app-primary)' : tint('--app-on-surface', 40)} />
                   </span>
                 </div>
@@ -192,7 +193,7 @@ export function SearchFilter({
               {c.tastes.map((o, i) => {
                 const chosen = isChosen(selection, rule, o);
                 return (
-                  <span key={i} role="button" tabIndex={0} data-chosen={chosen} onClick={() => edit((m) => tapOption(m, rule, o))} style={{ flex: 1, textAlign: 'center', padding: `${du(8)} 0`, fontSize: du(13), cursor: 'pointer', color: chosen ? 'var(--app-primary)' : 'var(--app-on-surface)', background: chosen ? 'var(--app-primary-container, #f3e8ff)' : 'var(--app-surface)' }}>
+                  <span key={i} {...tappable(() => edit((m) => tapOption(m, rule, o)))} data-chosen={chosen} style={{ flex: 1, textAlign: 'center', padding: `${du(8)} 0`, fontSize: du(13), cursor: 'pointer', color: chosen ? 'var(--app-primary)' : 'var(--app-on-surface)', background: chosen ? 'var(--app-primary-container, #f3e8ff)' : 'var(--app-surface)' }}>
                     {nameFace(o)}
                   </span>
                 );
@@ -224,7 +225,7 @@ export function SearchFilter({
           <Section heading={rule.heading}>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(8) }}>
               {c.flavors.map((o, i) => (
-                <span key={i} role="button" tabIndex={0} data-chosen={isChosen(selection, rule, o)} onClick={() => edit((m) => tapOption(m, rule, o))} style={{ ...chipStyle(isChosen(selection, rule, o)), width: `calc((100vw - ${du(46)}) / 3 - ${du(8)})`, boxSizing: 'border-box', overflow: 'hidden' }}>
+                <span key={i} {...tappable(() => edit((m) => tapOption(m, rule, o)))} data-chosen={isChosen(selection, rule, o)} style={{ ...chipStyle(isChosen(selection, rule, o)), width: `calc((100vw - ${du(46)}) / 3 - ${du(8)})`, boxSizing: 'border-box', overflow: 'hidden' }}>
                   <Picture url={o.icon_url} size={20} />
                   <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nameFace(o)}</span>
                 </span>
@@ -238,7 +239,7 @@ export function SearchFilter({
           <Section heading="酒精度">
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(8) }}>
               {c.alcohols.map((o, i) => (
-                <span key={i} role="button" tabIndex={0} data-chosen={selection.alcohol_id === o.rid} style={chipStyle(selection.alcohol_id === o.rid)} onClick={() => edit((m) => tapAlcoholBand(m, o))}>
+                <span key={i} {...tappable(() => edit((m) => tapAlcoholBand(m, o)))} data-chosen={selection.alcohol_id === o.rid} style={chipStyle(selection.alcohol_id === o.rid)}>
                   {nameFace(o)}
                 </span>
               ))}
@@ -252,14 +253,12 @@ export function SearchFilter({
               {c.price_range.map((o, i) => (
                 <span
                   key={i}
-                  role="button"
-                  tabIndex={0}
-                  data-chosen={selection.price_range_id === o.rid}
-                  style={chipStyle(selection.price_range_id === o.rid)}
-                  onClick={() => {
+                  {...tappable(() => {
                     edit((m) => tapPricePreset(m, o));
                     setPriceTexts(['', '']);
-                  }}
+                  })}
+                  data-chosen={selection.price_range_id === o.rid}
+                  style={chipStyle(selection.price_range_id === o.rid)}
                 >
                   {nameFace(o)}
                 </span>
@@ -312,7 +311,7 @@ export function SearchFilter({
     >
       <div style={{ position: 'relative', height: du(48), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <span style={{ fontSize: du(16), fontWeight: 600 }}>{s.filterText}</span>
-        <span role="button" aria-label="关闭" tabIndex={0} onClick={() => route.pop()} style={{ position: 'absolute', right: du(12), display: 'flex', cursor: 'pointer' }}>
+        <span {...tappable(() => route.pop())} aria-label="关闭" style={{ position: 'absolute', right: du(12), display: 'flex', cursor: 'pointer' }}>
           <Icon codePoint={0xeb99} size={du(20)} />
         </span>
       </div>

@@ -12,6 +12,7 @@ import { Icon } from './icon';
 import { tint } from './kit_style';
 import { ModalHeader } from './modal_header';
 import { useKeyboardInset } from './use_keyboard_inset';
+import { tappable } from './tappable';
 
 // Checkout imports the two money forms from here as well.
 export { asSent, plainAmount };
@@ -93,10 +94,8 @@ export function SelectWalletAmount({
         <div style={{ flex: 'none', padding: `${du(8)} ${du(15)} ${du(20)}`, background: 'var(--app-surface)' }}>
           {hasBonusOffer ? (
             <div
-              role="link"
-              tabIndex={0}
+              {...tappable(() => void Global.navigatorKey.push(<WalletPage />), 'link')}
               data-testid="wallet-recharge-line"
-              onClick={() => void Global.navigatorKey.push(<WalletPage />)}
               style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: `${du(6)} 0 ${du(10)}`, fontSize: du(12), color: 'var(--app-on-surface)', cursor: 'pointer' }}
             >
               充值购物金，本单最高再减<span style={{ color: '#DC2626' }}>{asSent(rechargeConfig, 'bonus_amount')}元</span>

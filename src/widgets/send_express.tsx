@@ -11,6 +11,7 @@ import type { DefectiveOrder } from '../models/order';
 import { clipboard } from '../platform/clipboard';
 import { Icon } from './icon';
 import { useKeyboardInset } from './use_keyboard_inset';
+import { tappable } from './tappable';
 
 // The courier sheet of a return: the parcel's tracking number and courier company, sent once.
 
@@ -44,7 +45,7 @@ function CourierChooser({ chosen }: { chosen: number }) {
         </button>
       </div>
       {couriers.map((c, i) => (
-        <div key={c.rid} role="option" aria-selected={i === chosen} data-testid="courier-row" onClick={() => route.pop(i)} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${du(14)} ${du(20)}`, fontSize: du(15), cursor: 'pointer' }}>
+        <div key={c.rid} {...tappable(() => route.pop(i), 'option')} aria-selected={i === chosen} data-testid="courier-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${du(14)} ${du(20)}`, fontSize: du(15), cursor: 'pointer' }}>
           <span>{c.name}</span>
           <Icon codePoint={i === chosen ? CHECKED : UNCHECKED} size={du(20)} color={i === chosen ? accent : 'rgba(0,0,0,0.2)'} />
         </div>
@@ -102,7 +103,7 @@ export function SendExpress({ defective }: { defective: DefectiveOrder }) {
           <div style={{ fontSize: du(14), fontWeight: 500 }}>快递单号</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: du(8), margin: `${du(8)} 0 ${du(16)}`, padding: `${du(10)} ${du(12)}`, borderRadius: duRadius(8), background: 'var(--app-canvas, #F3F4F6)' }}>
             <input data-testid="tracking-field" inputMode="numeric" placeholder="请输入快递单号" value={trackingNumber} onChange={(e) => setTrackingNumber(e.target.value)} style={fieldStyle} />
-            <span role="button" data-testid="paste-button" onClick={() => void paste()} style={{ color: accent, fontSize: du(14), cursor: 'pointer' }}>
+            <span {...tappable(() => void paste())} data-testid="paste-button" style={{ color: accent, fontSize: du(14), cursor: 'pointer' }}>
               粘贴
             </span>
           </div>

@@ -29,6 +29,7 @@ import { showReportBox } from './report_box';
 import { showTopicShareSheet, shareTopicWithImage } from './topic_share';
 import { cardEstimate, dangerRed, eventMessage, menuEntries, menuRowCorners, stripHeight, type MenuAction, type MenuEntry, type MenuPosition, type TopicEventName } from './topic_layout';
 import { postTopicEvent } from '../services/topic_events';
+import { tappable } from './tappable';
 
 // The card of one community note in a list: author, text, pictures, linked products and the
 // action bar. The card keeps its own copy of the viewer's flags and counts, taken from the note
@@ -336,11 +337,10 @@ const TopicCard = memo(function TopicCard(props: CardProps) {
         <div style={{ display: 'flex', alignItems: 'center', padding: `${du(4)} ${du(10)}` }}>
           <div
             data-testid="topic-author"
-            role="link"
-            onClick={(event) => {
+            {...tappable((event) => {
               stop(event);
               openAuthor();
-            }}
+            }, 'link')}
             style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}
           >
             <AvatarImage url={ImageHelper.getImageOfWebp(avatar)} width={unitsToPx(36)} height={unitsToPx(36)} />
@@ -398,11 +398,10 @@ const TopicCard = memo(function TopicCard(props: CardProps) {
           {subject ? (
             <div
               data-testid="topic-subject"
-              role="link"
-              onClick={(event) => {
+              {...tappable((event) => {
                 stop(event);
                 openNote(true);
-              }}
+              }, 'link')}
               style={{
                 display: 'inline-flex',
                 alignItems: 'center',
@@ -537,12 +536,11 @@ function MediaStrip({ topic, onOpen }: { topic: Topic; onOpen: (index: number) =
         {assets.map((asset, i) => (
           <div
             key={`${asset.id}-${i}`}
-            role="button"
-            aria-label={`图片 ${i + 1}`}
-            onClick={(event) => {
+            {...tappable((event) => {
               stop(event);
               onOpen(i);
-            }}
+            })}
+            aria-label={`图片 ${i + 1}`}
             style={{ display: 'flex' }}
           >
             <ImageItem asset={asset} height={height} rightMargin={i === assets.length - 1 ? 0 : 8} />
@@ -568,12 +566,11 @@ function ProductsRow({ products }: { products: readonly LinkedProduct[] }) {
       {products.map((product, i) => (
         <div
           key={`${product.rid}-${i}`}
-          role="link"
-          data-testid="topic-product"
-          onClick={(event) => {
+          {...tappable((event) => {
             stop(event);
             void Global.navigatorKey.push(<ProductPage rid={product.rid} />);
-          }}
+          }, 'link')}
+          data-testid="topic-product"
           style={{
             flexShrink: 0,
             width: single ? `calc(100vw - ${du(64)})` : du(280),

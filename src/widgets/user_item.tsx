@@ -13,6 +13,7 @@ import { placeholderImage } from './app_images';
 import { tint } from './kit_style';
 import { VerifiedBadge } from './topic_item';
 import { postTopicEvent } from '../services/topic_events';
+import { tappable } from './tappable';
 
 /** The follow state a list entry gives: 2 mutual, 1 followed by the viewer, else not followed. */
 export function followStateOf(interrelated: number): { isFollowing: boolean; followText: string } {
@@ -84,8 +85,7 @@ export function UserItem({ userEvent, evt, onUnfollow }: { userEvent: UserEvent;
     <div
       data-testid="user-item"
       data-uid={member.uid}
-      role="link"
-      onClick={() => void Global.navigatorKey.push(<UserPage user={member} />)}
+      {...tappable(() => void Global.navigatorKey.push(<UserPage user={member} />), 'link')}
       style={{ display: 'flex', alignItems: 'center', padding: `${du(10)} ${du(15)}`, cursor: 'pointer' }}
     >
       <div

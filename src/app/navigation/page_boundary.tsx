@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { du } from '../../config/design_frame';
 import { reportUiError } from '../../core/observability/ui_error_report';
@@ -6,6 +5,7 @@ import { Loading } from '../../widgets/loading';
 import { NetworkError } from '../../widgets/network_error';
 import { PageLoadError } from '../router/lazy_page';
 import { useNavigator, useRoute } from './route_hooks';
+import { NavBar } from '../../widgets/nav_bar';
 
 /** The frame a page is drawn in while its code loads or after it failed: the app bar area and a body. */
 function PageFrame({ children, testId }: { children: ReactNode; testId: string }) {

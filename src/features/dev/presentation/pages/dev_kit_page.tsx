@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
 import { Constants } from '../../../../config/constants';
@@ -32,6 +31,7 @@ import { ServiceButton } from '../../../../widgets/service_button';
 import { ShareBox, type ShareBoxProps } from '../../../../widgets/share_box';
 import { TapToUnfocus } from '../../../../widgets/tap_to_unfocus';
 import { kitPicture, sampleAd, sampleProducts } from './dev_kit_samples';
+import { NavBar } from '../../../../widgets/nav_bar';
 
 // Development only: every shared view component with sample data, to look at in Chromium.
 
@@ -101,12 +101,12 @@ export function DevKitPage() {
 
   return (
     <div data-testid="dev-kit-page" style={{ minHeight: '100%', background: 'var(--app-canvas)' }}>
-      <NavBar onBack={() => navigator.maybePop()}>组件库</NavBar>
+      <NavBar onBack={() => void navigator.maybePop()}>组件库</NavBar>
       <AdaptiveSafeArea>
         <Section title="搜索栏" id="search">
-          <SearchBlock leadingGap={false} cornerRadius={999} />
+          <SearchBlock leadingGap={false} cornerRadius={999} onOpen={() => undefined} />
           <div style={{ marginTop: du(10), padding: `${du(10)} ${du(10)} ${du(10)} 0`, borderRadius: duRadius(12), background: 'linear-gradient(90deg, #5b16c9, #b0236b)' }}>
-            <SearchBlock leadingGap cornerRadius={999} fillColor="#ffffff" />
+            <SearchBlock leadingGap cornerRadius={999} fillColor="#ffffff" onOpen={() => undefined} />
           </div>
         </Section>
 

@@ -104,6 +104,8 @@ describe('the account tab', () => {
     expect(screen.queryByTestId('mine-menu')).toBeNull();
     expect(['mine-follows', 'mine-fans', 'mine-likes'].map((id) => screen.getByTestId(id).textContent)).toEqual(['0关注', '0粉丝', '0获赞']);
     expect(screen.getByTestId('mine-header').dataset.expandedUnits).toBe('227');
+    // The tab's head is drawn inside the page's main landmark: no banner of its own.
+    expect(screen.queryByRole('banner')).toBeNull();
     expect(screen.getByTestId('mine-notes-login')).toHaveTextContent('登录后查看动态');
     expect(get.mock.calls.map(([key]) => key).filter((key) => key !== 'upload_token')).toEqual([]);
   });

@@ -280,7 +280,7 @@ export function MinePage() {
         }}
         style={{ height: '100%' }}
       >
-        <header
+        <div
           data-testid="mine-header"
           data-expanded-units={expandedUnits}
           style={{ position: 'relative', height: `calc(${statusBarInset} + ${du(expandedUnits)})`, overflow: 'hidden', background: '#ffffff' }}
@@ -351,7 +351,7 @@ export function MinePage() {
               }}
             />
           </div>
-        </header>
+        </div>
         <PublishBanner publisher={state.publisher} />
         <div data-testid="mine-notes" data-tab={state.currentTab} style={{ minHeight: '60vh' }}>
           {!session ? (

@@ -36,6 +36,7 @@ import { languageName, themeName } from '../../more_settings/languages';
 import { cacheLabel, clearCache } from '../settings_cache';
 import { Divider, FilingLine, SettingsCard, SettingsFrame, SettingsRow } from '../widgets/settings_parts';
 import { showShareAppSheet } from '../widgets/share_app_sheet';
+import { tappable } from '../../../../widgets/tappable';
 
 const updateOrange = '#ea580c';
 
@@ -229,7 +230,7 @@ export function SettingsPage() {
       </SettingsCard>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: du(4), margin: `${du(24)} ${du(15)} 0`, fontSize: du(12) }}>
         {agreements.map(([text, title, pageName]) => (
-          <span key={pageName} role="link" style={{ color: '#2f59cc', cursor: 'pointer' }} onClick={open(<AgreementPage title={title} pageName={pageName} />)}>
+          <span key={pageName} {...tappable(open(<AgreementPage title={title} pageName={pageName} />), 'link')} style={{ color: '#2f59cc', cursor: 'pointer' }}>
             {text}
           </span>
         ))}

@@ -3,6 +3,7 @@ import { useNavigator } from '../../../../app/navigation/route_hooks';
 import { du, duRadius } from '../../../../config/design_frame';
 import { Env } from '../../../../config/env';
 import { Icon } from '../../../../widgets/icon';
+import { tappable } from '../../../../widgets/tappable';
 
 // The frame, cards and rows every settings page is made of.
 
@@ -76,10 +77,8 @@ export function SettingsRow({
 }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...tappable(onTap)}
       data-testid={testId}
-      onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', minHeight: du(52), gap: du(8), cursor: 'pointer' }}
     >
       {leading}
@@ -150,9 +149,8 @@ export function SwitchRow({
 export function FilingLine({ onTap }: { onTap: () => void }) {
   return (
     <div
-      role="button"
+      {...tappable(onTap)}
       data-testid="filing-line"
-      onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(2), padding: `${du(12)} 0 calc(${du(12)} + env(safe-area-inset-bottom, 0px))`, fontSize: du(12), color: 'var(--app-text-60)', cursor: 'pointer' }}
     >
       <span>APP备案号：{Env.appFilingNumber}</span>

@@ -19,6 +19,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { LoginPage } from '../../../../../app/router/pages';
 import { groupChatHistory, type HistoryGroup } from '../../chat_history';
 import { replySucceeded } from '../../../../../http/reply';
+import { tappable } from '../../../../../widgets/tappable';
 
 function Thumbnail({ asset }: { asset: Asset }) {
   const [failed, setFailed] = useState(false);
@@ -37,11 +38,9 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip'
 function HistoryRow({ chat, onSelect }: { chat: Chat; onSelect: (id: string) => void }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...tappable(() => onSelect(chat.conversation_id))}
       data-testid="history-row"
       data-conversation-id={chat.conversation_id}
-      onClick={() => onSelect(chat.conversation_id)}
       style={{ background: 'var(--app-surface)', borderRadius: du(10), padding: `${du(10)} ${du(12)}`, cursor: 'pointer' }}
     >
       <div style={{ ...oneLine, fontSize: du(14), color: 'var(--app-on-surface)' }}>{chat.question}</div>

@@ -34,6 +34,7 @@ import { ChatTurnList, scrollToEnd, usePreloadTurnsWhenShown } from '../widgets/
 import { laterComponent } from '../../../../../helpers/later_component';
 import { MediaTiles, PhotoThumb } from '../widgets/chat_media';
 import { replySucceeded } from '../../../../../http/reply';
+import { tappable } from '../../../../../widgets/tappable';
 
 const pageBackground = '#F8F9FB';
 const defaultPhotoPrompt = '介绍一下这款酒';
@@ -388,16 +389,13 @@ export function ChatPage() {
         {toolCards.map((card) => (
           <div
             key={card.id}
-            role="button"
-            tabIndex={0}
-            data-testid="tool-card"
-            onClick={() =>
+            {...tappable(() =>
               needLogin(() => {
                 if (card.id === 1) cameraQuestion();
                 else if (card.id === 2) void Global.navigatorKey.push(<TastingNotePage />);
                 else void Global.navigatorKey.push(<WineListPage />);
-              })
-            }
+              }))}
+            data-testid="tool-card"
             style={{ position: 'relative', height: du(84), borderRadius: du(14), background: '#ffffff', padding: `${du(16)} ${du(16)}`, boxSizing: 'border-box', overflow: 'hidden', cursor: 'pointer' }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: du(6), fontSize: du(16), fontWeight: 600, color: 'var(--app-on-surface)' }}>

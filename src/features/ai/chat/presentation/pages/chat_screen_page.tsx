@@ -18,6 +18,7 @@ import { ChatConversation, stopGuardMs } from '../../chat_conversation';
 import { ChatUploads } from '../../chat_uploads';
 import { MediaTiles, PhotoThumb } from '../widgets/chat_media';
 import { ChatTurnList, scrollToEnd } from '../widgets/chat_turn_list';
+import { tappable } from '../../../../../widgets/tappable';
 
 const welcomeText = '我猜您正想找瓶葡萄酒在家小酌或招待宾客？我为您推荐了一些相关问题，希望能助您一臂之力。如有特别喜好，请告诉我，我将为您量身建议。';
 
@@ -150,7 +151,7 @@ export function ChatScreenPage({ title }: { title?: string }) {
   const slimBar = (
     <div data-testid="chat-bar" style={{ display: 'flex', alignItems: 'center', gap: du(8), background: '#ffffff', borderRadius: du(22), height: du(44), padding: `0 ${du(6)}` }}>
       <BarButton label={isMediaOpen ? '收起' : '添加图片'} icon={isMediaOpen ? 0xeb99 : 0xea13} onTap={toggleMedia} testId="media-toggle" />
-      <div role="button" tabIndex={0} data-testid="chat-bar-hint" onClick={() => setInputActive(true)} style={{ flex: 1, fontSize: du(14), color: 'var(--app-text-40)', cursor: 'text' }}>
+      <div {...tappable(() => setInputActive(true))} data-testid="chat-bar-hint" style={{ flex: 1, fontSize: du(14), color: 'var(--app-text-40)', cursor: 'text' }}>
         {s.chatDefaultText}
       </div>
       {conversation.isGenerating ? <BarButton label="停止" icon={0xf1a0} onTap={stop} testId="stop-button" color="var(--app-primary)" /> : null}

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { toBlob } from 'html-to-image';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { RouteContext } from '../../../../../app/navigation/route_hooks';
@@ -26,6 +25,7 @@ import { ShareImage, type ShareAction } from '../../../../../widgets/share_image
 import shareTop from '../../../../../assets/imgs/background/share-ai-bg-top@3x.svg';
 import shareBottom from '../../../../../assets/imgs/background/share-ai-bg-bottom@3x.svg';
 import { replySucceeded } from '../../../../../http/reply';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 const shareTitle = '和柯瓦纳的对话';
 const shareDescription = '点击查看对话内容';

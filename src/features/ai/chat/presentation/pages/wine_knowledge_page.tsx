@@ -1,7 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 /** What a recommended item that is not a product opens: the same block for every item for now. */
 export function WineKnowLedgePage({ rid: _rid }: { rid: string }) {

@@ -1,4 +1,4 @@
-import { closestCenter, DndContext, PointerSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { closestCenter, DndContext, KeyboardSensor, PointerSensor, TouchSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { arrayMove, rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -23,6 +23,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { ChatUploads } from '../../../chat/chat_uploads';
 import { submitTastingNote } from '../../tasting_note_submit';
+import { tileDragAccessibility, tileKeyboardOptions } from '../../../../../widgets/tile_sorting';
 
 export const maxNotePhotos = 9;
 const submitFailedText = '提交失败，请重试';
@@ -99,7 +100,11 @@ export function PostTastingNotePage({ note }: { note: Note }) {
   const { busy: isSubmitting, run } = useAsyncFlag();
   const uploads = useMemo(() => new ChatUploads(), []);
   const contentField = useRef<HTMLTextAreaElement>(null);
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { delay: 250, tolerance: 5 } }), useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }));
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
+    useSensor(KeyboardSensor, tileKeyboardOptions),
+  );
 
   useEffect(() => {
     if (note.assets && note.assets.length > 0) console.debug('========================>', note.assets[0]);
@@ -195,7 +200,7 @@ export function PostTastingNotePage({ note }: { note: Note }) {
             </div>
           ))}
         </div>
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} accessibility={tileDragAccessibility}>
           <SortableContext items={picked.map((e) => e.id)} strategy={rectSortingStrategy}>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6), marginTop: existing.length > 0 ? du(6) : 0 }}>
               {picked.map((entry) => (

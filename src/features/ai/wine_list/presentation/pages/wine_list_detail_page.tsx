@@ -18,11 +18,12 @@ import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scro
 import { FeedFooter, LoadErrorBlock } from '../../../../community/widgets/feed_parts';
 import { firstPicture, isLoggedInForLists, mergeSaved, newRecordMarker, text, type WineRecord } from '../../wine_list_common';
 import { confirmWineDeletion, showWineMenu } from './wine_list_menus';
+import { tappable } from '../../../../../widgets/tappable';
 
 function WineCard({ wine, onOpen, onMore }: { wine: WineRecord; onOpen: () => void; onMore: () => void }) {
   const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
-    <div data-testid="wine-card" role="button" tabIndex={0} onClick={onOpen} style={{ display: 'flex', gap: du(10), background: '#FFFFFF', borderRadius: du(12), padding: du(10), cursor: 'pointer' }}>
+    <div data-testid="wine-card" {...tappable(onOpen)} style={{ display: 'flex', gap: du(10), background: '#FFFFFF', borderRadius: du(12), padding: du(10), cursor: 'pointer' }}>
       <div style={{ width: du(88), height: du(88), flexShrink: 0 }}>
         <CoverImage url={firstPicture(wine)} width={88} height={88} radius={8} flag={false} />
       </div>

@@ -17,6 +17,7 @@ import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scro
 import { FeedFooter, LoadErrorBlock } from '../../../../community/widgets/feed_parts';
 import { firstPicture, isLoggedInForLists, mergeSaved, newRecordMarker, text, type WineRecord } from '../../wine_list_common';
 import { confirmWineDeletion, showWineMenu } from './wine_list_menus';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** A page of the user's wine lists; more follow while fewer than the server's count are loaded. */
 function listFetcher(loaded: () => number) {
@@ -46,7 +47,7 @@ async function countOf(key: 'wishlist' | 'wine_items_list', params: Record<strin
 
 function CountTile({ title, count, icon, badge, color, onTap }: { title: string; count: number; icon: number; badge: string; color: string; onTap: () => void }) {
   return (
-    <div role="button" tabIndex={0} onClick={onTap} style={{ flex: 1, background: '#FFFFFF', borderRadius: du(12), padding: du(14), display: 'flex', alignItems: 'center', gap: du(10), cursor: 'pointer' }}>
+    <div {...tappable(onTap)} style={{ flex: 1, background: '#FFFFFF', borderRadius: du(12), padding: du(14), display: 'flex', alignItems: 'center', gap: du(10), cursor: 'pointer' }}>
       <div style={{ width: du(36), height: du(36), borderRadius: '50%', background: badge, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon codePoint={icon} size={du(18)} color={color} />
       </div>
@@ -61,7 +62,7 @@ function CountTile({ title, count, icon, badge, color, onTap }: { title: string;
 function ListCard({ list, onOpen, onMore }: { list: WineRecord; onOpen: () => void; onMore: () => void }) {
   const wines = Array.isArray(list.wine_items) ? list.wine_items : [];
   return (
-    <div data-testid="wine-list-card" role="button" tabIndex={0} onClick={onOpen} style={{ background: '#FFFFFF', borderRadius: du(12), padding: du(12), cursor: 'pointer' }}>
+    <div data-testid="wine-list-card" {...tappable(onOpen)} style={{ background: '#FFFFFF', borderRadius: du(12), padding: du(12), cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
         <div style={{ width: du(44), height: du(44), flexShrink: 0 }}>
           <CoverImage url={text(list.cover_url)} width={44} height={44} radius={8} flag={false} />

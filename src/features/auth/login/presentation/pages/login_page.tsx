@@ -20,6 +20,7 @@ import { AgreementPage } from '../../../../../app/router/pages';
 import { BindMobilePage } from '../../../../../app/router/pages';
 import { acceptLoginReply, loginFailedText, storeLoginSession } from '../../login_session';
 import { SmsLoginPage } from './sms_login_page';
+import { tappable } from '../../../../../widgets/tappable';
 
 const CLOSE = 0xeb99;
 const WECHAT = 0xf2b5;
@@ -205,11 +206,11 @@ export function LoginPage() {
           <span onClick={toggle} style={{ color: 'var(--app-text-60)' }}>
             {s.agreementBodyText1}
           </span>
-          <span onClick={() => openAgreement('用户协议', 'user_argeement')} style={{ fontWeight: 600 }}>
+          <span {...tappable(() => openAgreement('用户协议', 'user_argeement'), 'link')} style={{ fontWeight: 600 }}>
             {s.agreementBodyText2}
           </span>
           <span style={{ color: 'var(--app-text-60)' }}>{s.agreementBodyText3}</span>
-          <span onClick={() => openAgreement('隐私政策', 'privacy_policy')} style={{ fontWeight: 600 }}>
+          <span {...tappable(() => openAgreement('隐私政策', 'privacy_policy'), 'link')} style={{ fontWeight: 600 }}>
             {s.agreementBodyText4}
           </span>
         </div>

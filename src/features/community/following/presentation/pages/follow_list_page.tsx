@@ -23,6 +23,7 @@ import { showTopicShareSheet } from '../../../../../widgets/topic_share';
 import { nearEnd, type FollowFeed } from '../../../community_feeds';
 import { BlockButton, FeedBlock, FeedFooter, feedListStyle, LoadErrorBlock } from '../../../widgets/feed_parts';
 import { postTopicEvent } from '../../../../../services/topic_events';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** The Follow feed of the community tab: notes of followed members, or members and notes to start with. */
 export function FollowListPage({ feed }: { feed: FollowFeed }) {
@@ -165,8 +166,7 @@ function AvatarCard({ user, feed }: { user: FollowUser; feed: FollowFeed }) {
     <div
       data-testid="recommend-user"
       data-uid={user.uid}
-      role="link"
-      onClick={() => void Global.navigatorKey.push(<UserPage user={user} />)}
+      {...tappable(() => void Global.navigatorKey.push(<UserPage user={user} />), 'link')}
       style={{
         flexShrink: 0,
         width: du(144),

@@ -38,6 +38,7 @@ import { nearEnd } from '../../../community_feeds';
 import { NoteDetailState, threadExpands, threadShowsInline, type ReplyTarget } from '../../note_detail_state';
 import { AuthorRow, isOwner, MediaStrip, ProductSheet, ProductsStrip, PublicationLine, TopicBody } from '../widgets/note_blocks';
 import { replySucceeded } from '../../../../../http/reply';
+import { tappable } from '../../../../../widgets/tappable';
 
 // One community note in full: author, text, media, linked products, the reply tree and, pinned
 // below, the note's action bar. It closes with "delete" after its owner deleted it.
@@ -340,7 +341,7 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
           </div>
         ) : null}
         {!loggedIn() ? (
-          <div role="button" data-testid="reply-login" onClick={handOff} style={{ padding: du(14), textAlign: 'center', fontSize: du(13), color: 'var(--app-primary)' }}>
+          <div {...tappable(handOff)} data-testid="reply-login" style={{ padding: du(14), textAlign: 'center', fontSize: du(13), color: 'var(--app-primary)' }}>
             登录后可查看更多精彩评论
           </div>
         ) : null}
@@ -415,7 +416,7 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
 /** The row under a long thread that opens it in the all-replies sheet. */
 function ExpandRow({ total, onTap }: { total: number; onTap: () => void }) {
   return (
-    <div role="button" data-testid="reply-expand" onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${du(10)} 0 ${du(10)} ${du(54)}` }}>
+    <div {...tappable(onTap)} data-testid="reply-expand" style={{ display: 'flex', alignItems: 'center', padding: `${du(10)} 0 ${du(10)} ${du(54)}` }}>
       <div style={{ width: du(28), height: 1, marginRight: du(8), background: tint('--app-on-surface', 10) }} />
       <span style={{ fontSize: du(12), fontWeight: 500, lineHeight: 1.417, color: 'var(--app-primary)' }}>展开 {total} 条回复</span>
     </div>

@@ -5,6 +5,7 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import type { Product } from '../../../../../models/product';
+import { useHeldText } from '../../../../../widgets/held_text';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
@@ -19,6 +20,7 @@ import {
   searchTab,
 } from '../../note_post_add_product_state';
 import type { LinkedProduct } from '../../note_post_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 const markButton: CSSProperties = { border: 'none', background: 'none', padding: du(4), display: 'flex', flexShrink: 0 };
 
@@ -36,11 +38,11 @@ function ProductRow({ product, checked, onToggle }: { product: Product; checked:
   const faded = kind !== 'normal';
   return (
     <div data-testid="picker-product" data-rid={product.rid} data-kind={kind} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(15)}` }}>
-      <div role={faded ? undefined : 'button'} onClick={faded ? undefined : open} style={{ position: 'relative', width: du(80), height: du(80), borderRadius: duRadius(8), overflow: 'hidden', flexShrink: 0 }}>
+      <div {...tappable(faded ? undefined : open)} style={{ position: 'relative', width: du(80), height: du(80), borderRadius: duRadius(8), overflow: 'hidden', flexShrink: 0 }}>
         <TopicImage url={faded ? product.cover : ImageHelper.getImageOfMd(product.cover)} width={du(80)} height={du(80)} radius={duRadius(8)} />
         {kind === 'soldOut' ? <Veil text="已售罄" /> : kind === 'invalid' ? <Veil text="已下架" /> : null}
       </div>
-      <div role={faded ? undefined : 'button'} onClick={faded ? undefined : open} style={{ flex: 1, minWidth: 0, opacity: faded ? 0.3 : 1 }}>
+      <div {...tappable(faded ? undefined : open)} style={{ flex: 1, minWidth: 0, opacity: faded ? 0.3 : 1 }}>
         <div style={{ fontSize: du(14), lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{product.name}</div>
         <div style={{ marginTop: du(8), fontSize: du(15), fontWeight: 600, color: '#000' }}>{priceText(product)}</div>
       </div>
@@ -61,6 +63,7 @@ function ProductRow({ product, checked, onToggle }: { product: Product; checked:
 export function TopicAddProductPage({ products }: { products: LinkedProduct[] }) {
   const route = useRoute();
   const [state] = useState(() => new TopicAddProductState(products));
+  const keyword = useHeldText(state.keyword, (text) => state.setKeyword(text));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const list = usePagedList(state.list);
   const field = useRef<HTMLInputElement>(null);
@@ -125,8 +128,7 @@ export function TopicAddProductPage({ products }: { products: LinkedProduct[] })
               data-testid="picker-search"
               placeholder="搜索酒款"
               maxLength={100}
-              value={state.keyword}
-              onChange={(e) => state.setKeyword(e.target.value)}
+              {...keyword}
               style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: du(14) }}
             />
             {state.keyword !== '' ? (

@@ -1,4 +1,4 @@
-import { DndContext, PointerSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { DndContext, KeyboardSensor, PointerSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
@@ -14,10 +14,13 @@ import { TopicProvider } from '../../../../../provider/topic_provider';
 import { AssetThumbnail } from '../../../../../widgets/asset_thumbnail';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
+import { useHeldText } from '../../../../../widgets/held_text';
 import { Loading } from '../../../../../widgets/loading';
 import { TapToUnfocus } from '../../../../../widgets/tap_to_unfocus';
 import { TopicImage } from '../../../../../widgets/topic_image';
 import { maxPhotos, TopicPostState, type LinkedProduct, type Subject } from '../../note_post_state';
+import { tappable } from '../../../../../widgets/tappable';
+import { tileDragAccessibility, tileKeyboardOptions } from '../../../../../widgets/tile_sorting';
 
 const fieldStyle: CSSProperties = {
   width: '100%',
@@ -89,6 +92,7 @@ function PhotoGrid({ state, onAdd }: { state: TopicPostState; onAdd: () => void 
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
+    useSensor(KeyboardSensor, tileKeyboardOptions),
   );
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over) return;
@@ -96,7 +100,7 @@ function PhotoGrid({ state, onAdd }: { state: TopicPostState; onAdd: () => void 
     state.movePhoto(ids.indexOf(String(active.id)), ids.indexOf(String(over.id)));
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} accessibility={tileDragAccessibility}>
       <SortableContext items={state.photos.map((p) => p.id)} strategy={rectSortingStrategy}>
         <div data-testid="post-photo-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(3, ${size})`, gap: du(6), padding: `${du(10)} 0` }}>
           {state.photos.map((entry) => (
@@ -198,6 +202,8 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
   const [state] = useState(() => new TopicPostState(subjectRid, { topicProvider: () => providerRef.current, close: (result) => route.pop(result) }));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const bodyRef = useRef<HTMLTextAreaElement>(null);
+  const title = useHeldText(state.title, (text) => state.setTitle(text));
+  const summary = useHeldText(state.summary, (text) => state.setSummary(text));
   useEffect(() => {
     state.open();
     return () => state.dispose();
@@ -267,8 +273,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
               data-testid="post-title"
               placeholder="标题"
               rows={1}
-              value={state.title}
-              onChange={(e) => state.setTitle(e.target.value)}
+              {...title}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                   e.preventDefault();
@@ -282,8 +287,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
               data-testid="post-summary"
               placeholder="有什么想分享的吗？"
               rows={6}
-              value={state.summary}
-              onChange={(e) => state.setSummary(e.target.value)}
+              {...summary}
               style={{ ...fieldStyle, fontSize: du(15), minHeight: du(6 * 22) }}
             />
             <PhotoGrid state={state} onAdd={() => void addPhotos()} />
@@ -293,7 +297,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
                 <Icon codePoint={0xedfc} size={du(18)} color="var(--app-on-surface)" />
                 话题
               </span>
-              <div role="button" tabIndex={0} data-testid="post-subject" onClick={openSubjects} style={{ display: 'flex', alignItems: 'center', gap: du(4), minWidth: 0 }}>
+              <div {...tappable(openSubjects)} data-testid="post-subject" style={{ display: 'flex', alignItems: 'center', gap: du(4), minWidth: 0 }}>
                 {state.subjectShown ? (
                   <>
                     <Icon codePoint={0xedfc} size={du(14)} color="var(--app-primary)" />
@@ -319,7 +323,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
                 )}
               </div>
             </div>
-            <div role="button" tabIndex={0} data-testid="post-product-row" onClick={() => void openProducts()} style={rowStyle}>
+            <div {...tappable(() => void openProducts())} data-testid="post-product-row" style={rowStyle}>
               <span style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
                 <Icon codePoint={0xf116} size={du(18)} color="var(--app-on-surface)" />
                 关联酒款

@@ -16,6 +16,7 @@ import { clampedLines, tint } from '../../../../../widgets/kit_style';
 import { VerifiedBadge } from '../../../../../widgets/topic_item';
 import { stripHeight } from '../../../../../widgets/topic_layout';
 import { unitsToPx } from '../../../../../config/window_size';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The blocks of the note page that show the note itself: the author row, the text, the media
 // strip, the linked products (with their sheet) and the publication line.
@@ -34,13 +35,12 @@ export function AuthorRow({ topic, isFollow, followBusy, onFollow }: { topic: To
   const openAuthor = () => void Global.navigatorKey.push(<UserPage user={topic.user} />);
   return (
     <div data-testid="note-author" style={{ display: 'flex', alignItems: 'center', padding: `${du(4)} ${du(10)}`, marginTop: du(5) }}>
-      <div role="link" aria-label={topic.user.username} onClick={openAuthor}>
+      <div {...tappable(openAuthor, 'link')} aria-label={topic.user.username}>
         <AvatarImage url={ImageHelper.getImageOfWebp(me ? me.avatar : topic.user.avatar)} width={unitsToPx(36)} height={unitsToPx(36)} />
       </div>
       <span
-        role="link"
+        {...tappable(openAuthor, 'link')}
         data-testid="note-author-name"
-        onClick={openAuthor}
         style={{
           maxWidth: '60vw',
           margin: `0 ${du(4)} 0 ${du(8)}`,
@@ -93,9 +93,8 @@ export function TopicBody({ topic }: { topic: Topic }) {
     <div data-testid="note-body" style={{ padding: `0 ${du(10)}`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {subject ? (
         <div
-          role="link"
+          {...tappable(() => void Global.navigatorKey.push(<TopicalityPage rid={subject.rid} />), 'link')}
           data-testid="note-subject"
-          onClick={() => void Global.navigatorKey.push(<TopicalityPage rid={subject.rid} />)}
           style={{
             display: 'inline-flex',
             maxWidth: '100%',
@@ -153,7 +152,7 @@ export function MediaStrip({ topic, onOpen }: { topic: Topic; onOpen: (index: nu
       }}
     >
       {assets.map((asset, i) => (
-        <div key={`${asset.id}-${i}`} role="button" aria-label={`图片 ${i + 1}`} onClick={() => onOpen(i)} style={{ display: 'flex' }}>
+        <div key={`${asset.id}-${i}`} {...tappable(() => onOpen(i))} aria-label={`图片 ${i + 1}`} style={{ display: 'flex' }}>
           <ImageItem asset={asset} height={height} rightMargin={8} />
         </div>
       ))}
@@ -225,10 +224,9 @@ function ProductCard({ product, width, onAdd, large = false }: { product: Linked
   const size = large ? 96 : 64;
   return (
     <div
-      role="link"
+      {...tappable(() => void Global.navigatorKey.push(<ProductPage rid={product.rid} />), 'link')}
       data-testid="note-product"
       data-rid={product.rid}
-      onClick={() => void Global.navigatorKey.push(<ProductPage rid={product.rid} />)}
       style={{
         position: 'relative',
         flexShrink: 0,

@@ -22,6 +22,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { PublishBanner } from '../../../../../widgets/publish_banner';
 import { TopicImage } from '../../../../../widgets/topic_image';
 import { introTab, rulesTab, TopicActivePageState, usersTab } from '../../topic_active_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 const tabs: [number, string][] = [
   [introTab, '活动介绍'],
@@ -85,10 +86,9 @@ function ParticipantRow({ user, onOpen }: { user: JsonObject; onOpen: () => void
   const badge = user.id_auth === 2 ? '#EAB308' : user.id_auth === 1 ? '#2563EB' : null;
   return (
     <div
-      role="button"
+      {...tappable(onOpen)}
       data-testid="campaign-user"
       data-winner={winner}
-      onClick={onOpen}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -229,7 +229,7 @@ export function TopicActivePage({ rid, topicRid }: { rid: string; topicRid: stri
                 </div>
               </div>
             </div>
-            <div role="button" data-testid="campaign-publish" onClick={publish} style={{ flexShrink: 0, background: '#ffffff', padding: `${du(8)} ${du(15)} ${du(12)}` }}>
+            <div {...tappable(publish)} data-testid="campaign-publish" style={{ flexShrink: 0, background: '#ffffff', padding: `${du(8)} ${du(15)} ${du(12)}` }}>
               {operation.is_end === true ? (
                 <div style={{ marginBottom: du(6), textAlign: 'center', fontSize: du(12), color: tint('--app-on-surface', 40) }}>活动已结束，发布关联话题将不再参与活动</div>
               ) : null}

@@ -21,6 +21,7 @@ import { TopicItem } from '../../../../../widgets/topic_item';
 import { showTopicShareSheet } from '../../../../../widgets/topic_share';
 import { LoadErrorBlock } from '../../../widgets/feed_parts';
 import { newestTab, recommendTab, TopicalityPageState } from '../../topic_page_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** The round publish button the community tab has too. */
 export function PublishFab({ onTap }: { onTap: () => void }) {
@@ -100,9 +101,8 @@ export function TopicalityPage({ rid }: { rid: string }) {
           <div style={{ marginTop: du(4), fontSize: du(13), color: tint('--app-on-surface', 60) }}>{subject.description}</div>
           {hasCampaign && operation ? (
             <div
-              role="button"
+              {...tappable(() => void openCampaign())}
               data-testid="topic-campaign"
-              onClick={() => void openCampaign()}
               style={{ display: 'flex', alignItems: 'center', marginTop: du(10), padding: du(10), borderRadius: duRadius(8), background: operation.is_end === true ? '#F3F4F6' : '#FFF1F2' }}
             >
               <span style={{ padding: `${du(2)} ${du(4)}`, borderRadius: duRadius(4), background: operation.is_end === true ? '#4B5563' : '#E11D48', color: '#fff', fontSize: du(11) }}>

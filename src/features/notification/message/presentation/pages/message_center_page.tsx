@@ -3,6 +3,7 @@ import { MessageListPage, NoticeListPage, NoticePage } from '../../../../../app/
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import { Icon } from '../../../../../widgets/icon';
+import { tappable } from '../../../../../widgets/tappable';
 
 const tabs = [
   { number: 1, label: '消息' },
@@ -33,10 +34,9 @@ export function MessageCenterPage({ index }: { index: number }) {
           {tabs.map((tab, i) => (
             <div
               key={tab.number}
-              role="tab"
+              {...tappable(() => setCurrent(i), 'tab')}
               aria-selected={current === i}
               data-testid={`center-tab-${tab.number}`}
-              onClick={() => setCurrent(i)}
               style={{ padding: `0 ${du(10)}`, fontSize: du(16), fontWeight: 500, cursor: 'pointer', color: current === i ? 'var(--app-on-surface)' : 'color-mix(in srgb, var(--app-on-surface) 40%, transparent)' }}
             >
               {tab.label}

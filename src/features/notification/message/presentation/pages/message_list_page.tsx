@@ -21,6 +21,7 @@ import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scro
 import { messageFilters } from '../../message_rules';
 import { MessageItem } from '../widgets/message_item';
 import { ReplyQuickInputArea } from '../widgets/reply_quick_input_area';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** How long after the list opens every message is marked read. */
 export const markReadDelayMs = 1000;
@@ -195,7 +196,7 @@ export function MessageListPage() {
         >
           {list.items.map((message) => (
             // A link, not a button: the row holds buttons of its own.
-            <div key={message.id} role="link" tabIndex={0} onClick={() => open(message)}>
+            <div key={message.id} {...tappable(() => open(message), 'link')}>
               <MessageItem message={message} onLike={() => like(message, true)} onCancelLike={() => like(message, false)} onReply={() => reply(message)} />
             </div>
           ))}

@@ -6,6 +6,7 @@ import { SpUtils } from '../../../../../helpers/utils';
 import type { Message } from '../../../../../models/message';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { Icon } from '../../../../../widgets/icon';
+import { tappable } from '../../../../../widgets/tappable';
 
 const VERIFIED = 0xf3e8;
 const REPLY = 0xef44;
@@ -73,7 +74,7 @@ export const MessageItem = memo(function MessageItem({
   };
   return (
     <div data-testid="message-item" data-xtype={message.xtype} style={{ display: 'flex', alignItems: 'flex-start', padding: `${du(15)} ${du(15)} ${du(15)} ${du(15)}`, borderBottom: '0.5px solid var(--app-outline-variant)' }}>
-      <div role="button" aria-label={user.username} data-testid="message-avatar" onClick={openUser} style={{ width: du(40), height: du(40), flexShrink: 0, borderRadius: '50%', overflow: 'hidden', background: 'var(--app-surface)', border: '0.5px solid var(--app-outline-variant)' }}>
+      <div {...tappable(openUser)} aria-label={user.username} data-testid="message-avatar" style={{ width: du(40), height: du(40), flexShrink: 0, borderRadius: '50%', overflow: 'hidden', background: 'var(--app-surface)', border: '0.5px solid var(--app-outline-variant)' }}>
         <Picture src={user.avatar} size={40} round />
       </div>
       <div style={{ flex: 1, minWidth: 0, margin: `0 ${du(15)} 0 ${du(10)}` }}>

@@ -17,6 +17,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { noticeCardKind, noticeCategories, noticeLinkPage, opensLinkedPage } from '../../../message/message_rules';
 import { NoticeCard } from '../widgets/notice_card';
+import { tappable } from '../../../../../widgets/tappable';
 
 const CLOSE = 0xeb99;
 const EMPTY = 0xef9a;
@@ -129,7 +130,7 @@ export function NoticeListPage() {
       ) : (
         <PagedScrollView key={current} testId="notice-list" style={{ flex: 1, minHeight: 0 }} scrollRef={tracker.attachScrollController} onRefresh={() => feed.refresh()} onScroll={(offset, max) => feed.loadMoreAt(offset, max)}>
           {feed.items.map((notice, i) => (
-            <div key={`${notice.rid}-${i}`} role="button" data-testid="notice-row" onClick={() => openNotice(notice)}>
+            <div key={`${notice.rid}-${i}`} {...tappable(() => openNotice(notice))} data-testid="notice-row">
               <NoticeCard notice={notice} kind={kind} time={SpUtils.formatTimestamp(notice.send_at, { format: 'MM/dd HH:mm' })} marginBottom={i === feed.items.length - 1 ? 44 : 0} />
             </div>
           ))}

@@ -54,6 +54,7 @@ import {
   type InviteAction,
 } from '../../invite_rules';
 import { CouponTicket } from '../widgets/coupon_ticket';
+import { tappable } from '../../../../../widgets/tappable';
 
 const campaignMark = 'invite_to_help_2601';
 const collectionRid = '100000001';
@@ -332,7 +333,7 @@ export function InviteColumnPage() {
 
   const titleImage = (ad: JsonObject | undefined, testId: string): ReactNode =>
     ad ? (
-      <div key={testId} data-testid={testId} role="button" aria-label={textAt(ad, 'title')} onClick={() => openAd(ad)} style={{ width: '100%', aspectRatio: `${numAt(ad, 'width') || 750} / ${numAt(ad, 'height') || 360}` }}>
+      <div key={testId} data-testid={testId} {...tappable(() => openAd(ad))} aria-label={textAt(ad, 'title')} style={{ width: '100%', aspectRatio: `${numAt(ad, 'width') || 750} / ${numAt(ad, 'height') || 360}` }}>
         <AssetItem url={textAt(ad, 'image')} radius={0} hero={false} />
       </div>
     ) : null;
@@ -402,7 +403,7 @@ export function InviteColumnPage() {
             const entry = helpers[i];
             const filled = helpers.length > i;
             return (
-              <div key={i} data-testid="friend-slot" data-filled={filled} role={filled ? undefined : 'button'} onClick={filled ? undefined : () => void shareToWechat()} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <div key={i} data-testid="friend-slot" data-filled={filled} {...tappable(filled ? undefined : () => void shareToWechat())} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <div style={{ width: du(50), height: du(50), boxSizing: 'border-box', borderRadius: '50%', border: '1px solid #DC2626', background: '#FEF2F2', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   {filled ? <img src={textAt(mapAt(entry, 'user'), 'avatar')} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <Icon codePoint={0xf25e} size={du(24)} color="#FCA5A5" />}
                 </div>
@@ -458,9 +459,8 @@ export function InviteColumnPage() {
       {products.items.map((product, i) => (
         <div
           key={`${product.rid}-${i}`}
-          role="button"
+          {...tappable(() => void navigator.push(product.self_pickup === true ? <VirtualProductPage rid={product.rid} form="" /> : <ProductPage rid={product.rid} />))}
           style={{ height: du(314) }}
-          onClick={() => void navigator.push(product.self_pickup === true ? <VirtualProductPage rid={product.rid} form="" /> : <ProductPage rid={product.rid} />)}
         >
           <ProductBlock product={product} sourceTag="invite_index" position={i} />
         </div>

@@ -1,9 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator, useOnWillPop } from '../../../../../app/navigation/route_hooks';
 import { debugPrint } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
 import { showSnackBar } from '../../../../../helpers/snack_bar';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 // A web address shown inside the app under a plain title bar.
 //

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { AddressEditPage } from '../../../../../app/router/pages';
@@ -17,6 +16,7 @@ import { AddressItem } from '../../../../../widgets/address_item';
 import { AddressListBody, AddressListFooter } from '../../../../../widgets/address_list_parts';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { useAddressBook } from '../../use_address_book';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 const NOTICE = '提示：修改地址后可能会影响物流时效。若因商品修改为新地址需支付运费变化、区域限售等原因导致无法修改，请您谅解。';
 

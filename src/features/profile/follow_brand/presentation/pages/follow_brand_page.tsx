@@ -17,6 +17,7 @@ import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scro
 import { nearEnd } from '../../../../community/community_feeds';
 import { brandsTab, FollowLists, wineriesTab } from '../../../member_lists';
 import { ListPageFrame } from '../../../widgets/list_page_frame';
+import { tappable } from '../../../../../widgets/tappable';
 
 function UnfollowSheet() {
   const route = useRoute();
@@ -56,7 +57,7 @@ function Thumbs({ products }: { products: readonly Product[] }) {
 function FollowRow({ record, onOpen, onUnfollow }: { record: Brand | Winery; onOpen: () => void; onUnfollow: () => void }) {
   const s = useS();
   return (
-    <div role="link" tabIndex={0} data-testid="follow-row" onClick={onOpen} style={{ padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
+    <div {...tappable(onOpen, 'link')} data-testid="follow-row" style={{ padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
         <span style={{ border: '0.5px solid var(--app-outline-variant, #E5E7EB)', borderRadius: duRadius(8), display: 'flex' }}>
           <FallbackImage url={ImageHelper.getImageOfMd(record.logo)} width={du(40)} height={du(40)} radius={duRadius(8)} />

@@ -21,6 +21,7 @@ import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scro
 import { invoiceKindText, invoiceStatusText, selection } from '../../invoice_rules';
 import { InvoiceFrame } from '../widgets/invoice_form_parts';
 import { logFailure } from './invoice_api';
+import { tappable } from '../../../../../widgets/tappable';
 
 const TICKED = 0xeb80;
 const UNTICKED = 0xeb7d;
@@ -180,7 +181,7 @@ export function InvoiceListPage() {
       title={s.myMenuInvoice}
       testId="invoice-list-page"
       action={
-        <span role="button" data-testid="title-manage" onClick={() => void navigator.push(<InvoiceTitlePage />)} style={{ fontSize: du(14), fontWeight: 500, cursor: 'pointer' }}>
+        <span {...tappable(() => void navigator.push(<InvoiceTitlePage />))} data-testid="title-manage" style={{ fontSize: du(14), fontWeight: 500, cursor: 'pointer' }}>
           抬头管理
         </span>
       }
@@ -188,7 +189,7 @@ export function InvoiceListPage() {
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div role="tablist" style={{ display: 'flex', flexShrink: 0, background: 'var(--app-surface)' }}>
           {tabs.map(([status, name]) => (
-            <div key={status} role="tab" aria-selected={tab === status} data-testid={`tab-${status}`} onClick={() => chooseTab(status)} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${du(10)} 0 ${du(6)}`, cursor: 'pointer' }}>
+            <div key={status} {...tappable(() => chooseTab(status), 'tab')} aria-selected={tab === status} data-testid={`tab-${status}`} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${du(10)} 0 ${du(6)}`, cursor: 'pointer' }}>
               <span style={{ fontSize: du(15), fontWeight: tab === status ? 600 : 500 }}>{name}</span>
               <span style={{ marginTop: du(4), width: du(24), height: du(2), borderRadius: 4, background: tab === status ? 'var(--app-primary)' : 'transparent' }} />
             </div>

@@ -30,6 +30,7 @@ import {
 import { FormCard, FormInput, FormRow, InvoiceFrame, RadioField, SaveButton } from '../widgets/invoice_form_parts';
 import { InvoiceTitleItem } from '../widgets/invoice_title_item';
 import { fetchInvoiceTitles, logFailure, saveFailedText } from './invoice_api';
+import { tappable } from '../../../../../widgets/tappable';
 
 const LIST_ICON = 0xecf1;
 
@@ -50,7 +51,7 @@ function TitleSheet({ titles }: { titles: readonly InvoiceTitle[] }) {
           <EmptyWidget icon={LIST_ICON} title="暂无发票抬头" />
         ) : (
           titles.map((title) => (
-            <div key={title.id} role="button" onClick={() => route.pop(title)} style={{ cursor: 'pointer' }}>
+            <div key={title.id} {...tappable(() => route.pop(title))} style={{ cursor: 'pointer' }}>
               <InvoiceTitleItem title={title} />
             </div>
           ))
@@ -210,7 +211,7 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
             {suggestions.length > 0 ? (
               <div data-testid="title-suggestions" style={{ position: 'absolute', top: '100%', left: 0, zIndex: 2, width: '72vw', maxHeight: 200, overflowY: 'auto', background: 'var(--app-surface)', boxShadow: '0 4px 12px rgba(0,0,0,0.12)', borderRadius: 8 }}>
                 {suggestions.map((s) => (
-                  <div key={s.id} role="option" aria-selected={false} onClick={() => takeSuggestion(s)} style={{ padding: `${du(10)} ${du(12)}`, fontSize: du(14), cursor: 'pointer' }}>
+                  <div key={s.id} {...tappable(() => takeSuggestion(s), 'option')} aria-selected={false} style={{ padding: `${du(10)} ${du(12)}`, fontSize: du(14), cursor: 'pointer' }}>
                     {s.title}
                   </div>
                 ))}
@@ -233,7 +234,7 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
                   </FormRow>
                 ))
               : null}
-            <div role="button" data-testid="more-toggle" onClick={() => setMoreShown((on) => !on)} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(4), padding: `${du(12)} 0`, fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
+            <div {...tappable(() => setMoreShown((on) => !on))} data-testid="more-toggle" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(4), padding: `${du(12)} 0`, fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
               {moreShown ? '收起' : '更多选填信息 (公司地址、电话等)'}
               <Icon codePoint={moreShown ? 0xea78 : 0xea4e} size={du(16)} />
             </div>

@@ -3,6 +3,7 @@ import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { Icon } from '../../../../../widgets/icon';
 import { tapRim } from '../../../../../widgets/kit_style';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The rows both invoice forms are made of: a label column 80 wide beside its field, radio rows,
 // the page frame with its fixed bottom bar.
@@ -57,7 +58,7 @@ export function FormRow({ label, children, message, divider = true }: { label: s
 /** One radio choice: a filled mark in the primary colour when chosen. */
 export function RadioField({ label, chosen, onTap, testId }: { label: string; chosen: boolean; onTap?: () => void; testId?: string }) {
   return (
-    <span role="radio" aria-checked={chosen} data-testid={testId} onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', gap: du(4), ...tapRim(0, 2), fontSize: du(14), cursor: onTap ? 'pointer' : undefined }}>
+    <span {...tappable(onTap, 'radio')} aria-checked={chosen} data-testid={testId} style={{ display: 'inline-flex', alignItems: 'center', gap: du(4), ...tapRim(0, 2), fontSize: du(14), cursor: onTap ? 'pointer' : undefined }}>
       <span style={{ width: du(16), height: du(16), boxSizing: 'border-box', borderRadius: '50%', border: chosen ? `${du(5)} solid var(--app-primary)` : '1.5px solid var(--app-divider)' }} />
       {label}
     </span>

@@ -19,6 +19,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import { shownNumber } from '../../after_sales_rules';
 import { greyFill, PageFrame, pageBand, ProductCover, TileRow } from '../widgets/after_sales_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 const CROSS_FILL = 0xeb96;
 
@@ -158,7 +159,7 @@ export function ConfirmDestroyCodePage({ code }: { code: string }) {
         <SectionHeader title="订单信息" />
         <TileRow label="订单编号" testId="order-rid">
           {order.rid}
-          <span role="button" data-testid="copy-order-rid" onClick={() => void copy(order.rid)} style={{ marginLeft: 5, color: 'var(--app-primary)', fontWeight: 500, cursor: 'pointer' }}>
+          <span {...tappable(() => void copy(order.rid))} data-testid="copy-order-rid" style={{ marginLeft: 5, color: 'var(--app-primary)', fontWeight: 500, cursor: 'pointer' }}>
             复制
           </span>
         </TileRow>

@@ -12,6 +12,7 @@ import { Icon } from '../../../../../widgets/icon';
 import pleaseScan from '../../../../../assets/imgs/qrcode/pls-scan-qrcode.svg';
 import { codeFromScan, firstRawText, looksLikeWriteOffLink, typedCode } from '../../write_off_rules';
 import { accent, PageFrame } from '../widgets/after_sales_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 const SCAN_ICON = 0xf041;
 
@@ -67,10 +68,9 @@ export function DestroyCodePage({ code = '' }: { code?: string }) {
           style={{ width: '100%', boxSizing: 'border-box', height: du(44), padding: `0 ${du(100)} 0 ${du(14)}`, border: 0, borderRadius: duRadius(8), outline: 'none', background: '#F8F9FB', fontFamily: 'inherit', fontSize: du(14) }}
         />
         <span
-          role="button"
+          {...tappable(query)}
           data-testid="query-code"
           aria-disabled={typed === ''}
-          onClick={query}
           style={{ position: 'absolute', right: du(30), top: '50%', transform: 'translateY(-50%)', fontSize: du(14), fontWeight: 500, color: 'var(--app-on-surface)', opacity: typed === '' ? 60 / 255 : 1, cursor: 'pointer' }}
         >
           查询核销码

@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading, Switch, TextArea } from 'antd-mobile';
+import { SpinLoading, TextArea } from 'antd-mobile';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { RouteContext, useRoute } from '../../../../../app/navigation/route_hooks';
 import { MyCommentPage } from '../../../../../app/router/pages';
@@ -22,6 +22,8 @@ import { ReviewPhoto } from '../../../../../widgets/comment_item';
 import { Icon } from '../../../../../widgets/icon';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import { contentOf, formScoreWords, newReview, scoreRows, uploadInfoOf, uploadPhotos, verdicts, type ReviewMap, type UploadInfo } from '../../review_form';
+import { NavBar } from '../../../../../widgets/nav_bar';
+import { Switch } from '../../../../../widgets/switch';
 
 const PURPLE = '#7727F2';
 const STAR = 0xf186;
@@ -263,7 +265,7 @@ export function EvaluatePage({ order }: { order: Order }) {
             <SectionHeader title="匿名评价" />
             <div style={{ marginTop: du(4), fontSize: du(12), color: 'var(--app-text-40)' }}>在评价中隐藏头像和昵称</div>
           </div>
-          <Switch data-testid="anonymity-switch" checked={review.is_anonymity} onChange={(on) => change({ is_anonymity: on })} style={{ '--checked-color': 'var(--app-primary)' } as CSSProperties} />
+          <Switch label="匿名评价" data-testid="anonymity-switch" checked={review.is_anonymity} onChange={(on) => change({ is_anonymity: on })} style={{ '--checked-color': 'var(--app-primary)' } as CSSProperties} />
         </div>
         <div style={{ height: du(16), background: '#F8F9FB' }} />
       </div>

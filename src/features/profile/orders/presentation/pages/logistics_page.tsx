@@ -17,6 +17,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
 import { fieldText, joinedAddress } from '../../order_rules';
 import { accent, OrderAppBar, OrderCover, ProductLine } from '../widgets/order_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 const CHECK = 0xeb80;
 const DOWN = 0xea4e;
@@ -126,7 +127,7 @@ export function LogisticsPage({ order }: { order: Order }) {
               />
             ))}
             {items.length > 1 ? (
-              <div role="button" data-testid="items-toggle" onClick={() => setExpanded((v) => !v)} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: du(4), padding: `${du(6)} 0`, fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
+              <div {...tappable(() => setExpanded((v) => !v))} data-testid="items-toggle" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: du(4), padding: `${du(6)} 0`, fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
                 {expanded ? '收起' : '查看全部商品'}
                 <Icon codePoint={expanded ? UP : DOWN} size={du(16)} />
               </div>
@@ -140,10 +141,9 @@ export function LogisticsPage({ order }: { order: Order }) {
             return (
               <div
                 key={i}
-                role="button"
+                {...tappable(() => setCurrent(parcel))}
                 data-testid="parcel-card"
                 data-chosen={chosen}
-                onClick={() => setCurrent(parcel)}
                 style={{ display: 'flex', alignItems: 'center', gap: du(6), flexShrink: 0, height: du(52), padding: `0 ${du(8)}`, borderRadius: duRadius(8), border: `1px solid ${chosen ? 'var(--app-primary)' : 'var(--app-divider)'}`, background: chosen ? 'color-mix(in srgb, var(--app-primary) 8%, #ffffff)' : '#ffffff', cursor: 'pointer' }}
               >
                 {listOf(parcel, 'merge_items').map((item, k) => (
@@ -158,7 +158,7 @@ export function LogisticsPage({ order }: { order: Order }) {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)', fontSize: du(14) }}>
           <span data-testid="courier-line">{courier}</span>
-          <span role="button" data-testid="copy-courier" onClick={() => void copyCourier()} style={{ color: 'var(--app-primary)', cursor: 'pointer' }}>
+          <span {...tappable(() => void copyCourier())} data-testid="copy-courier" style={{ color: 'var(--app-primary)', cursor: 'pointer' }}>
             复制
           </span>
         </div>

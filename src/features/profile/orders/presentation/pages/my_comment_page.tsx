@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { ImageViewerPage, ProductPage } from '../../../../../app/router/pages';
@@ -22,6 +21,8 @@ import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
+import { tappable } from '../../../../../widgets/tappable';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 const STAR = 0xf186;
 const EMPTY_ICON = 0xeb6f;
@@ -107,7 +108,7 @@ function CommentCard({ comment }: { comment: Comment }) {
           <ReviewerLine comment={comment} name={comment.user.username} when={`${SpUtils.formatTimestamp(comment.created_at * 1000)} 评价`} />
           {/* The viewer opens on the first photo, whichever was tapped. */}
           <ReviewContent comment={comment} photoSize={du(80)} onPhotoTap={() => void Global.navigatorKey.push(<ImageViewerPage images={comment.images ?? []} initialIndex={0} />)} />
-          <div role="button" tabIndex={0} data-testid="comment-product" onClick={openProduct} style={{ marginTop: du(10), display: 'flex', gap: du(8), alignItems: 'center', padding: du(8), borderRadius: duRadius(8), background: 'var(--app-canvas)', cursor: 'pointer' }}>
+          <div {...tappable(openProduct)} data-testid="comment-product" style={{ marginTop: du(10), display: 'flex', gap: du(8), alignItems: 'center', padding: du(8), borderRadius: duRadius(8), background: 'var(--app-canvas)', cursor: 'pointer' }}>
             <ReviewPhoto url={comment.sku.cover} size={du(40)} radius={6} />
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontSize: du(13), color: 'var(--app-text-90)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{comment.sku.product_name}</div>

@@ -17,6 +17,7 @@ import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
 import { applyBody, applyFormValid, REFUND_ONLY, reasonsFor, refundCeilingText, shownNumber, traceStatuses, type ApplyFields } from '../../after_sales_rules';
 import { accent, Block, CHEVRON, CLOSE, openChoiceSheet, PageFrame, pageBand, ProductRow, WideButton } from '../widgets/after_sales_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 const ADD_PHOTO = 0xee47;
 const PLUS = 0xea13;
@@ -49,7 +50,7 @@ function ChoiceRow({ label, value, placeholder, onTap, testId }: { label: string
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${du(12)} 0`, borderBottom: '0.5px solid var(--app-divider)', fontSize: du(14) }}>
       <span style={{ width: du(80), flexShrink: 0, fontWeight: 500 }}>{label}</span>
-      <span role="button" data-testid={testId} onClick={onTap} style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: du(4), cursor: 'pointer', color: value === null ? 'var(--app-text-40)' : 'inherit' }}>
+      <span {...tappable(onTap)} data-testid={testId} style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: du(4), cursor: 'pointer', color: value === null ? 'var(--app-text-40)' : 'inherit' }}>
         {value ?? placeholder}
         <Icon codePoint={CHEVRON} size={du(16)} color="var(--app-text-40)" />
       </span>

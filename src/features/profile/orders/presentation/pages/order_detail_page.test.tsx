@@ -60,7 +60,20 @@ describe('the order detail page', () => {
     expect(back.reads()).toBe(2);
     expect(screen.getByTestId('order-detail-page').dataset.status).toBe('10');
     expect(barButtons()).not.toContain('继续付款');
-    paymentConfirmations.reset();
+    await act(async () => paymentConfirmations.reset());
+  });
+
+  it('an unpaid order whose payable time ends on screen is read again, and no longer offers a payment', async () => {
+    const end = Math.trunc(Date.now() / 1000) + 90;
+    const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: end, payed_at: 0 }), detail({ status: -1, display_status: 6, countdown_at: 0, payed_at: 0 })]);
+    await open();
+    expect(barButtons()).toContain('继续付款');
+    await after(90_000);
+    expect(back.reads()).toBe(1);
+    await after(1_000);
+    expect(back.reads()).toBe(2);
+    expect(screen.getByTestId('order-detail-page').dataset.status).toBe('-1');
+    expect(barButtons()).not.toContain('继续付款');
   });
 
   it('a payment whose reads ran out stays "支付确认中"; shown again, the page reads the order and the reads start again', async () => {
@@ -269,6 +282,25 @@ describe('the order detail actions', () => {
     expect(barButtons()).toEqual(['删除订单']);
   });
 
+  it.each([
+    ['lost', requestError(502)],
+    ['refused', refused('当前订单状态不可确认收货')],
+  ])('a receipt whose reply is %s: the page reads the order again and offers no second receipt', async (_case, reply) => {
+    const back = backEnd([detail({ status: 15, display_status: 3 }), detail({ status: 40, display_status: 4 })]);
+    vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    await open();
+    fireEvent.click(screen.getByTestId('bar-action-receipt'));
+    await after(300);
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    await after(300);
+    expect(back.reads()).toBe(2);
+    expect(screen.getByTestId('order-detail-page')).toHaveAttribute('data-status', '40');
+    expect(screen.queryByTestId('bar-action-receipt')).toBeNull();
+  });
+
   it('urging three times sends three requests with three toasts', async () => {
     const back = backEnd([detail({ status: 10, display_status: 2 })]);
     await open();
@@ -297,6 +329,17 @@ describe('the order detail actions', () => {
     expect(toasts()).toEqual(['删除成功']);
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('order-detail-page')).toBeNull();
+  });
+
+  it('更多 opens its sheet from its caption as from its icon, and is one control in the Tab order', async () => {
+    backEnd([detail({ status: 45, display_status: 7 })]);
+    await mountPage(<OrderDetailPage rid="D1001" />, { profile: session() });
+    await after(0);
+    fireEvent.click(screen.getByText('更多'));
+    await after(300);
+    expect(screen.getAllByTestId(/^more-/)).toHaveLength(3);
+    const more = screen.getByRole('button', { name: '更多' });
+    expect(more.tabIndex).toBe(0);
   });
 
   it('after-sales blocked: the sheet holds the invoice and delete entries; the invoice gets the rid and amount', async () => {

@@ -13,10 +13,12 @@ import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { loadFailureOf, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
+import { NewestLoad } from '../../../../../helpers/newest_load';
 import { showToast } from '../../../../../helpers/toast';
 import { clock, SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
 import { Order, type OrderMergeItem } from '../../../../../models/order';
+import { useWhenCountdownEnds } from '../../countdown_end';
 import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
@@ -47,10 +49,12 @@ import {
   type OrderAction,
   type ProgressEntry,
 } from '../../order_rules';
-import { fetchOrder, sendOrderAction } from '../../order_requests';
+import { fetchOrder, sendOrderActionThenRead, type OrderActionKey } from '../../order_requests';
 import { actionPage, ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
 import { PickupCodeBlock, VoucherBottomBar } from '../widgets/pickup_code';
-import { tapRim } from '../../../../../widgets/kit_style';
+import { tappable } from '../../../../../widgets/tappable';
+
+const barEntry = { display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)', cursor: 'pointer' } as const;
 
 const LOCATION = 0xf231;
 const SERVICE = 0xec0c;
@@ -122,9 +126,7 @@ function ProgressBlock({ order, entries, onTrack }: { order: Order; entries: Pro
               <div style={{ fontSize: du(14), fontWeight: 600, color: isStatus && order.status > 1 ? 'var(--app-primary)' : 'var(--app-on-surface)' }}>{entry.title}</div>
               <div
                 data-testid={`progress-caption-${entry.index}`}
-                onClick={() => {
-                  if (captionOpensTracking(facts)) onTrack();
-                }}
+                {...tappable(captionOpensTracking(facts) ? onTrack : undefined)}
                 style={{ display: 'flex', alignItems: 'center', gap: du(4), marginTop: du(4), cursor: captionOpensTracking(facts) ? 'pointer' : undefined }}
               >
                 <span style={{ maxWidth: '60vw', fontSize: du(13), color: 'var(--app-text-60)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.caption}</span>
@@ -155,7 +157,7 @@ function AddressBlock({ order, onChange }: { order: Order; onChange: () => void 
         </div>
         {(order.display_status ?? 0) <= 2 ? (
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: du(8) }}>
-            <span role="button" data-testid="change-address" onClick={onChange} style={{ padding: `${du(4)} ${du(10)}`, border: '1px solid var(--app-outline, var(--app-divider))', borderRadius: duRadius(6), fontSize: du(13), color: 'var(--app-on-surface)', cursor: 'pointer' }}>
+            <span {...tappable(onChange)} data-testid="change-address" style={{ padding: `${du(4)} ${du(10)}`, border: '1px solid var(--app-outline, var(--app-divider))', borderRadius: duRadius(6), fontSize: du(13), color: 'var(--app-on-surface)', cursor: 'pointer' }}>
               {s.modifyAddressPageTitle}
             </span>
           </div>
@@ -225,7 +227,7 @@ function InfoBlock({ order }: { order: Order }) {
         value={
           <>
             {order.rid}
-            <span role="button" data-testid="copy-rid" onClick={() => void copy(order.rid)} style={{ marginLeft: du(8), color: 'var(--app-primary)', cursor: 'pointer' }}>
+            <span {...tappable(() => void copy(order.rid))} data-testid="copy-rid" style={{ marginLeft: du(8), color: 'var(--app-primary)', cursor: 'pointer' }}>
               {s.copyBtnText}
             </span>
           </>
@@ -235,7 +237,7 @@ function InfoBlock({ order }: { order: Order }) {
       {rows.map((r) => (
         <Row key={r.testId} testId={r.testId} label={r.label} value={<span style={{ maxWidth: du(270), overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{r.value}</span>} />
       ))}
-      <div role="button" data-testid="info-toggle" onClick={() => setExpanded((v) => !v)} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: du(4), paddingTop: du(8), fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
+      <div {...tappable(() => setExpanded((v) => !v))} data-testid="info-toggle" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: du(4), paddingTop: du(8), fontSize: du(13), color: 'var(--app-text-60)', cursor: 'pointer' }}>
         {expanded ? s.retractBtnText : s.viewAllOrdersBtnText}
         <Icon codePoint={expanded ? UP : DOWN} size={du(16)} />
       </div>
@@ -259,12 +261,11 @@ function MenuSheet({ entries, onChoose }: { entries: MenuAction[]; onChoose: (en
             <div key={entry}>
               {i > 0 ? <div style={{ height: '0.5px', background: 'var(--app-outline-variant, var(--app-on-background))' }} /> : null}
               <div
-                role="button"
-                data-testid={`more-${entry}`}
-                onClick={() => {
+                {...tappable(() => {
                   route.pop();
                   onChoose(entry);
-                }}
+                })}
+                data-testid={`more-${entry}`}
                 style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${du(14)} ${du(15)}`, fontSize: du(14), color: '#030712', cursor: 'pointer' }}
               >
                 <span>{meta[entry].title}</span>
@@ -289,32 +290,36 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   const { busy, run } = useAsyncFlag();
   const live = useRef(true);
   // Reloads may overlap: the one started last decides what is shown.
-  const latestLoad = useRef(0);
+  const [loads] = useState(() => new NewestLoad());
 
   // `quiet`: the pickup-code poll, whose failures show nothing.
   const retrieve = useCallback(
     async ({ quiet = false }: { quiet?: boolean } = {}) => {
-      const load = ++latestLoad.current;
+      const newest = loads.begin();
       try {
         const next = await fetchOrder(rid ?? '');
-        if (!live.current || load !== latestLoad.current) return;
+        if (!live.current || !newest()) return;
         orderRead(next);
         shown.current = true;
         setOrder(next);
         setFailure(null);
       } catch (e) {
         LogUtil.v(`orders_detail: ${String(e)}`);
-        if (!live.current || load !== latestLoad.current) return;
+        if (!live.current || !newest()) return;
         // A failed reload keeps the order on the page; a refusal says why unless it was the poll.
         if (!shown.current) setFailure(loadFailureOf(e));
         else if (!quiet) tellRefusal(e);
       }
     },
-    [rid],
+    [rid, loads],
   );
   // A payment of this order being confirmed: the page says so, and reads the order when it ends.
   const payments = useConfirmingPayments((key) => {
     if (key === rid && live.current) void retrieve();
+  });
+  // An unpaid order whose payable time ends on screen is read again: the back end has closed it.
+  useWhenCountdownEnds(order?.status === 1 ? order.countdown_at : 0, () => {
+    if (live.current) void retrieve();
   });
 
   useEffect(() => {
@@ -350,11 +355,11 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   const confirming = payments.isConfirming(order.rid);
   const facts = orderFacts(order, confirming);
 
-  const act = (key: Parameters<typeof sendOrderAction>[0], toast: string, after: 'reload' | 'pop' | 'none') =>
+  // The busy flag stays until the order has been read again.
+  const act = (key: OrderActionKey, toast: string, after: 'reload' | 'pop' | 'none') =>
     run(async () => {
-      if (!(await sendOrderAction(key, order.rid, toast)) || !live.current) return;
-      if (after === 'reload') void retrieve();
-      if (after === 'pop') navigator.pop();
+      const accepted = await sendOrderActionThenRead(key, order.rid, toast, () => (live.current ? retrieve() : Promise.resolve()), after === 'reload');
+      if (accepted && after === 'pop' && live.current) navigator.pop();
     });
 
   const onAction = (action: OrderAction) => {
@@ -432,23 +437,17 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
         <AdaptiveSafeArea minBottom={0}>
           <div data-testid="order-bottom-bar" style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(15)}`, background: 'var(--app-surface)', borderTop: '0.5px solid var(--app-divider)' }}>
             <div style={{ display: 'flex', gap: du(15), flexShrink: 0 }}>
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)' }}>
-                <span role="button" aria-label="客服" data-testid="bar-service" onClick={() => void WXHelper.instance.openCustomerService()} style={{ ...tapRim(2, 2), cursor: 'pointer' }}>
-                  <Icon codePoint={SERVICE} size={du(20)} />
-                </span>
+              {/* Icon and caption are one control, the caption's width grown to a whole target. */}
+              <div {...tappable(() => void WXHelper.instance.openCustomerService(), { style: barEntry, rim: [2, 2] })} data-testid="bar-service">
+                <Icon codePoint={SERVICE} size={du(20)} />
                 客服
               </div>
               {showsMoreEntry(order.status) ? (
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: du(11), color: 'var(--app-on-surface)' }}>
-                  <span
-                    role="button"
-                    aria-label="更多"
-                    data-testid="bar-more"
-                    onClick={() => void Global.navigatorKey.showSheet(<MenuSheet entries={moreMenuEntries(facts)} onChoose={onMenu} />, { bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` } })}
-                    style={{ ...tapRim(2, 2), cursor: 'pointer' }}
-                  >
-                    <Icon codePoint={MORE} size={du(20)} />
-                  </span>
+                <div
+                  {...tappable(() => void Global.navigatorKey.showSheet(<MenuSheet entries={moreMenuEntries(facts)} onChoose={onMenu} />, { bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` } }), { style: barEntry, rim: [2, 2] })}
+                  data-testid="bar-more"
+                >
+                  <Icon codePoint={MORE} size={du(20)} />
                   更多
                 </div>
               ) : null}

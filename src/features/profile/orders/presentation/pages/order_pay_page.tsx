@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
@@ -16,6 +15,7 @@ import { ColorfulButton } from '../../../../../widgets/colorful_button';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { WxPayItem } from '../../../../../widgets/wxpay_item';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 /** A number of the order as the server wrote it (128, 99.5, 100.0). */
 function sent(order: Order, key: 'pay_amount' | 'discount_amount'): string {

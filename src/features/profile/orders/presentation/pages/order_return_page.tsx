@@ -6,6 +6,7 @@ import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
 import { REFUND_ONLY, RETURN_AND_REFUND, shownNumber } from '../../after_sales_rules';
 import { accent, Block, CHEVRON, PageFrame, pageBand, ProductRow } from '../widgets/after_sales_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 const REFUND_ICON = 0xf066;
 const RETURN_ICON = 0xf231;
@@ -31,9 +32,8 @@ export function OrderReturnPage({ order }: { order: Order }) {
         {options.map((option) => (
           <div
             key={option.xtype}
-            role="button"
+            {...tappable(() => void navigator.push(<OrderApplyPage order={order} xtype={option.xtype} />))}
             data-testid={`return-option-${option.xtype}`}
-            onClick={() => void navigator.push(<OrderApplyPage order={order} xtype={option.xtype} />)}
             style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(16)} 0`, borderBottom: '0.5px solid var(--app-divider)', cursor: 'pointer' }}
           >
             <Icon codePoint={option.icon} size={du(24)} color={accent} />

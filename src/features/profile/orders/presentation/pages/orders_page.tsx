@@ -18,9 +18,10 @@ import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
 import { LazyCell, PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { cardTapTarget, type OrderAction } from '../../order_rules';
-import { sendOrderAction } from '../../order_requests';
+import { sendOrderActionThenRead, type OrderActionKey } from '../../order_requests';
 import { OrderCard, type OrderCardHost } from '../widgets/order_card';
 import { actionPage, confirmations, OrderAppBar, showCenterDialog } from '../widgets/order_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 const EMPTY_ICON = 0xecf1;
 const PAGE_SIZE = 20;
@@ -113,9 +114,10 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
     if (live.current) void reload();
   };
 
-  const act = (key: Parameters<typeof sendOrderAction>[0], rid: string, toast?: string, reloadAfter = true) =>
+  // The cards stay busy until the list has been read again.
+  const act = (key: OrderActionKey, rid: string, toast?: string, reloadAfter = true) =>
     run(async () => {
-      if ((await sendOrderAction(key, rid, toast)) && reloadAfter && live.current) void reload();
+      await sendOrderActionThenRead(key, rid, toast, () => (live.current ? reload() : Promise.resolve()), reloadAfter);
     });
 
   const onAction = (order: Order, action: OrderAction) => {
@@ -194,10 +196,9 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
               return (
                 <div
                   key={t.status}
-                  role="tab"
+                  {...tappable(() => chooseTab(t.status), 'tab')}
                   aria-selected={selected}
                   data-testid={`order-tab-${t.status}`}
-                  onClick={() => chooseTab(t.status)}
                   style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${du(10)}`, cursor: 'pointer' }}
                 >
                   <span style={{ fontSize: du(14), fontWeight: selected ? 600 : 500, color: selected ? 'var(--app-on-background)' : 'color-mix(in srgb, var(--app-on-background) 60%, transparent)' }}>{t.name}</span>

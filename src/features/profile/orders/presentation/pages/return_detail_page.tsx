@@ -21,6 +21,7 @@ import { SectionHeader } from '../../../../../widgets/section_header';
 import { fetchOrder } from '../../order_requests';
 import { canWithdraw, finishedLines, offersShipBack, progressCaption, progressHeader, progressSteps, REFUND_ONLY, shownNumber, type ProgressStep } from '../../after_sales_rules';
 import { accent, Block, OutlineButton, PageFrame, pageBand, ProductRow, TileRow } from '../widgets/after_sales_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 const CROSS_FILL = 0xeb96;
 const CLOCK_FILL = 0xf20e;
@@ -174,7 +175,7 @@ export function ReturnDetailPage({ rid }: { rid: string }) {
             <TileRow label="申请时间">{SpUtils.formatTimestamp(defective.created_at * 1000)}</TileRow>
             <TileRow label="退款编号">
               {defective.rid}
-              <span role="button" data-testid="copy-request-rid" onClick={() => void copyRid(defective)} style={{ marginLeft: du(6), color: accent, cursor: 'pointer' }}>
+              <span {...tappable(() => void copyRid(defective))} data-testid="copy-request-rid" style={{ marginLeft: du(6), color: accent, cursor: 'pointer' }}>
                 {s.copyBtnText}
               </span>
             </TileRow>

@@ -6,6 +6,7 @@ import { ImageHelper } from '../../../../../helpers/image_helper';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { Icon } from '../../../../../widgets/icon';
 import { useKeyboardInset } from '../../../../../widgets/use_keyboard_inset';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The frame and small parts that the after-sales, pickup-code and write-off screens share.
 
@@ -119,7 +120,7 @@ export function ChoiceSheet({ title, choices, selected }: { title: string; choic
   return (
     <SheetBody title={title} onClose={() => route.pop(-1)} testId="choice-sheet">
       {choices.map((choice, i) => (
-        <div key={choice} role="option" aria-selected={i === selected} data-testid="choice-row" onClick={() => route.pop(i)} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(14)} ${du(20)}`, fontSize: du(15), cursor: 'pointer' }}>
+        <div key={choice} {...tappable(() => route.pop(i), 'option')} aria-selected={i === selected} data-testid="choice-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(14)} ${du(20)}`, fontSize: du(15), cursor: 'pointer' }}>
           <span>{choice}</span>
           <Icon codePoint={i === selected ? CHECKED : UNCHECKED} size={du(20)} color={i === selected ? accent : 'rgba(0,0,0,0.2)'} />
         </div>

@@ -7,6 +7,7 @@ import { orderShown, useConfirmingPayments } from '../../../../../services/payme
 import { Icon } from '../../../../../widgets/icon';
 import { cardProgressText, fieldText, orderButtons, orderFacts, orderStatusLabel, moneyText, type OrderAction } from '../../order_rules';
 import { ARROW_RIGHT, bandColor, orange, OutlineButton, ProductLine } from './order_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 // One row of the order list: shop line and status label, the payment deadline of an unpaid order,
 // the progress line, the products with quantity and amount, and the buttons of its status.
@@ -43,16 +44,15 @@ export const OrderCard = memo(function OrderCard({ order, host }: { order: Order
       ) : null}
       {progress !== '' ? (
         <div
-          role="button"
+          {...tappable(() => host.onOpen(order, 'progress'))}
           data-testid="order-progress"
-          onClick={() => host.onOpen(order, 'progress')}
           style={{ display: 'flex', alignItems: 'center', gap: du(6), margin: `${du(4)} ${du(15)}`, padding: `${du(8)} ${du(10)}`, borderRadius: du(6), background: 'var(--app-canvas)', fontSize: du(13), color: 'var(--app-on-surface)', cursor: 'pointer' }}
         >
           <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{progress}</span>
           <Icon codePoint={ARROW_RIGHT} size={du(16)} />
         </div>
       ) : null}
-      <div role="button" data-testid="order-products" onClick={() => host.onOpen(order, 'products')} style={{ padding: `${du(4)} ${du(15)}`, cursor: 'pointer' }}>
+      <div {...tappable(() => host.onOpen(order, 'products'))} data-testid="order-products" style={{ padding: `${du(4)} ${du(15)}`, cursor: 'pointer' }}>
         {(order.merge_items ?? []).map((item, i) => (
           <ProductLine key={`${item.sku_rid}-${i}`} cover={item.product_cover} name={item.product_name} sku={item.sku_mode} price={fieldText(item, 'deal_price')} quantity={fieldText(item, 'quantity')} />
         ))}

@@ -8,6 +8,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { EvaluatePage, LogisticsPage, MyCommentPage, OrderPayPage, OrderReturnPage, ReturnDetailPage } from '../../../../../app/router/pages';
 import type { Order } from '../../../../../models/order';
 import type { ButtonKind, OrderAction } from '../../order_rules';
+import { tappable } from '../../../../../widgets/tappable';
 
 // Pieces the order list, the order detail and the parcel tracking pages share: the app bar, the
 // bordered buttons, a product line, the separating band, the confirmation dialog and the pages the
@@ -88,7 +89,7 @@ export function OrderCover({ url, size }: { url: string; size: number }) {
 /** One product of an order: cover, name above the SKU text, price above quantity. */
 export function ProductLine({ cover, name, sku, price, quantity, onTap, nameLines = 1 }: { cover: string; name: string; sku: string; price: string; quantity: string; onTap?: () => void; nameLines?: number }) {
   return (
-    <div data-testid="order-product" onClick={onTap} style={{ display: 'flex', gap: du(10), padding: `${du(6)} 0`, cursor: onTap ? 'pointer' : undefined }}>
+    <div data-testid="order-product" {...tappable(onTap, 'link')} style={{ display: 'flex', gap: du(10), padding: `${du(6)} 0`, cursor: onTap ? 'pointer' : undefined }}>
       <OrderCover url={cover} size={56} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: du(14), color: 'var(--app-on-surface)', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: nameLines, WebkitBoxOrient: 'vertical' }}>{name}</div>
@@ -148,11 +149,22 @@ function CenterDialog({ description }: { description: DialogDescription }) {
   );
 }
 
+/** The centre dialog on screen, while there is one. */
+let shownDialog: Promise<unknown> | null = null;
+
 /** Opens the dialog in the middle of the screen; a tap beside it closes it without an action. */
 export function showCenterDialog(description: DialogDescription): Promise<unknown> {
-  return Global.navigatorKey.showDialog(<CenterDialog description={description} />, {
+  // One confirmation at a time: a second tap while one is open (a double tap on 取消订单) opens none.
+  if (shownDialog) return shownDialog;
+  const shown = Global.navigatorKey.showDialog(<CenterDialog description={description} />, {
     bodyStyle: { background: 'transparent', borderRadius: 0, minWidth: 0, maxWidth: 'none', boxShadow: 'none', padding: 0 },
   });
+  shownDialog = shown;
+  const release = () => {
+    if (shownDialog === shown) shownDialog = null;
+  };
+  shown.then(release, release);
+  return shown;
 }
 
 /** The four confirmations of the order pages. */

@@ -16,6 +16,7 @@ import { fetchesPickupPicture, pickupCodeText, pictureFromBase64, pollsPickup, v
 import { groupedCode } from '../../write_off_rules';
 import { sendOrderAction, type OrderActionKey } from '../../order_requests';
 import { greyFill, showCenterDialog } from './after_sales_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 // A voucher order (self pickup) shows its pickup code in place of the progress block and its own
 // bottom bar; both read the order the detail page holds and ask it to reload after a change.
@@ -128,7 +129,7 @@ export function PickupCodeBlock({ order, reload }: PickupCodeProps) {
           </div>
         ) : null}
       </div>
-      <div role="button" data-testid="pickup-code-strip" onClick={() => void copy()} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '0 auto', maxWidth: du(300), padding: `${du(10)} ${du(14)}`, borderRadius: duRadius(8), background: greyFill, cursor: 'pointer' }}>
+      <div {...tappable(() => void copy())} data-testid="pickup-code-strip" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '0 auto', maxWidth: du(300), padding: `${du(10)} ${du(14)}`, borderRadius: duRadius(8), background: greyFill, cursor: 'pointer' }}>
         <span style={{ fontSize: du(13), color: 'var(--app-text-60)' }}>核销码</span>
         <span data-testid="pickup-code" style={{ fontSize: du(16), fontWeight: 600, letterSpacing: 1 }}>
           {groupedCode(code)}

@@ -23,6 +23,7 @@ import { closeAtDeadline, goResultPage, payCurrentOrder, rechargePaymentOptions,
 import { WalletPaySheet } from '../widgets/wallet_pay_sheet';
 import { ARROW_RIGHT, BarAction, BILL_ICON, CLOSE_ICON, faint, LedgerRow, ROSE, SafeBottom, SERVICE_ICON, TICKED, UNTICKED, WalletFrame } from '../widgets/wallet_parts';
 import { tapRim } from '../../../../../widgets/kit_style';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The store-credit wallet ("购物金"): balance, frozen and expiring credit, top-up packages with the
 // agreement, the latest ledger rows, and the ways on to the ledger, refunds and customer service.
@@ -86,7 +87,7 @@ function BalanceCard({ state }: { state: WalletPageState }) {
       ) : state.accountFailed ? (
         <div data-testid="balance-failed" style={{ height: du(64), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: du(6) }}>
           <span style={{ fontSize: du(15), color: faint(60) }}>加载失败，请重试</span>
-          <span role="button" data-testid="balance-retry" onClick={() => void state.load()} style={{ fontSize: du(13), color: 'var(--app-primary)', cursor: 'pointer' }}>
+          <span {...tappable(() => void state.load())} data-testid="balance-retry" style={{ fontSize: du(13), color: 'var(--app-primary)', cursor: 'pointer' }}>
             重新加载
           </span>
         </div>
@@ -114,7 +115,7 @@ function BalanceCard({ state }: { state: WalletPageState }) {
         {menu.map((item, i) => (
           <div key={item.route} style={{ display: 'contents' }}>
             {i > 0 ? <div style={{ width: 1, height: du(24), background: 'var(--app-divider)' }} /> : null}
-            <div role="button" tabIndex={0} data-testid={`wallet-menu-${item.route}`} onClick={() => openMenu(item.route)} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(4), cursor: 'pointer' }}>
+            <div {...tappable(() => openMenu(item.route))} data-testid={`wallet-menu-${item.route}`} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(4), cursor: 'pointer' }}>
               <Icon codePoint={item.icon} size={du(22)} color="var(--app-on-surface)" />
               <span style={{ fontSize: du(12) }}>{item.title}</span>
             </div>
@@ -128,9 +129,8 @@ function BalanceCard({ state }: { state: WalletPageState }) {
 function Pill({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId: string }) {
   return (
     <div
-      role={onTap ? 'button' : undefined}
+      {...tappable(onTap)}
       data-testid={testId}
-      onClick={onTap}
       style={{ display: 'inline-flex', alignItems: 'center', marginTop: du(10), padding: `${du(5)} ${du(12)}`, borderRadius: du(14), background: '#FFF7ED', color: '#EA580C', fontSize: du(12), cursor: onTap ? 'pointer' : undefined }}
     >
       {children}
@@ -150,10 +150,9 @@ function PackageCard({ state, onSubmit }: { state: WalletPageState; onSubmit: ()
           return (
             <div
               key={String(pkg.rid ?? i)}
-              role="radio"
+              {...tappable(() => state.selectPackage(pkg), 'radio')}
               aria-checked={on}
               data-testid="wallet-package"
-              onClick={() => state.selectPackage(pkg)}
               style={{
                 height: du(65),
                 boxSizing: 'border-box',
@@ -182,14 +181,13 @@ function PackageCard({ state, onSubmit }: { state: WalletPageState; onSubmit: ()
         {label}
       </button>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: du(12), fontSize: du(12) }}>
-        <span role="checkbox" aria-checked={state.agreementTicked} data-testid="wallet-agreement-tick" onClick={() => state.toggleAgreement()} style={{ display: 'inline-flex', alignItems: 'center', gap: du(4), cursor: 'pointer' }}>
+        <span {...tappable(() => state.toggleAgreement(), 'checkbox')} aria-checked={state.agreementTicked} data-testid="wallet-agreement-tick" style={{ display: 'inline-flex', alignItems: 'center', gap: du(4), cursor: 'pointer' }}>
           {state.agreementTicked ? <Icon codePoint={TICKED} size={du(16)} color="var(--app-primary)" /> : <Icon codePoint={UNTICKED} size={du(16)} color={faint(40)} />}
           充值则表示你已阅读并同意
         </span>
         <span
-          role="link"
+          {...tappable(() => void Global.navigatorKey.push(<WalletAgreementPage title="购物金服务协议" pageName="shopfund_service_agreement" />), 'link')}
           data-testid="wallet-agreement-link"
-          onClick={() => void Global.navigatorKey.push(<WalletAgreementPage title="购物金服务协议" pageName="shopfund_service_agreement" />)}
           style={{ color: '#2563EB', cursor: 'pointer' }}
         >
           《购物金服务协议》
@@ -205,7 +203,7 @@ function BillCard({ ledger }: { ledger: readonly JsonObject[] }) {
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ fontSize: du(16), fontWeight: 600 }}>我的账单</span>
         {ledger.length > 0 ? (
-          <span role="link" data-testid="wallet-bills-all" onClick={() => void Global.navigatorKey.push(<WalletOrdersPage bizType="" />)} style={{ display: 'inline-flex', alignItems: 'center', fontSize: du(13), color: faint(60), cursor: 'pointer' }}>
+          <span {...tappable(() => void Global.navigatorKey.push(<WalletOrdersPage bizType="" />), 'link')} data-testid="wallet-bills-all" style={{ display: 'inline-flex', alignItems: 'center', fontSize: du(13), color: faint(60), cursor: 'pointer' }}>
             查看全部
             <Icon codePoint={ARROW_RIGHT} size={du(16)} />
           </span>

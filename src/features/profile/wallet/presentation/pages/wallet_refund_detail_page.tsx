@@ -16,6 +16,7 @@ import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { LoadErrorBlock } from '../../../../community/widgets/feed_parts';
 import { amountText, rechargeOrderOf, refundFigureText, withRecordFigures } from '../../wallet_rules';
 import { BlockLine, Card, faint, ORANGE, SafeBottom, secondsText, SERVICE_ICON, WalletFrame } from '../widgets/wallet_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 // One store-credit refund request: its state, the top-up it refunds and the after-sales facts.
 
@@ -130,7 +131,7 @@ export function WalletRefundDetailPage({ rid }: { rid: string }) {
                   <span style={{ display: 'inline-flex', alignItems: 'center', gap: du(8) }}>
                     <span data-testid="detail-rid">{String(record.rid ?? '')}</span>
                     <span style={{ width: 1, height: du(12), background: 'var(--app-divider)' }} />
-                    <span role="button" data-testid="detail-copy" onClick={() => void copy()} style={{ color: 'var(--app-on-surface)', cursor: 'pointer' }}>
+                    <span {...tappable(() => void copy())} data-testid="detail-copy" style={{ color: 'var(--app-on-surface)', cursor: 'pointer' }}>
                       复制
                     </span>
                   </span>

@@ -17,6 +17,7 @@ import { LoadErrorBlock } from '../../../../community/widgets/feed_parts';
 import { useWalletListLoads } from '../../wallet_list_loads';
 import { amountText, rechargeOrderOf, refundFigureText, withRecordFigures } from '../../wallet_rules';
 import { ARROW_DOWN, ARROW_UP, BlockLine, EMPTY_ICON, EndLine, faint, ORANGE, SafeBottom, secondsText, SmallLoading, WalletFrame } from '../widgets/wallet_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The user's store-credit refund requests, newest first as the server sends them.
 
@@ -50,7 +51,7 @@ export function RefundRecordCard({ record, onOpen, onToggle }: { record: JsonObj
   const order = rechargeOrderOf(record);
   const open = record.show_detail === true;
   return (
-    <div data-testid="refund-record" role="button" tabIndex={0} onClick={onOpen} style={{ background: 'var(--app-surface, #ffffff)', borderRadius: duRadius(12), padding: du(15), cursor: 'pointer' }}>
+    <div data-testid="refund-record" {...tappable(onOpen)} style={{ background: 'var(--app-surface, #ffffff)', borderRadius: duRadius(12), padding: du(15), cursor: 'pointer' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: du(10) }}>
         <span style={{ fontSize: du(15), fontWeight: 600 }}>充值购物金{asSent(order, 'pay_amount')}元</span>
         <span data-testid="record-status" style={{ flexShrink: 0, fontSize: du(13), color: ORANGE }}>
@@ -61,12 +62,11 @@ export function RefundRecordCard({ record, onOpen, onToggle }: { record: JsonObj
       {open ? <Breakdown record={record} /> : null}
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: du(10) }}>
         <span
-          role="button"
-          data-testid="record-toggle"
-          onClick={(e) => {
+          {...tappable((e) => {
             e.stopPropagation();
             onToggle();
-          }}
+          })}
+          data-testid="record-toggle"
           style={{ display: 'inline-flex', alignItems: 'center', fontSize: du(13), color: faint(60), cursor: 'pointer' }}
         >
           退款金额明细

@@ -20,6 +20,7 @@ import { useWalletListLoads } from '../../wallet_list_loads';
 import { amountText, safeToDouble, selectionTotal, withRefundFigures } from '../../wallet_rules';
 import { showCenterDialog } from '../widgets/center_dialog';
 import { ARROW_DOWN, ARROW_UP, BarAction, BlockLine, DISABLED_MARK, EMPTY_ICON, EndLine, faint, INFO_ICON, ORANGE, SafeBottom, secondsText, SmallLoading, TICKED, UNTICKED, WalletFrame } from '../widgets/wallet_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 // Asking for store-credit top-ups back: tick the top-ups, see what they return, send one request.
 
@@ -78,7 +79,7 @@ function OrderCard({ order, onTick, onToggle }: { order: JsonObject; onTick: () 
           </div>
         ) : null}
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: du(10) }}>
-          <span role="button" data-testid="order-toggle" onClick={onToggle} style={{ display: 'inline-flex', alignItems: 'center', fontSize: du(13), color: faint(60), cursor: 'pointer' }}>
+          <span {...tappable(onToggle)} data-testid="order-toggle" style={{ display: 'inline-flex', alignItems: 'center', fontSize: du(13), color: faint(60), cursor: 'pointer' }}>
             可退金额明细
             <Icon codePoint={open ? ARROW_UP : ARROW_DOWN} size={du(16)} />
           </span>
@@ -129,7 +130,7 @@ export function WalletRefundPage() {
         const gone = new Set(picked.map((o) => o.recharge_sn));
         list.setItems(list.items.filter((o) => !gone.has(o.recharge_sn)));
         setSelected([]);
-        void navigator.push(<WalletRefundResultPage />);
+        void navigator.push(<WalletRefundResultPage />, { goneToast: '提交成功' });
       } catch (e) {
         showToast(failureMessage(e));
       }

@@ -8,6 +8,7 @@ import { edgePadding, useSystemInsets } from '../../../../../widgets/adaptive_sa
 import { Icon } from '../../../../../widgets/icon';
 import { SmallSpinner } from '../../../../../widgets/loading';
 import { tint } from '../../../../../widgets/kit_style';
+import { tappable } from '../../../../../widgets/tappable';
 
 // What the wallet pages share: the flat app bar over the page, white rounded cards, the ledger
 // row, label-and-value lines and the end line of a list.
@@ -79,7 +80,7 @@ export function WalletFrame({
 /** A text action at the right of the app bar. */
 export function BarAction({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
-    <span role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ fontSize: du(14), fontWeight: 500, cursor: 'pointer' }}>
+    <span {...tappable(onTap)} data-testid={testId} style={{ fontSize: du(14), fontWeight: 500, cursor: 'pointer' }}>
       {label}
     </span>
   );
@@ -87,7 +88,7 @@ export function BarAction({ label, onTap, testId }: { label: string; onTap: () =
 
 export function Card({ children, style, testId, onTap }: { children: ReactNode; style?: CSSProperties; testId?: string; onTap?: () => void }) {
   return (
-    <div data-testid={testId} onClick={onTap} style={{ background: 'var(--app-surface, #ffffff)', borderRadius: duRadius(12), padding: du(15), cursor: onTap ? 'pointer' : undefined, ...style }}>
+    <div data-testid={testId} {...tappable(onTap)} style={{ background: 'var(--app-surface, #ffffff)', borderRadius: duRadius(12), padding: du(15), cursor: onTap ? 'pointer' : undefined, ...style }}>
       {children}
     </div>
   );

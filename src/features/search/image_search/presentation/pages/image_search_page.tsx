@@ -19,6 +19,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { PagedScrollView } from '../../../../../widgets/paged_scroll_view';
 import { ListFooterLine, ProductGrid, readProducts } from '../../../../../widgets/product_grid';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { tappable } from '../../../../../widgets/tappable';
 
 const PAGE_NAME = 'image_search_page';
 /** Past this share of the grid's scroll range the chosen crop's next page is asked for. */
@@ -140,7 +141,7 @@ export function ImageSearchPage({ imageUrls }: { imageUrls: string[] }) {
   return (
     <div data-testid="image-search-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-background, #F5F5F5)' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: du(48), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <span role="button" aria-label="返回" tabIndex={0} onClick={() => route.pop()} style={{ display: 'flex', padding: du(12), cursor: 'pointer' }}>
+        <span {...tappable(() => route.pop())} aria-label="返回" style={{ display: 'flex', padding: du(12), cursor: 'pointer' }}>
           <Icon codePoint={0xea64} size={du(22)} />
         </span>
         <div style={{ flex: 1, textAlign: 'center', fontSize: du(16), fontWeight: 600, color: '#1F2937', marginRight: du(46) }}>{s.imageSearchPageTitle}</div>
@@ -150,12 +151,11 @@ export function ImageSearchPage({ imageUrls }: { imageUrls: string[] }) {
           {state.crops.map((c, i) => (
             <img
               key={`${i}-${c.url}`}
-              role="button"
+              {...tappable(() => state.choose(i))}
               data-testid="crop-tile"
               data-selected={i === state.selected}
               src={c.url}
               alt=""
-              onClick={() => state.choose(i)}
               onError={(e) => {
                 e.currentTarget.src = placeholderImage;
               }}

@@ -20,6 +20,7 @@ import {
   SuggestionFeed,
   type GuessWord,
 } from './search_page_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 const SUGGEST_DELAY_MS = 300;
 
@@ -191,7 +192,7 @@ export function SearchPage(_props: { keyword?: string }) {
               <section data-testid="recent-searches" style={{ marginBottom: du(20) }}>
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: du(10) }}>
                   <span style={{ fontSize: du(15), fontWeight: 600 }}>最近搜索</span>
-                  <span role="button" aria-label="清空最近搜索" tabIndex={0} onClick={() => void clearHistory()} style={{ display: 'flex', cursor: 'pointer' }}>
+                  <span {...tappable(() => void clearHistory())} aria-label="清空最近搜索" style={{ display: 'flex', cursor: 'pointer' }}>
                     <Icon codePoint={0xec2a} size={du(18)} color={tint('--app-on-surface', 50)} />
                   </span>
                 </div>
@@ -199,9 +200,7 @@ export function SearchPage(_props: { keyword?: string }) {
                   {history.map((word) => (
                     <span
                       key={word}
-                      role="button"
-                      tabIndex={0}
-                      onClick={() => void openSearchResults(word)}
+                      {...tappable(() => void openSearchResults(word))}
                       style={{ fontSize: du(13), padding: `${du(4)} ${du(12)}`, borderRadius: duRadius(999), border: '0.5px solid var(--app-outline, #d4d4d8)', cursor: 'pointer', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
                     >
                       {word}
@@ -215,7 +214,7 @@ export function SearchPage(_props: { keyword?: string }) {
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: du(10) }}>
                   <span style={{ fontSize: du(15), fontWeight: 600 }}>猜你想搜</span>
                   {guessWords.length > 10 ? (
-                    <span role="button" tabIndex={0} onClick={() => void retrieveGuessWords(true)} style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(12), color: tint('--app-on-surface', 50), cursor: 'pointer' }}>
+                    <span {...tappable(() => void retrieveGuessWords(true))} style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(12), color: tint('--app-on-surface', 50), cursor: 'pointer' }}>
                       <Icon codePoint={0xf064} size={du(14)} color={tint('--app-on-surface', 50)} />
                       换一换
                     </span>
@@ -223,7 +222,7 @@ export function SearchPage(_props: { keyword?: string }) {
                 </div>
                 <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: du(12), columnGap: du(10) }}>
                   {guessWords.map((word, i) => (
-                    <span key={`${i}-${word.query_word}`} role="button" tabIndex={0} onClick={() => tapGuess(word)} style={{ ...tapRim(0, 3), fontSize: du(13), cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    <span key={`${i}-${word.query_word}`} {...tappable(() => tapGuess(word))} style={{ ...tapRim(0, 3), fontSize: du(13), cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                       {word.query_word}
                     </span>
                   ))}

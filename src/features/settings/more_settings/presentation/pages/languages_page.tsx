@@ -9,6 +9,7 @@ import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
 import { CHECK, SettingsFrame } from '../../../presentation/widgets/settings_parts';
 import { appLanguages } from '../../languages';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** Chooses the language of the app's texts; the choice takes effect at once and is saved. */
 export function LanguagesPage() {
@@ -37,10 +38,9 @@ export function LanguagesPage() {
           return (
             <div
               key={language.id}
-              role="button"
+              {...tappable(() => choose(language.locale))}
               data-testid={`language-${language.locale}`}
               data-selected={current}
-              onClick={() => choose(language.locale)}
               style={{
                 display: 'flex',
                 alignItems: 'center',

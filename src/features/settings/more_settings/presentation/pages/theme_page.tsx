@@ -6,6 +6,7 @@ import { useRead } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { Icon } from '../../../../../widgets/icon';
 import { CHECK, SettingsFrame } from '../../../presentation/widgets/settings_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 const themes: readonly { key: string; title: string; note?: string }[] = [
   { key: 'auto', title: '跟随系统', note: '跟随系统设置自动打开或关闭深色模式' },
@@ -34,10 +35,9 @@ export function ThemePage() {
         {themes.map((theme, i) => (
           <div
             key={theme.key}
-            role="button"
+            {...tappable(() => choose(theme.key))}
             data-testid={`theme-${theme.key}`}
             data-selected={theme.key === selected}
-            onClick={() => choose(theme.key)}
             style={{
               display: 'flex',
               alignItems: 'center',

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { stringify } from 'lossless-json';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brandDetailWire, wineries, wineryWire } from '../../../../../../stub-shop/fixtures/data/product_details';
@@ -8,7 +7,7 @@ import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { ProductPage } from '../../../../../app/router/pages';
 import { loggedInUser, mountPage } from '../../../../auth/login/auth_test_kit';
 import { decodeJson } from '../../../../../helpers/json_codec';
-import { showToast } from '../../../../../helpers/toast';
+import { showToast, showToastWith } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
 import { requestError } from '../../../../../http/test_errors';
 import { Winery } from '../../../../../models/brand';
@@ -17,7 +16,7 @@ import { AnalyticsService } from '../../../../../services/analytics_service';
 import { MakerPage, type LineMeasure } from './maker_page';
 import { descriptionParagraphs } from './maker_page_state';
 
-vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn(), showToastWith: vi.fn(() => Promise.resolve()) }));
 
 // jsdom has none; the product cards only watch whether they are seen.
 vi.stubGlobal(
@@ -188,11 +187,10 @@ describe.each(cases)('the $kind page', (c) => {
   });
 
   it('keeps the head when the products fail, and a guest is never asked about follows', async () => {
-    const toasts = vi.spyOn(Toast, 'show');
     const api = backEnd({ ...standardReplies(), products: requestError() });
     await open(c.source, { profile: new Profile() });
     expect(api.calls.map((call) => call.key)).not.toContain('winery_check_followed');
-    expect(toasts).toHaveBeenCalledWith(expect.objectContaining({ content: '网络异常，请稍后重试', position: 'bottom' }));
+    expect(vi.mocked(showToastWith)).toHaveBeenCalledWith(expect.objectContaining({ content: '网络异常，请稍后重试', position: 'bottom' }));
     expect(screen.getByTestId('maker-name')).toBeInTheDocument();
     expect(screen.queryAllByTestId('maker-product')).toHaveLength(0);
     expect(followButton()).toHaveTextContent('关注');

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, usePageVisible, useRoute } from '../../../../../app/navigation/route_hooks';
 import { ProductPage } from '../../../../../app/router/pages';
@@ -8,7 +7,7 @@ import { windowSize } from '../../../../../config/window_size';
 import { isLoggedInUser } from '../../../../../helpers/auth_checks';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import { numberTextAt } from '../../../../../helpers/json_codec';
-import { showToast } from '../../../../../helpers/toast';
+import { showToast, showToastWith } from '../../../../../helpers/toast';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Product } from '../../../../../models/product';
 import { statusBar } from '../../../../../platform/status_bar';
@@ -21,6 +20,7 @@ import { Loading } from '../../../../../widgets/loading';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { ShareBox } from '../../../../../widgets/share_box';
 import { descriptionParagraphs, MakerPageState, type MakerHead, type MakerSource, type MakerVariant } from './maker_page_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** Whether a text needs more than three lines at `width` pixels in the description's style. */
 export type LineMeasure = (text: string, width: number) => boolean;
@@ -36,7 +36,7 @@ export const measureInBrowser: LineMeasure = (text, width) =>
   SpUtils.isTextExceedLines(text, { fontSize: px(DESCRIPTION_SIZE), lineHeight: `${px(DESCRIPTION_LINE)}px` }, 'ltr', width);
 
 function toastNetwork(): void {
-  Toast.show({ content: '网络异常，请稍后重试', position: 'bottom', duration: toastShort });
+  void showToastWith({ content: '网络异常，请稍后重试', position: 'bottom', duration: toastShort });
 }
 
 /** A picture with a stand-in while it loads and when it fails (or has no address). */
@@ -137,7 +137,7 @@ function MakerDescription({ text, measure, onMore }: { text: string; measure: Li
         {text}
       </div>
       {exceeds ? (
-        <div role="button" data-testid="maker-more" onClick={onMore} style={{ marginTop: du(6), display: 'inline-flex', alignItems: 'center', fontSize: du(12), fontWeight: 500, color: 'var(--app-on-surface)', cursor: 'pointer' }}>
+        <div {...tappable(onMore)} data-testid="maker-more" style={{ marginTop: du(6), display: 'inline-flex', alignItems: 'center', fontSize: du(12), fontWeight: 500, color: 'var(--app-on-surface)', cursor: 'pointer' }}>
           查看更多
           <Icon codePoint={0xea6e} size={du(14)} color="var(--app-on-surface)" />
         </div>
@@ -209,7 +209,7 @@ function ProductsSection({ products, sourceTag }: { products: readonly Product[]
     <div data-testid="maker-products" style={{ minHeight: '55vh', boxSizing: 'border-box', padding: du(10), background: '#F5F6F8' }}>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: du(10) }}>
         {products.map((product, i) => (
-          <div key={product.rid} role="button" data-testid="maker-product" onClick={() => tap(product, i)} style={{ minWidth: 0, borderRadius: duRadius(10), overflow: 'hidden', cursor: 'pointer' }}>
+          <div key={product.rid} {...tappable(() => tap(product, i))} data-testid="maker-product" style={{ minWidth: 0, borderRadius: duRadius(10), overflow: 'hidden', cursor: 'pointer' }}>
             <ProductBlock product={product} sourceTag={sourceTag} position={i} />
           </div>
         ))}

@@ -27,6 +27,7 @@ import { ProductBlock } from '../../../../../widgets/product_block';
 import { openProduct } from '../../../../../widgets/product_grid';
 import { CartList } from '../widgets/cart_rows';
 import { CartPageState } from './cart_page_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 function SelectAll({ on, onTap }: { on: boolean; onTap: () => void }) {
   const s = useS();
@@ -45,7 +46,7 @@ function SelectAll({ on, onTap }: { on: boolean; onTap: () => void }) {
 }
 
 const barStyle = { display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(12)}`, background: 'var(--app-surface)', borderTop: `0.5px solid ${tint('--app-on-surface', 8)}` } as const;
-const pill = { height: du(40), padding: `0 ${du(18)}`, border: 'none', borderRadius: duRadius(20), fontFamily: 'inherit', fontSize: du(15), fontWeight: 600, flexShrink: 0 } as const;
+const pill = { minHeight: du(40), padding: `0 ${du(18)}`, border: 'none', borderRadius: duRadius(20), fontFamily: 'inherit', fontSize: du(15), fontWeight: 600, flexShrink: 0 } as const;
 
 function CheckoutBar({ state, onSettle }: { state: CartPageState; onSettle: () => void }) {
   const s = useS();
@@ -202,10 +203,9 @@ function Recommendations({ products }: { products: readonly Product[] }) {
         {products.map((product, i) => (
           <LazyCell key={product.rid} height={recommendCellHeight} fitsContent style={{ contentVisibility: 'visible' }}>
             <div
-              role="button"
+              {...tappable(() => openProduct('cart_page', product, i, true))}
               data-testid="recommend-product"
               data-rid={product.rid}
-              onClick={() => openProduct('cart_page', product, i, true)}
               style={{ height: '100%', minWidth: 0, borderRadius: duRadius(10), overflow: 'hidden', cursor: 'pointer' }}
             >
               <ProductBlock product={product} sourceTag="cart_page" position={i} />

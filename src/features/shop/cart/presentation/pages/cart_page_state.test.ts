@@ -205,6 +205,13 @@ describe('the pricing pass', () => {
     expect(await CartStorage.getSelectedRids()).toEqual(['a']);
   });
 
+  it('the load ends with its pricing pass: ticks that cannot be stored fail the load rather than nobody', async () => {
+    resetPreferencesForTest({ ...memoryPreferenceBackend(), set: () => Promise.reject(new Error('disk full')) });
+    const { state } = pageOver({ carts: cartOf(group('p1', [{ rid: 'a' }])) });
+    await expect(state.open()).rejects.toThrow('was not stored');
+    expect(state.loaded).toBe(true);
+  });
+
   it('a line that does not read is left out; its group and the other lines stay', async () => {
     const bad = group('p1', [{ rid: 'a' }, { rid: 'b' }]);
     delete ((bad.items as Record<string, unknown>[])[1] as Record<string, unknown>).sale_price;
@@ -306,6 +313,38 @@ describe('reloads', () => {
     expect(gets.filter((g) => g.key === 'carts')).toHaveLength(2);
     expect(state.carts).toEqual([]);
     expect(state.hasSelected).toBe(false);
+  });
+});
+
+describe('a page takes only its newest cart', () => {
+  const cartWith = (...rids: string[]) => ok({ cart_items: [group('p1', rids.map((rid) => ({ rid })))], cart_quantity: rids.length, cart_count: rids.length });
+
+  it.each([
+    { name: 'a load that left before a delete, answered after it, brings back no deleted line', overtakenBy: 'delete' },
+    { name: 'a load answered after a later load has been applied changes nothing', overtakenBy: 'load' },
+  ])('$name, and select-all then counts only what the shop holds', async ({ overtakenBy }) => {
+    await CartStorage.replaceSelectedRids([]);
+    const answers: ((reply: JsonObject) => void)[] = [];
+    let held = false;
+    const { state } = pageOver({
+      carts: () => (held ? new Promise<JsonObject>((resolve) => answers.push(resolve)) : cartWith('a', 'b')),
+      posts: { carts_remove: async () => ok({ cart_items: [group('p1', [{ rid: 'b' }])], item_quantity: 1 }) },
+    });
+    await state.open();
+    held = true;
+    const stale = state._retrieveCartItems();
+    if (overtakenBy === 'delete') await state._handleOnDelete(['a']);
+    else {
+      const fresh = state._retrieveCartItems();
+      answers[1](cartWith('b'));
+      await fresh;
+    }
+    answers[0](cartWith('a', 'b'));
+    await stale;
+    await settle();
+    expect(state.carts[0].items.map((line) => line.rid)).toEqual(['b']);
+    await state.toggleSelectAll();
+    expect([...state.skuRids]).toEqual(['b']);
   });
 });
 

@@ -18,19 +18,20 @@ import { SearchBlock } from '../../../../../widgets/search_block';
 import { SearchFilter } from '../../../../../widgets/search_filter';
 import type { FilterMap } from '../../../../../widgets/search_filter_state';
 import { CategoryFeed, type FeedSource } from '../../../category/category_feed';
+import { tappable } from '../../../../../widgets/tappable';
 
 function HeadRow() {
   const route = useRoute();
   const cart = useWatch(CartProvider);
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: du(50), paddingTop: 'env(safe-area-inset-top, 0px)', gap: du(8), padding: `0 ${du(12)} 0 ${du(4)}`, flexShrink: 0 }}>
-      <span role="button" aria-label="返回" tabIndex={0} onClick={() => route.pop()} style={{ display: 'flex', padding: du(6), cursor: 'pointer' }}>
+      <span {...tappable(() => route.pop())} aria-label="返回" style={{ display: 'flex', padding: du(6), cursor: 'pointer' }}>
         <Icon codePoint={0xea64} size={du(22)} />
       </span>
-      <div role="button" tabIndex={0} aria-label="搜索" style={{ flex: 1, minWidth: 0, cursor: 'pointer' }} onClick={() => void Global.navigatorKey.push(<SearchPage />)}>
-        <SearchBlock leadingGap={false} cornerRadius={999} />
+      <div role="search" style={{ flex: 1, minWidth: 0 }}>
+        <SearchBlock leadingGap={false} cornerRadius={999} onOpen={() => void Global.navigatorKey.push(<SearchPage />)} />
       </div>
-      <span role="button" aria-label="购物车" tabIndex={0} onClick={() => void Global.navigatorKey.push(<CartPage />)} style={{ position: 'relative', display: 'flex', cursor: 'pointer', padding: du(4) }}>
+      <span {...tappable(() => void Global.navigatorKey.push(<CartPage />))} aria-label="购物车" style={{ position: 'relative', display: 'flex', cursor: 'pointer', padding: du(4) }}>
         <Icon codePoint={0xf120} size={du(24)} />
         {cart.totalCount > 0 ? (
           <span style={{ position: 'absolute', top: du(-4), right: du(-6) }}>
@@ -48,7 +49,7 @@ function SortBar({ feed, onFilter }: { feed: CategoryFeed; onFilter?: () => void
   const grey = tint('--app-on-surface', 30);
   const priceSorted = feed.sk === 'pas' || feed.sk === 'pde';
   const sortButton = (label: string, sk: 'hot' | 'new' | 'sale') => (
-    <span role="button" tabIndex={0} data-active={feed.sk === sk} onClick={() => void feed.tapSort(sk)} style={{ fontSize: du(14), color: feed.sk === sk ? primary : plain, cursor: 'pointer' }}>
+    <span {...tappable(() => void feed.tapSort(sk))} data-active={feed.sk === sk} style={{ fontSize: du(14), color: feed.sk === sk ? primary : plain, cursor: 'pointer' }}>
       {label}
     </span>
   );
@@ -59,7 +60,7 @@ function SortBar({ feed, onFilter }: { feed: CategoryFeed; onFilter?: () => void
       {sortButton('综合', 'hot')}
       {sortButton('新品', 'new')}
       {sortButton('销量', 'sale')}
-      <span role="button" tabIndex={0} data-active={priceSorted} data-order={feed.priceOrder} onClick={() => void feed.tapPrice()} style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(14), color: priceSorted ? primary : plain, cursor: 'pointer' }}>
+      <span {...tappable(() => void feed.tapPrice())} data-active={priceSorted} data-order={feed.priceOrder} style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(14), color: priceSorted ? primary : plain, cursor: 'pointer' }}>
         价格
         <svg width={du(12)} height={du(14)} viewBox="0 0 12 14" aria-hidden>
           <path d="M3 1 L5.5 5 H0.5 Z M2.4 5 H3.6 V13 H2.4 Z" fill={up} />
@@ -69,7 +70,7 @@ function SortBar({ feed, onFilter }: { feed: CategoryFeed; onFilter?: () => void
       {onFilter ? (
         <>
           <span style={{ width: 1, height: du(14), background: tint('--app-on-surface', 20) }} />
-          <span role="button" aria-label="筛选" data-testid="filter-button" tabIndex={0} onClick={onFilter} style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(14), cursor: 'pointer', color: feed.mode === 3 ? primary : tint('--app-on-surface', 80) }}>
+          <span {...tappable(onFilter)} aria-label="筛选" data-testid="filter-button" style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(14), cursor: 'pointer', color: feed.mode === 3 ? primary : tint('--app-on-surface', 80) }}>
             <Icon codePoint={0xed25} size={du(16)} color={feed.mode === 3 ? primary : tint('--app-on-surface', 80)} />
             筛选
           </span>
@@ -88,10 +89,8 @@ function Chips({ feed }: { feed: CategoryFeed }) {
         return (
           <span
             key={chip.id}
-            role="button"
-            tabIndex={0}
+            {...tappable(() => void feed.tapChip(chip.id))}
             data-chosen={chosen}
-            onClick={() => void feed.tapChip(chip.id)}
             style={{ flexShrink: 0, padding: `${du(4)} ${du(12)}`, borderRadius: duRadius(999), fontSize: du(13), cursor: 'pointer', whiteSpace: 'nowrap', border: `1px solid ${chosen ? 'var(--app-primary)' : 'var(--app-outline, #d4d4d8)'}`, color: chosen ? 'var(--app-primary)' : 'var(--app-on-surface)', background: chosen ? 'var(--app-primary-container, var(--app-primary))' : 'var(--app-surface)' }}
           >
             {chip.name}
@@ -122,7 +121,7 @@ function FilterEmpty({ feed, pageName }: { feed: CategoryFeed; pageName: string 
       <div style={{ textAlign: 'center', padding: `${du(30)} 0 ${du(20)}` }}>
         <div style={{ fontSize: du(16), fontWeight: 600 }}>暂无匹配商品</div>
         <div style={{ fontSize: du(13), color: tint('--app-on-surface', 50), margin: `${du(6)} 0` }}>抱歉，请重置或修改筛选条件试试</div>
-        <span role="button" tabIndex={0} onClick={() => void feed.resetFilter()} style={{ fontSize: du(14), color: 'var(--app-primary)', cursor: 'pointer' }}>
+        <span {...tappable(() => void feed.resetFilter())} style={{ fontSize: du(14), color: 'var(--app-primary)', cursor: 'pointer' }}>
           重置筛选
         </span>
       </div>

@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { ChooseAddressPage, WalletPage } from '../../../../../app/router/pages';
@@ -30,6 +30,8 @@ import { freightRowText, useOrderDraftState } from '../../../../../widgets/order
 import { pickCoupon, pickWalletUse } from '../../../../../widgets/order_draft_pickers';
 import { useCheckoutPayment } from '../../checkout_payment';
 import { CheckoutState } from './checkout_page_state';
+import { tappable } from '../../../../../widgets/tappable';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 const accent = 'var(--app-tertiary)';
 const red = '#DC2626';
@@ -94,7 +96,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
     // Checkout has no remark field: the remark already in the draft goes with the order.
     buyerRemark: typeof order.orderData.buyer_remark === 'string' ? order.orderData.buyer_remark : '',
     orderData: order.orderData,
-  }));
+  }), () => state.repriceAfterRefusal());
   const submit = () => {
     if (!state.totalKnown) return;
     payment.submit();
@@ -103,7 +105,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
   // ---- address ----
   const addressBlock =
     addressRid === '' ? (
-      <div role="button" tabIndex={0} data-testid="address-empty" onClick={() => void openAddressChooser()} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(18)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
+      <div {...tappable(() => void openAddressChooser())} data-testid="address-empty" style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(18)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
         <Icon codePoint={0xef14} size={du(20)} color="var(--app-primary)" />
         <span style={{ flex: 1, fontSize: du(15), color: 'var(--app-on-surface)' }}>{s.addAddressBtnText}</span>
         <Chevron />
@@ -131,7 +133,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
 
   const walletFailed = state.walletStatus === 'failed';
   const walletView = walletFailed ? (
-    <div role="button" tabIndex={0} data-testid="wallet-header" onClick={() => void state.retrieveCalcWalletAmount()} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: 'pointer' }}>
+    <div {...tappable(() => void state.retrieveCalcWalletAmount())} data-testid="wallet-header" style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: 'pointer' }}>
       <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>购物金</span>
       <span data-testid="wallet-summary" style={{ color: red }}>
         购物金获取失败
@@ -140,7 +142,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
     </div>
   ) : usableKnown ? (
     <div data-testid="wallet-view" style={{ padding: `${du(6)} 0` }}>
-      <div role="button" tabIndex={0} data-testid="wallet-header" onClick={hasCredit ? () => void pickWalletUse(state, totals.walletUsed) : undefined} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: hasCredit ? 'pointer' : 'default' }}>
+      <div {...tappable(hasCredit ? () => void pickWalletUse(state, totals.walletUsed) : undefined)} data-testid="wallet-header" style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: hasCredit ? 'pointer' : 'default' }}>
         <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>购物金</span>
         {!hasCredit ? (
           <span data-testid="wallet-summary" style={{ color: faded }}>{state.walletLoading ? '' : '无可用余额'}</span>
@@ -153,10 +155,8 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
       </div>
       {state.walletLoading ? null : (
         <div
-          role="link"
-          tabIndex={0}
+          {...tappable(() => void Global.navigatorKey.push(<WalletPage />), 'link')}
           data-testid="wallet-box"
-          onClick={() => void Global.navigatorKey.push(<WalletPage />)}
           style={{ display: 'flex', alignItems: 'center', gap: du(6), padding: `${du(10)} ${du(12)}`, borderRadius: duRadius(8), background: '#FEF2F2', fontSize: du(12), cursor: 'pointer' }}
         >
           <Icon codePoint={0xf05f} size={du(18)} color={red} />
@@ -227,7 +227,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
         <Section testId="order-total">
           <SectionHeader title={s.orderTotalText} />
           <TileNumber testId="subtotal-row" title={s.orderSubTotalText} value={`¥${SpUtils.formatPriceFixed(productAmount)}`} />
-          <div role="button" tabIndex={0} data-testid="coupon-row" onClick={() => void (state.couponStatus === 'failed' ? state.retrieveAvailableDiscounts() : pickCoupon(state))} style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: 'pointer' }}>
+          <div {...tappable(() => void (state.couponStatus === 'failed' ? state.retrieveAvailableDiscounts() : pickCoupon(state)))} data-testid="coupon-row" style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} 0`, fontSize: du(14), cursor: 'pointer' }}>
             <span style={{ flex: 1, color: 'var(--app-on-surface)' }}>{s.saleText}</span>
             <span data-testid="coupon-value" style={{ color: state.couponStatus === 'failed' ? red : accent }}>
               {state.couponStatus === 'loading' ? <SmallSpinner /> : couponText}
@@ -236,7 +236,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
           </div>
           {walletView}
           {/* A failed freight is asked again by a tap on its row. */}
-          <div role="button" tabIndex={0} onClick={state.freightStatus === 'failed' ? () => void state.retrieveAddressFreight() : undefined} style={{ cursor: state.freightStatus === 'failed' ? 'pointer' : 'default' }}>
+          <div {...tappable(state.freightStatus === 'failed' ? () => void state.retrieveAddressFreight() : undefined)} style={{ cursor: state.freightStatus === 'failed' ? 'pointer' : 'default' }}>
             <TileNumber testId="freight-row" title={s.freightText} value={freightText} valueColor={state.freightStatus === 'failed' ? red : undefined} />
           </div>
           <TileNumber testId="pay-amount-row" title={s.payAmountText} value={ready ? `¥${SpUtils.formatNumber(totals.payAmount, 2)}` : '--'} />
@@ -263,7 +263,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
             onClick={submit}
             style={{
               width: '100%',
-              height: du(46),
+              minHeight: du(46),
               border: 'none',
               borderRadius: duRadius(23),
               background: 'var(--app-primary)',
@@ -285,7 +285,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
 
 function ShipAddress({ address, onTap }: { address: Address | undefined; onTap: () => void }) {
   return (
-    <div role="button" tabIndex={0} data-testid="address-chosen" onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(14)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
+    <div {...tappable(onTap)} data-testid="address-chosen" style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(14)} ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         {address?.full_address ? <div style={{ fontSize: du(12), color: faded }}>{address.full_address}</div> : null}
         <div data-testid="address-street" style={{ marginTop: du(4), fontSize: du(16), fontWeight: 600, color: 'var(--app-on-surface)' }}>

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { AddressEditPage } from '../../../../../app/router/pages';
@@ -14,6 +13,7 @@ import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AddressOption } from '../../../../../widgets/address_option';
 import { AddAddressBar, AddressListBody, AddressListFooter } from '../../../../../widgets/address_list_parts';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 export { AddressBook };
 

@@ -26,6 +26,7 @@ import { LoadMoreFooter, PagedScrollView } from '../../../../../widgets/paged_sc
 import { ListFooterLine, openProduct, ProductGrid } from '../../../../../widgets/product_grid';
 import { ProductMdBlock } from '../../../promo/presentation/widgets/product_md_block';
 import { CouponProductState } from '../../../coupon/coupon_products_state';
+import { tappable } from '../../../../../widgets/tappable';
 
 const PAGE_NAME = 'coupon_products_page';
 const px = (n: number) => (window.innerWidth / 402) * n;
@@ -208,7 +209,7 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
   return (
     <div data-testid="coupon-product-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-background, #F5F5F5)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: du(6), height: du(48), padding: `0 ${du(12)} 0 ${du(4)}`, paddingTop: 'env(safe-area-inset-top, 0px)', background: 'var(--app-surface)', flexShrink: 0 }}>
-        <span role="button" aria-label="返回" tabIndex={0} onClick={() => route.pop()} style={{ display: 'flex', padding: du(6), cursor: 'pointer' }}>
+        <span {...tappable(() => route.pop())} aria-label="返回" style={{ display: 'flex', padding: du(6), cursor: 'pointer' }}>
           <Icon codePoint={0xea64} size={du(22)} />
         </span>
         <form
@@ -237,14 +238,12 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
           />
           {text !== '' ? (
             <span
-              role="button"
-              aria-label="清除"
-              tabIndex={0}
-              onClick={() => {
+              {...tappable(() => {
                 setText('');
                 inputRef.current?.blur();
                 state.clearSearch();
-              }}
+              })}
+              aria-label="清除"
               // 24 × 24, grown into the field's end padding, away from the input.
               style={{ display: 'flex', ...tapRim([0, 6], 3), cursor: 'pointer' }}
             >
@@ -255,7 +254,7 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
       <div data-testid="coupon-bar" style={{ position: 'absolute', left: du(16), right: du(16), bottom: du(34), display: 'flex', alignItems: 'center', height: du(52), borderRadius: duRadius(999), background: 'var(--app-surface)', boxShadow: '0 2px 12px rgba(0,0,0,0.12)', overflow: 'hidden' }}>
-        <span role="button" aria-label="购物车" aria-disabled={!ready} tabIndex={0} onClick={() => void openMiniCart()} style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(20)}`, cursor: ready ? 'pointer' : 'default', opacity: ready ? 1 : 0.4 }}>
+        <span {...tappable(() => void openMiniCart())} aria-label="购物车" aria-disabled={!ready} style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(20)}`, cursor: ready ? 'pointer' : 'default', opacity: ready ? 1 : 0.4 }}>
           <Icon codePoint={0xf120} size={du(22)} />
           <span style={{ fontSize: du(13) }}>购物车</span>
           {state.stockCount > 0 ? (

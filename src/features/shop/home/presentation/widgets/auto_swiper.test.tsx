@@ -196,6 +196,20 @@ describe('AutoSwiper', () => {
     expect(index()).toBe(2);
   });
 
+  it('does not turn by itself while the system asks for less motion', () => {
+    const reduce = { matches: true, addEventListener: vi.fn(), removeEventListener: vi.fn() };
+    vi.stubGlobal('matchMedia', (query: string) => (query === '(prefers-reduced-motion: reduce)' ? reduce : { matches: false, addEventListener: vi.fn(), removeEventListener: vi.fn() }));
+    try {
+      const { index, playing } = carousel();
+      expect(playing()).toBe(false);
+      wait(20_000);
+      expect(index()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.stubGlobal('IntersectionObserver', ScriptedObserver);
+    }
+  });
+
   it('stands still while the app is in the background', () => {
     const { index, playing } = carousel();
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');

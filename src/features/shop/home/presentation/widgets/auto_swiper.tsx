@@ -17,6 +17,7 @@ import { RouteContext } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import type { Ad } from '../../../../../models/storefront';
 import { AdItem } from '../../../../../widgets/ad_item';
+import { useReducedMotion } from '../../../../../widgets/reduced_motion';
 import { observeIntersection } from '../../../../../widgets/shared_observers';
 
 /**
@@ -65,14 +66,18 @@ function subscribeDocumentVisibility(onChange: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', onChange);
 }
 
-/** Whether a carousel here may move now: its tab shown, its page visible, the app in front and the carousel on screen. */
+/**
+ * Whether a carousel here may move now: its tab shown, its page visible, the app in front, the
+ * carousel on screen and the system not asking for less motion.
+ */
 function usePlaying(element: HTMLElement | null): boolean {
   const allowed = useContext(CarouselsMayPlay);
   const route = useContext(RouteContext);
   const pageVisible = useSyncExternalStore(navigatorKey.subscribe, () => route?.visible ?? true);
   const appVisible = useSyncExternalStore(subscribeDocumentVisibility, documentVisible);
   const onScreen = useOnScreen(element);
-  return allowed && pageVisible && appVisible && onScreen;
+  const stillness = useReducedMotion();
+  return allowed && pageVisible && appVisible && onScreen && !stillness;
 }
 
 const trackPlace = (axis: 'X' | 'Y', position: number) => `translate${axis}(${-position * 100}%)`;

@@ -8,6 +8,7 @@ import { CategoryPage } from '../../../../../app/router/pages';
 import { ProductCategoryPage } from '../../../../../app/router/pages';
 import { PromoChannelPage } from '../../../../../app/router/pages';
 import { menuTarget, type MenuItem } from '../../shop_menu';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The icon menu: pages of ten icons (two lines of five) side by side in a strip that scrolls
 // freely, with a small indicator under it when there is more than one page.
@@ -54,9 +55,8 @@ function MenuItemView({ item }: { item: MenuItem }) {
   const name = typeof item.name === 'string' ? item.name : '';
   return (
     <div
-      role="button"
+      {...tappable(() => _handleMenuItemTap(item))}
       data-testid="menu-item"
-      onClick={() => _handleMenuItemTap(item)}
       style={{
         width: `calc((100vw - ${du(20)}) / 5)`,
         boxSizing: 'border-box',

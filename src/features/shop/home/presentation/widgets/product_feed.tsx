@@ -16,6 +16,7 @@ import { ProductPage } from '../../../../../app/router/pages';
 import { VirtualProductPage } from '../../../../../app/router/pages';
 import { recommendedKey, type FeedTab } from '../../shop_feed_tabs';
 import { AutoSwiper } from './auto_swiper';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The collection tabs and the product grid under them.
 
@@ -118,7 +119,7 @@ function openProduct(product: Product, position: number): void {
 const FeedCell = memo(function FeedCell({ product, position }: { product: Product; position: number }) {
   return (
     <LazyCell height={cellHeight}>
-      <div role="link" data-testid="feed-product" data-rid={product.rid} onClick={() => openProduct(product, position)} style={{ height: '100%', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', cursor: 'pointer' }}>
+      <div {...tappable(() => openProduct(product, position), 'link')} data-testid="feed-product" data-rid={product.rid} style={{ height: '100%', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', cursor: 'pointer' }}>
         <ProductBlock product={product} sourceTag="shop_index" position={position} />
       </div>
     </LazyCell>

@@ -19,6 +19,7 @@ import { PromoChannelPage } from '../../../../../app/router/pages';
 import type { RawAd } from '../../shop_loads';
 import { AdSwiper } from './auto_swiper';
 import { useFrameUnits } from './shop_units';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The promotional sections between the icon menu and the collection tabs.
 
@@ -126,7 +127,7 @@ export const DiscountsBox = memo(function DiscountsBox({ ad, items, onAtmosphere
   return (
     <div
       data-testid="shop-activity"
-      onClick={() => openActivity(ad)}
+      {...tappable(() => openActivity(ad), 'link')}
       style={{
         margin: `${duH(5)} ${du(10)}`,
         height: du(153),
@@ -157,7 +158,7 @@ export const ChannelSection = memo(function ChannelSection({ channels }: { chann
   return (
     <div data-testid="shop-channels" style={{ margin: `${duH(5)} ${du(10)} ${duH(10)}`, display: 'flex', justifyContent: 'space-between' }}>
       {channels.map((channel, i) => (
-        <div key={channel.id} role="link" aria-label={channel.name} data-testid="channel" onClick={() => void Global.navigatorKey.push(<PromoChannelPage rid={channel.mark} />)} style={{ cursor: 'pointer' }}>
+        <div key={channel.id} {...tappable(() => void Global.navigatorKey.push(<PromoChannelPage rid={channel.mark} />), 'link')} aria-label={channel.name} data-testid="channel" style={{ cursor: 'pointer' }}>
           <CoverImage url={channel.banner_url} width={inner * (i === 0 ? 0.5 : 0.25)} height={104 * units.h} radius={0} flag={false} />
         </div>
       ))}
@@ -185,7 +186,7 @@ export const SpecialSubjectSection = memo(function SpecialSubjectSection({ ads, 
   return (
     <div data-testid="shop-specials" style={{ margin: `${duH(5)} ${du(10)} 0`, display: 'flex' }}>
       {ads.map((ad, i) => (
-        <div key={ad.rid} role="link" aria-label={ad.title} data-testid="special" onClick={() => openSpecial(ad, i)} style={{ cursor: 'pointer' }}>
+        <div key={ad.rid} {...tappable(() => openSpecial(ad, i), 'link')} aria-label={ad.title} data-testid="special" style={{ cursor: 'pointer' }}>
           <BoxPicture url={ad.image} width={`${width}px`} height={`${height}px`} />
         </div>
       ))}

@@ -16,6 +16,7 @@ import { buildTextSpans } from '../../coloured_title';
 import type { RawAd } from '../../shop_loads';
 import { AdSwiper, AutoSwiper } from './auto_swiper';
 import { useFrameUnits } from './shop_units';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The frame's own sections of the shop tab: background, search bar, banners, tips and notices,
 // and the end-of-feed text.
@@ -50,13 +51,13 @@ export const ShopSearchBar = memo(function ShopSearchBar({ onAtmosphere, cartCou
       data-testid="shop-search-bar"
       style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', paddingTop: `calc(env(safe-area-inset-top, 0px) + ${duH(2)})`, paddingBottom: duH(5) }}
     >
-      <div
-        role="search"
-        data-testid="shop-search"
-        onClick={() => void Global.navigatorKey.push(<SearchPage />)}
-        style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
-      >
-        <SearchBlock leadingGap cornerRadius={999} fillColor={onAtmosphere ? '#ffffff' : 'var(--app-surface-container-highest, var(--app-surface))'} />
+      <div role="search" data-testid="shop-search" style={{ flex: 1, minWidth: 0 }}>
+        <SearchBlock
+          leadingGap
+          cornerRadius={999}
+          fillColor={onAtmosphere ? '#ffffff' : 'var(--app-surface-container-highest, var(--app-surface))'}
+          onOpen={() => void Global.navigatorKey.push(<SearchPage />)}
+        />
       </div>
       <button
         type="button"
@@ -120,9 +121,8 @@ function NoticeRow({ notice }: { notice: RawAd }) {
         </span>
       ) : null}
       <span
-        role="link"
+        {...tappable(() => void AdHelper.navigateToAd(notice), 'link')}
         data-testid="notice"
-        onClick={() => void AdHelper.navigateToAd(notice)}
         style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, cursor: 'pointer' }}
       >
         <ColoredTitle notice={notice} />
@@ -164,8 +164,7 @@ export const TipsBox = memo(function TipsBox({ notices }: { notices: readonly Ra
       }}
     >
       <div
-        role="link"
-        onClick={() => void Global.navigatorKey.push(<GenuinePage />)}
+        {...tappable(() => void Global.navigatorKey.push(<GenuinePage />), 'link')}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
         <ShieldMark size={du(18)} style={{ marginRight: du(4), flexShrink: 0 }} />

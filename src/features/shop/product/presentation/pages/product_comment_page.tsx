@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { ImageViewerPage } from '../../../../../app/router/pages';
@@ -19,6 +18,7 @@ import { CommentScore } from '../../../../../widgets/comment_score';
 import { ReviewContent, ReviewerLine, reviewedAgo } from '../../../../../widgets/comment_item';
 import { Loading } from '../../../../../widgets/loading';
 import { PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
+import { NavBar } from '../../../../../widgets/nav_bar';
 
 const PAGE_SIZE = 20;
 /** The next page is asked for this many pixels before the end of the list. */

@@ -17,6 +17,7 @@ import { PromoColumnPage } from '../../../../../app/router/pages';
 import { PromoWineListPage } from '../../../../../app/router/pages';
 import { ProductPage } from '../pages/product_page';
 import { _buildTextSpans, stripTargetOf } from './announcement';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** Opens what the strip's ad points to, by the strip's own rules. */
 export function _navigateToAdPage(ad: Ad): void {
@@ -63,8 +64,7 @@ export function AnnouncementStrip({ ad }: { ad: Ad }) {
   return (
     <div
       data-testid="announcement-strip"
-      role="button"
-      onClick={() => _navigateToAdPage(ad)}
+      {...tappable(() => _navigateToAdPage(ad))}
       style={{ display: 'flex', alignItems: 'center', gap: du(6), padding: `${du(8)} ${du(15)}`, background: 'rgb(255, 241, 242)', borderTopLeftRadius: duRadius(12), borderTopRightRadius: duRadius(12), cursor: 'pointer' }}
     >
       <StripImage url={ad.image} />
@@ -102,7 +102,7 @@ function BarIcon({ icon, label, onTap, badge }: { icon: number; label: string; o
 
 const actionStyle = {
   flex: 1,
-  height: du(44),
+  minHeight: du(44),
   border: 'none',
   fontFamily: 'inherit',
   fontSize: du(15),

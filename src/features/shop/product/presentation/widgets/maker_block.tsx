@@ -14,6 +14,7 @@ import { BrandPage } from '../../../../../app/router/pages';
 import { WineryPage } from '../../../../../app/router/pages';
 import type { FollowTargetType } from '../pages/product_page_state';
 import { openDetailPage } from './open_detail_page';
+import { tappable } from '../../../../../widgets/tappable';
 
 function Logo({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
@@ -30,7 +31,7 @@ function Logo({ url }: { url: string }) {
 function Head({ logo, lines, onTap }: { logo: string; lines: [string, string, string]; onTap: () => void }) {
   const [name, second, third] = lines;
   return (
-    <div data-testid="maker-head" role="button" onClick={onTap} style={{ display: 'flex', cursor: 'pointer' }}>
+    <div data-testid="maker-head" {...tappable(onTap)} style={{ display: 'flex', cursor: 'pointer' }}>
       <Logo url={logo} />
       <div style={{ marginLeft: du(12), minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${du(2)} 0` }}>
         <div style={{ fontSize: du(14), fontWeight: 500, color: 'var(--app-on-surface)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
@@ -85,7 +86,7 @@ function Strip({ products, sourceTag }: { products: readonly Product[]; sourceTa
   return (
     <div data-testid="maker-strip" style={{ display: 'flex', alignItems: 'flex-start', justifyContent: few ? 'flex-start' : 'space-between', overflow: 'hidden' }}>
       {products.slice(0, 3).map((product, i) => (
-        <div key={product.rid} role="button" onClick={() => tap(product, i)} style={{ cursor: 'pointer' }}>
+        <div key={product.rid} {...tappable(() => tap(product, i))} style={{ cursor: 'pointer' }}>
           <ProductCardSm product={product} hasTrailingGap={few} sourceTag={sourceTag} index={i} />
         </div>
       ))}

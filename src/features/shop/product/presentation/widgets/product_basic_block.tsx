@@ -8,6 +8,7 @@ import { Icon } from '../../../../../widgets/icon';
 import { duH, tint } from '../../../../../widgets/kit_style';
 import { PriceText } from '../../../../../widgets/price_text';
 import { priceRowOf } from './price_row';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** The coupon price and everything that belongs to it: the same red in every theme. */
 export const couponRed = '#E11D48';
@@ -94,8 +95,7 @@ export function CouponChipRow({ discounts, onTap }: { discounts: readonly Discou
   return (
     <div
       data-testid="coupon-chip-row"
-      role="button"
-      onClick={onTap}
+      {...tappable(onTap)}
       style={{ height: du(40), display: 'flex', alignItems: 'center', padding: `0 ${du(15)}`, background: 'var(--app-surface)', cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: du(6), overflowX: 'auto', overscrollBehavior: 'none', scrollbarWidth: 'none' }}>

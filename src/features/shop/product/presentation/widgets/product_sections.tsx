@@ -25,6 +25,7 @@ import { sanitizeHtml as sanitizeDetailHtml } from '../../../../../helpers/html_
 import { showInfoSheet } from './info_sheet';
 import { openDetailPage } from './open_detail_page';
 import './product_sections.css';
+import { tappable } from '../../../../../widgets/tappable';
 
 const titleColor = 'var(--app-text-90)';
 const bodyColor = 'var(--app-text-60)';
@@ -39,7 +40,7 @@ export function Separator() {
 
 function LinkRow({ text, onTap, size = 13, testId }: { text: string; onTap: () => void; size?: number; testId?: string }) {
   return (
-    <div data-testid={testId} role="button" onClick={onTap} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', cursor: 'pointer', fontSize: du(size), fontWeight: 500, color: 'var(--app-on-surface)' }}>
+    <div data-testid={testId} {...tappable(onTap)} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', cursor: 'pointer', fontSize: du(size), fontWeight: 500, color: 'var(--app-on-surface)' }}>
       {text}
       <Icon codePoint={0xea6e} size={du(16)} color="var(--app-on-surface)" />
     </div>
@@ -170,7 +171,7 @@ export function YelpSection({ description, yelps }: { description: string; yelps
       </div>
       {count > 5 ? (
         <div style={{ marginTop: du(10), display: 'flex', justifyContent: 'center' }}>
-          <div data-testid="learn-more" role="button" onClick={openSheet} style={{ display: 'flex', alignItems: 'center', fontSize: du(12), fontWeight: 500, color: titleColor, cursor: 'pointer' }}>
+          <div data-testid="learn-more" {...tappable(openSheet)} style={{ display: 'flex', alignItems: 'center', fontSize: du(12), fontWeight: 500, color: titleColor, cursor: 'pointer' }}>
             {s.learnMoreText}
             <Icon codePoint={0xea6e} size={du(16)} color={bodyColor} />
           </div>
@@ -252,9 +253,8 @@ export function RecommendSection({ products }: { products: readonly Product[] })
         {products.map((product, i) => (
           <div
             key={`${product.rid}-${i}`}
-            role="button"
+            {...tappable(() => tap(product, i))}
             data-testid="recommend-product"
-            onClick={() => tap(product, i)}
             style={{ minWidth: 0, height: '100%', display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', cursor: 'pointer' }}
           >
             <ProductBlock product={product} sourceTag="product_detail" position={i} />
@@ -297,7 +297,7 @@ export function LogisticsSection() {
         <span style={{ ...labelStyle, fontWeight: 400, marginRight: 0 }}>预计 48 小时内发货</span>
       </div>
       <div style={{ height: 1, borderTop: '0.5px solid var(--app-outline-variant)' }} />
-      <div data-testid="guarantee-row" role="button" onClick={showServiceStatementModal} style={{ display: 'flex', alignItems: 'center', padding: `${du(10)} ${du(10)} ${du(10)} 0`, cursor: 'pointer' }}>
+      <div data-testid="guarantee-row" {...tappable(showServiceStatementModal)} style={{ display: 'flex', alignItems: 'center', padding: `${du(10)} ${du(10)} ${du(10)} 0`, cursor: 'pointer' }}>
         <span style={labelStyle}>{s.guaranteeText}</span>
         <span style={{ ...labelStyle, fontWeight: 400, marginRight: 0, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           100%正品 · 假一赔十 · 不支持 7 天无理由 · 破损包赔

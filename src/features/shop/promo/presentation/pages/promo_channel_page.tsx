@@ -19,6 +19,7 @@ import { appBarState, campaignColor } from '../../promo_rules';
 import { ModuleView } from '../widgets/module_view';
 import { useMountedRef } from '../widgets/promo_actions';
 import { showCampaignShareSheet, showRuleSheet } from '../widgets/promo_sheets';
+import { tappable } from '../../../../../widgets/tappable';
 
 interface Campaign {
   activite: Activite | null;
@@ -161,12 +162,12 @@ export function PromoChannelPage({ rid }: { rid: string }) {
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: du(10), minWidth: du(32), justifyContent: 'flex-end' }}>
             {activite && !ended && activite.content !== '' ? (
-              <span role="button" data-testid="rules-action" onClick={() => showRuleSheet(activite.content)} style={{ fontSize: du(14), color: iconColor, cursor: 'pointer' }}>
+              <span {...tappable(() => showRuleSheet(activite.content))} data-testid="rules-action" style={{ fontSize: du(14), color: iconColor, cursor: 'pointer' }}>
                 活动规则
               </span>
             ) : null}
             {activite && !ended && activite.share_content !== '' && activite.share_cover_url !== '' ? (
-              <span role="button" aria-label="分享" data-testid="share-action" onClick={() => showCampaignShareSheet(activite)} style={{ display: 'flex', cursor: 'pointer' }}>
+              <span {...tappable(() => showCampaignShareSheet(activite))} aria-label="分享" data-testid="share-action" style={{ display: 'flex', cursor: 'pointer' }}>
                 <Icon codePoint={0xf0fe} size={du(20)} color={iconColor} />
               </span>
             ) : null}

@@ -16,6 +16,7 @@ import { newcomerCouponStatus } from '../../promo_rules';
 import { PlaceholderPicture, PromoProductGrid, PromoTopBar } from './promo_page';
 import { useSalePromo } from './use_sale_promo';
 import { unitsToPx } from '../../../../../config/window_size';
+import { tappable } from '../../../../../widgets/tappable';
 
 const red = '#E11D48';
 
@@ -40,7 +41,7 @@ function CollectionCoupon({ coupon, last, onTap }: { coupon: Discount; last: boo
     </div>
   );
   return (
-    <div role="button" data-testid="collection-coupon" data-status={status.word} onClick={onTap} style={{ flexShrink: 0, marginRight: last ? 0 : du(20), cursor: 'pointer' }}>
+    <div {...tappable(onTap)} data-testid="collection-coupon" data-status={status.word} style={{ flexShrink: 0, marginRight: last ? 0 : du(20), cursor: 'pointer' }}>
       <CouponCard width={unitsToPx(186)} height={unitsToPx(72)} notchRadius={4} cornerRadius={8} backgroundColor="#ffffff" dashColor="#E11D4833" leftWidth={unitsToPx(80)} left={left} right={right} />
     </div>
   );

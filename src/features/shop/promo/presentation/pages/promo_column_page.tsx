@@ -40,6 +40,8 @@ import { PromoTopBar } from './promo_page';
 import { ColumnPageState, type RegionEntry } from './promo_column_state';
 import { nearListEnd } from './use_sale_promo';
 import { unitsToPx } from '../../../../../config/window_size';
+import { tappable } from '../../../../../widgets/tappable';
+import { useReducedMotion } from '../../../../../widgets/reduced_motion';
 
 const green = '#375438';
 const amber = '#A16207';
@@ -61,7 +63,7 @@ function SectionTitle({ src, style }: { src: string; style?: CSSProperties }) {
 }
 
 function ColumnCouponCard({ coupon, onClaim }: { coupon: Discount; onClaim: () => void }) {
-  const { label, tappable } = columnCouponLabel(coupon);
+  const { label, tappable: claimable } = columnCouponLabel(coupon);
   const w = unitsToPx(88);
   const h = unitsToPx(108);
   const amount = SpUtils.formatPriceFixed(coupon.amount);
@@ -78,10 +80,9 @@ function ColumnCouponCard({ coupon, onClaim }: { coupon: Discount; onClaim: () =
         <DashedLine width={70} color="rgba(225, 29, 72, 0.2)" stroke={1} />
         <div style={{ height: du(6) }} />
         <span
-          role={tappable ? 'button' : undefined}
+          {...tappable(claimable ? onClaim : undefined)}
           data-testid="coupon-label"
-          onClick={tappable ? onClaim : undefined}
-          style={{ fontSize: du(12), fontWeight: 700, color: tappable ? amber : 'rgba(0, 0, 0, 0.3)', cursor: tappable ? 'pointer' : 'default' }}
+          style={{ fontSize: du(12), fontWeight: 700, color: claimable ? amber : 'rgba(0, 0, 0, 0.3)', cursor: claimable ? 'pointer' : 'default' }}
         >
           {label}
         </span>
@@ -121,7 +122,7 @@ function CouponStrip({ state }: { state: ColumnPageState }) {
     <div data-testid="coupon-strip" style={{ position: 'absolute', left: du(10), right: du(10), bottom: 0, padding: du(10), borderRadius: duRadius(12), background: 'rgba(55, 84, 56, 0.9)' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ fontSize: du(13), fontWeight: 500, color: '#ffffff' }}>先领券再下单，畅享美酒更划算</span>
-        <span role="button" data-testid="claim-all" onClick={claimAll} style={{ width: du(68), height: du(25), borderRadius: du(13), background: amber, color: '#ffffff', fontSize: du(12), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <span {...tappable(claimAll)} data-testid="claim-all" style={{ width: du(68), height: du(25), borderRadius: du(13), background: amber, color: '#ffffff', fontSize: du(12), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           领取全部
         </span>
       </div>
@@ -139,9 +140,10 @@ function BannerCarousel({ state }: { state: ColumnPageState }) {
   const [current, setCurrent] = useState(0);
   const ads = state.banners;
   const many = ads.length >= 2;
+  const stillness = useReducedMotion();
   return (
     <div data-testid="column-banners" style={{ position: 'relative', height: du(96), margin: `${du(10)} ${du(10)} 0`, borderRadius: duRadius(8), overflow: 'hidden' }}>
-      <Swiper ref={swiper} loop={many} autoplay={many} autoplayInterval={4000} indicator={false} allowTouchMove={many} onIndexChange={setCurrent} style={{ height: '100%' }}>
+      <Swiper ref={swiper} loop={many} autoplay={many && !stillness} autoplayInterval={4000} indicator={false} allowTouchMove={many} onIndexChange={setCurrent} style={{ height: '100%' }}>
         {ads.map((ad, i) => (
           <Swiper.Item key={`${ad.rid}-${i}`} style={{ height: du(96) }}>
             <AdItem ad={ad} sourceTag="promo_column_page" position={i} />
@@ -159,9 +161,8 @@ function RegionTab({ region, selected, onTap }: { region: RegionEntry; selected:
   const [failed, setFailed] = useState(region.banner_url === '');
   return (
     <div
-      role="tab"
+      {...tappable(onTap, 'tab')}
       aria-selected={selected}
-      onClick={onTap}
       style={{
         position: 'relative',
         flexShrink: 0,
@@ -193,7 +194,7 @@ function RegionProductCard({ product, index }: { product: Record<string, unknown
   if (skuCount > 1) after = <span style={{ fontSize: du(12) }}>起</span>;
   else if (packageCount > 1) after = <span data-testid="package-suffix" style={{ fontSize: du(12) }}>{`/${packageCount}${typeof minSku?.package_away === 'string' ? minSku.package_away : ''}`}</span>;
   return (
-    <div key={`product-sm-${rid}`} role="link" data-testid="region-product" onClick={() => trackColumnClick(rid, index, price)} style={{ background: '#ffffff', borderRadius: duRadius(8), overflow: 'hidden', cursor: 'pointer', display: 'flex', flexDirection: 'column' }}>
+    <div key={`product-sm-${rid}`} {...tappable(() => trackColumnClick(rid, index, price), 'link')} data-testid="region-product" style={{ background: '#ffffff', borderRadius: duRadius(8), overflow: 'hidden', cursor: 'pointer', display: 'flex', flexDirection: 'column' }}>
       <CoverImage url={String(product.cover ?? '')} width={unitsToPx(118)} height={unitsToPx(118)} radius={0} flag={false} />
       <div style={{ padding: `${du(4)} ${du(6)}`, display: 'flex', flexDirection: 'column', flex: 1 }}>
         <div style={{ fontSize: du(12), color: 'var(--app-on-surface)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{String(product.name ?? '')}</div>
@@ -304,9 +305,8 @@ export function PromoColumnPage({ rid }: { rid: string }) {
             return (
               <span
                 key={`${String(category.id)}-${i}`}
-                role="tab"
+                {...tappable(() => state.selectCategory(i), 'tab')}
                 aria-selected={selected}
-                onClick={() => state.selectCategory(i)}
                 style={{ flexShrink: 0, padding: `${du(6)} ${du(12)}`, borderRadius: du(16), fontSize: du(13), fontWeight: 600, background: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.2)', color: selected ? '#000000' : '#ffffff', cursor: 'pointer' }}
               >
                 {category.name}
@@ -316,7 +316,7 @@ export function PromoColumnPage({ rid }: { rid: string }) {
         </div>
         <div data-testid="category-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: du(314), gap: du(5), padding: `${du(10)} ${du(10)} 0` }}>
           {(classify?.products ?? []).map((product, i) => (
-            <div key={`${product.rid}-${i}`} role="link" onClick={() => trackColumnClick(product.rid, i, product.min_sale_price)} style={{ minWidth: 0, cursor: 'pointer' }}>
+            <div key={`${product.rid}-${i}`} {...tappable(() => trackColumnClick(product.rid, i, product.min_sale_price), 'link')} style={{ minWidth: 0, cursor: 'pointer' }}>
               <ProductBlock product={product} sourceTag="promo_column_page" position={i} />
             </div>
           ))}
@@ -324,7 +324,7 @@ export function PromoColumnPage({ rid }: { rid: string }) {
         {state.categoryLoading && !state.noMore ? <div style={{ height: du(48) }}><Loading /></div> : null}
         {state.noMore && !state.categoryLoading ? <div data-testid="no-more" style={{ padding: du(16), textAlign: 'center', fontSize: du(13), color: 'rgba(248, 249, 251, 0.4)' }}>没有更多了</div> : null}
         {state.categoryFailed && !state.categoryLoading ? (
-          <div role="button" data-testid="category-retry" onClick={() => state.retryCategory()} style={{ padding: du(16), textAlign: 'center', fontSize: du(13), color: '#ffffff', cursor: 'pointer' }}>
+          <div {...tappable(() => state.retryCategory())} data-testid="category-retry" style={{ padding: du(16), textAlign: 'center', fontSize: du(13), color: '#ffffff', cursor: 'pointer' }}>
             加载失败，点击重试
           </div>
         ) : null}

@@ -29,6 +29,7 @@ import { ProductBlock } from '../../../../../widgets/product_block';
 import { newcomerCouponStatus, showsCountdown } from '../../promo_rules';
 import { showRuleSheet } from '../widgets/promo_sheets';
 import { useSalePromo } from './use_sale_promo';
+import { tappable } from '../../../../../widgets/tappable';
 
 const red = '#E11D48';
 
@@ -77,7 +78,7 @@ export function PromoProductGrid({ products, pageName }: { products: readonly Pr
   return (
     <div data-testid="promo-product-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: du(314), gap: du(5), padding: `${du(10)} ${du(10)} ${du(40)}` }}>
       {products.map((product, i) => (
-        <div key={`${product.rid}-${i}`} role="link" onClick={() => openPromoProduct(product, pageName, i)} style={{ minWidth: 0, cursor: 'pointer' }}>
+        <div key={`${product.rid}-${i}`} {...tappable(() => openPromoProduct(product, pageName, i), 'link')} style={{ minWidth: 0, cursor: 'pointer' }}>
           <ProductBlock product={product} sourceTag={pageName} position={i} />
         </div>
       ))}
@@ -88,7 +89,7 @@ export function PromoProductGrid({ products, pageName }: { products: readonly Pr
 function CouponTile({ coupon, onTap }: { coupon: Discount; onTap: () => void }) {
   const status = newcomerCouponStatus(coupon);
   return (
-    <div role="button" data-testid="newcomer-coupon" data-status={status.word} onClick={onTap} style={{ flexShrink: 0, width: du(90), paddingLeft: du(10), boxSizing: 'border-box', cursor: 'pointer' }}>
+    <div {...tappable(onTap)} data-testid="newcomer-coupon" data-status={status.word} style={{ flexShrink: 0, width: du(90), paddingLeft: du(10), boxSizing: 'border-box', cursor: 'pointer' }}>
       <div style={{ position: 'relative', width: du(80), height: du(80), display: 'flex', flexDirection: 'column-reverse', alignItems: 'center' }}>
         <img src={couponBackground} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: status.opacity }} />
         <span style={{ position: 'relative', height: du(18), display: 'flex', alignItems: 'center', fontSize: du(12), color: '#FFE4D6' }}>{status.word}</span>
@@ -109,12 +110,11 @@ function SubsidyRow({ product }: { product: Product }) {
   const subsidyPrice = product.subsidy_price ?? product.min_sale_price ?? 0;
   return (
     <div
-      role="link"
+      {...tappable(() => {
+        if (!soldOutNow) openPromoProduct(product, 'promo_page');
+      }, 'link')}
       data-testid="subsidy-product"
       aria-disabled={soldOutNow}
-      onClick={() => {
-        if (!soldOutNow) openPromoProduct(product, 'promo_page');
-      }}
       style={{ display: 'flex', padding: du(10), background: '#ffffff', cursor: soldOutNow ? 'default' : 'pointer' }}
     >
       <div style={{ position: 'relative', width: du(128), height: du(128), flexShrink: 0, borderRadius: duRadius(8), overflow: 'hidden', background: 'var(--app-surface)' }}>
@@ -217,7 +217,7 @@ export function PromoPage({ mark }: { mark: string }) {
       <PromoTopBar
         action={
           activite ? (
-            <span role="button" data-testid="rules-action" onClick={() => showRuleSheet(activite.content)} style={{ fontSize: du(14), color: '#ffffff', cursor: 'pointer' }}>
+            <span {...tappable(() => showRuleSheet(activite.content))} data-testid="rules-action" style={{ fontSize: du(14), color: '#ffffff', cursor: 'pointer' }}>
               活动规则
             </span>
           ) : null

@@ -9,6 +9,7 @@ import { CoverImage } from '../../../../../widgets/cover_image';
 import { bannerOf, WidePicture } from './collection_lists';
 import { SwiperDots } from './swiper_dots';
 import { unitsToPx } from '../../../../../config/window_size';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** The scale of a card beside the centred one. */
 const neighbourScale = 0.7;
@@ -56,9 +57,8 @@ export function MakerSwiper({ cards, action, dotsBox, testId }: { cards: readonl
 function MakerCardView({ card, action }: { card: MakerCard; action: string }): ReactNode {
   return (
     <div
-      role="link"
+      {...tappable(() => void Global.navigatorKey.push(<BrandPage id={card.id} />), 'link')}
       data-testid="maker-card"
-      onClick={() => void Global.navigatorKey.push(<BrandPage id={card.id} />)}
       style={{ position: 'relative', height: du(300), borderRadius: duRadius(16), overflow: 'hidden', background: '#3f3f46', cursor: 'pointer' }}
     >
       {card.banner !== '' ? <img src={card.banner} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} /> : null}

@@ -12,6 +12,7 @@ import { openProduct, useQuickBuy } from './promo_actions';
 import { ProductSmCard } from './product_sm_card';
 import type { PagedList } from '../../../../../helpers/paged_list';
 import type { Product } from '../../../../../models/product';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** A picture tab: nothing while it loads, the placeholder when it fails. */
 function IconTab({ url }: { url: string }) {
@@ -76,10 +77,9 @@ export function CollectionComponent({
           return (
             <div
               key={`${collection.serial_no}-${i}`}
-              role="tab"
+              {...tappable(() => setCurrent(collection.serial_no), 'tab')}
               aria-selected={selected}
               aria-label={collection.name}
-              onClick={() => setCurrent(collection.serial_no)}
               style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
             >
               {icon !== '' ? (

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../../../../helpers/json_codec';
 import { Product } from '../../../../../models/product';
 import type { Collection } from '../../../../../models/storefront';
 import { Icon } from '../../../../../widgets/icon';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The products of a module's collections, one paged list per "serial_no": the first pages are
 // asked for at once when the module is first shown, further pages on the "点击查看更多" bar. The
@@ -76,10 +77,9 @@ export function useCollectionLists(collections: readonly Collection[], pageSize:
 export function LoadMoreBar({ onTap, busy, background = '#ffffff', color = 'var(--app-on-surface)', margin = `0 ${du(10)} ${du(10)}` }: { onTap: () => void; busy: boolean; background?: string; color?: string; margin?: string }) {
   return (
     <div
-      role="button"
+      {...tappable(onTap)}
       data-testid="load-more-bar"
       aria-busy={busy}
-      onClick={onTap}
       style={{ margin, height: du(40), borderRadius: duRadius(8), background, color, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(2), fontSize: du(14), fontWeight: 500, cursor: 'pointer', opacity: busy ? 0.6 : 1 }}
     >
       点击查看更多

@@ -15,6 +15,7 @@ import { couponClipPath, dashStarts, moduleCouponLabel, moduleCouponLayout } fro
 import { WidePicture } from './collection_lists';
 import { useLoginGate, useMountedRef } from './promo_actions';
 import { unitsToPx } from '../../../../../config/window_size';
+import { tappable } from '../../../../../widgets/tappable';
 
 // The coupon module of a campaign page: the coupons as tickets in one strip over a background,
 // each with its claim button, and in the claim-all variant ("kind1" 2) an invisible tap area at
@@ -137,7 +138,7 @@ export function CouponComponent({ module, coupons, themeColor, pageColor }: { mo
             );
           })}
         </div>
-        {setup.claimAll ? <div role="button" aria-label="领取全部" data-testid="claim-all-area" onClick={claimAll} style={{ position: 'absolute', top: 0, right: du(10), width: du(160), height: du(50), cursor: 'pointer' }} /> : null}
+        {setup.claimAll ? <div {...tappable(claimAll)} aria-label="领取全部" data-testid="claim-all-area" style={{ position: 'absolute', top: 0, right: du(10), width: du(160), height: du(50), cursor: 'pointer' }} /> : null}
       </div>
     </div>
   );
@@ -175,9 +176,8 @@ function HorizontalCard({ coupon, themeColor, wide, withPicture, onClaim }: { co
   const width = wide ? (typeof window === 'undefined' ? 402 : window.innerWidth) - (withPicture ? 30 : 20) - unitsToPx(withPicture ? 10 : 20) : unitsToPx(200);
   const pill = (
     <span
-      role="button"
+      {...tappable(onClaim)}
       data-testid="coupon-label"
-      onClick={onClaim}
       style={{ display: 'inline-block', padding: expired ? `${du(2)} 0` : `${du(2)} ${du(8)}`, borderRadius: duRadius(wide ? 6 : 10), fontSize: du(11), whiteSpace: 'nowrap', cursor: 'pointer', background: expired ? '#ffffff' : themeColor, color: expired ? tint('--app-on-surface', 40) : '#ffffff' }}
     >
       {label}

@@ -10,6 +10,7 @@ import { useCollectionLists, WidePicture } from './collection_lists';
 import { openProduct, useQuickBuy } from './promo_actions';
 import { AddCartButton, priceRed, TagPicture } from './product_card_parts';
 import { bannerOf, WithList, type ColumnProps } from './column_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** One product per row, in the module's own row: picture, features, name, coupons and price. */
 export function OneProductColumn({ module, collections, themeColor, foregroundColor }: ColumnProps) {
@@ -50,7 +51,7 @@ function ProductRow({ product, themeColor, foregroundColor, onAddCart }: { produ
   // 140 on the height scale, so that the picture is square on every screen.
   const side = (140 * (typeof window === 'undefined' ? 874 : window.innerHeight || 874)) / 874;
   return (
-    <div data-testid="product-row" role="link" onClick={() => openProduct(product)} style={{ height: duH(140), display: 'flex', background: 'var(--app-surface)', borderRadius: duRadius(12), overflow: 'hidden', cursor: 'pointer' }}>
+    <div data-testid="product-row" {...tappable(() => openProduct(product), 'link')} style={{ height: duH(140), display: 'flex', background: 'var(--app-surface)', borderRadius: duRadius(12), overflow: 'hidden', cursor: 'pointer' }}>
       <div style={{ position: 'relative', flexShrink: 0 }}>
         <CoverImage url={ImageHelper.getImageOfMd(product.cover)} width={side} height={side} radius={0} flag={false} />
         {corner ? <TagPicture url={corner.cover} height={duH(16)} placeholderWhileLoading style={{ position: 'absolute', left: du(10), top: du(10) }} /> : null}

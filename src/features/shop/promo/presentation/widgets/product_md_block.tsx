@@ -7,6 +7,7 @@ import { CoverImage } from '../../../../../widgets/cover_image';
 import { duH } from '../../../../../widgets/kit_style';
 import { cardPrice, packageSuffix, struckPrice } from '../../promo_rules';
 import { AddCartButton, CouponTag, couponWord, onSurface, Price, priceRed, ProductName, Struck, TagPicture, taggersAt } from './product_card_parts';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** The medium product card: a square cover as wide as the card, name, first coupon and price. */
 export function ProductMdBlock({
@@ -52,8 +53,7 @@ export function ProductMdBlock({
     <ProductImpressionTracker productCode={product.rid} displayPosition={index} pageName={sourceTag}>
       <div
         data-testid="product-md-block"
-        role="link"
-        onClick={onTap}
+        {...tappable(onTap, 'link')}
         style={{ height: '100%', display: 'flex', flexDirection: 'column', borderRadius: duRadius(8), overflow: 'hidden', background: 'var(--app-surface)', cursor: 'pointer' }}
       >
         <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', flexShrink: 0 }}>

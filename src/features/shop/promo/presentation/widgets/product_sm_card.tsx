@@ -6,6 +6,7 @@ import { duH } from '../../../../../widgets/kit_style';
 import { cardPrice, struckPrice } from '../../promo_rules';
 import { AddCartButton, CouponTag, couponWord, onSurface, Price, priceRed, ProductName, Struck, TagPicture, taggersAt } from './product_card_parts';
 import { unitsToPx } from '../../../../../config/window_size';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** The small product card: a square cover of `imageSize`, short name, first coupon, price area 72 high. */
 export function ProductSmCard({
@@ -33,8 +34,7 @@ export function ProductSmCard({
   return (
     <div
       data-testid="product-sm-card"
-      role="link"
-      onClick={onTap}
+      {...tappable(onTap, 'link')}
       style={{ width: du(imageSize), height: '100%', display: 'flex', flexDirection: 'column', borderRadius: duRadius(radius), overflow: 'hidden', background: 'var(--app-surface)', cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', width: du(imageSize), height: du(imageSize), flexShrink: 0 }}>

@@ -1,4 +1,5 @@
 import { du } from '../../../../../config/design_frame';
+import { tappable } from '../../../../../widgets/tappable';
 
 /** One dot per page, the current one wide and white; a tap moves the carousel there. */
 export function SwiperDots({ count, current, activeWidth, width, onTap, testId }: { count: number; current: number; activeWidth: number; width: number; onTap: (i: number) => void; testId?: string }) {
@@ -7,10 +8,9 @@ export function SwiperDots({ count, current, activeWidth, width, onTap, testId }
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
-          role="button"
+          {...tappable(() => onTap(i))}
           aria-label={`第${i + 1}页`}
           aria-current={i === current}
-          onClick={() => onTap(i)}
           style={{
             width: du(i === current ? activeWidth : width),
             height: du(6),

@@ -1,0 +1,22 @@
+import { accessibilityFaults, expect, expectAccessible, test } from './accessibility.ts';
+
+// The check every test ends with: contrast counts, but for text in the app's palette colours, and
+// a failure names the page it was found on.
+
+const screen = (text: string) => `<!doctype html><html lang="zh-CN"><title>柯瓦纳</title>
+  <main class="app-page" role="main"><div data-testid="settings-page" style="background:#ffffff;font-size:13px">${text}</div></main></html>`;
+
+test('low contrast fails unless the text is a palette colour at some opacity', async ({ page }) => {
+  await page.setContent(screen(`
+    <p style="color:rgba(3,7,18,0.4)">onSurface at 40 %</p>
+    <p style="color:color-mix(in srgb, #7727f2 60%, transparent)">primary at 60 %</p>
+    <p style="color:#ff8800">an orange of no palette</p>`));
+  const faults = await accessibilityFaults(page);
+  expect(faults).toHaveLength(1);
+  expect(faults[0]).toMatch(/^color-contrast \(serious\) \[#ff8800 on #ffffff\]/);
+});
+
+test('a failure names the page it was on, not the address the test opened', async ({ page }) => {
+  await page.setContent(screen('<p style="color:#ff8800">an orange of no palette</p>'));
+  await expect(expectAccessible(page)).rejects.toThrow(/accessibility faults on settings-page/);
+});

@@ -1,0 +1,43 @@
+import { Globals } from '@react-spring/web';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import Popup from 'antd-mobile/es/components/popup';
+import { followReducedMotion } from './reduced_motion';
+
+function systemSetting(reduce: boolean) {
+  const listeners = new Set<() => void>();
+  const list = { matches: reduce, addEventListener: (_: string, on: () => void) => listeners.add(on), removeEventListener: (_: string, on: () => void) => listeners.delete(on) };
+  vi.stubGlobal('matchMedia', () => list);
+  return (next: boolean) => {
+    list.matches = next;
+    for (const on of listeners) on();
+  };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  Globals.assign({ skipAnimation: false });
+});
+
+describe('followReducedMotion', () => {
+  it('lets a sheet stand at its place at once while the system asks for less motion, and slide again once it does not', async () => {
+    const change = systemSetting(true);
+    const stop = followReducedMotion();
+    await vi.waitFor(() => expect(Globals.skipAnimation).toBe(true));
+    const sheet = (visible: boolean) => (
+      <Popup visible={visible} position="bottom" forceRender>
+        <div>单</div>
+      </Popup>
+    );
+    const view = render(sheet(false));
+    await act(async () => {});
+    view.rerender(sheet(true));
+    await act(async () => {});
+    const body = screen.getByText('单').closest<HTMLElement>('.adm-popup-body')!;
+    expect(body.style.transform).toMatch(/translate\(0(px)?, 0%\)|none/);
+
+    change(false);
+    await vi.waitFor(() => expect(Globals.skipAnimation).toBe(false));
+    stop();
+  });
+});
