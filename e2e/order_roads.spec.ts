@@ -5,7 +5,8 @@ import { runOnce, type RoadName } from './order_roads.ts';
 // A checkout on a bad network makes one order and asks for one payment: a notice that reaches the
 // back end late, a lost create reply (also with checkout or the buy-now sheet opened again), the
 // user going back during a slow create; and while the payment is being confirmed, no cancel is
-// offered and a reload, a relaunch or a wait that runs out asks for no second payment. The replies
+// offered and a reload, a relaunch or a wait that runs out asks for no second payment; a cart line
+// deleted before a late cart reply is not ordered. The replies
 // are held back or dropped by the test; bench/order_roads_probe.ts runs the same roads many times.
 
 const shots = 'test-results/screens/order_roads';
@@ -21,6 +22,7 @@ const cases: { road: RoadName; timeoutMs: number; paid?: boolean }[] = [
   { road: 'the wait runs out', timeoutMs: 120_000, paid: false },
   { road: 'lost create, checkout again', timeoutMs: 60_000 },
   { road: 'lost create, sheet again', timeoutMs: 60_000 },
+  { road: 'stale cart reply', timeoutMs: 60_000 },
 ];
 
 for (const { road, timeoutMs, paid = true } of cases) {
@@ -37,5 +39,6 @@ for (const { road, timeoutMs, paid = true } of cases) {
     expect(result.paidOnScreen).toBe(paid);
     if (road.includes('confirming') || road === 'late notice') expect(result.confirmingShown).toBe(true);
     if (road === 'the wait runs out') expect(result.unknownShown).toBe(true);
+    expect(result.deletedLineOrdered).toBe(false);
   });
 }

@@ -21,8 +21,9 @@ import { goOrderPage, orderConfirmation, orderPaymentRequest, ORDER_UNPAID, rese
 // payment flow, and the order detail page afterwards. A host keeps the order it created until it
 // is paid: a tap after a payment that failed or never answered pays that order again instead of
 // creating a second one, unless the order asked for has changed since. What outlives a page (a
-// create still out when it closed, a create whose answer was lost) belongs to `orderSubmissions`,
-// so that the next checkout of the same order takes that order instead of making another.
+// create still out when it closed, a create whose answer was lost, an order made and not paid)
+// belongs to `orderSubmissions` and the money journal, so that the next checkout of the same lines
+// and address, in this launch or a later one, takes that order instead of making another.
 
 export const SUBMIT_WINDOW_MS = 1000;
 export const submitFailedText = '订单提交失败，请稍后再试';
