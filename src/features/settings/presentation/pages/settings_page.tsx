@@ -230,7 +230,7 @@ export function SettingsPage() {
       </SettingsCard>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: du(4), margin: `${du(24)} ${du(15)} 0`, fontSize: du(12) }}>
         {agreements.map(([text, title, pageName]) => (
-          <span key={pageName} {...tappable(open(<AgreementPage title={title} pageName={pageName} />), 'link')} style={{ color: '#2f59cc', cursor: 'pointer' }}>
+          <span key={pageName} {...tappable(open(<AgreementPage title={title} pageName={pageName} />), { role: 'link', style: { color: '#2f59cc', cursor: 'pointer' }, rim: [0, 4] })}>
             {text}
           </span>
         ))}
