@@ -43,7 +43,8 @@ export function isPaletteText(fg: string, bg: string): boolean {
     if (Math.abs(spread[widest]) < 8) return false;
     const opacity = (text[widest] - ground[widest]) / spread[widest];
     if (opacity < 0.15 || opacity > 1.02) return false;
-    return text.every((c, i) => Math.abs(ground[i] + spread[i] * opacity - c) <= 3);
+    // Axe estimates the ground under a gradient or a picture: a few steps off are still this colour.
+    return text.every((c, i) => Math.abs(ground[i] + spread[i] * opacity - c) <= 8);
   });
 }
 
@@ -52,8 +53,27 @@ interface ContrastData {
   bgColor?: string;
 }
 
+/** Until the sheets and dialogs stand still: a sheet fading in has its text at part of its colour. */
+async function overlaysSettled(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.adm-mask, .adm-popup-body, .adm-center-popup-wrap, .adm-center-popup-body'), (element) => {
+        const style = getComputedStyle(element);
+        return `${style.opacity} ${style.transform}`;
+      }).join('|'),
+    );
+  let last = await look();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50);
+    const now = await look();
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** Axe's critical and serious findings on what `page` shows now, one line per rule and element. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
+  await overlaysSettled(page);
   // Targets under 24 × 24 CSS px are checked too (off in axe by default).
   const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   return violations
