@@ -10,8 +10,22 @@ export default tseslint.config(
   tseslint.configs.recommended,
   reactHooks.configs.flat.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // Types for the rules below; the scripts outside the TypeScript project get a default one.
+      parserOptions: {
+        projectService: { allowDefaultProject: ['eslint.config.js', 'scripts/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
+      // A promise nobody awaits loses its failure; one handed where a void callback is expected
+      // runs unawaited; an await of a plain value hides a missing call.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // Returned unawaited inside a try, a rejection skips its catch and finally.
+      '@typescript-eslint/return-await': ['error', 'in-try-catch'],
       // A leading underscore marks a name kept on purpose: a dropped field of a rest copy, an
       // argument a signature needs.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true }],

@@ -1,7 +1,9 @@
-// How many orders and payments three checkout roads on a bad network make, run many times each
-// in Chromium at 402 × 874 against a local stub shop and the Vite development server: the
-// provider's notice reaching the back end late, the `orders_create` reply lost, and the user going
-// back while the create is slow. The roads are those of e2e/order_roads.spec.ts.
+// How many orders and payments the checkout roads of e2e/order_roads.ts make on a bad network,
+// run many times each in Chromium at 402 × 874 against a local stub shop and the Vite development
+// server: a late notice, a lost create reply, a back during a slow create; a cancel, a reload and
+// a relaunch while a payment is being confirmed, and the confirmation's wait running out; a lost
+// create reply with checkout or the buy-now sheet opened again; a cart reply that comes after a
+// delete.
 //
 //   npx tsx bench/order_roads_probe.ts             20 runs of each road
 //   npx tsx bench/order_roads_probe.ts --runs 5    fewer
@@ -9,8 +11,11 @@
 //
 // STUB_PORT and APP_PORT choose the ports of the stub shop and the app (free ones when unset).
 //
-// Not a test: it prints, per road, the runs that made more than one order, took more than one
-// payment for an order, opened a payment screen over another page, or did not end paid on screen.
+// Not a test: it prints, per road, the orders made, the `orders_pay` requests and payment screens,
+// the payments the provider took and the money it took for orders that ended cancelled, and the
+// runs that made a second order, asked for a second payment, opened a payment screen over another
+// page, offered a cancel while confirming, ordered a deleted cart line, or did not end paid on
+// screen.
 
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
@@ -30,9 +35,15 @@ interface Tally {
   failed: number;
   orders: number;
   duplicateOrders: number;
-  payments: number;
+  payRequests: number;
+  payScreens: number;
   secondPayments: number;
+  taken: number;
+  takenForCancelled: number;
   payScreensAway: number;
+  cancelOffered: number;
+  unknownShown: number;
+  deletedLineOrdered: number;
   notPaidOnScreen: number;
 }
 
@@ -40,10 +51,16 @@ function add(tally: Tally, r: RoadResult): void {
   tally.runs++;
   tally.orders += r.orders;
   if (r.orders > 1) tally.duplicateOrders++;
-  const counts = [...r.payments.values()];
-  tally.payments += counts.reduce((a, b) => a + b, 0);
-  if (counts.some((n) => n > 1) || counts.length > 1) tally.secondPayments++;
+  tally.payRequests += r.payRequests;
+  tally.payScreens += r.payScreens;
+  // The app asked for a second payment: a second pay request or a second payment screen.
+  if (r.payRequests > 1 || r.payScreens > 1) tally.secondPayments++;
+  tally.taken += r.taken;
+  tally.takenForCancelled += r.takenForCancelled;
   if (r.payScreenAway) tally.payScreensAway++;
+  if (r.cancelOffered) tally.cancelOffered++;
+  if (r.unknownShown) tally.unknownShown++;
+  if (r.deletedLineOrdered) tally.deletedLineOrdered++;
   if (!r.paidOnScreen) tally.notPaidOnScreen++;
 }
 
@@ -56,7 +73,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
     for (const road of roadNames.filter((name) => only === null || name === only)) {
-      const tally: Tally = { runs: 0, failed: 0, orders: 0, duplicateOrders: 0, payments: 0, secondPayments: 0, payScreensAway: 0, notPaidOnScreen: 0 };
+      const tally: Tally = { runs: 0, failed: 0, orders: 0, duplicateOrders: 0, payRequests: 0, payScreens: 0, secondPayments: 0, taken: 0, takenForCancelled: 0, payScreensAway: 0, cancelOffered: 0, unknownShown: 0, deletedLineOrdered: 0, notPaidOnScreen: 0 };
       for (let i = 0; i < runs; i++) {
         try {
           add(tally, await runOnce(road, browser, stub.origin, appOrigin));
@@ -67,8 +84,10 @@ async function main(): Promise<void> {
         }
       }
       console.log(
-        `${road}: ${tally.runs} runs (${tally.failed} not walked to the end) · orders ${tally.orders}, runs with a duplicate order ${tally.duplicateOrders} · ` +
-          `payments ${tally.payments}, runs with a second payment ${tally.secondPayments} · payment screens over another page ${tally.payScreensAway} · not paid on screen ${tally.notPaidOnScreen}`,
+        `${road}: ${tally.runs} runs (${tally.failed} not walked to the end) · orders ${tally.orders}, runs with a second order ${tally.duplicateOrders} · ` +
+          `orders_pay ${tally.payRequests}, payment screens ${tally.payScreens}, runs asking a second payment ${tally.secondPayments} · ` +
+          `payments taken ${tally.taken}, taken for cancelled orders ¥${tally.takenForCancelled.toFixed(2)} · cancel offered while confirming ${tally.cancelOffered} · ` +
+          `told the result is not known ${tally.unknownShown} · deleted line ordered ${tally.deletedLineOrdered} · payment screens over another page ${tally.payScreensAway} · not paid on screen ${tally.notPaidOnScreen}`,
       );
     }
   } finally {

@@ -6,6 +6,9 @@
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
 //   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, cardtap, idle, account or pages) for quick checks
+//   npx tsx bench/shop_tab_bench.ts --table --runs 8
+//                                              every figure below in interleaved rounds beside the
+//                                              floor: medians, ranges and ratios
 //   npx tsx bench/shop_tab_bench.ts --only pages --pages cart,orders-scroll
 //                                              some of the other tabs' pages (community, note, orders,
 //                                              cart, cart-lines, community-scroll, orders-scroll)
@@ -13,6 +16,14 @@
 // Beside the app it measures, in the same run and browser settings, the floor page
 // (/work/shared/floor, or FLOOR_DIR: the least a Vite + React + antd-mobile page costs) and a
 // plain-HTML copy of the scrolled feed, and prints the app's figures as ratios of theirs.
+//
+// The servers take STUB_PORT, APP_PORT and APP_PORT + 1 (the floor) when these are set.
+//
+// A paint is a painted frame: the first screen counts from the frame that painted the last of its
+// sections' pictures on the screen (Element Timing, which the floor's LCP is made of too), and a
+// page opened by a tap from the frame after it is shown or its last picture's paint, the later.
+// The taps on the first screen are a finger's, straight to the browser, timed to the page's own
+// click handling.
 //
 // Not a test: it prints figures. Each opening uses a fresh browser profile with the privacy
 // consent already given, so the app shows its built-in splash (a fixed wait of the app root) and
@@ -42,7 +53,7 @@ import { build, createServer, preview, type Manifest } from 'vite';
 import { firstLoadKeys } from '../scripts/bundle_check.ts';
 import { firstLoadSources } from '../scripts/page_list.ts';
 import { readSettings } from '../stub-shop/settings.ts';
-import { RETURNING_MOBILE } from '../stub-shop/fixtures/cart.ts';
+import { FULL_CART_MOBILE, RETURNING_MOBILE } from '../stub-shop/fixtures/cart.ts';
 import { startStubShop, type StubShop } from '../stub-shop/server.ts';
 import { stubAddresses } from '../scripts/stub_addresses.mjs';
 
@@ -51,6 +62,13 @@ const useDevServer = args.includes('--dev');
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5;
 const verbose = args.includes('--verbose');
+/** `--table`: every figure of the first screen and the pages, in interleaved rounds beside the floor. */
+const table = args.includes('--table');
+// The servers take the ports given (a shared machine gives each run its own): the stub shop at
+// STUB_PORT, the app at APP_PORT and the floor page at APP_PORT + 1; any free port without them.
+const stubPort = Number(process.env.STUB_PORT ?? 0);
+const appPort = Number(process.env.APP_PORT ?? 0);
+const floorPort = appPort > 0 ? appPort + 1 : 0;
 const onlyAt = args.indexOf('--only');
 /** `--only push` (or consent, idle): just that figure beside the floor, without the openings and the scroll. */
 const only = onlyAt >= 0 ? args[onlyAt + 1] : null;
@@ -72,38 +90,94 @@ interface Opening {
   scripts: string[];
   /** From navigation start. */
   homeShownAt: number;
-  /** The first screen's sections drawn with their pictures. */
+  /** The frame that painted the first screen's sections with their pictures. */
   readyAt: number;
   /** Ready, and no long task for 500 ms after. */
   interactiveAt: number;
   longTasks: number;
 }
 
-// In the page: when the home page appears, when the first screen is complete, and the long tasks.
-function instrument(): void {
-  const w = window as unknown as { __bench: { home?: number; ready?: number; tap?: number; handled: number[]; longTasks: { start: number; end: number }[] } };
-  w.__bench = { longTasks: [], handled: [] };
+/** The shop tab's sections on the first screen (402 × 874): each counts once its pictures on the screen are painted. */
+const firstScreenSections = ['shop-banners', 'shop-menu', 'shop-tips', 'shop-activity', 'shop-channels', 'shop-screen-ads', 'shop-specials'];
+
+interface BenchMarks {
+  home?: number;
+  /** The first screen's sections in the document with their pictures loaded. */
+  ready?: number;
+  /** The frame that painted the last of the first screen's pictures (Element Timing). */
+  painted?: number;
+  tap?: number;
+  handled: { at: number; card: boolean }[];
+  longTasks: { start: number; end: number }[];
+  /** When `img` was painted with its own picture (Element Timing), once it was. */
+  paintOf(img: HTMLImageElement): number | undefined;
+  /** The last paint of the pictures within `root` that are on the screen; undefined until all are painted. */
+  picturesPaintedAt(root: Element): number | undefined;
+}
+
+// In the page: when the home page appears, when the first screen is complete and when painted,
+// the taps, and the long tasks.
+function instrument(sections: string[]): void {
+  const paints = new WeakMap<Element, Map<string, number>>();
+  const onScreen = (img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const bar = document.querySelector('[data-testid="home-tab-bar"]');
+    const bottom = bar && bar.getBoundingClientRect().height > 0 ? bar.getBoundingClientRect().top : innerHeight;
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < bottom && box.right > 0 && box.left < innerWidth;
+  };
+  const marks: BenchMarks = {
+    longTasks: [],
+    handled: [],
+    paintOf: (img) => paints.get(img)?.get(img.currentSrc || img.src),
+    picturesPaintedAt: (root) => {
+      let last = 0;
+      for (const img of root.querySelectorAll('img')) {
+        if (!onScreen(img)) continue;
+        const at = marks.paintOf(img);
+        if (at === undefined) return undefined;
+        last = Math.max(last, at);
+      }
+      return last;
+    },
+  };
+  (window as unknown as { __bench: BenchMarks }).__bench = marks;
   // The first tap of the page (the consent tap where there is one), and when each tap reached the
   // page's handlers (this listener runs just before them).
   document.addEventListener(
     'click',
     (event) => {
-      w.__bench.tap ??= event.timeStamp;
-      w.__bench.handled.push(performance.now());
+      marks.tap ??= event.timeStamp;
+      marks.handled.push({ at: performance.now(), card: event.target instanceof Element && event.target.closest('[data-testid="feed-product"]') !== null });
     },
     true,
   );
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.__bench.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Element Timing reports the paint of an element that carries the attribute when it is painted:
+  // every picture gets it as it enters the document, before any frame paints it.
+  const mark = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    if (node instanceof HTMLImageElement) node.setAttribute('elementtiming', 'bench');
+    for (const img of node.querySelectorAll('img')) img.setAttribute('elementtiming', 'bench');
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string; renderTime: number })[]) {
+      if (!entry.element) continue;
+      const byUrl = paints.get(entry.element) ?? new Map<string, number>();
+      paints.set(entry.element, byUrl);
+      if (!byUrl.has(entry.url)) byUrl.set(entry.url, entry.renderTime || entry.startTime);
+    }
+    check();
+  }).observe({ type: 'element', buffered: true });
 
   const loaded = (selector: string, min: number) => {
     const images = [...document.querySelectorAll<HTMLImageElement>(selector)];
     return images.length >= min && images.every((img) => img.complete && img.naturalWidth > 0);
   };
   const check = () => {
-    if (w.__bench.home === undefined && document.querySelector('[data-testid="home-page"]')) w.__bench.home = performance.now();
-    if (w.__bench.ready !== undefined) return;
+    if (marks.home === undefined && document.querySelector('[data-testid="home-page"]')) marks.home = performance.now();
+    if (marks.painted !== undefined) return;
     const shop = document.querySelector('[data-testid="home-tab-2"] [data-testid="shop-main-list"]');
     if (!shop) return;
     const complete =
@@ -111,14 +185,28 @@ function instrument(): void {
       loaded('[data-testid="shop-menu"] [data-testid="menu-page"]:first-child img', 10) &&
       document.querySelector('[data-testid="shop-tips"] [data-testid="notice-title"]') !== null &&
       loaded('[data-testid="shop-activity"] img', 4) &&
+      loaded('[data-testid="shop-channels"] img', 1) &&
+      loaded('[data-testid="shop-screen-ads"] img', 1) &&
+      loaded('[data-testid="shop-specials"] img', 1) &&
       document.querySelector('[data-testid="collection-tabs"]') !== null;
-    if (complete) w.__bench.ready = performance.now();
+    if (complete) marks.ready ??= performance.now();
+    if (marks.ready === undefined) return;
+    let last = 0;
+    for (const id of sections) {
+      const at = marks.picturesPaintedAt(shop.querySelector(`[data-testid="${id}"]`)!);
+      if (at === undefined) return;
+      last = Math.max(last, at);
+    }
+    marks.painted = last;
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(mark);
+    check();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
   document.addEventListener('load', check, true);
   const poll = () => {
     check();
-    if (w.__bench.ready === undefined) requestAnimationFrame(poll);
+    if (marks.painted === undefined) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 }
@@ -144,7 +232,7 @@ async function newPage(browser: Browser, { consented = true }: { consented?: boo
   // handed to the page then call: the page gets a helper that does nothing.
   await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   if (consented) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.addInitScript(instrument);
+  await page.addInitScript(instrument, firstScreenSections);
   await slowDown(page);
   return page;
 }
@@ -152,7 +240,7 @@ async function newPage(browser: Browser, { consented = true }: { consented?: boo
 /** Waits until the first screen is complete; on a time-out, says what the page showed. */
 async function waitForFirstScreen(page: Page): Promise<void> {
   try {
-    await page.waitForFunction(() => (window as unknown as { __bench: { ready?: number } }).__bench.ready !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.painted !== undefined, null, { timeout: 60_000 });
   } catch (error) {
     await page.screenshot({ path: join(tmpdir(), 'shop-bench-timeout.png') });
     console.error(`The first screen did not complete; the page is in ${join(tmpdir(), 'shop-bench-timeout.png')}`);
@@ -160,34 +248,36 @@ async function waitForFirstScreen(page: Page): Promise<void> {
   }
 }
 
+const pickMarks = (page: Page) => page.evaluate(() => { const { home, ready, painted, tap, handled, longTasks } = (window as unknown as { __bench: BenchMarks }).__bench; return { home: home!, ready: ready!, painted: painted!, tap: tap!, handled, longTasks }; });
+
 async function openOnce(browser: Browser, appUrl: string): Promise<Opening> {
   const page = await newPage(browser);
   await page.goto(appUrl);
   await waitForFirstScreen(page);
   // Long enough to see whether the main thread stays free.
   await page.waitForTimeout(2500);
-  const marks = await page.evaluate(() => (window as unknown as { __bench: { home: number; ready: number; longTasks: { start: number; end: number }[] } }).__bench);
+  const marks = await pickMarks(page);
   const scripts = await page.evaluate(
     (readyAt) =>
       performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= readyAt && /\.js(\?|$)/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname),
-    marks.ready,
+    marks.painted,
   );
-  let interactive = marks.ready;
+  let interactive = marks.painted;
   for (const task of [...marks.longTasks].sort((a, b) => a.start - b.start)) {
     if (task.end > interactive && task.start < interactive + 500) interactive = task.end;
   }
   if (verbose) {
     const tasks = marks.longTasks.filter((t) => t.end >= marks.home).map((t) => `${Math.round(t.start - marks.home)}+${Math.round(t.end - t.start)}`);
-    console.log(`  ready ${Math.round(marks.ready - marks.home)} ms after home; long tasks (start+duration, ms after home): ${tasks.join(' ')}`);
+    console.log(`  painted ${Math.round(marks.painted - marks.home)} ms after home; long tasks (start+duration, ms after home): ${tasks.join(' ')}`);
   }
   await page.context().close();
   return {
     scripts,
     homeShownAt: marks.home,
-    readyAt: marks.ready,
+    readyAt: marks.painted,
     interactiveAt: interactive,
     longTasks: marks.longTasks.filter((t) => t.start >= marks.home).length,
   };
@@ -406,7 +496,7 @@ async function serveFloor(): Promise<{ url: string; close: () => Promise<void> }
   for (const file of ['index.html', 'floor-main.tsx']) copyFileSync(join(source, file), join(root, file));
   const outDir = join(root, 'dist');
   await build({ root, configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
-  const server = await preview({ root, configFile: false, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  const server = await preview({ root, configFile: false, build: { outDir }, preview: { host: '127.0.0.1', port: floorPort, strictPort: floorPort > 0 }, logLevel: 'warn' });
   return {
     url: server.resolvedUrls!.local[0],
     close: async () => {
@@ -439,29 +529,63 @@ async function floorLcp(browser: Browser, url: string, loads: number): Promise<n
 }
 
 interface ConsentOpening {
-  /** From the consent tap to the first screen drawn, then to no long task for 500 ms. */
+  /** From the consent tap to the frame that painted every first-screen section with its pictures, then to no long task for 500 ms. */
   drawnMs: number;
+  /** From the consent tap to those sections in the document with their pictures loaded. */
+  presentMs: number;
   interactiveMs: number;
   longTasks: number;
   longestTaskMs: number;
 }
 
-/** A first start without consent: from the tap on "同意并继续" to the shop tab interactive. */
+/**
+ * A finger's tap at the middle of the first element `selector` finds (with `text` in it, if given),
+ * straight to the browser as soon as the element is there; scrolled onto the screen first if it is not.
+ */
+async function touchWhenShown(page: Page, selector: string, text = '', { timeout = 60_000 } = {}): Promise<void> {
+  const find = ({ selector, text }: { selector: string; text: string }) => [...document.querySelectorAll(selector)].find((e) => e.textContent?.includes(text)) ?? null;
+  await page.waitForFunction(find, { selector, text }, { polling: 'raf', timeout });
+  const point = await page.evaluate(
+    ({ selector, text }) => {
+      const element = [...document.querySelectorAll(selector)].find((e) => e.textContent?.includes(text))!;
+      const before = element.getBoundingClientRect();
+      if (before.top < 0 || before.bottom > innerHeight - 60) element.scrollIntoView({ block: 'center' });
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 100) };
+    },
+    { selector, text },
+  );
+  await touch(page, point);
+}
+
+const touchSessions = new WeakMap<Page, Promise<import('@playwright/test').CDPSession>>();
+
+/** A finger's tap at `point`, resting 80 ms as a finger does. */
+async function touch(page: Page, point: { x: number; y: number }): Promise<void> {
+  if (!touchSessions.has(page)) touchSessions.set(page, page.context().newCDPSession(page));
+  const cdp = await touchSessions.get(page)!;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A first start without consent: from the tap on "同意并继续" to the shop tab painted and interactive. */
 async function consentOnce(browser: Browser, appUrl: string): Promise<ConsentOpening> {
   const page = await newPage(browser, { consented: false });
   await page.goto(appUrl);
-  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
+  await touchWhenShown(page, 'button', '同意并继续');
   await waitForFirstScreen(page);
   await page.waitForTimeout(2500);
-  const marks = await page.evaluate(() => (window as unknown as { __bench: { tap: number; ready: number; longTasks: { start: number; end: number }[] } }).__bench);
+  const marks = await pickMarks(page);
   await page.context().close();
-  let interactive = marks.ready;
+  let interactive = marks.painted;
   for (const task of [...marks.longTasks].sort((a, b) => a.start - b.start)) {
     if (task.end > interactive && task.start < interactive + 500) interactive = task.end;
   }
   const after = marks.longTasks.filter((t) => t.end > marks.tap);
   return {
-    drawnMs: marks.ready - marks.tap,
+    drawnMs: marks.painted - marks.tap,
+    presentMs: marks.ready - marks.tap,
     interactiveMs: interactive - marks.tap,
     longTasks: after.length,
     longestTaskMs: Math.max(0, ...after.map((t) => t.end - t.start)),
@@ -575,8 +699,8 @@ interface Opened {
 
 /**
  * Taps `target` (a click on the element, as the finger's lift) and waits, frame by frame, for
- * `painted` to be in the document with at least `pictures` pictures, its first four (those of the
- * first screen) loaded; the time runs to the frame after.
+ * `painted` to be shown with at least `pictures` pictures; the time runs to the frame after it is
+ * shown, or to the paint of its last picture on the screen (Element Timing) when that comes later.
  */
 async function tapToPainted(page: Page, target: string, painted: string, pictures = 0): Promise<Opened> {
   const element = page.locator(target).first();
@@ -585,15 +709,19 @@ async function tapToPainted(page: Page, target: string, painted: string, picture
   const { started, ended } = await element.evaluate(
     (node, { painted, pictures }) =>
       new Promise<{ started: number; ended: number }>((resolve) => {
+        const marks = (window as unknown as { __bench: BenchMarks }).__bench;
         const started = performance.now();
-        const drawn = () => {
+        const shown = () => {
           const found = document.querySelector(painted);
-          if (!found) return false;
-          const images = [...found.querySelectorAll('img')];
-          return images.length >= pictures && images.slice(0, 4).every((img) => img.complete && img.naturalWidth > 0);
+          if (!found || !found.checkVisibility() || found.getBoundingClientRect().width === 0) return null;
+          return found.querySelectorAll('img').length >= pictures ? found : null;
         };
+        let frameAt = 0;
         const poll = () => {
-          if (drawn()) requestAnimationFrame(() => setTimeout(() => resolve({ started, ended: performance.now() }), 0));
+          const found = shown();
+          if (found && frameAt === 0) requestAnimationFrame(() => setTimeout(() => (frameAt = performance.now()), 0));
+          const picturesAt = found && frameAt > 0 ? marks.picturesPaintedAt(found) : undefined;
+          if (picturesAt !== undefined) resolve({ started, ended: Math.max(frameAt, picturesAt) });
           else if (performance.now() - started > 30_000) resolve({ started, ended: NaN });
           else requestAnimationFrame(poll);
         };
@@ -608,22 +736,25 @@ async function tapToPainted(page: Page, target: string, painted: string, picture
   }
   // The observer reports a task a little after it ended.
   await page.waitForTimeout(300);
-  const tasks = await page.evaluate(() => (window as unknown as { __bench: { longTasks: { start: number; end: number }[] } }).__bench.longTasks);
+  const tasks = await page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench.longTasks);
   const within = tasks.filter((t) => t.end > started && t.start < ended);
   return { paintedMs: ended - started, longestTaskMs: Math.max(0, ...within.map((t) => Math.min(t.end, ended) - Math.max(t.start, started))) };
 }
 
 /**
  * A page of the app with the shop tab's first screen drawn, as a guest or as a new member with
- * notes and orders; with `returningCart`, that member's cart is the returning customer's.
+ * notes and orders; with `returningCart`, that member's cart is the returning customer's, with
+ * `fullCart` one of ten lines on sale.
  */
-async function openApp(browser: Browser, appUrl: string, { member = false, returningCart = false } = {}): Promise<Page> {
+async function openApp(browser: Browser, appUrl: string, { member = false, returningCart = false, fullCart = false, watchProduct = false } = {}): Promise<Page> {
   const page = await newPage(browser);
+  if (watchProduct) await page.addInitScript(watchProductPage);
   if (member) {
     const session = (await (await fetch(`${stubOrigin}/__stub/member_session`)).json()) as { token: string; user: unknown };
     // The stub fills a cart at its first look by the owner's number.
     const user = stub.sessions.get(session.token);
-    if (returningCart && user) stub.sessions.set(session.token, { ...user, mobile: RETURNING_MOBILE });
+    const mobile = returningCart ? RETURNING_MOBILE : fullCart ? FULL_CART_MOBILE : null;
+    if (mobile && user) stub.sessions.set(session.token, { ...user, mobile });
     await page.addInitScript((profile) => localStorage.setItem('CapacitorStorage.profile', profile), JSON.stringify(session));
   }
   await page.goto(appUrl);
@@ -762,19 +893,21 @@ function printPageFigures(figures: PageFigures): void {
 async function consentToCardTap(browser: Browser, appUrl: string): Promise<number> {
   const page = await newPage(browser, { consented: false });
   await page.goto(appUrl);
-  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 60_000 });
-  await page.locator('[data-testid="home-tab-2"] [data-testid="feed-product"]').first().click({ timeout: 60_000 });
-  const marks = await page.evaluate(() => (window as unknown as { __bench: { tap: number; handled: number[] } }).__bench);
+  await touchWhenShown(page, 'button', '同意并继续');
+  await touchWhenShown(page, '[data-testid="home-tab-2"] [data-testid="feed-product"]');
+  await page.waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.handled.some((h) => h.card), null, { timeout: 30_000 });
+  const marks = await pickMarks(page);
   await page.context().close();
-  return marks.handled[1] - marks.tap;
+  return marks.handled.find((h) => h.card)!.at - marks.tap;
 }
 
 /** The floor's tap: from the navigation to its button's tap handled, the button tapped as soon as it shows. */
 async function floorTap(browser: Browser, url: string): Promise<number> {
   const page = await newPage(browser);
   await page.goto(url);
-  await page.getByText('领券购买').click();
-  const handled = await page.evaluate(() => (window as unknown as { __bench: { handled: number[] } }).__bench.handled[0]);
+  await touchWhenShown(page, 'button', '领券购买');
+  await page.waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.handled.length > 0, null, { timeout: 30_000 });
+  const handled = await page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench.handled[0].at);
   await page.context().close();
   return handled;
 }
@@ -818,6 +951,134 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
   } else {
     throw new Error(`--only takes tap, push, consent, cardtap, idle, account or pages, not ${figure}`);
   }
+}
+
+// ---- The table: every figure of the first screen and of the pages, in interleaved rounds.
+
+/** A card tap on the shop tab to the product page painted, and the longest task from the tap until 3 s after that paint. */
+interface ProductOpened {
+  paintedMs: number;
+  longestTaskMs: number;
+}
+
+async function productPageOnce(browser: Browser, appUrl: string): Promise<ProductOpened> {
+  const page = await openApp(browser, appUrl, { watchProduct: true });
+  await touchWhenShown(page, '[data-testid="home-tab-2"] [data-testid="feed-product"]');
+  await page.waitForFunction(() => (window as unknown as { __tap: TapMarks }).__tap.frameAt !== undefined, null, { timeout: 20_000 });
+  await page.waitForTimeout(3000);
+  const tap = await page.evaluate(() => (window as unknown as { __tap: TapMarks }).__tap);
+  const tasks = await page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench.longTasks);
+  await page.context().close();
+  const lift = Math.min(tap.click?.start ?? Infinity, tap.handlerAt!);
+  const within = tasks.filter((t) => t.end > lift);
+  return { paintedMs: tapToPaint(tap), longestTaskMs: Math.max(0, ...within.map((t) => t.end - Math.max(t.start, lift))) };
+}
+
+interface TableRound {
+  floorLcp: number;
+  floorTap: number;
+  consent: ConsentOpening;
+  cardTap: number;
+  cartTen: Opened;
+  cartReturning: Opened;
+  cartEmpty: Opened;
+  orders: Opened;
+  account: Opened;
+  community: Opened;
+  search: Opened;
+  assistant: Opened;
+  product: ProductOpened;
+}
+
+/** One round of every figure, each from a fresh opening. */
+async function tableRound(browser: Browser, appUrl: string, floorUrl: string): Promise<TableRound> {
+  const [floorLcpMs] = await floorLcp(browser, floorUrl, 1);
+  const floorTapMs = await floorTap(browser, floorUrl);
+  const consent = await consentOnce(browser, appUrl);
+  const cardTap = await consentToCardTap(browser, appUrl);
+
+  const member = await openApp(browser, appUrl, { member: true });
+  const account = await tapToPainted(member, homeTab('我的'), '[data-testid="home-tab-3"] [data-testid="mine-page"] [data-testid="menu-orders"]');
+  await member.waitForTimeout(1500);
+  const orders = await tapToPainted(member, '[data-testid="home-tab-3"] [data-testid="menu-orders"]', '[data-testid="orders-page"] [data-testid="order-card"]');
+  await member.waitForTimeout(1000);
+  await member.goBack();
+  await member.locator('[data-testid="orders-page"]').waitFor({ state: 'detached' });
+  await member.waitForTimeout(1000);
+  const cartEmpty = await tapToPainted(member, cartMenu, '[data-testid="cart-page"] [data-testid="cart-scroll"]', 1);
+  await member.context().close();
+
+  const cartOf = async (options: { returningCart?: boolean; fullCart?: boolean }, rows: number) => {
+    const page = await openApp(browser, appUrl, { member: true, ...options });
+    await page.locator(homeTab('我的')).click();
+    await page.locator(cartMenu).waitFor();
+    await page.waitForTimeout(1500);
+    const opened = await tapToPainted(page, cartMenu, '[data-testid="cart-page"] [data-testid="cart-list"]', rows);
+    await page.context().close();
+    return opened;
+  };
+  const cartTen = await cartOf({ fullCart: true }, 10);
+  const cartReturning = await cartOf({ returningCart: true }, 5);
+
+  const guestTap = async (target: string, painted: string) => {
+    const page = await openApp(browser, appUrl);
+    const opened = await tapToPainted(page, target, painted);
+    await page.context().close();
+    return opened;
+  };
+  const community = await guestTap(homeTab('发现'), '[data-testid="find-list-page"] [data-testid="topic-item"]');
+  const search = await guestTap('[data-testid="home-tab-2"] [data-testid="shop-search"]', '[data-testid="search-page"]');
+  const assistant = await guestTap(homeTab('问问'), '[data-testid="home-tab-0"] [data-testid="chat-page"]');
+  const product = await productPageOnce(browser, appUrl);
+  return { floorLcp: floorLcpMs, floorTap: floorTapMs, consent, cardTap, cartTen, cartReturning, cartEmpty, orders, account, community, search, assistant, product };
+}
+
+/** Every figure of the table, `rounds` interleaved rounds, printed as medians and ranges with the ratios to the floor. */
+async function tableFigures(browser: Browser, appUrl: string, rounds: number): Promise<void> {
+  const floor = await serveFloor();
+  if (!floor) throw new Error('--table needs the floor page (FLOOR_DIR)');
+  const done: TableRound[] = [];
+  try {
+    // The first, cold loads of both are not counted.
+    await floorLcp(browser, floor.url, 0);
+    await openOnce(browser, appUrl);
+    for (let i = 0; i < rounds; i++) {
+      done.push(await tableRound(browser, appUrl, floor.url));
+      if (verbose) console.log(`  round ${i + 1}: ${JSON.stringify(done[i])}`);
+    }
+  } finally {
+    await floor.close();
+  }
+  const range = (values: number[]) => `${ms(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+  const ratios = (values: number[], bases: number[]) => {
+    const each = values.map((v, i) => v / bases[i]);
+    return `${ratio(median(values), median(bases))} of the medians; per round ${(Math.min(...each)).toFixed(1)}–${(Math.max(...each)).toFixed(1)}×`;
+  };
+  const lcps = done.map((r) => r.floorLcp);
+  const floorTaps = done.map((r) => r.floorTap);
+  const painted = done.map((r) => r.consent.drawnMs);
+  const cardTaps = done.map((r) => r.cardTap);
+  console.log(`\nThe table, ${rounds} interleaved rounds, Chromium ${browser.version()}, 402 × 874, CPU slowed ${cpuSlowdown}×, ${useDevServer ? 'development server' : 'production build'}`);
+  console.log(`floor LCP ${range(lcps)}; floor's tap handled ${range(floorTaps)}`);
+  console.log(`consent tap → every first-screen section painted with its pictures: ${range(painted)}; ${ratios(painted, lcps)} the floor's LCP (target ≤ 2×)`);
+  console.log(`  (the same sections in the document with their pictures loaded: ${range(done.map((r) => r.consent.presentMs))}; longest task after the tap ${range(done.map((r) => r.consent.longestTaskMs))})`);
+  console.log(`consent tap → a card's tap handled: ${range(cardTaps)}; ${ratios(cardTaps, floorTaps)} the floor's tap (target ≤ 2×)`);
+  const opened = (name: string, list: Opened[], target: string) =>
+    console.log(`${name}: tap → painted ${range(list.map((o) => o.paintedMs))}, longest task ${range(list.map((o) => o.longestTaskMs))} (${target})`);
+  const budget = 'target ≤ 300 ms, no task over 100 ms';
+  opened('cart with 10 lines', done.map((r) => r.cartTen), budget);
+  opened("the returning customer's cart", done.map((r) => r.cartReturning), budget);
+  opened('account tab', done.map((r) => r.account), budget);
+  console.log(`product page: card tap → painted ${range(done.map((r) => r.product.paintedMs))}, longest task from the tap to 3 s after its paint ${range(done.map((r) => r.product.longestTaskMs))} (no task over 100 ms)`);
+  opened('community tab', done.map((r) => r.community), 'stands at 240');
+  opened('order list', done.map((r) => r.orders), 'stands at 204');
+  opened('cart (empty)', done.map((r) => r.cartEmpty), 'stands at 217');
+  opened('search', done.map((r) => r.search), 'stands at 232');
+  opened('assistant tab', done.map((r) => r.assistant), 'stands at 127');
+  const { figures: scroll, controlHtml } = await scrollFeed(browser, appUrl);
+  const control = await scrollControl(browser, appUrl, controlHtml);
+  console.log(`shop feed scrolled to its end: app ${scroll.longTasks} long tasks (longest ${ms(scroll.longestTaskMs)}), ${scroll.slowFrames} frames over 50 ms; plain-HTML copy ${control.longTasks} long tasks (longest ${ms(control.longestTaskMs)}), ${control.slowFrames} frames over 50 ms`);
+  printPageFigures(await pageFigures(browser, appUrl, 0));
 }
 
 const ratio = (value: number, base: number) => (base > 0 ? `${(value / base).toFixed(1)}×` : '–');
@@ -883,27 +1144,31 @@ let stub: StubShop;
 let stubOrigin = '';
 
 async function main(): Promise<void> {
-  stub = await startStubShop(readSettings(), 0, { log: () => {} });
+  stub = await startStubShop(readSettings(), stubPort, { log: () => {} });
   stubOrigin = stub.origin;
   Object.assign(process.env, stubAddresses(new URL(stub.origin).port));
   const outDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
   let close: () => Promise<void>;
   let appUrl: string;
   if (useDevServer) {
-    const server = await createServer({ mode: 'development', server: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+    const server = await createServer({ mode: 'development', server: { host: '127.0.0.1', port: appPort, strictPort: appPort > 0 }, logLevel: 'warn' });
     await server.listen();
     appUrl = server.resolvedUrls!.local[0];
     close = () => server.close();
   } else {
     // The development settings (signing key, stub addresses) in a production bundle.
     await build({ mode: 'development', build: { outDir, emptyOutDir: true, manifest: true }, logLevel: 'warn' });
-    const server = await preview({ mode: 'development', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+    const server = await preview({ mode: 'development', build: { outDir }, preview: { host: '127.0.0.1', port: appPort, strictPort: appPort > 0 }, logLevel: 'warn' });
     appUrl = server.resolvedUrls!.local[0];
     close = () => new Promise<void>((done) => server.httpServer.close(() => done()));
   }
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
+    if (table) {
+      await tableFigures(browser, appUrl, runs);
+      return;
+    }
     if (only) {
       await onlyFigure(browser, appUrl, only);
       return;

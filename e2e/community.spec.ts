@@ -4,6 +4,7 @@ import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { pullDown } from './gestures.ts';
 
 // The community tab as a member uses it: Discover, a like, following an author from their
 // profile, the Follow feed with their notes, the author's fans, and unfollowing from one's own
@@ -14,22 +15,6 @@ const mobile = '13700137011';
 
 /** A toast with that text on screen (an earlier one may still be fading out). */
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
-
-/** A finger pulling the element's content down from near its top (the refresh control answers touch only). */
-async function pullDown(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 20);
-  for (let y = box.y + 40; y <= box.y + 320; y += 20) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', box.y + 320);
-  await cdp.detach();
-}
 
 test('like a note once on a double tap, follow its author, see them in the Follow feed, then unfollow from the lists', async ({ page }) => {
   const errors: string[] = [];

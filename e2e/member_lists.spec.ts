@@ -94,7 +94,9 @@ test('exchange a code pasted from the clipboard; the same code again and an unkn
   await expect(page.getByTestId('center-dialog-title')).toHaveText('兑换码已被使用');
   await page.getByRole('button', { name: '我知道了' }).click();
   await exchange.getByTestId('exchange-code').fill('NOSUCHCODE');
+  // The page takes the tap while the last dialog still fades out: that one goes, the new one stays.
   await exchange.getByTestId('exchange-confirm').click();
+  await expect(page.getByTestId('center-dialog-title')).toHaveCount(1);
   await expect(page.getByTestId('center-dialog-title')).toHaveText('兑换码不存在，请核对后重新输入');
 });
 

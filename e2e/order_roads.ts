@@ -1,15 +1,40 @@
 import type { Browser, Page, Route } from '@playwright/test';
 import { fetchOnOwnStub } from './e2e_settings.ts';
+import { swipeLeft } from './gestures.ts';
 import { createdRids } from './stub_requests.ts';
 
-// Three roads of a checkout on a bad network, as the end-to-end test and the probe in bench/ run
-// them: the provider's notice reaching the back end late, the `orders_create` reply lost, and
-// the user going back while the create is slow. Each road counts what the stub shop took: the
-// orders made and the payments the simulators told it about. Only the Page API is used (no
-// test runner), so that the probe can run the same roads many times.
+// Roads of a checkout on a bad network, as the end-to-end test and the probe in bench/ run them:
+// the provider's notice reaching the back end late, the `orders_create` reply lost, the user going
+// back while the create is slow; and, while a payment is being confirmed, a cancel, a reload, a
+// relaunch and the wait running out; a lost create with checkout or the buy-now sheet opened
+// again; a cart reply that comes after a delete. Each road counts what the stub shop and the app
+// did: the orders made, the `orders_pay` requests, the payment screens shown, the payments the
+// provider took and the money it took for orders that ended cancelled. Only the Page API is used
+// (no test runner), so that the probe can run the same roads many times.
 
-export type RoadName = 'late notice' | 'lost create reply' | 'back during a slow submit';
-export const roadNames: readonly RoadName[] = ['late notice', 'lost create reply', 'back during a slow submit'];
+export type RoadName =
+  | 'late notice'
+  | 'lost create reply'
+  | 'back during a slow submit'
+  | 'cancel while confirming'
+  | 'reload while confirming'
+  | 'relaunch while confirming'
+  | 'the wait runs out'
+  | 'lost create, checkout again'
+  | 'lost create, sheet again'
+  | 'stale cart reply';
+export const roadNames: readonly RoadName[] = [
+  'late notice',
+  'lost create reply',
+  'back during a slow submit',
+  'cancel while confirming',
+  'reload while confirming',
+  'relaunch while confirming',
+  'the wait runs out',
+  'lost create, checkout again',
+  'lost create, sheet again',
+  'stale cart reply',
+];
 
 export interface RoadResult {
   /** Orders `orders_create` made on the stub during the road. */
@@ -22,11 +47,27 @@ export interface RoadResult {
   paidOnScreen: boolean;
   /** The order showed "支付确认中" while the notice was on its way. */
   confirmingShown: boolean;
+  /** `orders_pay` requests the app sent. */
+  payRequests: number;
+  /** Payment screens (WeChat or Alipay) the app opened. */
+  payScreens: number;
+  /** Payments the provider took (the stub's record). */
+  taken: number;
+  /** What the provider took for orders that ended cancelled, in yuan. */
+  takenForCancelled: number;
+  /** "取消订单" was on offer while the payment was being confirmed. */
+  cancelOffered: boolean;
+  /** The user was told the payment's result is not known yet. */
+  unknownShown: boolean;
+  /** A cart line deleted before a late cart reply was ordered anyway. */
+  deletedLineOrdered: boolean;
 }
 
 /** How late the notice comes, and how slow the slow create is. */
 export const NOTICE_DELAY_MS = 6000;
 export const SLOW_CREATE_MS = 3000;
+/** The notice of the roads that act while the payment is being confirmed. */
+const LONG_NOTICE_DELAY_MS = 15_000;
 
 const cors = { 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' };
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -47,6 +88,11 @@ export async function loggedInPage(browser: Browser, stubOrigin: string, appOrig
 async function openCheckout(page: Page, fromDevPage = false): Promise<void> {
   if (!fromDevPage) await page.goto('/?from=e2e#/dev/dev_checkout_page');
   await page.getByTestId('dev-open-checkout').click();
+  await checkoutReady(page);
+}
+
+/** Checkout shows its figures, its pay button ready; Alipay chosen. */
+async function checkoutReady(page: Page): Promise<void> {
   const checkout = page.getByTestId('checkout-page');
   await checkout.waitFor();
   await page.waitForFunction(() => {
@@ -98,38 +144,137 @@ async function detailPaidWithin(page: Page, ms: number): Promise<boolean> {
  */
 async function countNotices(page: Page, stubOrigin: string, lateMs: number | null): Promise<Map<string, number>> {
   const payments = new Map<string, number>();
-  await page.route('**/__stub/payment_notice*', async (route: Route) => {
+  // On the context, so that a relaunched page is held back the same way.
+  await page.context().route('**/__stub/payment_notice*', async (route: Route) => {
     const url = new URL(route.request().url());
     const ref = url.searchParams.get('out_trade_no') ?? url.searchParams.get('prepay_id') ?? '';
     payments.set(ref, (payments.get(ref) ?? 0) + 1);
     if (lateMs === null) return route.continue();
     await route.fulfill({ status: 200, headers: cors, body: JSON.stringify({ paid: true, rid: ref }) });
-    setTimeout(() => void fetch(`${stubOrigin}${url.pathname}${url.search}`, { method: 'POST' }).catch(() => {}), lateMs);
+    // Infinity: the notice never reaches the back end.
+    if (Number.isFinite(lateMs)) setTimeout(() => void fetch(`${stubOrigin}${url.pathname}${url.search}`, { method: 'POST' }).catch(() => {}), lateMs);
   });
   return payments;
 }
 
-async function runRoad(road: RoadName, page: Page, stubOrigin: string, shots: string | null): Promise<Omit<RoadResult, 'orders'>> {
+/** Counts the app's `orders_pay` requests and the payment screens it opens, across reloads and new pages. */
+async function countPayments(page: Page): Promise<{ requests: () => number; screens: () => number }> {
+  const context = page.context();
+  let requests = 0;
+  let screens = 0;
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/orders/pay')) requests++;
+  });
+  await context.exposeBinding('__payScreenOpened', () => {
+    screens++;
+  });
+  await context.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const screen of document.querySelectorAll('[data-testid="alipay-simulator"], [data-testid="wechat-simulator"]')) {
+        if (seen.has(screen)) continue;
+        seen.add(screen);
+        (window as unknown as { __payScreenOpened(): void }).__payScreenOpened();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return { requests: () => requests, screens: () => screens };
+}
+
+/** The payments the provider took after `before` of them, and what it took for orders that ended cancelled. */
+async function takenSince(stubOrigin: string, before: number): Promise<{ taken: number; forCancelled: number }> {
+  const taken = ((await (await fetch(`${stubOrigin}/__stub/payments_taken`)).json()) as { order_no: string }[]).slice(before);
+  let forCancelled = 0;
+  for (const { order_no: rid } of taken) {
+    const state = (await (await fetch(`${stubOrigin}/__stub/order_state?rid=${encodeURIComponent(rid)}`)).json()) as { status: number; pay_amount: number } | null;
+    if (state && state.status === 0) forCancelled += state.pay_amount;
+  }
+  return { taken: taken.length, forCancelled };
+}
+
+const takenCount = async (stubOrigin: string) => ((await (await fetch(`${stubOrigin}/__stub/payments_taken`)).json()) as unknown[]).length;
+
+/** Loses the first `orders_create` reply after the back end has made the order. */
+async function loseFirstCreate(page: Page): Promise<void> {
+  let lost = false;
+  await page.route('**/v1.0/orders/create*', async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await fetchOnOwnStub(route);
+    await route.fulfill({ status: 502, headers: { 'access-control-allow-origin': '*' }, body: 'Bad Gateway' });
+  });
+}
+
+/** Agrees to another figure when the app asks (an earlier order holds the coupon and credit). */
+async function agreeIfAsked(page: Page): Promise<void> {
+  if (await showsWithin(page, 'confirm-dialog', 2000)) await page.getByTestId('confirm-dialog').getByRole('button', { name: '确认' }).click();
+}
+
+/** Pays again when the order page offers it, as a user who still sees "继续付款" does. */
+async function payAgainIfOffered(page: Page, ms: number): Promise<boolean> {
+  if (!(await showsWithin(page, 'bar-action-pay', ms))) return false;
+  await page.getByTestId('bar-action-pay').click();
+  await page.getByTestId('order-pay-button').click();
+  if (await showsWithin(page, 'alipay-simulator', 3000)) await confirmAlipay(page);
+  return true;
+}
+
+/** Checkout paid with Alipay, the notice on its way: on the order detail page showing "支付确认中". */
+async function paidAwaitingNotice(page: Page): Promise<boolean> {
+  await openCheckout(page);
+  await tapPay(page);
+  await confirmAlipay(page);
+  await page.getByTestId('order-detail-page').waitFor();
+  try {
+    await page.getByText('支付确认中').first().waitFor({ timeout: 3000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The product page of `rid` with its buy-now sheet open, Alipay chosen, its pay button ready. */
+async function openBuyNow(page: Page, rid: string, reload: boolean): Promise<void> {
+  if (reload) await page.goto(`/?from=e2e#/product?rid=${rid}`);
+  const detail = page.locator(`[data-testid="product-detail-page"][data-rid="${rid}"]`);
+  await detail.getByTestId('detail-product-name').waitFor({ timeout: 20_000 });
+  await detail.getByTestId('buy-button').click();
+  const sheet = page.getByTestId('confirm-order');
+  await sheet.waitFor();
+  await sheet.getByTestId('alipay-item').click();
+  await page.waitForFunction(() => {
+    const pay = document.querySelector<HTMLButtonElement>('[data-testid="confirm-order"] [data-testid="sheet-pay"]');
+    const amount = document.querySelector('[data-testid="confirm-order"] [data-testid="sheet-pay-amount"]');
+    return pay !== null && !pay.disabled && (amount?.textContent ?? '').includes('¥');
+  });
+}
+
+type RoadOutcome = Pick<RoadResult, 'payments' | 'payScreenAway' | 'paidOnScreen' | 'confirmingShown' | 'cancelOffered' | 'unknownShown' | 'deletedLineOrdered'>;
+
+const lateness: Partial<Record<RoadName, number>> = {
+  'late notice': NOTICE_DELAY_MS,
+  'cancel while confirming': LONG_NOTICE_DELAY_MS,
+  'reload while confirming': LONG_NOTICE_DELAY_MS,
+  'relaunch while confirming': LONG_NOTICE_DELAY_MS,
+  'the wait runs out': Infinity,
+};
+
+async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: string | null, known: readonly string[]): Promise<RoadOutcome> {
+  let page = start;
   let payScreenAway = false;
   let paidOnScreen = false;
   let confirmingShown = false;
+  let cancelOffered = false;
+  let unknownShown = false;
+  let deletedLineOrdered = false;
   const shot = async (name: string) => {
     if (shots !== null) await page.screenshot({ path: `${shots}/${name}.png` });
   };
-  const payments = await countNotices(page, stubOrigin, road === 'late notice' ? NOTICE_DELAY_MS : null);
+  const payments = await countNotices(page, stubOrigin, lateness[road] ?? null);
 
   if (road === 'late notice') {
-    await openCheckout(page);
-    await tapPay(page);
-    await confirmAlipay(page);
-    await page.getByTestId('order-detail-page').waitFor();
-    try {
-      await page.getByText('支付确认中').first().waitFor({ timeout: 3000 });
-      confirmingShown = true;
-      await shot('late_notice_confirming');
-    } catch {
-      await shot('late_notice_unpaid');
-    }
+    confirmingShown = await paidAwaitingNotice(page);
+    await shot(confirmingShown ? 'late_notice_confirming' : 'late_notice_unpaid');
     // A user who still sees "继续付款" pays again.
     if (await showsWithin(page, 'bar-action-pay', 2000)) {
       await page.getByTestId('bar-action-pay').click();
@@ -138,15 +283,106 @@ async function runRoad(road: RoadName, page: Page, stubOrigin: string, shots: st
     }
     paidOnScreen = await detailPaidWithin(page, 40_000);
     await shot('late_notice_paid');
-  } else if (road === 'lost create reply') {
-    let lost = false;
-    await page.route('**/v1.0/orders/create*', async (route) => {
-      if (lost) return route.continue();
-      lost = true;
-      // The back end makes the order; its answer never comes back.
-      await fetchOnOwnStub(route);
-      await route.fulfill({ status: 502, headers: { 'access-control-allow-origin': '*' }, body: 'Bad Gateway' });
+  } else if (road === 'cancel while confirming') {
+    confirmingShown = await paidAwaitingNotice(page);
+    await shot('cancel_while_confirming');
+    // A user who sees "取消订单" while the notice is on its way takes it.
+    if (await showsWithin(page, 'bar-action-cancel', 1500)) {
+      cancelOffered = true;
+      await page.getByTestId('bar-action-cancel').click();
+      await page.getByRole('button', { name: '确定取消' }).click();
+      await wait(1000);
+    }
+    paidOnScreen = await detailPaidWithin(page, LONG_NOTICE_DELAY_MS + 30_000);
+  } else if (road === 'reload while confirming' || road === 'relaunch while confirming') {
+    confirmingShown = await paidAwaitingNotice(page);
+    const rid = (await createdRids(stubOrigin)).find((made) => !known.includes(made)) ?? '';
+    if (road === 'reload while confirming') {
+      await page.reload();
+    } else {
+      // The app closed and opened again: a new page of the same phone (its stored data kept).
+      const next = await page.context().newPage();
+      await page.close();
+      page = next;
+    }
+    await page.goto(`/?from=e2e#/order?rid=${rid}`);
+    await page.getByTestId('order-detail-page').waitFor();
+    await shot(road === 'reload while confirming' ? 'reload_while_confirming' : 'relaunch_while_confirming');
+    if (await payAgainIfOffered(page, 2000)) await shot('paid_again_after_reload');
+    paidOnScreen = await detailPaidWithin(page, LONG_NOTICE_DELAY_MS + 30_000);
+  } else if (road === 'the wait runs out') {
+    confirmingShown = await paidAwaitingNotice(page);
+    try {
+      await page.getByText('支付结果暂未确认').first().waitFor({ timeout: 70_000 });
+      unknownShown = true;
+      await shot('wait_ran_out');
+    } catch {
+      await shot('wait_ran_out_silent');
+    }
+    await payAgainIfOffered(page, 3000);
+  } else if (road === 'lost create, checkout again' || road === 'lost create, sheet again') {
+    const sheet = road === 'lost create, sheet again';
+    await loseFirstCreate(page);
+    if (sheet) await openBuyNow(page, 'p1001', true);
+    else await openCheckout(page);
+    await page.getByTestId(sheet ? 'confirm-order' : 'checkout-page').getByTestId(sheet ? 'sheet-pay' : 'pay-button').click();
+    await page.getByText('订单提交失败，请稍后再试').first().waitFor();
+    // The user gives up on this screen and comes back to it.
+    await page.goBack();
+    await page.getByTestId(sheet ? 'confirm-order' : 'checkout-page').waitFor({ state: 'detached' });
+    await wait(500);
+    if (sheet) await openBuyNow(page, 'p1001', false);
+    else await openCheckout(page, true);
+    await page.getByTestId(sheet ? 'confirm-order' : 'checkout-page').getByTestId(sheet ? 'sheet-pay' : 'pay-button').click();
+    await agreeIfAsked(page);
+    await confirmAlipay(page);
+    paidOnScreen = await detailPaidWithin(page, 15_000);
+  } else if (road === 'stale cart reply') {
+    await page.goto('/?from=e2e#/dev/dev_checkout_page');
+    await page.getByTestId('dev-open-cart').click();
+    const cart = page.getByTestId('cart-page');
+    const rows = cart.getByTestId('cart-row');
+    await rows.nth(1).waitFor();
+    await cart.getByTestId('select-all').click();
+    await cart.getByTestId('settle-button').click();
+    await page.getByTestId('checkout-page').waitFor();
+    // The cart's load when it is shown again is answered only after a line has been deleted.
+    let release: () => void = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    let held = false;
+    await page.route('**/v1.0/carts?*', async (route) => {
+      if (held || route.request().method() !== 'GET') return route.continue();
+      held = true;
+      const reply = await fetchOnOwnStub(route);
+      await released;
+      await route.fulfill({ response: reply });
     });
+    await page.goBack();
+    await page.getByTestId('checkout-page').waitFor({ state: 'detached' });
+    const deleted = 'p1019-s1';
+    const row = cart.locator(`[data-testid="cart-row"][data-rid="${deleted}"]`);
+    await swipeLeft(page, row);
+    const actions = cart.locator('.adm-swipe-action').filter({ has: page.locator(`[data-testid="cart-row"][data-rid="${deleted}"]`) });
+    await actions.getByRole('button', { name: '删除' }).click();
+    await row.waitFor({ state: 'detached' });
+    release();
+    await wait(1500);
+    await shot('stale_cart_reply');
+    let createdSkus: string[] = [];
+    page.on('request', (request) => {
+      if (!new URL(request.url()).pathname.endsWith('/orders/create')) return;
+      const body = JSON.parse(request.postData() ?? '{}') as { 'skus[]'?: unknown };
+      createdSkus = Array.isArray(body['skus[]']) ? body['skus[]'].map(String) : [];
+    });
+    if ((await cart.getByTestId('select-all').getAttribute('aria-pressed')) !== 'true') await cart.getByTestId('select-all').click();
+    await cart.getByTestId('settle-button').click();
+    await checkoutReady(page);
+    await tapPay(page);
+    if (await showsWithin(page, 'alipay-simulator', 5000)) await confirmAlipay(page);
+    deletedLineOrdered = createdSkus.some((sku) => sku.startsWith(`${deleted}|`));
+    paidOnScreen = await detailPaidWithin(page, 15_000);
+  } else if (road === 'lost create reply') {
+    await loseFirstCreate(page);
     await openCheckout(page);
     await tapPay(page);
     await page.getByText('订单提交失败，请稍后再试').first().waitFor();
@@ -187,19 +423,27 @@ async function runRoad(road: RoadName, page: Page, stubOrigin: string, shots: st
     }
   }
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  return { payments, payScreenAway, paidOnScreen, confirmingShown };
+  return { payments, payScreenAway, paidOnScreen, confirmingShown, cancelOffered, unknownShown, deletedLineOrdered };
 }
 
 /** One run of a road by a new user in a fresh context; what the stub took meanwhile. */
 export async function runOnce(road: RoadName, browser: Browser, stubOrigin: string, appOrigin: string, shots: string | null = null): Promise<RoadResult> {
   const page = await loggedInPage(browser, stubOrigin, appOrigin);
+  const context = page.context();
   const before = await createdRids(stubOrigin);
+  const takenBefore = await takenCount(stubOrigin);
   try {
-    const result = await runRoad(road, page, stubOrigin, shots);
+    const counts = await countPayments(page);
+    const result = await runRoad(road, page, stubOrigin, shots, before).catch(async (error: unknown) => {
+      // What the screen showed where the road stopped.
+      if (shots !== null) await context.pages().at(-1)?.screenshot({ path: `${shots}/${road.replace(/\W+/g, '_')}_stopped.png` }).catch(() => {});
+      throw error;
+    });
     // A late notice still on its way is not the road's business any more.
     const orders = (await createdRids(stubOrigin)).filter((rid) => !before.includes(rid)).length;
-    return { ...result, orders };
+    const { taken, forCancelled } = await takenSince(stubOrigin, takenBefore);
+    return { ...result, orders, payRequests: counts.requests(), payScreens: counts.screens(), taken, takenForCancelled: forCancelled };
   } finally {
-    await page.context().close();
+    await context.close();
   }
 }

@@ -2,6 +2,7 @@ import { expect, test } from './accessibility.ts';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { askSmsCode, logInBySms, smsCodeFor, typeSmsCode } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
+import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
 // The settings area as a logged-in user walks it: the profile editor, language and theme, and
@@ -128,4 +129,62 @@ test('a closed account is logged out and cannot log in again', async ({ page, re
   await typeSmsCode(page, await smsCodeFor(request, mobile, code));
   await page.getByTestId('submit-button').click();
   await expect(toast(page)).toHaveText('该账号已注销，无法登录');
+});
+
+for (const [row, pageId, key] of [
+  ['notice-row', 'notice-page', 'setting_notice'],
+  ['privacy-row', 'privacy-setting-page', 'recommend_toggle'],
+] as const) {
+  test(`${pageId}: a switch tapped twice while the network is slow ends as the server holds it`, async ({ page, request }) => {
+    await startLoggedIn(page, await newSession(request));
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+    await openSettings(page);
+    // The first change is held on the way a second, so that a change sent after it could overtake it.
+    let held = false;
+    const isWrite = (url: URL) => url.pathname.endsWith(`/accounts/${key}`);
+    await page.route(isWrite, async (route) => {
+      if (!held) {
+        held = true;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+      await route.continue();
+    });
+    let answered = 0;
+    page.on('requestfinished', (sent) => void (sent.method() === 'POST' && isWrite(new URL(sent.url())) && answered++));
+
+    await page.getByTestId('settings-page').getByTestId(row).click();
+    const toggle = page.getByTestId(pageId).getByRole('switch').first();
+    await expectOnScreen(toggle);
+    const before = await toggle.getAttribute('aria-checked');
+    await toggle.click();
+    await toggle.click();
+    await expect.poll(() => answered, { timeout: 5000 }).toBe(2);
+    await expect(toggle).toHaveAttribute('aria-checked', String(before));
+
+    // Opened again, the page shows what the server holds.
+    await page.getByTestId(pageId).getByTestId('back-button').click();
+    await page.getByTestId('settings-page').getByTestId(row).click();
+    await expect(page.getByTestId(pageId).getByRole('switch').first()).toHaveAttribute('aria-checked', String(before));
+  });
+}
+
+test('the bio edited again right after Enter keeps both parts, typed 10 ms a key, and saves them', async ({ page, request }) => {
+  await startLoggedIn(page, await newSession(request));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await openSettings(page);
+  await page.getByTestId('profile-row').click();
+  await page.getByTestId('description-row').click();
+  const bio = page.getByTestId('description-input');
+  await bio.fill('');
+  await bio.pressSequentially('喜欢黑皮诺', { delay: 10 });
+  await bio.press('Enter');
+  await page.getByTestId('description-row').click();
+  await expect(bio).toHaveValue('喜欢黑皮诺');
+  await bio.press('End');
+  await bio.pressSequentially('和雷司令', { delay: 10 });
+  await bio.press('Enter');
+  await page.getByTestId('save-button').click();
+  await expect(toast(page)).toHaveText('保存成功');
+  await page.getByTestId('profile-row').click();
+  await expect(page.getByTestId('description-row')).toContainText('喜欢黑皮诺和雷司令');
 });

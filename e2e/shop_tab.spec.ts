@@ -3,6 +3,7 @@ import { expect, test } from './accessibility.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { pullDown } from './gestures.ts';
 
 // The shop tab as the app opens on it: every section from the stub shop, the new-user coupon
 // pop-up, the feed scrolled through all its pages, a tab switch, a product and back.
@@ -13,22 +14,6 @@ const shots = 'test-results/screens/shop';
 let mark = 0;
 const answered = async (page: Page, key: string) =>
   (await stubRequests(page.request, mark)).filter((r) => r.key === key && r.method === 'GET').length;
-
-/** A finger pulling the element's content down from near its top (the refresh control answers touch only). */
-async function pullDown(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 20);
-  for (let y = box.y + 40; y <= box.y + 320; y += 20) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', box.y + 320);
-  await cdp.detach();
-}
 
 /** A launch with consent given earlier, as a user new to the shop (the new-user coupons are offered). */
 async function openApp(page: Page): Promise<void> {

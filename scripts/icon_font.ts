@@ -118,7 +118,7 @@ export function iconFont({ sourceRoot = 'src' }: { sourceRoot?: string } = {}): 
         if (path.startsWith('..') || path.split(sep)[0] === '..' || !SOURCE_FILE.test(file) || used === '') return;
         if (key(scan().codePoints) === used) return;
         const module = server.moduleGraph.getModuleById(RESOLVED_ID);
-        if (module) server.reloadModule(module);
+        if (module) server.reloadModule(module).catch((error: unknown) => server.config.logger.error(`icon font not rebuilt: ${String(error)}`));
       };
       server.watcher.on('change', changed);
       server.watcher.on('add', changed);

@@ -11,6 +11,7 @@ import { packageInfo } from './platform/package_info';
 import { statusBar } from './platform/status_bar';
 import { prepareSessionMessages } from './provider/localization_scope';
 import { followReducedMotion } from './widgets/reduced_motion';
+import { paymentConfirmations } from './services/payment_flow';
 
 export async function main(): Promise<void> {
   const startTime = new Date();
@@ -19,6 +20,8 @@ export async function main(): Promise<void> {
   new AppLifecycleObserver(() => Global.initWeChat()).register();
   void Global.initBasicSDKs();
   await Promise.all([lockPortrait(), Global.init()]);
+  // Payments still being confirmed when the app last closed: shown as such from the first frame.
+  await paymentConfirmations.resumeAtLaunch().catch(() => undefined);
   // An English session fetches its texts before the first frame; offline, it starts in Chinese.
   await prepareSessionMessages().catch(() => undefined);
   AnalyticsIds.analyticsAnonymousId = `anon-${Date.now()}`;

@@ -33,6 +33,17 @@ if (typeof Element !== 'undefined' && !Element.prototype.scrollTo) {
   } as Element['scrollTo'];
 }
 
+// jsdom draws nothing, so it has no `checkVisibility`: an element is drawn unless it or a parent is
+// not displayed.
+if (typeof Element !== 'undefined' && !('checkVisibility' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'checkVisibility', {
+    value(this: Element) {
+      const hidden = (node: Element | null): boolean => node !== null && (getComputedStyle(node).display === 'none' || hidden(node.parentElement));
+      return !hidden(this);
+    },
+  });
+}
+
 // react-spring's frame loop (the sheets' and dialogs' masks) keeps the frame function it first saw
 // and waits on the frame it asked for. Asked through the clock of the moment, a frame on a test's
 // fake clock dies with that clock; each test then starts with no frame awaited.

@@ -9,7 +9,13 @@ console.log(
 );
 
 function stop(): void {
-  shop.close().then(() => process.exit(0));
+  shop.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('stub-shop did not close cleanly:', error);
+      process.exit(1);
+    },
+  );
 }
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);

@@ -68,6 +68,8 @@ describe('MyApp', () => {
     render(<MyApp startTime={new Date()} />);
     expect(navigatorKey.routes.map((r) => r.name)).toEqual(['/']);
     expect(document.title).toBe('Corvana');
+    // The gate reads its stored picture and consent before the test ends.
+    await after(0);
   });
 
   it('opens a route from the launch address above the home page, once the splash has led there', async () => {

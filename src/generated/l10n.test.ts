@@ -94,9 +94,9 @@ describe('the English catalogue on demand', () => {
 });
 
 describe('catalogues', () => {
-  it('both hold the same 325 keys, 10 of them argument messages, none empty', () => {
+  it('both hold the same 329 keys, 10 of them argument messages, none empty', () => {
     const enKeys = Object.keys(messagesEn);
-    expect(enKeys).toHaveLength(325);
+    expect(enKeys).toHaveLength(329);
     expect(Object.keys(messagesZhCN).sort()).toEqual([...enKeys].sort());
     const argumentKeys = (m: Record<string, unknown>) => Object.keys(m).filter((k) => typeof m[k] === 'function').sort();
     expect(argumentKeys(messagesEn)).toEqual(argumentKeys(messagesZhCN));
@@ -109,7 +109,7 @@ describe('catalogues', () => {
   });
 
   it('every fixed-text member of S has its key in the Chinese catalogue and its English default', () => {
-    expect(textKeys).toHaveLength(141);
+    expect(textKeys).toHaveLength(145);
     const zh = S.loadNow(new Locale('zh', 'CN'));
     for (const key of textKeys) expect(zh[key]).toBe(messagesZhCN[key]);
     resetMessageLookupForTest();

@@ -36,7 +36,8 @@ export const textKeys = [
   'myMenuInvoice', 'userDioText', 'settingsPageText', 'myMenuProfile', 'myMenuSecurity',
   'myMenuNotice', 'myMenuPrivacy', 'myMenuTheme', 'languageText', 'myMenuClear', 'myMenuRate',
   'myMenuHelper', 'myMenuShareFriend', 'myMenuAboutus', 'logoutBtnText', 'userAgreementText',
-  'agreementFilename2', 'agreementFilename3',
+  'agreementFilename2', 'agreementFilename3', 'paymentConfirmingText', 'paymentResultUnknownText',
+  'topUpResultUnknownText', 'orderAmountUnreadableText',
 ] as const satisfies readonly TextKey[];
 
 export type STextKey = (typeof textKeys)[number];

@@ -115,10 +115,12 @@ describe('compressImageSize', () => {
     expect(codec.encodes).toEqual([]);
   });
 
-  it('returns the same file when anything fails on the way', async () => {
+  it('returns the same file when anything fails on the way, and says why in the debug output', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     temp.failNext('writeFile');
     const picked = new File([picture(2000, 1000)], 'b.jpg');
     expect(await ImageHelper.compressImageSize(picked)).toBe(picked);
+    expect(debug).toHaveBeenCalledWith('图片压缩失败: writeFile failed');
   });
 
   it('rounds halves away from zero', async () => {

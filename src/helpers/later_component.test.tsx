@@ -44,6 +44,9 @@ describe('laterComponent', () => {
   });
 
   it('a failed load reaches the error boundary, and the next mount loads again', async () => {
+    // React reports the error to the window and the console as well as to the boundary.
+    const caughtByBoundary = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', caughtByBoundary);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let fail = true;
     const later = laterComponent(async () => {
@@ -64,5 +67,6 @@ describe('laterComponent', () => {
     await act(async () => {});
     expect(screen.getByText('你好 丁')).toBeInTheDocument();
     vi.restoreAllMocks();
+    window.removeEventListener('error', caughtByBoundary);
   });
 });

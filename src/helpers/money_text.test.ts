@@ -31,6 +31,9 @@ describe('amounts as sent', () => {
     ['{"v":"88.00"}', '88.00'],
     ['{"v":null}', '0'],
     ['{}', '0'],
+    ['{"v":"abc"}', '--'],
+    ['{"v":""}', '--'],
+    ['{"v":true}', '--'],
   ])('%s shows %s', (json, text) => expect(asSent(sent(json), 'v')).toBe(text));
 
   it.each([
@@ -39,6 +42,10 @@ describe('amounts as sent', () => {
     ['{"v":100}', '+¥100'],
     ['{"v":-30.0}', '-¥30.0'],
     ['{"v":"10.00"}', '+¥10.00'],
+    ['{"v":null}', '--'],
+    ['{}', '--'],
+    ['{"v":"abc"}', '--'],
+    ['{"v":true}', '--'],
   ])('the change %s shows %s', (json, text) => expect(signedAsSent(sent(json), 'v')).toBe(text));
 
   it.each([

@@ -9,22 +9,31 @@ export function plainAmount(value: number): string {
   return numberText(value === 0 ? 0 : value, true);
 }
 
-/** What a value the server sent reads as, as it came (99, 99.5, 100.0); "0" without one. */
+/** What stands where an amount cannot be read: never a figure the user could take for one. */
+export const unknownAmount = '--';
+
+/**
+ * What a value the server sent reads as, as it came (99, 99.5, 100.0, "88.00"); "0" without one;
+ * `unknownAmount` for a value that is no decimal number ("abc", NaN, true).
+ */
 export function asSent(container: JsonObject | null | undefined, key: string): string {
   const value = container?.[key];
-  if (typeof value === 'number' && container) return numberTextAt(container, key);
-  if (typeof value === 'string') return value;
-  return '0';
+  if (value === null || value === undefined) return '0';
+  if (typeof value === 'number' && Number.isFinite(value) && container) return numberTextAt(container, key);
+  if (typeof value === 'string' && parseDecimal(value) !== null) return value.trim();
+  return unknownAmount;
 }
 
 /**
  * A signed change as sent: "+¥" and the figure when it is above 0, else "-¥" and the figure
- * without its sign (0 → "-¥0", -25.5 → "-¥25.5", 100 → "+¥100").
+ * without its sign (0 → "-¥0", -25.5 → "-¥25.5", 100 → "+¥100"). A change that is missing or no
+ * decimal number is `unknownAmount` alone, never a figure of 0.
  */
 export function signedAsSent(container: JsonObject, key: string): string {
-  const value = decimalValue(container[key]);
-  const figure = asSent(container, key).replace(/^[+-]/, '');
-  return `${value > 0 ? '+' : '-'}¥${figure}`;
+  const value = container[key];
+  const figure = value === null || value === undefined ? unknownAmount : asSent(container, key);
+  if (figure === unknownAmount) return unknownAmount;
+  return `${decimalValue(value) > 0 ? '+' : '-'}¥${figure.replace(/^[+-]/, '')}`;
 }
 
 /**

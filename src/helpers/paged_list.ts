@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../provider/change_notifier';
 import { withAsyncFlag } from './async_flag';
+import { NewestLoad } from './newest_load';
 
 // The paged list that every endless list of the app is built on: pull-to-refresh loads the first
 // page again, scrolling near the end loads the next one. The page counter moves only when a page
@@ -64,8 +65,8 @@ export class PagedList<T> extends ChangeNotifier {
 
   private readonly keepItemsOnEmptyFirstPage: boolean;
   private readonly onApply: ((page: number, reply: Page<T>) => void) | undefined;
-  /** Counts loads; only the load holding the latest number may change the list. */
-  private generation = 0;
+  /** Only the newest load may change the list. */
+  private readonly loads = new NewestLoad();
   private disposed = false;
 
   constructor(
@@ -127,19 +128,16 @@ export class PagedList<T> extends ChangeNotifier {
   /** Drops the replies of loads under way; the list changes no more. */
   override dispose(): void {
     this.disposed = true;
-    this.generation++;
+    this.loads.supersede();
     super.dispose();
-  }
-
-  private isCurrent(generation: number): boolean {
-    return !this.disposed && generation === this.generation;
   }
 
   private async load(page: number, fetchPage: PageFetcher<T>): Promise<readonly T[]> {
     if (this.disposed) return [];
-    const generation = ++this.generation;
+    const newest = this.loads.begin();
+    const isCurrent = () => !this.disposed && newest();
     const setLoading = (on: boolean) => {
-      if (!this.isCurrent(generation)) return;
+      if (!isCurrent()) return;
       this.isLoading = on;
       this.notifyListeners();
     };
@@ -147,13 +145,13 @@ export class PagedList<T> extends ChangeNotifier {
       // The page is applied before the flag drops, so both reach the view in one notification.
       return await withAsyncFlag(setLoading, async () => {
         const reply = await fetchPage(page, this.pageSize);
-        if (!reply || !this.isCurrent(generation)) return [];
+        if (!reply || !isCurrent()) return [];
         this.apply(page, reply);
         return reply.items;
       });
     } catch (error) {
       // A failure of a load that was replaced concerns nobody any more.
-      if (this.isCurrent(generation)) throw error;
+      if (isCurrent()) throw error;
       return [];
     }
   }

@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson } from './json_codec';
+import { oneAfterAnother } from './one_after_another';
 import { openPreferences } from '../platform/preferences';
 
 // The recent search keywords, newest first, without repeats, at most ten, under "search_history".
@@ -9,7 +10,7 @@ import { openPreferences } from '../platform/preferences';
 const KEY = 'search_history';
 const MAX_ENTRIES = 10;
 
-let writes: Promise<unknown> = Promise.resolve();
+const chained = oneAfterAnother();
 
 function readList(text: string | null): string[] {
   if (text === null) return [];
@@ -26,16 +27,10 @@ export function withKeyword(list: readonly string[], keyword: string): string[] 
   return [keyword, ...list.filter((word) => word !== keyword)].slice(0, MAX_ENTRIES);
 }
 
-function chained<T>(task: () => Promise<T>): Promise<T> {
-  const next = writes.then(task, task);
-  writes = next.catch(() => undefined);
-  return next;
-}
-
 export class SearchHistoryService {
-  static async getHistory(): Promise<string[]> {
-    await writes;
-    return readList((await openPreferences()).getString(KEY));
+  /** The list once the writes asked for before have ended. */
+  static getHistory(): Promise<string[]> {
+    return chained(async () => readList((await openPreferences()).getString(KEY)));
   }
 
   /** Completes when the list is written. */

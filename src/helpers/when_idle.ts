@@ -21,3 +21,9 @@ export function firstTask(callback: () => void): void {
   if (typeof scheduler?.postTask === 'function') void scheduler.postTask(callback, { priority: 'user-blocking' });
   else setTimeout(callback, 0);
 }
+
+/** Runs `callback` after the next frame has been painted (a timer where there are no frames). */
+export function afterNextPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
+  else setTimeout(callback, 16);
+}

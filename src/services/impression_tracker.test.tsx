@@ -32,7 +32,10 @@ function showCard(testId: string, fraction: number) {
 }
 
 /** One gathering interval of the detector passes. */
-const nextInterval = () => act(() => vi.advanceTimersByTime(VisibilityDetectorController.updateInterval));
+const nextInterval = () =>
+  act(() => {
+    vi.advanceTimersByTime(VisibilityDetectorController.updateInterval);
+  });
 
 const impressions = () => umengBrowser.eventsNamed('product_impression').map((e) => e.params);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
@@ -7,7 +8,9 @@ import { showToast } from '../helpers/toast';
 import { requestError } from '../http/test_errors';
 import { alipayBrowser } from '../platform/alipay';
 import { AppProviders } from '../provider/app_providers';
-import { submitFailedText, useOrderSubmission } from './order_submission';
+import { CartStorage } from './cart_storage';
+import { moneyJournal } from './money_journal';
+import { orderSubmissions, submitFailedText, useOrderSubmission } from './order_submission';
 import { sheetPaymentTexts } from './payment_flow';
 import { okReply as ok, orderJson, payingPageHooks, refusedReply, scriptedBackEnd, type ScriptedCall } from './payment_test_kit';
 
@@ -24,6 +27,8 @@ interface Shown {
   total: number;
   payType: number;
   canSubmit: boolean;
+  /** Checkout's: the ticked cart lines go with the order. */
+  clearTicked?: boolean;
 }
 let shown: Shown;
 let clockMs: number;
@@ -41,6 +46,7 @@ function Host() {
     payType: () => shown.payType,
     canSubmit: () => shown.canSubmit,
     shownTotal: () => shown.total,
+    reset: shown.clearTicked ? { clearTicked: true } : undefined,
     now: () => clockMs,
   });
   return <button type="button" data-testid="pay" aria-busy={busy} onClick={submit} />;
@@ -164,6 +170,12 @@ describe('the held order', () => {
 });
 
 describe('a create whose answer was lost', () => {
+  // Each lost answer is written to the debug output; the first case reads it.
+  let debug: MockInstance<typeof console.debug>;
+  beforeEach(() => {
+    debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
   it.each([
     { shape: 'no connection', reply: () => Promise.reject(new Error('Network Error')) },
     { shape: 'a 502', reply: () => Promise.reject(requestError(502, '<html>Bad Gateway</html>')) },
@@ -184,12 +196,12 @@ describe('a create whose answer was lost', () => {
     expect(sent('orders_create')).toHaveLength(1);
     expect(sent('orders')).toEqual([{ status: 1, page: 1, page_size: 10 }]);
     expect(paidRids()).toEqual(['D1']);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^错误详情: \w+: .+\n错误类型: \w+\n堆栈跟踪:/));
   });
 
   it.each([
     { name: 'other lines', order: orderJson('D1', 80, { items: [line('s1', 2)] }) },
     { name: 'another address', order: unpaid('D1', 80, { address_rid: 'a2' }) },
-    { name: 'another amount', order: unpaid('D1', 95) },
   ])('an unpaid order of $name is not taken for it', async ({ order }) => {
     let lost = true;
     backEnd({
@@ -202,6 +214,91 @@ describe('a create whose answer was lost', () => {
     await tap();
     expect(sent('orders_create')).toHaveLength(2);
     expect(paidRids()).toEqual(['D2']);
+  });
+
+  it.each([
+    { answer: '确认', pays: ['D1'], creates: 1 },
+    // Declined, the order the user does not want at its figure is not offered again.
+    { answer: '取消', pays: ['D2'], creates: 2 },
+  ])('the unpaid order it made is taken whatever its figure; "$answer" on the figure', async ({ answer, pays, creates }) => {
+    // The back end holds the coupon and credit for D1, so the page shows another figure.
+    let lost = true;
+    backEnd({
+      orders_create: () => (lost ? ((lost = false), Promise.reject(new Error('Network Error'))) : Promise.resolve(ok({ order: unpaid('D2') }))),
+      orders: async () => ok({ orders: [unpaid('D1', 60)] }),
+    });
+    mount();
+    await openHost();
+    await tap();
+    await tap();
+    fireEvent.click(within(await screen.findByTestId('confirm-dialog')).getByText(answer));
+    await settle();
+    if (answer === '取消') await tap();
+    expect(sent('orders_create')).toHaveLength(creates);
+    expect(paidRids()).toEqual(pays);
+  });
+
+  it('the order asked for is remembered per lines and address, past the page and a relaunch', async () => {
+    // A lost, then B bought, then A again: two orders for two, not three.
+    let n = 0;
+    backEnd({
+      orders_create: () => (++n === 1 ? Promise.reject(new Error('Network Error')) : Promise.resolve(ok({ order: orderJson(`D${n}`, 80, { items: [line('s2', 1)] }) }))),
+      orders: async () => ok({ orders: [unpaid('D1')] }),
+    });
+    mount();
+    await openHost();
+    await tap();
+    await act(async () => navigatorKey.pop());
+    shown.lines = ['s2|1'];
+    await openHost();
+    await tap();
+    expect(paidRids()).toEqual(['D2']);
+    await act(async () => navigatorKey.pop());
+    // A new launch: nothing of this run is left in memory.
+    orderSubmissions.reset();
+    await moneyJournal.reloadStored();
+    shown.lines = ['s1|1'];
+    await openHost();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(2);
+    expect(paidRids()).toEqual(['D2', 'D1']);
+  });
+
+  it.each([
+    // Lines in another order on each side: both are sorted before they are compared.
+    { name: 'two lines listed the other way round', lines: ['s2|1', 's1|1'], order: orderJson('D1', 80, { items: [line('s2', 1), line('s1', 1)] }), address: 'a1' },
+    // A voucher asks for no address: any address of the order will do.
+    { name: 'an order without an address', lines: ['s1|1'], order: unpaid('D1', 80, { address_rid: 'a9' }), address: '' },
+  ])('$name is found', async ({ lines, order, address }) => {
+    let lost = true;
+    backEnd({
+      orders_create: () => (lost ? ((lost = false), Promise.reject(new Error('Network Error'))) : Promise.resolve(ok({ order: unpaid('D2') }))),
+      orders: async () => ok({ orders: [order] }),
+    });
+    Object.assign(shown, { lines, address });
+    mount();
+    await openHost();
+    await tap();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(1);
+    expect(paidRids()).toEqual(['D1']);
+  });
+
+  it.each([
+    { name: 'no connection', orders: () => Promise.reject(new Error('Network Error')) },
+    { name: 'a refusal', orders: async () => refusedReply('系统繁忙') },
+  ])('while the orders cannot be read ($name), no second order is made', async ({ orders }) => {
+    let lost = true;
+    backEnd({
+      orders_create: () => (lost ? ((lost = false), Promise.reject(new Error('Network Error'))) : Promise.resolve(ok({ order: unpaid('D2') }))),
+      orders,
+    });
+    mount();
+    await openHost();
+    await tap();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(1);
+    expect(vi.mocked(showToast).mock.calls.filter(([text]) => text === submitFailedText)).toHaveLength(2);
   });
 
   it('while the orders cannot be read, no second order is made; the lookup runs once, when it succeeds', async () => {
@@ -275,6 +372,53 @@ describe('a submission that outlives its page', () => {
     expect(paidRids()).toEqual(['D1']);
   });
 
+  it('a refusal that comes after the page has gone is not shown over the next page', async () => {
+    const answer = await slowCreateThenBack();
+    await answer(refusedReply('库存不足'));
+    await settle();
+    expect(showToast).not.toHaveBeenCalledWith('库存不足');
+  });
+
+  it('a page that went while it waited for another page\'s create leaves that order to the next checkout', async () => {
+    const answer = await slowCreateThenBack();
+    await openHost();
+    await tap();
+    await act(async () => navigatorKey.pop());
+    await answer(ok({ order: unpaid('D1') }));
+    await settle();
+    await openHost();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(1);
+    // Handed over as kept, not found again through the journal.
+    expect(sent('orders_detail')).toEqual([]);
+    expect(paidRids()).toEqual(['D1']);
+  });
+
+  it('an order whose payment never answered is paid by the next checkout of the same lines, not made again', async () => {
+    backEnd();
+    mount();
+    await openHost();
+    // Alipay never answers; the user goes back to the cart and checks out again.
+    await tap();
+    await act(async () => navigatorKey.pop());
+    await openHost();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(1);
+    expect(sent('orders_detail').map((b) => b.rid)).toEqual(['D1']);
+    expect(paidRids()).toEqual(['D1', 'D1']);
+  });
+
+  it('checkout\'s ticked cart lines are forgotten once its order is made, paid or not', async () => {
+    await CartStorage.replaceSelectedRids(['c1', 'c2']);
+    shown.clearTicked = true;
+    backEnd();
+    mount();
+    await openHost();
+    await tap();
+    expect(alipayBrowser.isWaiting).toBe(true);
+    expect(await CartStorage.getSelectedRids()).toEqual([]);
+  });
+
   it('the kept order is not taken for other lines', async () => {
     const answer = await slowCreateThenBack();
     await answer(ok({ order: unpaid('D1') }));
@@ -312,5 +456,32 @@ describe('an order that costs another figure than the one shown', () => {
     await tap();
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(paidRids()).toEqual(['D1']);
+  });
+});
+
+describe('a created order whose payable cannot be read', () => {
+  it.each([
+    { created: 1.2345678901234568e29, again: 80, pays: ['D1'], page: false, toast: null },
+    { created: -656, again: 80, pays: ['D1'], page: false, toast: null },
+    { created: 0, again: 0, pays: [], page: true, toast: null },
+    { created: 0, again: 80, pays: ['D1'], page: false, toast: null },
+    { created: 1.2345678901234568e29, again: 1.2345678901234568e29, pays: [], page: false, toast: '订单金额读取失败，请在我的订单中查看' },
+  ])('¥$created, read again as ¥$again', async ({ created, again, pays, page, toast }) => {
+    backEnd({
+      orders_create: async () => ok({ order: unpaid('D1', created) }),
+      orders_detail: async () => ok({ order: unpaid('D1', again) }),
+    });
+    mount();
+    await openHost();
+    await tap();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    // Read once before anything is done (and once more by the order page it leads to).
+    expect(sent('orders_detail')).toHaveLength(page ? 2 : 1);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(paidRids()).toEqual(pays);
+    expect(screen.queryByTestId('order-detail-page') !== null).toBe(page);
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
   });
 });

@@ -5,12 +5,15 @@ import { useAsyncFlag } from '../helpers/async_flag';
 import { numberTextAt } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
-import { replyData, replyMessage, replySucceeded } from '../http/reply';
+import { replyAmount, replyData, replyMessage, replySucceeded } from '../http/reply';
+import { S } from '../generated/l10n';
 import { Order } from '../models/order';
 import { OrderProvider, type OrderData } from '../provider/order_provider';
 import { useRead } from '../provider/state_scope';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { AnalyticsService } from './analytics_service';
+import { CartStorage } from './cart_storage';
+import { moneyJournal } from './money_journal';
 import { goOrderPage, orderConfirmation, orderPaymentRequest, ORDER_UNPAID, resetOrderData, usePaymentFlow, type PaymentTexts } from './payment_flow';
 
 // Creating an order and paying it, for checkout and the two buy-now sheets: the 1-second tap
@@ -39,6 +42,11 @@ export interface OrderSubmissionOptions {
   onTap?(): void;
   /** The payable the host shows; an order that costs another figure is paid only once the user agrees. */
   shownTotal?(): number;
+  /**
+   * The back end refused to create the order (a coupon that has since expired, say): what the
+   * host priced may be out of date, and it prices the order again.
+   */
+  afterRefusal?(): void;
   /** Report a payment that went through to analytics (checkout does). */
   reportPaid?: boolean;
   now?(): number;
@@ -93,63 +101,83 @@ function orderLines(order: Order): string[] {
   return (order.items ?? []).map((item) => `${item.sku_rid}|${item.quantity}`).sort();
 }
 
-/** Whether an unpaid order is the one a body asks for: its lines, its address, and the payable shown. */
-export function orderMatches(order: Order, body: Record<string, unknown>, shownTotal: number | null): boolean {
+/** A body's delivery address ("" for an order without one, a voucher's). */
+function bodyAddress(body: Record<string, unknown>): string {
+  return typeof body.address_rid === 'string' ? body.address_rid : '';
+}
+
+/**
+ * Whether an unpaid order is the one a body asks for: its lines and its address, whatever it
+ * costs (the order holds the coupon and credit a new checkout cannot show, so its figure is agreed
+ * to before it is paid).
+ */
+export function orderMatches(order: Order, body: Record<string, unknown>): boolean {
   if (order.status !== ORDER_UNPAID) return false;
   if (JSON.stringify(orderLines(order)) !== JSON.stringify(bodyLines(body))) return false;
-  const address = body.address_rid;
-  if (typeof address === 'string' && address !== '' && order.address_rid !== address) return false;
-  return shownTotal === null || sameAmount(order.pay_amount, shownTotal);
+  const address = bodyAddress(body);
+  return address === '' || order.address_rid === address;
 }
+
+/** A created order's payable as the reply reader bounds a money figure; null when it cannot be one. */
+const payable = (order: Order): number | null => replyAmount(order.pay_amount);
 
 /** How many of the newest unpaid orders are looked through for one whose answer was lost. */
 const LOOKUP_PAGE_SIZE = 10;
 
 /**
- * The submissions of the whole app, beyond any one page: the creates still out, the orders they
- * made for a page that has gone (kept for the next checkout of the same order, never paid
- * unseen), and whether a create ended without a readable answer, so the order may exist.
+ * The submissions of the whole app, beyond any one page: the creates still out, and the orders
+ * they made for a page that has gone (kept for the next checkout of the same order, never paid
+ * unseen). What must outlive a launch, an order asked for whose create may have made one or made
+ * one not paid yet, is in the money journal by its lines and address.
  */
 export class OrderSubmissions {
   private readonly pending = new Map<string, Promise<void>>();
   private readonly kept = new Map<string, Order>();
   /** Keys of kept orders whose page had gone when they came. */
   private readonly orphaned = new Set<string>();
-  private outcomeUnknown = false;
 
   /**
-   * The order for a body: one kept for it, the one a lost answer made, or a new one. Null when
-   * there is none to pay (refused, failed: the user has been told) or `live` says the asking page
-   * has gone, in which case a new order stays kept.
+   * The order for a body: one kept for it, the unpaid one an earlier create made (its answer
+   * lost, or its page gone; `earlier`), or a new one. `passedOver` is the order the asking page
+   * held for what it showed before: a page that changed its order asks for a new one. Null when there is none to pay (refused, failed: the
+   * user has been told) or `live` says the asking page has gone, in which case a new order stays
+   * kept.
    */
-  async orderFor(body: Record<string, unknown>, shownTotal: number | null, live: () => boolean): Promise<Order | null> {
+  async orderFor(body: Record<string, unknown>, live: () => boolean, passedOver: string | null = null, refused: () => void = () => {}): Promise<{ order: Order; earlier: boolean } | null> {
     const key = bodyKey(body);
     const running = this.pending.get(key);
     if (running) await running;
     if (!live()) return null;
     const kept = this.take(key) ?? this.takeOrphanFor(body);
-    if (kept) return kept;
-    if (this.outcomeUnknown) {
+    if (kept) return { order: kept, earlier: false };
+    const lines = bodyLines(body);
+    const address = bodyAddress(body);
+    const asked = moneyJournal.createFor(lines, address);
+    if (asked && (asked.rid === null || asked.rid !== passedOver)) {
       let found: Order | null;
       try {
-        found = await this.findCreated(body, shownTotal);
+        found = asked.rid === null ? await this.findCreated(body) : await this.readMade(asked.rid, body);
       } catch (error) {
         // Still unknown: creating now could make a second order.
         debugPrint(`订单查询: ${String(error)}`);
-        showToast(submitFailedText);
+        if (live()) showToast(submitFailedText);
         return null;
       }
-      this.outcomeUnknown = false;
-      if (found) return found;
+      if (found) {
+        moneyJournal.noteCreate(lines, address, found.rid);
+        return live() ? { order: found, earlier: true } : null;
+      }
+      moneyJournal.dropCreate(lines, address);
     }
-    const create = this.create(body, key);
+    const create = this.create(body, key, live, refused);
     this.pending.set(key, create);
     try {
       await create;
     } finally {
       this.pending.delete(key);
     }
-    if (live()) return this.take(key);
+    const made = live() ? this.take(key) : null;
+    if (made) return { order: made, earlier: false };
     if (this.kept.has(key)) this.orphaned.add(key);
     return null;
   }
@@ -159,7 +187,6 @@ export class OrderSubmissions {
     this.pending.clear();
     this.kept.clear();
     this.orphaned.clear();
-    this.outcomeUnknown = false;
   }
 
   private take(key: string): Order | null {
@@ -177,31 +204,38 @@ export class OrderSubmissions {
   private takeOrphanFor(body: Record<string, unknown>): Order | null {
     for (const key of this.orphaned) {
       const order = this.kept.get(key);
-      if (order && orderMatches(order, body, null)) return this.take(key);
+      if (order && orderMatches(order, body)) return this.take(key);
     }
     return null;
   }
 
-  private async create(body: Record<string, unknown>, key: string): Promise<void> {
+  /** A create whose page has gone says nothing: its refusal would land on whatever checkout is open by then. */
+  private async create(body: Record<string, unknown>, key: string, live: () => boolean, refused: () => void): Promise<void> {
+    const lines = bodyLines(body);
+    const address = bodyAddress(body);
     let order: Order;
     try {
       const reply = await new Api().post('orders_create', body);
       if (!replySucceeded(reply)) {
-        showToast(replyMessage(reply));
+        if (live()) {
+          showToast(replyMessage(reply));
+          refused();
+        } else debugPrint(`订单提交: ${replyMessage(reply)}`);
         return;
       }
       order = Order.fromJson(replyData(reply).order);
     } catch (error) {
-      this.outcomeUnknown = true;
+      moneyJournal.noteCreate(lines, address, null);
       debugPrint(`错误详情: ${String(error)}\n错误类型: ${error instanceof Error ? error.name : typeof error}\n堆栈跟踪:${error instanceof Error ? (error.stack ?? '') : ''}`);
-      showToast(submitFailedText);
+      if (live()) showToast(submitFailedText);
       return;
     }
+    moneyJournal.noteCreate(lines, address, order.rid);
     this.kept.set(key, order);
   }
 
   /** The newest unpaid order that is this body's order; throws when the list cannot be read. */
-  private async findCreated(body: Record<string, unknown>, shownTotal: number | null): Promise<Order | null> {
+  private async findCreated(body: Record<string, unknown>): Promise<Order | null> {
     const reply = await new Api().get('orders', { queryParameters: { status: ORDER_UNPAID, page: 1, page_size: LOOKUP_PAGE_SIZE }, refresh: true });
     if (!replySucceeded(reply)) throw new Error(replyMessage(reply));
     const rows = replyData(reply).orders;
@@ -212,10 +246,49 @@ export class OrderSubmissions {
       } catch {
         continue;
       }
-      if (orderMatches(order, body, shownTotal)) return order;
+      if (orderMatches(order, body)) return order;
     }
     return null;
   }
+
+  /**
+   * The order an earlier create made, while it is still this body's and unpaid; null once the
+   * back end has it otherwise or no longer gives it. Throws when it cannot be read.
+   */
+  private async readMade(rid: string, body: Record<string, unknown>): Promise<Order | null> {
+    const order = await readOrder(rid);
+    return order && orderMatches(order, body) ? order : null;
+  }
+}
+
+/** An order as the back end has it now; null when it refuses to give it. Throws when it cannot be read. */
+async function readOrder(rid: string): Promise<Order | null> {
+  const reply = await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true });
+  if (!replySucceeded(reply)) return null;
+  return Order.fromJson(replyData(reply).order);
+}
+
+/**
+ * The order to pay, once its payable has been read within the reply reader's bounds: a figure it
+ * cannot read (or 0, which the create should not have made for an order to pay) is read again
+ * from the back end first. 'settled' when there is nothing to pay (free, paid or closed), null
+ * when the figure still cannot be read (the user has been told).
+ */
+async function orderToPay(order: Order): Promise<Order | 'settled' | null> {
+  const amount = payable(order);
+  if (amount !== null && amount > 0) return order;
+  let again: Order | null;
+  try {
+    again = await readOrder(order.rid);
+  } catch (error) {
+    debugPrint(`订单金额: ${String(error)}`);
+    again = null;
+  }
+  if (again && again.status !== ORDER_UNPAID) return 'settled';
+  const reread = again ? payable(again) : null;
+  if (again && reread !== null) return reread > 0 ? again : 'settled';
+  showToast(S.maybeOf()?.orderAmountUnreadableText ?? new S().orderAmountUnreadableText);
+  return null;
 }
 
 export const orderSubmissions = new OrderSubmissions();
@@ -237,7 +310,7 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
   const { busy, run } = useAsyncFlag();
   const latest = useRef(options);
   latest.current = options;
-  const held = useRef<{ order: Order; key: string; agreed: boolean } | null>(null);
+  const held = useRef<{ order: Order; key: string; agreed: boolean; earlier: boolean } | null>(null);
   const lastTap = useRef<number | null>(null);
   const live = useRef(true);
   useEffect(() => {
@@ -285,20 +358,34 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
       const payType = o.payType();
       const shown = o.shownTotal?.() ?? null;
       provider.orderData.pay_type = payType;
+      const alive = () => live.current && !flow.isClosed;
       if (held.current?.key !== key) {
-        const order = await orderSubmissions.orderFor(body, shown, () => live.current && !flow.isClosed);
-        if (!order) return;
-        held.current = { order, key, agreed: false };
+        const found = await orderSubmissions.orderFor(body, alive, held.current?.order.rid ?? null, () => latest.current.afterRefusal?.());
+        if (!found) return;
+        held.current = { ...found, key, agreed: false };
+        // The shop took the lines out of the cart with the order: ticks left would tick a line added again.
+        if (o.reset?.clearTicked) void CartStorage.clearSelectedRids();
       }
       const current = held.current;
-      if (current.order.pay_amount <= 0) {
+      const toPay = await orderToPay(current.order);
+      if (toPay === null || !alive()) return;
+      if (toPay === 'settled') {
         held.current = null;
+        moneyJournal.dropCreateOf(current.order.rid);
         leave(current.order);
         return;
       }
+      current.order = toPay;
       if (!current.agreed) {
         current.agreed = await agreesToAmount(current.order, shown);
-        if (!current.agreed) return;
+        if (!current.agreed) {
+          // An earlier order the user does not want at its figure: the next tap makes the one shown.
+          if (current.earlier) {
+            moneyJournal.dropCreateOf(current.order.rid);
+            held.current = null;
+          }
+          return;
+        }
       }
       void flow.pay(payType);
     });

@@ -8,8 +8,16 @@ import { WXHelper } from '../helpers/wx_helper';
 import type { JsonObject } from '../helpers/json_codec';
 import { alipayBrowser } from '../platform/alipay';
 import { wechatBrowser, type WeChatPayRequest } from '../platform/wechat';
+import { Api } from '../http/api';
+import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';
+import { MoneyJournal, MONEY_JOURNAL_KEY } from './money_journal';
+import { okReply, orderJson } from './payment_test_kit';
 import {
+  CONFIRM_DELAYS_MS,
   checkoutPaymentTexts,
+  orderConfirmation,
+  orderRead,
+  orderShown,
   goOrderPage,
   orderPayPageTexts,
   resetOrderData,
@@ -353,9 +361,9 @@ describe('a payment the SDK called paid is read again until the back end has it'
   it.each([
     { name: 'paid at the second read', answers: [false, true], settled: true, reads: 2, endsAt: 3000 },
     { name: 'a failed read counts as not yet', answers: ['fail', true], settled: true, reads: 2, endsAt: 3000 },
-    { name: 'never paid: given up after the last wait', answers: [false, false, false], settled: false, reads: 3, endsAt: 7000 },
+    { name: 'never paid: the reads end after the last wait', answers: [false, false, false], settled: false, reads: 3, endsAt: 7000 },
   ] as const)('$name', async ({ answers, settled, reads, endsAt }) => {
-    const confirmations = new PaymentConfirmations(DELAYS);
+    const confirmations = new PaymentConfirmations(DELAYS, new MoneyJournal());
     const queue = [...answers];
     const read = vi.fn(async () => {
       const next = queue.shift();
@@ -373,8 +381,75 @@ describe('a payment the SDK called paid is read again until the back end has it'
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toBe(settled);
     expect(read).toHaveBeenCalledTimes(reads);
-    expect(confirmations.isConfirming('D1')).toBe(false);
+    expect(confirmations.isReading('D1')).toBe(false);
+    // Not confirmed is not unpaid: the payment stays in the journal and the user is told.
+    expect(confirmations.isConfirming('D1')).toBe(!settled);
+    expect(toasts()).toEqual(settled ? [] : ['支付结果暂未确认，请勿重复支付，确认后订单将自动更新']);
     expect(ended).toEqual([['D1', settled]]);
+  });
+
+  it('ran out, the payment is read again when a page shows it, until the back end has it', async () => {
+    const confirmations = new PaymentConfirmations(DELAYS, new MoneyJournal());
+    const answers = [false, false, false, true];
+    const read = vi.fn(async () => answers.shift() === true);
+    const first = confirmations.confirm({ key: 'D1', settled: read });
+    await vi.advanceTimersByTimeAsync(7000);
+    await expect(first).resolves.toBe(false);
+    expect(confirmations.resume({ key: 'D2', settled: read })).toBeNull();
+    const again = confirmations.resume({ key: 'D1', settled: read });
+    expect(confirmations.isReading('D1')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(again).resolves.toBe(true);
+    expect(confirmations.isConfirming('D1')).toBe(false);
+  });
+
+  it.each([
+    { name: 'still unpaid', order: { status: 1 }, confirming: true, reads: true },
+    { name: 'paid', order: { status: 10 }, confirming: false, reads: false },
+    { name: 'closed', order: { status: 0 }, confirming: false, reads: false },
+  ])('an order a page read $name', async ({ order, confirming, reads }) => {
+    void paymentConfirmations.confirm({ key: 'D1', settled: async () => false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    vi.spyOn(Api.prototype, 'get').mockResolvedValue(okReply({ order: orderJson('D1', 80, order) }));
+    orderRead({ rid: 'D1', ...order });
+    orderShown('D1');
+    expect(paymentConfirmations.isConfirming('D1')).toBe(confirming);
+    expect(paymentConfirmations.isReading('D1')).toBe(reads);
+  });
+
+  it('a payment being confirmed is found again after a relaunch, and read from the back end by the default waits', async () => {
+    const get = vi.spyOn(Api.prototype, 'get').mockResolvedValue(okReply({ order: orderJson('D9', 80) }));
+    const backend = memoryPreferenceBackend();
+    resetPreferencesForTest(backend);
+    const before = new PaymentConfirmations(CONFIRM_DELAYS_MS, new MoneyJournal());
+    void before.confirm(orderConfirmation('D9'), 'alipay');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.data.has(MONEY_JOURNAL_KEY)).toBe(true);
+    // A new launch: nothing of this run's memory, the preference store read again.
+    resetPreferencesForTest(backend);
+    const confirmations = new PaymentConfirmations(undefined, new MoneyJournal());
+    expect(confirmations.isConfirming('D9')).toBe(false);
+    await confirmations.resumeAtLaunch();
+    expect(confirmations.isConfirming('D9')).toBe(true);
+    expect(confirmations.waiting('order')).toMatchObject([{ key: 'D9', provider: 'alipay' }]);
+    get.mockClear();
+    // The back end has the notice after half a minute: read within the waits, which end short of a minute.
+    await vi.advanceTimersByTimeAsync(30_000);
+    get.mockResolvedValue(okReply({ order: orderJson('D9', 80, { status: 10, display_status: 2 }) }));
+    await vi.advanceTimersByTimeAsync(22_000);
+    expect(get).toHaveBeenCalledWith('orders_detail', { queryParameters: { rid: 'D9' }, refresh: true });
+    expect(confirmations.isConfirming('D9')).toBe(false);
+    expect(CONFIRM_DELAYS_MS.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(60_000);
+  });
+
+  it.each([
+    { reply: 'a refusal', answer: async () => refused, paid: false },
+    { reply: 'an unpaid order', answer: async () => okReply({ order: orderJson('D9', 80) }), paid: false },
+    { reply: 'a paid order', answer: async () => okReply({ order: orderJson('D9', 80, { status: 10 }) }), paid: true },
+    { reply: 'a closed order', answer: async () => okReply({ order: orderJson('D9', 80, { status: 0 }) }), paid: true },
+  ])('the "paid yet" read of an order: $reply', async ({ answer, paid }) => {
+    vi.spyOn(Api.prototype, 'get').mockImplementation(answer);
+    await expect(orderConfirmation('D9').settled()).resolves.toBe(paid);
   });
 
   it.each([
@@ -394,5 +469,31 @@ describe('a payment the SDK called paid is read again until the back end has it'
     answer();
     await paying;
     expect(paymentConfirmations.isConfirming('D7')).toBe(confirms);
+  });
+
+  it.each([
+    { name: 'WeChat -1', payType: 2, answer: () => payResponse(-1), plain: '未知错误' },
+    { name: 'Alipay 4000', payType: 1, answer: () => alipayBrowser.answer({ resultStatus: '4000' }), plain: '支付失败' },
+  ])('$name for a payment being confirmed is the provider refusing one it took: shown as being confirmed', async ({ payType, answer, plain }) => {
+    const settled = vi.fn(async () => false);
+    const pay = async (journaled: boolean) => {
+      paymentConfirmations.reset();
+      vi.mocked(showToast).mockClear();
+      if (journaled) void paymentConfirmations.confirm({ key: 'D7', settled });
+      const { flow, outcomes } = flowOf(sheetPaymentTexts, ok(payType === 1 ? { pay_string: 's' } : prepay));
+      flow.options.confirmation = () => ({ key: 'D7', settled });
+      const paying = flow.pay(payType);
+      if (payType === 1) await vi.waitFor(() => expect(alipayBrowser.isWaiting).toBe(true));
+      else await paying;
+      answer();
+      await paying;
+      return outcomes;
+    };
+    await pay(false);
+    expect(toasts()).toEqual([plain]);
+    const outcomes = await pay(true);
+    expect(toasts()).toEqual(['支付确认中，请勿重复支付']);
+    expect(outcomes).toMatchObject([{ paid: false }]);
+    expect(paymentConfirmations.isReading('D7')).toBe(true);
   });
 });

@@ -10,6 +10,8 @@ import type { JsonObject } from '../helpers/json_codec';
 import { PayHelper } from '../helpers/pay_helper';
 import { showToast } from '../helpers/toast';
 import { WXHelper, type WXListenerHandle } from '../helpers/wx_helper';
+import { S } from '../generated/l10n';
+import { moneyJournal, type MoneyJournal, type PaymentRecord } from './money_journal';
 import { Order } from '../models/order';
 import type { OrderData, OrderProvider } from '../provider/order_provider';
 import { CartStorage } from './cart_storage';
@@ -100,8 +102,13 @@ export interface PaymentOptions {
 export interface PaymentConfirmation {
   /** What is paid (an order's or a top-up's rid): the pages that show it ask by this key. */
   key: string;
+  kind?: 'order' | 'topUp';
+  /** A top-up: the balance shown before it (kept for the reads of a later launch). */
+  before?: number;
   /** Whether the back end has the payment now; a failed read counts as not yet. */
   settled(): Promise<boolean>;
+  /** Told when the reads run out before the back end has the payment. */
+  unknownText?(): string;
 }
 
 /**
@@ -111,33 +118,104 @@ export interface PaymentConfirmation {
  */
 export const CONFIRM_DELAYS_MS: readonly number[] = [2000, 3000, 5000, 8000, 13000, 21000];
 
+/** The text of an unpaid order whose payment the provider took and the back end has not yet. */
+export const confirmingPaymentText = '支付确认中';
+
+/** The current texts, also outside rendering (a confirmation ends on whatever page is shown). */
+const messages = (): S => S.maybeOf() ?? new S();
+
 /**
- * The payments being confirmed, app-wide, by key. While a key is here the pages that show it say
- * "支付确认中" and offer no second payment; it leaves once the back end says paid or the waits run
- * out, and the pages read it again then.
+ * The payments being confirmed, app-wide, by key. Each is in the money journal from the SDK's
+ * "paid" until the back end says paid or closed, across pages and launches: while it is there the
+ * pages that show it say "支付确认中" and offer neither a second payment nor anything that undoes
+ * the order. The back end is read after each wait; when the waits run out the user is told the
+ * result is not known yet, and the reads start again when a page shows the payment again.
  */
 export class PaymentConfirmations extends ChangeNotifier {
   private readonly running = new Map<string, Promise<boolean>>();
   private readonly endListeners = new Set<(key: string, settled: boolean) => void>();
   private generation = 0;
 
-  constructor(private readonly delays: readonly number[] = CONFIRM_DELAYS_MS) {
+  constructor(
+    private readonly delays: readonly number[] = CONFIRM_DELAYS_MS,
+    private readonly journal: MoneyJournal = moneyJournal,
+  ) {
     super();
   }
 
+  /** The payment of `key` was taken and is not confirmed yet (being read, or its reads ran out). */
   isConfirming(key: string): boolean {
+    return this.journal.payment(key) !== null;
+  }
+
+  /** The payments of a kind the journal holds (being read, or waiting for a page to read them again). */
+  waiting(kind: 'order' | 'topUp'): PaymentRecord[] {
+    return this.journal.paymentRecords().filter((record) => record.kind === kind);
+  }
+
+  /** The back end is being read for `key` now. */
+  isReading(key: string): boolean {
     return this.running.has(key);
   }
 
-  /** Resolves true once the back end says paid, false when the waits ran out first. One run per key. */
-  confirm(confirmation: PaymentConfirmation): Promise<boolean> {
+  /** The SDK said paid: the payment goes in the journal and is read until confirmed. One run per key. */
+  confirm(confirmation: PaymentConfirmation, provider: 'wechat' | 'alipay' = 'wechat'): Promise<boolean> {
+    const { key } = confirmation;
+    if (!this.journal.payment(key)) {
+      this.journal.addPayment({ key, kind: confirmation.kind ?? 'order', provider, startedAt: Date.now(), before: confirmation.before ?? null });
+      if ((confirmation.kind ?? 'order') === 'order') this.journal.dropCreateOf(key);
+    }
+    return this.read(confirmation);
+  }
+
+  /** A page shows a payment the journal holds: its reads start again unless they run. Null when it holds none. */
+  resume(confirmation: PaymentConfirmation): Promise<boolean> | null {
+    return this.journal.payment(confirmation.key) ? this.read(confirmation) : null;
+  }
+
+  /** The back end has the order paid or closed: nothing is confirmed for it any more. */
+  drop(key: string): void {
+    if (!this.journal.payment(key)) return;
+    this.journal.removePayment(key);
+    this.notifyListeners();
+  }
+
+  /** At launch: reads the journal and resumes the reads of every order payment it holds. */
+  async resumeAtLaunch(): Promise<void> {
+    await this.journal.load();
+    for (const record of this.waiting('order')) void this.read(orderConfirmation(record.key));
+    this.notifyListeners();
+  }
+
+  /** Resolves when the reads of `key` have ended; at once when none run. */
+  async ended(key: string): Promise<void> {
+    await this.running.get(key);
+  }
+
+  /** Called when a run of reads ends, paid or not; returns the unsubscribe. */
+  onEnded(listener: (key: string, settled: boolean) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  /** Drops every confirmation under way, unread, and the journal with it (a test's fresh start). */
+  reset(): void {
+    this.generation++;
+    this.running.clear();
+    this.journal.reset();
+    this.notifyListeners();
+  }
+
+  private read(confirmation: PaymentConfirmation): Promise<boolean> {
     const { key } = confirmation;
     const current = this.running.get(key);
     if (current) return current;
     const generation = this.generation;
-    const run = this.read(confirmation, generation).then((settled) => {
+    const run = this.reads(confirmation, generation).then((settled) => {
       if (generation !== this.generation) return settled;
       this.running.delete(key);
+      if (settled) this.journal.removePayment(key);
+      else if (this.journal.payment(key)) showToast(confirmation.unknownText?.() ?? messages().paymentResultUnknownText);
       this.notifyListeners();
       for (const listener of [...this.endListeners]) listener(key, settled);
       return settled;
@@ -147,28 +225,12 @@ export class PaymentConfirmations extends ChangeNotifier {
     return run;
   }
 
-  /** Resolves when the confirmation of `key` has ended; at once when none runs. */
-  async ended(key: string): Promise<void> {
-    await this.running.get(key);
-  }
-
-  /** Called when a confirmation ends, paid or not; returns the unsubscribe. */
-  onEnded(listener: (key: string, settled: boolean) => void): () => void {
-    this.endListeners.add(listener);
-    return () => this.endListeners.delete(listener);
-  }
-
-  /** Drops every confirmation under way, unread (a test's fresh start). */
-  reset(): void {
-    this.generation++;
-    this.running.clear();
-    this.notifyListeners();
-  }
-
-  private async read(confirmation: PaymentConfirmation, generation: number): Promise<boolean> {
+  private async reads(confirmation: PaymentConfirmation, generation: number): Promise<boolean> {
     for (const delay of this.delays) {
       await new Promise((done) => setTimeout(done, delay));
       if (generation !== this.generation) return false;
+      // Dropped meanwhile: a page read the order paid or closed.
+      if (!this.journal.payment(confirmation.key)) return true;
       try {
         if (await confirmation.settled()) return true;
       } catch (error) {
@@ -189,15 +251,26 @@ export function useConfirmingPayments(onEnded?: (key: string, settled: boolean) 
   return useNotifier(paymentConfirmations);
 }
 
-/** An order's payment is in once the back end no longer has it unpaid. */
+/** An order's payment is in once the back end no longer has it unpaid (paid, or closed). */
 export function orderConfirmation(rid: string): PaymentConfirmation {
   return {
     key: rid,
+    kind: 'order',
     settled: async () => {
       const reply = await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true });
       return replySucceeded(reply) && Order.fromJson(replyData(reply).order).status !== ORDER_UNPAID;
     },
   };
+}
+
+/** A page read an order from the back end: a payment of it in the journal ends once the order is no longer unpaid. */
+export function orderRead(order: Pick<Order, 'rid' | 'status'>): void {
+  if (order.status !== ORDER_UNPAID) paymentConfirmations.drop(order.rid);
+}
+
+/** A page shows an order (opened, or shown again): the reads of a payment of it in the journal start again. */
+export function orderShown(rid: string): void {
+  void paymentConfirmations.resume(orderConfirmation(rid));
 }
 
 /** The status of an order that waits for its payment. */
@@ -315,8 +388,9 @@ export class PaymentFlow {
       return;
     }
     const status = text(result.resultStatus);
+    if (status === '4000' && this.tookAlready()) return this.onTakenAlready('alipay', { method: 'alipay', paid: false, resultStatus: status });
     showToast(texts.alipayResult(status));
-    if (status === '9000') this.confirm();
+    if (status === '9000') this.confirm('alipay');
     if (!this.closed) this.options.onOutcome({ method: 'alipay', paid: status === '9000', resultStatus: status });
   }
 
@@ -361,17 +435,31 @@ export class PaymentFlow {
     if (this.listener === handle) this.listener = null;
     LogUtil.v(`Wechat pay :${response.kind}, extData:${response.kind === 'pay' ? response.extData : null}, errCode: ${response.errCode}`);
     const code = response.errCode;
+    if (code === -1 && this.tookAlready()) return this.onTakenAlready('wechat', { method: 'wechat', paid: false, errCode: code });
     if (code === 0) showToast('支付成功', { short: true });
     else if (code === -2) showToast('已取消支付');
     else showToast(PayHelper.wxErrorForCode(code));
-    if (code === 0) this.confirm();
+    if (code === 0) this.confirm('wechat');
     if (!this.closed) this.options.onOutcome({ method: 'wechat', paid: code === 0, errCode: code });
   }
 
   /** The SDK said paid: the back end is read again until it has the notice, whether or not the host is still there. */
-  private confirm(): void {
+  private confirm(provider: 'wechat' | 'alipay'): void {
     const confirmation = this.options.confirmation?.() ?? null;
-    if (confirmation) void paymentConfirmations.confirm(confirmation);
+    if (confirmation) void paymentConfirmations.confirm(confirmation, provider);
+  }
+
+  /** A refusal (WeChat -1, Alipay 4000) of a payment the journal holds: the provider has already taken it. */
+  private tookAlready(): boolean {
+    const key = this.options.confirmation?.()?.key;
+    return key !== undefined && paymentConfirmations.isConfirming(key);
+  }
+
+  /** Shown as the payment being confirmed, never as a failure, and read again. */
+  private onTakenAlready(provider: 'wechat' | 'alipay', outcome: PaymentOutcome): void {
+    showToast(messages().paymentConfirmingText);
+    this.confirm(provider);
+    if (!this.closed) this.options.onOutcome(outcome);
   }
 
   private dropListener(handle: WXListenerHandle): void {

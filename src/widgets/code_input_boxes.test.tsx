@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CodeInputBoxes } from './code_input_boxes';
 
@@ -9,12 +10,23 @@ function setup() {
   const texts = () => boxes.map((b) => b.value).join(',');
   const focused = () => boxes.indexOf(document.activeElement as HTMLInputElement);
   const type = (i: number, value: string) => fireEvent.change(boxes[i], { target: { value } });
-  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const wait = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
   return { onCompleted, boxes, texts, focused, type, wait, clear: () => act(() => clear!()) };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+/** Each mount tells the debug output that the clear call went to its owner. */
+let debug: MockInstance<typeof console.debug>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('CodeInputBoxes typing', () => {
   it('moves on to the next box 50 ms after each digit and reports the complete code once', () => {
@@ -44,22 +56,29 @@ describe('CodeInputBoxes typing', () => {
     expect(onCompleted).toHaveBeenCalledExactlyOnceWith('129456');
   });
 
+  // ⌫ is a backspace.
   it.each([
-    ['all six within the first focus move', 0],
-    ['10 ms apart', 10],
-    ['30 ms apart, the focus catching up now and then', 30],
-  ])('six digits typed fast (%s) each land in their own box', (_, gap) => {
+    ['204817', 'all six within the first focus move', 0],
+    ['204817', '10 ms apart', 10],
+    ['204817', '30 ms apart, the focus catching up now and then', 30],
+    ['123⌫3456', '10 ms apart', 10],
+    ['123⌫3456', '30 ms apart', 30],
+    ['123⌫3456', '100 ms apart, the focus always there first', 100],
+  ])('%s typed fast (%s): each digit lands in its own box, one taken back goes', (keys, _, gap) => {
     const { boxes, wait, focused, onCompleted, texts } = setup();
+    const code = keys.replace(/\d⌫/g, '');
     boxes[0].focus();
-    for (const digit of '204817') {
-      // A keystroke goes to the box holding the focus, as the keyboard sends it.
+    for (const key of keys) {
+      // A keystroke goes to the box holding the focus, as the keyboard sends it; a backspace the
+      // boxes let through deletes there.
       const box = boxes[focused()];
-      fireEvent.change(box, { target: { value: `${box.value}${digit}` } });
+      if (key !== '⌫') fireEvent.change(box, { target: { value: `${box.value}${key}` } });
+      else if (fireEvent.keyDown(box, { key: 'Backspace' })) fireEvent.change(box, { target: { value: box.value.slice(0, -1) } });
       wait(gap);
     }
     wait(100);
-    expect(texts()).toBe('2,0,4,8,1,7');
-    expect(onCompleted).toHaveBeenCalledExactlyOnceWith('204817');
+    expect(texts()).toBe(code.split('').join(','));
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith(code);
     expect(focused()).toBe(-1);
   });
 
@@ -128,6 +147,7 @@ describe('CodeInputBoxes deleting', () => {
 
   it('the clear function handed to the parent empties every box and focuses the first', () => {
     const { type, clear, texts, focused } = setup();
+    expect(debug).toHaveBeenCalledWith('子组件: 已将 clearMethod 方法传递给父组件');
     type(0, '123456');
     clear();
     expect(texts()).toBe(',,,,,');

@@ -130,12 +130,18 @@ export function CodeInputBoxes({
   };
 
   const onKeyDown = (i: number, event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Backspace' || i === 0 || current.current[i] !== '') return;
+    if (event.key !== 'Backspace') return;
+    // Pressed before the focus got to the box it was moving to, like a digit it counts there: it
+    // takes back the digit just typed rather than one the box it landed in holds.
+    const box = ahead.current !== null && ahead.current > i ? ahead.current : i;
+    if (box === 0 || (box === i && current.current[i] !== '')) return;
     event.preventDefault();
+    focusMoves.current++;
+    ahead.current = null;
     const next = [...current.current];
-    next[i - 1] = '';
+    next[box - 1] = '';
     put(next);
-    inputs.current[i - 1]?.focus();
+    inputs.current[box - 1]?.focus();
   };
 
   const width = `calc((100vw - ${du(100)}) / ${BOXES})`;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { real } from '../../stub-shop/fixtures/index';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
@@ -86,7 +86,7 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
     const pay = screen.getByTestId('sheet-pay');
     fireEvent.click(pay);
     fireEvent.click(pay);
-    await vi.waitFor(() => expect(wechatBrowser.callsOf('pay')).toHaveLength(1));
+    await waitFor(() => expect(wechatBrowser.callsOf('pay')).toHaveLength(1));
     expect(posted('orders_create')).toHaveLength(1);
     expect(posted('orders_pay')).toEqual([{ rid: 'D2026123100000021', pay_type: 2 }]);
     expect(order.orderData.pay_type).toBe(2);
@@ -104,7 +104,8 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
   });
 
   it('an order with nothing to pay opens the order page after 200 ms without paying', async () => {
-    backEnd({ orders_create: async () => ok({ order: orderJson('D2026123100000022', 0) }) });
+    // The back end, read again about the figure, has it paid: the credit covered it.
+    backEnd({ orders_create: async () => ok({ order: orderJson('D2026123100000022', 0) }), orders_detail: async () => ok({ order: orderJson('D2026123100000022', 0, { status: 10, display_status: 2 }) }) });
     await openSheet(kind);
     fireEvent.click(screen.getByTestId('sheet-pay'));
     await wait(100);
@@ -121,12 +122,12 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
     await openSheet(kind);
     const pay = screen.getByTestId('sheet-pay');
     fireEvent.click(pay);
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
     refuse = false;
     alipayBrowser.answerNext({ resultStatus: '4000' });
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
     fireEvent.click(pay);
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('支付失败'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付失败'));
     expect(posted('orders_create')).toHaveLength(1);
     expect(posted('orders_pay')).toEqual([
       { rid: 'D2026123100000021', pay_type: 1 },
@@ -135,13 +136,15 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
   });
 
   it.each([
-    { name: 'refused', reply: async () => refusedReply('库存不足'), toast: '库存不足' },
-    { name: 'unanswered', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试' },
-  ])('an orders_create $name: "$toast", the sheet stays', async ({ reply, toast }) => {
+    { name: 'refused', reply: async () => refusedReply('库存不足'), toast: '库存不足', written: [] },
+    { name: 'unanswered', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试', written: ['错误详情: Error: Network Error'] },
+  ])('an orders_create $name: "$toast", the sheet stays', async ({ reply, toast, written }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     backEnd({ orders_create: reply });
     await openSheet(kind);
     fireEvent.click(screen.getByTestId('sheet-pay'));
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    expect(debug.mock.calls.map(([text]) => String(text).split('\n')[0])).toEqual(written);
     expect(screen.getByTestId(sheets[kind].testId)).toBeTruthy();
     expect(screen.getByTestId('sheet-pay').getAttribute('aria-busy')).toBe('false');
   });
@@ -152,7 +155,7 @@ describe('order bodies', () => {
     backEnd();
     await openSheet('buy');
     fireEvent.click(screen.getByTestId('sheet-pay'));
-    await vi.waitFor(() => expect(posted('orders_create')).toHaveLength(1));
+    await waitFor(() => expect(posted('orders_create')).toHaveLength(1));
     expect(posted('orders_create')[0]).toEqual({
       address_rid: 'a1', 'skus[]': ['s1|1'], buyer_remark: '', xcode: '', pay_type: 1, points: 0, balance: 0, affiliate_code: 'aff', shipping_rid: null, freight: 0, from_client: 3, use_wallet: 1,
     });
@@ -160,7 +163,7 @@ describe('order bodies', () => {
     backEnd();
     await openSheet('voucher');
     fireEvent.click(screen.getByTestId('sheet-pay'));
-    await vi.waitFor(() => expect(posted('orders_create')).toHaveLength(1));
+    await waitFor(() => expect(posted('orders_create')).toHaveLength(1));
     expect(posted('orders_create')[0]).toEqual({
       'skus[]': ['s1|1'], buyer_remark: '', xcode: '', pay_type: 1, points: 0, balance: 0, affiliate_code: 'aff', shipping_rid: null, from_client: 3, channel: 'store-qr',
     });
@@ -176,7 +179,7 @@ describe('the buy-now sheet’s freight', () => {
     await act(async () => order.updateOrderData(order.orderData));
     expect(screen.getByTestId('sheet-freight').textContent).toBe('¥12.0');
     fireEvent.click(screen.getByTestId('sheet-pay'));
-    await vi.waitFor(() => expect(posted('orders_create')).toHaveLength(1));
+    await waitFor(() => expect(posted('orders_create')).toHaveLength(1));
     expect(posted('orders_create')[0].freight).toBe(12);
   });
 
@@ -193,9 +196,30 @@ describe('the buy-now sheet’s freight', () => {
     expect(posted('calc_wallet_amount')).toHaveLength(0);
     figure = real(12);
     fireEvent.click(screen.getByTestId('sheet-freight-row'));
-    await vi.waitFor(() => expect(screen.getByTestId('sheet-freight').textContent).toBe('¥12.0'));
+    await waitFor(() => expect(screen.getByTestId('sheet-freight').textContent).toBe('¥12.0'));
     expect(pay.disabled).toBe(false);
     expect(posted('calc_wallet_amount')[0].shipping_fee).toBe(12);
+  });
+
+  it.each([
+    { figure: 'coupon', key: 'discount_choose', row: 'sheet-coupon-row', value: 'sheet-coupon-value', text: '优惠券获取失败' },
+    { figure: 'store credit', key: 'calc_wallet_amount', row: 'sheet-wallet-row', value: 'sheet-wallet-summary', text: '购物金获取失败' },
+  ])('a refused $figure says so on its row and keeps the pay button off; a tap on the row asks again', async ({ key, row, value, text }) => {
+    let refuse = true;
+    const answers: Record<string, () => Promise<JsonObject>> = {
+      discount_choose: async () => ok({ user_discounts: [], selected_user_discounts: [], sku_discounts: {} }),
+      calc_wallet_amount: async () => ok({ wallet_total_usable: real(20) }),
+    };
+    const answer = answers[key];
+    backEnd({ [key]: async () => (refuse ? refusedReply('服务繁忙') : answer()) });
+    await openSheet('buy');
+    expect(screen.getByTestId(value).textContent).toBe(text);
+    const pay = screen.getByTestId('sheet-pay') as HTMLButtonElement;
+    expect(pay.disabled).toBe(true);
+    refuse = false;
+    fireEvent.click(screen.getByTestId(row));
+    await vi.waitFor(() => expect(pay.disabled).toBe(false));
+    expect(screen.getByTestId(value).textContent).not.toBe(text);
   });
 });
 
@@ -205,7 +229,7 @@ describe('the voucher sheet’s stepper', () => {
     await openSheet('voucher');
     const plus = () => fireEvent.click(screen.getByLabelText('增加'));
     plus();
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('商品限购1个'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('商品限购1个'));
     plus();
     await wait(20);
     expect(posted('check_sku_overrun').map((b) => b.quantity)).toEqual([1, 2, 2]);
@@ -229,7 +253,7 @@ describe('buy-now sheet with add to cart', () => {
     const { cart } = await openSheet('buy', <ConfirmOrder product={product} skus={[sku]} withAddCart />);
     expect(screen.queryByTestId('sheet-total')).toBeNull();
     fireEvent.click(screen.getByTestId('sheet-add-cart'));
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('已加入购物车'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('已加入购物车'));
     expect(posted('carts_add_group')).toEqual([{ 'rids[]': ['s1'], 'quantities[]': [1] }]);
     expect(cart.totalCount).toBe(7);
     expect(navigatorKey.routes.map((r) => r.kind)).toEqual(['page']);
@@ -238,7 +262,7 @@ describe('buy-now sheet with add to cart', () => {
     backEnd({ carts_add_group: async () => refusedReply('库存不足') });
     await openSheet('buy', <ConfirmOrder product={product} skus={[sku]} withAddCart />);
     fireEvent.click(screen.getByTestId('sheet-add-cart'));
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('库存不足'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('库存不足'));
     expect(screen.getByTestId('confirm-order')).toBeTruthy();
   });
 });

@@ -174,10 +174,13 @@ const chevron = <Icon codePoint={0xea6e} size={du(18)} color={faded} />;
 
 /** "优惠": the order coupon's saving; a tap opens the coupon picker. */
 export function CouponRow({ state }: { state: ConfirmOrderState }) {
+  // A failed coupon is asked again by a tap on its row, as on checkout.
+  const failed = state.couponStatus === 'failed';
+  const text = failed ? '优惠券获取失败' : state.couponStatus === 'loading' ? '计算中…' : state.discountAmount > 0 ? `共减 ¥${realText(state.discountAmount)}` : '暂无优惠';
   return (
-    <Row label="优惠" testId="sheet-coupon-row" onTap={() => void pickCoupon(state)}>
-      <span data-testid="sheet-coupon-value" style={{ color: state.discountAmount > 0 ? discountColor : faded }}>
-        {state.discountAmount > 0 ? `共减 ¥${realText(state.discountAmount)}` : '暂无优惠'}
+    <Row label="优惠" testId="sheet-coupon-row" onTap={() => void (failed ? state.retrieveAvailableDiscounts() : pickCoupon(state))}>
+      <span data-testid="sheet-coupon-value" style={{ color: failed || state.discountAmount > 0 ? discountColor : faded }}>
+        {text}
       </span>
       {chevron}
     </Row>
@@ -196,6 +199,17 @@ export function PayMethods({ state }: { state: ConfirmOrderState }) {
 }
 
 function WalletRow({ state }: { state: ConfirmOrderState }) {
+  // A failed store credit keeps the pay button waiting: a tap on its row asks again, as on checkout.
+  if (state.walletStatus === 'failed') {
+    return (
+      <Row label="购物金" testId="sheet-wallet-row" onTap={() => void state.retrieveCalcWalletAmount()}>
+        <span data-testid="sheet-wallet-summary" style={{ color: discountColor }}>
+          购物金获取失败
+        </span>
+        {chevron}
+      </Row>
+    );
+  }
   const data = state.walletData;
   if (!data || data.wallet_total_usable === undefined || data.wallet_total_usable === null) return null;
   const usable = toAmount(data.wallet_total_usable);
@@ -333,7 +347,7 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
     payType: () => state.payType,
     shownTotal: () => state.totals.payAmount,
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
-    canSubmit: () => state.freightKnown,
+    canSubmit: () => state.totalKnown,
     // The order goes out at the freight the sheet shows, whatever another page left in the draft.
     body: () =>
       deliveredOrderBody({ ...order.orderData, freight: state.freight }, {
@@ -364,8 +378,8 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
   const saving = state.maxSaleDiscount;
   const genuine = [Constants.genuineContent.option1, Constants.genuineContent.option2, Constants.genuineContent.option3].map((g) => g.title).join(' · ');
   const freight = state.freight;
-  // Nothing is paid at a freight the sheet has not been told for its address.
-  const payable = state.freightKnown;
+  // Nothing is paid before coupon, freight, store credit and address have answered.
+  const payable = state.totalKnown;
   const quota = toAmount(state.selectedSku.quota_quantity);
 
   return (
@@ -421,7 +435,7 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
                     </div>
                   ) : null}
                   <div data-testid="sheet-pay-amount" style={{ fontSize: du(18), fontWeight: 700, color: discountColor }}>
-                    ¥{SpUtils.formatNumber(totals.payAmount, 2)}
+                    {payable ? `¥${SpUtils.formatNumber(totals.payAmount, 2)}` : '--'}
                   </div>
                 </div>
               )}

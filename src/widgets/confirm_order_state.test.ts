@@ -204,7 +204,7 @@ describe('buy-now sheet: prices', () => {
     { name: 'above the goods', amount: 40 },
     { name: 'negative', amount: -5 },
     { name: 'huge', amount: 1.2345678901234568e29 },
-  ])('a coupon saving that cannot be believed ($name) leaves the sheet without coupons', async ({ amount }) => {
+  ])('a coupon saving that cannot be believed ($name) fails the coupon: none is used and nothing can be paid', async ({ amount }) => {
     const h = new Harness('buy');
     h.state.quantity = 3;
     h.state.open();
@@ -212,7 +212,8 @@ describe('buy-now sheet: prices', () => {
     expect(h.state.userDiscounts).toEqual([]);
     expect(h.state.discountAmount).toBe(0);
     expect(h.order.xcode).toBe('');
-    expect(h.state.totals.payAmount).toBe(30);
+    expect(h.state.couponStatus).toBe('failed');
+    expect(h.state.totalKnown).toBe(false);
   });
 
   it('a flashed product is priced at its flash price whatever the SKU', () => {
@@ -356,5 +357,67 @@ describe('voucher sheet', () => {
     ]);
     await h.answer('check_sku_overrun', ok({ sku_overrun: true }));
     expect(h.state.quantity).toBe(1);
+  });
+});
+
+describe('the pay button waits for every figure, by checkout’s rule', () => {
+  it('buy now without an address: the default address, the coupon, its freight and the store credit all answer first', async () => {
+    const h = new Harness('buy');
+    h.state.open();
+    // No freight is shown for an address still being looked up.
+    expect(h.state.freightKnown).toBe(false);
+    const known: boolean[] = [h.state.totalKnown];
+    await h.answer('discount_choose', coupons([coupon('C5', 5)]));
+    known.push(h.state.totalKnown);
+    await h.answer('addresses_default', ok(address));
+    known.push(h.state.totalKnown);
+    await h.answer('logistics_get_freight', freight(12));
+    known.push(h.state.totalKnown);
+    // The credit worked out before the address came is overtaken by the one after its freight.
+    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0) }));
+    known.push(h.state.totalKnown);
+    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0) }));
+    known.push(h.state.totalKnown);
+    expect(known).toEqual([false, false, false, false, false, true]);
+  });
+
+  it('a voucher waits for its coupon only: neither its address lookup nor its freight holds it up', async () => {
+    const h = new Harness('voucher');
+    h.state.open();
+    expect(h.state.totalKnown).toBe(false);
+    await h.answer('discount_choose', coupons([coupon('C10', 10)]));
+    expect(h.keys()).toContain('addresses_default');
+    expect(h.state.totalKnown).toBe(true);
+    expect(h.state.totals.payAmount).toBe(0);
+  });
+
+  it('a voucher whose freight fails still asks its coupons', async () => {
+    const h = new Harness('voucher', { draft: { address_rid: 'a1' } });
+    h.state.open();
+    await h.answer('addresses_freight', refused('服务繁忙'));
+    await h.answer('discount_choose', coupons([]));
+    expect(h.state.totalKnown).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', refused('优惠券服务繁忙'), ['优惠券服务繁忙']],
+    ['a list that is no list', ok({ user_discounts: 'C5', sku_discounts: {} }), []],
+    ['a saving that is no figure', ok({ user_discounts: [{ ...coupon('C5', 5), discount_amount: 'abc' }], sku_discounts: {} }), []],
+  ] as [string, JsonObject, string[]][])('%s fails the coupon: no order without it until a retry from its row brings one', async (_case, reply, toasts) => {
+    for (const kind of ['buy', 'voucher'] as const) {
+      const h = new Harness(kind, { token: false, draft: { address_rid: 'a1' } });
+      h.state.open();
+      if (kind === 'voucher') await h.answer('addresses_freight', freight(0));
+      await h.answer('discount_choose', reply);
+      expect(h.state.couponStatus).toBe('failed');
+      expect(h.state.totalKnown).toBe(false);
+      expect(h.keys()).not.toContain('calc_wallet_amount');
+      expect(h.toasts).toEqual(toasts);
+      void h.state.retrieveAvailableDiscounts();
+      await h.answer('discount_choose', coupons([coupon('C5', 5)]));
+      if (kind === 'buy') await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0) }));
+      expect(h.state.totalKnown).toBe(true);
+      expect(h.state.totals.payAmount).toBe(5);
+    }
   });
 });

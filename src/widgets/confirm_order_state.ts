@@ -4,7 +4,7 @@ import { isJsonObject } from '../helpers/json_codec';
 import { replyData, replyFreight, replyMessage, replySucceeded } from '../http/reply';
 import type { UserDiscount } from '../models/coupon';
 import type { Product, Sku } from '../models/product';
-import { OrderDraftState, readDiscounts, readDiscountsWithin, type FigureStatus, type OrderDraftDeps, type WalletPhase } from './order_draft_state';
+import { OrderDraftState, readDiscounts, readDiscountsWithin, type OrderDraftDeps, type PayableFigures } from './order_draft_state';
 
 // The state of the two buy-now sheets: the ordinary product's (`buy`: address, freight, store
 // credit) and the voucher's (`voucher`: no store credit, a purchase limit asked of the server, no
@@ -31,13 +31,10 @@ export class ConfirmOrderState extends OrderDraftState {
   computePrice: number;
   packagePrice = 0;
   hasSalePrice = false;
-  walletCalculating = false;
   /** The last purchase-limit answer said the quantity was over the limit. */
   skuOverrun = false;
   /** Bumped when the sheet sets the quantity back, so the stepper starts again from it (also within one frame). */
   quantityRevision = 0;
-  /** Where the sheet's freight request stands; a failed one keeps the last freight known. */
-  freightStatus: FigureStatus = 'idle';
   logisticsRemark: string;
 
   /** The sheet's freight: the draft's when it opened, then each answer for its address. */
@@ -81,7 +78,23 @@ export class ConfirmOrderState extends OrderDraftState {
    */
   get freightKnown(): boolean {
     if (this.kind === 'voucher') return true;
+    // While the default address is looked up, its freight is still to come.
+    if (this.addressLoading) return false;
     return this.freightStatus === 'ok' || (this.freightStatus === 'idle' && !this.canAskFreight);
+  }
+
+  /**
+   * Checkout's rule for the pay button, with the sheet's own freight: one not yet asked for the
+   * sheet's address is still to come. A voucher orders without address, freight or store credit.
+   */
+  protected override get payableFigures(): PayableFigures {
+    const figures = super.payableFigures;
+    if (this.kind === 'voucher') return { ...figures, addressLoading: false, freight: 'idle', useWallet: false };
+    return { ...figures, freight: this.freightKnown ? 'ok' : this.freightStatus === 'failed' ? 'failed' : 'loading' };
+  }
+
+  get walletCalculating(): boolean {
+    return this.walletStatus === 'loading';
   }
 
   protected override get shippingFee(): number {
@@ -123,10 +136,6 @@ export class ConfirmOrderState extends OrderDraftState {
     this.changed();
   }
 
-  protected walletPhase(phase: WalletPhase): void {
-    this.walletCalculating = phase === 'loading';
-  }
-
   private updatePackagePrice(): void {
     const count = toAmount(this.selectedSku.package_count);
     if (count > 1) this.packagePrice = this.computePrice / count;
@@ -153,19 +162,24 @@ export class ConfirmOrderState extends OrderDraftState {
   /** The coupons for the SKU and quantity; the server's first order coupon is put in use. */
   async retrieveAvailableDiscounts(): Promise<void> {
     const generation = ++this.generations.coupon;
+    this.couponStatus = 'loading';
+    this.changed();
     const reply = await this.ask(() => this.deps.api().get('discount_choose', { queryParameters: { skus: this.skusJson, shipping_fee: this.freight } }));
     if (this.disposed || generation !== this.generations.coupon) return;
-    let orderCoupons: UserDiscount[] = [];
-    let skuCoupons: UserDiscount[] = [];
-    if (replySucceeded(reply)) {
-      const data = replyData(reply);
-      // Savings that cannot be believed leave the sheet without coupons, as a refusal does.
-      orderCoupons = readDiscountsWithin(data.user_discounts, this.productAmount) ?? [];
-      const bySku = isJsonObject(data.sku_discounts) ? data.sku_discounts : {};
-      skuCoupons = readDiscounts(bySku[this.selectedSku.rid]);
-    } else {
-      this.deps.toast(replyMessage(reply));
+    const data = replySucceeded(reply) ? replyData(reply) : null;
+    // A refusal, or savings that cannot be believed, fail the coupon as checkout's do: the pay
+    // button waits for a retry from the coupon row rather than ordering without the coupon.
+    const orderCoupons = data ? readDiscountsWithin(data.user_discounts, this.productAmount) : null;
+    if (!data || !orderCoupons) {
+      this.couponStatus = 'failed';
+      this.userDiscounts = [];
+      this.changed();
+      if (!data) this.deps.toast(replyMessage(reply));
+      return;
     }
+    const bySku = isJsonObject(data.sku_discounts) ? data.sku_discounts : {};
+    const skuCoupons = readDiscounts(bySku[this.selectedSku.rid]);
+    this.couponStatus = 'ok';
     this.userDiscounts = orderCoupons;
     this.skuDiscounts = skuCoupons;
     this.useCoupon(orderCoupons[0] ?? null, orderCoupons.length > 0 ? toAmount(orderCoupons[0].discount_amount) : 0);
@@ -222,6 +236,8 @@ export class ConfirmOrderState extends OrderDraftState {
       this.freightStatus = 'failed';
       this.changed();
       if (!replySucceeded(reply)) this.deps.toast(replyMessage(reply));
+      // A voucher's total leaves the freight out: its coupons are still asked for.
+      if (this.kind === 'voucher') await this.retrieveAvailableDiscounts();
       return;
     }
     this.ownFreight = got.freight;

@@ -43,7 +43,7 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-async function openSheet(discounts: Discount[]) {
+async function openSheet(discounts: Discount[], reread?: () => Promise<readonly Discount[]>) {
   render(
     <AppProviders>
       <Navigator initialPage={{ element: <div data-testid="opener" />, name: 'opener' }} />
@@ -51,7 +51,7 @@ async function openSheet(discounts: Discount[]) {
   );
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = navigatorKey.showSheet(<GetCoupon discounts={discounts} />);
+    result = navigatorKey.showSheet(<GetCoupon discounts={discounts} reread={reread} />);
   });
   await act(async () => {});
   return { result };
@@ -144,6 +144,26 @@ describe('claiming', () => {
     // The button works again.
     await act(async () => fireEvent.click(action(0)!));
     expect(Api.prototype.post).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { name: 'a claim without an answer that went through', outcome: () => Promise.reject(new Error('Network Error')) },
+    { name: 'a claim refused as already held', outcome: () => Promise.resolve({ success: false, data: null, status: { message: '您已领取过该优惠券' } }) },
+  ])('$name: the sheet reads what the shop holds and the row is claimed, busy until then', async ({ outcome }) => {
+    vi.spyOn(Api.prototype, 'post').mockImplementation(outcome);
+    let answer: (held: Discount[]) => void = () => {};
+    const reread = vi.fn(() => new Promise<Discount[]>((resolve) => (answer = resolve)));
+    const records = [discount('FULL99-10'), discount('WEEKEND-60')];
+    await openSheet(records, reread);
+    await act(async () => fireEvent.click(action(0)!));
+    expect(reread).toHaveBeenCalledTimes(1);
+    expect(action(0)).toHaveAttribute('aria-busy', 'true');
+    await act(async () => fireEvent.click(action(0)!));
+    expect(Api.prototype.post).toHaveBeenCalledTimes(1);
+    await act(async () => answer([discount('FULL99-10', {}, { is_got: true, got_get_at: NOW - 1, got_end_at: NOW + 86400 }), discount('WEEKEND-60')]));
+    expect(records.map((r) => r.is_got)).toEqual([true, false]);
+    expect(action(0)).toHaveTextContent('去使用');
+    expect(action(1)).toHaveTextContent('立即领');
   });
 
   it('a guest gets the login page, and nothing is posted', async () => {

@@ -37,12 +37,24 @@ export async function claimDiscount(discount: Discount): Promise<boolean> {
   return true;
 }
 
+/** Marks `records` claimed as `held` (the coupons as the shop holds them now) says, by coupon code. */
+export function takeClaims(records: readonly Discount[], held: readonly Discount[]): void {
+  for (const record of records) {
+    const now = held.find((d) => d.xcode === record.xcode);
+    if (!now) continue;
+    record.is_got = now.is_got;
+    record.got_get_at = now.got_get_at;
+    record.got_end_at = now.got_end_at;
+  }
+}
+
 /**
  * The coupon sheet over the caller's own coupon records (a claim marks them claimed). Its close
  * cross closes it with "refresh"; being dragged or tapped away returns nothing. Kept above the
- * keyboard.
+ * keyboard. `reread` gives the coupons as the shop holds them: after a claim that was refused or
+ * got no answer (it may have gone through) the rows show what it says.
  */
-export function GetCoupon({ discounts }: { discounts: Discount[] }) {
+export function GetCoupon({ discounts, reread }: { discounts: Discount[]; reread?: () => Promise<readonly Discount[]> }) {
   const route = useContext(RouteContext);
   const keyboard = useKeyboardInset();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -62,12 +74,21 @@ export function GetCoupon({ discounts }: { discounts: Discount[] }) {
         return next;
       });
     try {
-      await withAsyncFlag(mark, () => claimDiscount(discount), () => showToast(networkFailureText));
-      redraw();
+      await withAsyncFlag(mark, async () => {
+        let claimed = false;
+        try {
+          claimed = await claimDiscount(discount);
+        } catch {
+          showToast(networkFailureText);
+        }
+        // The row stays busy until the shop has said what it holds.
+        if (!claimed && reread) takeClaims(discounts, await reread());
+      });
     } catch {
-      // Shown already; the coupon stays unclaimed.
+      // The shop could not be read: the row stays as it was.
     } finally {
       inFlight.current.delete(discount);
+      redraw();
     }
   };
 

@@ -155,8 +155,10 @@ export class MiniCartState extends CartTicksState<MiniCartDeps> {
     draft.xcode = this.deps.userDiscount.xcode;
   }
 
+  /** Checkout closed: the sheet shows what the shop holds (an order made takes its lines out of the cart). */
   checkoutClosed(): void {
-    const rids = this.deps.order.orderData.sku_rids;
-    if (this.handedOver && Array.isArray(rids) && rids.length === 0) void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Mini cart not reloaded: ${String(e)}`));
+    if (!this.handedOver) return;
+    this.handedOver = false;
+    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Mini cart not reloaded: ${String(e)}`));
   }
 }

@@ -30,7 +30,10 @@ export function ModalHeader({ title, onClose }: { title: string; onClose?: () =>
           color: 'var(--app-on-surface)',
         }}
       >
-        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>
+        {/* The sheet's name: the overlay names its dialog after its heading. */}
+        <span role="heading" aria-level={2} style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {title}
+        </span>
       </div>
       <div style={{ width: du(64), flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
         <button

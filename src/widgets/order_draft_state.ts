@@ -26,9 +26,6 @@ export interface OrderDraftDeps {
   later?: (ms: number, run: () => void) => () => void;
 }
 
-/** The phases of the store-credit request, as a state shows them. */
-export type WalletPhase = 'loading' | 'failed' | 'ok';
-
 /** Where a figure the total depends on stands: not asked (no address), on its way, known, or failed. */
 export type FigureStatus = 'idle' | 'loading' | 'ok' | 'failed';
 
@@ -37,6 +34,28 @@ export function freightRowText(status: FigureStatus, freight: number, money: (n:
   if (status === 'failed') return '运费获取失败';
   if (status === 'loading') return '计算中…';
   return freight > 0 ? `¥${money(freight)}` : '包邮';
+}
+
+/** Where the figures an order's payable is made of stand. */
+export interface PayableFigures {
+  /** The default address is being looked up. */
+  addressLoading: boolean;
+  coupon: FigureStatus;
+  freight: FigureStatus;
+  wallet: FigureStatus;
+  useWallet: boolean;
+}
+
+/**
+ * The one rule of every page and sheet that creates an order: its payable is known, and its pay
+ * button live, once the address lookup, the coupon, the freight (when there is one to ask for) and
+ * the store credit (when used) have answered.
+ */
+export function payableKnown(f: PayableFigures): boolean {
+  if (f.addressLoading || f.coupon !== 'ok') return false;
+  if (f.freight === 'loading' || f.freight === 'failed') return false;
+  if (f.useWallet && (f.wallet === 'loading' || f.wallet === 'failed')) return false;
+  return true;
 }
 
 /** Each readable coupon of a list; one that cannot be read is left out. */
@@ -57,12 +76,16 @@ export function readDiscounts(list: unknown): UserDiscount[] {
 const CENT = 0.005;
 
 /**
- * The coupons of a reply, when each one's saving can be believed: a number from 0 to the goods it
- * comes off. Null when one cannot (a saving that is no figure, negative, above the goods): the
- * reply is a broken one and fails its request. A coupon without a saving saves nothing.
+ * The order coupons of a reply, when each one can be read and its saving believed: a number from 0
+ * to the goods it comes off. Null when the list is no list, a coupon cannot be read, or a saving
+ * cannot be believed (no figure, negative, above the goods): the reply is a broken one and fails
+ * its request, since leaving a coupon out would price the order without it. A coupon without a
+ * saving saves nothing.
  */
 export function readDiscountsWithin(list: unknown, goods: number): UserDiscount[] | null {
+  if (!Array.isArray(list)) return null;
   const coupons = readDiscounts(list);
+  if (coupons.length !== list.length) return null;
   const believable = coupons.every((c) => c.discount_amount === null || c.discount_amount === undefined || replyAmount(c.discount_amount, { max: goods + CENT }) !== null);
   return believable ? coupons : null;
 }
@@ -75,6 +98,11 @@ export abstract class OrderDraftState extends ChangeNotifier {
   rechargeConfig: JsonObject = {};
   userDiscounts: UserDiscount[] = [];
   usedDiscount: UserDiscount | null = null;
+  couponStatus: FigureStatus = 'loading';
+  freightStatus: FigureStatus = 'idle';
+  walletStatus: FigureStatus = 'idle';
+  /** The default address is being looked up. */
+  addressLoading = false;
 
   protected disposed = false;
   private walletGeneration = 0;
@@ -94,9 +122,6 @@ export abstract class OrderDraftState extends ChangeNotifier {
 
   /** Keeps the draft after a loader changed it. */
   protected abstract storeDraft(draft: OrderData): void;
-
-  /** Shows where the store-credit request stands. */
-  protected abstract walletPhase(phase: WalletPhase): void;
 
   /** The order's figures from the current values. */
   abstract get totals(): CheckoutTotals;
@@ -146,6 +171,16 @@ export abstract class OrderDraftState extends ChangeNotifier {
     return sumToCents(frozen.frozen_principal, frozen.frozen_bonus);
   }
 
+  /** What the payable waits for; a state without freight or store credit leaves them out. */
+  protected get payableFigures(): PayableFigures {
+    return { addressLoading: this.addressLoading, coupon: this.couponStatus, freight: this.freightStatus, wallet: this.walletStatus, useWallet: this.useWallet };
+  }
+
+  /** The payable is known: the pay button may create the order. */
+  get totalKnown(): boolean {
+    return payableKnown(this.payableFigures);
+  }
+
   /** Runs the address and coupon steps 100 ms after opening, unless the state is gone by then. */
   protected afterOpening(run: () => void): void {
     const later =
@@ -186,14 +221,19 @@ export abstract class OrderDraftState extends ChangeNotifier {
   }
 
   async retrieveDefaultAddress(): Promise<void> {
+    this.addressLoading = true;
+    this.changed();
     const reply = await this.ask(() => this.deps.api().get('addresses_default', { refresh: true }));
-    if (this.disposed || !replySucceeded(reply)) return;
-    let address: Address;
+    if (this.disposed) return;
+    let address: Address | null = null;
     try {
-      address = Address.fromJson(reply.data);
+      if (replySucceeded(reply)) address = Address.fromJson(reply.data);
     } catch {
-      return;
+      // No default address to show: the block stays empty.
     }
+    // Cleared in the same turn as the freight request starts, so the button is never live between.
+    this.addressLoading = false;
+    if (!address) return this.changed();
     const draft = this.draft;
     draft.address = address;
     draft.address_rid = address.rid;
@@ -217,7 +257,7 @@ export abstract class OrderDraftState extends ChangeNotifier {
   /** The store credit this order may use; only the reply to the latest request is applied. */
   async retrieveCalcWalletAmount(): Promise<void> {
     const generation = ++this.walletGeneration;
-    this.walletPhase('loading');
+    this.walletStatus = 'loading';
     this.changed();
     const draft0 = this.draft;
     const reply = await this.ask(() =>
@@ -225,21 +265,21 @@ export abstract class OrderDraftState extends ChangeNotifier {
     );
     if (this.disposed || generation !== this.walletGeneration) return;
     if (!replySucceeded(reply)) {
-      this.walletPhase('failed');
-      this.changed();
+      this.walletStatus = 'failed';
+        this.changed();
       this.deps.toast(replyMessage(reply));
       return;
     }
     const data = replyData(reply);
     // Credit that is no figure, or more than the balance or the payable, is a broken reply.
     if (replyAmount(data.wallet_total_usable, { max: this.creditCeiling }) === null) {
-      this.walletPhase('failed');
-      this.changed();
+      this.walletStatus = 'failed';
+        this.changed();
       return;
     }
     const draft = this.draft;
     draft.wallet_data = data;
-    this.walletPhase('ok');
+    this.walletStatus = 'ok';
     this.deps.updateOrderData(draft);
     this.changed();
     void this.retrievePackage();

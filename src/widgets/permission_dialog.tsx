@@ -19,12 +19,12 @@ function DialogCard({ title, message, refuse, accept, onAccept }: { title: strin
   const route = useRoute();
   return (
     <div
-      role="dialog"
-      aria-label={title}
       data-testid="permission-dialog"
       style={{ width: du(300), boxSizing: 'border-box', padding: du(20), background: '#ffffff', borderRadius: duRadius(16) }}
     >
-      <div style={{ fontSize: du(17), fontWeight: 600, color: '#111827', textAlign: 'center' }}>{title}</div>
+      <div role="heading" aria-level={2} style={{ fontSize: du(17), fontWeight: 600, color: '#111827', textAlign: 'center' }}>
+        {title}
+      </div>
       <div style={{ marginTop: du(12), fontSize: du(14), lineHeight: 1.6, color: '#4b5563' }}>{message}</div>
       <div style={{ display: 'flex', gap: du(12), marginTop: du(20) }}>
         <button type="button" style={{ ...buttonStyle, background: '#f3f4f6', color: '#374151' }} onClick={() => route.pop(false)}>

@@ -116,7 +116,9 @@ describe('ProductBlock', () => {
       render(<ProductBlock product={product({ rid: 'P407' })} sourceTag="brand_page" position={5} />);
       const wrapper = screen.getByTestId('product-block').parentElement!;
       act(() => report([{ target: wrapper, isIntersecting: true, intersectionRatio: 1 } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
-      act(() => vi.advanceTimersByTime(VisibilityDetectorController.updateInterval));
+      act(() => {
+        vi.advanceTimersByTime(VisibilityDetectorController.updateInterval);
+      });
       expect(umengBrowser.eventsNamed('product_impression').map((e) => e.params)).toEqual([
         expect.objectContaining({ product_spu_code: 'P407', product_display_position: '5', page_name: 'brand_page' }),
       ]);

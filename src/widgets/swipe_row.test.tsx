@@ -1,4 +1,5 @@
-import { warmSwipeRows } from './swipe_row';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SwipeRow, warmSwipeRows } from './swipe_row';
 
 describe('the warm-up of the swipeable rows', () => {
   // It runs outside any test scope of React, as in the app, where an idle period starts it.
@@ -28,5 +29,33 @@ describe('the warm-up of the swipeable rows', () => {
     // The row listened for touches outside it while it was built, and stopped when it was dropped.
     expect(touch.added).toBeGreaterThan(0);
     expect(touch.removed).toBe(touch.added);
+  });
+});
+
+describe('a swipeable row', () => {
+  afterEach(cleanup);
+  const row = (onTap = () => {}) =>
+    render(
+      <SwipeRow testId="row" actions={[{ key: 'delete', text: '删除', color: 'danger' }]}>
+        <button type="button" onClick={onTap}>
+          一行
+        </button>
+      </SwipeRow>,
+    );
+
+  it('is drawn without its actions until it is first touched; the touch reaches the SwipeAction through the same content', () => {
+    const tapped = vi.fn();
+    row(tapped);
+    const content = screen.getByRole('button', { name: '一行' });
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.getByTestId('row').contains(content)).toBe(true);
+    const finger = { identifier: 1, target: content, clientX: 300, clientY: 20 };
+    fireEvent.touchStart(content, { touches: [finger], targetTouches: [finger], changedTouches: [finger] });
+    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
+    // The element touched is the one now inside the SwipeAction: the rest of its touch arrives there.
+    expect(screen.getByRole('button', { name: '一行' })).toBe(content);
+    expect(screen.getByTestId('row').querySelector('.adm-swipe-action-content')!.contains(content)).toBe(true);
+    fireEvent.click(content);
+    expect(tapped).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,13 @@
 import { SwipeAction } from 'antd-mobile';
-import { startTransition, useEffect, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
 // The row that slides its actions out from the right, as the cart, the mini cart, the address book
-// and the member lists draw it: antd-mobile's SwipeAction, built with the row from its first frame.
+// and the member lists draw it: antd-mobile's SwipeAction. Its spring and gesture set-up cost a few
+// milliseconds a row, so a list of rows would pay for all of them in the frame that brings it: a
+// row is drawn in SwipeAction's own frame, without the machinery, until it is first touched or a
+// control in it takes the keyboard's focus.
 
 interface SwipeRowAction {
   key: string;
@@ -14,10 +18,62 @@ interface SwipeRowAction {
 
 /** A row whose `actions` slide out when it is swiped to the left; a tap on one, or outside the row, closes them. */
 export function SwipeRow({ actions, testId, children }: { actions: SwipeRowAction[]; testId?: string; children: ReactNode }) {
-  return (
+  // The row's content lives in an element of its own, moved into the SwipeAction when that comes:
+  // the element a finger is on stays in the document, so the rest of its touch still arrives.
+  const [box] = useState(() => document.createElement('div'));
+  const [armed, setArmed] = useState(false);
+  const hostNode = useRef<HTMLDivElement | null>(null);
+  const host = useCallback(
+    (node: HTMLDivElement | null) => {
+      hostNode.current = node;
+      node?.appendChild(box);
+    },
+    [box],
+  );
+
+  // The content is SwipeAction's child in the document but not in React's tree, so React gives
+  // SwipeAction none of its events: a touch's start reaches it through the host. (While the
+  // actions are out, SwipeAction takes the content's taps itself: the content lets none through.)
+  useEffect(() => {
+    // The copy goes to the host, which holds this element: it does not come by here again.
+    const passTouch = (event: TouchEvent) => {
+      flushSync(() => setArmed(true));
+      const { touches, targetTouches, changedTouches } = event;
+      hostNode.current?.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [...touches], targetTouches: [...targetTouches], changedTouches: [...changedTouches] }));
+    };
+    // Only a keyboard's focus: moving the content under a pressed mouse button would lose its click.
+    const armOnFocus = (event: FocusEvent) => {
+      const focused = event.target;
+      if (!(focused instanceof HTMLElement) || !focused.matches(':focus-visible')) return;
+      flushSync(() => setArmed(true));
+      if (document.activeElement !== focused) focused.focus({ preventScroll: true });
+    };
+    box.addEventListener('touchstart', passTouch, { passive: true });
+    box.addEventListener('focusin', armOnFocus);
+    return () => {
+      box.removeEventListener('touchstart', passTouch);
+      box.removeEventListener('focusin', armOnFocus);
+    };
+  }, [box]);
+
+  const frame = armed ? (
     <SwipeAction data-testid={testId} rightActions={actions}>
-      {children}
+      <div ref={host} />
     </SwipeAction>
+  ) : (
+    <div className="adm-swipe-action" data-testid={testId}>
+      <div className="adm-swipe-action-track" style={{ transform: 'none' }}>
+        <div className="adm-swipe-action-content">
+          <div ref={host} />
+        </div>
+      </div>
+    </div>
+  );
+  return (
+    <>
+      {frame}
+      {createPortal(children, box)}
+    </>
   );
 }
 
@@ -29,9 +85,9 @@ function Built({ onBuilt }: { onBuilt: () => void }) {
 }
 
 /**
- * Builds one row off the page and drops it; settles once it is gone. The first SwipeAction the app
+ * Builds one SwipeAction off the page and drops it; settles once it is gone. The first one the app
  * builds runs the spring and gesture code for the first time and compiles it: 50-90 ms with the CPU
- * slowed 4×, against 5-8 ms for the next one, all in the frame that brings the list. Built as a
+ * slowed 4×, against 5-8 ms for the next one, in the task of a row's first touch. Built as a
  * transition, the work comes in short slices, so that warming is no long task of its own either.
  */
 export function warmSwipeRows(): Promise<void> {
@@ -47,7 +103,7 @@ export function warmSwipeRows(): Promise<void> {
     startTransition(() =>
       root.render(
         <>
-          <SwipeRow actions={[{ key: 'warm', text: '', color: 'danger' }]}>{null}</SwipeRow>
+          <SwipeAction rightActions={[{ key: 'warm', text: '', color: 'danger' }]}>{null}</SwipeAction>
           <Built onBuilt={drop} />
         </>,
       ),

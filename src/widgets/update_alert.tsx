@@ -26,8 +26,6 @@ export function UpdateAlert({
 }) {
   return (
     <div
-      role="dialog"
-      aria-label="发现新版本"
       data-testid="update-alert"
       style={{
         width: `calc(100vw - ${du(96)})`,
@@ -40,7 +38,7 @@ export function UpdateAlert({
       }}
     >
       <img src={banner} alt="" style={{ display: 'block', width: '100%', height: du(96), objectFit: 'cover', flex: 'none' }} />
-      <div style={{ flex: 'none', padding: `${du(14)} ${du(20)} ${du(6)}`, fontSize: du(17), fontWeight: 600, color: '#111827', textAlign: 'center' }}>
+      <div role="heading" aria-level={2} style={{ flex: 'none', padding: `${du(14)} ${du(20)} ${du(6)}`, fontSize: du(17), fontWeight: 600, color: '#111827', textAlign: 'center' }}>
         发现新版本 V{version}
       </div>
       <div

@@ -32,6 +32,7 @@ export function VirtualConfirmOrder({ product, skus, channel }: { product: Produ
     shownTotal: () => state.totals.payAmount,
     reset: { keepWallet: true },
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
+    canSubmit: () => state.totalKnown,
     body: () => ({
       ...orderCreateBody(order.orderData, {
         skus: [`${state.selectedSku.rid}|${state.quantity}`],
@@ -43,6 +44,8 @@ export function VirtualConfirmOrder({ product, skus, channel }: { product: Produ
     }),
   });
   const total = state.totals.payAmount;
+  // The coupon has answered: until then no order is made at a figure the sheet has not shown.
+  const payable = state.totalKnown;
 
   return (
     <div data-testid="virtual-confirm-order" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--app-page-background)', borderTopLeftRadius: duRadius(16), borderTopRightRadius: duRadius(16), overflow: 'hidden' }}>
@@ -69,8 +72,8 @@ export function VirtualConfirmOrder({ product, skus, channel }: { product: Produ
       </div>
       <div style={{ flex: 'none', background: 'var(--app-surface)', padding: `${du(8)} ${du(15)} 0` }}>
         <AdaptiveSafeArea minBottom={10}>
-          <button type="button" data-testid="sheet-pay" aria-busy={payment.busy} onClick={() => (payment.busy ? undefined : payment.submit())} style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}>
-            <ColorfulButton label={`立即支付 ¥${SpUtils.formatNumber(total, 2)}`} />
+          <button type="button" data-testid="sheet-pay" disabled={!payable} aria-busy={payment.busy} onClick={() => (payment.busy ? undefined : payment.submit())} style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: payable ? 'pointer' : 'default' }}>
+            <ColorfulButton label={payable ? `立即支付 ¥${SpUtils.formatNumber(total, 2)}` : '立即支付'} disabled={!payable} />
           </button>
         </AdaptiveSafeArea>
       </div>

@@ -1,4 +1,6 @@
-import { NavigatorStore, isFirstRoute, withName, type Route } from './navigator';
+import { waitFor } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { EntryNavigator, NavigatorStore, arrivalMs, isFirstRoute, withName, type Route } from './navigator';
 
 function mounted(...names: string[]): { nav: NavigatorStore; done: Map<string, Promise<unknown>> } {
   const nav = new NavigatorStore();
@@ -153,5 +155,120 @@ describe('NavigatorStore', () => {
     expect(leaving.map((r: Route) => r.name)).toEqual(['shown']);
     nav.forget(leaving[0]);
     expect(nav.getSnapshot().leaving).toEqual([]);
+  });
+});
+
+describe('one tap opens one entry', () => {
+  let now = 1000;
+  beforeEach(() => {
+    now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function OrdersPage(_props: { status: number; user?: { id: number; name: string }; onDone?: () => void }) {
+    return null;
+  }
+  function NotePage(_props: { status: number }) {
+    return null;
+  }
+  const orders = (props: Parameters<typeof OrdersPage>[0]): ReactNode => createElement(OrdersPage, props);
+
+  it.each([
+    { what: 'the same page', second: orders({ status: 0 }), wait: 0, entries: 2 },
+    { what: 'the same page with a handler made afresh', second: orders({ status: 0, onDone: () => {} }), wait: 0, entries: 2, first: orders({ status: 0, onDone: () => {} }) },
+    { what: 'the same page with a record read afresh', second: orders({ status: 0, user: { id: 7, name: 'a' } }), wait: 0, entries: 2, first: orders({ status: 0, user: { id: 7, name: 'a' } }) },
+    { what: 'the same page once the first has arrived', second: orders({ status: 0 }), wait: arrivalMs, entries: 3 },
+    { what: 'the same page with other data', second: orders({ status: 1 }), wait: 0, entries: 3 },
+    { what: 'another page with the same data', second: createElement(NotePage, { status: 0 }), wait: 0, entries: 3 },
+  ])('a second push of $what makes $entries entries', async ({ first = orders({ status: 0 }), second, wait, entries }) => {
+    const { nav } = mounted('home');
+    const opened = nav.push<string>(first);
+    now += wait;
+    const again = nav.push<string>(second);
+    expect(nav.routes).toHaveLength(entries);
+    nav.popUntil(isFirstRoute);
+    await expect(opened).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it('gives the dropped push the result of the entry it asked for again', async () => {
+    const { nav } = mounted('home');
+    const first = nav.showSheet<string>(orders({ status: 0 }));
+    const second = nav.showSheet<string>(orders({ status: 0 }));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
+    nav.pop('chosen');
+    await expect(first).resolves.toBe('chosen');
+    await expect(second).resolves.toBe('chosen');
+  });
+
+  it.each([
+    { what: 'near it, soon after', x: 110, y: 395, at: 5150, second: true },
+    { what: 'far from it', x: 100, y: 520, at: 5150, second: false },
+    { what: 'too late', x: 100, y: 400, at: 5000 + arrivalMs, second: false },
+    { what: 'after a key (a field filled in meanwhile)', x: 110, y: 395, at: 5150, key: true, second: false },
+  ])('a tap $what is the second tap of the double tap that opened an entry: $second', ({ x, y, at, key = false, second }) => {
+    const { nav } = mounted('home');
+    nav.noteTap(100, 400, 5000);
+    // Heard late, as a busy page hears it: the taps' own times count.
+    now += 200;
+    void nav.push(null, { name: 'orders' });
+    if (key) nav.noteKey();
+    nav.noteTap(x, y, at);
+    expect(nav.routes[1].isSecondTap(x, y, at)).toBe(second);
+  });
+
+  it('does not take an entry opened by code well after a tap for one opened by it', () => {
+    const { nav } = mounted('home');
+    nav.noteTap(100, 400, 5000);
+    now += arrivalMs;
+    void nav.push(null, { name: 'detail' });
+    nav.noteTap(100, 400, 5100);
+    expect(nav.routes[1].isSecondTap(100, 400, 5100)).toBe(false);
+  });
+});
+
+describe("an entry's own navigator", () => {
+  it('opens nothing over another page once its page has gone, and toasts instead', async () => {
+    const { nav } = mounted('home', 'wallet', 'refund');
+    const refund = new EntryNavigator(nav, nav.routes[2]);
+    nav.pop();
+    await expect(refund.push(null, { name: 'result', goneToast: '提交成功' })).resolves.toBeUndefined();
+    await expect(refund.showDialog(null, { name: 'done' })).resolves.toBeUndefined();
+    refund.pop();
+    expect(names(nav)).toEqual(['home', 'wallet']);
+    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toHaveTextContent('提交成功'));
+  });
+
+  it('shows a dialog over its own page, under a page pushed over it since', () => {
+    const { nav } = mounted('home', 'refund');
+    const refund = new EntryNavigator(nav, nav.routes[1]);
+    void nav.showSheet(null, { name: 'picker' });
+    void nav.push(null, { name: 'agreement' });
+    void refund.showDialog(null, { name: 'result' });
+    expect(names(nav)).toEqual(['home', 'refund', 'picker', 'result', 'agreement']);
+    expect(nav.routes.filter((r) => r.visible).map((r) => r.name)).toEqual(['agreement']);
+    nav.pop();
+    expect(nav.routes.filter((r) => r.visible).map((r) => r.name)).toEqual(['refund', 'picker', 'result']);
+  });
+
+  it.each([
+    { how: 'replaced itself', leave: (own: EntryNavigator) => void own.replace({ element: null, name: 'home2' }) },
+    { how: 'made the whole stack anew', leave: (own: EntryNavigator) => void own.pushAndRemoveUntil({ element: null, name: 'home2' }, () => false) },
+  ])('goes on over the page in its place when its page $how', ({ leave }) => {
+    const { nav } = mounted('splash');
+    const splash = new EntryNavigator(nav, nav.routes[0]);
+    leave(splash);
+    void splash.push(null, { name: 'ad' });
+    expect(names(nav)).toEqual(['home2', 'ad']);
+  });
+
+  it("lets a sheet close itself and then open a page: the sheet's page is still there", () => {
+    const { nav } = mounted('home', 'product');
+    void nav.showSheet(null, { name: 'coupons' });
+    const sheet = new EntryNavigator(nav, nav.routes[2]);
+    sheet.pop();
+    void sheet.push(null, { name: 'coupon products' });
+    expect(names(nav)).toEqual(['home', 'product', 'coupon products']);
   });
 });

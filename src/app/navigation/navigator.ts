@@ -1,4 +1,5 @@
 import { isValidElement, type CSSProperties, type ReactNode } from 'react';
+import { showToast } from '../../helpers/toast';
 
 // The app's page stack. Pages, bottom sheets and dialogs are entries of one stack; each entry's
 // promise settles when the entry leaves the stack. The stack itself is plain state here; the
@@ -19,6 +20,11 @@ export interface PushOptions {
   /** Overrides the name of a `PageSpec`. */
   name?: string;
   onWillPop?: WillPopHandler;
+  /**
+   * What to toast instead when the entry that asked for this one (through its `useNavigator`) has
+   * left the stack meanwhile: the result is then not shown over whatever page is there now.
+   */
+  goneToast?: string;
 }
 
 export interface OverlayOptions extends PushOptions {
@@ -40,6 +46,26 @@ export function withName(name: string): RoutePredicate {
 /** `popUntil(isFirstRoute)`: back to the first entry. */
 export const isFirstRoute: RoutePredicate = (route) => route.isFirst;
 
+/**
+ * How long a new entry counts as arriving: the second tap of a double tap comes within it (the
+ * phone's own double-tap time), so it is not taken as a tap on the new entry.
+ */
+export const arrivalMs = 300;
+
+/** How far from the first tap the second tap of a double tap may land: a thumb's jitter. */
+const doubleTapSlopPx = 24;
+
+interface Tap {
+  x: number;
+  y: number;
+  /** The tap's own time (its event's time stamp): a busy page handles a tap late, yet it came then. */
+  at: number;
+  /** When the page heard of it. */
+  heardAt: number;
+  /** Its place among the user's inputs (taps and keys): a double tap's second tap is the next one. */
+  serial: number;
+}
+
 /** What the outcome of one back action was. */
 export type BackOutcome = 'popped' | 'kept' | 'root';
 
@@ -48,6 +74,15 @@ export class Route {
   readonly willPop = new Set<WillPopHandler>();
   /** Settles the promise its opener holds; set by the store when the entry is made. */
   settle: (result: unknown) => void = () => {};
+  /** The promise its opener holds; a dropped second push of the same entry gets it too. */
+  done: Promise<unknown> = Promise.resolve(undefined);
+  /** What had the focus when a sheet or dialog was opened: it gets it back when the entry closes. */
+  opener: Element | null = null;
+  /** The page this entry is part of: itself, or for a sheet or dialog the page it was opened over. */
+  page: Route = this;
+  private readonly madeAt = performance.now();
+  /** The tap this entry was opened by, when it was. */
+  openingTap: Tap | null = null;
 
   constructor(
     private readonly store: NavigatorStore,
@@ -78,6 +113,20 @@ export class Route {
   get isTop(): boolean {
     const entries = this.store.routes;
     return entries.length > 0 && entries[entries.length - 1] === this;
+  }
+
+  /** Just made: a tap now is the second tap of the one that opened it. */
+  get arriving(): boolean {
+    return performance.now() - this.madeAt < arrivalMs;
+  }
+
+  /**
+   * Whether a tap at (x, y) at time `at` (its event's time stamp) is the second tap of the double
+   * tap that opened this entry: it is not meant for what the entry has at that spot (or its mask).
+   */
+  isSecondTap(x: number, y: number, at: number): boolean {
+    const tap = this.openingTap;
+    return tap !== null && this.store.inputs === tap.serial + 1 && at - tap.at < arrivalMs && Math.hypot(x - tap.x, y - tap.y) <= doubleTapSlopPx;
   }
 
   /** Drawn on screen: the topmost page, and every sheet or dialog above it. */
@@ -135,8 +184,38 @@ export interface NavigatorHandle {
   showDialog<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
 }
 
+/** Where an overlay over `route`'s page goes in `entries`: before the first page above that page. */
+function pageAbove(entries: readonly Route[], route: Route): number {
+  const from = entries.indexOf(route.page);
+  for (let i = from + 1; i < entries.length; i++) if (entries[i].kind === 'page') return i;
+  return entries.length;
+}
+
 function isPageSpec(page: ReactNode | PageSpec): page is PageSpec {
   return typeof page === 'object' && page !== null && !isValidElement(page) && 'element' in page;
+}
+
+/**
+ * Whether `page` asks for what `route` already shows: the same component with the same data. A
+ * handler made afresh by each render counts as the same, and so does a record read afresh from the
+ * same answer (equal fields).
+ */
+function isSameEntry(route: Route, kind: EntryKind, page: ReactNode | PageSpec, options: OverlayOptions): boolean {
+  const spec = isPageSpec(page) ? page : { element: page };
+  return route.kind === kind && route.name === (options.name ?? spec.name) && sameValue(route.element, spec.element, 2);
+}
+
+function sameValue(a: unknown, b: unknown, depth: number): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a === 'function' && typeof b === 'function') return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth === 0) return false;
+  if (isValidElement(a) || isValidElement(b)) {
+    return isValidElement(a) && isValidElement(b) && a.type === b.type && a.key === b.key && sameValue(a.props, b.props, depth);
+  }
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key in b && sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key], depth - 1));
 }
 
 export class NavigatorStore implements NavigatorHandle {
@@ -146,6 +225,9 @@ export class NavigatorStore implements NavigatorHandle {
   private mounted = false;
   /** Entries whose will-pop handlers are running: a second back at them waits for the first. */
   private readonly asking = new Set<Route>();
+  private lastTap: Tap | null = null;
+  /** How many taps and keys the user has given. */
+  inputs = 0;
 
   get isMounted(): boolean {
     return this.mounted;
@@ -260,6 +342,19 @@ export class NavigatorStore implements NavigatorHandle {
     for (const route of routes) route.settle(route === last ? result : undefined);
   }
 
+  /**
+   * A tap (a click from a pointer) at (x, y) on screen at time `at` (its event's time stamp); an
+   * entry opened right after it was opened by it.
+   */
+  noteTap(x: number, y: number, at: number): void {
+    this.lastTap = { x, y, at, heardAt: performance.now(), serial: ++this.inputs };
+  }
+
+  /** A key pressed: a tap after it is not the second of a double tap. */
+  noteKey(): void {
+    this.inputs++;
+  }
+
   /** A leaving sheet or dialog has finished animating out. */
   forget(route: Route): void {
     if (this.snapshot.leaving.includes(route)) {
@@ -267,21 +362,37 @@ export class NavigatorStore implements NavigatorHandle {
     }
   }
 
-  private add<T>(
+  /** Adds an entry on top, or for a sheet or dialog over the page `over` is part of. */
+  add<T>(
     kind: EntryKind,
     page: ReactNode | PageSpec,
     options: OverlayOptions,
     keep: (entries: readonly Route[]) => readonly Route[],
+    over?: Route,
   ): Promise<T | undefined> {
     if (!this.mounted) throw new Error('The navigator is not mounted');
+    const entries = this.snapshot.entries;
+    const top = entries[entries.length - 1];
+    // One tap opens one entry: the same page or sheet asked for again while it is arriving (a
+    // double tap, or a tap that reached its opener before the first one was drawn) is that entry.
+    if (top?.arriving && keep(entries).length === entries.length && isSameEntry(top, kind, page, options)) return top.done as Promise<T | undefined>;
     const route = this.makeRoute(kind, page, options);
     const promise = new Promise<T | undefined>((resolve) => {
       route.settle = (value) => resolve(value as T | undefined);
     });
-    const kept = keep(this.snapshot.entries);
+    route.done = promise;
+    const tap = this.lastTap;
+    if (tap && performance.now() - tap.heardAt < arrivalMs) route.openingTap = tap;
+    const kept = keep(entries);
+    // An overlay goes over its page and that page's other overlays: under any page pushed since.
+    const at = kind !== 'page' && over?.isActive ? pageAbove(kept, over) : kept.length;
+    if (kind !== 'page') {
+      route.page = kept[at - 1]?.page ?? route;
+      if (typeof document !== 'undefined') route.opener = document.activeElement;
+    }
     const removed = this.snapshot.entries.filter((r) => !kept.includes(r));
     const leaving = this.stillShowing(removed);
-    this.commit([...kept, route], leaving);
+    this.commit([...kept.slice(0, at), route, ...kept.slice(at)], leaving);
     for (const r of removed) r.settle(undefined);
     return promise;
   }
@@ -312,6 +423,82 @@ export class NavigatorStore implements NavigatorHandle {
   private commit(entries: readonly Route[], leaving: readonly Route[]): void {
     this.snapshot = { entries, leaving };
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The navigator as the content of one entry uses it (`useNavigator`): what it opens belongs to the
+ * entry's page. A sheet or dialog shows over that page, under any page pushed over it since (it
+ * shows when the user comes back). Asked for once the page has left the stack (the user went back
+ * while its request ran), nothing is opened over whatever is there now: `goneToast` is toasted
+ * instead, the promise settles with undefined, and a pop of the gone page's does nothing. A page
+ * that replaced itself left no gap: its navigator goes on with the page in its place.
+ */
+export class EntryNavigator implements NavigatorHandle {
+  constructor(
+    private readonly store: NavigatorStore,
+    private owner: Route,
+  ) {}
+
+  get isMounted(): boolean {
+    return this.store.isMounted;
+  }
+
+  get routes(): readonly Route[] {
+    return this.store.routes;
+  }
+
+  private get gone(): boolean {
+    return !this.owner.page.isActive;
+  }
+
+  private open<T>(options: PushOptions, opening: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (!this.gone) return opening();
+    if (options.goneToast) showToast(options.goneToast);
+    return Promise.resolve(undefined);
+  }
+
+  push<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {
+    return this.open(options, () => this.store.push<T>(page, options));
+  }
+
+  replace<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {
+    return this.open(options, () => this.handOn(this.store.replace<T>(page, options)));
+  }
+
+  pushAndRemoveUntil<T>(page: ReactNode | PageSpec, predicate: RoutePredicate, options: PushOptions = {}): Promise<T | undefined> {
+    return this.open(options, () => this.handOn(this.store.pushAndRemoveUntil<T>(page, predicate, options)));
+  }
+
+  /** A page that put another in its own place hands it its navigator: what it opens next goes over that one. */
+  private handOn<T>(opened: Promise<T | undefined>): Promise<T | undefined> {
+    const routes = this.store.routes;
+    if (!this.owner.page.isActive) this.owner = routes[routes.length - 1];
+    return opened;
+  }
+
+  showSheet<T>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.open(options, () => this.store.add<T>('sheet', content, options, (entries) => entries, this.owner));
+  }
+
+  showDialog<T>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.open(options, () => this.store.add<T>('dialog', content, options, (entries) => entries, this.owner));
+  }
+
+  pop<T>(result?: T): void {
+    if (!this.gone) this.store.pop(result);
+  }
+
+  async maybePop<T>(result?: T): Promise<boolean> {
+    return this.gone ? false : this.store.maybePop(result);
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    if (!this.gone) this.store.popUntil(predicate);
+  }
+
+  canPop(): boolean {
+    return this.store.canPop();
   }
 }
 

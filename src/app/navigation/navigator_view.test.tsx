@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { appExitBrowser } from '../../platform/app_exit';
 import { backButtonBrowser } from '../../platform/back_button';
 import type { WeChatResponse } from '../../platform/wechat';
@@ -7,6 +7,7 @@ import { showWeChatSimulator } from '../../platform/wechat_simulator';
 import { navigatorKey as nav } from './navigator';
 import { Navigator } from './navigator_view';
 import { useNavigator, useOnWillPop, usePageVisible, useRoute, useRouteHandle } from './route_hooks';
+import { ModalHeader } from '../../widgets/modal_header';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -266,6 +267,119 @@ describe('Navigator', () => {
       await browserBack();
       expect(routeNames()).toEqual(['home']);
     });
+  });
+});
+
+describe('sheets and dialogs for the keyboard and screen readers', () => {
+  function Choices({ title }: { title?: string }) {
+    return (
+      <div>
+        {title ? <ModalHeader title={title} /> : null}
+        <button>750ml</button>
+        <button>1.5L</button>
+      </div>
+    );
+  }
+
+  /** A page whose "加入购物车" opens `sheet`; the button is focused, as a tap or Tab leaves it. */
+  async function openFrom(sheet: ReactNode, options = {}) {
+    function Product() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.showSheet(sheet, options)}>加入购物车</button>;
+    }
+    render(<Navigator initialPage={{ element: <Product />, name: 'product' }} />);
+    await settleHistory();
+    const opener = screen.getByRole('button', { name: '加入购物车' });
+    opener.focus();
+    await step(() => fireEvent.click(opener));
+    return { opener, dialog: await screen.findByRole('dialog') };
+  }
+
+  const press = (key: string, shiftKey = false) => step(() => fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey }));
+
+  it.each([
+    { named: 'by its heading', title: '选择规格', name: '选择规格' },
+    { named: 'after what opened it', title: undefined, name: '加入购物车' },
+  ])('is a modal dialog named $named that takes the focus, keeps Tab inside and gives the focus back on Escape', async ({ title, name }) => {
+    const { opener, dialog } = await openFrom(<Choices title={title} />);
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('dialog', { name })).toBe(dialog);
+    await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement));
+
+    const last = screen.getByRole('button', { name: '1.5L' });
+    last.focus();
+    await press('Tab');
+    expect(document.activeElement).toBe(dialog.querySelector('button'));
+    await press('Tab', true);
+    expect(document.activeElement).toBe(last);
+
+    await press('Escape');
+    expect(routeNames()).toEqual(['product']);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the page under it inert from the moment it is asked for, and its own fading overlay too', async () => {
+    const { opener } = await openFrom(<Choices />);
+    const pageOf = (element: Element) => element.closest('.app-page')!;
+    expect(pageOf(opener)).toHaveAttribute('inert');
+    await step(() => nav.pop());
+    expect(pageOf(opener)).not.toHaveAttribute('inert');
+    // Still fading out: it takes no tap meant for the page.
+    const leaving = screen.getByText('750ml').closest('[inert]');
+    expect(leaving).not.toBeNull();
+    expect(leaving).not.toContainElement(opener);
+  });
+
+  it('stays on Escape when its will-pop handler says no, and Escape on a page is not back', async () => {
+    await openFrom(<Choices />, { onWillPop: () => false });
+    await press('Escape');
+    expect(routeNames()).toEqual(['product', undefined]);
+    await step(() => nav.pop());
+    await step(() => void nav.push(<p>detail</p>, { name: 'detail' }));
+    await press('Escape');
+    expect(routeNames()).toEqual(['product', 'detail']);
+  });
+});
+
+describe('the second tap of a double tap', () => {
+  /** A tap, as a pointer clicks: at a spot, with a click count. */
+  const tap = (element: Element, x: number, y: number) => step(() => fireEvent.click(element, { detail: 1, clientX: x, clientY: y }));
+
+  function List() {
+    const navigator = useNavigator();
+    return <button onClick={() => void navigator.push(<Orders />, { name: 'orders' })}>我的订单</button>;
+  }
+  function Orders() {
+    const navigator = useNavigator();
+    return <button onClick={() => void navigator.push(<p>order detail</p>, { name: 'detail' })}>an order</button>;
+  }
+
+  it.each([
+    { where: 'on the spot of the first', x: 102, y: 298, keyboard: false, stack: ['home', 'orders'] },
+    { where: 'elsewhere', x: 100, y: 600, keyboard: false, stack: ['home', 'orders', 'detail'] },
+    { where: 'from the keyboard', x: 0, y: 0, keyboard: true, stack: ['home', 'orders', 'detail'] },
+  ])('is not taken by the page it opened when it lands $where', async ({ x, y, keyboard, stack }) => {
+    render(<Navigator initialPage={{ element: <List />, name: 'home' }} />);
+    await settleHistory();
+    await tap(screen.getByText('我的订单'), 100, 300);
+    const order = screen.getByText('an order');
+    if (keyboard) await step(() => fireEvent.click(order));
+    else await tap(order, x, y);
+    expect(routeNames()).toEqual(stack);
+  });
+
+  it("does not close the sheet it opened by landing on the sheet's mask", async () => {
+    function Product() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.showSheet(<p>sizes</p>)}>加入购物车</button>;
+    }
+    render(<Navigator initialPage={{ element: <Product />, name: 'product' }} />);
+    await settleHistory();
+    await tap(screen.getByText('加入购物车'), 200, 800);
+    await tap(await mask(), 200, 800);
+    expect(routeNames()).toEqual(['product', undefined]);
+    await tap(await mask(), 200, 100);
+    expect(routeNames()).toEqual(['product']);
   });
 });
 

@@ -4,6 +4,7 @@ import { appExit } from '../../platform/app_exit';
 import { backButton } from '../../platform/back_button';
 import { simulatorStack } from '../../platform/simulator_stack';
 import { HistorySync } from './history_sync';
+import { inertProps } from './inert';
 import { PageBoundary } from './page_boundary';
 import { navigatorKey, type PageSpec, type Route } from './navigator';
 import { RouteContext } from './route_hooks';
@@ -35,10 +36,26 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
         if (!handled) void appExit.exitApp();
       });
     });
+    // Escape closes a sheet or dialog as the back action does.
+    const onKey = (event: KeyboardEvent) => {
+      store.noteKey();
+      const top = store.routes[store.routes.length - 1];
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || !top || top.kind === 'page') return;
+      event.preventDefault();
+      void store.maybePop();
+    };
+    document.addEventListener('keydown', onKey);
+    // Ahead of the handlers it runs: what they open knows the tap that opened it.
+    const onTap = (event: MouseEvent) => {
+      if (event.detail > 0) store.noteTap(event.clientX, event.clientY, event.timeStamp);
+    };
+    document.addEventListener('click', onTap, true);
     return () => {
+      document.removeEventListener('click', onTap, true);
       simulatorStack.hold = null;
       stopHistory();
       stopBack();
+      document.removeEventListener('keydown', onKey);
     };
   }, []);
 
@@ -72,6 +89,17 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
       // It scrolls: reachable from the keyboard.
       tabIndex={visible ? 0 : -1}
       aria-hidden={!visible}
+      // Under a sheet or dialog the page takes nothing, from the moment it is asked for: a second
+      // tap before the sheet is drawn does not open another.
+      {...inertProps(visible && !route.isTop)}
+      // The second tap of the double tap that opened the page would land on whatever the page has
+      // at that spot.
+      onClickCapture={(event) => {
+        if (event.detail > 0 && route.isSecondTap(event.clientX, event.clientY, event.timeStamp)) {
+          event.stopPropagation();
+          event.preventDefault();
+        }
+      }}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: visible ? undefined : 'none' }}
     >
       <PageBoundary>{route.element}</PageBoundary>

@@ -1,7 +1,8 @@
 import { CenterPopup, Popup } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { navigatorKey as store, type Route } from './navigator';
 import { PageBoundary } from './page_boundary';
+import { inertProps } from './inert';
 
 /** Longer than the popups' own animations; see `OverlayView`. */
 const leaveTimeoutMs = 600;
@@ -22,20 +23,130 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
 
   const Overlay = route.kind === 'sheet' ? Popup : CenterPopup;
   return (
-    <Overlay
-      // In place rather than in a portal, so that overlays stack in the order of the stack.
-      getContainer={null}
-      visible={entered && visible}
-      bodyStyle={route.options.bodyStyle}
-      mask={route.options.mask ?? true}
-      onMaskClick={() => {
-        if (route.options.dismissOnMaskTap !== false) void route.maybePop();
-      }}
-      afterClose={() => {
-        if (!route.isActive) store.forget(route);
+    // A leaving overlay, or one under a later one, takes no tap (its fading mask would swallow the
+    // next one) and no focus.
+    <div
+      style={{ display: 'contents' }}
+      {...inertProps(leaving || !route.isTop)}
+      // A tap on the mask does not take the focus out of the dialog (the field being typed in keeps it).
+      onMouseDown={(event) => {
+        if (event.target instanceof Element && event.target.closest('.adm-mask')) event.preventDefault();
       }}
     >
-      <PageBoundary framed={false}>{route.element}</PageBoundary>
-    </Overlay>
+      <Overlay
+        // In place rather than in a portal, so that overlays stack in the order of the stack.
+        getContainer={null}
+        visible={entered && visible}
+        bodyStyle={route.options.bodyStyle}
+        mask={route.options.mask ?? true}
+        onMaskClick={(event) => {
+          // The second tap of the double tap that opened it is not a tap outside it.
+          if (route.options.dismissOnMaskTap !== false && !route.isSecondTap(event.clientX, event.clientY, event.timeStamp)) void route.maybePop();
+        }}
+        afterClose={() => {
+          if (!route.isActive) store.forget(route);
+        }}
+      >
+        <DialogFrame route={route} shown={entered && visible}>
+          <PageBoundary framed={false}>{route.element}</PageBoundary>
+        </DialogFrame>
+      </Overlay>
+    </div>
   );
+}
+
+/**
+ * What makes a sheet or dialog a modal dialog for the keyboard and assistive technology: named by
+ * its heading (or else by what opened it), it takes the focus when it is on top, keeps Tab inside,
+ * and gives the focus back to what opened it when it closes. Escape is the back action, handled
+ * by the navigator.
+ */
+function DialogFrame({ route, shown, children }: { route: Route; shown: boolean; children: ReactNode }) {
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const name = useDialogName(frame, route);
+  const onTop = shown && route.isTop;
+
+  useEffect(() => {
+    if (!frame || !onTop || frame.contains(document.activeElement)) return;
+    frame.focus({ preventScroll: true });
+  }, [frame, onTop]);
+
+  const leaving = !route.isActive;
+  useLayoutEffect(() => {
+    if (!leaving || !frame) return;
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || frame.contains(focused);
+    if (lost && route.opener instanceof HTMLElement && route.opener.isConnected) route.opener.focus({ preventScroll: true });
+  }, [leaving, frame, route]);
+
+  const keepTab = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Tab' || !frame) return;
+    const stops = tabStops(frame);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const focused = document.activeElement;
+    if (!first || !last) event.preventDefault();
+    else if (event.shiftKey && (focused === first || focused === frame)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && focused === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div
+      ref={setFrame}
+      role="dialog"
+      aria-modal="true"
+      {...name}
+      tabIndex={-1}
+      onKeyDown={keepTab}
+      style={{ height: '100%', outline: 'none' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const headingSelector = '[role="heading"], h1, h2, h3, h4, h5, h6';
+const tabbableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The elements Tab stops at inside `frame`, in order. */
+function tabStops(frame: HTMLElement): HTMLElement[] {
+  return [...frame.querySelectorAll<HTMLElement>(tabbableSelector)].filter((element) => element.tabIndex >= 0 && element.checkVisibility() && !element.closest('[inert]'));
+}
+
+/**
+ * The dialog's name: its heading once the content has one (content may arrive later), else the
+ * name of the control that opened it, else its first text.
+ */
+function useDialogName(frame: HTMLElement | null, route: Route): { 'aria-labelledby'?: string; 'aria-label'?: string } {
+  const [name, setName] = useState<{ 'aria-labelledby'?: string; 'aria-label'?: string }>({});
+  useLayoutEffect(() => {
+    if (!frame) return;
+    const byHeading = () => {
+      const heading = frame.querySelector(headingSelector);
+      if (!heading) return false;
+      heading.id ||= `dialog-title-${route.id}`;
+      setName({ 'aria-labelledby': heading.id });
+      return true;
+    };
+    if (byHeading()) return;
+    const label = nameOf(route.opener) || (frame.textContent ?? '').trim().slice(0, 40);
+    setName(label ? { 'aria-label': label } : {});
+    const observer = new MutationObserver(() => {
+      if (byHeading()) observer.disconnect();
+    });
+    observer.observe(frame, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [frame, route]);
+  return name;
+}
+
+function nameOf(element: Element | null): string {
+  if (!element || element === document.body) return '';
+  return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
 }

@@ -25,13 +25,18 @@ const flush = () => act(async () => {
   for (let i = 0; i < 3; i++) await Promise.resolve();
 });
 
+// React reports a render error to the window as well as to the boundary these tests watch.
+const caughtByBoundary = (event: ErrorEvent) => event.preventDefault();
+
 beforeEach(() => {
   umengBrowser.reset();
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  window.addEventListener('error', caughtByBoundary);
   render(<Navigator initialPage={{ element: <Counter label="home" />, name: 'home' }} />);
   fireEvent.click(screen.getByText('home 0'));
 });
 afterEach(() => {
+  window.removeEventListener('error', caughtByBoundary);
   cleanup();
   vi.restoreAllMocks();
 });
@@ -75,9 +80,11 @@ describe('a lazily loaded page in the stack', () => {
 
 describe('a page that throws while rendering', () => {
   it('shows the error page, reports it, and back returns to the intact page below', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     act(() => void nav.push({ element: <Thrower />, name: 'broken' }));
     expect(screen.getByTestId('page-crashed')).toHaveTextContent('页面出错了');
     expect(umengBrowser.eventsNamed('app_unhandled_error').map((e) => e.params.message)).toEqual(['Error: bad star count']);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^📍 Stack Trace: Error: bad star count\n\s+at Thrower/));
 
     await act(() => nav.maybePop());
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);

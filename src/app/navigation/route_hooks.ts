@@ -1,11 +1,16 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { navigatorKey, type NavigatorHandle, type Route, type WillPopHandler } from './navigator';
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { EntryNavigator, navigatorKey, type NavigatorHandle, type Route, type WillPopHandler } from './navigator';
 
 /** The entry the rendering component belongs to; provided by `Navigator` around each entry. */
 export const RouteContext = createContext<Route | null>(null);
 
+/**
+ * The navigator for this entry's content: what it opens belongs to the entry's page, and is not
+ * opened over another page once that page has gone (`EntryNavigator`). Outside an entry, the app's.
+ */
 export function useNavigator(): NavigatorHandle {
-  return navigatorKey;
+  const route = useContext(RouteContext);
+  return useMemo(() => (route ? new EntryNavigator(navigatorKey, route) : navigatorKey), [route]);
 }
 
 function useOwnRoute(): Route {

@@ -61,9 +61,9 @@ describe('warming pages when idle', () => {
 });
 
 describe('the pages warmed while a tab is idle', () => {
-  it.each([
+  it.each<{ warm: () => void; pages: Record<string, { preload(): Promise<void> }>; waitMs: number; after: string[] }>([
     // The shop tab's first taps and scrolls come first: its warm-up waits for them.
-    { warm: warmLikelyPages, pages: { ProductPage, LoginPage, SearchPage, MinePage, BBSPage }, waitMs: likelyPagesWarmAfterMs, after: [] },
+    { warm: warmLikelyPages, pages: { ProductPage, LoginPage, SearchPage, MinePage, BBSPage, CartPage }, waitMs: likelyPagesWarmAfterMs, after: [] },
     // The rows of the cart and the other lists are built once off the page, after the pages' code.
     { warm: warmAccountPages, pages: { CartPage, OrdersPage }, waitMs: 0, after: ['swipe rows'] },
   ])('$warm.name fetches one page per idle period, in its order', async ({ warm, pages, waitMs, after }) => {

@@ -125,8 +125,9 @@ export const likelyPagesWarmAfterMs = 1500;
 
 /** The pages a user of the shop tab most likely opens next; their code is fetched when idle. */
 export function warmLikelyPages(): void {
-  // The account and community tabs are opened often: their first tap should not wait for their code.
-  warmWhenIdle([ProductPage, LoginPage, SearchPage, MinePage, BBSPage], { afterMs: likelyPagesWarmAfterMs });
+  // The account and community tabs are opened often: their first tap should not wait for their code,
+  // nor a tap of the cart at the top of the tab.
+  warmWhenIdle([ProductPage, LoginPage, SearchPage, MinePage, BBSPage, CartPage], { afterMs: likelyPagesWarmAfterMs });
 }
 
 /**

@@ -56,6 +56,27 @@ describe('the profile editor', () => {
     expect(Global.profile.user?.username).toBe('阿杰酱');
   });
 
+  it.each([
+    ['within the pause', 100],
+    ['after it', 400],
+  ])('a field edited again %s goes on from what was typed, and the save sends both parts', async (_, gap) => {
+    const back = fakeBackEnd(replies());
+    await mountPage(<ProfileEditPage />, { profile: session({ description: '' }) });
+    await after(200);
+    fireEvent.click(screen.getByTestId('description-row'));
+    fireEvent.change(screen.getByTestId('description-input'), { target: { value: '喜欢黑皮诺' } });
+    fireEvent.keyDown(screen.getByTestId('description-input'), { key: 'Enter' });
+    expect(screen.getByTestId('description-row')).toHaveTextContent('喜欢黑皮诺');
+    await after(gap);
+    fireEvent.click(screen.getByTestId('description-row'));
+    const input = screen.getByTestId('description-input');
+    expect(input).toHaveValue('喜欢黑皮诺');
+    fireEvent.change(input, { target: { value: '喜欢黑皮诺和雷司令' } });
+    fireEvent.click(screen.getByTestId('save-button'));
+    await after(0);
+    expect(back.bodiesOf('user_update')).toEqual([expect.objectContaining({ description: '喜欢黑皮诺和雷司令' })]);
+  });
+
   it('typing the old nickname back disables saving again, and an invalid nickname is not sent', async () => {
     const back = fakeBackEnd(replies());
     await mountPage(<ProfileEditPage />, { profile: session() });
@@ -102,31 +123,45 @@ describe('the notification switches', () => {
   });
 });
 
-describe('the notification switches answered out of order', () => {
-  it.each([
-    // the answers to the first and the second change, in the order they arrive; the switch after both
-    ['the later refused before the earlier accepted', ['second', 'first'], { first: true, second: false }, 'true'],
-    ['the earlier accepted after the later was', ['second', 'first'], { first: true, second: true }, 'false'],
-    ['both refused', ['first', 'second'], { first: false, second: false }, 'false'],
-    ['the earlier refused, the later accepted', ['first', 'second'], { first: false, second: true }, 'false'],
-  ])('%s: the switch shows what the server last accepted', async (_, order, accepts, shown) => {
-    const answers: Record<string, (reply: unknown) => void> = {};
-    let sent = 0;
-    fakeBackEnd({
-      user_profile: profileReply({ system_notice: true, order_notice: false }),
-      setting_notice: () => new Promise((resolve) => (answers[sent++ === 0 ? 'first' : 'second'] = resolve)) as never,
+describe('the notification switches tapped faster than the server answers', () => {
+  // A server that takes each change when it reaches it; the later of two changes on the way
+  // reaches it first, as a slow network can do.
+  function slowServer(refuse: (body: Record<string, unknown>) => boolean) {
+    const held = { system_notice: true, order_notice: false, promo_notice: false };
+    const onTheWay: { body: Record<string, unknown>; answer: (reply: unknown) => void }[] = [];
+    const back = fakeBackEnd({
+      user_profile: profileReply(held),
+      setting_notice: () => new Promise((answer) => onTheWay.push({ body: back.bodiesOf('setting_notice').at(-1)!, answer })) as never,
     });
+    const deliverAll = async () => {
+      while (onTheWay.length > 0) {
+        const { body, answer } = onTheWay.pop()!;
+        const taken = !refuse(body);
+        if (taken) Object.assign(held, body);
+        answer(taken ? { success: true, data: null } : { success: false, data: null, status: { message: '设置太频繁' } });
+        await after(0);
+      }
+    };
+    return { held, back, deliverAll };
+  }
+
+  it.each([
+    ['two taps, both taken', 2, () => false, [{ order_notice: true }, { order_notice: false }]],
+    ['three taps: the one still waiting when the third came is never sent', 3, () => false, [{ order_notice: true }, { order_notice: true }]],
+    ['two taps, the later refused', 2, (body: Record<string, unknown>) => body.order_notice === false, [{ order_notice: true }, { order_notice: false }]],
+  ])('%s: the switch ends as the server holds it', async (_, taps, refuse, sent) => {
+    const { held, back, deliverAll } = slowServer(refuse);
     await mountPage(<NoticePage />, { profile: session() });
     await after(0);
-    const order_ = screen.getByTestId('switch-order_notice');
-    fireEvent.click(order_);
-    fireEvent.click(order_);
-    expect(order_).toHaveAttribute('aria-checked', 'false');
-    for (const which of order) {
-      const taken = accepts[which as 'first' | 'second'];
-      await act(async () => answers[which](taken ? { success: true, data: null } : { success: false, data: null, status: { message: '设置太频繁' } }));
+    const order = screen.getByTestId('switch-order_notice');
+    for (let i = 0; i < taps; i++) {
+      fireEvent.click(order);
+      await after(0);
     }
-    expect(order_).toHaveAttribute('aria-checked', shown);
+    expect(back.bodiesOf('setting_notice')).toHaveLength(1);
+    await deliverAll();
+    expect(back.bodiesOf('setting_notice')).toEqual(sent.map((s) => expect.objectContaining(s)));
+    expect(order).toHaveAttribute('aria-checked', String(held.order_notice));
   });
 });
 

@@ -165,6 +165,10 @@ export const messagesEn = {
   userAgreementText: 'User Agreement',
   agreementFilename2: 'Personal Information Collection List',
   agreementFilename3: 'Third-Party Information Sharing List',
+  paymentConfirmingText: "Your payment is being confirmed. Please don't pay again.",
+  paymentResultUnknownText: "The payment result isn't known yet. Please don't pay again; the order will show it once confirmed.",
+  topUpResultUnknownText: "The top-up result isn't known yet. Please don't top up again; your balance will show it once confirmed.",
+  orderAmountUnreadableText: 'The order amount could not be read. Please check the order in My Orders.',
 
   // Held by both catalogues; no page reads these at present.
   addonDescriptionText: 'Add-on items that help your order qualify for the discount',

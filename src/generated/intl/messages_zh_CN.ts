@@ -164,6 +164,10 @@ export const messagesZhCN: CatalogueOf<typeof messagesEn> = {
   userAgreementText: '用户协议',
   agreementFilename2: '《个人信息收集清单》',
   agreementFilename3: '《第三方信息共享清单》',
+  paymentConfirmingText: '支付确认中，请勿重复支付',
+  paymentResultUnknownText: '支付结果暂未确认，请勿重复支付，确认后订单将自动更新',
+  topUpResultUnknownText: '充值结果暂未确认，请勿重复充值，确认后余额将自动更新',
+  orderAmountUnreadableText: '订单金额读取失败，请在我的订单中查看',
 
   // Held by both catalogues; no page reads these at present.
   addonDescriptionText: '凑单商品，满足条件即可享受优惠',

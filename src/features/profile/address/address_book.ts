@@ -11,6 +11,26 @@ import { readList } from '../../../models/record';
 const PAGE_SIZE = 20;
 const NETWORK_ERROR = '网络异常，请稍后重试';
 
+/** The fields by which a saved address is the one a form sent: receiver, phone, street and region. */
+const sameAddressKeys = ['user_name', 'mobile', 'street_address', 'province_id', 'city_id', 'town_id', 'area_id'] as const;
+
+/** Whether `address` is the one the form body `body` asked to save. */
+export function isAddressOf(address: Address, body: Record<string, unknown>): boolean {
+  return sameAddressKeys.every((key) => String(address[key] ?? '') === String(body[key] ?? ''));
+}
+
+/**
+ * The address an `addresses_add` whose answer was lost may have made for `body`, looked for on the
+ * book's first page; null when it is not there. Throws when the book cannot be read, since adding
+ * then could make a second one.
+ */
+export async function findSavedAddress(body: Record<string, unknown>, api: () => Pick<Api, 'get'> = () => new Api()): Promise<Address | null> {
+  const reply = await api().get('addresses', { queryParameters: { page: 1, page_size: PAGE_SIZE }, refresh: true });
+  if (!replySucceeded(reply)) throw new Error(replyMessage(reply));
+  const saved = readList(Address, Array.isArray(reply.data) ? reply.data : []);
+  return saved.find((address) => isAddressOf(address, body)) ?? null;
+}
+
 /**
  * The user's address book, twenty at a time, on the shared paged list. A page counts as the last
  * when it brings fewer than twenty; a refused page is toasted (on page 1 the list empties).

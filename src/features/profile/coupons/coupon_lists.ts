@@ -2,6 +2,7 @@ import { LogUtil } from '../../../config/log_util';
 import type { JsonObject } from '../../../helpers/json_codec';
 import { isJsonObject } from '../../../helpers/json_codec';
 import { loadFailureOf, requireSucceeded, tellRefusal, type LoadFailure } from '../../../helpers/load_failure';
+import { NewestLoad } from '../../../helpers/newest_load';
 import { PagedList, type Page } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
 import { newApi, type ApiFactory } from '../../../http/api';
@@ -187,7 +188,7 @@ export class GotCouponState extends ChangeNotifier {
   loading = true;
   readonly list: PagedList<UserDiscount>;
   private open = true;
-  private loads = 0;
+  private readonly loads = new NewestLoad();
 
   constructor(private readonly api: ApiFactory<'get'> = newApi) {
     super();
@@ -218,14 +219,14 @@ export class GotCouponState extends ChangeNotifier {
   }
 
   async refresh(): Promise<void> {
-    const load = ++this.loads;
+    const newest = this.loads.begin();
     try {
       await this.list.refresh();
     } catch (e) {
       LogUtil.v(`优惠券列表加载失败: ${String(e)}`);
     } finally {
       // Only the latest load ends the loading view: an older tab's reply is dropped meanwhile.
-      if (load === this.loads) {
+      if (newest()) {
         this.loading = false;
         this.notify();
       }

@@ -162,7 +162,7 @@ describe('pickup codes and the write-off entry', () => {
     expect(voucherButtons({ defectived_invalid: null, ...facts }, texts).map((b) => b.action)).toEqual(actions);
   });
 
-  it('the voucher bar offers no payment while one is being confirmed', () => {
-    expect(voucherButtons({ status: 1, display_status: 1, defectived_invalid: null }, texts, true).map((b) => b.action)).toEqual(['cancel']);
+  it('the voucher bar offers neither a payment nor a cancel while one is being confirmed', () => {
+    expect(voucherButtons({ status: 1, display_status: 1, defectived_invalid: null }, texts, true).map((b) => b.action)).toEqual([]);
   });
 });

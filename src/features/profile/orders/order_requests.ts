@@ -28,6 +28,18 @@ export async function sendOrderAction(key: OrderActionKey, rid: string, successT
   }
 }
 
+/**
+ * Sends one action, then reads what the shop holds with `read`: after a refusal or a lost reply
+ * always, since the order may stand otherwise than shown (a cancel whose answer was lost has
+ * cancelled it), after an accepted action when `readAfterSuccess`. Resolves to whether the back
+ * end accepted it, once the read has ended.
+ */
+export async function sendOrderActionThenRead(key: OrderActionKey, rid: string, successToast: string | undefined, read: () => Promise<unknown>, readAfterSuccess: boolean): Promise<boolean> {
+  const accepted = await sendOrderAction(key, rid, successToast);
+  if (!accepted || readAfterSuccess) await read();
+  return accepted;
+}
+
 /** The order as the back end has it now; a refusal is thrown as one. */
 export async function fetchOrder(rid: string): Promise<Order> {
   const reply = requireSucceeded(await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true }));

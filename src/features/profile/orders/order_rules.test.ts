@@ -96,14 +96,15 @@ describe('the buttons of an order', () => {
   });
 
   it.each([
-    { name: 'an ordinary unpaid order', o: facts({ status: 1, displayStatus: 1 }), place: 'card', buttons: ['取消订单'] },
-    { name: 'the same on the detail bar', o: facts({ status: 1, displayStatus: 1 }), place: 'detail', buttons: ['取消订单'] },
-    { name: 'an unpaid voucher', o: facts({ status: 1, displayStatus: 1, selfPickup: true }), place: 'card', buttons: ['取消订单'] },
-  ] as const)('while a payment is being confirmed no payment is offered: $name', ({ o, place, buttons }) => {
-    expect(texts({ ...o, confirmingPayment: true }, place)).toEqual(buttons);
+    { name: 'an ordinary unpaid order', o: facts({ status: 1, displayStatus: 1 }), place: 'card' },
+    { name: 'the same on the detail bar', o: facts({ status: 1, displayStatus: 1 }), place: 'detail' },
+    { name: 'an unpaid voucher', o: facts({ status: 1, displayStatus: 1, selfPickup: true }), place: 'card' },
+  ] as const)('while a payment is being confirmed neither a payment nor a cancel is offered: $name', ({ o, place }) => {
+    // The provider may have taken the money: cancelling would give back the coupon and credit too.
+    expect(texts({ ...o, confirmingPayment: true }, place)).toEqual([]);
     expect(orderStatusLabel({ ...o, confirmingPayment: true })?.text).toBe('支付确认中');
     // Once confirmed or given up, the order offers what its status does.
-    expect(texts(o, place)).toContain(o.selfPickup ? '立即支付' : '继续付款');
+    expect(texts(o, place)).toEqual(['取消订单', o.selfPickup ? '立即支付' : '继续付款']);
   });
 
   it('a confirmation does not hide anything of a paid order', () => {

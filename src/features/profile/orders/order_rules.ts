@@ -13,14 +13,15 @@ export interface OrderFacts {
   selfPickup: boolean;
   isDefectived: boolean;
   defectivedInvalid: boolean;
-  /** The order's payment is being confirmed with the back end: no second payment is offered. */
+  /** The order's payment is being confirmed with the back end: nothing pays it again or undoes it. */
   confirmingPayment?: boolean;
   /** The after-sales request, when the order has one. */
   defective: Pick<DefectiveOrder, 'status' | 'xtype'> | null;
 }
 
-/** The text of an unpaid order whose payment the SDK reported and the back end has not yet. */
-export const confirmingPaymentText = '支付确认中';
+import { confirmingPaymentText } from '../../../services/payment_flow';
+
+export { confirmingPaymentText };
 
 export function orderFacts(order: Order, confirmingPayment = false): OrderFacts {
   return {
@@ -88,7 +89,7 @@ function rows(t: ButtonTexts): Row[] {
   return [
     // Ordinary orders; on the card only while there is no after-sales request.
     { scope: 'ordinary', action: 'delete', text: '删除订单', kind: 'grey', when: (o) => o.status < 1 },
-    { scope: 'ordinary', action: 'cancel', text: t.cancelOrder, kind: 'grey', when: (o) => o.status === 1 },
+    { scope: 'ordinary', action: 'cancel', text: t.cancelOrder, kind: 'grey', when: (o) => o.status === 1 && o.confirmingPayment !== true },
     { scope: 'ordinary', action: 'pay', text: '继续付款', kind: 'primary', when: (o) => o.status === 1 && o.confirmingPayment !== true },
     {
       scope: 'ordinary',
@@ -108,7 +109,7 @@ function rows(t: ButtonTexts): Row[] {
     { scope: 'afterSales', action: 'viewProgress', text: '查看进度', kind: 'grey', when: (o) => canWithdraw(o.defective) },
     // Voucher orders, on the card (the detail page has the voucher bar of its own).
     { scope: 'voucher', action: 'voucherEvaluate', text: t.goComment, kind: 'primary', when: (o) => o.status >= 30 && o.status < 45 },
-    { scope: 'voucher', action: 'voucherCancel', text: t.cancelOrder, kind: 'grey', when: (o) => o.displayStatus === 1 || o.displayStatus === 2 },
+    { scope: 'voucher', action: 'voucherCancel', text: t.cancelOrder, kind: 'grey', when: (o) => (o.displayStatus === 1 && o.confirmingPayment !== true) || o.displayStatus === 2 },
     { scope: 'voucher', action: 'voucherPay', text: t.nowPay, kind: 'purple', when: (o) => o.displayStatus === 1 && o.confirmingPayment !== true },
     { scope: 'voucher', action: 'voucherReturn', text: t.cancelOrder, kind: 'grey', when: (o) => o.displayStatus === 3 && !o.isDefectived && !o.defectivedInvalid },
     { scope: 'voucher', action: 'voucherRedeem', text: '确认兑换', kind: 'purple', when: (o) => o.displayStatus === 3 && !o.isDefectived },

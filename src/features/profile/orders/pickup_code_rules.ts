@@ -44,7 +44,8 @@ export function voucherButtons(order: Pick<Order, 'status' | 'display_status' | 
   const buttons: VoucherButton[] = [];
   const shown = order.display_status;
   if (order.status >= 30 && order.status < 45) buttons.push({ action: 'review', text: texts.goComment, primary: true });
-  if (shown === 1 || shown === 2) buttons.push({ action: 'cancel', text: texts.cancelOrder, primary: false });
+  // A payment being confirmed may have been taken: nothing undoes the order meanwhile.
+  if ((shown === 1 && !confirmingPayment) || shown === 2) buttons.push({ action: 'cancel', text: texts.cancelOrder, primary: false });
   if (shown === 1 && !confirmingPayment) buttons.push({ action: 'pay', text: '继续付款', primary: true });
   if (shown === 3 && order.defectived_invalid !== true) buttons.push({ action: 'afterSales', text: texts.cancelOrder, primary: false });
   if (shown === 3) buttons.push({ action: 'redeem', text: '确认兑换', primary: true });

@@ -5,6 +5,7 @@ import { Api } from '../../../http/api';
 import { replyData, replySucceeded } from '../../../http/reply';
 import type { RechargeOrder } from '../../../models/address';
 import { paymentConfirmations, sheetPaymentTexts, type PaymentConfirmation, type PaymentFlow, type PaymentOptions } from '../../../services/payment_flow';
+import { S } from '../../../generated/l10n';
 import { FETCH_MONEY, readableAccount, type WalletPageState } from './wallet_page_state';
 import { walletTotal } from './wallet_rules';
 
@@ -43,9 +44,15 @@ export const topUpKey = (order: RechargeOrder): string => `recharge:${order.rid}
 
 /** A top-up is in once the balance the back end reports has grown past the one shown before it. */
 export function topUpConfirmation(state: WalletPageState, order: RechargeOrder): PaymentConfirmation {
-  const before = state.total;
+  return topUpConfirmationOf(topUpKey(order), state.total);
+}
+
+function topUpConfirmationOf(key: string, before: number): PaymentConfirmation {
   return {
-    key: topUpKey(order),
+    key,
+    kind: 'topUp',
+    before,
+    unknownText: () => S.maybeOf()?.topUpResultUnknownText ?? new S().topUpResultUnknownText,
     settled: async () => {
       const reply = await new Api().get('wallet_account', { refresh: true });
       const account = replySucceeded(reply) ? readableAccount(replyData(reply)) : null;
@@ -88,4 +95,15 @@ export async function closeAtDeadline(state: WalletPageState, walletOpen: () => 
   state.paySheet?.pop();
   await wait(TIMEOUT_NOTICE_DELAY_MS);
   if (walletOpen()) showSnackBar(timedOutText, { durationMs: 2000 });
+}
+
+/**
+ * The wallet is shown: top-ups whose result was not known yet (the reads ran out, or the app was
+ * closed meanwhile) are read again, and the balance once each has ended.
+ */
+export function resumeTopUps(state: WalletPageState, walletOpen: () => boolean): void {
+  for (const record of paymentConfirmations.waiting('topUp')) {
+    const run = paymentConfirmations.resume(topUpConfirmationOf(record.key, record.before ?? 0));
+    void run?.then(() => (walletOpen() ? state.load() : undefined));
+  }
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { LogUtil } from '../../../config/log_util';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
+import { oneAfterAnother } from '../../../helpers/one_after_another';
 import { showToast } from '../../../helpers/toast';
 import { Api } from '../../../http/api';
 import { replyMessage, replySucceeded } from '../../../http/reply';
@@ -32,10 +33,12 @@ export function switchesOf<K extends string>(profile: JsonObject, keys: readonly
 }
 
 /**
- * Switches whose truth lives on the server: a change shows at once and is sent. Once the latest
- * change has been answered the switches show what the server last accepted, whatever order the
- * answers came in (every change sends all values, so the last accepted one is what the server
- * holds); a refusal or a lost change is shown.
+ * Switches whose truth lives on the server: a change shows at once and is sent. Changes are sent
+ * one after another, each once the one before has been answered, so the server takes them in the
+ * order they were made; a change still waiting when a later one comes is not sent at all (every
+ * change sends all values, so the later one carries it). Once the latest change has been
+ * answered the switches show what the server last accepted, which is what it holds; a refusal or
+ * a lost change is shown.
  */
 export function useServerSwitches<K extends string>(
   start: Switches<K>,
@@ -43,14 +46,12 @@ export function useServerSwitches<K extends string>(
   { acceptedText }: { acceptedText?: string } = {},
 ) {
   const [values, setValues] = useState(start);
-  // The accepted values and the number of the change that sent them: an older change accepted
-  // late does not undo a newer one.
-  const accepted = useRef({ change: 0, values: start });
+  const accepted = useRef(start);
   const latest = useRef(0);
-  const pending = useRef(new Set<number>());
+  const [writes] = useState(oneAfterAnother);
 
   const loaded = useCallback((loadedValues: Switches<K>) => {
-    accepted.current = { change: latest.current, values: loadedValues };
+    accepted.current = loadedValues;
     setValues(loadedValues);
   }, []);
 
@@ -58,14 +59,14 @@ export function useServerSwitches<K extends string>(
     const next = { ...values, [key]: value } as Switches<K>;
     setValues(next);
     const mine = ++latest.current;
-    pending.current.add(mine);
     const settle = (taken: boolean) => {
-      pending.current.delete(mine);
-      if (taken && mine > accepted.current.change) accepted.current = { change: mine, values: next };
-      if (!pending.current.has(latest.current)) setValues(accepted.current.values);
+      if (taken) accepted.current = next;
+      if (mine === latest.current) setValues(accepted.current);
     };
-    void send(next, key).then(
-      (reply) => {
+    void writes(async () => {
+      if (mine !== latest.current) return;
+      try {
+        const reply = await send(next, key);
         if (replySucceeded(reply)) {
           settle(true);
           if (acceptedText) showToast(acceptedText, { short: true });
@@ -73,13 +74,12 @@ export function useServerSwitches<K extends string>(
           showToast(replyMessage(reply) || switchFailedText, { short: true });
           settle(false);
         }
-      },
-      (e: unknown) => {
+      } catch (e) {
         LogUtil.v(`switch ${key}: ${String(e)}`);
         showToast(switchFailedText, { short: true });
         settle(false);
-      },
-    );
+      }
+    });
   };
 
   return { values, loaded, change };

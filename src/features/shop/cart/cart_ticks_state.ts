@@ -88,9 +88,8 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
     super.dispose();
   }
 
-  /** Opening: the stored ticks are read, then the first load; resolves when that load has ended. */
+  /** Opening: the first load, which reads the stored ticks once the cart is in; resolves when it has ended. */
   async open(): Promise<void> {
-    this._loadSelectedState();
     try {
       await this.firstLoad();
     } finally {

@@ -31,9 +31,13 @@ export function checkoutOrderBody(s: CheckoutSubmission): Record<string, unknown
   });
 }
 
-/** The pay button's action and busy flag; `submission` is read at each tap. */
-export function useCheckoutPayment(submission: () => CheckoutSubmission): { busy: boolean; submit: () => void } {
+/**
+ * The pay button's action and busy flag; `submission` is read at each tap. `reprice` runs after
+ * the back end refused the order.
+ */
+export function useCheckoutPayment(submission: () => CheckoutSubmission, reprice?: () => void): { busy: boolean; submit: () => void } {
   return useOrderSubmission({
+    afterRefusal: reprice,
     texts: checkoutPaymentTexts,
     body: () => checkoutOrderBody(submission()),
     payType: () => submission().payType,

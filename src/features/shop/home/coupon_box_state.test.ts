@@ -76,7 +76,7 @@ describe('the coupon pop-up', () => {
   });
 
   it('shows a refusal and claims no more from this pop-up', async () => {
-    post.mockImplementation(async () => ({ success: false, data: null, status: { message: '请先登录后领取' } }));
+    post.mockResolvedValue({ success: false, data: null, status: { message: '请先登录后领取' } });
     const { box, onClaimed } = openBox();
     await vi.advanceTimersByTimeAsync(5000);
     box._handleManualClaim();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Global } from '../../../config/global';
 import { Api } from '../../../http/api';
 import { Profile } from '../../../models/profile';
@@ -84,8 +84,11 @@ let calls: { key: string; query: Query; refresh: boolean }[];
 /** Requests whose answer the test gives itself: key → pending resolvers. */
 let held: Map<string, { query: Query; resolve: (reply: unknown) => void; reject: (e: unknown) => void }[]>;
 let holdKeys: Set<string>;
+/** The debug output: a collection tab's page writes a line there. */
+let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   handlers = defaultHandlers();
   calls = [];
   held = new Map();
@@ -118,8 +121,11 @@ afterEach(() => {
 });
 
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Two rounds: the first load's requests go out in a task, the later ones after the next frame.
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 };
 
 function makeState(userNotifier = new UserNotifier(), whenIdle = (callback: () => void) => callback()) {
@@ -140,20 +146,32 @@ const firstLoadKeys = () =>
   calls.filter((c) => c.key !== 'products_featured' && c.key !== 'collection_detail').map((c) => (c.key === 'ads' ? `ads:${String(c.query.pid)}` : c.key));
 
 describe('the first load', () => {
-  it('sends its 13 requests at once for a visitor and 14 for a logged-in user', async () => {
-    const { state } = makeState();
-    const load = state.start();
+  it("sends the first screen's requests in the next task and the rest after the next frame: 13 for a visitor, 14 for a logged-in user", async () => {
+    const frames: (() => void)[] = [];
+    const start = (userNotifier = new UserNotifier()) => {
+      const state = new ShopPageState({ userNotifier, screenWidth: () => 402, afterNextFrame: (callback) => frames.push(callback), whenIdle: (callback) => callback(), onError: () => {} });
+      made.push(state);
+      return state.start();
+    };
+    const load = start();
+    // The task that made the page ends before any request is built.
+    expect(firstLoadKeys()).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(firstLoadKeys()).toEqual([
-      'ads:app_shop_index', 'ads:banner_atmosphere_bg', 'ads:shop_activity_dynamic', 'ads:shop_index_announce', 'collections',
-      'custom_vajra', 'categories', 'ads:app_shop_2screen', 'ads:shop_index_special', 'activites', 'discount_promo',
-      'ads:app_product_card', 'products_recommend',
+      'ads:app_shop_index', 'ads:banner_atmosphere_bg', 'ads:shop_activity_dynamic', 'ads:shop_index_announce',
+      'custom_vajra', 'ads:app_shop_2screen', 'ads:shop_index_special', 'activites',
     ]);
+    // The tab shows with the first screen's replies, before the rest is asked for.
     await load;
+    frames.shift()!();
+    expect(firstLoadKeys().slice(8)).toEqual(['collections', 'categories', 'discount_promo', 'ads:app_product_card', 'products_recommend']);
 
     calls = [];
+    frames.length = 0;
     Global.profile = Profile.fromJson({ token: 't0k3n', user: loggedInUser().toJson() });
-    const loggedIn = makeState().state;
-    void loggedIn.start();
+    void start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    frames.shift()!();
     expect(firstLoadKeys()).toHaveLength(14);
     expect(firstLoadKeys()[13]).toBe('discount_newer_available');
   });
@@ -196,6 +214,7 @@ describe('the first load', () => {
     holdKeys.add('ads');
     const { state } = makeState();
     const load = state.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const reply = (pid: string, value: unknown) => held.get('ads')!.find((h) => h.query.pid === pid)!.resolve(value);
     for (const h of held.get('ads')!) h.resolve(handlers.ads(h.query));
     await flush();
@@ -334,6 +353,7 @@ describe('the product feed', () => {
     holdKeys.add('products_featured').add('collection_detail');
     const { state } = makeState();
     await state.start();
+    await flush();
     expect(state.tabs.isInitTabs).toBe(true);
     expect(calls.filter((c) => c.key === 'collection_detail')).toHaveLength(0);
     held.get('products_featured')![0].resolve(productPage('f', 1, true));
@@ -448,6 +468,8 @@ describe('the product feed', () => {
     expect(state.tabs.currentTabRid).toBe('c1');
     state.tabs.selectTab(state.tabs.tabStates[2]);
     expect(calls.map((c) => [c.key, c.query.rid, c.query.page])).toEqual([['collection_detail', 'c2', 1]]);
+    await flush();
+    expect(debug).toHaveBeenLastCalledWith('selectedTab >>>>>>> c2 page 1: 0 products');
   });
 
   it('ignores tab taps while the selected tab loads', async () => {
@@ -500,14 +522,14 @@ describe('what the first load asks for', () => {
       ads('banner_atmosphere_bg', 6, false),
       ads('shop_activity_dynamic', 6, false),
       ads('shop_index_announce', 6, false),
-      ['collections', { page: 1, page_size: 20 }, false],
-      // Beside the tab list, not after its reply.
-      ['products_featured', { page: 1, page_size: 20 }, false],
       ['custom_vajra', {}, false],
-      ['categories', { pid: 0, page: 1, page_size: 1000 }, true],
       ads('app_shop_2screen', 6, false),
       ads('shop_index_special', 4, true),
       ['activites', { page: 1, page_size: 3, kind: 4 }, false],
+      ['collections', { page: 1, page_size: 20 }, false],
+      // Beside the tab list, not after its reply.
+      ['products_featured', { page: 1, page_size: 20 }, false],
+      ['categories', { pid: 0, page: 1, page_size: 1000 }, true],
       ['discount_promo', {}, true],
       ads('app_product_card', 3, true),
       ['products_recommend', { page: 1, page_size: 3 }, false],

@@ -16,7 +16,7 @@ import { ShopFeedTabs } from './shop_feed_tabs';
 import { shopGet, type RawAd, type ShopGet } from './shop_loads';
 import { loadCategories, loadMenuItems, menuPagesOf, type MenuItem } from './shop_menu';
 import { loadChannels, loadRecommendProducts, loadScreenAds, loadSpecialAds, specialTileSize } from './shop_promo';
-import { whenIdle } from '../../../helpers/when_idle';
+import { afterNextPaint, firstTask, whenIdle } from '../../../helpers/when_idle';
 
 // Everything the shop tab shows, and the loads that fill it. The page component renders the
 // sections from this object; the collection tabs and the feed are `tabs`, with their own
@@ -35,11 +35,6 @@ export interface ShopPageDeps {
   whenIdle?: (callback: () => void) => void;
   /** Where failures that no step handles go: the app's handler of uncaught errors. */
   onError?: (error: unknown) => void;
-}
-
-function defaultAfterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
-  else setTimeout(callback, 16);
 }
 
 function defaultWhenIdle(callback: () => void): void {
@@ -115,7 +110,7 @@ export class ShopPageState extends ChangeNotifier {
     userNotifier,
     api = newApi,
     screenWidth = () => windowSize().width,
-    afterNextFrame = defaultAfterNextFrame,
+    afterNextFrame = afterNextPaint,
     whenIdle = defaultWhenIdle,
     onError = reportUncaught,
   }: ShopPageDeps) {
@@ -134,10 +129,19 @@ export class ShopPageState extends ChangeNotifier {
     return this._mounted;
   }
 
-  /** Starts the first load; later calls do nothing. */
+  /**
+   * Starts the first load; later calls do nothing. The task that made the page (the tap that
+   * opened it) ends before any request is built and signed: the requests of the first screen's
+   * sections go in the next task, and the tab shows once they have settled; the rest (the feed
+   * below the first screen, the categories, the new-user coupons) go once the next frame is
+   * painted, and fill in as they come. Settles with the first screen's requests.
+   */
   start(): Promise<void> {
     if (!this._initFuture) {
-      this._initFuture = this._getInitData();
+      this._initFuture = new Promise<void>((resolve) => firstTask(resolve)).then(() => this.settleLoads(this.firstScreenLoads()));
+      this.afterNextFrame(() => {
+        if (this._mounted) this.settleLoads(this.laterLoads()).catch(this.onError);
+      });
       this._initFuture.then(
         () => this.finishInit(),
         (error: unknown) => {
@@ -201,25 +205,41 @@ export class ShopPageState extends ChangeNotifier {
 
   // The first load and pull-to-refresh.
 
+  /** The whole first load at once (a refresh, a retry): every section's request. */
   async _getInitData(): Promise<void> {
-    const loads: Promise<unknown>[] = [
+    await this.settleLoads([...this.firstScreenLoads(), ...this.laterLoads()]);
+  }
+
+  /** The requests of the sections on the first screen. */
+  private firstScreenLoads(): Promise<unknown>[] {
+    return [
       this._retrieveAdsList(),
       this._retrieveActiveBgList(),
       this._retrieveActiveAdsList(),
       this._retrieveNotificationAdsList(),
-      this.tabs.retrieveCollectionList(),
       this._getVajraList(),
-      this._retrieveCategories(),
       this._retrieve2ScreenAdsList(),
       this._retrieveSpecialAdsList(),
       this._retrieveChannelList(),
+    ];
+  }
+
+  /** The requests of what lies below the first screen or comes over it later. */
+  private laterLoads(): Promise<unknown>[] {
+    const loads: Promise<unknown>[] = [
+      this.tabs.retrieveCollectionList(),
+      this._retrieveCategories(),
       this._retrieveDiscountList(),
       this.tabs.retrieveCardAdsList(),
       this._retrieveRecommendProducts(),
     ];
     const profile = Global.profile;
     if (hasToken(profile) && isLoggedInUser(profile.user)) loads.push(this._retrieveAvailableDiscount());
-    // Every request runs to its end; the load then fails with the first failure there was.
+    return loads;
+  }
+
+  /** Waits for every one of `loads`, then fails with the first failure there was. */
+  private async settleLoads(loads: Promise<unknown>[]): Promise<void> {
     let firstFailure: { error: unknown } | null = null;
     let failures = 0;
     await Promise.all(

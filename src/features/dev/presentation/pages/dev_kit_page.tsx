@@ -101,7 +101,7 @@ export function DevKitPage() {
 
   return (
     <div data-testid="dev-kit-page" style={{ minHeight: '100%', background: 'var(--app-canvas)' }}>
-      <NavBar onBack={() => navigator.maybePop()}>组件库</NavBar>
+      <NavBar onBack={() => void navigator.maybePop()}>组件库</NavBar>
       <AdaptiveSafeArea>
         <Section title="搜索栏" id="search">
           <SearchBlock leadingGap={false} cornerRadius={999} onOpen={() => undefined} />

@@ -107,7 +107,9 @@ describe('ChatPage', () => {
     await frame();
     expect(streams).toHaveLength(1);
     expect(screen.getByTestId('stop-button')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     fireEvent.click(screen.getByTestId('stop-button'));
     await frame();
     expect(screen.getByTestId('send-button')).toBeInTheDocument();

@@ -73,9 +73,10 @@ describe('ChatScreenPage', () => {
     expect(screen.queryByTestId('answer-actions')).toBeNull();
   });
 
-  it('a new topic brings the welcome back and says so', () => {
+  it('a new topic brings the welcome back and says so', async () => {
     mount('第一问');
-    fireEvent.click(screen.getByTestId('new-conversation-button'));
+    // The conversation tells the page in a microtask after the tap.
+    await act(async () => fireEvent.click(screen.getByTestId('new-conversation-button')));
     expect(screen.getByTestId('chat-welcome')).toBeInTheDocument();
     expect(showToast).toHaveBeenCalledWith('已开启新话题', { short: true });
   });

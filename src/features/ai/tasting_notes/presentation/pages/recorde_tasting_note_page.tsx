@@ -60,14 +60,16 @@ export function RecordeTastingNotePage() {
     mounted.current = true;
     // Only a logged-in user records: the socket carries the session, and a guest's audio would go
     // to the service under nobody's name from beneath the login page.
-    const timer = setTimeout(async () => {
+    const startRecording = async () => {
       if (!mounted.current) return;
       if (!isLoggedInUser(Global.profile.user) || !Global.profile.token) {
         await Global.navigatorKey.push(<LoginPage />);
         if (!mounted.current || !isLoggedInUser(Global.profile.user)) return;
       }
-      void session.start();
-    }, 100);
+      await session.start();
+    };
+    // The login page settles when it closes and the session reports its own failures.
+    const timer = setTimeout(() => void startRecording(), 100);
     return () => {
       mounted.current = false;
       clearTimeout(timer);

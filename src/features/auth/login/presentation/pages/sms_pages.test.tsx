@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { AnalyticsIds } from '../../../../../config/analytics_ids';
 import { Global } from '../../../../../config/global';
@@ -57,7 +57,7 @@ describe('SmsLoginPage', () => {
     expect(navigatorKey.routes).toHaveLength(3);
     expect(back.bodiesOf('send_verify_sms_code')).toHaveLength(1);
 
-    navigatorKey.pop();
+    act(() => navigatorKey.pop());
     await after(0);
     fireEvent.click(button);
     await after(0);
@@ -155,7 +155,7 @@ describe('SmsCodePage login', () => {
     expect(navigatorKey.routes).toHaveLength(1);
     expect(screen.getByTestId('home')).toHaveAttribute('data-tab', '2');
     expect(toasts()).toEqual(['验证码已发送']);
-    const saved = await Global.prefs.getString('profile');
+    const saved = Global.prefs.getString('profile');
     expect(saved).toContain('"token":"tok-1"');
     expect(saved).toContain('"is_login":true');
   });

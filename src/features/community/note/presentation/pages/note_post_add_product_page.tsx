@@ -5,6 +5,7 @@ import { du, duRadius } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import type { Product } from '../../../../../models/product';
+import { useHeldText } from '../../../../../widgets/held_text';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
@@ -63,6 +64,7 @@ function ProductRow({ product, checked, onToggle }: { product: Product; checked:
 export function TopicAddProductPage({ products }: { products: LinkedProduct[] }) {
   const route = useRoute();
   const [state] = useState(() => new TopicAddProductState(products));
+  const keyword = useHeldText(state.keyword, (text) => state.setKeyword(text));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const list = usePagedList(state.list);
   const field = useRef<HTMLInputElement>(null);
@@ -127,8 +129,7 @@ export function TopicAddProductPage({ products }: { products: LinkedProduct[] })
               data-testid="picker-search"
               placeholder="搜索酒款"
               maxLength={100}
-              value={state.keyword}
-              onChange={(e) => state.setKeyword(e.target.value)}
+              {...keyword}
               style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: du(14) }}
             />
             {state.keyword !== '' ? (

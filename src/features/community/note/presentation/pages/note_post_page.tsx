@@ -14,6 +14,7 @@ import { TopicProvider } from '../../../../../provider/topic_provider';
 import { AssetThumbnail } from '../../../../../widgets/asset_thumbnail';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
+import { useHeldText } from '../../../../../widgets/held_text';
 import { Loading } from '../../../../../widgets/loading';
 import { TapToUnfocus } from '../../../../../widgets/tap_to_unfocus';
 import { TopicImage } from '../../../../../widgets/topic_image';
@@ -201,6 +202,8 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
   const [state] = useState(() => new TopicPostState(subjectRid, { topicProvider: () => providerRef.current, close: (result) => route.pop(result) }));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const bodyRef = useRef<HTMLTextAreaElement>(null);
+  const title = useHeldText(state.title, (text) => state.setTitle(text));
+  const summary = useHeldText(state.summary, (text) => state.setSummary(text));
   useEffect(() => {
     state.open();
     return () => state.dispose();
@@ -270,8 +273,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
               data-testid="post-title"
               placeholder="标题"
               rows={1}
-              value={state.title}
-              onChange={(e) => state.setTitle(e.target.value)}
+              {...title}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
                   e.preventDefault();
@@ -285,8 +287,7 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
               data-testid="post-summary"
               placeholder="有什么想分享的吗？"
               rows={6}
-              value={state.summary}
-              onChange={(e) => state.setSummary(e.target.value)}
+              {...summary}
               style={{ ...fieldStyle, fontSize: du(15), minHeight: du(6 * 22) }}
             />
             <PhotoGrid state={state} onAdd={() => void addPhotos()} />

@@ -107,8 +107,8 @@ describe('the splash wait', () => {
   ])('%s with consent starts the SDKs once and leaves once, whatever comes later', async (_label, leave) => {
     await launch({ picture: 'https://cdn.example/saved.png', agreed: true });
     await after(1500);
-    act(leave);
-    act(leave);
+    leave();
+    leave();
     await after(0);
     expect(initAll).toHaveBeenCalledTimes(1);
     expect(top()).toEqual(['/home']);
@@ -126,7 +126,7 @@ describe('the splash wait', () => {
     fireEvent.click(screen.getByTestId('splash-picture'));
     await after(0);
     expect(screen.getByTestId('home')).toHaveAttribute('data-tab', '0');
-    expect(openAd).toHaveBeenCalledWith({ ...ad, image: 'https://cdn.example/saved.png' }, navigatorKey);
+    expect(openAd).toHaveBeenCalledWith({ ...ad, image: 'https://cdn.example/saved.png' }, expect.objectContaining({ routes: navigatorKey.routes }));
     expect(order).toEqual(['sdks', 'ad above /home']);
   });
 

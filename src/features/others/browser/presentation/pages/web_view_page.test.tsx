@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Navigator } from '../../../../../app/navigation/navigator_view';
@@ -6,6 +7,12 @@ import { loadableAddress, toasterText, WebViewPage } from './web_view_page';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+});
+
+/** What the page writes to the debug output about its loads. */
+let debug: MockInstance<typeof console.debug>;
+beforeEach(() => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 async function open(url: string, title: string) {
@@ -64,6 +71,7 @@ describe('WebViewPage', () => {
 
   it('does not load an address that is not http or https', async () => {
     expect(await open('javascript:alert(document.cookie)', '活动')).toBeNull();
+    expect(debug.mock.calls).toEqual([['WebView 地址无法加载: javascript:alert(document.cookie)']]);
   });
 
   it('shows a "Toaster" message of its own frame as plain text at the bottom, and ignores every other sender', async () => {

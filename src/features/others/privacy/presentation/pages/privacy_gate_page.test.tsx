@@ -112,7 +112,7 @@ describe('PrivacyGatePage', () => {
     ['《第三方信息共享清单》', '第三方信息共享清单', 'third_party_information'],
   ])('%s opens its document page above the gate', async (link, title, pageName) => {
     await openGate();
-    act(() => fireEvent.click(screen.getByText(link)));
+    fireEvent.click(screen.getByText(link));
     const top = navigatorKey.routes.at(-1)!.element as ReactElement;
     expect([top.type, top.props]).toEqual([AgreementPage, { title, pageName }]);
     expect(navigatorKey.routes).toHaveLength(2);
@@ -129,8 +129,8 @@ describe('PrivacyGatePage', () => {
         '您点击"同意并继续"后，即表示您已阅读并同意上述条款，我们将全力保障您的合法权益并为您提供优质的产品和服务。如果您点击“不同意”，将无法使用我们的产品和服务。',
     );
     expect(paragraph.querySelectorAll('br')).toHaveLength(2);
-    act(() => fireEvent.click(paragraph.firstElementChild!));
-    act(() => fireEvent.click(paragraph.lastElementChild!));
+    fireEvent.click(paragraph.firstElementChild!);
+    fireEvent.click(paragraph.lastElementChild!);
     expect(navigatorKey.routes).toHaveLength(1);
   });
 });

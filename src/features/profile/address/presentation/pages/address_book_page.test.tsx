@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Order } from '../../../../../models/order';
 import { after, mountPage, pageTestHooks, requestError, toasts } from '../../../../auth/login/auth_test_kit';
-import { addressPage, backEnd, memberSession, ok, refused } from '../../address_test_kit';
+import { addressJson, addressPage, backEnd, memberSession, ok, refused } from '../../address_test_kit';
 import { AddressBookPage } from './address_book_page';
 import { AddressUpdatePage } from './address_update_page';
 
@@ -70,13 +70,29 @@ describe('the address book', () => {
     expect(back.of('addresses_delete')).toHaveLength(2);
   });
 
-  it('a refused delete keeps the list and says why', async () => {
-    const back = backEnd({ addresses: addressPage(1, 3), addresses_delete: refused('该地址有未完成的订单') });
+  it('taps on 删除 while the book is read again after a delete send nothing more', async () => {
+    let answerBook: (reply: Record<string, unknown>) => void = () => {};
+    const back = backEnd({ addresses: [addressPage(1, 3), () => new Promise((resolve) => (answerBook = resolve))], addresses_delete: ok() });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
-    await tap(screen.getAllByText('删除')[1].closest('button')!);
-    expect(toasts()).toEqual(['该地址有未完成的订单']);
-    expect(rows()).toHaveLength(3);
-    expect(back.of('addresses')).toHaveLength(1);
+    const del = () => within(rowOf('a2').closest<HTMLElement>('.adm-swipe-action')!).getByText('删除');
+    for (let i = 0; i < 5; i++) await tap(del());
+    expect(back.of('addresses')).toHaveLength(2);
+    await tap(del());
+    expect(back.of('addresses_delete')).toEqual([{ rid: 'a2' }]);
+    await act(async () => answerBook(ok([addressJson(1), addressJson(3)])));
+    expect(rows().map((row) => row.dataset.rid)).toEqual(['a1', 'a3']);
+  });
+
+  it.each([
+    { case: 'a refused delete says why', reply: refused('该地址有未完成的订单'), toast: '该地址有未完成的订单' },
+    { case: 'a delete without an answer says so', reply: requestError(), toast: '网络异常，请稍后再试' },
+  ])('$case and shows the book as the shop holds it', async ({ reply, toast }) => {
+    const back = backEnd({ addresses: [addressPage(1, 3), ok([addressJson(1), addressJson(3)])], addresses_delete: reply });
+    await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
+    await tap(within(rowOf('a2').closest<HTMLElement>('.adm-swipe-action')!).getByText('删除'));
+    expect(toasts()).toEqual([toast]);
+    expect(back.of('addresses')).toHaveLength(2);
+    expect(rows().map((row) => row.dataset.rid)).toEqual(['a1', 'a3']);
   });
 
   it('a saved form reloads the book; a form left without saving does not', async () => {

@@ -30,7 +30,7 @@ const actionStyle: CSSProperties = { display: 'inline-block', width: '20vw', mar
 
 /**
  * The user's address book: swipe a row for the default change or a delete, the pen to edit, the
- * bottom button to add. Every change the server agreed to shows the book again from page 1.
+ * bottom button to add. Every change, taken or not, shows the book again from page 1.
  */
 export function AddressBookPage(_props: { source: string }) {
   const s = useS();
@@ -40,20 +40,19 @@ export function AddressBookPage(_props: { source: string }) {
   // One row change at a time: taps while one is under way (a double tap on 删除) send nothing.
   const { run } = useAsyncFlag();
 
+  // Whatever came of a change, the book is then read as the shop holds it (a delete whose answer
+  // was lost may have gone through), and taps wait until it has been.
   const act = (action: keyof typeof rowActions, address: Address) =>
     run(async () => {
       const { key, done } = rowActions[action];
       try {
         const reply = await new Api().post(key, { rid: address.rid });
-        if (!replySucceeded(reply)) {
-          showToast(replyMessage(reply));
-          return;
-        }
-        showToast(done, { short: true });
-        void reload();
+        if (!replySucceeded(reply)) showToast(replyMessage(reply));
+        else showToast(done, { short: true });
       } catch (error) {
         reportAndShowFailure(error);
       }
+      await reload();
     });
 
   const add = async () => {

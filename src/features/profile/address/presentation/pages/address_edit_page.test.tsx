@@ -108,15 +108,46 @@ describe('a new address', () => {
   });
 
   it.each([
-    { case: 'refused', reply: refused('未能识别出手机号和地区，请检查粘贴的内容'), toast: '未能识别出手机号和地区，请检查粘贴的内容' },
-    { case: 'without reply', reply: requestError(), toast: '网络异常，请稍后再试' },
-  ])('a recognition $case changes no input and frees the button', async ({ reply, toast }) => {
+    { case: 'the lost add had made it: that address is saved again, no second one made', book: [addressJson(1), { ...addressJson(9), user_name: '周晓雨', mobile: '13912345678', street_address: '科技园南区 1806', province_id: 44, city_id: 4403, town_id: 440305, area_id: 440305001 }], adds: 1, updates: [{ rid: 'a9' }] },
+    { case: 'the lost add made nothing: it is added again', book: [addressJson(1)], adds: 2, updates: [] },
+  ])('保存 again after an add without an answer looks for it first; $case', async ({ book, adds, updates }) => {
+    const back = backEnd({ addresses_identify: recognised(), addresses_add: [requestError(), ok(null)], addresses: ok(book), addresses_update: ok(null) });
+    const { result } = await mountPage(<AddressEditPage />, { profile: memberSession() });
+    type('粘贴地址信息，识别并自动填写收货人/手机号/地址', '周晓雨 13912345678 广东省深圳市南山区粤海街道 科技园南区 1806');
+    await tap(screen.getByTestId('identify-button'));
+    await tap(saveButton());
+    expect(back.of('addresses')).toEqual([]);
+    await tap(saveButton());
+    expect(back.of('addresses')).toHaveLength(1);
+    expect(back.of('addresses_add')).toHaveLength(adds);
+    expect(back.of('addresses_update').map((body) => ({ rid: body.rid }))).toEqual(updates);
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('a lookup that cannot read the book makes no address', async () => {
+    const back = backEnd({ addresses_identify: recognised(), addresses_add: requestError(), addresses: requestError() });
+    await mountPage(<AddressEditPage />, { profile: memberSession() });
+    type('粘贴地址信息，识别并自动填写收货人/手机号/地址', '周晓雨 13912345678 广东省深圳市南山区粤海街道 科技园南区 1806');
+    await tap(screen.getByTestId('identify-button'));
+    await tap(saveButton());
+    await tap(saveButton());
+    expect(back.of('addresses_add')).toHaveLength(1);
+    expect(screen.getByTestId('address-edit-page')).toBeInTheDocument();
+  });
+
+  it.each([
+    { case: 'refused', reply: refused('未能识别出手机号和地区，请检查粘贴的内容'), toast: '未能识别出手机号和地区，请检查粘贴的内容', reported: 0 },
+    { case: 'without reply', reply: requestError(), toast: '网络异常，请稍后再试', reported: 1 },
+  ])('a recognition $case changes no input and frees the button', async ({ reply, toast, reported }) => {
+    // A request that fails is reported as an uncaught error would be; a refusal is not.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     backEnd({ addresses_identify: reply });
     await mountPage(<AddressEditPage />, { profile: memberSession() });
     type('收货人姓名', '林小满');
     type('粘贴地址信息，识别并自动填写收货人/手机号/地址', '明天下午送到');
     await tap(screen.getByTestId('identify-button'));
     expect(toasts()).toEqual([toast]);
+    expect(errors).toHaveBeenCalledTimes(reported);
     expect(input('收货人姓名')).toHaveValue('林小满');
     expect(screen.getByTestId('identify-button')).toHaveTextContent('识别');
   });

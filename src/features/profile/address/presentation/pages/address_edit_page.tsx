@@ -20,6 +20,7 @@ import { ModalHeader } from '../../../../../widgets/modal_header';
 import { PlacePicker, type PlaceChoice } from '../../../../../widgets/place_picker';
 import { SectionHeader } from '../../../../../widgets/section_header';
 import { TapToUnfocus } from '../../../../../widgets/tap_to_unfocus';
+import { findSavedAddress } from '../../address_book';
 import { addressChecks, formComplete, formMapOf, recognisedComplete, regionKeys, regionOfChoice, type AddressFormMap, type AddressTexts } from '../../address_form_rules';
 import { NavBar } from '../../../../../widgets/nav_bar';
 import { Switch } from '../../../../../widgets/switch';
@@ -60,6 +61,8 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
   );
   const recognising = useAsyncFlag();
   const saving = useAsyncFlag();
+  /** The body of an add that got no answer, so may have been made. */
+  const lostAdd = useRef<Record<string, unknown> | null>(null);
   const mobileInput = useRef<HTMLInputElement | null>(null);
   const regionInput = useRef<HTMLInputElement | null>(null);
   const streetInput = useRef<HTMLTextAreaElement | null>(null);
@@ -118,8 +121,26 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
       Object.assign(map.current, { user_name: textOf(texts.user_name), mobile: textOf(texts.mobile), street_address: textOf(texts.street_address), is_default: isDefault });
       // The keys only: names and phone numbers stay out of the log.
       LogUtil.v(`Input Address >>>>> ${Object.keys(map.current).join(',')}`);
+      const body: Record<string, unknown> = { ...map.current };
+      let key: 'addresses_add' | 'addresses_update' = address ? 'addresses_update' : 'addresses_add';
       try {
-        const reply = await new Api().post(address ? 'addresses_update' : 'addresses_add', { ...map.current });
+        // An add whose answer was lost may have made the address: that one is changed rather
+        // than a second one made.
+        const lost = lostAdd.current;
+        if (!address && lost) {
+          const made = await findSavedAddress(lost);
+          lostAdd.current = null;
+          if (made) {
+            key = 'addresses_update';
+            body.rid = made.rid;
+          }
+        }
+      } catch (error) {
+        reportAndShowFailure(error);
+        return;
+      }
+      try {
+        const reply = await new Api().post(key, body);
         if (!replySucceeded(reply)) {
           // The inputs keep what was typed, for another try.
           showToast(replyMessage(reply));
@@ -128,6 +149,7 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
         showToast('操作成功', { short: true });
         route.pop(true);
       } catch (error) {
+        if (key === 'addresses_add') lostAdd.current = body;
         reportAndShowFailure(error);
       }
     });

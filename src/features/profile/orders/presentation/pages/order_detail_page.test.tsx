@@ -12,6 +12,8 @@ import { OrderDetailPage } from './order_detail_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 pageTestHooks();
+// A payment left in the journal by a failed case does not reach the next.
+afterEach(() => paymentConfirmations.reset());
 beforeAll(async () => {
   await Promise.all([AddressUpdatePage, EvaluatePage, InvoiceWritePage, LogisticsPage, OrderPayPage, OrderReturnPage, ProductPage, VirtualProductPage].map((p) => p.preload()));
 });
@@ -45,19 +47,51 @@ async function open(): Promise<void> {
 }
 
 describe('the order detail page', () => {
-  it('a payment being confirmed: "支付确认中" and no second payment; when the back end has it, the order is read again and shown paid', async () => {
+  it('a payment being confirmed: "支付确认中", no second payment and no cancel; when the back end has it, the order is read again and shown paid', async () => {
     const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0 }), detail({ status: 10, display_status: 2, payed_at: 1_700_000_000 })]);
     let settle: (paid: boolean) => void = () => {};
     void paymentConfirmations.confirm({ key: 'D1001', settled: () => new Promise((done) => (settle = done)) });
     await open();
     expect(text('order-banner')).toBe('支付确认中');
-    expect(barButtons()).toEqual(['取消订单']);
+    expect(barButtons()).toEqual([]);
     await after(2000);
     await act(async () => settle(true));
     await after(0);
     expect(back.reads()).toBe(2);
     expect(screen.getByTestId('order-detail-page').dataset.status).toBe('10');
     expect(barButtons()).not.toContain('继续付款');
+    await act(async () => paymentConfirmations.reset());
+  });
+
+  it('an unpaid order whose payable time ends on screen is read again, and no longer offers a payment', async () => {
+    const end = Math.trunc(Date.now() / 1000) + 90;
+    const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: end, payed_at: 0 }), detail({ status: -1, display_status: 6, countdown_at: 0, payed_at: 0 })]);
+    await open();
+    expect(barButtons()).toContain('继续付款');
+    await after(90_000);
+    expect(back.reads()).toBe(1);
+    await after(1_000);
+    expect(back.reads()).toBe(2);
+    expect(screen.getByTestId('order-detail-page').dataset.status).toBe('-1');
+    expect(barButtons()).not.toContain('继续付款');
+  });
+
+  it('a payment whose reads ran out stays "支付确认中"; shown again, the page reads the order and the reads start again', async () => {
+    const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0 })]);
+    void paymentConfirmations.confirm({ key: 'D1001', settled: async () => false });
+    await open();
+    await after(60_000);
+    expect(paymentConfirmations.isReading('D1001')).toBe(false);
+    expect(text('order-banner')).toBe('支付确认中');
+    expect(barButtons()).toEqual([]);
+    const reads = back.reads();
+    await act(async () => {
+      void navigatorKey.push(<div data-testid="over" />);
+    });
+    await act(async () => navigatorKey.pop());
+    await after(0);
+    expect(back.reads()).toBe(reads + 1);
+    expect(paymentConfirmations.isReading('D1001')).toBe(true);
     paymentConfirmations.reset();
   });
 
@@ -246,6 +280,25 @@ describe('the order detail actions', () => {
     expect(toasts()).toEqual(['取消成功']);
     expect(screen.getByTestId('progress-entry-1')).toHaveTextContent('已取消');
     expect(barButtons()).toEqual(['删除订单']);
+  });
+
+  it.each([
+    ['lost', requestError(502)],
+    ['refused', refused('当前订单状态不可确认收货')],
+  ])('a receipt whose reply is %s: the page reads the order again and offers no second receipt', async (_case, reply) => {
+    const back = backEnd([detail({ status: 15, display_status: 3 }), detail({ status: 40, display_status: 4 })]);
+    vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    await open();
+    fireEvent.click(screen.getByTestId('bar-action-receipt'));
+    await after(300);
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    await after(300);
+    expect(back.reads()).toBe(2);
+    expect(screen.getByTestId('order-detail-page')).toHaveAttribute('data-status', '40');
+    expect(screen.queryByTestId('bar-action-receipt')).toBeNull();
   });
 
   it('urging three times sends three requests with three toasts', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, usePageVisible, useRoute } from '../../../../../app/navigation/route_hooks';
 import {
   AddressUpdatePage,
   InvoiceWritePage,
@@ -13,15 +13,17 @@ import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { loadFailureOf, tellRefusal, type LoadFailure } from '../../../../../helpers/load_failure';
+import { NewestLoad } from '../../../../../helpers/newest_load';
 import { showToast } from '../../../../../helpers/toast';
 import { clock, SpUtils } from '../../../../../helpers/utils';
 import { WXHelper } from '../../../../../helpers/wx_helper';
 import { Order, type OrderMergeItem } from '../../../../../models/order';
+import { useWhenCountdownEnds } from '../../countdown_end';
 import { clipboard } from '../../../../../platform/clipboard';
 import { useS } from '../../../../../provider/localization_scope';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { useConfirmingPayments } from '../../../../../services/payment_flow';
+import { orderRead, orderShown, useConfirmingPayments } from '../../../../../services/payment_flow';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
@@ -47,7 +49,7 @@ import {
   type OrderAction,
   type ProgressEntry,
 } from '../../order_rules';
-import { fetchOrder, sendOrderAction } from '../../order_requests';
+import { fetchOrder, sendOrderActionThenRead, type OrderActionKey } from '../../order_requests';
 import { actionPage, ARROW_RIGHT, Band, confirmations, orange, OrderAppBar, OutlineButton, ProductLine, Row, showCenterDialog } from '../widgets/order_parts';
 import { PickupCodeBlock, VoucherBottomBar } from '../widgets/pickup_code';
 import { tappable } from '../../../../../widgets/tappable';
@@ -288,40 +290,56 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   const { busy, run } = useAsyncFlag();
   const live = useRef(true);
   // Reloads may overlap: the one started last decides what is shown.
-  const latestLoad = useRef(0);
+  const [loads] = useState(() => new NewestLoad());
 
   // `quiet`: the pickup-code poll, whose failures show nothing.
   const retrieve = useCallback(
     async ({ quiet = false }: { quiet?: boolean } = {}) => {
-      const load = ++latestLoad.current;
+      const newest = loads.begin();
       try {
         const next = await fetchOrder(rid ?? '');
-        if (!live.current || load !== latestLoad.current) return;
+        if (!live.current || !newest()) return;
+        orderRead(next);
         shown.current = true;
         setOrder(next);
         setFailure(null);
       } catch (e) {
         LogUtil.v(`orders_detail: ${String(e)}`);
-        if (!live.current || load !== latestLoad.current) return;
+        if (!live.current || !newest()) return;
         // A failed reload keeps the order on the page; a refusal says why unless it was the poll.
         if (!shown.current) setFailure(loadFailureOf(e));
         else if (!quiet) tellRefusal(e);
       }
     },
-    [rid],
+    [rid, loads],
   );
   // A payment of this order being confirmed: the page says so, and reads the order when it ends.
   const payments = useConfirmingPayments((key) => {
     if (key === rid && live.current) void retrieve();
   });
+  // An unpaid order whose payable time ends on screen is read again: the back end has closed it.
+  useWhenCountdownEnds(order?.status === 1 ? order.countdown_at : 0, () => {
+    if (live.current) void retrieve();
+  });
 
   useEffect(() => {
     live.current = true;
     void retrieve();
+    orderShown(rid ?? '');
     return () => {
       live.current = false;
     };
-  }, [retrieve]);
+  }, [retrieve, rid]);
+  // Shown again while its payment's result is not known: the order is read again.
+  const visible = usePageVisible();
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current && payments.isConfirming(rid ?? '')) {
+      void retrieve();
+      orderShown(rid ?? '');
+    }
+    wasVisible.current = visible;
+  }, [visible, payments, rid, retrieve]);
 
   if (!order) {
     return (
@@ -337,11 +355,11 @@ export function OrderDetailPage({ rid }: { rid?: string | null }) {
   const confirming = payments.isConfirming(order.rid);
   const facts = orderFacts(order, confirming);
 
-  const act = (key: Parameters<typeof sendOrderAction>[0], toast: string, after: 'reload' | 'pop' | 'none') =>
+  // The busy flag stays until the order has been read again.
+  const act = (key: OrderActionKey, toast: string, after: 'reload' | 'pop' | 'none') =>
     run(async () => {
-      if (!(await sendOrderAction(key, order.rid, toast)) || !live.current) return;
-      if (after === 'reload') void retrieve();
-      if (after === 'pop') navigator.pop();
+      const accepted = await sendOrderActionThenRead(key, order.rid, toast, () => (live.current ? retrieve() : Promise.resolve()), after === 'reload');
+      if (accepted && after === 'pop' && live.current) navigator.pop();
     });
 
   const onAction = (action: OrderAction) => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Navigator } from '../../../../../app/navigation/navigator_view';
 import { OrderPayPage } from '../../../../../app/router/pages';
@@ -101,11 +101,11 @@ describe('order payment page', () => {
     open({ pay_type: 0 });
     await act(async () => {});
     fireEvent.click(button());
-    await vi.waitFor(() => expect(paid).toHaveLength(1));
+    await waitFor(() => expect(paid).toHaveLength(1));
     expect(button().textContent).toBe('正在支付...');
     fireEvent.click(button());
     await act(async () => answer(okReply(prepayData)));
-    await vi.waitFor(() => expect(button().getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() => expect(button().getAttribute('aria-busy')).toBe('false'));
     expect(paid).toEqual([{ rid: 'D2026123100000009', pay_type: 2 }]);
     await act(async () => wechatBrowser.respond({ kind: 'pay', errCode: 0, errStr: null, extData: null }));
     expect(showToast).toHaveBeenCalledWith('支付成功', { short: true });
@@ -131,13 +131,13 @@ describe('order payment page', () => {
     open({ pay_type: payType });
     await act(async () => {});
     fireEvent.click(button());
-    await vi.waitFor(() => expect(paid).toHaveLength(1));
-    if (payType === 1) await vi.waitFor(() => expect(alipayBrowser.isWaiting).toBe(true));
-    else await vi.waitFor(() => expect(wechatBrowser.callsOf('pay')).toHaveLength(1));
+    await waitFor(() => expect(paid).toHaveLength(1));
+    if (payType === 1) await waitFor(() => expect(alipayBrowser.isWaiting).toBe(true));
+    else await waitFor(() => expect(wechatBrowser.callsOf('pay')).toHaveLength(1));
     await act(async () => {
       finish();
     });
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
     expect(screen.getByTestId('order-pay-page')).toBeTruthy();
     expect(button().getAttribute('aria-busy')).toBe('false');
     expect(button().textContent).toBe('立即支付 ¥128.0');
@@ -148,12 +148,12 @@ describe('order payment page', () => {
     open();
     await act(async () => {});
     fireEvent.click(button());
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('订单已关闭'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('订单已关闭'));
     payReply = () => Promise.reject(new Error('Network Error'));
-    await vi.waitFor(() => expect(button().getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() => expect(button().getAttribute('aria-busy')).toBe('false'));
     fireEvent.click(button());
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('网络异常，请稍后再试'));
-    await vi.waitFor(() => expect(button().getAttribute('aria-busy')).toBe('false'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('网络异常，请稍后再试'));
+    await waitFor(() => expect(button().getAttribute('aria-busy')).toBe('false'));
     expect(screen.getByTestId('order-pay-page')).toBeTruthy();
   });
 
@@ -161,7 +161,7 @@ describe('order payment page', () => {
     open();
     await act(async () => {});
     fireEvent.click(button());
-    await vi.waitFor(() => expect(wechatBrowser.subscriberCount).toBe(1));
+    await waitFor(() => expect(wechatBrowser.subscriberCount).toBe(1));
     await act(async () => navigatorKey.pop());
     expect(wechatBrowser.subscriberCount).toBe(0);
   });

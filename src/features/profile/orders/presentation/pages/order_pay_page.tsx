@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useRoute } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
@@ -8,7 +8,7 @@ import { confirmingPaymentText } from '../../order_rules';
 import type { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { orderConfirmation, orderPaymentRequest, orderPayPageTexts, PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, useConfirmingPayments, usePaymentFlow } from '../../../../../services/payment_flow';
+import { orderConfirmation, orderPaymentRequest, orderPayPageTexts, PAY_TYPE_ALIPAY, PAY_TYPE_WECHAT, orderShown, useConfirmingPayments, usePaymentFlow } from '../../../../../services/payment_flow';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
 import { AlipayItem } from '../../../../../widgets/alipay_item';
 import { ColorfulButton } from '../../../../../widgets/colorful_button';
@@ -44,6 +44,7 @@ export function OrderPayPage({ order }: { order: Order; source?: string }) {
 
   // A payment of this order the SDK took and the back end has not yet: none is started beside it.
   const confirming = useConfirmingPayments().isConfirming(order.rid);
+  useEffect(() => orderShown(order.rid), [order.rid]);
   const pay = () => void run(() => flow.pay(payType === PAY_TYPE_ALIPAY ? PAY_TYPE_ALIPAY : PAY_TYPE_WECHAT));
 
   return (

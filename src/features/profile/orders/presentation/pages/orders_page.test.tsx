@@ -218,14 +218,33 @@ describe('the order card actions', () => {
     expect(back.gets).toHaveLength(2);
   });
 
-  it('a refused action shows the message and leaves the list', async () => {
+  it('a refused action shows the message and reads the list again', async () => {
     const back = backEnd(() => ok({ orders: [orderJson({ rid: 'S1', status: 10, display_status: 2 })] }), { orders_urge_shipment: refused('今日已催过') });
     await mountPage(<OrdersPage />, { profile: session() });
     fireEvent.click(screen.getByTestId('order-action-urge'));
     await after(0);
     expect(vi.mocked(showToast)).toHaveBeenCalledWith('今日已催过');
     expect(cards()).toEqual(['S1']);
-    expect(back.gets).toHaveLength(1);
+    expect(back.gets).toHaveLength(2);
+  });
+
+  it('a cancel whose reply is lost: the list shows what the shop holds, and a double tap opened one dialog', async () => {
+    let cancelled = false;
+    const back = backEnd(() => ok({ orders: [orderJson({ rid: 'U1', status: cancelled ? 0 : 1, display_status: cancelled ? 6 : 1 })] }));
+    vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
+      cancelled = true;
+      throw requestError(502);
+    });
+    await mountPage(<OrdersPage />, { profile: session() });
+    fireEvent.click(screen.getByTestId('order-action-cancel'));
+    fireEvent.click(screen.getByTestId('order-action-cancel'));
+    await after(300);
+    expect(screen.getAllByTestId('order-dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('dialog-cancel'));
+    await after(300);
+    expect(back.gets).toHaveLength(2);
+    expect(screen.queryByTestId('order-action-cancel')).toBeNull();
+    expect(screen.getByTestId('order-action-delete')).toBeInTheDocument();
   });
 
   it('coming back from the order detail reloads the list; paying pushes the payment page', async () => {

@@ -12,13 +12,13 @@ import { replyData, replyMessage, replySucceeded } from '../../../../../http/rep
 import { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
-import { useConfirmingPayments } from '../../../../../services/payment_flow';
+import { orderRead, useConfirmingPayments } from '../../../../../services/payment_flow';
 import { EmptyWidget } from '../../../../../widgets/empty_widget';
 import { Loading } from '../../../../../widgets/loading';
 import { NetworkError } from '../../../../../widgets/network_error';
 import { LazyCell, PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { cardTapTarget, type OrderAction } from '../../order_rules';
-import { sendOrderAction } from '../../order_requests';
+import { sendOrderActionThenRead, type OrderActionKey } from '../../order_requests';
 import { OrderCard, type OrderCardHost } from '../widgets/order_card';
 import { actionPage, confirmations, OrderAppBar, showCenterDialog } from '../widgets/order_parts';
 import { tappable } from '../../../../../widgets/tappable';
@@ -39,7 +39,9 @@ export async function fetchOrderPage(status: number, page: number, size = PAGE_S
   const items: Order[] = [];
   for (const row of Array.isArray(rows) ? rows : []) {
     try {
-      items.push(Order.fromJson(row));
+      const order = Order.fromJson(row);
+      orderRead(order);
+      items.push(order);
     } catch (e) {
       // One unreadable order does not take the page with it.
       LogUtil.v(`orders row: ${String(e)}`);
@@ -112,9 +114,10 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
     if (live.current) void reload();
   };
 
-  const act = (key: Parameters<typeof sendOrderAction>[0], rid: string, toast?: string, reloadAfter = true) =>
+  // The cards stay busy until the list has been read again.
+  const act = (key: OrderActionKey, rid: string, toast?: string, reloadAfter = true) =>
     run(async () => {
-      if ((await sendOrderAction(key, rid, toast)) && reloadAfter && live.current) void reload();
+      await sendOrderActionThenRead(key, rid, toast, () => (live.current ? reload() : Promise.resolve()), reloadAfter);
     });
 
   const onAction = (order: Order, action: OrderAction) => {

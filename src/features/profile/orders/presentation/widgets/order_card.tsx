@@ -1,9 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { du } from '../../../../../config/design_frame';
 import { SpUtils } from '../../../../../helpers/utils';
 import type { Order } from '../../../../../models/order';
 import { useS } from '../../../../../provider/localization_scope';
-import { useConfirmingPayments } from '../../../../../services/payment_flow';
+import { orderShown, useConfirmingPayments } from '../../../../../services/payment_flow';
 import { Icon } from '../../../../../widgets/icon';
 import { cardProgressText, fieldText, orderButtons, orderFacts, orderStatusLabel, moneyText, type OrderAction } from '../../order_rules';
 import { ARROW_RIGHT, bandColor, orange, OutlineButton, ProductLine } from './order_parts';
@@ -25,6 +25,7 @@ export interface OrderCardHost {
 export const OrderCard = memo(function OrderCard({ order, host }: { order: Order; host: OrderCardHost }) {
   const s = useS();
   const facts = orderFacts(order, useConfirmingPayments().isConfirming(order.rid));
+  useEffect(() => orderShown(order.rid), [order.rid]);
   const label = orderStatusLabel(facts, { unpaid: s.orderUnpaidTabText, shipment: s.orderShippmentTabText, receipt: s.orderReceiptTabText, afterSales: s.orderReturnTabText, closed: s.orderCloseTabText });
   const progress = cardProgressText(order);
   const buttons = orderButtons(facts, 'card', { cancelOrder: s.cancelOrderBtnText, urgeShipment: s.urgeShipmentBtnText, goComment: s.goCommentBtnText, nowPay: s.nowPayBtnText });

@@ -149,11 +149,22 @@ function CenterDialog({ description }: { description: DialogDescription }) {
   );
 }
 
+/** The centre dialog on screen, while there is one. */
+let shownDialog: Promise<unknown> | null = null;
+
 /** Opens the dialog in the middle of the screen; a tap beside it closes it without an action. */
 export function showCenterDialog(description: DialogDescription): Promise<unknown> {
-  return Global.navigatorKey.showDialog(<CenterDialog description={description} />, {
+  // One confirmation at a time: a second tap while one is open (a double tap on 取消订单) opens none.
+  if (shownDialog) return shownDialog;
+  const shown = Global.navigatorKey.showDialog(<CenterDialog description={description} />, {
     bodyStyle: { background: 'transparent', borderRadius: 0, minWidth: 0, maxWidth: 'none', boxShadow: 'none', padding: 0 },
   });
+  shownDialog = shown;
+  const release = () => {
+    if (shownDialog === shown) shownDialog = null;
+  };
+  shown.then(release, release);
+  return shown;
 }
 
 /** The four confirmations of the order pages. */

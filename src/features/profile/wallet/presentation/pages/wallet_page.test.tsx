@@ -262,7 +262,7 @@ describe('topping up', () => {
     expect(textOf('wallet-total')).toBe('¥360.0');
   });
 
-  it('a top-up whose notice never comes: after the last read the wallet shows what the back end has', async () => {
+  it('a top-up whose notice never comes: after the last read the wallet shows what the back end has and says the result is not known yet; shown again, it reads on', async () => {
     const back = await openSheet();
     await paidByWeChat(back);
     tap('pay-result-done');
@@ -274,6 +274,16 @@ describe('topping up', () => {
     await after(400);
     expect(screen.queryByTestId('balance-loading')).toBeNull();
     expect(textOf('wallet-total')).toBe('¥150.0');
+    expect(toasts()).toContain('充值结果暂未确认，请勿重复充值，确认后余额将自动更新');
+    // The wallet opened again (here: after a relaunch) reads the top-up again and shows it once in.
+    await act(async () => navigatorKey.pop());
+    back.answers.wallet_account = accountText('320.0', '40.0');
+    await act(async () => {
+      void navigatorKey.push(<WalletPage />);
+    });
+    await after(CONFIRM_DELAYS_MS[0] + 200);
+    expect(paymentConfirmations.isConfirming('recharge:wr1')).toBe(false);
+    expect(textOf('wallet-total')).toBe('¥360.0');
   });
 
   it('an Alipay answer that comes after the sheet was closed brings the result page on top and leaves the wallet in place', async () => {

@@ -19,7 +19,7 @@ import { LoadErrorBlock } from '../../../../community/widgets/feed_parts';
 import { agreementNeededText, showsBonus, WalletPageState } from '../../wallet_page_state';
 import { amountText, safeToDouble } from '../../wallet_rules';
 import { usePaymentFlow } from '../../../../../services/payment_flow';
-import { closeAtDeadline, goResultPage, payCurrentOrder, rechargePaymentOptions } from '../../wallet_top_up';
+import { closeAtDeadline, goResultPage, payCurrentOrder, rechargePaymentOptions, resumeTopUps } from '../../wallet_top_up';
 import { WalletPaySheet } from '../widgets/wallet_pay_sheet';
 import { ARROW_RIGHT, BarAction, BILL_ICON, CLOSE_ICON, faint, LedgerRow, ROSE, SafeBottom, SERVICE_ICON, TICKED, UNTICKED, WalletFrame } from '../widgets/wallet_parts';
 import { tapRim } from '../../../../../widgets/kit_style';
@@ -253,7 +253,8 @@ export function WalletPage() {
     }
     // A session that comes while the page is open (a login) gets its data too.
     if (!state.started) void state.load();
-  }, [session, state, toLogin]);
+    resumeTopUps(state, walletOpen);
+  }, [session, state, toLogin, walletOpen]);
 
   const openPaySheet = () => {
     void navigator.showSheet(

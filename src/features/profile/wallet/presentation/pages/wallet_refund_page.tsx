@@ -130,7 +130,7 @@ export function WalletRefundPage() {
         const gone = new Set(picked.map((o) => o.recharge_sn));
         list.setItems(list.items.filter((o) => !gone.has(o.recharge_sn)));
         setSelected([]);
-        void navigator.push(<WalletRefundResultPage />);
+        void navigator.push(<WalletRefundResultPage />, { goneToast: '提交成功' });
       } catch (e) {
         showToast(failureMessage(e));
       }

@@ -1,4 +1,4 @@
-import { ActionSheet, PickerView } from 'antd-mobile';
+import { PickerView } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import type { NavigatorHandle } from '../../../../../app/navigation/navigator';
@@ -10,6 +10,7 @@ import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec
 import type { LocalDate } from '../../../../../helpers/local_date';
 import { PermissionUtils } from '../../../../../helpers/permission_utils';
 import { showToast } from '../../../../../helpers/toast';
+import { showActionSheet } from '../../../../../widgets/action_sheet';
 import { Api, rejectedEnvelope } from '../../../../../http/api';
 import { replyMessage, replySucceeded } from '../../../../../http/reply';
 import { Asset } from '../../../../../models/product';
@@ -256,8 +257,12 @@ export function ProfileEditPage() {
     );
   };
 
+  /** The field's text as last typed, whether or not its pause has ended. */
+  const textOf = (field: TextField): string => pending.current.get(field) ?? profile.user[field];
+
   const startEditing = (field: TextField) => {
-    setDrafts((d) => ({ ...d, [field]: profile.user[field] }));
+    const text = textOf(field);
+    setDrafts((d) => ({ ...d, [field]: text }));
     setEditing((e) => ({ ...e, [field]: true }));
   };
 
@@ -333,19 +338,16 @@ export function ProfileEditPage() {
     }
   };
 
-  const chooseGender = () => {
-    const handler = ActionSheet.show({
+  const chooseGender = async () => {
+    const gender = await showActionSheet({
       extra: '选择性别',
       cancelText: '取消',
       actions: [
         { key: 1, text: '男' },
         { key: 2, text: '女' },
       ],
-      onAction: (action) => {
-        setProfile((p) => copyWith(p, { user: { ...p.user, gender: Number(action.key) } }));
-        handler.close();
-      },
     });
+    if (gender !== undefined) setProfile((p) => copyWith(p, { user: { ...p.user, gender } }));
   };
 
   if (!Global.profile.user) return <Loading />;
@@ -373,7 +375,7 @@ export function ProfileEditPage() {
       </Row>
     ) : (
       <Row label={label} testId={`${field}-row`} onTap={() => startEditing(field)}>
-        <Value text={pending.current.has(field) ? drafts[field] : profile.user[field]} placeholder={placeholder} />
+        <Value text={textOf(field)} placeholder={placeholder} />
       </Row>
     );
 
@@ -438,7 +440,7 @@ export function ProfileEditPage() {
           <Section>
             <div style={{ padding: `${du(12)} 0`, fontSize: du(12), color: 'var(--app-text-40)' }}>以下信息将作为酒品推荐的参考特征</div>
             <Divider />
-            <Row label="性别" testId="gender-row" arrow onTap={chooseGender}>
+            <Row label="性别" testId="gender-row" arrow onTap={() => void chooseGender()}>
               <Value text={profile.user.gender === 0 ? '' : genderText(profile.user.gender)} />
             </Row>
             <Divider />

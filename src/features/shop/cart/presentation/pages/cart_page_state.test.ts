@@ -205,6 +205,13 @@ describe('the pricing pass', () => {
     expect(await CartStorage.getSelectedRids()).toEqual(['a']);
   });
 
+  it('the load ends with its pricing pass: ticks that cannot be stored fail the load rather than nobody', async () => {
+    resetPreferencesForTest({ ...memoryPreferenceBackend(), set: () => Promise.reject(new Error('disk full')) });
+    const { state } = pageOver({ carts: cartOf(group('p1', [{ rid: 'a' }])) });
+    await expect(state.open()).rejects.toThrow('was not stored');
+    expect(state.loaded).toBe(true);
+  });
+
   it('a line that does not read is left out; its group and the other lines stay', async () => {
     const bad = group('p1', [{ rid: 'a' }, { rid: 'b' }]);
     delete ((bad.items as Record<string, unknown>[])[1] as Record<string, unknown>).sale_price;
@@ -277,14 +284,13 @@ describe('reloads', () => {
     expect(gets.filter((g) => g.key === 'carts')).toHaveLength(1);
   });
 
-  it('after an order the cart reloads once the draft gets a new, empty "sku_rids"; going back from checkout keeps it', async () => {
+  it('after an order the cart reloads once the draft gets a new, empty "sku_rids"', async () => {
     await CartStorage.replaceSelectedRids(['a']);
     const { state, gets, order } = pageOver({ carts: () => ok({ cart_items: [group('p1', [{ rid: 'a' }])], cart_quantity: 1, cart_count: 1 }) });
     await state.open();
     const loads = () => gets.filter((g) => g.key === 'carts').length;
     expect(state.handOver()).toBe(true);
     expect(order.orderData.sku_rids).toBe(state.skuRids);
-    state.checkoutClosed();
     state.orderChanged();
     expect(loads()).toBe(1);
     order.orderData.sku_rids = [];
@@ -292,6 +298,53 @@ describe('reloads', () => {
     state.orderChanged();
     await settle();
     expect(loads()).toBe(2);
+  });
+
+  it('back from checkout, whatever happened there, the cart shows what the shop holds', async () => {
+    // Checkout made an order (its payment never answered) and the shop took the line out of the cart.
+    let lines = [group('p1', [{ rid: 'a' }])];
+    await CartStorage.replaceSelectedRids(['a']);
+    const { state, gets } = pageOver({ carts: () => ok({ cart_items: lines, cart_quantity: lines.length, cart_count: lines.length }) });
+    await state.open();
+    expect(state.handOver()).toBe(true);
+    lines = [];
+    state.checkoutClosed();
+    await settle();
+    expect(gets.filter((g) => g.key === 'carts')).toHaveLength(2);
+    expect(state.carts).toEqual([]);
+    expect(state.hasSelected).toBe(false);
+  });
+});
+
+describe('a page takes only its newest cart', () => {
+  const cartWith = (...rids: string[]) => ok({ cart_items: [group('p1', rids.map((rid) => ({ rid })))], cart_quantity: rids.length, cart_count: rids.length });
+
+  it.each([
+    { name: 'a load that left before a delete, answered after it, brings back no deleted line', overtakenBy: 'delete' },
+    { name: 'a load answered after a later load has been applied changes nothing', overtakenBy: 'load' },
+  ])('$name, and select-all then counts only what the shop holds', async ({ overtakenBy }) => {
+    await CartStorage.replaceSelectedRids([]);
+    const answers: ((reply: JsonObject) => void)[] = [];
+    let held = false;
+    const { state } = pageOver({
+      carts: () => (held ? new Promise<JsonObject>((resolve) => answers.push(resolve)) : cartWith('a', 'b')),
+      posts: { carts_remove: async () => ok({ cart_items: [group('p1', [{ rid: 'b' }])], item_quantity: 1 }) },
+    });
+    await state.open();
+    held = true;
+    const stale = state._retrieveCartItems();
+    if (overtakenBy === 'delete') await state._handleOnDelete(['a']);
+    else {
+      const fresh = state._retrieveCartItems();
+      answers[1](cartWith('b'));
+      await fresh;
+    }
+    answers[0](cartWith('a', 'b'));
+    await stale;
+    await settle();
+    expect(state.carts[0].items.map((line) => line.rid)).toEqual(['b']);
+    await state.toggleSelectAll();
+    expect([...state.skuRids]).toEqual(['b']);
   });
 });
 

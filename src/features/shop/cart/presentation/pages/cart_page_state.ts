@@ -2,6 +2,7 @@ import { LogUtil } from '../../../../../config/log_util';
 import { amountAfterSaving, cartLineUnitPrice, computeSkuDisplayPrice } from '../../../../../helpers/coupon_rules';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import type { JsonObject } from '../../../../../helpers/json_codec';
+import { NewestLoad } from '../../../../../helpers/newest_load';
 import { warmPictures } from '../../../../../helpers/picture_warmup';
 import { replyMessage } from '../../../../../http/api';
 import type { Cart } from '../../../../../models/cart';
@@ -51,7 +52,10 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
   /** The server's message of a refused load. */
   loadFailureMessage = '';
 
-  private passSeq = 0;
+  /** Cart loads: a reply that a newer load or a removal's reply has overtaken is dropped. */
+  private readonly cartLoads = new NewestLoad();
+  /** Pricing passes: an older pass's coupon is never taken off a newer sum. */
+  private readonly passes = new NewestLoad();
   private lastLogin: boolean;
 
   constructor(deps: CartPageDeps) {
@@ -104,15 +108,19 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
   /** The cart load: groups, badge, per-SKU coupons (in flight), ticks, select-all and a pricing pass. */
   async _retrieveCartItems(): Promise<Cart[]> {
     this.handedOver = false;
+    const newest = this.cartLoads.begin();
     let reply: JsonObject;
     try {
       reply = await this.api().get('carts', { queryParameters: { ref: 'app' }, refresh: true });
     } catch (error) {
+      if (!newest() || this.disposed) return this.carts;
       // The page keeps what it showed; with nothing shown the failure is.
       this.loadFailure = 'network';
       this.changed();
       throw error;
     }
+    // A cart that left before a later load or a removal's answer would bring back what that took out.
+    if (!newest() || this.disposed) return this.carts;
     let count = 0;
     const read = replySucceeded(reply) ? readCartGroups(dataOf(reply).cart_items) : null;
     if (read && !read.unreadable) {
@@ -136,7 +144,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     // The stored ticks as they are now (an order placed since the last load has cleared them), in
     // hand before they are applied, or the pass below would forget them.
     await this._loadSelectedState();
-    this._handleToggleSelectProduct();
+    await this._handleToggleSelectProduct();
     return this.carts;
   }
 
@@ -200,7 +208,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
       }
     }
     this.selectedRids = this.skuRids;
-    const pass = ++this.passSeq;
+    const pass = this.passes.begin();
     this.payAmount = sum;
     this.totalCount = pieces;
     this.selectedSkuCount = this.skuRids.length;
@@ -211,14 +219,14 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
   }
 
   /**
-   * The server's coupon for the lines of pass `pass`, whose sum was `sum`. A reply that comes after
-   * a newer pass has started is set aside: that pass asks for its own.
+   * The server's coupon for the lines of the pass that `pass` tests, whose sum was `sum`. A reply
+   * that comes after a newer pass has started is set aside: that pass asks for its own.
    */
-  async _retrieveAvailableDiscounts(pass: number, sum: number): Promise<UserDiscount[]> {
+  async _retrieveAvailableDiscounts(pass: () => boolean, sum: number): Promise<UserDiscount[]> {
     const draft = this.deps.order.orderData;
     this.shippingFee = realOf(draft.freight);
     const reply = await this.api().get('discount_choose', { queryParameters: { skus: skusText(this.skuRids, this.quantities), shipping_fee: this.shippingFee } });
-    if (pass !== this.passSeq || this.disposed) return [];
+    if (!pass() || this.disposed) return [];
     const list: UserDiscount[] = [];
     if (replySucceeded(reply)) {
       const raw = dataOf(reply).user_discounts;
@@ -280,6 +288,8 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
 
   /** Replaces the cart with a removal's reply, then re-applies the stored ticks. */
   private async applyRemoval(data: JsonObject, removed: readonly string[], priceAtOnce: boolean): Promise<void> {
+    // The cart after the removal: newer than any load still under way.
+    this.cartLoads.supersede();
     await CartStorage.removeRids(removed);
     await this._loadSelectedState();
     const read = readCartGroups(data.cart_items);
@@ -347,13 +357,11 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
   }
 
-  /** Checkout closed. */
+  /** Checkout closed: whatever it did (an order made takes its lines out of the cart), the cart shows what the shop holds. */
   checkoutClosed(): void {
-    const rids = this.deps.order.orderData.sku_rids;
-    if (this.handedOver && Array.isArray(rids) && rids.length === 0) {
-      this.handedOver = false;
-      void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
-    }
+    if (!this.handedOver) return;
+    this.handedOver = false;
+    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
   }
 
   /** The login state may have changed: a user who just logged in gets the cart, one who left an empty one. */
@@ -365,7 +373,8 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
       void this._getInitData().catch((e: unknown) => LogUtil.v(`Cart not loaded: ${String(e)}`));
       return;
     }
-    // The ticks stay stored for the next login.
+    // The ticks stay stored for the next login; a cart still on its way is no longer this user's.
+    this.cartLoads.supersede();
     this.loadRefused = true;
     this.loadFailure = null;
     this.takeGroups([], [], []);

@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ProductPage } from '../../../../../app/router/pages';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
+import { unitsToPx, windowSize } from '../../../../../config/window_size';
 import { LogUtil } from '../../../../../config/log_util';
 import { ImageHelper } from '../../../../../helpers/image_helper';
+import { afterNextPaint } from '../../../../../helpers/when_idle';
 import { numberTextAt } from '../../../../../helpers/json_codec';
 import type { Cart, CartItem } from '../../../../../models/cart';
 import { AnalyticsService } from '../../../../../services/analytics_service';
@@ -108,39 +110,52 @@ function Row({ state, group, line, kind }: { state: CartPageState; group: Cart; 
   );
 }
 
-function GroupRows({ state, group, soldOut }: { state: CartPageState; group: Cart; soldOut: boolean }) {
-  return (
-    <>
-      {group.items.map((line) => {
-        const kind = rowKindOf(group, line, soldOut, state.isEditMode);
-        return kind === null ? null : <Row key={line.rid} state={state} group={group} line={line} kind={kind} />;
-      })}
-    </>
+/** A line's row: 96 units of content in 12 units of padding above and below. */
+const rowUnits = 120;
+
+/**
+ * How many rows the list draws: those of the first screen (and one more) in its first frame, and
+ * every row once that frame is painted, so that the rows below the screen are no part of it.
+ */
+function useRowsShown(): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => live && setAll(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return all ? Infinity : Math.ceil(windowSize().height / unitsToPx(rowUnits)) + 1;
+}
+
+function rowsOf(state: CartPageState, groups: Cart[], soldOut: boolean): ReactNode[] {
+  return groups.flatMap((group) =>
+    group.items.flatMap((line) => {
+      const kind = rowKindOf(group, line, soldOut, state.isEditMode);
+      return kind === null ? [] : [<Row key={line.rid} state={state} group={group} line={line} kind={kind} />];
+    }),
   );
 }
 
 /** The three sections of the cart list. */
 export function CartList({ state }: { state: CartPageState }) {
+  const shown = useRowsShown();
   const onSale = state.carts.filter((group) => isValidGroup(group) && !isSoldOut(group.product));
   const soldOut = state.carts.filter(isSoldOutGroup);
   const invalid = state.carts.filter((group) => !isValidGroup(group));
+  const rows = [...rowsOf(state, onSale, false), ...rowsOf(state, soldOut, true)];
+  const room = shown - rows.length;
   return (
     <div data-testid="cart-list">
-      {onSale.map((group) => (
-        <GroupRows key={group.rid} state={state} group={group} soldOut={false} />
-      ))}
-      {soldOut.map((group) => (
-        <GroupRows key={group.rid} state={state} group={group} soldOut />
-      ))}
-      {invalid.length > 0 ? (
+      {rows.slice(0, shown)}
+      {invalid.length > 0 && room > 0 ? (
         <>
           <div style={{ height: du(8), background: tint('--app-on-surface', 5) }} />
           <div data-testid="invalid-heading" style={{ padding: `${du(10)} ${du(12)}`, fontSize: du(14), fontWeight: 500, color: 'var(--app-on-surface)', background: 'var(--app-surface)' }}>
             已失效商品
           </div>
-          {invalid.map((group) => (
-            <GroupRows key={group.rid} state={state} group={group} soldOut={false} />
-          ))}
+          {rowsOf(state, invalid, false).slice(0, room)}
         </>
       ) : null}
     </div>

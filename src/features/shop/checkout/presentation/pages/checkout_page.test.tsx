@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import { stringify } from 'lossless-json';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { real } from '../../../../../../stub-shop/fixtures/index';
@@ -142,7 +142,7 @@ describe('checkout page', () => {
       address_rid: 'a1', 'skus[]': ['s1|1', 's2|1'], buyer_remark: '', xcode: '', pay_type: 2, points: 0, balance: 0,
       affiliate_code: '', shipping_rid: null, freight: 0, from_client: 3, use_wallet: 1,
     });
-    await vi.waitFor(() => expect(wechatBrowser.callsOf('pay')).toHaveLength(1));
+    await waitFor(() => expect(wechatBrowser.callsOf('pay')).toHaveLength(1));
     expect(posted('orders_pay')).toEqual({ rid: 'D2026123100000001', pay_type: 2 });
 
     const paid = vi.spyOn(AnalyticsService.instance, 'trackPaymentSuccess');
@@ -156,7 +156,7 @@ describe('checkout page', () => {
     expect(navigatorKey.routes.at(-1)?.element).toMatchObject({ props: { rid: 'D2026123100000001' } });
     await CartStorage.replaceSelectedRids(['s1']);
     await act(async () => navigatorKey.pop());
-    await vi.waitFor(async () => expect(await CartStorage.getSelectedRids()).toEqual([]));
+    await waitFor(async () => expect(await CartStorage.getSelectedRids()).toEqual([]));
     expect(draft.orderData).toMatchObject({ sku_rids: [], items: [], xcode: '', wallet_data: {}, address_rid: 'a1', pay_type: 2 });
   });
 
@@ -172,18 +172,19 @@ describe('checkout page', () => {
     await openCheckout();
     const pay = screen.getByTestId('pay-button');
     fireEvent.click(pay);
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
     refusePay = false;
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
     fireEvent.click(pay);
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('您已取消支付'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('您已取消支付'));
     expect(calls.filter((k) => k === 'orders_create')).toHaveLength(1);
     expect(calls.filter((k) => k === 'orders_pay')).toHaveLength(2);
     expect(posted('orders_pay')).toEqual({ rid: 'D2026123100000002', pay_type: 1 });
   });
 
   it('an order with nothing to pay opens the order page without any payment', async () => {
-    const calls = backEnd(defaults({ orders_create: ok({ order: order('D2026123100000003', 0) }) }));
+    // The back end, read again about the figure, still has nothing to pay.
+    const calls = backEnd(defaults({ orders_create: ok({ order: order('D2026123100000003', 0) }), orders_detail: ok({ order: order('D2026123100000003', 0) }) }));
     await openCheckout();
     fireEvent.click(screen.getByTestId('pay-button'));
     await act(async () => {
@@ -194,17 +195,50 @@ describe('checkout page', () => {
   });
 
   it.each([
-    { name: 'a refused order', reply: wire({ success: false, data: null, status: { code: 400, message: '请选择收货地址' } }), toast: '请选择收货地址' },
-    { name: 'an unreadable order', reply: ok({ order: { rid: 'D1' } }), toast: '订单提交失败，请稍后再试' },
-    { name: 'no answer', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试' },
-  ])('$name: "$toast", checkout stays and the button is free again', async ({ reply, toast }) => {
+    { name: 'a refused order', reply: wire({ success: false, data: null, status: { code: 400, message: '请选择收货地址' } }), toast: '请选择收货地址', written: [] },
+    { name: 'an unreadable order', reply: ok({ order: { rid: 'D1' } }), toast: '订单提交失败，请稍后再试', written: ['错误详情: TypeMismatchError: Order.buyer_address: required but missing'] },
+    { name: 'no answer', reply: () => Promise.reject(new Error('Network Error')), toast: '订单提交失败，请稍后再试', written: ['错误详情: Error: Network Error'] },
+  ])('$name: "$toast", checkout stays and the button is free again', async ({ reply, toast, written }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     backEnd(defaults({ orders_create: reply }));
     await openCheckout();
     const pay = screen.getByTestId('pay-button');
     fireEvent.click(pay);
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(toast));
+    // A failure, not a refusal, goes to the debug output with its type and stack.
+    expect(debug.mock.calls.map(([text]) => String(text).split('\n')[0])).toEqual(written);
     expect(pay.getAttribute('aria-busy')).toBe('false');
     expect(screen.getByTestId('checkout-page')).toBeTruthy();
+  });
+
+  it('a coupon refused at the create: checkout asks for coupons again, shows the new figure and orders at it', async () => {
+    let expired = false;
+    let creates = 0;
+    const calls = backEnd(
+      defaults({
+        discount_choose: async () => ok(expired ? { user_discounts: [], selected_user_discounts: [] } : { user_discounts: [coupon('A', 10)], selected_user_discounts: [] }),
+        orders_create: async () => {
+          creates++;
+          return creates === 1 ? wire({ success: false, data: null, status: { code: 400, message: '优惠券不可用，请重新选择' } }) : ok({ order: order('D2026123100000004', 0) });
+        },
+      }),
+    );
+    await openCheckout();
+    const pay = screen.getByTestId('pay-button');
+    expect(pay.textContent).toBe('立即支付 ¥118.00');
+    expired = true;
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('优惠券不可用，请重新选择'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(calls.filter((k) => k === 'discount_choose')).toHaveLength(2);
+    expect(screen.getByTestId('coupon-value').textContent).toBe('暂无');
+    expect(pay.textContent).toBe('立即支付 ¥128.00');
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    fireEvent.click(pay);
+    await vi.waitFor(() => expect(creates).toBe(2));
+    expect(posted('orders_create')).toMatchObject({ xcode: '' });
   });
 
   it('a failed freight reply shows on its row and keeps the button disabled', async () => {

@@ -96,7 +96,7 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
     // Checkout has no remark field: the remark already in the draft goes with the order.
     buyerRemark: typeof order.orderData.buyer_remark === 'string' ? order.orderData.buyer_remark : '',
     orderData: order.orderData,
-  }));
+  }), () => state.repriceAfterRefusal());
   const submit = () => {
     if (!state.totalKnown) return;
     payment.submit();

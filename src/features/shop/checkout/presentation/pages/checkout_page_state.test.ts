@@ -105,20 +105,48 @@ describe('opening', () => {
     expect(h.order).toMatchObject({ xcode: 'B', discount_amount: 20 });
   });
 
-  it('an empty usable list clears the coupon even when one is selected; an unreadable coupon is skipped', async () => {
+  it('an empty usable list clears the coupon even when one is selected', async () => {
     const h = new Harness({ xcode: 'B', discount_amount: 20 });
     h.state.open();
     await h.answer('discount_choose', ok({ user_discounts: [], selected_user_discounts: [userDiscount('B', 20)] }));
     expect(h.order).toMatchObject({ xcode: '', discount_amount: 0 });
+  });
 
+  it.each([
+    ['a coupon that cannot be read', { user_discounts: [{ xcode: 3 }, userDiscount('A', 10)], selected_user_discounts: [] }],
+    ['a usable list that is no list', { user_discounts: 'A', selected_user_discounts: [] }],
+    ['no usable list', { selected_user_discounts: [] }],
+  ])('%s fails the coupon rather than pricing the order without it', async (_case, data) => {
     const g = new Harness();
     g.state.open();
-    await g.answer('discount_choose', ok({ user_discounts: [{ xcode: 3 }, userDiscount('A', 10)], selected_user_discounts: [] }));
-    expect(g.state.userDiscounts.map((u) => u.xcode)).toEqual(['A']);
+    await g.answer('discount_choose', ok(data));
+    expect(g.state.couponStatus).toBe('failed');
+    expect(g.state.totalKnown).toBe(false);
   });
 });
 
 describe('the pay button waits for a known total', () => {
+  it('without an address it waits for the default address and its freight', async () => {
+    const h = new Harness();
+    h.state.open();
+    await h.answer('discount_choose', ok({ user_discounts: [], selected_user_discounts: [] }));
+    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0), bonus_usable: real(0) }));
+    expect(h.state.totalKnown).toBe(false);
+    await h.answer('addresses_default', ok(address('a1', '南京西路 1266 号')));
+    expect(h.state.totalKnown).toBe(false);
+    await h.answer('logistics_get_freight', freight(0));
+    expect(h.state.totalKnown).toBe(true);
+  });
+
+  it('with no default address to find, the lookup ends and the tap is the back end’s to answer', async () => {
+    const h = new Harness();
+    h.state.open();
+    await h.answer('discount_choose', ok({ user_discounts: [], selected_user_discounts: [] }));
+    await h.answer('calc_wallet_amount', ok({ wallet_total_usable: real(0), bonus_usable: real(0) }));
+    await h.answer('addresses_default', refused('暂无默认地址'));
+    expect(h.state.totalKnown).toBe(true);
+  });
+
   it('a refused coupon reply shows on its row and keeps the total unknown', async () => {
     const h = new Harness({ address_rid: 'a1' });
     h.state.open();

@@ -2,7 +2,7 @@ import { checkoutTotals, orderProductAmount, spreadOrderCoupon, toAmount, type C
 import { replyData, replyFreight, replyMessage, replySucceeded } from '../../../../../http/reply';
 import type { UserDiscount } from '../../../../../models/coupon';
 import type { OrderData } from '../../../../../provider/order_provider';
-import { OrderDraftState, readDiscountsWithin, type FigureStatus, type OrderDraftDeps, type WalletPhase } from '../../../../../widgets/order_draft_state';
+import { OrderDraftState, readDiscountsWithin, type OrderDraftDeps } from '../../../../../widgets/order_draft_state';
 
 // The checkout page's state and requests. The money is never stored: goods amount, spread and
 // totals are worked out from the current draft and flags each time they are read, through the
@@ -13,10 +13,6 @@ import { OrderDraftState, readDiscountsWithin, type FigureStatus, type OrderDraf
 export type CheckoutDeps = OrderDraftDeps;
 
 export class CheckoutState extends OrderDraftState {
-  couponStatus: FigureStatus = 'loading';
-  freightStatus: FigureStatus = 'idle';
-  walletStatus: FigureStatus = 'idle';
-
   private freightGeneration = 0;
 
   constructor(
@@ -30,10 +26,6 @@ export class CheckoutState extends OrderDraftState {
   // The page watches the order provider, so a stored draft shows there.
   protected storeDraft(draft: OrderData): void {
     this.deps.updateOrderData(draft);
-  }
-
-  protected walletPhase(phase: WalletPhase): void {
-    this.walletStatus = phase;
   }
 
   // ---- figures, from the current values ----
@@ -63,14 +55,6 @@ export class CheckoutState extends OrderDraftState {
   /** Unit price after the order coupon, by line rid (display only). */
   get payPrices(): Map<string, number> {
     return spreadOrderCoupon(this.groups, this.skuRids, this.usedDiscount?.discount ?? null, toAmount(this.draft.discount_amount), this.productAmount);
-  }
-
-  /** The payable is known: the coupon, the freight and (when used) the store credit have answered. */
-  get totalKnown(): boolean {
-    if (this.couponStatus !== 'ok') return false;
-    if (this.freightStatus === 'loading' || this.freightStatus === 'failed') return false;
-    if (this.useWallet && (this.walletStatus === 'loading' || this.walletStatus === 'failed')) return false;
-    return true;
   }
 
   protected get skusJson(): string {
@@ -148,6 +132,14 @@ export class CheckoutState extends OrderDraftState {
     this.userDiscounts = usable;
     this.couponStatus = 'ok';
     this.applyCoupon(usable.length === 0 ? null : (selected[0] ?? usable[0]));
+  }
+
+  /**
+   * The back end refused the order, maybe for a coupon that has expired since it was priced: the
+   * coupons are asked for again (freight and store credit follow), and the button waits for them.
+   */
+  repriceAfterRefusal(): void {
+    if (!this.disposed) void this.retrieveAvailableDiscounts();
   }
 
   /** Puts `coupon` in use (null: none) in the draft, then asks freight and store credit again. */

@@ -243,7 +243,8 @@ describe('the shop tab', () => {
     ['a 401 envelope', requestError(401, '{"success":false,"data":null,"status":{"code":401,"message":"请先登录"}}'), '请先登录'],
   ])('a pull-to-refresh that fails with %s is reported and toasted, and settles', async (_what, error, text) => {
     const reported = vi.spyOn(uiErrors, 'reportUiError').mockImplementation(() => {});
-    const toast = vi.spyOn(Toast, 'show');
+    // No page is mounted: the toast is only asked for.
+    const toast = vi.spyOn(Toast, 'show').mockReturnValue({ close: () => {} });
     const state = new ShopPageState({ userNotifier: new UserNotifier(), afterNextFrame: (cb) => cb(), onError: () => {} });
     replies.categories = () => error;
     await expect(refreshShop(state)).resolves.toBeUndefined();

@@ -12,7 +12,7 @@ import type { ProductPageState } from './product_page_state';
 
 /** The coupon sheet over the page's own coupon records; closing it with its cross reloads them. */
 export async function _showDiscountModal(state: ProductPageState): Promise<void> {
-  const result = await showInfoSheet(<GetCoupon discounts={state._discounts} />, { heightShare: 0.7 });
+  const result = await showInfoSheet(<GetCoupon discounts={state._discounts} reread={() => state.fetchProductDiscounts()} />, { heightShare: 0.7 });
   // Claims in the sheet marked the shared records; show them at once (a new list, so that the
   // sections showing them are drawn again).
   state.safeSetState(() => (state._discounts = [...state._discounts]));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { stringify } from 'lossless-json';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detailProductByRid, skusWire } from '../../../../../../stub-shop/fixtures/data/product_details';
@@ -84,7 +84,7 @@ describe('review paging', () => {
     // Within 300 pixels: page 2, which fails without a reply, then is refused.
     for (const offset of [700, 701]) {
       feed.onScroll(offset, 1000);
-      await vi.waitFor(() => expect(feed.list.isLoading).toBe(false));
+      await waitFor(() => expect(feed.list.isLoading).toBe(false));
     }
     expect(toast.mock.calls).toEqual([['网络异常，请稍后重试'], ['评价加载过于频繁']]);
     expect(feed.list.page).toBe(1);
@@ -92,7 +92,7 @@ describe('review paging', () => {
 
     // Asked again, it arrives: 7 more, the summary of that page, and no further page.
     feed.onScroll(702, 1000);
-    await vi.waitFor(() => expect(feed.list.items).toHaveLength(27));
+    await waitFor(() => expect(feed.list.items).toHaveLength(27));
     expect(back.pages).toEqual([1, 2, 2, 2]);
     expect(feed.stats.total_count).toBe(27);
     expect(feed.list.noMore).toBe(true);
@@ -106,7 +106,7 @@ describe('review paging', () => {
     await feed.refresh();
     expect(feed.list.noMore).toBe(false);
     feed.onScroll(1000, 1000);
-    await vi.waitFor(() => expect(feed.list.noMore).toBe(true));
+    await waitFor(() => expect(feed.list.noMore).toBe(true));
     await feed.refresh();
     expect(back.pages).toEqual([1, 2, 1]);
     expect(feed.list.noMore).toBe(false);
@@ -120,6 +120,8 @@ describe('the reviews page', () => {
   });
 
   it('opens the viewer on the photo tapped, with all of that review’s photos', async () => {
+    // jsdom applies no style sheet, so antd-mobile's check of its own (the viewer's px tester) fails.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(Api.prototype, 'get').mockResolvedValue({ success: true, data: { comments: [commentJson(1, 0), commentJson(2, 3)], stats: { avg_score: 4, total_count: 2 } } });
     await mountPage(<ProductCommentPage productId="p1001" />);
     await act(async () => {});

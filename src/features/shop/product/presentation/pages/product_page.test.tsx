@@ -27,7 +27,7 @@ describe('product view', () => {
     vi.spyOn(Api.prototype, 'get').mockReturnValue(new Promise(() => {}));
   });
 
-  it('is sent once per opening, not again when the cart or the user changes', () => {
+  it('is sent once per opening, not again when the cart or the user changes', async () => {
     const views = vi.spyOn(AnalyticsService.instance, 'trackProductView');
     const enters = vi.spyOn(AnalyticsService.instance, 'trackPageViewEnter');
     const states = createAppStates();
@@ -38,8 +38,9 @@ describe('product view', () => {
     );
     const cart = states.find((s) => s instanceof CartProvider) as CartProvider;
     const user = states.find((s) => s instanceof UserNotifier) as UserNotifier;
-    act(() => cart.updateTotalCount(3));
-    act(() => {
+    // Views hear of a change in a microtask after it.
+    await act(async () => cart.updateTotalCount(3));
+    await act(async () => {
       user.user = null;
     });
     expect(views).toHaveBeenCalledTimes(1);
@@ -73,12 +74,15 @@ describe('the first screen before any reply', () => {
     expect(screen.queryByTestId('maker-slot')).toBeNull();
   });
 
-  it('without a card, shows the loading view', () => {
-    render(
-      <AppProviders>
-        <ProductPage rid="p1001" />
-      </AppProviders>,
-    );
+  it('without a card, shows the loading view', async () => {
+    // The page's first notifications reach its views a microtask after it mounts.
+    await act(async () => {
+      render(
+        <AppProviders>
+          <ProductPage rid="p1001" />
+        </AppProviders>,
+      );
+    });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByTestId('detail-product-name')).toBeNull();
   });

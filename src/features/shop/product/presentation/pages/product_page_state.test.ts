@@ -112,6 +112,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('request schedule', () => {
@@ -168,9 +169,12 @@ describe('request schedule', () => {
   });
 
   it('the voucher page: four first requests, freight only at 100 ms, no ads or address list', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const h = new Harness({ rid: 'p1049', variant: 'voucher', login: true, addressRid: 'a5001' });
     void h.state.initState();
     await vi.advanceTimersByTimeAsync(0);
+    // The voucher's detail goes to the debug output as it comes.
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^={24}\{"product":\{.*"rid":"p1049"/));
     expect(h.keysAt(start).slice(0, 4)).toEqual(['product_basic', 'product_detail', 'product_skus', 'discount_matched_product']);
     expect(h.keysAt(start)).not.toContain('ads');
     await vi.advanceTimersByTimeAsync(100);

@@ -326,6 +326,13 @@ export class ProductPageState extends ChangeNotifier {
   }
 
   async _retrieveProductDiscounts(): Promise<Discount[]> {
+    const discounts = await this.fetchProductDiscounts();
+    this.safeSetState(() => this.setDiscounts(discounts));
+    return discounts;
+  }
+
+  /** The product's coupons as the shop holds them, without showing them; [] when refused (said). */
+  async fetchProductDiscounts(): Promise<Discount[]> {
     const reply = await this.api().get('discount_matched_product', { queryParameters: { product_rid: this.rid }, refresh: true });
     if (this.disposed) return [];
     const discounts: Discount[] = [];
@@ -340,7 +347,6 @@ export class ProductPageState extends ChangeNotifier {
     } else {
       this.deps.toast(replyMessage(reply));
     }
-    this.safeSetState(() => this.setDiscounts(discounts));
     return discounts;
   }
 

@@ -1,8 +1,9 @@
 import { Swiper } from 'antd-mobile';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
 import { ImageHelper } from '../../../../../helpers/image_helper';
+import { whenIdle } from '../../../../../helpers/when_idle';
 import type { Product } from '../../../../../models/product';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { VideoItem } from '../../../../../widgets/video_item';
@@ -23,6 +24,28 @@ function GalleryImage({ url }: { url: string }) {
   );
 }
 
+/** How long the pager's machinery may wait for an idle moment before it is set up anyway. */
+const pagerIdleTimeoutMs = 1500;
+
+/**
+ * The pager's springs and gestures cost a long task to set up, in the task that brings the
+ * product's record: the first item is drawn alone until the gallery is first touched or the main
+ * thread has an idle moment, and the pager takes over with that item shown.
+ */
+function usePagerWanted(waiting: boolean): [boolean, () => void] {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    // The idle moment counts once the items are in: the card's record carries the cover only.
+    if (waiting) return;
+    let live = true;
+    whenIdle(() => live && setWanted(true), pagerIdleTimeoutMs);
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  return [wanted, () => setWanted(true)];
+}
+
 /**
  * The square pager at the top of both detail pages: the video first when there is one, then the
  * images, with "2/5" in the corner. A tap on an image opens the viewer at that image. Only the
@@ -36,6 +59,7 @@ export function ProductGallery({ product, plainImages, listed = false }: { produ
   const [currentIndex, setCurrentIndex] = useState(0);
   const items = galleryItems(product);
   const [current, count] = galleryCounter(currentIndex, items.length);
+  const [pagerWanted, wantPager] = usePagerWanted(listed);
 
   const open = (item: GalleryItem) => {
     const index = viewerIndexOf(item);
@@ -56,23 +80,31 @@ export function ProductGallery({ product, plainImages, listed = false }: { produ
     );
   }
 
-  return (
-    <div data-testid="product-gallery" data-index={currentIndex} style={frame}>
-      {items.length > 0 ? (
-        <Swiper indicator={() => null} onIndexChange={setCurrentIndex} style={{ '--height': du(402) } as CSSProperties} stuckAtBoundary={false}>
-          {items.map((item, i) => (
-            <Swiper.Item key={i}>
-              <div data-testid="gallery-item" data-kind={item.kind} {...tappable(viewerIndexOf(item) === null ? undefined : () => open(item))} aria-label={item.kind === 'video' ? undefined : `图片 ${i + 1}`} style={{ width: du(402), height: du(402), background: '#000' }}>
-                {item.kind === 'video' ? (
-                  i === currentIndex ? <VideoItem url={item.url} aspectRatio={16 / 9} /> : null
-                ) : Math.abs(i - currentIndex) <= 1 ? (
-                  <GalleryImage url={plainImages ? item.asset.view_url : ImageHelper.getImageOfLg(item.asset.view_url)} />
-                ) : null}
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+  const itemView = (item: GalleryItem, i: number) => (
+    <div data-testid="gallery-item" data-kind={item.kind} {...tappable(viewerIndexOf(item) === null ? undefined : () => open(item))} aria-label={item.kind === 'video' ? undefined : `图片 ${i + 1}`} style={{ width: du(402), height: du(402), background: '#000' }}>
+      {item.kind === 'video' ? (
+        i === currentIndex ? <VideoItem url={item.url} aspectRatio={16 / 9} /> : null
+      ) : Math.abs(i - currentIndex) <= 1 ? (
+        <GalleryImage url={plainImages ? item.asset.view_url : ImageHelper.getImageOfLg(item.asset.view_url)} />
       ) : null}
+    </div>
+  );
+  let pager = null;
+  if (items.length > 0 && pagerWanted) {
+    pager = (
+      <Swiper indicator={() => null} onIndexChange={setCurrentIndex} style={{ '--height': du(402) } as CSSProperties} stuckAtBoundary={false}>
+        {items.map((item, i) => (
+          <Swiper.Item key={i}>{itemView(item, i)}</Swiper.Item>
+        ))}
+      </Swiper>
+    );
+  } else if (items.length > 0) {
+    pager = itemView(items[0], 0);
+  }
+
+  return (
+    <div data-testid="product-gallery" data-index={currentIndex} onPointerDown={pagerWanted ? undefined : wantPager} style={frame}>
+      {pager}
       <div
         data-testid="gallery-counter"
         style={{ position: 'absolute', right: du(17), bottom: du(10), fontSize: du(12), fontWeight: 500, color: 'var(--app-text-90)', pointerEvents: 'none' }}

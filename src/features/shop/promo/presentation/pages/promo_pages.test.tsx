@@ -196,6 +196,8 @@ describe('the campaign channel page', () => {
   });
 
   it('claim all in the coupon module: the overlay closes itself even when the request fails', async () => {
+    // The failed request is reported as an uncaught error would be.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     backEnd({
       activite_view: channel({}, [{ kind: 1, kind1: 2, items: [couponJson('NEW300-50'), couponJson('FULL99-10')], banner_url: '', banner1_url: '' }]),
       discount_batch_got: requestError(500),
@@ -208,6 +210,7 @@ describe('the campaign channel page', () => {
     expect(navigatorKey.routes.map((e) => e.kind)).toEqual(['page', 'page']);
     expect(screen.getByTestId('promo-channel-page')).toBeTruthy();
     expect(toasts()).toEqual(['网络异常，请稍后再试']);
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ isHttpError: true }));
   });
 });
 
