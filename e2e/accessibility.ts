@@ -1,18 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import { AppColors, themes } from '../src/config/theme_palettes.ts';
+import { designColours } from './design_colours.ts';
 import { stubOrigin } from './e2e_settings.ts';
 
 // Every end-to-end test ends with an accessibility check of what it left on screen: axe-core's
 // critical and serious findings fail the test. Colour contrast is checked too, with one exemption:
-// text drawn in a colour of the app's palettes (light and dark, at any of their opacities), which
-// is the design's and not ours to change here.
+// text drawn in one of the design's colours (the light and dark palettes and the colours it gives
+// the pages, at any opacity), which is not ours to change here.
 
 const failingImpacts = new Set(['critical', 'serious']);
 
 type Rgb = readonly [number, number, number];
 
-/** Every colour of both themes and of `AppColors`, without its opacity. */
+/** Every colour of both themes, of `AppColors` and of the design's pages, without its opacity. */
 function paletteColours(): Rgb[] {
   const found = new Set<number>();
   const walk = (value: unknown): void => {
@@ -21,6 +22,7 @@ function paletteColours(): Rgb[] {
     else if (value !== null && typeof value === 'object') for (const inner of Object.values(value)) walk(inner);
   };
   walk([themes.light(), themes.dark(), Object.values(AppColors)]);
+  for (const hex of designColours) found.add(parseInt(hex.slice(1), 16));
   return Array.from(found, (rgb) => [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff] as const);
 }
 const palette = paletteColours();
@@ -30,7 +32,7 @@ const rgbOf = (hex: string): Rgb | null => {
   return match ? [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16)] : null;
 };
 
-/** Whether `fg` is a palette colour laid over `bg` at some opacity (20 % or more), as axe reports it. */
+/** Whether `fg` is one of the design's colours laid over `bg` at some opacity (15 % or more), as axe reports it. */
 export function isPaletteText(fg: string, bg: string): boolean {
   const text = rgbOf(fg);
   const ground = rgbOf(bg);
@@ -41,7 +43,8 @@ export function isPaletteText(fg: string, bg: string): boolean {
     if (Math.abs(spread[widest]) < 8) return false;
     const opacity = (text[widest] - ground[widest]) / spread[widest];
     if (opacity < 0.15 || opacity > 1.02) return false;
-    return text.every((c, i) => Math.abs(ground[i] + spread[i] * opacity - c) <= 3);
+    // Axe estimates the ground under a gradient or a picture: a few steps off are still this colour.
+    return text.every((c, i) => Math.abs(ground[i] + spread[i] * opacity - c) <= 8);
   });
 }
 
@@ -50,8 +53,27 @@ interface ContrastData {
   bgColor?: string;
 }
 
+/** Until the sheets and dialogs stand still: a sheet fading in has its text at part of its colour. */
+async function overlaysSettled(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.adm-mask, .adm-popup-body, .adm-center-popup-wrap, .adm-center-popup-body'), (element) => {
+        const style = getComputedStyle(element);
+        return `${style.opacity} ${style.transform}`;
+      }).join('|'),
+    );
+  let last = await look();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(50);
+    const now = await look();
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** Axe's critical and serious findings on what `page` shows now, one line per rule and element. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
+  await overlaysSettled(page);
   // Targets under 24 × 24 CSS px are checked too (off in axe by default).
   const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   return violations

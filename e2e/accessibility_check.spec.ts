@@ -1,22 +1,23 @@
 import { accessibilityFaults, expect, expectAccessible, test } from './accessibility.ts';
 
-// The check every test ends with: contrast counts, but for text in the app's palette colours, and
+// The check every test ends with: contrast counts, but for text in one of the design's colours, and
 // a failure names the page it was found on.
 
 const screen = (text: string) => `<!doctype html><html lang="zh-CN"><title>柯瓦纳</title>
   <main class="app-page" role="main"><div data-testid="settings-page" style="background:#ffffff;font-size:13px">${text}</div></main></html>`;
 
-test('low contrast fails unless the text is a palette colour at some opacity', async ({ page }) => {
+test("low contrast fails unless the text is one of the design's colours at some opacity", async ({ page }) => {
   await page.setContent(screen(`
     <p style="color:rgba(3,7,18,0.4)">onSurface at 40 %</p>
     <p style="color:color-mix(in srgb, #7727f2 60%, transparent)">primary at 60 %</p>
-    <p style="color:#ff8800">an orange of no palette</p>`));
+    <p style="color:#ff8800">an orange the design gives a notice</p>
+    <p style="color:#33aaff">a blue of no palette</p>`));
   const faults = await accessibilityFaults(page);
   expect(faults).toHaveLength(1);
-  expect(faults[0]).toMatch(/^color-contrast \(serious\) \[#ff8800 on #ffffff\]/);
+  expect(faults[0]).toMatch(/^color-contrast \(serious\) \[#33aaff on #ffffff\]/);
 });
 
 test('a failure names the page it was on, not the address the test opened', async ({ page }) => {
-  await page.setContent(screen('<p style="color:#ff8800">an orange of no palette</p>'));
+  await page.setContent(screen('<p style="color:#33aaff">a blue of no palette</p>'));
   await expect(expectAccessible(page)).rejects.toThrow(/accessibility faults on settings-page/);
 });

@@ -19,29 +19,24 @@ export function loadToast(): Promise<ToastApi> {
   return loading;
 }
 
-// antd-mobile's toast is drawn only: a screen reader is told its text through one polite live
-// region of the page's, kept in the document from the first toast on.
+// antd-mobile's toast is drawn only: it is drawn inside one polite live region of the page's,
+// kept in the document from the first toast on, so that a screen reader reads every toast's text.
 let liveRegion: HTMLElement | null = null;
 
-function announce(text: string): void {
+function announcer(): HTMLElement {
   if (!liveRegion?.isConnected) {
     liveRegion = document.createElement('div');
     liveRegion.setAttribute('role', 'status');
     liveRegion.setAttribute('aria-live', 'polite');
     liveRegion.dataset.testid = 'toast-announcer';
-    Object.assign(liveRegion.style, { position: 'fixed', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' });
     document.body.append(liveRegion);
   }
-  // Emptied first, so that the same text twice in a row is read twice.
-  liveRegion.textContent = '';
-  const region = liveRegion;
-  requestAnimationFrame(() => (region.textContent = text));
+  return liveRegion;
 }
 
 /** Shows antd-mobile's toast with `props`, at once when it has loaded, else as soon as it has. */
 export async function showToastWith(props: ToastShowProps): Promise<void> {
-  if (typeof props.content === 'string') announce(props.content);
-  (toast ?? (await loadToast())).show(props);
+  (toast ?? (await loadToast())).show({ getContainer: announcer, ...props });
 }
 
 /** A toast in the middle of the screen, for the long duration unless `short` is set. */

@@ -85,12 +85,12 @@ describe('Api.init and the environment', () => {
     const backend = await start();
 
     await Api.toggleEnvironment();
-    expect(toast).toHaveBeenLastCalledWith({ content: '已切换到测试环境', position: 'center', duration: 3500 });
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ content: '已切换到测试环境', position: 'center', duration: 3500 }));
     expect(Api.httpClient.defaults.baseURL).toBe(TEST);
     expect(backend.data.get('is_production')).toBe('false');
 
     await Api.toggleEnvironment();
-    expect(toast).toHaveBeenLastCalledWith({ content: '已切换到正式环境', position: 'center', duration: 3500 });
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ content: '已切换到正式环境', position: 'center', duration: 3500 }));
     expect(Api.httpClient.defaults.baseURL).toBe(PRODUCTION);
     expect(backend.data.get('is_production')).toBe('true');
     expect(toast).toHaveBeenCalledTimes(2);

@@ -10,7 +10,8 @@ import { discountColor, tint } from './kit_style';
 // veil, the price block and the coupon tag.
 
 const px = (n: number) => (window.innerWidth / 402) * n;
-export const cartRed = '#E53935';
+// The red of a coupon price: the error red of the palette, which small text can be read in.
+export const cartRed = '#DC2626';
 export const cartOrange = '#F57C00';
 
 /** The tick of a row: ticked, unticked, or a faded circle that does nothing. */

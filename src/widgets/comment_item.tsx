@@ -13,12 +13,13 @@ export function reviewedAgo(comment: Comment): string {
 }
 
 /** A square review photo with the placeholder while it loads and when it fails. */
-export function ReviewPhoto({ url, size, radius, onTap, testId }: { url: string; size: string; radius: number; onTap?: () => void; testId?: string }) {
+export function ReviewPhoto({ url, size, radius, onTap, testId, label }: { url: string; size: string; radius: number; onTap?: () => void; testId?: string; label?: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <div
       data-testid={testId}
       {...tappable(onTap)}
+      aria-label={onTap ? label : undefined}
       style={{ position: 'relative', width: size, height: size, flexShrink: 0, overflow: 'hidden', borderRadius: duRadius(radius), cursor: onTap ? 'pointer' : undefined, background: `center / cover no-repeat url(${placeholderImage})` }}
     >
       {state === 'failed' ? null : (
@@ -62,7 +63,7 @@ export function ReviewContent({ comment, photoSize, onPhotoTap }: { comment: Com
       {images.length > 0 ? (
         <div data-testid="comment-photos" style={{ marginTop: du(10), display: 'flex', gap: du(6), overflow: 'hidden' }}>
           {images.map((asset, i) => (
-            <ReviewPhoto key={`${asset.id}-${i}`} url={asset.view_url} size={photoSize} radius={8} testId="comment-photo" onTap={() => onPhotoTap(i)} />
+            <ReviewPhoto key={`${asset.id}-${i}`} url={asset.view_url} size={photoSize} radius={8} testId="comment-photo" label={`图片 ${i + 1}`} onTap={() => onPhotoTap(i)} />
           ))}
         </div>
       ) : null}

@@ -36,6 +36,12 @@ describe('tappable', () => {
     expect(outer).not.toHaveBeenCalled();
   });
 
+  it('leaves a radio that takes no tap now a radio, out of the Tab order', () => {
+    render(<span {...tappable(undefined, 'radio')} aria-checked>单位</span>);
+    const radio = screen.getByRole('radio', { name: '单位' });
+    expect(radio.hasAttribute('tabindex')).toBe(false);
+  });
+
   it('makes nothing of an element without a handler, and keeps the rim it is given', () => {
     const { container } = render(<span {...tappable(undefined, { rim: [4, 2] })}>字</span>);
     const span = container.firstElementChild as HTMLElement;

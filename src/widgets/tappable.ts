@@ -25,12 +25,13 @@ interface TapOptions {
  * What makes an element of our own a control, as a native button is one: its role, a place in the
  * Tab order, and Enter (Space too, but for a link) pressing it as a tap does, so that a keyboard or a
  * switch reaches it and a screen reader's activation acts. Spread it on the element; with no
- * `onTap` the element is no control and gets nothing.
+ * `onTap` a button or link is no control and gets nothing, a stateful role keeps its role.
  */
 export function tappable<E extends HTMLElement = HTMLElement>(onTap: ((event: MouseEvent<E>) => void) | undefined, options: TapOptions | TapRole = {}): TapProps<E> {
   const { role = 'button', style, rim } = typeof options === 'string' ? { role: options } : options;
   const drawn = rim ? { ...style, ...tapRim(...rim) } : style;
-  if (!onTap) return drawn ? { style: drawn } : {};
+  // A radio, checkbox, tab or option that takes no tap now is still one, shown as it stands.
+  if (!onTap) return { ...(role === 'button' || role === 'link' ? {} : { role }), ...(drawn ? { style: drawn } : {}) };
   return {
     role,
     tabIndex: 0,

@@ -228,9 +228,10 @@ export function SettingsPage() {
           onTap={() => void navigator.showDialog(<LogoutDialog onLogout={logout} />, { bodyStyle: dialogFrame })}
         />
       </SettingsCard>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: du(4), margin: `${du(24)} ${du(15)} 0`, fontSize: du(12) }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: du(4), margin: `${du(24)} ${du(15)} 0`, fontSize: du(12) }}>
         {agreements.map(([text, title, pageName]) => (
-          <span key={pageName} {...tappable(open(<AgreementPage title={title} pageName={pageName} />), 'link')} style={{ color: '#2f59cc', cursor: 'pointer' }}>
+          // Lines 24 px high, the rows without a gap between them: whole targets, wrapped as close as they allow.
+          <span key={pageName} {...tappable(open(<AgreementPage title={title} pageName={pageName} />), 'link')} style={{ color: '#2f59cc', lineHeight: '24px', cursor: 'pointer' }}>
             {text}
           </span>
         ))}

@@ -38,7 +38,8 @@ function ProductRow({ product, checked, onToggle }: { product: Product; checked:
   const faded = kind !== 'normal';
   return (
     <div data-testid="picker-product" data-rid={product.rid} data-kind={kind} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(15)}` }}>
-      <div {...tappable(faded ? undefined : open)} style={{ position: 'relative', width: du(80), height: du(80), borderRadius: duRadius(8), overflow: 'hidden', flexShrink: 0 }}>
+      {/* The picture takes the same tap as the name beside it, which is the control. */}
+      <div onClick={faded ? undefined : open} style={{ position: 'relative', width: du(80), height: du(80), borderRadius: duRadius(8), overflow: 'hidden', flexShrink: 0 }}>
         <TopicImage url={faded ? product.cover : ImageHelper.getImageOfMd(product.cover)} width={du(80)} height={du(80)} radius={duRadius(8)} />
         {kind === 'soldOut' ? <Veil text="已售罄" /> : kind === 'invalid' ? <Veil text="已下架" /> : null}
       </div>

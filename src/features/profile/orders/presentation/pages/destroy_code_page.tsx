@@ -71,7 +71,8 @@ export function DestroyCodePage({ code = '' }: { code?: string }) {
           {...tappable(query)}
           data-testid="query-code"
           aria-disabled={typed === ''}
-          style={{ position: 'absolute', right: du(30), top: '50%', transform: 'translateY(-50%)', fontSize: du(14), fontWeight: 500, color: 'var(--app-on-surface)', opacity: typed === '' ? 60 / 255 : 1, cursor: 'pointer' }}
+          // A line 24 px high, centred where the text was: a whole target.
+          style={{ position: 'absolute', right: du(30), top: '50%', transform: 'translateY(-50%)', lineHeight: '24px', fontSize: du(14), fontWeight: 500, color: 'var(--app-on-surface)', opacity: typed === '' ? 60 / 255 : 1, cursor: 'pointer' }}
         >
           查询核销码
         </span>

@@ -51,9 +51,19 @@ export function RefundRecordCard({ record, onOpen, onToggle }: { record: JsonObj
   const order = rechargeOrderOf(record);
   const open = record.show_detail === true;
   return (
-    <div data-testid="refund-record" {...tappable(onOpen)} style={{ background: 'var(--app-surface, #ffffff)', borderRadius: duRadius(12), padding: du(15), cursor: 'pointer' }}>
+    // A tap anywhere on the card opens it; its title is the control a keyboard opens it by, beside
+    // the breakdown's toggle rather than around it.
+    <div data-testid="refund-record" onClick={onOpen} style={{ background: 'var(--app-surface, #ffffff)', borderRadius: duRadius(12), padding: du(15), cursor: 'pointer' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: du(10) }}>
-        <span style={{ fontSize: du(15), fontWeight: 600 }}>充值购物金{asSent(order, 'pay_amount')}元</span>
+        <span
+          {...tappable((e) => {
+            e.stopPropagation();
+            onOpen();
+          }, 'link')}
+          style={{ fontSize: du(15), fontWeight: 600 }}
+        >
+          充值购物金{asSent(order, 'pay_amount')}元
+        </span>
         <span data-testid="record-status" style={{ flexShrink: 0, fontSize: du(13), color: ORANGE }}>
           {typeof record.status_label === 'string' ? record.status_label : ''}
         </span>

@@ -6,6 +6,7 @@ import { placeholderImage } from '../../../../../widgets/app_images';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
 import { PriceText } from '../../../../../widgets/price_text';
+import { tapRim } from '../../../../../widgets/kit_style';
 
 // Pieces the two promotion product cards share: tag pictures, the add button, name, coupon tag and price.
 
@@ -39,7 +40,8 @@ export function AddCartButton({ themeColor, onTap, size = 20, iconSize = 16, col
         event.stopPropagation();
         onTap();
       }}
-      style={{ flexShrink: 0, width: du(size), height: du(size), padding: 0, border: 0, borderRadius: '50%', background: themeColor, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      // Its rim makes it a 24 px target; the fill stays the drawn circle.
+      style={{ flexShrink: 0, boxSizing: 'content-box', width: du(size), height: du(size), ...tapRim(2, 2), border: 0, borderRadius: '50%', background: themeColor, backgroundClip: 'content-box', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <Icon codePoint={0xea13} size={du(iconSize)} color={color} />
     </button>
