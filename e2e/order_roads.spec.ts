@@ -20,6 +20,8 @@ for (const { road, timeoutMs } of cases) {
     const result = await runOnce(road, browser, stubOrigin, appOrigin, shots);
     expect(result.orders).toBe(1);
     expect([...result.payments.values()]).toEqual([1]);
+    expect(result.payRequests).toBe(1);
+    expect(result.payScreens).toBe(1);
     expect(result.payScreenAway).toBe(false);
     expect(result.paidOnScreen).toBe(true);
     if (road === 'late notice') expect(result.confirmingShown).toBe(true);

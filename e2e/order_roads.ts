@@ -16,6 +16,10 @@ export interface RoadResult {
   orders: number;
   /** Payments the simulators sent a notice for, by order number. */
   payments: Map<string, number>;
+  /** `orders_pay` requests the app sent: a second one is the app asking for a second payment. */
+  payRequests: number;
+  /** Payment screens (WeChat's or Alipay's) that opened. */
+  payScreens: number;
   /** A payment screen opened while the user was on another page. */
   payScreenAway: boolean;
   /** The order ended paid on the screen that showed it. */
@@ -109,7 +113,31 @@ async function countNotices(page: Page, stubOrigin: string, lateMs: number | nul
   return payments;
 }
 
+/**
+ * Counts the app's `orders_pay` requests and the payment screens it opens, which the stub's
+ * refusal of a second notice cannot hide.
+ */
+async function countPayAttempts(page: Page): Promise<{ requests: () => number; screens: () => Promise<number> }> {
+  let requests = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/v1.0/orders/pay')) requests++;
+  });
+  await page.addInitScript(() => {
+    const counted = window as unknown as { payScreens: number };
+    counted.payScreens = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && /^(alipay|wechat)-simulator$/.test(node.dataset.testid ?? '')) counted.payScreens++;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return { requests: () => requests, screens: () => page.evaluate(() => (window as unknown as { payScreens: number }).payScreens) };
+}
+
 async function runRoad(road: RoadName, page: Page, stubOrigin: string, shots: string | null): Promise<Omit<RoadResult, 'orders'>> {
+  const attempts = await countPayAttempts(page);
   let payScreenAway = false;
   let paidOnScreen = false;
   let confirmingShown = false;
@@ -187,7 +215,7 @@ async function runRoad(road: RoadName, page: Page, stubOrigin: string, shots: st
     }
   }
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  return { payments, payScreenAway, paidOnScreen, confirmingShown };
+  return { payments, payRequests: attempts.requests(), payScreens: await attempts.screens(), payScreenAway, paidOnScreen, confirmingShown };
 }
 
 /** One run of a road by a new user in a fresh context; what the stub took meanwhile. */
