@@ -50,15 +50,19 @@ test('buy now orders at the freight its sheet shows, while the product page’s 
   const sheet = page.getByTestId('confirm-order');
   await expectOnScreen(sheet);
   await expect(sheet.getByTestId('sheet-pay')).toBeEnabled();
-  await placeFreight;
-  await page.waitForTimeout(100);
-  const shown = shownFreight((await sheet.getByTestId('sheet-freight').textContent()) ?? '');
+  // The sheet's own freight reply, and the product page's, which differs, in and read by the page.
+  const own = Number(((await (await sheetFreight).json()) as { data: { logistics: { current_freight: number } } }).data.logistics.current_freight);
+  const place = await placeFreight;
+  await place.finished();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  expect(Number(((await place.json()) as { data: { logistics: { current_freight: number } } }).data.logistics.current_freight)).not.toBe(own);
+  expect(shownFreight((await sheet.getByTestId('sheet-freight').textContent()) ?? '')).toBe(own);
   await page.screenshot({ path: `${shots}/01_buy_now_sheet.png` });
   const create = page.waitForRequest('**/orders/create**');
   const created = page.waitForResponse('**/orders/create**');
   await sheet.getByTestId('wxpay-item').click();
   await sheet.getByTestId('sheet-pay').click();
-  expect(Number(bodyField(await create, 'freight'))).toBe(shown);
+  expect(Number(bodyField(await create, 'freight'))).toBe(own);
   expect(((await (await created).json()) as { success: boolean }).success).toBe(true);
   await expect(page.getByTestId('wechat-simulator')).toBeVisible();
 });

@@ -134,9 +134,17 @@ test('a photo from the search field is scanned, and the similar bottles of each 
   await search.getByRole('button', { name: '拍照识酒' }).click();
   await page.getByRole('button', { name: '继续' }).click();
   await (await chooser).setFiles('stub-shop/static/img/placeholder-img-1_1-small.png');
-  await expect(page.getByTestId('scan-image-dialog')).toBeVisible();
-  // Past its fade-in; it leaves by itself when the scan is done, so there is no rest to wait for.
-  await page.waitForTimeout(350);
+  // Faded in (its sweep keeps moving, and it leaves by itself when the scan is done).
+  const scanning = page.getByTestId('scan-image-dialog');
+  await expect
+    .poll(() =>
+      scanning.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await page.screenshot({ path: `${shots}/09_scanning.png` });
 
   const results = page.getByTestId('image-search-page');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { appStubOrigin } from './e2e_settings.ts';
-import { expectOnScreen } from './on_screen.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
 
 // Ad routing, the web view, the update dialog and the permission dialogs, from the development
 // page that holds one of each.
@@ -191,7 +191,9 @@ test('the permission dialogs: explained before asking, and the settings for a re
   await expect(page.getByText('未授权')).toBeVisible();
   await expect(dialog).toContainText('照片访问权限申请（已拒绝）');
   if (shots) {
-    await page.waitForTimeout(3800);
+    // The picture shows the dialog alone: once the refusal's toast has gone.
+    await expect(page.getByText('未授权')).toBeHidden({ timeout: 10_000 });
+    await expectSettled(dialog);
     await page.screenshot({ path: `${shots}/open_settings_dialog.png` });
   }
   await dialog.getByText('去设置').click();

@@ -5,7 +5,7 @@ import { startStubShop } from './server.ts';
 const settings = readSettings();
 const shop = await startStubShop(settings);
 console.log(
-  `stub-shop listening on ${shop.origin} (API bases ${settings.basePaths.production} and ${settings.basePaths.test}, pictures under /static/)`,
+  `stub-shop listening on ${shop.origin} (API bases ${settings.basePaths.production} and ${settings.basePaths.test}, pictures under /static/; ${settings.requestLog ? 'a line per request' : 'STUB_REQUEST_LOG=1 for a line per request'})`,
 );
 
 function stop(): void {

@@ -107,7 +107,7 @@ function decodeBasic(header: string | undefined): { username: string; password: 
 }
 
 export interface StubOptions {
-  /** Where the one-line request log goes (stdout by default). */
+  /** Where the stub's lines go (stdout by default): what fixtures say, and the request log when the settings ask for it. */
   log?: (line: string) => void;
 }
 
@@ -169,6 +169,7 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
   function record(entry: Omit<RequestRecord, 'time' | 'seq'>): void {
     requests.push({ seq: ++lastSeq, time: new Date().toISOString(), ...entry });
     if (requests.length > KEPT_REQUESTS) requests.splice(0, requests.length - KEPT_REQUESTS);
+    if (!settings.requestLog) return;
     const note = entry.reason ? ` (${entry.reason})` : '';
     log(`${entry.method} ${entry.key ?? entry.path} ${entry.status}${note}`);
   }

@@ -12,6 +12,8 @@ export interface StubSettings {
   basePaths: { production: string; test: string };
   /** The address the app knows the stub by, where a browser maps it to this one's port (STUB_ORIGIN). */
   origin?: string;
+  /** A line per request in the output (STUB_REQUEST_LOG=1); off, what the fixtures say (the SMS codes) stands out. */
+  requestLog?: boolean;
 }
 
 export const envFile = fileURLToPath(new URL('../.env.development', import.meta.url));
@@ -34,6 +36,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, file = envFil
       test: basePath(required('VITE_API_BASE_TEST')),
     },
     origin: values.STUB_ORIGIN || undefined,
+    requestLog: values.STUB_REQUEST_LOG === '1',
   };
 }
 

@@ -189,6 +189,22 @@ describe('browser access and pictures', () => {
   });
 });
 
+describe('the output', () => {
+  it.each([
+    [false, []],
+    [true, ['GET carts_quantity 200']],
+  ])('with the request log %s: %j', async (requestLog, lines) => {
+    const said: string[] = [];
+    const logged = await startStubShop({ ...settings, requestLog }, 0, { log: (line) => said.push(line) });
+    try {
+      await fetch(`${logged.origin}/v1.0/carts/quantity?${signedQuery({})}`);
+      expect(said).toEqual(lines);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
 describe('settings', () => {
   it('reads the development file and lets the environment override it', () => {
     const file = join(mkdtempSync(join(tmpdir(), 'stub-settings-')), '.env');
@@ -204,7 +220,9 @@ describe('settings', () => {
       appKey: 'fileAppKey0000000001',
       salt: 'abc',
       basePaths: { production: '/v1.0', test: '/test/v1.0' },
+      requestLog: false,
     });
+    expect(readSettings({ STUB_REQUEST_LOG: '1' }, file).requestLog).toBe(true);
     expect(readSettings({ STUB_PORT: '9999', STUB_ORIGIN: 'http://127.0.0.1:8797' }, file).origin).toBe('http://127.0.0.1:8797');
     expect(() => readSettings({ VITE_SIGN_SALT: '' }, file)).toThrow('VITE_SIGN_SALT');
   });

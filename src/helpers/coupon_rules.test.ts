@@ -39,6 +39,7 @@ describe('best saving of a SKU line', () => {
     { name: 'equal savings keep the first', price: 100, q: 2, list: [cash(20), rate(9), cash(20)], saving: 20, index: 0 },
     { name: 'a rate coupon of 10 saves 0 and never wins', price: 200, q: 1, list: [rate(10)], saving: 0, index: null },
     { name: 'a kind other than 1 or 2 saves 0', price: 200, q: 1, list: [held(3, 50)], saving: 0, index: null },
+    { name: 'a kind other than 1 or 2 saves 0 also where its amount would read as a rate', price: 200, q: 1, list: [held(3, 8)], saving: 0, index: null },
     { name: 'a cash coupon above the line saves its full amount', price: 20, q: 1, list: [cash(50)], saving: 50, index: 0 },
     { name: 'a rate saving stops at its max_amount', price: 200, q: 1, list: [withMax(rate(8), 5)], saving: 5, index: 0 },
     { name: 'a rate saving below its max_amount is whole', price: 200, q: 1, list: [withMax(rate(8), 100)], saving: 200 * (1 - 8 / 10), index: 0 },
@@ -77,6 +78,7 @@ describe('lowest unit price of a cart line', () => {
     { name: 'a kind 3 coupon counts as cash', sd: line([held(3, 30)]), price: 100, q: 1, out: { displayPrice: 70, maxAmountIndex: 0 } },
     { name: 'equal prices keep the first', sd: line([cash(20), cash(20)]), price: 100, q: 1, out: { displayPrice: 80, maxAmountIndex: 0 } },
     { name: 'a failed threshold is skipped', sd: line([cash(50, 1, 500), cash(5)]), price: 100, q: 2, out: { displayPrice: 97.5, maxAmountIndex: 1 } },
+    { name: 'an amount threshold is met by the line total, though not by the unit price', sd: line([cash(50, 1, 150)]), price: 100, q: 2, out: { displayPrice: 75, maxAmountIndex: 0 } },
     // Floored at 0 after the first win, so the next coupon below 0 takes the place.
     { name: 'once at 0 a later coupon below 0 takes over', sd: line([cash(150), cash(120)]), price: 100, q: 1, out: { displayPrice: 0, maxAmountIndex: 1 } },
   ])('$name', ({ sd, price, q, out }) => {
@@ -192,5 +194,8 @@ describe('one held coupon over the ticked lines', () => {
   it('the flash price of a flashed product is what a line is totalled at', () => {
     expect(cartLineUnitPrice({ flashed: true, flashed_price: 99 }, 128)).toBe(99);
     expect(cartLineUnitPrice({ flashed: false, flashed_price: 99 }, 128)).toBe(128);
+    // A flashed product whose flash price did not come is totalled at its sale price, not 0.
+    expect(cartLineUnitPrice({ flashed: true, flashed_price: null }, 128)).toBe(128);
+    expect(cartLineUnitPrice({ flashed: true }, 128)).toBe(128);
   });
 });

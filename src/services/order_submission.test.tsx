@@ -117,7 +117,7 @@ describe('the tap window and the busy flag', () => {
     await tap(gapMs);
     expect(sent('orders_create')).toHaveLength(1);
     expect(sent('orders_pay')).toHaveLength(pays);
-    expect(alipayBrowser.callsOf('pay').length).toBeLessThanOrEqual(pays);
+    expect(alipayBrowser.callsOf('pay')).toHaveLength(pays);
   });
 
   it('with nothing to order, a tap sends nothing', async () => {

@@ -1,8 +1,14 @@
-import { List } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
 import { DestroyCodePage, OrderReturnPage, ReturnDetailPage } from '../../../../app/router/pages';
 import { du } from '../../../../config/design_frame';
+import { Global } from '../../../../config/global';
+import { LogUtil } from '../../../../config/log_util';
+import { isLoggedIn } from '../../../../helpers/auth_checks';
+import { useLoginHandOff } from '../../../../helpers/login_hand_off';
+import { UserNotifier } from '../../../../provider/profile_notifier';
+import { useWatch } from '../../../../provider/state_scope';
 import { showToast } from '../../../../helpers/toast';
 import { Api } from '../../../../http/api';
 import { replyData, replyMessage, replySucceeded } from '../../../../http/reply';
@@ -44,13 +50,35 @@ function DevVoucherPage({ first }: { first: Order }) {
 }
 
 export function DevAfterSalesPage() {
+  useWatch(UserNotifier);
+  return isLoggedIn(Global.profile) ? <DevAfterSalesList /> : <DevMemberOnly />;
+}
+
+/** A guest has no orders to open: the page says so and offers the login. */
+function DevMemberOnly() {
+  const handOff = useLoginHandOff();
+  return (
+    <div data-testid="dev-after-sales-page" style={{ minHeight: '100%', background: 'var(--app-canvas)', textAlign: 'center' }}>
+      <h1 style={{ margin: 0, padding: du(16), fontSize: du(18), color: 'var(--app-text-90)' }}>售后与核销</h1>
+      <p data-testid="dev-member-only" style={{ margin: du(24), fontSize: du(14), color: 'var(--app-text-80)' }}>
+        这些页面打开会员自己的订单，请先登录
+      </p>
+      <Button color="primary" onClick={handOff} data-testid="dev-login">
+        立即登录
+      </Button>
+    </div>
+  );
+}
+
+function DevAfterSalesList() {
   const navigator = useNavigator();
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
     // The stub files its demo orders into the user's list on the first after-sales call.
-    void new Api()
+    new Api()
       .get('defective_order_detail', { queryParameters: { order_rid: receivedRid } })
+      .catch((e: unknown) => LogUtil.v(`Demo orders not filed: ${String(e)}`))
       .finally(() => setReady(true));
   }, []);
 

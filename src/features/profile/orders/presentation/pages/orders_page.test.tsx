@@ -80,6 +80,22 @@ describe('the order list', () => {
     expect(screen.getByTestId('empty-widget')).toHaveTextContent('快去挑选心仪的商品吧');
   });
 
+  it('is read again when the payable time of an unpaid order on it ends, and then offers no payment for it', async () => {
+    const end = Math.trunc(Date.now() / 1000) + 60;
+    let closed = false;
+    const back = backEnd(() =>
+      ok({ orders: [orderJson({ rid: 'U1', ...(closed ? { status: -1, display_status: 6, countdown_at: 0 } : { status: 1, display_status: 1, countdown_at: end, payed_at: 0 }) }), orderJson({ rid: 'A1' })] }),
+    );
+    await mountPage(<OrdersPage />, { profile: session() });
+    expect(screen.getAllByTestId('order-deadline')).toHaveLength(1);
+    closed = true;
+    await after(60_000);
+    expect(back.gets).toHaveLength(1);
+    await after(1_000);
+    expect(back.gets).toHaveLength(2);
+    expect(screen.queryAllByTestId('order-deadline')).toHaveLength(0);
+  });
+
   it('asks for the next page only after a full one', async () => {
     const back = backEnd((q) => ok({ orders: q.page === 1 ? rows('A', 20) : rows('B', 3) }));
     await mountPage(<OrdersPage />, { profile: session() });

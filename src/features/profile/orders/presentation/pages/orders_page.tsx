@@ -22,6 +22,7 @@ import { sendOrderActionThenRead, type OrderActionKey } from '../../order_reques
 import { OrderCard, type OrderCardHost } from '../widgets/order_card';
 import { actionPage, confirmations, OrderAppBar, showCenterDialog } from '../widgets/order_parts';
 import { tappable } from '../../../../../widgets/tappable';
+import { nextPayableEnd, useWhenCountdownEnds } from '../../countdown_end';
 
 const EMPTY_ICON = 0xecf1;
 const PAGE_SIZE = 20;
@@ -81,6 +82,10 @@ export function OrdersPage({ initialStatus = 0 }: { initialStatus?: number }) {
   }, [list]);
   // A payment confirmed (or given up) changes its order's tab and buttons.
   useConfirmingPayments(() => {
+    if (live.current) void reload();
+  });
+  // The list is read again when the payable time of an unpaid order on it ends: it has closed.
+  useWhenCountdownEnds(nextPayableEnd(list.items), () => {
     if (live.current) void reload();
   });
 
