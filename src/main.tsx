@@ -11,7 +11,7 @@ import { packageInfo } from './platform/package_info';
 import { statusBar } from './platform/status_bar';
 import { prepareSessionMessages } from './provider/localization_scope';
 import { followReducedMotion } from './widgets/reduced_motion';
-import { paymentConfirmations } from './services/payment_flow';
+import { afterNextPaint } from './helpers/when_idle';
 
 export async function main(): Promise<void> {
   const startTime = new Date();
@@ -20,8 +20,6 @@ export async function main(): Promise<void> {
   new AppLifecycleObserver(() => Global.initWeChat()).register();
   void Global.initBasicSDKs();
   await Promise.all([lockPortrait(), Global.init()]);
-  // Payments still being confirmed when the app last closed: shown as such from the first frame.
-  await paymentConfirmations.resumeAtLaunch().catch(() => undefined);
   // An English session fetches its texts before the first frame; offline, it starts in Chinese.
   await prepareSessionMessages().catch(() => undefined);
   AnalyticsIds.analyticsAnonymousId = `anon-${Date.now()}`;
@@ -31,6 +29,12 @@ export async function main(): Promise<void> {
 
   followReducedMotion();
   createRoot(document.getElementById('root')!).render(<MyApp startTime={startTime} />);
+  // Payments still being confirmed when the app last closed. The first screen shows no order, so
+  // the payment flow's code loads after it rather than with it; a page that shows an order
+  // imports the flow itself and follows its listeners.
+  afterNextPaint(() => {
+    import('./services/payment_flow').then(({ paymentConfirmations }) => paymentConfirmations.resumeAtLaunch()).catch(() => undefined);
+  });
   window.addEventListener('error', (event) => reportUiError(event.error ?? event.message));
   window.addEventListener('unhandledrejection', (event) => reportUiError(event.reason));
   await statusBar.setTransparent();
