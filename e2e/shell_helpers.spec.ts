@@ -186,6 +186,8 @@ test('the permission dialogs: explained before asking, and the settings for a re
   if (shots) await page.screenshot({ path: `${shots}/permission_dialog.png` });
   await dialog.getByText('继续').click();
   await expect(page.getByText('已授权')).toBeVisible();
+  // The first dialog fades out (taking no taps) before the next is looked up by the same test id.
+  await expect(dialog).toBeHidden();
 
   await page.getByTestId('permission-photos-denied').click();
   await expect(page.getByText('未授权')).toBeVisible();
