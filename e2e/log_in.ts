@@ -62,8 +62,12 @@ export async function openChatTab(page: Page): Promise<void> {
   await logInByWechat(page);
   await page.goto('/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 20_000 });
+  // The new-user coupons come over the shop tab once its first load is in, and hold the page
+  // behind them: closed first, or the tab's tap waits on them.
   const coupons = page.getByTestId('coupon-close');
+  await coupons.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
+  if (await coupons.isVisible()) await coupons.click();
+  await expect(coupons).toBeHidden();
   await page.getByTestId('home-tab-bar').getByRole('tab').first().click();
-  if (await coupons.isVisible().catch(() => false)) await coupons.click();
   await expectOnScreen(page.getByTestId('chat-home'));
 }
