@@ -43,11 +43,11 @@ describe('a swipeable row', () => {
       </SwipeRow>,
     );
 
-  it('is drawn without its actions until it is first touched; the touch reaches the SwipeAction through the same content', () => {
+  it('is drawn without its machinery until it is first touched; the touch reaches the SwipeAction through the same content', () => {
     const tapped = vi.fn();
     row(tapped);
     const content = screen.getByRole('button', { name: '一行' });
-    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.getByTestId('row').querySelector('.adm-swipe-action-track')).toHaveStyle({ transform: 'none' });
     expect(screen.getByTestId('row').contains(content)).toBe(true);
     const finger = { identifier: 1, target: content, clientX: 300, clientY: 20 };
     fireEvent.touchStart(content, { touches: [finger], targetTouches: [finger], changedTouches: [finger] });
@@ -57,5 +57,42 @@ describe('a swipeable row', () => {
     expect(screen.getByTestId('row').querySelector('.adm-swipe-action-content')!.contains(content)).toBe(true);
     fireEvent.click(content);
     expect(tapped).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a swipeable row before its first touch', () => {
+  afterEach(cleanup);
+
+  it('holds its actions where a screen reader finds them: pressed, the action runs without the machinery', () => {
+    const deleted = vi.fn();
+    render(
+      <SwipeRow testId="row" actions={[{ key: 'delete', text: '删除', color: 'danger', onClick: deleted }]}>
+        <span>一行</span>
+      </SwipeRow>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(deleted).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('row').querySelector('.adm-swipe-action-track')).toHaveStyle({ transform: 'none' });
+  });
+
+  it("hands a keyboard's focus on an action to the SwipeAction's own button of that place", () => {
+    render(
+      <SwipeRow
+        testId="row"
+        actions={[
+          { key: 'default', text: '设为默认', color: 'warning' },
+          { key: 'delete', text: '删除', color: 'danger' },
+        ]}
+      >
+        <span>一行</span>
+      </SwipeRow>,
+    );
+    const placeholder = screen.getByRole('button', { name: '删除' });
+    vi.spyOn(placeholder, 'matches').mockImplementation((selector) => selector === ':focus-visible');
+    placeholder.focus();
+    const focused = document.activeElement as HTMLElement;
+    expect(focused).not.toBe(placeholder);
+    expect(focused.textContent).toBe('删除');
+    expect(screen.getAllByRole('button', { name: '删除' })).toEqual([focused]);
   });
 });

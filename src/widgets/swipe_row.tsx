@@ -1,5 +1,5 @@
 import { SwipeAction } from 'antd-mobile';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
@@ -15,6 +15,9 @@ interface SwipeRowAction {
   color: string;
   onClick?: () => void;
 }
+
+// SwipeAction's own names for its action colours.
+const swipeColors: Record<string, string> = { light: 'var(--adm-color-light)', weak: 'var(--adm-color-weak)', primary: 'var(--adm-color-primary)', success: 'var(--adm-color-success)', warning: 'var(--adm-color-warning)', danger: 'var(--adm-color-danger)' };
 
 /** A row whose `actions` slide out when it is swiped to the left; a tap on one, or outside the row, closes them. */
 export function SwipeRow({ actions, testId, children }: { actions: SwipeRowAction[]; testId?: string; children: ReactNode }) {
@@ -56,6 +59,14 @@ export function SwipeRow({ actions, testId, children }: { actions: SwipeRowActio
     };
   }, [box]);
 
+  // The actions are there before the machinery, where SwipeAction puts them (out of sight past the
+  // row's right edge): a screen reader finds and presses them, and a keyboard's focus on one brings
+  // the SwipeAction, whose own button of that place takes the focus and slides the actions out.
+  const focusArmed = (index: number) => {
+    flushSync(() => setArmed(true));
+    const buttons = hostNode.current?.closest('.adm-swipe-action')?.querySelectorAll<HTMLElement>('.adm-swipe-action-actions-right .adm-swipe-action-action-button');
+    buttons?.[index]?.focus();
+  };
   const frame = armed ? (
     <SwipeAction data-testid={testId} rightActions={actions}>
       <div ref={host} />
@@ -63,8 +74,25 @@ export function SwipeRow({ actions, testId, children }: { actions: SwipeRowActio
   ) : (
     <div className="adm-swipe-action" data-testid={testId}>
       <div className="adm-swipe-action-track" style={{ transform: 'none' }}>
+        <div className="adm-swipe-action-actions adm-swipe-action-actions-left" />
         <div className="adm-swipe-action-content">
           <div ref={host} />
+        </div>
+        <div className="adm-swipe-action-actions adm-swipe-action-actions-right">
+          {actions.map((action, index) => (
+            <button
+              key={action.key}
+              type="button"
+              className="adm-button adm-button-default adm-button-fill-solid adm-button-shape-default adm-swipe-action-action-button"
+              style={{ '--background-color': swipeColors[action.color] ?? action.color } as CSSProperties}
+              onFocus={(event) => {
+                if (event.currentTarget.matches(':focus-visible')) focusArmed(index);
+              }}
+              onClick={action.onClick}
+            >
+              <span>{action.text}</span>
+            </button>
+          ))}
         </div>
       </div>
     </div>
