@@ -7,7 +7,6 @@ import { Profile } from '../models/profile';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { push } from '../platform/push';
 import { umeng } from '../platform/umeng';
-import { wechat } from '../platform/wechat';
 import { Env } from './env';
 import { LogUtil } from './log_util';
 
@@ -68,6 +67,8 @@ export class Global {
   }
 
   static async initWeChat(): Promise<void> {
+    // The rest of the WeChat bridge (login, share, pay) waits for a tap: it loads apart from the first screen.
+    const { wechat } = await import('../platform/wechat');
     await wechat.registerApp({ appId: Env.wechatAppId, universalLink: Env.wechatUniversalLink });
   }
 
