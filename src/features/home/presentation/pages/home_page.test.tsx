@@ -106,8 +106,8 @@ describe('HomePage tabs', () => {
   it('starts one update check per home page, on the page stack, without waiting for it', async () => {
     checkUpdate.mockReturnValue(new Promise(() => {}));
     await open(2);
+    await waitFor(() => expect(checkUpdate).toHaveBeenCalledTimes(1));
     expect(vi.mocked(UpdateHelper.init).mock.calls[0][0].routes).toBe(navigatorKey.routes);
-    expect(checkUpdate).toHaveBeenCalledTimes(1);
     expect(screen.getByText('shop 0')).toBeVisible();
   });
 

@@ -6,7 +6,6 @@ import { LogUtil } from '../../../../config/log_util';
 import type { S } from '../../../../generated/l10n';
 import { encodeJson, isIntegerAt, isJsonObject } from '../../../../helpers/json_codec';
 import { showToast } from '../../../../helpers/toast';
-import { UpdateHelper } from '../../../../helpers/update_helper';
 import { Api } from '../../../../http/api';
 import { replyMessage, replySucceeded } from '../../../../http/reply';
 import { statusBar } from '../../../../platform/status_bar';
@@ -140,7 +139,8 @@ export function HomePage({ index }: { index: number }) {
     void initialSettings();
     const redrawTimer = setTimeout(redraw, 100);
     if (index !== 0) onTabTap(index);
-    void UpdateHelper.init(navigator).checkUpdate();
+    // The update check and its dialog are rarely needed: their code loads beside the first screen, not in it.
+    import('../../../../helpers/update_helper').then(({ UpdateHelper }) => UpdateHelper.init(navigator).checkUpdate()).catch(() => undefined);
     return () => {
       mounted.current = false;
       clearTimeout(redrawTimer);
