@@ -8,7 +8,7 @@ import { showToast } from '../../../../../helpers/toast';
 import { Api, replyMessage } from '../../../../../http/api';
 import { Question } from '../../../../../models/assistant';
 import { Ad } from '../../../../../models/storefront';
-import { imagePicker, type ImageSource, type PickedImage } from '../../../../../platform/image_picker';
+import type { ImageSource, PickedImage } from '../../../../../platform/image_picker';
 import { statusBar } from '../../../../../platform/status_bar';
 import { DrawerProvider } from '../../../../../provider/drawer_provider';
 import { NetworkProvider } from '../../../../../provider/network_provider';
@@ -94,6 +94,8 @@ function RoundIconButton({ label, icon, onTap, filled, faint, testId }: { label:
 const historyDrawer = laterComponent(() => import('../widgets/chat_drawer'));
 // The permission questions and their dialogs load with the first camera or album tap.
 const permissionUtils = () => import('../../../../../helpers/permission_utils').then((m) => m.PermissionUtils);
+// Like the permission dialogs, the photo picker comes with the first photo, not with the hidden tab.
+const imagePicker = () => import('../../../../../platform/image_picker').then((m) => m.imagePicker);
 
 /** The first tab: the wine assistant. */
 export function ChatPage() {
@@ -235,7 +237,7 @@ export function ChatPage() {
         if (!(await (await permissionUtils()).requestCamera(route))) return;
         let photo: PickedImage | null;
         try {
-          photo = await imagePicker.pickImage('camera');
+          photo = await (await imagePicker()).pickImage('camera');
         } catch {
           return;
         }
@@ -252,7 +254,7 @@ export function ChatPage() {
     if (!granted) return;
     let photo: PickedImage | null;
     try {
-      photo = await imagePicker.pickImage(source);
+      photo = await (await imagePicker()).pickImage(source);
     } catch {
       return;
     }
