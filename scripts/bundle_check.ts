@@ -31,8 +31,11 @@ import { FIRST_PAGES, firstLoadSources, pageList } from './page_list.ts';
  * drawer and permission dialogs with their first use. 143.0 KB since the new-user coupon pop-up
  * loads with its first opening and the camera plugin (with the web implementation it carries) with
  * the first photo. 144.2 KB since the larger chunks open with the compile hint (a line of 29 bytes
- * each, which compresses with nothing); below 1 KB of headroom above that. React and React DOM, Capacitor's core, the
- * antd-mobile parts of the first screen and the signing's hashing and Base64 are ~85 KB of it.
+ * each, which compresses with nothing); 146.5 KB with the navigator's double-tap guard and the
+ * page bar and reduced-motion widgets, 143.9 KB since the WeChat bridge, the update check and the
+ * chat tab's photo picker load with their first use: about 1 KB of headroom above that. React and
+ * React DOM, Capacitor's core, the antd-mobile parts of the first screen and the signing's hashing
+ * and Base64 are ~85 KB of it.
  */
 export const FIRST_LOAD_BUDGET = 145 * 1024;
 
