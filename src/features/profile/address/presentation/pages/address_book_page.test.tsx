@@ -23,6 +23,14 @@ pageTestHooks();
 const rows = () => screen.queryAllByTestId('address-item');
 const rowOf = (rid: string) => document.querySelector<HTMLElement>(`[data-testid="address-item"][data-rid="${rid}"]`)!;
 
+/** The swipe actions of a row, which it sets up at its first touch. */
+function actionsOf(rid: string) {
+  const finger = { identifier: 1, target: rowOf(rid), clientX: 300, clientY: 20 };
+  fireEvent.touchStart(rowOf(rid), { touches: [finger], targetTouches: [finger], changedTouches: [finger] });
+  fireEvent.touchEnd(rowOf(rid), { touches: [], targetTouches: [], changedTouches: [finger] });
+  return within(rowOf(rid).closest<HTMLElement>('.adm-swipe-action')!);
+}
+
 async function tap(element: HTMLElement) {
   fireEvent.click(element);
   await after(0);
@@ -35,8 +43,10 @@ describe('the address book', () => {
     expect(rows()).toHaveLength(3);
     expect(screen.getAllByTestId('default-badge')).toHaveLength(1);
     expect(within(rowOf('a1')).getByTestId('default-badge')).toHaveTextContent('默认');
+    expect(actionsOf('a1').getByText('取消默认')).toBeTruthy();
+    expect(actionsOf('a2').getByText('设为默认')).toBeTruthy();
+    expect(actionsOf('a3').getByText('设为默认')).toBeTruthy();
     expect(screen.getAllByText('取消默认')).toHaveLength(1);
-    expect(screen.getAllByText('设为默认')).toHaveLength(2);
   });
 
   it.each([
@@ -47,7 +57,7 @@ describe('the address book', () => {
     const back = backEnd({ addresses: addressPage(1, 3), [key]: ok() });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
     const rid = `a${row + 1}`;
-    await tap(within(rowOf(rid).closest<HTMLElement>('.adm-swipe-action')!).getByText(action));
+    await tap(actionsOf(rid).getByText(action));
     expect(back.of(key)).toEqual([{ rid }]);
     expect(toasts()).toEqual([toast]);
     expect(back.of('addresses').map((q) => q.page)).toEqual([1, 1]);
@@ -57,10 +67,10 @@ describe('the address book', () => {
     let answer: (reply: Record<string, unknown>) => void = () => {};
     const back = backEnd({ addresses: addressPage(1, 3), addresses_delete: () => new Promise((resolve) => (answer = resolve)) });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
-    const del = () => within(rowOf('a2').closest<HTMLElement>('.adm-swipe-action')!).getByText('删除');
+    const del = () => actionsOf('a2').getByText('删除');
     for (let i = 0; i < 5; i++) await tap(del());
     // The other row action waits for it as well.
-    await tap(within(rowOf('a3').closest<HTMLElement>('.adm-swipe-action')!).getByText('设为默认'));
+    await tap(actionsOf('a3').getByText('设为默认'));
     expect(back.of('addresses_delete')).toEqual([{ rid: 'a2' }]);
     expect(back.of('addresses_set_default')).toEqual([]);
     await act(async () => answer(ok()));
@@ -73,7 +83,7 @@ describe('the address book', () => {
   it('a refused delete keeps the list and says why', async () => {
     const back = backEnd({ addresses: addressPage(1, 3), addresses_delete: refused('该地址有未完成的订单') });
     await mountPage(<AddressBookPage source="account" />, { profile: memberSession() });
-    await tap(screen.getAllByText('删除')[1].closest('button')!);
+    await tap(actionsOf('a2').getByText('删除').closest('button')!);
     expect(toasts()).toEqual(['该地址有未完成的订单']);
     expect(rows()).toHaveLength(3);
     expect(back.of('addresses')).toHaveLength(1);
