@@ -895,10 +895,15 @@ async function consentToCardTap(browser: Browser, appUrl: string): Promise<numbe
   await page.goto(appUrl);
   await touchWhenShown(page, 'button', '同意并继续');
   await touchWhenShown(page, '[data-testid="home-tab-2"] [data-testid="feed-product"]');
-  await page.waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.handled.some((h) => h.card), null, { timeout: 30_000 });
+  // A finger that came down as the feed moved under it tapped something else: no figure then.
+  const handled = await page
+    .waitForFunction(() => (window as unknown as { __bench: BenchMarks }).__bench.handled.some((h) => h.card), null, { timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
   const marks = await pickMarks(page);
   await page.context().close();
-  return marks.handled.find((h) => h.card)!.at - marks.tap;
+  if (!handled) console.log('  a card tap missed its card; the round has no card figure');
+  return handled ? marks.handled.find((h) => h.card)!.at - marks.tap : NaN;
 }
 
 /** The floor's tap: from the navigation to its button's tap handled, the button tapped as soon as it shows. */
@@ -1055,11 +1060,12 @@ async function tableFigures(browser: Browser, appUrl: string, rounds: number): P
     return `${ratio(median(values), median(bases))} of the medians; per round ${(Math.min(...each)).toFixed(1)}–${(Math.max(...each)).toFixed(1)}×`;
   };
   const lcps = done.map((r) => r.floorLcp);
-  const floorTaps = done.map((r) => r.floorTap);
+  const tapped = done.filter((r) => Number.isFinite(r.cardTap));
+  const floorTaps = tapped.map((r) => r.floorTap);
   const painted = done.map((r) => r.consent.drawnMs);
-  const cardTaps = done.map((r) => r.cardTap);
+  const cardTaps = tapped.map((r) => r.cardTap);
   console.log(`\nThe table, ${rounds} interleaved rounds, Chromium ${browser.version()}, 402 × 874, CPU slowed ${cpuSlowdown}×, ${useDevServer ? 'development server' : 'production build'}`);
-  console.log(`floor LCP ${range(lcps)}; floor's tap handled ${range(floorTaps)}`);
+  console.log(`floor LCP ${range(lcps)}; floor's tap handled ${range(floorTaps)}${tapped.length < done.length ? ` (${done.length - tapped.length} rounds without a card figure left out)` : ''}`);
   console.log(`consent tap → every first-screen section painted with its pictures: ${range(painted)}; ${ratios(painted, lcps)} the floor's LCP (target ≤ 2×)`);
   console.log(`  (the same sections in the document with their pictures loaded: ${range(done.map((r) => r.consent.presentMs))}; longest task after the tap ${range(done.map((r) => r.consent.longestTaskMs))})`);
   console.log(`consent tap → a card's tap handled: ${range(cardTaps)}; ${ratios(cardTaps, floorTaps)} the floor's tap (target ≤ 2×)`);

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { stringify } from 'lossless-json';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detailProductByRid, skusWire } from '../../stub-shop/fixtures/data/product_details';
 import { decodeJson } from '../helpers/json_codec';
 import { Comment } from '../models/review';
@@ -41,5 +41,35 @@ describe('a review card of the product page', () => {
     expect(screen.queryAllByTestId('comment-item-thumb')).toHaveLength(thumbs);
     expect(screen.getByTestId('comment-item-text').textContent).toBe('醒酒后香气打开');
     expect(screen.getByTestId('comment-item')).toHaveTextContent('****');
+  });
+});
+
+describe('the fade of a review that the three lines do not hold', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('is decided from the laid-out frame, not by a layout forced in the commit', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          reports.push(() => this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const reads = vi.fn(() => 200);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(reads);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(58);
+    render(<CommentItem comment={comment([])} isLast />);
+    expect(reads).not.toHaveBeenCalled();
+    expect(screen.getByTestId('comment-item-text').dataset.faded).toBe('false');
+    act(() => reports.forEach((report) => report()));
+    expect(screen.getByTestId('comment-item-text').dataset.faded).toBe('true');
   });
 });

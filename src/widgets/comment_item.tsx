@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { du, duRadius } from '../config/design_frame';
 import { SpUtils } from '../helpers/utils';
 import type { Comment } from '../models/review';
@@ -6,6 +6,7 @@ import { placeholderImage } from './app_images';
 import { AvatarImage } from './avatar_image';
 import { ExperienceLevelBadge } from './experience_level_badge';
 import { tappable } from './tappable';
+import { observeResize } from './shared_observers';
 
 /** "3天前评价": how long ago a review was written. */
 export function reviewedAgo(comment: Comment): string {
@@ -76,10 +77,13 @@ export function CommentItem({ comment, isLast }: { comment: Comment; isLast: boo
   const photo = comment.images?.[0];
   const text = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState(false);
-  // Fades out only when the three lines do not hold the whole text.
-  useLayoutEffect(() => {
+  // Fades out only when the three lines do not hold the whole text. Read once the frame is laid
+  // out: read in the commit, it would lay out the whole page there (the product page's cards come
+  // in a commit of their own, with the page's long description above them).
+  useEffect(() => {
     const box = text.current;
-    setCut(box !== null && box.scrollHeight > box.clientHeight + 1);
+    if (!box) return;
+    return observeResize(box, () => setCut(box.scrollHeight > box.clientHeight + 1));
   }, [comment.content]);
   const fade = cut ? 'linear-gradient(to bottom, #000 60%, transparent)' : undefined;
   return (
@@ -102,6 +106,7 @@ export function CommentItem({ comment, isLast }: { comment: Comment; isLast: boo
         <div
           ref={text}
           data-testid="comment-item-text"
+          data-faded={cut}
           style={{
             flex: 1,
             minWidth: 0,
