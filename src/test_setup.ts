@@ -49,3 +49,9 @@ if (typeof Element !== 'undefined' && !('checkVisibility' in Element.prototype))
 // fake clock dies with that clock; each test then starts with no frame awaited.
 raf.use((frame) => requestAnimationFrame(frame));
 afterEach(() => __raf.clear());
+
+// jsdom plays no media and says so on each call; a video let go on unmount pauses and unloads.
+if (typeof HTMLMediaElement !== 'undefined') {
+  HTMLMediaElement.prototype.pause = function pause() {};
+  HTMLMediaElement.prototype.load = function load() {};
+}

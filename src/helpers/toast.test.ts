@@ -1,14 +1,15 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { showToast, showToastWith } from './toast';
 
 describe('toast', () => {
   it("draws every toast inside one polite live region, so that its text is read", async () => {
-    showToast('已加入购物车');
+    // antd draws a toast through its own root: each is shown inside act like any other update.
+    await act(async () => showToast('已加入购物车'));
     const region = await screen.findByRole('status');
     expect(region.getAttribute('aria-live')).toBe('polite');
     await waitFor(() => expect(region).toHaveTextContent('已加入购物车'));
 
-    await showToastWith({ content: '网络异常，请稍后重试', position: 'bottom' });
+    await act(async () => showToastWith({ content: '网络异常，请稍后重试', position: 'bottom' }));
     await waitFor(() => expect(region).toHaveTextContent('网络异常，请稍后重试'));
     expect(region).not.toHaveTextContent('已加入购物车');
     expect(screen.getAllByRole('status')).toHaveLength(1);

@@ -218,7 +218,7 @@ describe('the buy-now sheet’s freight', () => {
     expect(pay.disabled).toBe(true);
     refuse = false;
     fireEvent.click(screen.getByTestId(row));
-    await vi.waitFor(() => expect(pay.disabled).toBe(false));
+    await waitFor(() => expect(pay.disabled).toBe(false));
     expect(screen.getByTestId(value).textContent).not.toBe(text);
   });
 });

@@ -35,6 +35,8 @@ describe('followReducedMotion', () => {
     await act(async () => {});
     const body = screen.getByText('单').closest<HTMLElement>('.adm-popup-body')!;
     expect(body.style.transform).toMatch(/translate\(0(px)?, 0%\)|none/);
+    // The sheet and its mask hear the spring's end on the next frame; it comes inside act.
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
 
     change(false);
     await vi.waitFor(() => expect(Globals.skipAnimation).toBe(false));

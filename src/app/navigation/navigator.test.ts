@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { EntryNavigator, NavigatorStore, arrivalMs, isFirstRoute, withName, type Route } from './navigator';
 
@@ -233,7 +233,10 @@ describe("an entry's own navigator", () => {
     const { nav } = mounted('home', 'wallet', 'refund');
     const refund = new EntryNavigator(nav, nav.routes[2]);
     nav.pop();
-    await expect(refund.push(null, { name: 'result', goneToast: '提交成功' })).resolves.toBeUndefined();
+    // The toast draws itself through its own root, inside act like any other update.
+    await act(async () => {
+      await expect(refund.push(null, { name: 'result', goneToast: '提交成功' })).resolves.toBeUndefined();
+    });
     await expect(refund.showDialog(null, { name: 'done' })).resolves.toBeUndefined();
     refund.pop();
     expect(names(nav)).toEqual(['home', 'wallet']);

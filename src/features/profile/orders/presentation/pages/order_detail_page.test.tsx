@@ -12,8 +12,11 @@ import { OrderDetailPage } from './order_detail_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 pageTestHooks();
-// A payment left in the journal by a failed case does not reach the next.
-afterEach(() => paymentConfirmations.reset());
+// A payment left in the journal by a failed case does not reach the next; the page still shown
+// hears of it inside act.
+afterEach(async () => {
+  await act(async () => paymentConfirmations.reset());
+});
 beforeAll(async () => {
   await Promise.all([AddressUpdatePage, EvaluatePage, InvoiceWritePage, LogisticsPage, OrderPayPage, OrderReturnPage, ProductPage, VirtualProductPage].map((p) => p.preload()));
 });
@@ -92,7 +95,7 @@ describe('the order detail page', () => {
     await after(0);
     expect(back.reads()).toBe(reads + 1);
     expect(paymentConfirmations.isReading('D1001')).toBe(true);
-    paymentConfirmations.reset();
+    await act(async () => paymentConfirmations.reset());
   });
 
   it('an unpaid order: payment banner, no progress, the address to change, two information rows until expanded', async () => {
@@ -283,9 +286,11 @@ describe('the order detail actions', () => {
   });
 
   it.each([
-    ['lost', requestError(502)],
-    ['refused', refused('当前订单状态不可确认收货')],
-  ])('a receipt whose reply is %s: the page reads the order again and offers no second receipt', async (_case, reply) => {
+    ['lost', requestError(502), 1],
+    ['refused', refused('当前订单状态不可确认收货'), 0],
+  ])('a receipt whose reply is %s: the page reads the order again and offers no second receipt', async (_case, reply, reported) => {
+    // A request that fails is reported as an uncaught error would be; a refusal is not.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const back = backEnd([detail({ status: 15, display_status: 3 }), detail({ status: 40, display_status: 4 })]);
     vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
       if (reply instanceof Error) throw reply;
@@ -299,6 +304,7 @@ describe('the order detail actions', () => {
     expect(back.reads()).toBe(2);
     expect(screen.getByTestId('order-detail-page')).toHaveAttribute('data-status', '40');
     expect(screen.queryByTestId('bar-action-receipt')).toBeNull();
+    expect(errors).toHaveBeenCalledTimes(reported);
   });
 
   it('urging three times sends three requests with three toasts', async () => {

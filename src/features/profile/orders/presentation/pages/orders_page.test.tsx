@@ -245,6 +245,8 @@ describe('the order card actions', () => {
   });
 
   it('a cancel whose reply is lost: the list shows what the shop holds, and a double tap opened one dialog', async () => {
+    // A request that fails is reported as an uncaught error would be.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     let cancelled = false;
     const back = backEnd(() => ok({ orders: [orderJson({ rid: 'U1', status: cancelled ? 0 : 1, display_status: cancelled ? 6 : 1 })] }));
     vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
@@ -261,6 +263,7 @@ describe('the order card actions', () => {
     expect(back.gets).toHaveLength(2);
     expect(screen.queryByTestId('order-action-cancel')).toBeNull();
     expect(screen.getByTestId('order-action-delete')).toBeInTheDocument();
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 
   it('coming back from the order detail reloads the list; paying pushes the payment page', async () => {

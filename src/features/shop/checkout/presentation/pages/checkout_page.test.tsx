@@ -228,7 +228,7 @@ describe('checkout page', () => {
     expect(pay.textContent).toBe('立即支付 ¥118.00');
     expired = true;
     fireEvent.click(pay);
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('优惠券不可用，请重新选择'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('优惠券不可用，请重新选择'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
@@ -237,7 +237,7 @@ describe('checkout page', () => {
     expect(pay.textContent).toBe('立即支付 ¥128.00');
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
     fireEvent.click(pay);
-    await vi.waitFor(() => expect(creates).toBe(2));
+    await waitFor(() => expect(creates).toBe(2));
     expect(posted('orders_create')).toMatchObject({ xcode: '' });
   });
 
