@@ -5,7 +5,10 @@
 //   npx tsx bench/shop_tab_bench.ts --dev      the Vite development server
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
-//   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, cardtap, idle, account or pages) for quick checks
+//   npx tsx bench/shop_tab_bench.ts --only paint --trace FILE [--readable]
+//                                              a Chromium trace of the consent openings (unminified)
+//   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, paint, product, cardtap, idle, account or pages)
+//                                              for quick checks
 //   npx tsx bench/shop_tab_bench.ts --table --runs 8
 //                                              every figure below in interleaved rounds beside the
 //                                              floor: medians, ranges and ratios
@@ -62,6 +65,11 @@ const useDevServer = args.includes('--dev');
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5;
 const verbose = args.includes('--verbose');
+/** `--trace FILE`: a Chromium trace of the consent openings (the last one stays in FILE). */
+const traceAt = args.indexOf('--trace');
+const traceFile = traceAt >= 0 ? args[traceAt + 1] : '';
+/** `--readable`: the production build without minifying, so that a trace names the functions. */
+const readable = args.includes('--readable');
 /** `--table`: every figure of the first screen and the pages, in interleaved rounds beside the floor. */
 const table = args.includes('--table');
 // The servers take the ports given (a shared machine gives each run its own): the stub shop at
@@ -573,9 +581,14 @@ async function touch(page: Page, point: { x: number; y: number }): Promise<void>
 async function consentOnce(browser: Browser, appUrl: string): Promise<ConsentOpening> {
   const page = await newPage(browser, { consented: false });
   await page.goto(appUrl);
+  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] });
   await touchWhenShown(page, 'button', '同意并继续');
   await waitForFirstScreen(page);
   await page.waitForTimeout(2500);
+  if (traceFile) {
+    await browser.stopTracing();
+    console.log(`trace of the opening (tap at ${Math.round(await page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench.tap ?? 0))} ms) in ${traceFile}`);
+  }
   const marks = await pickMarks(page);
   await page.context().close();
   let interactive = marks.painted;
@@ -929,6 +942,31 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
     const consent: ConsentOpening[] = [];
     for (let i = 0; i < runs; i++) consent.push(await consentOnce(browser, appUrl));
     console.log(`consent tap → drawn ${ms(median(consent.map((c) => c.drawnMs)))}, interactive ${ms(median(consent.map((c) => c.interactiveMs)))} (${consent.map((c) => Math.round(c.interactiveMs)).join(' ')}), long tasks ${median(consent.map((c) => c.longTasks))}`);
+  } else if (figure === 'paint') {
+    // The first screen's paint beside the floor's LCP, interleaved: the quick check of that ratio.
+    const floor = await serveFloor();
+    if (!floor) throw new Error('--only paint needs the floor page (FLOOR_DIR)');
+    const painted: number[] = [];
+    const lcps: number[] = [];
+    const longest: number[] = [];
+    try {
+      await floorLcp(browser, floor.url, 0);
+      for (let i = 0; i < runs; i++) {
+        lcps.push((await floorLcp(browser, floor.url, 1))[0]);
+        const opening = await consentOnce(browser, appUrl);
+        painted.push(opening.drawnMs);
+        longest.push(opening.longestTaskMs);
+      }
+    } finally {
+      await floor.close();
+    }
+    console.log(`floor LCP ${range(lcps)}`);
+    console.log(`consent tap → every first-screen section painted with its pictures: ${range(painted)}; ${ratios(painted, lcps)} the floor's LCP (target ≤ 2×)`);
+    console.log(`longest task after the consent tap: ${range(longest)}`);
+  } else if (figure === 'product') {
+    const opened: ProductOpened[] = [];
+    for (let i = 0; i < runs; i++) opened.push(await productPageOnce(browser, appUrl));
+    console.log(`product page: card tap → painted ${range(opened.map((o) => o.paintedMs))}, longest task tap → 3 s after the paint ${range(opened.map((o) => o.longestTaskMs))}; over 100 ms in ${opened.filter((o) => o.longestTaskMs > 100).length} of ${runs}`);
   } else if (figure === 'cardtap') {
     const floor = await serveFloor();
     if (!floor) throw new Error('--only cardtap needs the floor page (FLOOR_DIR)');
@@ -954,7 +992,7 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
     const opened = await accountTabTimes(browser, appUrl, runs);
     console.log(`account tab, tap → frame painted ${ms(median(opened.map((o) => o.frame)))}, → notes drawn ${ms(median(opened.map((o) => o.notes)))} (${opened.map((o) => `${Math.round(o.frame)}/${Math.round(o.notes)}`).join(' ')})`);
   } else {
-    throw new Error(`--only takes tap, push, consent, cardtap, idle, account or pages, not ${figure}`);
+    throw new Error(`--only takes tap, push, consent, paint, product, cardtap, idle, account or pages, not ${figure}`);
   }
 }
 
@@ -1038,6 +1076,14 @@ async function tableRound(browser: Browser, appUrl: string, floorUrl: string): P
   return { floorLcp: floorLcpMs, floorTap: floorTapMs, consent, cardTap, cartTen, cartReturning, cartEmpty, orders, account, community, search, assistant, product };
 }
 
+/** A median with its range, as the table prints it. */
+const range = (values: number[]) => `${ms(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
+/** The app's figures over the floor's, of the medians and per round. */
+const ratios = (values: number[], bases: number[]) => {
+  const each = values.map((v, i) => v / bases[i]);
+  return `${ratio(median(values), median(bases))} of the medians; per round ${(Math.min(...each)).toFixed(1)}–${(Math.max(...each)).toFixed(1)}×`;
+};
+
 /** Every figure of the table, `rounds` interleaved rounds, printed as medians and ranges with the ratios to the floor. */
 async function tableFigures(browser: Browser, appUrl: string, rounds: number): Promise<void> {
   const floor = await serveFloor();
@@ -1054,11 +1100,6 @@ async function tableFigures(browser: Browser, appUrl: string, rounds: number): P
   } finally {
     await floor.close();
   }
-  const range = (values: number[]) => `${ms(median(values))} (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`;
-  const ratios = (values: number[], bases: number[]) => {
-    const each = values.map((v, i) => v / bases[i]);
-    return `${ratio(median(values), median(bases))} of the medians; per round ${(Math.min(...each)).toFixed(1)}–${(Math.max(...each)).toFixed(1)}×`;
-  };
   const lcps = done.map((r) => r.floorLcp);
   const tapped = done.filter((r) => Number.isFinite(r.cardTap));
   const floorTaps = tapped.map((r) => r.floorTap);
@@ -1163,7 +1204,7 @@ async function main(): Promise<void> {
     close = () => server.close();
   } else {
     // The development settings (signing key, stub addresses) in a production bundle.
-    await build({ mode: 'development', build: { outDir, emptyOutDir: true, manifest: true }, logLevel: 'warn' });
+    await build({ mode: 'development', build: { outDir, emptyOutDir: true, manifest: true, minify: !readable }, logLevel: 'warn' });
     const server = await preview({ mode: 'development', build: { outDir }, preview: { host: '127.0.0.1', port: appPort, strictPort: appPort > 0 }, logLevel: 'warn' });
     appUrl = server.resolvedUrls!.local[0];
     close = () => new Promise<void>((done) => server.httpServer.close(() => done()));
