@@ -207,11 +207,11 @@ function instrument(sections: string[]): void {
     }
     marks.painted = last;
   };
+  // Marking only: a check here would force a layout in the middle of the page's own commits
+  // (the frames' own polling below checks once a frame, where the layout is due anyway).
   new MutationObserver((records) => {
     for (const record of records) record.addedNodes.forEach(mark);
-    check();
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-  document.addEventListener('load', check, true);
+  }).observe(document, { subtree: true, childList: true });
   const poll = () => {
     check();
     if (marks.painted === undefined) requestAnimationFrame(poll);

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { setFlagsFromString } from 'node:v8';
 import { __raf, raf } from '@react-spring/rafz';
 import { setViewScheduler } from './provider/change_notifier';
+import { startScreenDrawn } from './helpers/when_idle';
 
 // Node 20 hands a JSON reviver each number's source text only with a flag (later versions, like
 // Chromium 114+, always do); the codec's tests force the other ways themselves. Set here rather
@@ -17,6 +18,10 @@ if (typeof window !== 'undefined') {
   await (await import('./helpers/toast')).loadToast();
   await (await import('./app/navigation/navigator_view')).preloadOverlays();
 }
+
+// Tests start after the launch's first screen: the work that waits for it goes at once, unless a
+// test resets it.
+startScreenDrawn();
 
 // Views hear of a burst of notifications once, at the end of the task that made them, so that
 // `act(async …)` sees the page as the next frame would show it. Tests of the frame itself set

@@ -27,3 +27,17 @@ export function pictureReady(url: string): boolean {
   const picture = warming.get(url);
   return picture !== undefined && picture.complete && picture.naturalWidth > 0;
 }
+
+/**
+ * Settles once each of the warmed pictures among `urls` is fetched and decoded, or has failed:
+ * the next frame can paint them all. Addresses not being warmed count as settled.
+ */
+export function warmedPicturesDecoded(urls: Iterable<string>): Promise<void> {
+  const waits: Promise<unknown>[] = [];
+  for (const url of urls) {
+    const picture = warming.get(url);
+    // An engine without `decode` (a test's) draws nothing to wait for.
+    if (picture && typeof picture.decode === 'function') waits.push(picture.decode().catch(() => undefined));
+  }
+  return Promise.all(waits).then(() => undefined);
+}

@@ -27,3 +27,44 @@ export function afterNextPaint(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
   else setTimeout(callback, 16);
 }
+
+// The start tab's first screen goes before the work the other tabs and the home page start at
+// launch: their requests, replies and redraws wait until that screen has been drawn, and
+// `boundMs` at most, so that a first screen held up by the network holds nothing back for long.
+const waitingForStartScreen = new Set<() => void>();
+let startScreenIsDrawn = false;
+
+/** The start tab says its first screen has been drawn (or that it has none to wait for); once per launch. */
+export function startScreenDrawn(): void {
+  if (startScreenIsDrawn) return;
+  startScreenIsDrawn = true;
+  const waiting = [...waitingForStartScreen];
+  waitingForStartScreen.clear();
+  for (const run of waiting) run();
+}
+
+/** Runs `callback` once the start tab's first screen has been drawn (at once if it has), within `boundMs`. Returns a cancel. */
+export function afterStartScreen(callback: () => void, boundMs = 3000): () => void {
+  if (startScreenIsDrawn) {
+    callback();
+    return () => {};
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    waitingForStartScreen.delete(run);
+  };
+  const run = () => {
+    cancel();
+    callback();
+  };
+  timer = setTimeout(run, boundMs);
+  waitingForStartScreen.add(run);
+  return cancel;
+}
+
+/** Tests: a launch whose start screen is not drawn yet. */
+export function resetStartScreen(): void {
+  startScreenIsDrawn = false;
+  waitingForStartScreen.clear();
+}

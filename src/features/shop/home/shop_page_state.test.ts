@@ -121,8 +121,9 @@ afterEach(() => {
 });
 
 const flush = async () => {
-  // Two rounds: the first load's requests go out in a task, the later ones after the next frame.
-  for (let round = 0; round < 2; round++) {
+  // Rounds: the first load's requests go out in a task, the later ones after its screen's frame,
+  // and their replies are taken in after the frame that paints that screen's pictures.
+  for (let round = 0; round < 4; round++) {
     for (let i = 0; i < 20; i++) await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
@@ -146,7 +147,7 @@ const firstLoadKeys = () =>
   calls.filter((c) => c.key !== 'products_featured' && c.key !== 'collection_detail').map((c) => (c.key === 'ads' ? `ads:${String(c.query.pid)}` : c.key));
 
 describe('the first load', () => {
-  it("sends the first screen's requests in the next task and the rest after the next frame: 13 for a visitor, 14 for a logged-in user", async () => {
+  it("sends the first screen's requests in the next task and the rest after that screen's frame: 13 for a visitor, 14 for a logged-in user", async () => {
     const frames: (() => void)[] = [];
     const start = (userNotifier = new UserNotifier()) => {
       const state = new ShopPageState({ userNotifier, screenWidth: () => 402, afterNextFrame: (callback) => frames.push(callback), whenIdle: (callback) => callback(), onError: () => {} });
@@ -166,14 +167,53 @@ describe('the first load', () => {
     frames.shift()!();
     expect(firstLoadKeys().slice(8)).toEqual(['collections', 'categories', 'discount_promo', 'ads:app_product_card', 'products_recommend']);
 
+    // What the first state still has to do waits for frames of its own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     calls = [];
     frames.length = 0;
     Global.profile = Profile.fromJson({ token: 't0k3n', user: loggedInUser().toJson() });
-    void start();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await start();
     frames.shift()!();
     expect(firstLoadKeys()).toHaveLength(14);
     expect(firstLoadKeys()[13]).toBe('discount_newer_available');
+  });
+
+  it("takes in what lies below the first screen only after the frame that paints that screen's pictures", async () => {
+    const frames: (() => void)[] = [];
+    const warmed: string[] = [];
+    let decoded = () => {};
+    const state = new ShopPageState({
+      userNotifier: new UserNotifier(),
+      screenWidth: () => 402,
+      afterNextFrame: (callback) => frames.push(callback),
+      whenIdle: (callback) => callback(),
+      onError: () => {},
+      picturesDecoded: (urls) => {
+        warmed.push(...urls);
+        return new Promise((resolve) => (decoded = resolve));
+      },
+    });
+    made.push(state);
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    await state.start();
+    // The first screen's frame: the rest is asked for, its replies come in and wait.
+    frames.shift()!();
+    await settle();
+    expect(firstLoadKeys()).toContain('collections');
+    expect(warmed.sort()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((n) => `https://img.test/ad${n}.png`).concat(['https://img.test/c1.png', 'https://img.test/c2.png']).sort());
+    expect(state.tabs.collectionList).toEqual([]);
+    expect(state._recommendProducts).toEqual([]);
+    // The pictures ready, the frame that paints them goes first.
+    decoded();
+    await settle();
+    expect(state.tabs.collectionList).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    await flush();
+    expect(state.tabs.collectionList).toHaveLength(2);
+    expect(state._recommendProducts).toHaveLength(1);
   });
 
   it('shows every section that arrived when one request fails, and then reports the failure', async () => {

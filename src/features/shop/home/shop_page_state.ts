@@ -3,7 +3,7 @@ import { LogUtil } from '../../../config/log_util';
 import { windowSize } from '../../../config/window_size';
 import { hasToken, isLoggedInUser } from '../../../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
-import { warmPictures } from '../../../helpers/picture_warmup';
+import { warmedPicturesDecoded, warmPictures } from '../../../helpers/picture_warmup';
 import { newApi, type ApiFactory } from '../../../http/api';
 import { replySucceeded, requireReplyData } from '../../../http/reply';
 import { Discount } from '../../../models/coupon';
@@ -16,12 +16,15 @@ import { ShopFeedTabs } from './shop_feed_tabs';
 import { shopGet, type RawAd, type ShopGet } from './shop_loads';
 import { loadCategories, loadMenuItems, menuPagesOf, type MenuItem } from './shop_menu';
 import { loadChannels, loadRecommendProducts, loadScreenAds, loadSpecialAds, specialTileSize } from './shop_promo';
-import { afterNextPaint, firstTask, whenIdle } from '../../../helpers/when_idle';
+import { afterNextPaint, firstTask, startScreenDrawn, whenIdle } from '../../../helpers/when_idle';
 
 // Everything the shop tab shows, and the loads that fill it. The page component renders the
 // sections from this object; the collection tabs and the feed are `tabs`, with their own
 // notifications. The object lives as long as the tab (the home page keeps the tab mounted), so
 // switching tabs neither rebuilds nor reloads it.
+
+/** How long the rest of the page waits at most for the first screen's pictures. */
+const firstScreenPicturesBoundMs = 1000;
 
 export interface ShopPageDeps {
   userNotifier: UserNotifier;
@@ -35,6 +38,8 @@ export interface ShopPageDeps {
   whenIdle?: (callback: () => void) => void;
   /** Where failures that no step handles go: the app's handler of uncaught errors. */
   onError?: (error: unknown) => void;
+  /** Settles once the warmed pictures at these addresses are ready to paint. */
+  picturesDecoded?: (urls: readonly string[]) => Promise<void>;
 }
 
 function defaultWhenIdle(callback: () => void): void {
@@ -101,9 +106,19 @@ export class ShopPageState extends ChangeNotifier {
   private _firstScreenDrawn: Promise<void> | null = null;
   readonly _userNotifier: UserNotifier;
   private readonly get: ShopGet;
+  /**
+   * The way of what lies below the first screen: asked for beside it, its replies are taken in
+   * once the first screen's frame is painted, so that their records and redraws stay out of it.
+   */
+  private readonly laterGet: ShopGet;
+  private showFirstScreen: () => void = () => {};
+  /** The pictures the first load warmed: the first screen is painted once they are. */
+  private readonly firstScreenPictures: string[] = [];
+  private readonly firstScreenShown = new Promise<void>((resolve) => (this.showFirstScreen = resolve));
   private readonly screenWidth: () => number;
   private readonly afterNextFrame: (callback: () => void) => void;
   private readonly whenIdle: (callback: () => void) => void;
+  private readonly picturesDecoded: (urls: readonly string[]) => Promise<void>;
   readonly onError: (error: unknown) => void;
 
   constructor({
@@ -113,16 +128,29 @@ export class ShopPageState extends ChangeNotifier {
     afterNextFrame = afterNextPaint,
     whenIdle = defaultWhenIdle,
     onError = reportUncaught,
+    picturesDecoded = warmedPicturesDecoded,
   }: ShopPageDeps) {
     super();
     this._userNotifier = userNotifier;
     this.get = shopGet(api);
+    this.laterGet = (key, queryParameters, refresh) =>
+      this.get(key, queryParameters, refresh).then(async (reply) => {
+        await this.firstScreenShown;
+        return reply;
+      });
     this.screenWidth = screenWidth;
     this.afterNextFrame = afterNextFrame;
     this.whenIdle = whenIdle;
+    this.picturesDecoded = picturesDecoded;
     this.onError = onError;
-    this.tabs = new ShopFeedTabs({ get: this.get, onError, firstScreenDrawn: () => this.firstScreenDrawn() });
+    this.tabs = new ShopFeedTabs({ get: this.laterGet, onError, firstScreenDrawn: () => this.firstScreenDrawn() });
     this._userNotifier.addListener(this._onUserChanged);
+  }
+
+  /** Starts fetching pictures; those of the first load are the first screen's. */
+  private warm(urls: unknown[]): void {
+    if (!this.initDone) for (const url of urls) if (typeof url === 'string' && url !== '') this.firstScreenPictures.push(url);
+    warmPictures(urls);
   }
 
   get mounted(): boolean {
@@ -133,20 +161,40 @@ export class ShopPageState extends ChangeNotifier {
    * Starts the first load; later calls do nothing. The task that made the page (the tap that
    * opened it) ends before any request is built and signed: the requests of the first screen's
    * sections go in the next task, and the tab shows once they have settled; the rest (the feed
-   * below the first screen, the categories, the new-user coupons) go once the next frame is
-   * painted, and fill in as they come. Settles with the first screen's requests.
+   * below the first screen, the categories, the new-user coupons) are asked for after the next
+   * frame and fill in once that screen's frame is painted, when the launch's other work starts
+   * too. Settles with the first screen's requests.
    */
   start(): Promise<void> {
     if (!this._initFuture) {
       this._initFuture = new Promise<void>((resolve) => firstTask(resolve)).then(() => this.settleLoads(this.firstScreenLoads()));
-      this.afterNextFrame(() => {
-        if (this._mounted) this.settleLoads(this.laterLoads()).catch(this.onError);
-      });
+      // The first screen painted with its pictures (a bounded wait for those), the rest of the
+      // page and of the launch follow.
+      const later = () =>
+        this.afterNextFrame(() => {
+          if (this._mounted) this.settleLoads(this.laterLoads()).catch(this.onError);
+          let bound: ReturnType<typeof setTimeout> | undefined;
+          const waited = new Promise<void>((resolve) => {
+            bound = setTimeout(resolve, firstScreenPicturesBoundMs);
+            void this.picturesDecoded(this.firstScreenPictures).then(resolve);
+          });
+          void waited.then(() => {
+            clearTimeout(bound);
+            this.afterNextFrame(() => {
+              this.showFirstScreen();
+              startScreenDrawn();
+            });
+          });
+        });
       this._initFuture.then(
-        () => this.finishInit(),
+        () => {
+          this.finishInit();
+          later();
+        },
         (error: unknown) => {
           this._initFailed = this._allFailed;
           this.finishInit();
+          later();
           this.onError(error);
         },
       );
@@ -207,6 +255,7 @@ export class ShopPageState extends ChangeNotifier {
 
   /** The whole first load at once (a refresh, a retry): every section's request. */
   async _getInitData(): Promise<void> {
+    this.showFirstScreen();
     await this.settleLoads([...this.firstScreenLoads(), ...this.laterLoads()]);
   }
 
@@ -267,7 +316,7 @@ export class ShopPageState extends ChangeNotifier {
     const reply = await this.get('ads', { pid: 'app_shop_index', page: 1, page_size: 6 });
     if (!replySucceeded(reply)) return this._adsList;
     const ads = readList(Ad, requireReplyData(reply).ads);
-    warmPictures(ads.map((ad) => ad.image));
+    this.warm(ads.map((ad) => ad.image));
     this.setState(() => (this._adsList = ads));
     return ads;
   }
@@ -278,6 +327,7 @@ export class ShopPageState extends ChangeNotifier {
     const ads = rawAdsOf(reply);
     // Once set, the background stays until a reply brings another.
     if (ads.length > 0) {
+      this.warm([ads[0].image]);
       this.setState(() => {
         this._hasActiveBg = true;
         this._activeBg = ads[0];
@@ -307,7 +357,7 @@ export class ShopPageState extends ChangeNotifier {
   private setActiveAd(ad: RawAd): void {
     const items = Array.isArray(ad.sub_items) ? ad.sub_items.filter(isJsonObject) : [];
     const shown = getRandomItems(items);
-    warmPictures([ad.image, ...shown.map((item) => item.cover)]);
+    this.warm([ad.image, ...shown.map((item) => item.cover)]);
     this.setState(() => {
       this._activeAd = ad;
       this._activeItems = shown;
@@ -318,6 +368,7 @@ export class ShopPageState extends ChangeNotifier {
     const reply = await this.get('ads', { pid: 'shop_index_announce', page: 1, page_size: 6 });
     if (!replySucceeded(reply)) return this._noticeList;
     const ads = rawAdsOf(reply);
+    this.warm(ads.map((ad) => ad.image));
     this.setState(() => (this._noticeList = ads));
     return ads;
   }
@@ -331,12 +382,12 @@ export class ShopPageState extends ChangeNotifier {
 
   _formatMenuData(items: readonly MenuItem[]): void {
     const pages = menuPagesOf(items);
-    warmPictures((pages[0] ?? []).map((item) => item.img_url));
+    this.warm((pages[0] ?? []).map((item) => item.img_url));
     this.setState(() => (this._menuPages = pages));
   }
 
   async _retrieveCategories(): Promise<Category[]> {
-    const list = await loadCategories(this.get);
+    const list = await loadCategories(this.laterGet);
     this.setState(() => (this._categoryList = list));
     return this._categoryList;
   }
@@ -352,12 +403,14 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieve2ScreenAdsList(): Promise<Ad[]> {
     const ads = await loadScreenAds(this.get);
+    this.warm(ads.map((ad) => ad.image));
     this.setState(() => (this._screenAdsList = ads));
     return ads;
   }
 
   async _retrieveSpecialAdsList(): Promise<Ad[]> {
     const ads = await loadSpecialAds(this.get);
+    this.warm(ads.map((ad) => ad.image));
     this.setState(() => {
       this._specialAdsList = ads;
       if (ads.length > 0) {
@@ -371,12 +424,13 @@ export class ShopPageState extends ChangeNotifier {
 
   async _retrieveChannelList(): Promise<Activite[]> {
     const channels = await loadChannels(this.get);
+    this.warm(channels.map((channel) => channel.banner_url));
     this.setState(() => (this._channelList = channels));
     return channels;
   }
 
   async _retrieveRecommendProducts(): Promise<Product[]> {
-    const products = await loadRecommendProducts(this.get);
+    const products = await loadRecommendProducts(this.laterGet);
     this.setState(() => (this._recommendProducts = products));
     return products;
   }
@@ -384,7 +438,7 @@ export class ShopPageState extends ChangeNotifier {
   // The new-user coupons and the login.
 
   async _retrieveDiscountList(): Promise<Discount[]> {
-    const reply = await this.get('discount_promo', undefined, true);
+    const reply = await this.laterGet('discount_promo', undefined, true);
     const coupons = replySucceeded(reply) ? readList(Discount, requireReplyData(reply).discounts) : [];
     this.setState(() => (this._discountList = coupons));
     if (coupons.length > 0) void this._checkAndShowDialog();
@@ -394,7 +448,7 @@ export class ShopPageState extends ChangeNotifier {
   /** Whether the back end still offers the newcomer coupons to the logged-in user. */
   async _retrieveAvailableDiscount(): Promise<boolean> {
     if (!this._mounted) return false;
-    const reply = await this.get('discount_newer_available', undefined, true);
+    const reply = await this.laterGet('discount_newer_available', undefined, true);
     if (!this._mounted) return false;
     let result = true;
     if (replySucceeded(reply)) {

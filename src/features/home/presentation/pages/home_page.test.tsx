@@ -20,6 +20,7 @@ import { TabProvider } from '../../../../provider/tab_provider';
 import { UpdateHelper } from '../../../../helpers/update_helper';
 import { navigatorKey } from '../../../../app/navigation/navigator';
 import { BBSPage, ChatPage, MinePage, ShopPage } from '../../../../app/router/pages';
+import { resetStartScreen, startScreenDrawn } from '../../../../helpers/when_idle';
 import { HomePage } from './home_page';
 
 // Tab pages with state of their own, counting how often each is built.
@@ -109,6 +110,22 @@ describe('HomePage tabs', () => {
     await waitFor(() => expect(checkUpdate).toHaveBeenCalledTimes(1));
     expect(vi.mocked(UpdateHelper.init).mock.calls[0][0].routes).toBe(navigatorKey.routes);
     expect(screen.getByText('shop 0')).toBeVisible();
+  });
+
+  it.each([
+    ['the shop tab reports its first screen drawn', 2, () => act(() => startScreenDrawn())],
+    ['another tab is tapped', 2, () => fireEvent.click(tab('发现'))],
+    ['the start tab is not the shop', 1, () => {}],
+  ])("asks for the settings and the update once the shop's first screen is drawn, or at once when %s", async (_when, index, release) => {
+    resetStartScreen();
+    await open(index);
+    if (index === 2) {
+      expect(requested()).toEqual([]);
+      expect(checkUpdate).not.toHaveBeenCalled();
+    }
+    release();
+    await waitFor(() => expect(checkUpdate).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(requested()).toEqual(['initial_settings', 'carts_quantity']));
   });
 
   it('opened on tab 0 shows the chat tab and leaves the current tab index alone', async () => {

@@ -6,6 +6,7 @@ import { LogUtil } from '../../../../config/log_util';
 import type { S } from '../../../../generated/l10n';
 import { encodeJson, isIntegerAt, isJsonObject } from '../../../../helpers/json_codec';
 import { showToast } from '../../../../helpers/toast';
+import { afterStartScreen, startScreenDrawn } from '../../../../helpers/when_idle';
 import { Api } from '../../../../http/api';
 import { replyMessage, replySucceeded } from '../../../../http/reply';
 import { statusBar } from '../../../../platform/status_bar';
@@ -50,6 +51,9 @@ export function getTabTitle(s: S, index: number): string {
  * The main page: four tab pages under a bottom bar. A tab page is built the first time it is shown
  * (the start tab with the first frame) and stays mounted (with its state) while another tab is shown.
  */
+/** The shop tab's place among the tabs. */
+const shopTab = 2;
+
 export function HomePage({ index }: { index: number }) {
   const s = useS();
   const tabs = useWatch(TabProvider);
@@ -94,6 +98,8 @@ export function HomePage({ index }: { index: number }) {
   const onTabTap = useCallback(
     (next: number) => {
       tabs.updateCurrentIndex(next);
+      // Another tab shown: what waited for the shop's first screen waits no longer.
+      if (next !== shopTab) startScreenDrawn();
       if (pageRef.current !== next) {
         pageRef.current = next;
         setPage(next);
@@ -136,13 +142,19 @@ export function HomePage({ index }: { index: number }) {
         showToast(replyMessage(reply));
       }
     };
-    void initialSettings();
+    // Only the shop tab says when its first screen is drawn; another start tab holds nothing back.
+    if (index !== shopTab) startScreenDrawn();
+    // The settings, the cart's count and the update check (its code and dialog rarely needed)
+    // come after the start tab's first screen rather than inside it.
+    const cancelLaunchWork = afterStartScreen(() => {
+      void initialSettings();
+      import('../../../../helpers/update_helper').then(({ UpdateHelper }) => UpdateHelper.init(navigator).checkUpdate()).catch(() => undefined);
+    });
     const redrawTimer = setTimeout(redraw, 100);
     if (index !== 0) onTabTap(index);
-    // The update check and its dialog are rarely needed: their code loads beside the first screen, not in it.
-    import('../../../../helpers/update_helper').then(({ UpdateHelper }) => UpdateHelper.init(navigator).checkUpdate()).catch(() => undefined);
     return () => {
       mounted.current = false;
+      cancelLaunchWork();
       clearTimeout(redrawTimer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- creation runs once per home page

@@ -4,6 +4,7 @@ import { navigatorKey, type Route } from '../../../../../app/navigation/navigato
 import { RouteContext } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
 import { showToast } from '../../../../../helpers/toast';
+import { resetStartScreen, startScreenDrawn } from '../../../../../helpers/when_idle';
 import { Api } from '../../../../../http/api';
 import type { Stream, StreamListener } from '../../../../../http/chat_stream';
 import { PermissionUtils } from '../../../../../helpers/permission_utils';
@@ -76,6 +77,16 @@ describe('ChatPage', () => {
     fireEvent.change(input(), { target: { value: 'x' } });
     fireEvent.change(input(), { target: { value: '' } });
     expect(screen.getByTestId('guide-questions')).toBeInTheDocument();
+  });
+
+  it("built beside the start tab, asks for its carousel and questions only once that tab's first screen is drawn", async () => {
+    resetStartScreen();
+    mount();
+    await frame();
+    expect(Api.prototype.get).not.toHaveBeenCalled();
+    act(() => startScreenDrawn());
+    await waitFor(() => expect(screen.getAllByTestId('guide-chip')).toHaveLength(2));
+    expect(vi.mocked(Api.prototype.get).mock.calls.map(([key]) => key)).toEqual(['ads', 'question_find']);
   });
 
   it('send and the keyboard key with an empty field send nothing; with text one question goes and the field empties', async () => {

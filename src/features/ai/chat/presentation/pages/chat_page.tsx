@@ -5,6 +5,7 @@ import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { hasToken } from '../../../../../helpers/auth_checks';
 import { showToast } from '../../../../../helpers/toast';
+import { afterStartScreen } from '../../../../../helpers/when_idle';
 import { Api, replyMessage } from '../../../../../http/api';
 import { Question } from '../../../../../models/assistant';
 import { Ad } from '../../../../../models/storefront';
@@ -147,32 +148,37 @@ export function ChatPage() {
   useEffect(() => {
     mounted.current = true;
     void statusBar.setStyle('dark');
-    void (async () => {
-      try {
-        const reply = await new Api().get('ads', { queryParameters: { pid: 'app_chat_index', page: 1, page_size: 5 } });
-        const data = reply.data as { ads?: unknown } | null;
-        if (mounted.current) setAds(replySucceeded(reply) ? readList(data?.ads, (item) => Ad.fromJson(item)) : []);
-      } catch {
-        // No carousel, no message.
-      }
-    })();
-    void (async () => {
-      try {
-        const reply = await new Api().get('question_find', { queryParameters: { page: 1, page_size: 5, cid: 6 } });
-        if (!mounted.current) return;
-        if (!replySucceeded(reply)) return showToast(replyMessage(reply));
-        const data = reply.data as { questions?: unknown } | null;
-        const questions = readList(data?.questions, (item) => Question.fromJson(item));
-        if (questions.length > 0) setGuideQuestions(questions);
-      } catch {
-        // The row stays as it was.
-      }
-    })();
+    // Built hidden beside the start tab: its loads wait for that tab's first screen.
+    const loadTopOfChat = () => {
+      void (async () => {
+        try {
+          const reply = await new Api().get('ads', { queryParameters: { pid: 'app_chat_index', page: 1, page_size: 5 } });
+          const data = reply.data as { ads?: unknown } | null;
+          if (mounted.current) setAds(replySucceeded(reply) ? readList(data?.ads, (item) => Ad.fromJson(item)) : []);
+        } catch {
+          // No carousel, no message.
+        }
+      })();
+      void (async () => {
+        try {
+          const reply = await new Api().get('question_find', { queryParameters: { page: 1, page_size: 5, cid: 6 } });
+          if (!mounted.current) return;
+          if (!replySucceeded(reply)) return showToast(replyMessage(reply));
+          const data = reply.data as { questions?: unknown } | null;
+          const questions = readList(data?.questions, (item) => Question.fromJson(item));
+          if (questions.length > 0) setGuideQuestions(questions);
+        } catch {
+          // The row stays as it was.
+        }
+      })();
+    };
+    const cancelLoads = afterStartScreen(loadTopOfChat);
     const tokenTimer = setTimeout(() => {
       if (Global.profile.user?.is_login) void uploads.uploadInfo({ quiet: true });
     }, 100);
     return () => {
       mounted.current = false;
+      cancelLoads();
       clearTimeout(tokenTimer);
       conversation.dispose();
       // eslint-disable-next-line react-hooks/exhaustive-deps -- the time the page was entered, read as it closes
