@@ -1006,9 +1006,14 @@ interface ProductOpened {
 
 async function productPageOnce(browser: Browser, appUrl: string): Promise<ProductOpened> {
   const page = await openApp(browser, appUrl, { watchProduct: true });
+  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] });
   await touchWhenShown(page, '[data-testid="home-tab-2"] [data-testid="feed-product"]');
   await page.waitForFunction(() => (window as unknown as { __tap: TapMarks }).__tap.frameAt !== undefined, null, { timeout: 20_000 });
   await page.waitForTimeout(3000);
+  if (traceFile) {
+    await browser.stopTracing();
+    console.log(`trace of the product page in ${traceFile}`);
+  }
   const tap = await page.evaluate(() => (window as unknown as { __tap: TapMarks }).__tap);
   const tasks = await page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench.longTasks);
   await page.context().close();

@@ -1,4 +1,5 @@
-import { Fragment, memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useMemo, type ReactNode } from 'react';
+import { useCountInSteps } from '../../../../../helpers/count_in_steps';
 import * as Maker from '../widgets/maker_block';
 import * as Basic from '../widgets/product_basic_block';
 import * as Gallery from '../widgets/product_gallery';
@@ -35,28 +36,10 @@ const WineParametersSection = memo(Sections.WineParametersSection);
 const RecommendSection = memo(Sections.RecommendSection);
 
 /**
- * False until the first screen has been painted: the frame that shows it is not held up by the
- * sections under it, which then render as a transition (in slices, between frames).
- */
-function useFirstScreenPainted(ready: boolean): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted || !ready) return;
-    // A frame callback asked for now runs before the first screen's frame; one asked for from it
-    // runs after that frame has been painted.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => startTransition(() => setPainted(true)));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [painted, ready]);
-  return painted && ready;
-}
-
-/**
  * The sections of a loaded detail page, in their fixed order; the voucher page differs in three
  * places. The first screen (gallery, coupons, name and price, logistics) is drawn first; the
- * sections under it follow once it has been painted, so that a tap on a card shows the product
- * at once.
+ * sections under it follow once it has been painted, one a frame, so that a tap on a card shows
+ * the product at once and no task holds the commit and layout of them all.
  */
 export function DetailSections({ state }: { state: ProductPageState }) {
   const product = state.firstScreenProduct!;
@@ -77,20 +60,26 @@ export function DetailSections({ state }: { state: ProductPageState }) {
     [state, followed, followBusy],
   );
   const onCouponTap = useCallback(() => void _showDiscountModal(state), [state]);
-  const below = useFirstScreenPainted(state.firstWaveDone);
   let maker: ReactNode = null;
   if (Math.trunc(product.brand_id) === 0) {
     if (product.winery) maker = <WineryBlock winery={product.winery} products={state._wineryProducts} {...follow} />;
   } else if (state._brand) {
     maker = <BrandBlock brand={state._brand} {...follow} />;
   }
-  const optional: [string, boolean, () => ReactNode][] = [
+  // Every slot counts, shown or not: a section whose data comes later takes its own place, and
+  // the sections already drawn stay.
+  const below: [string, boolean, () => ReactNode][] = [
     ['yelp', (product.description ?? '') !== '', () => <YelpSection description={product.description ?? ''} yelps={state._yelps} />],
     ['comments', state._comments.length > 0, () => <CommentsSection comments={state._comments} stats={state._commentStats} rid={state.rid} />],
     ['detail', state._detailContent.trim() !== '', () => <DetailSection html={state._detailContent} flushImages={!voucher} />],
     ['food', product.suitable_foods !== '', () => <FoodPairingSection foods={product.suitable_foods} />],
     ['serving', product.drink_temperature !== '-' && product.soberup_time !== '-', () => <ServingSection product={product} />],
+    ['parameters', true, () => <WineParametersSection parameters={state._wineParameters} />],
+    ['maker', true, () => <div data-testid="maker-slot">{maker}</div>],
+    ['statement', true, () => <SaleStatementSection />],
+    ['recommend', true, () => <RecommendSection products={state._similarProducts} />],
   ];
+  const shown = useCountInSteps(below.length, 1, state.firstWaveDone);
   return (
     <div data-testid="detail-sections">
       <ProductGallery product={product} plainImages={voucher} listed={fromCard} />
@@ -98,26 +87,14 @@ export function DetailSections({ state }: { state: ProductPageState }) {
       <ProductBasicBlock product={product} volume={state._volume} alcohol={state._alcohol} voucher={voucher} />
       <Separator />
       {voucher ? <UsageSection /> : <LogisticsSection />}
-      {below ? (
-        <>
-          {optional.map(([key, shown, build]) =>
-            shown ? (
-              <Fragment key={key}>
-                <Separator />
-                {build()}
-              </Fragment>
-            ) : null,
-          )}
-          <Separator />
-          <WineParametersSection parameters={state._wineParameters} />
-          <Separator />
-          <div data-testid="maker-slot">{maker}</div>
-          <Separator />
-          <SaleStatementSection />
-          <Separator />
-          <RecommendSection products={state._similarProducts} />
-        </>
-      ) : null}
+      {below.slice(0, shown).map(([key, present, build]) =>
+        present ? (
+          <Fragment key={key}>
+            <Separator />
+            {build()}
+          </Fragment>
+        ) : null,
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
 import { windowSize } from '../../../../../config/window_size';
@@ -22,6 +22,8 @@ import { observeResize } from '../../../../../widgets/shared_observers';
 import { WineParameterRow } from '../../../../../widgets/wine_parameter_row';
 import { ProductCommentPage } from '../../../../../app/router/pages';
 import { sanitizeHtml as sanitizeDetailHtml } from '../../../../../helpers/html_sanitizer';
+import { useCountInSteps } from '../../../../../helpers/count_in_steps';
+import { afterNextPaint } from '../../../../../helpers/when_idle';
 import { showInfoSheet } from './info_sheet';
 import { openDetailPage } from './open_detail_page';
 import './product_sections.css';
@@ -200,10 +202,27 @@ export function CommentsSection({ comments, stats, rid }: { comments: readonly C
   );
 }
 
+/**
+ * `html` cleaned in a task of its own once the frame after the caller's commit is painted (a long
+ * detail takes tens of milliseconds to clean): '' until then, and the text cleaned before while a
+ * new one is cleaned. Nothing uncleaned is ever returned.
+ */
+function useCleanedLater(html: string): string {
+  const [clean, setClean] = useState('');
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => live && setClean(sanitizeDetailHtml(html)));
+    return () => {
+      live = false;
+    };
+  }, [html]);
+  return clean;
+}
+
 /** The detail HTML, cleaned first; on the product page pictures stand flush one above the other. */
 export function DetailSection({ html, flushImages }: { html: string; flushImages: boolean }) {
   const s = useS();
-  const clean = useMemo(() => sanitizeDetailHtml(html), [html]);
+  const clean = useCleanedLater(html);
   return (
     <div data-testid="detail-section" style={{ background: 'var(--app-surface)' }}>
       <div style={{ padding: du(15) }}>
@@ -231,8 +250,12 @@ export function FoodPairingSection({ foods }: { foods: string }) {
   );
 }
 
+/** Cards of the similar products drawn a frame: each page of them comes in a few commits, not one. */
+const RECOMMEND_CARDS_A_FRAME = 4;
+
 export function RecommendSection({ products }: { products: readonly Product[] }) {
   const s = useS();
+  const shown = useCountInSteps(products.length, RECOMMEND_CARDS_A_FRAME);
   const tap = (product: Product, i: number) => {
     AnalyticsService.instance.trackProductClick({
       previousPage: 'product_detail',
@@ -250,7 +273,7 @@ export function RecommendSection({ products }: { products: readonly Product[] })
       </div>
       {/* Laid out as the shop feed: each card is the grid item of its cell, so it fills the cell's 314. */}
       <div data-testid="recommend-grid" style={{ marginTop: du(10), display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: du(5), gridAutoRows: du(314) }}>
-        {products.map((product, i) => (
+        {products.slice(0, shown).map((product, i) => (
           <div
             key={`${product.rid}-${i}`}
             {...tappable(() => tap(product, i))}
