@@ -962,6 +962,7 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
     }
     console.log(`floor LCP ${range(lcps)}`);
     console.log(`consent tap → every first-screen section painted with its pictures: ${range(painted)}; ${ratios(painted, lcps)} the floor's LCP (target ≤ 2×)`);
+    if (verbose) console.log(`  per round (app / floor): ${painted.map((p, i) => `${Math.round(p)}/${Math.round(lcps[i])}`).join(' ')}`);
     console.log(`longest task after the consent tap: ${range(longest)}`);
   } else if (figure === 'product') {
     const opened: ProductOpened[] = [];

@@ -31,11 +31,27 @@ describe('work that waits for the start screen', () => {
     expect(ran).toHaveBeenCalledTimes(1);
   });
 
-  it('runs nothing once cancelled, neither at the bound nor when the screen is drawn', () => {
+  it('runs once when its bound comes between the drawn screen and the idle moment', () => {
+    const ran = vi.fn();
+    afterStartScreen(ran, 10);
+    startScreenDrawn();
+    vi.advanceTimersByTime(5000);
+    expect(ran).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing once cancelled: at the bound, when the screen is drawn, or before its idle moment', () => {
     const ran = vi.fn();
     afterStartScreen(ran, 3000)();
     vi.advanceTimersByTime(3000);
+    // Cancelled after the screen is drawn, before its idle moment came.
+    const cancelWaiting = afterStartScreen(ran, 3000);
     startScreenDrawn();
+    cancelWaiting();
+    const late = vi.fn();
+    const cancelLate = afterStartScreen(late, 3000);
+    expect(late).toHaveBeenCalledTimes(1);
+    cancelLate();
+    vi.advanceTimersByTime(5000);
     expect(ran).not.toHaveBeenCalled();
   });
 });

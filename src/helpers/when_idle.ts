@@ -34,13 +34,14 @@ export function afterNextPaint(callback: () => void): void {
 const waitingForStartScreen = new Set<() => void>();
 let startScreenIsDrawn = false;
 
-/** The start tab says its first screen has been drawn (or that it has none to wait for); once per launch. */
+/**
+ * The start tab says its first screen has been drawn (or that it has none to wait for); once per
+ * launch. What waited goes in the next idle moments, after what the start tab itself does next.
+ */
 export function startScreenDrawn(): void {
   if (startScreenIsDrawn) return;
   startScreenIsDrawn = true;
-  const waiting = [...waitingForStartScreen];
-  waitingForStartScreen.clear();
-  for (const run of waiting) run();
+  for (const run of waitingForStartScreen) whenIdle(run, 1000);
 }
 
 /** Runs `callback` once the start tab's first screen has been drawn (at once if it has), within `boundMs`. Returns a cancel. */
@@ -49,16 +50,18 @@ export function afterStartScreen(callback: () => void, boundMs = 3000): () => vo
     callback();
     return () => {};
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
   const cancel = () => {
+    done = true;
     clearTimeout(timer);
     waitingForStartScreen.delete(run);
   };
   const run = () => {
+    if (done) return;
     cancel();
     callback();
   };
-  timer = setTimeout(run, boundMs);
+  const timer = setTimeout(run, boundMs);
   waitingForStartScreen.add(run);
   return cancel;
 }
