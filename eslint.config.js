@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'playwright-report/', 'test-results/', 'stub-shop/static/', 'stub-shop/uploads/'] },
+  { ignores: ['dist/', 'playwright-report/', 'test-results/', 'stub-shop/static/', 'stub-shop/uploads/', 'bench/.tmp_floor-*/'] },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   js.configs.recommended,
   tseslint.configs.recommended,
