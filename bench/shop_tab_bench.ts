@@ -6,7 +6,8 @@
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
 //   npx tsx bench/shop_tab_bench.ts --only paint --trace FILE [--readable]
-//                                              a Chromium trace of the consent openings (unminified)
+//                                              a Chromium trace of the consent openings (of the
+//                                              product page's with --only product; unminified)
 //   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, paint, product, cardtap, idle, account or pages)
 //                                              for quick checks
 //   npx tsx bench/shop_tab_bench.ts --table --runs 8
@@ -65,9 +66,11 @@ const useDevServer = args.includes('--dev');
 const runsAt = args.indexOf('--runs');
 const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 5) : 5;
 const verbose = args.includes('--verbose');
-/** `--trace FILE`: a Chromium trace of the consent openings (the last one stays in FILE). */
+/** `--trace FILE`: a Chromium trace of the consent or product page openings (the last one stays in FILE). */
 const traceAt = args.indexOf('--trace');
 const traceFile = traceAt >= 0 ? args[traceAt + 1] : '';
+/** The main thread's tasks, frames, loads and a CPU profile. */
+const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
 /** `--readable`: the production build without minifying, so that a trace names the functions. */
 const readable = args.includes('--readable');
 /** `--table`: every figure of the first screen and the pages, in interleaved rounds beside the floor. */
@@ -581,7 +584,7 @@ async function touch(page: Page, point: { x: number; y: number }): Promise<void>
 async function consentOnce(browser: Browser, appUrl: string): Promise<ConsentOpening> {
   const page = await newPage(browser, { consented: false });
   await page.goto(appUrl);
-  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] });
+  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: traceCategories });
   await touchWhenShown(page, 'button', '同意并继续');
   await waitForFirstScreen(page);
   await page.waitForTimeout(2500);
@@ -1007,7 +1010,7 @@ interface ProductOpened {
 
 async function productPageOnce(browser: Browser, appUrl: string): Promise<ProductOpened> {
   const page = await openApp(browser, appUrl, { watchProduct: true });
-  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] });
+  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: traceCategories });
   await touchWhenShown(page, '[data-testid="home-tab-2"] [data-testid="feed-product"]');
   await page.waitForFunction(() => (window as unknown as { __tap: TapMarks }).__tap.frameAt !== undefined, null, { timeout: 20_000 });
   await page.waitForTimeout(3000);
@@ -1076,7 +1079,8 @@ async function tableRound(browser: Browser, appUrl: string, floorUrl: string): P
     return opened;
   };
   const community = await guestTap(homeTab('发现'), '[data-testid="find-list-page"] [data-testid="topic-item"]');
-  const search = await guestTap('[data-testid="home-tab-2"] [data-testid="shop-search"]', '[data-testid="search-page"]');
+  // The tap goes to the search bar's face: its box around is a landmark, with no handler of its own.
+  const search = await guestTap('[data-testid="home-tab-2"] [data-testid="search-block"]', '[data-testid="search-page"]');
   const assistant = await guestTap(homeTab('问问'), '[data-testid="home-tab-0"] [data-testid="chat-page"]');
   const product = await productPageOnce(browser, appUrl);
   return { floorLcp: floorLcpMs, floorTap: floorTapMs, consent, cardTap, cartTen, cartReturning, cartEmpty, orders, account, community, search, assistant, product };
