@@ -3,15 +3,9 @@ import { productJson } from '../features/dev/presentation/pages/dev_kit_samples'
 import { Product } from '../models/product';
 import { priceTexts, ProductListItem } from './product_list_item';
 import { regionText } from './region_item';
+import { stubIntersectionObserver } from './observer_test_kit';
 
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubIntersectionObserver();
 
 afterEach(cleanup);
 

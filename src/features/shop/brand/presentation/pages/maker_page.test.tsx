@@ -15,18 +15,11 @@ import { Profile } from '../../../../../models/profile';
 import { AnalyticsService } from '../../../../../services/analytics_service';
 import { MakerPage, type LineMeasure } from './maker_page';
 import { descriptionParagraphs } from './maker_page_state';
+import { stubIntersectionObserver } from '../../../../../widgets/observer_test_kit';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn(), showToastWith: vi.fn(() => Promise.resolve()) }));
 
-// jsdom has none; the product cards only watch whether they are seen.
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubIntersectionObserver();
 
 const host = { asset: (file: string) => `http://stub/static/${file}` };
 /** JSON as the app reads it off the wire. */

@@ -10,6 +10,7 @@ import { AppProviders } from '../../../../../provider/app_providers';
 import { DetailSection, RecommendSection } from '../widgets/product_sections';
 import { DetailSections } from './detail_sections';
 import type { ProductPageState } from './product_page_state';
+import { stubIntersectionObserver } from '../../../../../widgets/observer_test_kit';
 
 const host = { asset: (file: string) => `http://stub/static/${file}` };
 const record = (rid: string) => Product.fromJson(decodeJson(stringify(detailProductWire(detailProductByRid(rid)!, host))!));
@@ -46,15 +47,7 @@ const firstScreen = ['product-gallery', 'product-basic', 'logistics-section'];
 /** A frame painted (16 ms), and the task after it. */
 const frame = () => act(() => vi.advanceTimersByTimeAsync(17));
 
-// jsdom has no IntersectionObserver; the cards' exposure trackers only need one to exist.
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  },
-);
+stubIntersectionObserver();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });

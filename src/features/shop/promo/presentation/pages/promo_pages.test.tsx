@@ -9,6 +9,7 @@ import { Api } from '../../../../../http/api';
 import { requestError } from '../../../../../http/test_errors';
 import { Profile } from '../../../../../models/profile';
 import { collectionJson, couponJson, ok, productJson, refused, wire } from '../../promo_test_kit';
+import { stubIntersectionObserver } from '../../../../../widgets/observer_test_kit';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 // The buy-now sheet is another area's; what matters here is that it opens with the promotion flag.
@@ -60,15 +61,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // jsdom has none: cards never come on screen, and nothing is reported.
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  stubIntersectionObserver();
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
