@@ -1,6 +1,7 @@
 import { expect, test } from './accessibility.ts';
 import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
+import { openDevCheckout } from './dev_checkout.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { createdRids, envelope, requestMark, stubRequests } from './stub_requests.ts';
 
@@ -172,10 +173,7 @@ test('failed and empty figures: the rows say so, the button waits, a tap on the 
   await page.route('**/discounts/choose**', (route) =>
     route.fulfill(coupons === 'fail' ? envelope(false, null, '优惠券服务繁忙，请稍后再试') : envelope(true, { user_discounts: [], selected_user_discounts: [] })),
   );
-  await page.goto('/?from=e2e#/dev/dev_checkout_page');
-  await page.getByTestId('dev-open-checkout').click();
-  const checkout = page.getByTestId('checkout-page');
-  await expectOnScreen(checkout);
+  const checkout = await openDevCheckout(page);
   await expect(checkout.getByTestId('address-empty')).toContainText('添加地址');
   await expect(checkout.getByTestId('coupon-value')).toHaveText('优惠券获取失败');
   await expect(checkout.getByTestId('pay-button')).toBeDisabled();

@@ -3,6 +3,7 @@ import { expect, test } from './accessibility.ts';
 import { fetchOnOwnStub } from './e2e_settings.ts';
 import { pullDown } from './gestures.ts';
 import { logInBySms } from './log_in.ts';
+import { openDevCheckout } from './dev_checkout.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { envelope, requestMark, stubRequests } from './stub_requests.ts';
 
@@ -95,10 +96,7 @@ test('the voucher sheet waits for its coupon and orders at the figure it then sh
 
 test('checkout after a coupon is refused at the create asks for coupons again and shows the new figure', async ({ page, request }) => {
   await logInBySms(page, request, '13755502603');
-  await page.goto('/?from=e2e#/dev/dev_checkout_page');
-  await page.getByTestId('dev-open-checkout').click();
-  const checkout = page.getByTestId('checkout-page');
-  await expectOnScreen(checkout);
+  const checkout = await openDevCheckout(page);
   const pay = checkout.getByTestId('pay-button');
   await expect(pay).toBeEnabled();
   await expect(checkout.getByTestId('coupon-value')).toHaveText(/^-¥/);

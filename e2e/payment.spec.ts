@@ -2,6 +2,7 @@ import { expect, test } from './accessibility.ts';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
+import { openDevCheckout } from './dev_checkout.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { createdRids, requestMark, stubRequests } from './stub_requests.ts';
 
@@ -82,10 +83,7 @@ test('buy now from the product page, pay by WeChat: the order page names the ord
 
 test('checkout: WeChat never reports back, the same order is paid by Alipay and cancelled; no second order', async ({ page, request }) => {
   await logInBySms(page, request, '13755502202');
-  await page.goto('/?from=e2e#/dev/dev_checkout_page');
-  await page.getByTestId('dev-open-checkout').click();
-  const checkout = page.getByTestId('checkout-page');
-  await expectOnScreen(checkout);
+  const checkout = await openDevCheckout(page);
   const pay = checkout.getByTestId('pay-button');
   await expect(pay).toBeEnabled();
   const before = await createdRids();

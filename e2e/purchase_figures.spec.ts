@@ -1,6 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { logInBySms } from './log_in.ts';
+import { openDevCheckout } from './dev_checkout.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { envelope } from './stub_requests.ts';
 
@@ -101,10 +102,7 @@ test('a checkout whose freight reply lacks its figure cannot be paid until a fre
   await page.route('**/logistics/get_freight**', (route) =>
     figure ? route.continue() : route.fulfill(envelope(true, { logistics: { remark: '江浙沪满99元包邮' } })),
   );
-  await page.goto('/?from=e2e#/dev/dev_checkout_page');
-  await page.getByTestId('dev-open-checkout').click();
-  const checkout = page.getByTestId('checkout-page');
-  await expectOnScreen(checkout);
+  const checkout = await openDevCheckout(page);
   await expect(checkout.getByTestId('freight-row')).toContainText('运费获取失败');
   await expect(checkout.getByTestId('pay-button')).toBeDisabled();
   await expect(checkout.getByTestId('pay-button')).toHaveText('立即支付');
