@@ -125,8 +125,20 @@ export class Route {
    * tap that opened this entry: it is not meant for what the entry has at that spot (or its mask).
    */
   isSecondTap(x: number, y: number, at: number): boolean {
+    return this.followsOpeningTap(x, y, at, 1);
+  }
+
+  /**
+   * Whether a press (a pointer going down) at (x, y) at time `at` begins that second tap: it is
+   * heard before its click, so no input has been counted since the first tap.
+   */
+  isSecondPress(x: number, y: number, at: number): boolean {
+    return this.followsOpeningTap(x, y, at, 0);
+  }
+
+  private followsOpeningTap(x: number, y: number, at: number, inputsSince: number): boolean {
     const tap = this.openingTap;
-    return tap !== null && this.store.inputs === tap.serial + 1 && at - tap.at < arrivalMs && Math.hypot(x - tap.x, y - tap.y) <= doubleTapSlopPx;
+    return tap !== null && this.store.inputs === tap.serial + inputsSince && at - tap.at < arrivalMs && Math.hypot(x - tap.x, y - tap.y) <= doubleTapSlopPx;
   }
 
   /** Drawn on screen: the topmost page, and every sheet or dialog above it. */

@@ -368,6 +368,22 @@ describe('the second tap of a double tap', () => {
     expect(routeNames()).toEqual(stack);
   });
 
+  it.each([
+    { where: 'on the spot of the first', x: 203, y: 797, kept: true },
+    { where: 'elsewhere', x: 200, y: 300, kept: false },
+  ])('does not take the focus from the field of the sheet it opened when it lands $where', async ({ x, y, kept }) => {
+    function Note() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.showSheet(<input aria-label="评论内容" autoFocus />)}>说点什么</button>;
+    }
+    render(<Navigator initialPage={{ element: <Note />, name: 'note' }} />);
+    await settleHistory();
+    await tap(screen.getByText('说点什么'), 200, 800);
+    // The press of the second tap, as a finger's comes: with a click count, before its click.
+    const taken = fireEvent.mouseDown(document.body, { detail: 1, clientX: x, clientY: y });
+    expect(taken).toBe(!kept);
+  });
+
   it("does not close the sheet it opened by landing on the sheet's mask", async () => {
     function Product() {
       const navigator = useNavigator();

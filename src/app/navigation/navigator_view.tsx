@@ -50,8 +50,16 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
       if (event.detail > 0) store.noteTap(event.clientX, event.clientY, event.timeStamp);
     };
     document.addEventListener('click', onTap, true);
+    // The second tap's press does not take the focus from what the first tap opened (the field of
+    // a sheet): under a fading mask it lands on the page behind, which takes no focus.
+    const onPress = (event: MouseEvent) => {
+      const top = store.routes[store.routes.length - 1];
+      if (event.detail > 0 && top?.isSecondPress(event.clientX, event.clientY, event.timeStamp)) event.preventDefault();
+    };
+    document.addEventListener('mousedown', onPress, true);
     return () => {
       document.removeEventListener('click', onTap, true);
+      document.removeEventListener('mousedown', onPress, true);
       simulatorStack.hold = null;
       stopHistory();
       stopBack();
