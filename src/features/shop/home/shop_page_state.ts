@@ -224,12 +224,9 @@ export class ShopPageState extends ChangeNotifier {
     this.rebuild();
   }
 
-  /** Settles once the first load has settled, its screen has been drawn and the main thread is idle. */
+  /** Settles once the first screen has been painted with its pictures and the main thread is idle. */
   private firstScreenDrawn(): Promise<void> {
-    this._firstScreenDrawn ??= (this._initFuture ?? Promise.resolve())
-      .catch(() => {})
-      .then(() => new Promise<void>((resolve) => this.afterNextFrame(resolve)))
-      .then(() => new Promise<void>((resolve) => this.whenIdle(resolve)));
+    this._firstScreenDrawn ??= this.firstScreenShown.then(() => new Promise<void>((resolve) => this.whenIdle(resolve)));
     return this._firstScreenDrawn;
   }
 

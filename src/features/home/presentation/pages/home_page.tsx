@@ -14,7 +14,7 @@ import { CartProvider } from '../../../../provider/cart_provider';
 import { DrawerProvider } from '../../../../provider/drawer_provider';
 import { useS } from '../../../../provider/localization_scope';
 import { useRead, useWatch } from '../../../../provider/state_scope';
-import { TabProvider } from '../../../../provider/tab_provider';
+import { shopTab, TabProvider } from '../../../../provider/tab_provider';
 import { AnalyticsService } from '../../../../services/analytics_service';
 import { ChatPage } from '../../../../app/router/pages';
 import { BBSPage } from '../../../../app/router/pages';
@@ -51,9 +51,6 @@ export function getTabTitle(s: S, index: number): string {
  * The main page: four tab pages under a bottom bar. A tab page is built the first time it is shown
  * (the start tab with the first frame) and stays mounted (with its state) while another tab is shown.
  */
-/** The shop tab's place among the tabs. */
-const shopTab = 2;
-
 export function HomePage({ index }: { index: number }) {
   const s = useS();
   const tabs = useWatch(TabProvider);
