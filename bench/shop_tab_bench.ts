@@ -5,7 +5,7 @@
 //   npx tsx bench/shop_tab_bench.ts --dev      the Vite development server
 //   npx tsx bench/shop_tab_bench.ts --runs 7   more openings (default 5)
 //   npx tsx bench/shop_tab_bench.ts --verbose  also the long tasks of each opening
-//   npx tsx bench/shop_tab_bench.ts --only paint --trace FILE [--readable]
+//   npx tsx bench/shop_tab_bench.ts --only paint --trace FILE [--readable] [--no-profile]
 //                                              a Chromium trace of the consent openings (of the
 //                                              product page's with --only product; unminified)
 //   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, paint, product, cardtap, idle, account or pages)
@@ -70,7 +70,10 @@ const verbose = args.includes('--verbose');
 const traceAt = args.indexOf('--trace');
 const traceFile = traceAt >= 0 ? args[traceAt + 1] : '';
 /** The main thread's tasks, frames, loads and a CPU profile. */
-const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
+const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', 'loading', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'].filter(
+  // `--no-profile`: the timeline alone, which slows the page less.
+  (category) => !(args.includes('--no-profile') && category.includes('cpu_profiler')),
+);
 /** `--readable`: the production build without minifying, so that a trace names the functions. */
 const readable = args.includes('--readable');
 /** `--table`: every figure of the first screen and the pages, in interleaved rounds beside the floor. */
@@ -593,6 +596,16 @@ async function consentOnce(browser: Browser, appUrl: string): Promise<ConsentOpe
     console.log(`trace of the opening (tap at ${Math.round(await page.evaluate(() => (window as unknown as { __bench: BenchMarks }).__bench.tap ?? 0))} ms) in ${traceFile}`);
   }
   const marks = await pickMarks(page);
+  if (verbose) {
+    // Which section painted last, and when the shop's sections entered the document.
+    const sections = await page.evaluate((ids) => {
+      const bench = (window as unknown as { __bench: BenchMarks }).__bench;
+      const shop = document.querySelector('[data-testid="home-tab-2"] [data-testid="shop-main-list"]')!;
+      return ids.map((id) => `${id.replace('shop-', '')} ${Math.round((bench.picturesPaintedAt(shop.querySelector(`[data-testid="${id}"]`)!) ?? NaN) - bench.tap!)}`);
+    }, firstScreenSections);
+    const tasks = marks.longTasks.filter((t) => t.end > marks.tap).map((t) => `${Math.round(t.start - marks.tap)}+${Math.round(t.end - t.start)}`);
+    console.log(`  after the tap: present ${Math.round(marks.ready - marks.tap)}, painted ${Math.round(marks.painted - marks.tap)} (${sections.join(', ')}); long tasks ${tasks.join(' ')}`);
+  }
   await page.context().close();
   let interactive = marks.painted;
   for (const task of [...marks.longTasks].sort((a, b) => a.start - b.start)) {

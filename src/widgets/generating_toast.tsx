@@ -1,4 +1,5 @@
 import { du } from '../config/design_frame';
+import { SpinningRing } from './loading';
 
 /**
  * The busy overlay a page lays over itself while a slow operation runs: a white box with a
@@ -39,11 +40,7 @@ export function GeneratingToast({ visible, caption, duration, backdropOpacity }:
           gap: du(12),
         }}
       >
-        <svg width={du(40)} height={du(40)} viewBox="0 0 40 40" aria-hidden>
-          <circle cx="20" cy="20" r="18.5" fill="none" stroke="var(--app-on-surface)" strokeWidth="3" strokeLinecap="round" strokeDasharray="80 120">
-            <animateTransform attributeName="transform" type="rotate" from="0 20 20" to="360 20 20" dur="0.9s" repeatCount="indefinite" />
-          </circle>
-        </svg>
+        <SpinningRing box={40} r={18.5} strokeWidth={3} dash="80 120" color="var(--app-on-surface)" size={du(40)} />
         <div style={{ fontSize: du(16), fontWeight: 600, color: 'var(--app-on-surface)', textAlign: 'center', padding: `0 ${du(8)}` }}>{caption}</div>
       </div>
     </div>

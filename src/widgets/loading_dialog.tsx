@@ -3,17 +3,14 @@ import { useRoute } from '../app/navigation/route_hooks';
 import type { Route } from '../app/navigation/navigator';
 import { Global } from '../config/global';
 import { du, duRadius } from '../config/design_frame';
+import { SpinningRing } from './loading';
 
 function LoadingBox({ onRoute }: { onRoute: (route: Route) => void }) {
   const route = useRoute();
   useEffect(() => onRoute(route), [route, onRoute]);
   return (
     <div data-testid="loading-dialog" style={{ width: du(160), height: du(160), borderRadius: duRadius(16), background: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden>
-        <circle cx={20} cy={20} r={17} fill="none" stroke="var(--app-primary)" strokeWidth={3} strokeLinecap="round" strokeDasharray="75 110">
-          <animateTransform attributeName="transform" type="rotate" from="0 20 20" to="360 20 20" dur="0.9s" repeatCount="indefinite" />
-        </circle>
-      </svg>
+      <SpinningRing box={40} r={17} strokeWidth={3} dash="75 110" color="var(--app-primary)" />
       <div style={{ marginTop: du(16), fontSize: du(16), color: 'var(--app-on-surface)' }}>正在领取</div>
     </div>
   );

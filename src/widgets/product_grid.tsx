@@ -10,6 +10,7 @@ import { tint } from './kit_style';
 import { LazyCell } from './paged_scroll_view';
 import { ProductBlock } from './product_block';
 import { tappable } from './tappable';
+import { spinning } from './loading';
 
 // The two-column product grid of the catalogue lists (category, collection, search results, image
 // search): cards of a fixed height built lazily, a tap reports the click and opens the product.
@@ -85,7 +86,7 @@ export function ListFooterLine({ loading, ended, testId = 'list-footer' }: { loa
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', padding: `${du(10)} 0 ${du(40)}` }}>
       {loading ? (
-        <span role="progressbar" aria-label="加载更多" className="list-footer-spinner" style={{ width: du(18), height: du(18), borderRadius: '50%', border: `2px solid var(--app-primary)`, borderRightColor: 'transparent', display: 'inline-block', animation: 'list-footer-spin 0.8s linear infinite' }} />
+        <span role="progressbar" aria-label="加载更多" className="list-footer-spinner" style={{ width: du(18), height: du(18), borderRadius: '50%', border: `2px solid var(--app-primary)`, borderRightColor: 'transparent', display: 'inline-block', animation: spinning(0.8) }} />
       ) : ended ? (
         <span style={{ fontSize: du(12), color: tint('--app-on-surface', 40) }}>没有更多了</span>
       ) : null}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { spinning } from './loading';
 
 /** Pulled past this (CSS pixels, after the pull's resistance), letting go refreshes. */
 const threshold = 60;
@@ -139,7 +140,7 @@ export function PullRefresh({ onRefresh, children }: { onRefresh: () => Promise<
               borderRadius: '50%',
               border: '2px solid var(--app-primary)',
               borderRightColor: 'transparent',
-              animation: refreshing ? 'list-footer-spin 0.8s linear infinite' : undefined,
+              animation: refreshing ? spinning(0.8) : undefined,
             }}
           />
         </span>

@@ -14,6 +14,7 @@ import { tint } from './kit_style';
 import { VerifiedBadge } from './topic_item';
 import { postTopicEvent } from '../services/topic_events';
 import { tappable } from './tappable';
+import { SpinningRing } from './loading';
 
 /** The follow state a list entry gives: 2 mutual, 1 followed by the viewer, else not followed. */
 export function followStateOf(interrelated: number): { isFollowing: boolean; followText: string } {
@@ -161,11 +162,7 @@ function RowAvatar({ url }: { url: string }) {
 
 function Spinner() {
   return (
-    <svg role="progressbar" aria-label="请稍候" viewBox="0 0 14 14" style={{ width: du(14), height: du(14) }}>
-      <circle cx="7" cy="7" r="6" fill="none" stroke="currentColor" strokeWidth="2" strokeDasharray="24 38" strokeLinecap="round">
-        <animateTransform attributeName="transform" type="rotate" from="0 7 7" to="360 7 7" dur="0.9s" repeatCount="indefinite" />
-      </circle>
-    </svg>
+    <SpinningRing box={14} r={6} strokeWidth={2} dash="24 38" color="currentColor" size={du(14)} label="请稍候" />
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { du } from '../../../../../config/design_frame';
 import type { ImageSource } from '../../../../../platform/image_picker';
 import { Icon } from '../../../../../widgets/icon';
+import { SpinningRing } from '../../../../../widgets/loading';
 
 /** The two photo tiles under the input: take a photo, or choose one from the album. */
 export function MediaTiles({ takePhotoText, albumText, onPick }: { takePhotoText: string; albumText: string; onPick: (source: ImageSource) => void }) {
@@ -37,11 +38,7 @@ export function PhotoThumb({ file, uploading, onRemove }: { file: File; uploadin
       {url !== '' ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: du(8), display: 'block' }} /> : null}
       {uploading ? (
         <div style={{ position: 'absolute', inset: 0, borderRadius: du(8), background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <svg width={du(22)} height={du(22)} viewBox="0 0 22 22" aria-label="上传中">
-            <circle cx="11" cy="11" r="9" fill="none" stroke="#fff" strokeWidth="2.5" strokeDasharray="40 60">
-              <animateTransform attributeName="transform" type="rotate" from="0 11 11" to="360 11 11" dur="0.9s" repeatCount="indefinite" />
-            </circle>
-          </svg>
+          <SpinningRing box={22} r={9} strokeWidth={2.5} dash="40 60" color="#fff" size={du(22)} round={false} label="上传中" />
         </div>
       ) : null}
       <button

@@ -24,6 +24,7 @@ import { tint } from '../../../../../widgets/kit_style';
 import { ChatUploads } from '../../../chat/chat_uploads';
 import { submitTastingNote } from '../../tasting_note_submit';
 import { tileDragAccessibility, tileKeyboardOptions } from '../../../../../widgets/tile_sorting';
+import { spinning } from '../../../../../widgets/loading';
 
 export const maxNotePhotos = 9;
 const submitFailedText = '提交失败，请重试';
@@ -80,7 +81,7 @@ function PickedTile({ entry, uploading, onRemove }: { entry: GalleryEntry; uploa
       <AssetThumbnail entry={entry} size={120} />
       {uploading ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div className="adm-spin-loading" style={{ width: du(24), height: du(24), border: `${du(2)} solid #9CA3AF`, borderTopColor: 'transparent', borderRadius: '50%', animation: 'spin 1s linear infinite' }} />
+          <div className="adm-spin-loading" style={{ width: du(24), height: du(24), border: `${du(2)} solid #9CA3AF`, borderTopColor: 'transparent', borderRadius: '50%', animation: spinning(1) }} />
         </div>
       ) : null}
       <CloseBadge round onTap={onRemove} />

@@ -11,7 +11,7 @@ import { imagePicker, type PickedImage } from '../../../../../platform/image_pic
 import { CoverImage } from '../../../../../widgets/cover_image';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
-import { Loading } from '../../../../../widgets/loading';
+import { Loading, spinning } from '../../../../../widgets/loading';
 import { ChatUploads } from '../../../chat/chat_uploads';
 import { isLoggedInForLists, isNewRecord, text, uploadPicture, type WineRecord } from '../../wine_list_common';
 
@@ -125,7 +125,7 @@ export function WineListAddPage({ listId, wineRecord }: { listId: number; wineRe
       <Icon codePoint={0xeb99} size={du(12)} color="#FFFFFF" />
     </button>
   );
-  const spinner = busy ? <div style={{ position: 'absolute', left: '50%', top: '50%', width: du(16), height: du(16), marginLeft: du(-8), marginTop: du(-8), border: `2px solid #9CA3AF`, borderTopColor: 'transparent', borderRadius: '50%' }} /> : null;
+  const spinner = busy ? <div style={{ position: 'absolute', left: '50%', top: '50%', width: du(16), height: du(16), marginLeft: du(-8), marginTop: du(-8), border: `2px solid #9CA3AF`, borderTopColor: 'transparent', borderRadius: '50%', animation: spinning(1) }} /> : null;
 
   const card = (n: number) => (
     <div key={n} style={{ background: '#FFFFFF', borderRadius: du(12), marginBottom: du(10) }}>

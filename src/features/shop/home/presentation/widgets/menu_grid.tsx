@@ -36,16 +36,19 @@ function MenuPicture({ url }: { url: string }) {
   useEffect(() => setFailed(false), [url]);
   const size = du(50);
   if (url === '' || failed) return <img src={placeholderImage} alt="" style={{ width: size, height: size, objectFit: 'cover' }} />;
+  // Hidden only over an old picture: a first one is painted in the frame its data arrives in,
+  // not a frame after its load event.
+  const old = shown !== null && shown !== url ? shown : null;
   return (
     <span style={{ position: 'relative', width: size, height: size, display: 'block' }}>
-      {shown !== null && shown !== url ? <img src={shown} alt="" style={{ position: 'absolute', inset: 0, width: size, height: size, objectFit: 'cover' }} /> : null}
+      {old !== null ? <img src={old} alt="" style={{ position: 'absolute', inset: 0, width: size, height: size, objectFit: 'cover' }} /> : null}
       <img
         src={url}
         alt=""
         decoding="async"
         onLoad={() => setShown(url)}
         onError={() => setFailed(true)}
-        style={{ position: 'absolute', inset: 0, width: size, height: size, objectFit: 'cover', visibility: shown === url ? 'visible' : 'hidden' }}
+        style={{ position: 'absolute', inset: 0, width: size, height: size, objectFit: 'cover', visibility: old === null ? 'visible' : 'hidden' }}
       />
     </span>
   );

@@ -8,7 +8,7 @@ import { AnalyticsService } from '../../../../../services/analytics_service';
 import { AdItem } from '../../../../../widgets/ad_item';
 import { placeholderImage } from '../../../../../widgets/app_images';
 import { duH, tint } from '../../../../../widgets/kit_style';
-import { Loading } from '../../../../../widgets/loading';
+import { Loading, SpinningRing } from '../../../../../widgets/loading';
 import { LazyCell } from '../../../../../widgets/paged_scroll_view';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { TabIndicatorMark } from '../../../../../widgets/drawn_marks';
@@ -192,11 +192,7 @@ export const ProductFeed = memo(function ProductFeed({
 export function BottomLoading() {
   return (
     <div data-testid="feed-loading" style={{ display: 'flex', justifyContent: 'center', paddingBottom: duH(20) }}>
-      <svg width={du(24)} height={du(24)} viewBox="0 0 24 24" role="progressbar" aria-label="加载中" style={{ width: du(24), height: du(24) }}>
-        <circle cx="12" cy="12" r="10.5" fill="none" stroke="var(--app-primary)" strokeWidth="3" strokeLinecap="round" strokeDasharray="45 66">
-          <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.9s" repeatCount="indefinite" />
-        </circle>
-      </svg>
+      <SpinningRing box={24} r={10.5} strokeWidth={3} dash="45 66" color="var(--app-primary)" size={du(24)} label="加载中" />
     </div>
   );
 }
