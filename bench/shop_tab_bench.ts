@@ -8,6 +8,9 @@
 //   npx tsx bench/shop_tab_bench.ts --only paint --trace FILE [--readable] [--no-profile]
 //                                              a Chromium trace of the consent openings (of the
 //                                              product page's with --only product; unminified)
+//   npx tsx bench/shop_tab_bench.ts --only paint|cardtap --beside DIR
+//                                              the same rounds also open the build of the checkout
+//                                              in DIR (an A/B on one machine's load)
 //   npx tsx bench/shop_tab_bench.ts --only push   one figure (tap, push, consent, paint, product, cardtap, idle, account or pages)
 //                                              for quick checks
 //   npx tsx bench/shop_tab_bench.ts --table --runs 8
@@ -76,6 +79,10 @@ const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.time
 );
 /** `--readable`: the production build without minifying, so that a trace names the functions. */
 const readable = args.includes('--readable');
+/** `--beside DIR`: `--only paint` and `--only cardtap` also measure the build of the checkout in DIR, in the same rounds. */
+const besideAt = args.indexOf('--beside');
+const besideDir = besideAt >= 0 ? args[besideAt + 1] : '';
+let besideUrl = '';
 /** `--table`: every figure of the first screen and the pages, in interleaved rounds beside the floor. */
 const table = args.includes('--table');
 // The servers take the ports given (a shared machine gives each run its own): the stub shop at
@@ -922,6 +929,7 @@ function printPageFigures(figures: PageFigures): void {
 async function consentToCardTap(browser: Browser, appUrl: string): Promise<number> {
   const page = await newPage(browser, { consented: false });
   await page.goto(appUrl);
+  if (traceFile) await browser.startTracing(page, { path: traceFile, categories: traceCategories });
   await touchWhenShown(page, 'button', '同意并继续');
   await touchWhenShown(page, '[data-testid="home-tab-2"] [data-testid="feed-product"]');
   // A finger that came down as the feed moved under it tapped something else: no figure then.
@@ -930,6 +938,10 @@ async function consentToCardTap(browser: Browser, appUrl: string): Promise<numbe
     .then(() => true)
     .catch(() => false);
   const marks = await pickMarks(page);
+  if (traceFile) {
+    await browser.stopTracing();
+    console.log(`trace of the opening and the card tap in ${traceFile}`);
+  }
   await page.context().close();
   if (!handled) console.log('  a card tap missed its card; the round has no card figure');
   return handled ? marks.handled.find((h) => h.card)!.at - marks.tap : NaN;
@@ -960,26 +972,33 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
     console.log(`consent tap → drawn ${ms(median(consent.map((c) => c.drawnMs)))}, interactive ${ms(median(consent.map((c) => c.interactiveMs)))} (${consent.map((c) => Math.round(c.interactiveMs)).join(' ')}), long tasks ${median(consent.map((c) => c.longTasks))}`);
   } else if (figure === 'paint') {
     // The first screen's paint beside the floor's LCP, interleaved: the quick check of that ratio.
+    // With `--beside`, the other build's opening comes in each round too.
     const floor = await serveFloor();
     if (!floor) throw new Error('--only paint needs the floor page (FLOOR_DIR)');
-    const painted: number[] = [];
+    const apps = [{ name: 'this build', url: appUrl }, ...(besideUrl ? [{ name: `beside (${besideDir})`, url: besideUrl }] : [])];
+    const painted = apps.map(() => [] as number[]);
+    const longest = apps.map(() => [] as number[]);
     const lcps: number[] = [];
-    const longest: number[] = [];
     try {
       await floorLcp(browser, floor.url, 0);
       for (let i = 0; i < runs; i++) {
         lcps.push((await floorLcp(browser, floor.url, 1))[0]);
-        const opening = await consentOnce(browser, appUrl);
-        painted.push(opening.drawnMs);
-        longest.push(opening.longestTaskMs);
+        for (const [a, app] of (i % 2 === 0 ? apps.entries() : [...apps.entries()].reverse())) {
+          const opening = await consentOnce(browser, app.url);
+          painted[a].push(opening.drawnMs);
+          longest[a].push(opening.longestTaskMs);
+        }
       }
     } finally {
       await floor.close();
     }
     console.log(`floor LCP ${range(lcps)}`);
-    console.log(`consent tap → every first-screen section painted with its pictures: ${range(painted)}; ${ratios(painted, lcps)} the floor's LCP (target ≤ 2×)`);
-    if (verbose) console.log(`  per round (app / floor): ${painted.map((p, i) => `${Math.round(p)}/${Math.round(lcps[i])}`).join(' ')}`);
-    console.log(`longest task after the consent tap: ${range(longest)}`);
+    apps.forEach((app, a) => {
+      if (apps.length > 1) console.log(`${app.name}:`);
+      console.log(`consent tap → every first-screen section painted with its pictures: ${range(painted[a])}; ${ratios(painted[a], lcps)} the floor's LCP (target ≤ 2×)`);
+      if (verbose) console.log(`  per round (app / floor): ${painted[a].map((p, i) => `${Math.round(p)}/${Math.round(lcps[i])}`).join(' ')}`);
+      console.log(`longest task after the consent tap: ${range(longest[a])}`);
+    });
   } else if (figure === 'product') {
     const opened: ProductOpened[] = [];
     for (let i = 0; i < runs; i++) opened.push(await productPageOnce(browser, appUrl));
@@ -987,19 +1006,22 @@ async function onlyFigure(browser: Browser, appUrl: string, figure: string): Pro
   } else if (figure === 'cardtap') {
     const floor = await serveFloor();
     if (!floor) throw new Error('--only cardtap needs the floor page (FLOOR_DIR)');
-    const cardTaps: number[] = [];
+    const apps = [{ name: 'this build', url: appUrl }, ...(besideUrl ? [{ name: `beside (${besideDir})`, url: besideUrl }] : [])];
+    const cardTaps = apps.map(() => [] as number[]);
     const floorTaps: number[] = [];
     try {
       // Interleaved, so that a change in the machine's load falls on both.
       for (let i = 0; i < runs; i++) {
-        cardTaps.push(await consentToCardTap(browser, appUrl));
+        for (const [a, app] of (i % 2 === 0 ? apps.entries() : [...apps.entries()].reverse())) cardTaps[a].push(await consentToCardTap(browser, app.url));
         floorTaps.push(await floorTap(browser, floor.url));
       }
     } finally {
       await floor.close();
     }
-    console.log(
-      `consent tap → a card's tap handled: ${ms(median(cardTaps))} median (${cardTaps.map(Math.round).join(' ')}); floor's tap ${ms(median(floorTaps))} (${floorTaps.map(Math.round).join(' ')}); ${ratio(median(cardTaps), median(floorTaps))} (target ≤ 2×)`,
+    apps.forEach((app, a) =>
+      console.log(
+        `${apps.length > 1 ? `${app.name}: ` : ''}consent tap → a card's tap handled: ${ms(median(cardTaps[a]))} median (${cardTaps[a].map(Math.round).join(' ')}); floor's tap ${ms(median(floorTaps))} (${floorTaps.map(Math.round).join(' ')}); ${ratio(median(cardTaps[a]), median(floorTaps))} (target ≤ 2×)`,
+      ),
     );
   } else if (figure === 'idle') {
     console.log(`idle main thread: ${((await idleShare(browser, appUrl, 10)) * 100).toFixed(1)} %`);
@@ -1231,6 +1253,19 @@ async function main(): Promise<void> {
     const server = await preview({ mode: 'development', build: { outDir }, preview: { host: '127.0.0.1', port: appPort, strictPort: appPort > 0 }, logLevel: 'warn' });
     appUrl = server.resolvedUrls!.local[0];
     close = () => new Promise<void>((done) => server.httpServer.close(() => done()));
+    if (besideDir) {
+      // Another checkout's build, served beside this one (its port two above).
+      const besideOut = mkdtempSync(join(tmpdir(), 'shop-bench-beside-'));
+      await build({ root: besideDir, mode: 'development', build: { outDir: besideOut, emptyOutDir: true, minify: !readable }, logLevel: 'warn' });
+      const beside = await preview({ root: besideDir, mode: 'development', build: { outDir: besideOut }, preview: { host: '127.0.0.1', port: appPort > 0 ? appPort + 2 : 0, strictPort: appPort > 0 }, logLevel: 'warn' });
+      besideUrl = beside.resolvedUrls!.local[0];
+      const own = close;
+      close = async () => {
+        await own();
+        await new Promise<void>((done) => beside.httpServer.close(() => done()));
+        rmSync(besideOut, { recursive: true, force: true });
+      };
+    }
   }
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });

@@ -216,6 +216,28 @@ describe('the first load', () => {
     expect(state._recommendProducts).toHaveLength(1);
   });
 
+  it('draws the tab once when its first load has settled, not for each reply behind the loading view; a retry shows that view again', async () => {
+    const { state } = makeState();
+    const drawn: boolean[] = [];
+    state.addListener(() => drawn.push(state.initDone));
+    await state.start();
+    await flush();
+    // The first screen's eight replies and the settling: one redraw, which shows every section.
+    expect(drawn[0]).toBe(true);
+    expect(drawn.filter((done) => done)).toHaveLength(drawn.length);
+    expect(drawn.length).toBeLessThan(8);
+
+    const failing = makeState();
+    const working = handlers;
+    handlers = {};
+    await failing.state.start().catch(() => {});
+    handlers = working;
+    const retried: boolean[] = [];
+    failing.state.addListener(() => retried.push(failing.state.initDone));
+    await failing.state.retryInit();
+    expect(retried.slice(0, 2)).toEqual([false, true]);
+  });
+
   it('shows every section that arrived when one request fails, and then reports the failure', async () => {
     handlers.activites = () => new Error('Request Api failed!');
     handlers.ads = ((base) => (q: Query) => (q.pid === 'shop_index_special' ? refused('维护中') : base(q)))(handlers.ads);

@@ -205,10 +205,10 @@ export class ShopPageState extends ChangeNotifier {
   /** The first load again after it failed as a whole: the loading view, then what arrived. */
   async retryInit(): Promise<void> {
     if (!this._initFailed || !this.initDone) return;
-    this.setState(() => {
-      this._initFailed = false;
-      this.initDone = false;
-    });
+    if (!this._mounted) return;
+    this._initFailed = false;
+    this.initDone = false;
+    this.notifyListeners();
     try {
       await this._getInitData();
     } catch (error) {
@@ -237,11 +237,15 @@ export class ShopPageState extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Applies a state change while the page is shown, then redraws. */
+  /**
+   * Applies a state change while the page is shown, then redraws. Before the first load has
+   * settled the tab shows its loading view, which none of the sections' changes alter: each reply
+   * of that load would only draw it again.
+   */
   private setState(change?: () => void): void {
     if (!this._mounted) return;
     change?.();
-    this.notifyListeners();
+    if (this.initDone) this.notifyListeners();
   }
 
   private rebuild(): void {
