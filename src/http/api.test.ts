@@ -135,6 +135,30 @@ describe('Api.get', () => {
     },
   );
 
+  it('with readAfter, sends at once but hands over the reply, or its failure, only once that has settled', async () => {
+    const cases: [string, { status?: number; body?: string }, (reply: Promise<unknown>) => Promise<void>][] = [
+      ['a reply', { body: '{"success":true,"data":1}' }, (reply) => expect(reply).resolves.toMatchObject({ data: 1 })],
+      ['a refusal by status', { status: 500, body: '{}' }, (reply) => expect(reply).rejects.toBeInstanceOf(HttpError)],
+      ['a body that is not JSON', { body: '<html>' }, (reply) => expect(reply).rejects.toBeInstanceOf(TypeError)],
+    ];
+    for (const [, answer, check] of cases) {
+      const sent = backEnd(answer);
+      let open = () => {};
+      const screenShown = new Promise<void>((resolve) => (open = resolve));
+      let settled = false;
+      const reply = new Api().get('carts', { readAfter: screenShown });
+      void reply.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sent).toHaveLength(1);
+      expect(settled).toBe(false);
+      open();
+      await check(reply);
+    }
+  });
+
   it('returns the decoded reply with reals kept as reals', async () => {
     backEnd({ body: '{"success":true,"data":{"price":199.0,"count":2},"status":{"message":"ok"}}' });
     const reply = await new Api().get('carts');

@@ -133,20 +133,31 @@ export class Api {
 
   async get(
     key: string,
-    { queryParameters, refresh = false }: { queryParameters?: Record<string, unknown> | null; refresh?: boolean } = {},
+    {
+      queryParameters,
+      refresh = false,
+      readAfter,
+    }: {
+      queryParameters?: Record<string, unknown> | null;
+      refresh?: boolean;
+      /** The reply (or the failure) is read once this settles: a load sent early whose decoding waits for the screen before it. */
+      readAfter?: Promise<unknown>;
+    } = {},
   ): Promise<JsonObject> {
     if (refresh) {
       this.options.extra.refresh = true;
       this.options.extra.list = true;
     }
     const path = pathFor(key);
-    const response = await Api.httpClient.get(path, {
+    const sent = Api.httpClient.get(path, {
       // Numbers become their text before the client copies the map (see DataHelper).
       params: DataHelper.sendableParams(queryParameters ?? {}),
       extra: this.options.extra,
       headers: this.options.headers,
       responseType: 'text',
     });
+    if (readAfter) await Promise.allSettled([sent, readAfter]);
+    const response = await sent;
     if (response.status !== 200) throw new Error('Request Api failed!');
     const reply = decodeReply(response);
     LogUtil.v(() => `Get Result >>>>> ${key} >>>>> ${DataHelper.valueText(reply)}`);

@@ -9,6 +9,7 @@ export type RawAd = JsonObject;
 /** The shop tab's way to the back end: a fresh `Api` per request unless a test hands in its own. */
 export type ShopGet = (key: string, queryParameters?: Record<string, unknown>, refresh?: boolean) => Promise<JsonObject>;
 
-export function shopGet(api: ApiFactory<'get'>): ShopGet {
-  return (key, queryParameters, refresh = false) => api().get(key, { queryParameters, refresh });
+/** With `readAfter`, each reply is decoded only once it has settled. */
+export function shopGet(api: ApiFactory<'get'>, readAfter?: Promise<unknown>): ShopGet {
+  return (key, queryParameters, refresh = false) => api().get(key, { queryParameters, refresh, readAfter });
 }

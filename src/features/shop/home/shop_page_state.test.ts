@@ -147,7 +147,7 @@ const firstLoadKeys = () =>
   calls.filter((c) => c.key !== 'products_featured' && c.key !== 'collection_detail').map((c) => (c.key === 'ads' ? `ads:${String(c.query.pid)}` : c.key));
 
 describe('the first load', () => {
-  it("sends the first screen's requests in the next task and the rest after that screen's frame: 13 for a visitor, 14 for a logged-in user", async () => {
+  it("sends the first screen's requests in the next task and the rest in the task after: 13 for a visitor, 14 for a logged-in user", async () => {
     const frames: (() => void)[] = [];
     const start = (userNotifier = new UserNotifier()) => {
       const state = new ShopPageState({ userNotifier, screenWidth: () => 402, afterNextFrame: (callback) => frames.push(callback), whenIdle: (callback) => callback(), onError: () => {} });
@@ -162,10 +162,13 @@ describe('the first load', () => {
       'ads:app_shop_index', 'ads:banner_atmosphere_bg', 'ads:shop_activity_dynamic', 'ads:shop_index_announce',
       'custom_vajra', 'ads:app_shop_2screen', 'ads:shop_index_special', 'activites',
     ]);
-    // The tab shows with the first screen's replies, before the rest is asked for.
+    // The rest goes out next, without waiting for the first screen's frame: its replies are read
+    // once that screen is painted.
     await load;
-    frames.shift()!();
+    expect(firstLoadKeys()).toHaveLength(8);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(firstLoadKeys().slice(8)).toEqual(['collections', 'categories', 'discount_promo', 'ads:app_product_card', 'products_recommend']);
+    expect(frames).toHaveLength(1);
 
     // What the first state still has to do waits for frames of its own.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -173,7 +176,7 @@ describe('the first load', () => {
     frames.length = 0;
     Global.profile = Profile.fromJson({ token: 't0k3n', user: loggedInUser().toJson() });
     await start();
-    frames.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(firstLoadKeys()).toHaveLength(14);
     expect(firstLoadKeys()[13]).toBe('discount_newer_available');
   });
@@ -198,10 +201,14 @@ describe('the first load', () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     };
     await state.start();
-    // The first screen's frame: the rest is asked for, its replies come in and wait.
-    frames.shift()!();
+    // The rest is asked for beside the first screen; its replies come in and wait.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await settle();
     expect(firstLoadKeys()).toContain('collections');
+    expect(state.tabs.collectionList).toEqual([]);
+    // The first screen's frame: its pictures are waited for.
+    frames.shift()!();
+    await settle();
     expect(warmed.sort()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((n) => `https://img.test/ad${n}.png`).concat(['https://img.test/c1.png', 'https://img.test/c2.png']).sort());
     expect(state.tabs.collectionList).toEqual([]);
     expect(state._recommendProducts).toEqual([]);

@@ -133,8 +133,9 @@ export class ShopPageState extends ChangeNotifier {
     super();
     this._userNotifier = userNotifier;
     this.get = shopGet(api);
+    const heldGet = shopGet(api, this.firstScreenShown);
     this.laterGet = (key, queryParameters, refresh) =>
-      this.get(key, queryParameters, refresh).then(async (reply) => {
+      heldGet(key, queryParameters, refresh).then(async (reply) => {
         await this.firstScreenShown;
         return reply;
       });
@@ -167,12 +168,17 @@ export class ShopPageState extends ChangeNotifier {
    */
   start(): Promise<void> {
     if (!this._initFuture) {
-      this._initFuture = new Promise<void>((resolve) => firstTask(resolve)).then(() => this.settleLoads(this.firstScreenLoads()));
+      this._initFuture = new Promise<void>((resolve) => firstTask(resolve)).then(() => {
+        const first = this.firstScreenLoads();
+        firstTask(() => {
+          if (this._mounted) this.settleLoads(this.laterLoads()).catch(this.onError);
+        });
+        return this.settleLoads(first);
+      });
       // The first screen painted with its pictures (a bounded wait for those), the rest of the
       // page and of the launch follow.
       const later = () =>
         this.afterNextFrame(() => {
-          if (this._mounted) this.settleLoads(this.laterLoads()).catch(this.onError);
           let bound: ReturnType<typeof setTimeout> | undefined;
           const waited = new Promise<void>((resolve) => {
             bound = setTimeout(resolve, firstScreenPicturesBoundMs);
