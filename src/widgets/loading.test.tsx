@@ -37,6 +37,9 @@ describe('spinners', () => {
     const labelled = render(<SmallSpinner />).container.querySelector('svg')!;
     expect(labelled.getAttribute('role')).toBe('progressbar');
     expect(labelled.getAttribute('aria-label')).toBe('加载中');
+    // Its size is a design-unit length, which only CSS reads: an SVG attribute takes no calc().
+    expect(labelled.getAttribute('width')).toBe('24');
+    expect(labelled.style.width).toContain('calc(');
     cleanup();
     const plain = render(<SpinningRing box={40} r={17} strokeWidth={3} dash="75 110" color="red" />).container.querySelector('svg')!;
     expect(plain.getAttribute('aria-hidden')).toBe('true');

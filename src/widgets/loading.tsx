@@ -25,7 +25,7 @@ export function SpinningRing({
   strokeWidth: number;
   dash: string;
   color: string;
-  /** The drawn size (CSS), the box's own size without it. */
+  /** The drawn size (CSS, set as its style: the attributes take no `calc`), the box's own size without it. */
   size?: string | number;
   round?: boolean;
   /** Read out as a progress bar; without it the ring is hidden from screen readers. */
@@ -33,7 +33,7 @@ export function SpinningRing({
 }) {
   const style: CSSProperties = { display: 'block', animation: spinning(0.9), ...(size === undefined ? null : { width: size, height: size }) };
   return (
-    <svg width={size ?? box} height={size ?? box} viewBox={`0 0 ${box} ${box}`} style={style} {...(label === undefined ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label })}>
+    <svg width={box} height={box} viewBox={`0 0 ${box} ${box}`} style={style} {...(label === undefined ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label })}>
       <circle cx={box / 2} cy={box / 2} r={r} fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap={round ? 'round' : undefined} strokeDasharray={dash} />
     </svg>
   );
