@@ -106,6 +106,11 @@ test('a closed account is logged out and cannot log in again', async ({ page, re
   await page.getByTestId('logoff-row').click();
   await expect(page.getByTestId('logoff-conditions')).toContainText('您正在注销账号');
   await page.getByTestId('logoff-continue').click();
+  // The page sends the code as it opens: its toast comes and goes over the page before the page is
+  // checked, or the check can catch the toast half faded.
+  const sent = page.getByText('Send ok!');
+  await expect(sent).toBeVisible();
+  await expect(sent).toBeHidden();
   await expectOnScreen(page.getByTestId('logoff-verify-page'));
   await expect(page.getByTestId('logoff-phone')).toHaveValue(mobile);
   await page.screenshot({ path: `${shots}/logoff_verify_page.png` });
