@@ -94,21 +94,25 @@ beforeEach(() => {
   held = new Map();
   holdKeys = new Set();
   Global.profile = new Profile();
-  vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string, { queryParameters, refresh = false } = {}) => {
+  vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string, { queryParameters, refresh = false, readAfter } = {}) => {
     const query = { ...(queryParameters ?? {}) };
     calls.push({ key, query, refresh });
-    if (holdKeys.has(key)) {
-      return new Promise((resolve, reject) => {
+    const answer = new Promise<Record<string, unknown>>((resolve, reject) => {
+      if (holdKeys.has(key)) {
         const list = held.get(key) ?? [];
         list.push({ query, resolve: resolve as (reply: unknown) => void, reject });
         held.set(key, list);
-      });
-    }
-    const handler = handlers[key];
-    if (!handler) throw new Error(`no handler for ${key}`);
-    const reply = handler(query);
-    if (reply instanceof Error) throw reply;
-    return reply as Record<string, unknown>;
+        return;
+      }
+      const handler = handlers[key];
+      if (!handler) throw new Error(`no handler for ${key}`);
+      const reply = handler(query);
+      if (reply instanceof Error) throw reply;
+      resolve(reply as Record<string, unknown>);
+    });
+    // As the real one: the reply, or its failure, is handed over once `readAfter` has settled.
+    if (readAfter) await Promise.allSettled([answer, readAfter]);
+    return answer;
   });
 });
 

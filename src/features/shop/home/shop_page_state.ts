@@ -107,8 +107,9 @@ export class ShopPageState extends ChangeNotifier {
   readonly _userNotifier: UserNotifier;
   private readonly get: ShopGet;
   /**
-   * The way of what lies below the first screen: asked for beside it, its replies are taken in
-   * once the first screen's frame is painted, so that their records and redraws stay out of it.
+   * The way of what lies below the first screen: asked for beside it, its replies (and failures)
+   * are read once the first screen is painted, so that their decoding, records and redraws stay
+   * out of it.
    */
   private readonly laterGet: ShopGet;
   private showFirstScreen: () => void = () => {};
@@ -133,12 +134,7 @@ export class ShopPageState extends ChangeNotifier {
     super();
     this._userNotifier = userNotifier;
     this.get = shopGet(api);
-    const heldGet = shopGet(api, this.firstScreenShown);
-    this.laterGet = (key, queryParameters, refresh) =>
-      heldGet(key, queryParameters, refresh).then(async (reply) => {
-        await this.firstScreenShown;
-        return reply;
-      });
+    this.laterGet = shopGet(api, this.firstScreenShown);
     this.screenWidth = screenWidth;
     this.afterNextFrame = afterNextFrame;
     this.whenIdle = whenIdle;
@@ -162,8 +158,8 @@ export class ShopPageState extends ChangeNotifier {
    * Starts the first load; later calls do nothing. The task that made the page (the tap that
    * opened it) ends before any request is built and signed: the requests of the first screen's
    * sections go in the next task, and the tab shows once they have settled; the rest (the feed
-   * below the first screen, the categories, the new-user coupons) are asked for after the next
-   * frame and fill in once that screen's frame is painted, when the launch's other work starts
+   * below the first screen, the categories, the new-user coupons) are asked for in the task after
+   * and fill in once that screen is painted with its pictures, when the launch's other work starts
    * too. Settles with the first screen's requests.
    */
   start(): Promise<void> {
@@ -171,7 +167,7 @@ export class ShopPageState extends ChangeNotifier {
       this._initFuture = new Promise<void>((resolve) => firstTask(resolve)).then(() => {
         const first = this.firstScreenLoads();
         firstTask(() => {
-          if (this._mounted) this.settleLoads(this.laterLoads()).catch(this.onError);
+          if (this._mounted) this.settleLoads(this.laterLoads(), false).catch(this.onError);
         });
         return this.settleLoads(first);
       });
@@ -294,8 +290,11 @@ export class ShopPageState extends ChangeNotifier {
     return loads;
   }
 
-  /** Waits for every one of `loads`, then fails with the first failure there was. */
-  private async settleLoads(loads: Promise<unknown>[]): Promise<void> {
+  /**
+   * Waits for every one of `loads`, then fails with the first failure there was. Only a whole
+   * first load (`ofTheTab`) says whether everything failed: the rest of the start settles beside it.
+   */
+  private async settleLoads(loads: Promise<unknown>[], ofTheTab = true): Promise<void> {
     let firstFailure: { error: unknown } | null = null;
     let failures = 0;
     await Promise.all(
@@ -306,7 +305,7 @@ export class ShopPageState extends ChangeNotifier {
         }),
       ),
     );
-    this._allFailed = failures === loads.length;
+    if (ofTheTab) this._allFailed = failures === loads.length;
     if (firstFailure) throw (firstFailure as { error: unknown }).error;
   }
 
