@@ -21,3 +21,14 @@ test('a failure names the page it was on, not the address the test opened', asyn
   await page.setContent(screen('<p style="color:#33aaff">a blue of no palette</p>'));
   await expect(expectAccessible(page)).rejects.toThrow(/accessibility faults on settings-page/);
 });
+
+test('a toast is let go before the check: one fading out has its text at part of its colour', async ({ page }) => {
+  // A toast of a blue of no palette, half faded as at any moment of its leaving.
+  await page.setContent(
+    screen(`<p>页面</p>
+    <div class="adm-mask adm-toast-mask" style="opacity:0.5"><div class="adm-toast-main" style="color:#33aaff">已复制</div></div>
+    <script>setTimeout(() => document.querySelector('.adm-toast-mask').remove(), 2000)</script>`),
+  );
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+});
