@@ -4,6 +4,7 @@ import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { pullDown } from './gestures.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 
 // The shop tab as the app opens on it: every section from the stub shop, the new-user coupon
 // pop-up, the feed scrolled through all its pages, a tab switch, a product and back.
@@ -16,18 +17,20 @@ const answered = async (page: Page, key: string) =>
   (await stubRequests(page.request, mark)).filter((r) => r.key === key && r.method === 'GET').length;
 
 /** A launch with consent given earlier, as a user new to the shop (the new-user coupons are offered). */
-async function openApp(page: Page): Promise<void> {
+async function openApp(page: Page) {
+  const coupons = await holdNewUserCoupons(page);
   await startLoggedIn(page, await newSession(page.request));
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   mark = await requestMark(page.request);
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  return coupons;
 }
 
 test('the app opens on a full shop tab, and the feed scrolls through every page', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openApp(page);
+  const coupons = await openApp(page);
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
 
   // The new-user coupons pop up over the loaded tab and count down.
@@ -38,8 +41,7 @@ test('the app opens on a full shop tab, and the feed scrolls through every page'
   await expect(page.getByTestId('coupon-claim')).toHaveText(/开心收下 \([1-5]\)/);
   await expectSettled(popup);
   await page.screenshot({ path: `${shots}/01_coupon_popup.png` });
-  await page.getByTestId('coupon-close').click();
-  await expect(popup).toBeHidden();
+  await coupons.close();
 
   await expectOnScreen(shop.getByTestId('shop-search-bar'));
   await expect(shop.getByTestId('shop-background')).toHaveAttribute('data-atmosphere', 'true');
@@ -62,8 +64,7 @@ test('the app opens on a full shop tab, and the feed scrolls through every page'
   await pullDown(page, '[data-testid="home-tab-2"] [data-testid="shop-main-list"]');
   await expect.poll(() => answered(page, 'collections')).toBe(2);
   await expect(popup).toBeVisible();
-  await page.getByTestId('coupon-close').click();
-  await expect(popup).toBeHidden();
+  await coupons.close();
   await expect.poll(() => answered(page, 'collection_detail')).toBe(8);
   // The reload's first page of the featured tab, and that page once more after it.
   await expect.poll(() => answered(page, 'products_featured')).toBe(3);
@@ -120,9 +121,9 @@ test('the app opens on a full shop tab, and the feed scrolls through every page'
 });
 
 test('a menu item, a notice and the search bar open their pages', async ({ page }) => {
-  await openApp(page);
+  const coupons = await openApp(page);
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
-  await page.getByTestId('coupon-close').click();
+  await coupons.close();
 
   await shop.getByTestId('menu-item').getByText('红葡萄酒', { exact: true }).click();
   await expect(page.getByTestId('category_page').getByTestId('product-block').first()).toBeVisible();
