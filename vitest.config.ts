@@ -14,6 +14,9 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'stub-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // A file's hooks load what its tests share (a stub shop with every fixture file, the pages a
+    // test opens): module loading, which a busy machine slows many times over.
+    hookTimeout: 60_000,
     // Unit tests run with the development settings, the same the stub shop uses.
     env: loadEnv('development', process.cwd(), 'VITE_'),
   },

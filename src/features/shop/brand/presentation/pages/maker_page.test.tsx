@@ -231,7 +231,9 @@ describe('the description', () => {
     backEnd({ ...standardReplies(), brand_detail: ok({ brand: wire(brandDetailWire(3, host)) }) });
     await open(cases[0].source);
     expect(screen.queryByTestId('maker-description')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    // Looked for in the top bar alone: a search by role over the whole page, its twenty cards
+    // included, takes a second in jsdom and several on a busy machine.
+    fireEvent.click(within(screen.getByTestId('maker-top-bar')).getByRole('button', { name: '分享' }));
     await act(async () => {});
     expect(screen.getByTestId('share-box')).toBeInTheDocument();
   });
