@@ -4,6 +4,7 @@ import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 
 // Buying road, first steps: a logged-in user claims a coupon of a product, chooses a SKU and a
 // quantity in the add-to-cart sheet, adds them, and the badge and the server cart follow.
@@ -15,12 +16,10 @@ const toast = (page: Page) => page.locator('.adm-toast-main');
 
 /** An SMS login; it lands on the shop tab, where a new user is offered the new-user coupons first. */
 async function logIn(page: Page, request: APIRequestContext): Promise<void> {
+  const coupons = await holdNewUserCoupons(page);
   await logInBySms(page, request, mobile);
   await expect(page.getByTestId('shop-feed').first()).toBeVisible({ timeout: 20_000 });
-  const close = page.getByTestId('coupon-close');
-  await close.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
-  if (await close.isVisible()) await close.click();
-  await expect(close).toBeHidden();
+  await coupons.close();
 }
 
 test('a coupon claimed, a case of two chosen and added: the badge and the server cart hold it', async ({ page, request }) => {

@@ -3,17 +3,19 @@ import type { Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { logInByWechat } from './log_in.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 
 // From a product page to its brand and back, and to all its reviews and one review photo, as a
 // logged-in member does it.
 
 const shots = 'test-results/screens/brand_and_reviews';
 
+/** The shop tab of the member logged in, its new-user coupons closed, and the product's card there. */
 async function openProduct(page: Page, rid: string): Promise<void> {
+  const coupons = await holdNewUserCoupons(page);
   await page.goto('/');
   await expect(page.getByTestId('shop-feed').first()).toBeVisible({ timeout: 20_000 });
-  const close = page.getByTestId('coupon-close');
-  if (await close.isVisible().catch(() => false)) await close.click();
+  await coupons.close();
   const card = page.locator(`[data-testid="feed-product"][data-rid="${rid}"]`);
   await card.scrollIntoViewIfNeeded();
   await card.click();

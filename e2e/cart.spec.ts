@@ -4,6 +4,7 @@ import { stubOrigin } from './e2e_settings.ts';
 import { swipeLeft } from './gestures.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 
 // The cart road: two products added from their pages, the cart ticked, a quantity changed, a line
 // unticked and one swiped away while the total and the saving follow, checkout opened with the
@@ -14,12 +15,10 @@ const mobile = '13755502020';
 
 /** An SMS login; it lands on the shop tab, where the new-user coupon offer is closed. */
 async function logIn(page: Page, request: APIRequestContext): Promise<void> {
+  const coupons = await holdNewUserCoupons(page);
   await logInBySms(page, request, mobile);
   await expect(page.getByTestId('shop-feed').first()).toBeVisible({ timeout: 20_000 });
-  const close = page.getByTestId('coupon-close');
-  await close.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
-  if (await close.isVisible()) await close.click();
-  await expect(close).toBeHidden();
+  await coupons.close();
 }
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text }).last();

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 import { expectOnScreen } from './on_screen.ts';
 
 // Logging in as the end-to-end tests do it: from the development login entry, by an SMS code that
@@ -59,15 +60,13 @@ export async function logInByWechat(page: Page): Promise<void> {
 
 /** A logged-in user on the chat tab, the new-user coupons closed if they came. */
 export async function openChatTab(page: Page): Promise<void> {
+  const coupons = await holdNewUserCoupons(page);
   await logInByWechat(page);
   await page.goto('/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 20_000 });
   // The new-user coupons come over the shop tab once its first load is in, and hold the page
   // behind them: closed first, or the tab's tap waits on them.
-  const coupons = page.getByTestId('coupon-close');
-  await coupons.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
-  if (await coupons.isVisible()) await coupons.click();
-  await expect(coupons).toBeHidden();
+  await coupons.close();
   await page.getByTestId('home-tab-bar').getByRole('tab').first().click();
   await expectOnScreen(page.getByTestId('chat-home'));
 }

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 
 // The promotion roads: the shop tab's campaign card to the campaign channel page, its fading app
 // bar, a coupon claimed and a quick buy into the buy-now sheet; the newcomer page's countdown and
@@ -30,11 +31,10 @@ async function scrollTo(page: Page, testId: string, offset: number): Promise<voi
 test('a campaign card of the shop tab opens the channel page: the bar fades in, a coupon is claimed, a quick buy opens the order sheet', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const coupons = await holdNewUserCoupons(page);
   await openLoggedIn(page);
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
-  const popup = page.getByTestId('coupon-box');
-  await expect(popup).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('coupon-close').click();
+  await coupons.close();
 
   await page.getByTestId('shop-activity').click();
   const channel = page.getByTestId('promo-channel-page');

@@ -2,6 +2,7 @@ import { expect, test } from './accessibility.ts';
 import type { Locator, Page } from '@playwright/test';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 
 // Finding products: word search from the shop tab's bar, a category with its chips, sorting and
 // filter, and search by photo through the scanning dialog.
@@ -9,13 +10,13 @@ import { requestMark, stubRequests } from './stub_requests.ts';
 const shots = 'test-results/screens/search';
 
 async function openShop(page: Page): Promise<Locator> {
+  const coupons = await holdNewUserCoupons(page);
   await startLoggedIn(page, await newSession(page.request));
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
-  const popup = page.getByTestId('coupon-close');
-  await popup.click({ timeout: 10_000 }).catch(() => undefined);
+  await coupons.close();
   return shop;
 }
 

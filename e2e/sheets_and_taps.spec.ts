@@ -4,6 +4,7 @@ import { dialogOf, expectDialogHoldingFocus } from './dialogs.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 import { stubOrigin } from './e2e_settings.ts';
 
 // Sheets and dialogs as a keyboard or screen-reader user meets them on the purchase road, and
@@ -52,12 +53,13 @@ async function openProduct(page: Page, rid = 'p1001'): Promise<Locator> {
 }
 
 test('each sheet on the way from the shop tab to checkout is a dialog holding the focus; Escape closes it and gives the focus back', async ({ page, request }) => {
+  await holdNewUserCoupons(page);
   await startLoggedIn(page, await newSession(request));
   await openShopTab(page);
 
   // A new user is offered the new-user coupons first.
   const coupons = page.getByTestId('coupon-close');
-  await expect(coupons).toBeVisible({ timeout: 10_000 });
+  await expect(coupons).toBeVisible();
   await expectDialogHoldingFocus(page, coupons);
   await page.keyboard.press('Escape');
   await expect(coupons).toHaveCount(0);
