@@ -1,5 +1,6 @@
 // Ports of the stub shop and the app for end-to-end runs, shared by the config and the tests.
-// They differ from the development defaults so that a running `npm start` does not get in the way.
+// They differ from the development defaults so that a running `npm start` does not get in the way
+// (Vite keeps a cache, and its lock, for each port: vite.config.ts).
 // STUB_PORT is the base: the app is served calling a stub there, and worker n of a run has a stub
 // of its own at STUB_PORT + n, where that worker's browser sends what the app sends to the base.
 // So no test sees another worker's carts, sessions or request log.
