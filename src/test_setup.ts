@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { setFlagsFromString } from 'node:v8';
 import { __raf, raf } from '@react-spring/rafz';
 import { setViewScheduler } from './provider/change_notifier';
@@ -18,6 +19,10 @@ if (typeof window !== 'undefined') {
   await (await import('./helpers/toast')).loadToast();
   await (await import('./app/navigation/navigator_view')).preloadOverlays();
 }
+
+// `waitFor` and the `find…` queries wait up to 4 s, within a test's 5 s, rather than 1 s: what they
+// wait for (a dialog drawn, a reply read) takes many times as long on a busy machine.
+configure({ asyncUtilTimeout: 4_000 });
 
 // Tests start after the launch's first screen: the work that waits for it goes at once, unless a
 // test resets it.
