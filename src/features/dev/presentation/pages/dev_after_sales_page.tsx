@@ -1,19 +1,16 @@
-import { Button, List } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
 import { DestroyCodePage, OrderReturnPage, ReturnDetailPage } from '../../../../app/router/pages';
 import { du } from '../../../../config/design_frame';
-import { Global } from '../../../../config/global';
 import { LogUtil } from '../../../../config/log_util';
-import { isLoggedIn } from '../../../../helpers/auth_checks';
-import { useLoginHandOff } from '../../../../helpers/login_hand_off';
-import { UserNotifier } from '../../../../provider/profile_notifier';
-import { useWatch } from '../../../../provider/state_scope';
+import { reportAndShowFailure } from '../../../../helpers/failure_notice';
 import { showToast } from '../../../../helpers/toast';
 import { Api } from '../../../../http/api';
 import { replyData, replyMessage, replySucceeded } from '../../../../http/reply';
 import { Order } from '../../../../models/order';
 import { PickupCodeBlock, VoucherBottomBar } from '../../../profile/orders/presentation/widgets/pickup_code';
+import { MemberOnly } from '../widgets/member_only';
 
 // Development only, for a logged-in user: the after-sales and pickup-code pages opened with the
 // stub's demo orders (a received order and a voucher waiting for its pickup), until the order list
@@ -50,23 +47,10 @@ function DevVoucherPage({ first }: { first: Order }) {
 }
 
 export function DevAfterSalesPage() {
-  useWatch(UserNotifier);
-  return isLoggedIn(Global.profile) ? <DevAfterSalesList /> : <DevMemberOnly />;
-}
-
-/** A guest has no orders to open: the page says so and offers the login. */
-function DevMemberOnly() {
-  const handOff = useLoginHandOff();
   return (
-    <div data-testid="dev-after-sales-page" style={{ minHeight: '100%', background: 'var(--app-canvas)', textAlign: 'center' }}>
-      <h1 style={{ margin: 0, padding: du(16), fontSize: du(18), color: 'var(--app-text-90)' }}>售后与核销</h1>
-      <p data-testid="dev-member-only" style={{ margin: du(24), fontSize: du(14), color: 'var(--app-text-80)' }}>
-        这些页面打开会员自己的订单，请先登录
-      </p>
-      <Button color="primary" onClick={handOff} data-testid="dev-login">
-        立即登录
-      </Button>
-    </div>
+    <MemberOnly testId="dev-after-sales-page" title="售后与核销" note="这些页面打开会员自己的订单，请先登录">
+      <DevAfterSalesList />
+    </MemberOnly>
   );
 }
 
@@ -82,10 +66,10 @@ function DevAfterSalesList() {
       .finally(() => setReady(true));
   }, []);
 
-  const open = async (rid: string, page: (order: Order) => JSX.Element) => {
-    const order = await readOrder(rid);
-    if (order) void navigator.push(page(order));
-  };
+  const open = (rid: string, page: (order: Order) => JSX.Element) =>
+    readOrder(rid).then((order) => {
+      if (order) void navigator.push(page(order));
+    }, reportAndShowFailure);
 
   return (
     <div data-testid="dev-after-sales-page" style={{ minHeight: '100%', background: 'var(--app-canvas)' }}>

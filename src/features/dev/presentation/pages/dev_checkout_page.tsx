@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
 import { CartPage, CheckoutPage, OrderPayPage } from '../../../../app/router/pages';
 import { du } from '../../../../config/design_frame';
+import { reportAndShowFailure } from '../../../../helpers/failure_notice';
 import { isJsonObject } from '../../../../helpers/json_codec';
 import { showToast } from '../../../../helpers/toast';
 import { Api } from '../../../../http/api';
@@ -12,6 +13,7 @@ import { Cart } from '../../../../models/cart';
 import { readList } from '../../../../models/record';
 import { OrderProvider } from '../../../../provider/order_provider';
 import { useRead } from '../../../../provider/state_scope';
+import { MemberOnly } from '../widgets/member_only';
 
 // Development only, for a logged-in user: claims three coupons two SKUs can use and puts the two
 // SKUs in the server cart; then either opens the cart, or hands the two lines to checkout as the
@@ -25,6 +27,14 @@ const lines = [
 const couponCodes = ['NEW300-50', 'NEWBIE-30', 'FULL199-20'];
 
 export function DevCheckoutPage() {
+  return (
+    <MemberOnly testId="dev-checkout-page" title="结算页" note="结算用会员自己的购物车、优惠券和地址，请先登录">
+      <DevCheckoutList />
+    </MemberOnly>
+  );
+}
+
+function DevCheckoutList() {
   const navigator = useNavigator();
   const order = useRead(OrderProvider);
   const [busy, setBusy] = useState(false);
@@ -104,13 +114,13 @@ export function DevCheckoutPage() {
     <div data-testid="dev-checkout-page" style={{ minHeight: '100%', background: 'var(--app-canvas)' }}>
       <h1 style={{ margin: 0, padding: du(16), fontSize: du(18), textAlign: 'center', color: 'var(--app-text-90)' }}>结算页</h1>
       <List>
-        <List.Item data-testid="dev-open-checkout" description="奔富 Bin 389 与一款香槟各一件，先领三张券" onClick={() => void open()}>
+        <List.Item data-testid="dev-open-checkout" description="奔富 Bin 389 与一款香槟各一件，先领三张券" onClick={() => void open().catch(reportAndShowFailure)}>
           {busy ? '准备中…' : '两件商品去结算'}
         </List.Item>
-        <List.Item data-testid="dev-open-cart" description="同样两件商品加入购物车，打开购物车" onClick={() => void openCart()}>
+        <List.Item data-testid="dev-open-cart" description="同样两件商品加入购物车，打开购物车" onClick={() => void openCart().catch(reportAndShowFailure)}>
           {busy ? '准备中…' : '两件商品加入购物车'}
         </List.Item>
-        <List.Item data-testid="dev-open-order-pay" description="一瓶香槟下单不付款，打开待付款订单的支付页" onClick={() => void openUnpaid()}>
+        <List.Item data-testid="dev-open-order-pay" description="一瓶香槟下单不付款，打开待付款订单的支付页" onClick={() => void openUnpaid().catch(reportAndShowFailure)}>
           {busy ? '准备中…' : '待付款订单去支付'}
         </List.Item>
       </List>

@@ -2,15 +2,25 @@ import { Button, List } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
 import { du } from '../../../../config/design_frame';
+import { reportAndShowFailure } from '../../../../helpers/failure_notice';
 import { isJsonObject } from '../../../../helpers/json_codec';
 import { Api } from '../../../../http/api';
 import { UserDiscount } from '../../../../models/coupon';
 import { MiniCart } from '../../../../widgets/mini_cart';
+import { MemberOnly } from '../widgets/member_only';
 
-// Development only: the mini cart of each coupon the user holds for goods in the cart, until the
-// coupon products page that opens it is built.
+// Development only, for a logged-in user: the mini cart of each coupon the user holds for goods in
+// the cart, until the coupon products page that opens it is built.
 
 export function DevMiniCartPage() {
+  return (
+    <MemberOnly testId="dev-mini-cart-page" title="活动购物车" note="活动购物车打开会员自己领取的优惠券，请先登录">
+      <DevMiniCartList />
+    </MemberOnly>
+  );
+}
+
+function DevMiniCartList() {
   const navigator = useNavigator();
   const [held, setHeld] = useState<UserDiscount[]>([]);
   useEffect(() => {
@@ -23,7 +33,7 @@ export function DevMiniCartPage() {
       const found = new Map<string, UserDiscount>();
       for (const list of Object.values(bySku)) for (const entry of Array.isArray(list) ? list : []) if (isJsonObject(entry) && typeof entry.xcode === 'string') found.set(entry.xcode, UserDiscount.fromJson(entry));
       setHeld([...found.values()]);
-    })();
+    })().catch(reportAndShowFailure);
   }, []);
   return (
     <div data-testid="dev-mini-cart-page" style={{ minHeight: '100%', background: 'var(--app-canvas)', paddingBottom: du(24) }}>
