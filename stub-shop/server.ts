@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { stringify } from 'lossless-json';
 import { EndpointMethods, Endpoints } from '../src/http/endpoints.ts';
-import { debugFor, Failure, fixtureFor, loadFixtures, type FixtureContext, type StubUser } from './fixtures/index.ts';
+import { debugFor, Failure, fixtureFor, loadFixtures, runBeforeRequest, type FixtureContext, type StubUser } from './fixtures/index.ts';
 import { attachAsrRoute } from './asr_socket.ts';
 import { handleObjectStoreUpload, objectFilesPrefix, objectStorePath, serveStoredFile } from './object_store.ts';
 import { checkSignature, parseQuery, SIGNING_NAMES, signedText, withBodyLists, type QueryMap } from './signature.ts';
@@ -348,6 +348,7 @@ export function createStubShop(settings: StubSettings, { log = console.log }: St
 
     let data: unknown;
     try {
+      runBeforeRequest(ctx);
       data = await handler(ctx);
     } catch (error) {
       if (error instanceof Failure) return answer(error, undefined, user?.id);
