@@ -153,10 +153,8 @@ test('the new-user coupons wait for the shop tab when the app opens on a product
 });
 
 test('the carousels turn by themselves, and stand while another page or tab is shown', async ({ page }) => {
-  await openApp(page);
-  const close = page.getByTestId('coupon-close');
-  await expect(close).toBeVisible({ timeout: 10_000 });
-  await close.click();
+  const coupons = await openApp(page);
+  await coupons.close();
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
   const banners = shop.getByTestId('shop-banners');
   /** The banners' round of turns, and where the page mark stands (in bars). */
@@ -167,8 +165,14 @@ test('the carousels turn by themselves, and stand while another page or tab is s
       return { state: animation?.playState, mark: Math.round(mark.m41 / 13) };
     });
   await expect.poll(async () => (await round()).state).toBe('running');
-  // A turn every 3 s: the mark moves on to the second banner.
-  await expect.poll(async () => (await round()).mark, { timeout: 5000 }).toBe(1);
+  // A turn every 3 s: from the start of a round the mark moves on. The round is started again
+  // here, so the check cannot land on its end, where the mark is back on the first banner.
+  const restarted = await banners.evaluate((box) => {
+    for (const animation of box.getAnimations({ subtree: true })) animation.currentTime = 0;
+    return new DOMMatrix(getComputedStyle(box.querySelector('[data-testid="carousel-mark"]')!).transform).m41;
+  });
+  expect(restarted).toBe(0);
+  await expect.poll(async () => (await round()).mark).toBeGreaterThan(0);
 
   // A page on top stops the turns where they are; back on the shop tab they go on.
   await shop.getByTestId('menu-item').first().click();
