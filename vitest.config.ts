@@ -14,8 +14,10 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'stub-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
-    // A file's hooks load what its tests share (a stub shop with every fixture file, the pages a
-    // test opens): module loading, which a busy machine slows many times over.
+    // A shared machine can be loaded many times over (load 85 on 15 cores): a test gets 30 s, not
+    // Vitest's 5 s, so that it fails for a fault or a hang rather than for the load. A file's hooks
+    // load what its tests share (a stub shop with every fixture file, the pages a test opens).
+    testTimeout: 30_000,
     hookTimeout: 60_000,
     // Unit tests run with the development settings, the same the stub shop uses.
     env: loadEnv('development', process.cwd(), 'VITE_'),

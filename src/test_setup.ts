@@ -20,9 +20,9 @@ if (typeof window !== 'undefined') {
   await (await import('./app/navigation/navigator_view')).preloadOverlays();
 }
 
-// `waitFor` and the `find…` queries wait up to 4 s, within a test's 5 s, rather than 1 s: what they
-// wait for (a dialog drawn, a reply read) takes many times as long on a busy machine.
-configure({ asyncUtilTimeout: 4_000 });
+// `waitFor` and the `find…` queries wait up to 10 s, within a test's 30 s, rather than 1 s: what
+// they wait for (a dialog drawn, a reply read) takes many times as long on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Tests start after the launch's first screen: the work that waits for it goes at once, unless a
 // test resets it.
