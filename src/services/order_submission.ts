@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useRoute } from '../app/navigation/route_hooks';
 import { debugPrint } from '../config/global';
 import { useAsyncFlag } from '../helpers/async_flag';
+import { systemClock } from '../helpers/clock';
 import { numberTextAt } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
@@ -50,7 +51,6 @@ export interface OrderSubmissionOptions {
   afterRefusal?(): void;
   /** Report a payment that went through to analytics (checkout does). */
   reportPaid?: boolean;
-  now?(): number;
 }
 
 /** What an `orders_create` body takes besides the draft. */
@@ -348,7 +348,7 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
   const submit = () => {
     const o = latest.current;
     o.onTap?.();
-    const now = (o.now ?? Date.now)();
+    const now = systemClock.now();
     if (lastTap.current !== null && now - lastTap.current < SUBMIT_WINDOW_MS) return;
     lastTap.current = now;
     void run(async () => {

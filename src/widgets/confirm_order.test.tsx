@@ -3,6 +3,7 @@ import { real } from '../../stub-shop/fixtures/index';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
+import { systemClock } from '../helpers/clock';
 import type { JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import type { Product, Sku } from '../models/product';
@@ -125,7 +126,7 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
     refuse = false;
     alipayBrowser.answerNext({ resultStatus: '4000' });
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    vi.spyOn(systemClock, 'now').mockReturnValue(systemClock.now() + 1500);
     fireEvent.click(pay);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付失败'));
     expect(posted('orders_create')).toHaveLength(1);

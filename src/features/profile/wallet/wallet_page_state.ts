@@ -1,5 +1,6 @@
 import type { Route } from '../../../app/navigation/navigator';
 import { hasToken } from '../../../helpers/auth_checks';
+import { systemClock } from '../../../helpers/clock';
 import { failureMessage } from '../../../helpers/failure_notice';
 import { isJsonObject, numberText, type JsonObject } from '../../../helpers/json_codec';
 import { showToast } from '../../../helpers/toast';
@@ -196,7 +197,7 @@ export class WalletPageState extends ChangeNotifier {
    * Creates the recharge order of the chosen package and, when it is made, opens the pay sheet.
    * A press within a second of the last one counts for nothing, and one order is made at a time.
    */
-  async submitOrder(openSheet: () => void, now: number = Date.now()): Promise<void> {
+  async submitOrder(openSheet: () => void, now: number = systemClock.now()): Promise<void> {
     if (this.lastSubmitPress !== null && now - this.lastSubmitPress < SUBMIT_GUARD_MS) return;
     this.lastSubmitPress = now;
     if (this.creatingOrder) return;

@@ -218,6 +218,16 @@ describe('topping up', () => {
     expect(back.paramsOf('wallet_create_recharge')).toHaveLength(2);
   });
 
+  it('the time of day set back an hour between presses: the press a second later makes an order', async () => {
+    const back = await openSheet();
+    act(() => topName().pop());
+    vi.setSystemTime(NOW - 3_600_000);
+    await after(1000);
+    tap('wallet-submit');
+    await after(120);
+    expect(back.paramsOf('wallet_create_recharge')).toHaveLength(2);
+  });
+
   it('a creation without a reply says so and leaves the page idle', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await openSheet({ wallet_create_recharge: new Error('timeout') });

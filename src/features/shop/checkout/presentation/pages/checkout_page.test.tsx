@@ -5,6 +5,7 @@ import { real } from '../../../../../../stub-shop/fixtures/index';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Navigator } from '../../../../../app/navigation/navigator_view';
 import { CheckoutPage, ChooseAddressPage } from '../../../../../app/router/pages';
+import { systemClock } from '../../../../../helpers/clock';
 import { decodeJson, type JsonObject } from '../../../../../helpers/json_codec';
 import { Api } from '../../../../../http/api';
 import { AppProviders, createAppStates } from '../../../../../provider/app_providers';
@@ -174,7 +175,7 @@ describe('checkout page', () => {
     fireEvent.click(pay);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
     refusePay = false;
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    vi.spyOn(systemClock, 'now').mockReturnValue(systemClock.now() + 1500);
     fireEvent.click(pay);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('您已取消支付'));
     expect(calls.filter((k) => k === 'orders_create')).toHaveLength(1);
@@ -235,7 +236,7 @@ describe('checkout page', () => {
     expect(calls.filter((k) => k === 'discount_choose')).toHaveLength(2);
     expect(screen.getByTestId('coupon-value').textContent).toBe('暂无');
     expect(pay.textContent).toBe('立即支付 ¥128.00');
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    vi.spyOn(systemClock, 'now').mockReturnValue(systemClock.now() + 1500);
     fireEvent.click(pay);
     await waitFor(() => expect(creates).toBe(2));
     expect(posted('orders_create')).toMatchObject({ xcode: '' });
