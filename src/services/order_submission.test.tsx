@@ -123,6 +123,18 @@ describe('the tap window and the busy flag', () => {
     expect(alipayBrowser.callsOf('pay')).toHaveLength(pays);
   });
 
+  it.each([
+    { refusal: refusedReply('库存不足'), toast: '库存不足' },
+    { refusal: { success: false }, toast: submitFailedText },
+  ])('a refused create says $toast and pays nothing', async ({ refusal, toast }) => {
+    backEnd({ orders_create: async () => refusal });
+    mount();
+    await openHost();
+    await tap();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]]);
+    expect(sent('orders_pay')).toEqual([]);
+  });
+
   it('with nothing to order, a tap sends nothing', async () => {
     backEnd();
     mount();

@@ -3,7 +3,9 @@ import { useRoute } from '../app/navigation/route_hooks';
 import { debugPrint } from '../config/global';
 import { useAsyncFlag } from '../helpers/async_flag';
 import { systemClock } from '../helpers/clock';
+import { failureMessage } from '../helpers/failure_notice';
 import { numberTextAt } from '../helpers/json_codec';
+import { RefusedReply } from '../helpers/load_failure';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
 import { replyAmount, replyData, replyMessage, replySucceeded } from '../http/reply';
@@ -218,10 +220,11 @@ export class OrderSubmissions {
     try {
       const reply = await new Api().post('orders_create', body);
       if (!replySucceeded(reply)) {
+        const why = failureMessage(new RefusedReply(reply), submitFailedText);
         if (live()) {
-          showToast(replyMessage(reply));
+          showToast(why);
           refused();
-        } else debugPrint(`订单提交: ${replyMessage(reply)}`);
+        } else debugPrint(`订单提交: ${why}`);
         return;
       }
       order = Order.fromJson(replyData(reply).order);

@@ -3,6 +3,7 @@ import { hasToken } from '../../../helpers/auth_checks';
 import { systemClock } from '../../../helpers/clock';
 import { failureMessage } from '../../../helpers/failure_notice';
 import { isJsonObject, numberText, type JsonObject } from '../../../helpers/json_codec';
+import { RefusedReply } from '../../../helpers/load_failure';
 import { showToast } from '../../../helpers/toast';
 import { Api } from '../../../http/api';
 import { replyAmount, replyData, replyMessage, replySucceeded, requireReplyData } from '../../../http/reply';
@@ -209,7 +210,7 @@ export class WalletPageState extends ChangeNotifier {
         this.currentOrder = RechargeOrder.fromJson(requireReplyData(reply).recharge_order);
         if (!this.disposed) openSheet();
       } else {
-        showToast(replyMessage(reply));
+        showToast(failureMessage(new RefusedReply(reply), orderFailedText));
       }
     } catch (e) {
       const error = e instanceof Error ? e : new Error(String(e));
