@@ -242,6 +242,25 @@ describe('checkout page', () => {
     expect(posted('orders_create')).toMatchObject({ xcode: '' });
   });
 
+  it('store credit spent since checkout opened: after the refusal the credit row shows the balance read again', async () => {
+    let spent = false;
+    backEnd(
+      defaults({
+        wallet_account: async () => ok({ wallet_account: { principal_balance: real(spent ? 50 : 120), bonus_balance: real(spent ? 0 : 30) }, frozen: {} }),
+        calc_wallet_amount: async () => ok({ wallet_total_usable: real(spent ? 50 : 128), bonus_usable: real(0) }),
+        orders_create: async () => wire({ success: false, data: null, status: { code: 400, message: '购物金余额不足' } }),
+      }),
+    );
+    await openCheckout();
+    const box = screen.getByTestId('wallet-box');
+    expect(box.textContent).toContain('使用购物金抵扣（余额¥150.0)已减¥128.0');
+    spent = true;
+    fireEvent.click(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('购物金余额不足'));
+    await waitFor(() => expect(screen.getByTestId('wallet-box').textContent).toContain('使用购物金抵扣（余额¥50.0)已减¥50.0'));
+    expect(screen.getByTestId('pay-button').textContent).toBe('立即支付 ¥78.00');
+  });
+
   it('a failed freight reply shows on its row and keeps the button disabled', async () => {
     backEnd(defaults({ logistics_get_freight: ok({ nothing: true }) }));
     await openCheckout();
