@@ -1,5 +1,5 @@
 import { reportUiError } from '../core/observability/ui_error_report';
-import { loadFailureOf } from './load_failure';
+import { loadFailureOf, RefusedReply } from './load_failure';
 import { showToast } from './toast';
 
 // What the user sees when a request of a tap ends in an error instead of a reply: the back end's
@@ -8,10 +8,14 @@ import { showToast } from './toast';
 /** Shown for a request that got no readable answer (no connection, a 5xx page, a body that is not JSON). */
 export const requestFailedText = '网络异常，请稍后再试';
 
-/** The text for a failed request: the back end's words for a refusal, else `requestFailedText`. */
-export function failureMessage(error: unknown): string {
+/**
+ * The text for a failed request: the back end's words for a refusal, else `requestFailedText`. A
+ * reply that refused without words (`RefusedReply`) says `stepFailed`, the step's own failure.
+ */
+export function failureMessage(error: unknown, stepFailed = requestFailedText): string {
   const why = loadFailureOf(error);
-  return why.kind === 'network' ? requestFailedText : why.message;
+  if (why.kind !== 'network') return why.message;
+  return error instanceof RefusedReply ? stepFailed : requestFailedText;
 }
 
 /** A tap's request failed: reported as an uncaught error would be, and shown as a toast. */

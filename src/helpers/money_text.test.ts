@@ -34,6 +34,9 @@ describe('amounts as sent', () => {
     ['{"v":"abc"}', '--'],
     ['{"v":""}', '--'],
     ['{"v":true}', '--'],
+    ['{"v":100000000}', '100000000'],
+    ['{"v":123456789012345678901234567890}', '--'],
+    ['{"v":"-100000000.5"}', '--'],
   ])('%s shows %s', (json, text) => expect(asSent(sent(json), 'v')).toBe(text));
 
   it.each([
@@ -46,6 +49,9 @@ describe('amounts as sent', () => {
     ['{}', '--'],
     ['{"v":"abc"}', '--'],
     ['{"v":true}', '--'],
+    ['{"v":-100000000}', '-¥100000000'],
+    ['{"v":-100000001}', '--'],
+    ['{"v":123456789012345678901234567890}', '--'],
   ])('the change %s shows %s', (json, text) => expect(signedAsSent(sent(json), 'v')).toBe(text));
 
   it.each([

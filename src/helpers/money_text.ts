@@ -1,3 +1,4 @@
+import { MAX_REPLY_AMOUNT } from '../http/reply';
 import { numberText, numberTextAt, type JsonObject } from './json_codec';
 
 // Money is printed in two ways and every page keeps to them: an amount the server sent is shown
@@ -12,15 +13,20 @@ export function plainAmount(value: number): string {
 /** What stands where an amount cannot be read: never a figure the user could take for one. */
 export const unknownAmount = '--';
 
+/** Within the reply reader's bound on a money figure, either side of 0. */
+const believable = (n: number) => Math.abs(n) <= MAX_REPLY_AMOUNT;
+
 /**
  * What a value the server sent reads as, as it came (99, 99.5, 100.0, "88.00"); "0" without one;
- * `unknownAmount` for a value that is no decimal number ("abc", NaN, true).
+ * `unknownAmount` for a value that is no decimal number ("abc", NaN, true) or beyond the reply
+ * reader's bound (a broken reply, not an amount).
  */
 export function asSent(container: JsonObject | null | undefined, key: string): string {
   const value = container?.[key];
   if (value === null || value === undefined) return '0';
-  if (typeof value === 'number' && Number.isFinite(value) && container) return numberTextAt(container, key);
-  if (typeof value === 'string' && parseDecimal(value) !== null) return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value) && believable(value) && container) return numberTextAt(container, key);
+  const parsed = typeof value === 'string' ? parseDecimal(value) : null;
+  if (typeof value === 'string' && parsed !== null && believable(parsed)) return value.trim();
   return unknownAmount;
 }
 

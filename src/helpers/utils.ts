@@ -21,6 +21,8 @@ function two(n: number): string {
 /** The local time `ms` in a pattern of yyyy, MM, dd, HH, mm and ss; every other character stays. */
 function formatPattern(ms: number, pattern: string): string {
   const d = new Date(ms);
+  // A time no date can hold (NaN, beyond the year 275760) prints as nothing, not as "NaN/NaN".
+  if (Number.isNaN(d.getTime())) return '';
   return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => {
     switch (token) {
       case 'yyyy':

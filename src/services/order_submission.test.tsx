@@ -3,6 +3,7 @@ import type { MockInstance } from 'vitest';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
+import { systemClock } from '../helpers/clock';
 import type { JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { requestError } from '../http/test_errors';
@@ -47,7 +48,6 @@ function Host() {
     canSubmit: () => shown.canSubmit,
     shownTotal: () => shown.total,
     reset: shown.clearTicked ? { clearTicked: true } : undefined,
-    now: () => clockMs,
   });
   return <button type="button" data-testid="pay" aria-busy={busy} onClick={submit} />;
 }
@@ -101,23 +101,38 @@ payingPageHooks();
 beforeEach(() => {
   shown = { lines: ['s1|1'], address: 'a1', xcode: '', total: 80, payType: 1, canSubmit: true };
   clockMs = 1_000_000;
+  vi.spyOn(systemClock, 'now').mockImplementation(() => clockMs);
 });
 
 describe('the tap window and the busy flag', () => {
   it.each([
-    { gapMs: 500, pays: 1 },
-    { gapMs: 999, pays: 1 },
-    { gapMs: 1000, pays: 2 },
-  ])('a second tap $gapMs ms after the first: $pays orders_pay', async ({ gapMs, pays }) => {
+    { gapMs: 500, wallClock: 'running', pays: 1 },
+    { gapMs: 999, wallClock: 'running', pays: 1 },
+    { gapMs: 1000, wallClock: 'running', pays: 2 },
+    { gapMs: 1500, wallClock: 'set back an hour', pays: 2 },
+  ])('a second tap $gapMs ms after the first, the time of day $wallClock: $pays orders_pay', async ({ gapMs, wallClock, pays }) => {
     // Alipay never answers here, so the order stays held and a second tap would pay it again.
     backEnd();
     mount();
     await openHost();
     await tap(0);
+    if (wallClock !== 'running') vi.spyOn(Date, 'now').mockReturnValue(Date.now() - 3_600_000);
     await tap(gapMs);
     expect(sent('orders_create')).toHaveLength(1);
     expect(sent('orders_pay')).toHaveLength(pays);
     expect(alipayBrowser.callsOf('pay')).toHaveLength(pays);
+  });
+
+  it.each([
+    { refusal: refusedReply('库存不足'), toast: '库存不足' },
+    { refusal: { success: false }, toast: submitFailedText },
+  ])('a refused create says $toast and pays nothing', async ({ refusal, toast }) => {
+    backEnd({ orders_create: async () => refusal });
+    mount();
+    await openHost();
+    await tap();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]]);
+    expect(sent('orders_pay')).toEqual([]);
   });
 
   it('with nothing to order, a tap sends nothing', async () => {

@@ -2,7 +2,10 @@ import { useEffect, useRef } from 'react';
 import { useRoute } from '../app/navigation/route_hooks';
 import { debugPrint } from '../config/global';
 import { useAsyncFlag } from '../helpers/async_flag';
+import { systemClock } from '../helpers/clock';
+import { failureMessage } from '../helpers/failure_notice';
 import { numberTextAt } from '../helpers/json_codec';
+import { RefusedReply } from '../helpers/load_failure';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
 import { replyAmount, replyData, replyMessage, replySucceeded } from '../http/reply';
@@ -50,7 +53,6 @@ export interface OrderSubmissionOptions {
   afterRefusal?(): void;
   /** Report a payment that went through to analytics (checkout does). */
   reportPaid?: boolean;
-  now?(): number;
 }
 
 /** What an `orders_create` body takes besides the draft. */
@@ -218,10 +220,11 @@ export class OrderSubmissions {
     try {
       const reply = await new Api().post('orders_create', body);
       if (!replySucceeded(reply)) {
+        const why = failureMessage(new RefusedReply(reply), submitFailedText);
         if (live()) {
-          showToast(replyMessage(reply));
+          showToast(why);
           refused();
-        } else debugPrint(`订单提交: ${replyMessage(reply)}`);
+        } else debugPrint(`订单提交: ${why}`);
         return;
       }
       order = Order.fromJson(replyData(reply).order);
@@ -348,7 +351,7 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
   const submit = () => {
     const o = latest.current;
     o.onTap?.();
-    const now = (o.now ?? Date.now)();
+    const now = systemClock.now();
     if (lastTap.current !== null && now - lastTap.current < SUBMIT_WINDOW_MS) return;
     lastTap.current = now;
     void run(async () => {

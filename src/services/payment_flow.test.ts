@@ -24,6 +24,7 @@ import {
   PaymentConfirmations,
   paymentConfirmations,
   PaymentFlow,
+  payRefusedText,
   sheetPaymentTexts,
   type PaymentOptions,
   type PaymentOutcome,
@@ -124,6 +125,7 @@ describe('WeChat Pay', () => {
 
   it.each([
     { name: 'a refused orders_pay shows its message', reply: async () => refused, toast: '订单已支付或已关闭，无需支付' },
+    { name: 'one refused without a message says the payment failed', reply: async () => ({ success: false }), toast: payRefusedText },
     { name: 'an orders_pay without an answer is shown, not lost', reply: () => Promise.reject(new Error('Network Error')), toast: '网络异常，请稍后再试' },
   ])('$name; WeChat is not asked and no listener waits', async ({ reply, toast }) => {
     const { flow, outcomes } = flowOf(sheetPaymentTexts, reply);
@@ -257,10 +259,13 @@ describe('Alipay', () => {
     expect(failing.outcomes).toEqual([]);
   });
 
-  it('a refused orders_pay shows its message and Alipay is not opened', async () => {
-    const { flow } = flowOf(sheetPaymentTexts, refused);
+  it.each([
+    { refusal: refused, toast: '订单已支付或已关闭，无需支付' },
+    { refusal: { success: false }, toast: payRefusedText },
+  ])('a refused orders_pay says $toast and Alipay is not opened', async ({ refusal, toast }) => {
+    const { flow } = flowOf(sheetPaymentTexts, refusal);
     await flow.pay(1);
-    expect(toasts()).toEqual(['订单已支付或已关闭，无需支付']);
+    expect(toasts()).toEqual([toast]);
     expect(alipayBrowser.callsOf('pay')).toEqual([]);
   });
 

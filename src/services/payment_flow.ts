@@ -6,6 +6,7 @@ import { OrderDetailPage } from '../app/router/pages';
 import { LogUtil } from '../config/log_util';
 import { failureMessage } from '../helpers/failure_notice';
 import { failureText } from '../helpers/async_flag';
+import { RefusedReply } from '../helpers/load_failure';
 import type { JsonObject } from '../helpers/json_codec';
 import { PayHelper } from '../helpers/pay_helper';
 import { showToast } from '../helpers/toast';
@@ -16,7 +17,7 @@ import { Order } from '../models/order';
 import type { OrderData, OrderProvider } from '../provider/order_provider';
 import { CartStorage } from './cart_storage';
 import { Api } from '../http/api';
-import { replyData, replyMessage, replySucceeded } from '../http/reply';
+import { replyData, replySucceeded } from '../http/reply';
 import { alipay as alipaySdk, type Alipay, type AlipayResult } from '../platform/alipay';
 import type { WeChatPayRequest, WeChatResponse } from '../platform/wechat';
 
@@ -29,6 +30,9 @@ import type { WeChatPayRequest, WeChatResponse } from '../platform/wechat';
 
 export const PAY_TYPE_ALIPAY = 1;
 export const PAY_TYPE_WECHAT = 2;
+
+/** The back end refused the pay request without saying why. */
+export const payRefusedText = '支付失败，请稍后再试';
 
 /** The texts in which the hosts differ. */
 export interface PaymentTexts {
@@ -425,7 +429,7 @@ export class PaymentFlow {
       return null;
     }
     if (!replySucceeded(reply)) {
-      showToast(replyMessage(reply));
+      showToast(failureMessage(new RefusedReply(reply), payRefusedText));
       return null;
     }
     return reply;

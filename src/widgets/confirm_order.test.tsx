@@ -3,6 +3,7 @@ import { real } from '../../stub-shop/fixtures/index';
 import { navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { OrderDetailPage } from '../app/router/pages';
+import { systemClock } from '../helpers/clock';
 import type { JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import type { Product, Sku } from '../models/product';
@@ -116,6 +117,31 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
     expect(alipayBrowser.callsOf('pay')).toEqual([]);
   });
 
+  it('a coupon refused at the create: the sheet prices the order anew, its store credit too, and orders at that figure', async () => {
+    // Meanwhile the coupon expired and the credit went on another order.
+    let spent = false;
+    let creates = 0;
+    const [before, after] = kind === 'buy' ? ['70.00', '95.00'] : ['90.00', '100.00'];
+    backEnd({
+      discount_choose: async () => ok({ user_discounts: spent ? [] : [{ get_at: 1, used_at: 0, is_used: false, end_at: 2, order_rid: '', is_expired: false, is_start: true, discount_amount: real(10), xcode: 'A', discount: null }], selected_user_discounts: [], sku_discounts: {} }),
+      wallet_account: async () => ok({ wallet_account: { principal_balance: real(spent ? 5 : 20), bonus_balance: real(0) }, frozen: {} }),
+      calc_wallet_amount: async () => ok({ wallet_total_usable: real(spent ? 5 : 20) }),
+      orders_create: async () => (++creates === 1 ? refusedReply('优惠券不可用，请重新选择') : ok({ order: orderJson('D2026123100000023', Number(after)) })),
+    });
+    await openSheet(kind);
+    const amount = () => screen.getByTestId(kind === 'buy' ? 'sheet-pay-amount' : 'sheet-pay').textContent;
+    expect(amount()).toContain(before);
+    spent = true;
+    fireEvent.click(screen.getByTestId('sheet-pay'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('优惠券不可用，请重新选择'));
+    await waitFor(() => expect(amount()).toContain(after));
+    if (kind === 'buy') expect(screen.getByTestId('sheet-wallet-box').textContent).toContain('余额¥5.0)已减¥5.0');
+    vi.spyOn(systemClock, 'now').mockReturnValue(systemClock.now() + 1500);
+    fireEvent.click(screen.getByTestId('sheet-pay'));
+    await waitFor(() => expect(creates).toBe(2));
+    expect(posted('orders_create')[1]).toMatchObject({ xcode: '' });
+  });
+
   it('a refused orders_pay leaves the sheet; the next tap pays the same order', async () => {
     let refuse = true;
     backEnd({ orders_create: created, orders_pay: async () => (refuse ? refusedReply('支付通道繁忙') : ok({ pay_string: 'app_id=1' })) });
@@ -125,7 +151,7 @@ describe.each(['buy', 'voucher'] as const)('the %s sheet', (kind) => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
     refuse = false;
     alipayBrowser.answerNext({ resultStatus: '4000' });
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    vi.spyOn(systemClock, 'now').mockReturnValue(systemClock.now() + 1500);
     fireEvent.click(pay);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付失败'));
     expect(posted('orders_create')).toHaveLength(1);

@@ -348,6 +348,7 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
     shownTotal: () => state.totals.payAmount,
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
     canSubmit: () => state.totalKnown,
+    afterRefusal: () => state.repriceAfterRefusal(),
     // The order goes out at the freight the sheet shows, whatever another page left in the draft.
     body: () =>
       deliveredOrderBody({ ...order.orderData, freight: state.freight }, {

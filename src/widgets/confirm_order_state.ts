@@ -97,6 +97,10 @@ export class ConfirmOrderState extends OrderDraftState {
     return this.walletStatus === 'loading';
   }
 
+  protected override get readsBalance(): boolean {
+    return this.kind === 'buy';
+  }
+
   protected override get shippingFee(): number {
     return this.freight;
   }

@@ -288,6 +288,25 @@ export abstract class OrderDraftState extends ChangeNotifier {
   /** The top-up offer beside the store credit. */
   abstract retrievePackage(): Promise<void>;
 
+  /** The coupons for the order's lines; the freight and store credit that depend on them follow. */
+  abstract retrieveAvailableDiscounts(): Promise<void>;
+
+  /** Whether the order may use store credit, so that the balance beside it is read. */
+  protected get readsBalance(): boolean {
+    return true;
+  }
+
+  /**
+   * The back end refused the order, maybe for a coupon that has expired or store credit spent
+   * since it was priced: the coupons are asked for again (freight and store credit follow them)
+   * and the balance is read again, and the pay button waits for them.
+   */
+  repriceAfterRefusal(): void {
+    if (this.disposed) return;
+    if (this.readsBalance) void this.retrieveWalletAmount();
+    void this.retrieveAvailableDiscounts();
+  }
+
   /** The top-up package closest to `amount`. */
   protected async retrieveClosestPackage(amount: number): Promise<void> {
     const reply = await this.ask(() => this.deps.api().get('wallet_recharge_closest_config', { queryParameters: { amount } }));

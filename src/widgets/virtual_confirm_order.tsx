@@ -33,6 +33,7 @@ export function VirtualConfirmOrder({ product, skus, channel }: { product: Produ
     reset: { keepWallet: true },
     onTap: () => AnalyticsService.instance.trackAddToCartClick({ productCode: state.selectedSku.rid, quantity: state.quantity, time: new Date() }),
     canSubmit: () => state.totalKnown,
+    afterRefusal: () => state.repriceAfterRefusal(),
     body: () => ({
       ...orderCreateBody(order.orderData, {
         skus: [`${state.selectedSku.rid}|${state.quantity}`],

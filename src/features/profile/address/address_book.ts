@@ -20,15 +20,24 @@ export function isAddressOf(address: Address, body: Record<string, unknown>): bo
 }
 
 /**
- * The address an `addresses_add` whose answer was lost may have made for `body`, looked for on the
- * book's first page; null when it is not there. Throws when the book cannot be read, since adding
- * then could make a second one.
+ * The address an `addresses_add` whose answer was lost may have made for `body`, looked for page
+ * by page through the whole book (the back end lists the default first and the rest in the order
+ * added, so a new one can be on any page); null when it is not there. Throws when the book cannot
+ * be read, since adding then could make a second one.
  */
 export async function findSavedAddress(body: Record<string, unknown>, api: () => Pick<Api, 'get'> = () => new Api()): Promise<Address | null> {
-  const reply = await api().get('addresses', { queryParameters: { page: 1, page_size: PAGE_SIZE }, refresh: true });
-  if (!replySucceeded(reply)) throw new Error(replyMessage(reply));
-  const saved = readList(Address, Array.isArray(reply.data) ? reply.data : []);
-  return saved.find((address) => isAddressOf(address, body)) ?? null;
+  const seen = new Set<string>();
+  for (let page = 1; ; page++) {
+    const reply = await api().get('addresses', { queryParameters: { page, page_size: PAGE_SIZE }, refresh: true });
+    if (!replySucceeded(reply)) throw new Error(replyMessage(reply));
+    const saved = readList(Address, Array.isArray(reply.data) ? reply.data : []);
+    const found = saved.find((address) => isAddressOf(address, body));
+    if (found) return found;
+    // A short page is the last; one of addresses already seen is a back end that ignores the page.
+    const fresh = saved.filter((address) => !seen.has(address.rid));
+    if (saved.length < PAGE_SIZE || fresh.length === 0) return null;
+    for (const address of fresh) seen.add(address.rid);
+  }
 }
 
 /**

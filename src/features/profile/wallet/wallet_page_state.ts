@@ -1,7 +1,9 @@
 import type { Route } from '../../../app/navigation/navigator';
 import { hasToken } from '../../../helpers/auth_checks';
+import { systemClock } from '../../../helpers/clock';
 import { failureMessage } from '../../../helpers/failure_notice';
 import { isJsonObject, numberText, type JsonObject } from '../../../helpers/json_codec';
+import { RefusedReply } from '../../../helpers/load_failure';
 import { showToast } from '../../../helpers/toast';
 import { Api } from '../../../http/api';
 import { replyAmount, replyData, replyMessage, replySucceeded, requireReplyData } from '../../../http/reply';
@@ -196,7 +198,7 @@ export class WalletPageState extends ChangeNotifier {
    * Creates the recharge order of the chosen package and, when it is made, opens the pay sheet.
    * A press within a second of the last one counts for nothing, and one order is made at a time.
    */
-  async submitOrder(openSheet: () => void, now: number = Date.now()): Promise<void> {
+  async submitOrder(openSheet: () => void, now: number = systemClock.now()): Promise<void> {
     if (this.lastSubmitPress !== null && now - this.lastSubmitPress < SUBMIT_GUARD_MS) return;
     this.lastSubmitPress = now;
     if (this.creatingOrder) return;
@@ -208,7 +210,7 @@ export class WalletPageState extends ChangeNotifier {
         this.currentOrder = RechargeOrder.fromJson(requireReplyData(reply).recharge_order);
         if (!this.disposed) openSheet();
       } else {
-        showToast(replyMessage(reply));
+        showToast(failureMessage(new RefusedReply(reply), orderFailedText));
       }
     } catch (e) {
       const error = e instanceof Error ? e : new Error(String(e));

@@ -107,19 +107,25 @@ describe('a new address', () => {
     expect(back.of('addresses_add')).toEqual([]);
   });
 
+  // The address the lost add made, as the book lists it.
+  const made = { ...addressJson(24), user_name: '周晓雨', mobile: '13912345678', street_address: '科技园南区 1806', province_id: 44, city_id: 4403, town_id: 440305, area_id: 440305001, is_default: false };
+  const twenty = Array.from({ length: 20 }, (_, i) => addressJson(i + 1));
   it.each([
-    { case: 'the lost add had made it: that address is saved again, no second one made', book: [addressJson(1), { ...addressJson(9), user_name: '周晓雨', mobile: '13912345678', street_address: '科技园南区 1806', province_id: 44, city_id: 4403, town_id: 440305, area_id: 440305001 }], adds: 1, updates: [{ rid: 'a9' }] },
-    { case: 'the lost add made nothing: it is added again', book: [addressJson(1)], adds: 2, updates: [] },
-  ])('保存 again after an add without an answer looks for it first; $case', async ({ book, adds, updates }) => {
+    { case: 'the lost add had made it: that address is saved again, no second one made', pages: [[addressJson(1), made]], adds: 1, updates: [{ rid: 'a24' }] },
+    { case: 'it is the 23rd of the book, on the second page: found there', pages: [twenty, [addressJson(21), addressJson(22), made]], adds: 1, updates: [{ rid: 'a24' }] },
+    { case: 'the lost add made nothing: it is added again', pages: [[addressJson(1)]], adds: 2, updates: [] },
+    { case: 'a book of 22 without it: both pages read, then it is added again', pages: [twenty, [addressJson(21), addressJson(22)]], adds: 2, updates: [] },
+    { case: 'a back end that gives page 1 for every page: read twice, then added again', pages: [twenty, twenty, twenty], adds: 2, updates: [] },
+  ])('保存 again after an add without an answer looks for it first; $case', async ({ pages, adds, updates }) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const back = backEnd({ addresses_identify: recognised(), addresses_add: [requestError(), ok(null)], addresses: ok(book), addresses_update: ok(null) });
+    const back = backEnd({ addresses_identify: recognised(), addresses_add: [requestError(), ok(null)], addresses: ({ page }) => ok(pages[Number(page) - 1] ?? []), addresses_update: ok(null) });
     const { result } = await mountPage(<AddressEditPage />, { profile: memberSession() });
     type('粘贴地址信息，识别并自动填写收货人/手机号/地址', '周晓雨 13912345678 广东省深圳市南山区粤海街道 科技园南区 1806');
     await tap(screen.getByTestId('identify-button'));
     await tap(saveButton());
     expect(back.of('addresses')).toEqual([]);
     await tap(saveButton());
-    expect(back.of('addresses')).toHaveLength(1);
+    expect(back.of('addresses').map(({ page }) => page)).toEqual(pages.slice(0, 2).map((_, i) => i + 1));
     expect(back.of('addresses_add')).toHaveLength(adds);
     expect(back.of('addresses_update').map((body) => ({ rid: body.rid }))).toEqual(updates);
     // The lost add was reported.

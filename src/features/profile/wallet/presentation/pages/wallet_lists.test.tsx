@@ -134,6 +134,14 @@ describe('the ledger page', () => {
     expect(screen.queryByTestId('end-line')).toBeNull();
   });
 
+  it('a row of a broken reply shows no figure beyond any amount and no time a date cannot hold', async () => {
+    const huge = '123456789012345678901234567890';
+    walletBackEnd({ wallet_user_ledgers: page([`{"type_label":"充值","order_sn":"RC9","amount":${huge},"created_at":${huge}}`, row('消费', '', '-100000000.01'), row('充值', '', '100000000')], false) });
+    await open(<WalletOrdersPage bizType="recharge" />);
+    expect(screen.getAllByTestId('ledger-amount').map((e) => e.textContent)).toEqual(['--', '--', '+¥100000000']);
+    expect(screen.getAllByTestId('ledger-row')[0].textContent).toBe('充值-RC9--');
+  });
+
   it('in the refund kind a row with an order number shows its amount after the title too', async () => {
     walletBackEnd({ wallet_user_ledgers: page([row('退款', 'A1', '10'), row('退款', '', '5')], false, '{}') });
     await open(<WalletOrdersPage bizType="refund" />);

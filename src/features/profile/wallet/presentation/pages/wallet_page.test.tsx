@@ -218,6 +218,25 @@ describe('topping up', () => {
     expect(back.paramsOf('wallet_create_recharge')).toHaveLength(2);
   });
 
+  it('the time of day set back an hour between presses: the press a second later makes an order', async () => {
+    const back = await openSheet();
+    act(() => topName().pop());
+    vi.setSystemTime(NOW - 3_600_000);
+    await after(1000);
+    tap('wallet-submit');
+    await after(120);
+    expect(back.paramsOf('wallet_create_recharge')).toHaveLength(2);
+  });
+
+  it.each([
+    { refusal: refused('套餐已下架'), toast: '套餐已下架' },
+    { refusal: '{"success":false}', toast: '订单提交失败，请稍后再试' },
+  ])('a refused creation says $toast and opens no sheet', async ({ refusal, toast }) => {
+    await openSheet({ wallet_create_recharge: refusal });
+    expect(toasts()).toEqual([toast]);
+    expect(screen.queryByTestId('wallet-pay-sheet')).toBeNull();
+  });
+
   it('a creation without a reply says so and leaves the page idle', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await openSheet({ wallet_create_recharge: new Error('timeout') });

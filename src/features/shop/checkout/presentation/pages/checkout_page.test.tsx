@@ -5,6 +5,7 @@ import { real } from '../../../../../../stub-shop/fixtures/index';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Navigator } from '../../../../../app/navigation/navigator_view';
 import { CheckoutPage, ChooseAddressPage } from '../../../../../app/router/pages';
+import { systemClock } from '../../../../../helpers/clock';
 import { decodeJson, type JsonObject } from '../../../../../helpers/json_codec';
 import { Api } from '../../../../../http/api';
 import { AppProviders, createAppStates } from '../../../../../provider/app_providers';
@@ -174,7 +175,7 @@ describe('checkout page', () => {
     fireEvent.click(pay);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付通道繁忙'));
     refusePay = false;
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    vi.spyOn(systemClock, 'now').mockReturnValue(systemClock.now() + 1500);
     fireEvent.click(pay);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('您已取消支付'));
     expect(calls.filter((k) => k === 'orders_create')).toHaveLength(1);
@@ -235,10 +236,29 @@ describe('checkout page', () => {
     expect(calls.filter((k) => k === 'discount_choose')).toHaveLength(2);
     expect(screen.getByTestId('coupon-value').textContent).toBe('暂无');
     expect(pay.textContent).toBe('立即支付 ¥128.00');
-    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1500);
+    vi.spyOn(systemClock, 'now').mockReturnValue(systemClock.now() + 1500);
     fireEvent.click(pay);
     await waitFor(() => expect(creates).toBe(2));
     expect(posted('orders_create')).toMatchObject({ xcode: '' });
+  });
+
+  it('store credit spent since checkout opened: after the refusal the credit row shows the balance read again', async () => {
+    let spent = false;
+    backEnd(
+      defaults({
+        wallet_account: async () => ok({ wallet_account: { principal_balance: real(spent ? 50 : 120), bonus_balance: real(spent ? 0 : 30) }, frozen: {} }),
+        calc_wallet_amount: async () => ok({ wallet_total_usable: real(spent ? 50 : 128), bonus_usable: real(0) }),
+        orders_create: async () => wire({ success: false, data: null, status: { code: 400, message: '购物金余额不足' } }),
+      }),
+    );
+    await openCheckout();
+    const box = screen.getByTestId('wallet-box');
+    expect(box.textContent).toContain('使用购物金抵扣（余额¥150.0)已减¥128.0');
+    spent = true;
+    fireEvent.click(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('购物金余额不足'));
+    await waitFor(() => expect(screen.getByTestId('wallet-box').textContent).toContain('使用购物金抵扣（余额¥50.0)已减¥50.0'));
+    expect(screen.getByTestId('pay-button').textContent).toBe('立即支付 ¥78.00');
   });
 
   it('a failed freight reply shows on its row and keeps the button disabled', async () => {

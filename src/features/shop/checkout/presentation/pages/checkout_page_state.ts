@@ -134,14 +134,6 @@ export class CheckoutState extends OrderDraftState {
     this.applyCoupon(usable.length === 0 ? null : (selected[0] ?? usable[0]));
   }
 
-  /**
-   * The back end refused the order, maybe for a coupon that has expired since it was priced: the
-   * coupons are asked for again (freight and store credit follow), and the button waits for them.
-   */
-  repriceAfterRefusal(): void {
-    if (!this.disposed) void this.retrieveAvailableDiscounts();
-  }
-
   /** Puts `coupon` in use (null: none) in the draft, then asks freight and store credit again. */
   private applyCoupon(coupon: UserDiscount | null): void {
     this.usedDiscount = coupon;
