@@ -443,7 +443,8 @@ describe('a payment the SDK called paid is read again until the back end has it'
   });
 
   it.each([
-    { reply: 'a refusal', answer: async () => refused, paid: false },
+    // The back end refuses its own user the order: there is none of theirs to confirm.
+    { reply: 'a refusal', answer: async () => refused, paid: true },
     { reply: 'an unpaid order', answer: async () => okReply({ order: orderJson('D9', 80) }), paid: false },
     { reply: 'a paid order', answer: async () => okReply({ order: orderJson('D9', 80, { status: 10 }) }), paid: true },
     { reply: 'a closed order', answer: async () => okReply({ order: orderJson('D9', 80, { status: 0 }) }), paid: true },
@@ -479,12 +480,13 @@ describe('a payment the SDK called paid is read again until the back end has it'
     const pay = async (journaled: boolean) => {
       paymentConfirmations.reset();
       vi.mocked(showToast).mockClear();
-      if (journaled) void paymentConfirmations.confirm({ key: 'D7', settled });
       const { flow, outcomes } = flowOf(sheetPaymentTexts, ok(payType === 1 ? { pay_string: 's' } : prepay));
       flow.options.confirmation = () => ({ key: 'D7', settled });
       const paying = flow.pay(payType);
       if (payType === 1) await vi.waitFor(() => expect(alipayBrowser.isWaiting).toBe(true));
       else await paying;
+      // Paid meanwhile (another window's payment of the same order, say): the provider took it.
+      if (journaled) void paymentConfirmations.confirm({ key: 'D7', settled });
       answer();
       await paying;
       return outcomes;

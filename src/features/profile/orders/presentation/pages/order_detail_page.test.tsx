@@ -53,8 +53,10 @@ describe('the order detail page', () => {
   it('a payment being confirmed: "支付确认中", no second payment and no cancel; when the back end has it, the order is read again and shown paid', async () => {
     const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0 }), detail({ status: 10, display_status: 2, payed_at: 1_700_000_000 })]);
     let settle: (paid: boolean) => void = () => {};
-    void paymentConfirmations.confirm({ key: 'D1001', settled: () => new Promise((done) => (settle = done)) });
     await open();
+    // Paid by the signed-in user while the page shows the order.
+    void paymentConfirmations.confirm({ key: 'D1001', settled: () => new Promise((done) => (settle = done)) });
+    await after(0);
     expect(text('order-banner')).toBe('支付确认中');
     expect(barButtons()).toEqual([]);
     await after(2000);
