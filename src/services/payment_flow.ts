@@ -248,7 +248,7 @@ export class PaymentConfirmations extends ChangeNotifier {
 
   /** 'left' when the user whose payment it is is no longer signed in: nothing is read with another's session. */
   private async reads(confirmation: PaymentConfirmation, generation: number): Promise<'settled' | 'open' | 'left'> {
-    const owner = this.journal.currentUser(); 
+    const owner = this.journal.currentUser();
     for (const delay of this.delays) {
       await new Promise((done) => setTimeout(done, delay));
       if (generation !== this.generation) return 'open';
