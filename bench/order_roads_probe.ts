@@ -3,7 +3,9 @@
 // server: a late notice, a lost create reply, a back during a slow create; a cancel, a reload and
 // a relaunch while a payment is being confirmed, and the confirmation's wait running out; a lost
 // create reply with checkout or the buy-now sheet opened again; a cart reply that comes after a
-// delete.
+// delete; an order being confirmed checked out again; a second shopper after a log-out, relaunched;
+// a lost create, then the next shopper's checkout of the same lines, then the first shopper's; two
+// windows of one browser on one order.
 //
 //   npx tsx bench/order_roads_probe.ts             20 runs of each road
 //   npx tsx bench/order_roads_probe.ts --runs 5    fewer
@@ -13,13 +15,13 @@
 //
 // Not a test: it prints, per road, the orders made, the `orders_pay` requests and payment screens,
 // the payments the provider took and the money it took for orders that ended cancelled, and the
-// runs that made a second order, asked for a second payment, opened a payment screen over another
-// page, offered a cancel while confirming, ordered a deleted cart line, or did not end paid on
-// screen.
+// runs that made more orders than the road means (one per shopper), asked for a payment more than
+// it means, opened a payment screen over another page, offered a cancel while confirming, ordered a
+// deleted cart line, read one shopper's order with another's session, or did not end paid on screen.
 
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { roadNames, runOnce, type RoadName, type RoadResult } from '../e2e/order_roads.ts';
+import { meantOf, roadNames, runOnce, type RoadName, type RoadResult } from '../e2e/order_roads.ts';
 import { readSettings } from '../stub-shop/settings.ts';
 import { startStubShop } from '../stub-shop/server.ts';
 import { stubAddresses } from '../scripts/stub_addresses.mjs';
@@ -44,23 +46,26 @@ interface Tally {
   cancelOffered: number;
   unknownShown: number;
   deletedLineOrdered: number;
+  otherSessionReads: number;
   notPaidOnScreen: number;
 }
 
-function add(tally: Tally, r: RoadResult): void {
+function add(tally: Tally, road: RoadName, r: RoadResult): void {
+  const meant = meantOf(road);
   tally.runs++;
   tally.orders += r.orders;
-  if (r.orders > 1) tally.duplicateOrders++;
+  if (r.orders > meant.orders) tally.duplicateOrders++;
   tally.payRequests += r.payRequests;
   tally.payScreens += r.payScreens;
-  // The app asked for a second payment: a second pay request or a second payment screen.
-  if (r.payRequests > 1 || r.payScreens > 1) tally.secondPayments++;
+  // The app asked for a payment again: more pay requests or payment screens than the road means.
+  if (r.payRequests > meant.payRequests || r.payScreens > meant.payScreens) tally.secondPayments++;
   tally.taken += r.taken;
   tally.takenForCancelled += r.takenForCancelled;
   if (r.payScreenAway) tally.payScreensAway++;
   if (r.cancelOffered) tally.cancelOffered++;
   if (r.unknownShown) tally.unknownShown++;
   if (r.deletedLineOrdered) tally.deletedLineOrdered++;
+  tally.otherSessionReads += r.otherSessionReads;
   if (!r.paidOnScreen) tally.notPaidOnScreen++;
 }
 
@@ -73,21 +78,23 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
     for (const road of roadNames.filter((name) => only === null || name === only)) {
-      const tally: Tally = { runs: 0, failed: 0, orders: 0, duplicateOrders: 0, payRequests: 0, payScreens: 0, secondPayments: 0, taken: 0, takenForCancelled: 0, payScreensAway: 0, cancelOffered: 0, unknownShown: 0, deletedLineOrdered: 0, notPaidOnScreen: 0 };
+      const tally: Tally = { runs: 0, failed: 0, orders: 0, duplicateOrders: 0, payRequests: 0, payScreens: 0, secondPayments: 0, taken: 0, takenForCancelled: 0, payScreensAway: 0, cancelOffered: 0, unknownShown: 0, deletedLineOrdered: 0, otherSessionReads: 0, notPaidOnScreen: 0 };
       for (let i = 0; i < runs; i++) {
         try {
-          add(tally, await runOnce(road, browser, stub.origin, appOrigin));
+          add(tally, road, await runOnce(road, browser, stub.origin, appOrigin));
         } catch (error) {
           // A road that could not be walked to its end (a screen that never came) is counted apart.
           tally.failed++;
           console.log(`  ${road} #${i + 1}: ${String(error).split('\n')[0]}`);
         }
       }
+      const meant = meantOf(road);
       console.log(
-        `${road}: ${tally.runs} runs (${tally.failed} not walked to the end) · orders ${tally.orders}, runs with a second order ${tally.duplicateOrders} · ` +
-          `orders_pay ${tally.payRequests}, payment screens ${tally.payScreens}, runs asking a second payment ${tally.secondPayments} · ` +
+        `${road}: ${tally.runs} runs (${tally.failed} not walked to the end) · meant per run: orders ${meant.orders}, orders_pay ${meant.payRequests}, payment screens ${meant.payScreens}, taken ${meant.taken} · ` +
+          `orders ${tally.orders}, runs with an order too many ${tally.duplicateOrders} · ` +
+          `orders_pay ${tally.payRequests}, payment screens ${tally.payScreens}, runs asking a payment again ${tally.secondPayments} · ` +
           `payments taken ${tally.taken}, taken for cancelled orders ¥${tally.takenForCancelled.toFixed(2)} · cancel offered while confirming ${tally.cancelOffered} · ` +
-          `told the result is not known ${tally.unknownShown} · deleted line ordered ${tally.deletedLineOrdered} · payment screens over another page ${tally.payScreensAway} · not paid on screen ${tally.notPaidOnScreen}`,
+          `told the result is not known ${tally.unknownShown} · deleted line ordered ${tally.deletedLineOrdered} · reads of one shopper's order with another's session ${tally.otherSessionReads} · payment screens over another page ${tally.payScreensAway} · not paid on screen ${tally.notPaidOnScreen}`,
       );
     }
   } finally {

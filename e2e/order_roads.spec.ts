@@ -1,12 +1,13 @@
 import { expect, test } from './accessibility.ts';
 import { appOrigin, stubOrigin } from './e2e_settings.ts';
-import { runOnce, type RoadName } from './order_roads.ts';
+import { meantOf, runOnce, type RoadName } from './order_roads.ts';
 
 // A checkout on a bad network makes one order and asks for one payment: a notice that reaches the
 // back end late, a lost create reply (also with checkout or the buy-now sheet opened again), the
 // user going back during a slow create; and while the payment is being confirmed, no cancel is
-// offered and a reload, a relaunch or a wait that runs out asks for no second payment; a cart line
-// deleted before a late cart reply is not ordered. The replies
+// offered and a reload, a relaunch, a wait that runs out, a checkout of the same lines or a second
+// window asks for no second payment; a cart line deleted before a late cart reply is not ordered;
+// one shopper's money work is not another's on a shared phone. The replies
 // are held back or dropped by the test; bench/order_roads_probe.ts runs the same roads many times.
 
 const shots = 'test-results/screens/order_roads';
@@ -23,22 +24,28 @@ const cases: { road: RoadName; timeoutMs: number; paid?: boolean }[] = [
   { road: 'lost create, checkout again', timeoutMs: 60_000 },
   { road: 'lost create, sheet again', timeoutMs: 60_000 },
   { road: 'stale cart reply', timeoutMs: 60_000 },
+  { road: 'confirming order checked out again', timeoutMs: 90_000 },
+  { road: 'second shopper after a log-out', timeoutMs: 180_000 },
+  { road: 'lost create, next shopper, first shopper', timeoutMs: 90_000 },
+  { road: 'two windows on one order', timeoutMs: 90_000 },
 ];
 
 for (const { road, timeoutMs, paid = true } of cases) {
-  test(`${road}: one order, one payment asked for and taken`, async ({ browser }) => {
+  test(`${road}: the orders and payments meant, each asked for and taken once`, async ({ browser }) => {
     test.setTimeout(timeoutMs);
     const result = await runOnce(road, browser, stubOrigin, appOrigin, shots);
-    expect(result.orders).toBe(1);
-    expect(result.payRequests).toBe(1);
-    expect(result.payScreens).toBe(1);
-    expect(result.taken).toBe(1);
+    const meant = meantOf(road);
+    expect(result.orders).toBe(meant.orders);
+    expect(result.payRequests).toBe(meant.payRequests);
+    expect(result.payScreens).toBe(meant.payScreens);
+    expect(result.taken).toBe(meant.taken);
+    expect(result.otherSessionReads).toBe(0);
     expect(result.takenForCancelled).toBe(0);
     expect(result.cancelOffered).toBe(false);
     expect(result.payScreenAway).toBe(false);
     expect(result.paidOnScreen).toBe(paid);
-    if (road.includes('confirming') || road === 'late notice') expect(result.confirmingShown).toBe(true);
-    if (road === 'the wait runs out') expect(result.unknownShown).toBe(true);
+    if (road.includes('confirming') || ['late notice', 'second shopper after a log-out', 'two windows on one order'].includes(road)) expect(result.confirmingShown).toBe(true);
+    expect(result.unknownShown).toBe(road === 'the wait runs out');
     expect(result.deletedLineOrdered).toBe(false);
   });
 }

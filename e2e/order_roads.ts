@@ -22,7 +22,11 @@ export type RoadName =
   | 'the wait runs out'
   | 'lost create, checkout again'
   | 'lost create, sheet again'
-  | 'stale cart reply';
+  | 'stale cart reply'
+  | 'confirming order checked out again'
+  | 'second shopper after a log-out'
+  | 'lost create, next shopper, first shopper'
+  | 'two windows on one order';
 export const roadNames: readonly RoadName[] = [
   'late notice',
   'lost create reply',
@@ -34,7 +38,27 @@ export const roadNames: readonly RoadName[] = [
   'lost create, checkout again',
   'lost create, sheet again',
   'stale cart reply',
+  'confirming order checked out again',
+  'second shopper after a log-out',
+  'lost create, next shopper, first shopper',
+  'two windows on one order',
 ];
+
+/** What a road is meant to make: one order and one payment asked for and taken, unless it says otherwise. */
+export interface Meant {
+  orders: number;
+  payRequests: number;
+  payScreens: number;
+  taken: number;
+}
+
+export function meantOf(road: RoadName): Meant {
+  // Two shoppers, each paying an order of their own.
+  if (road === 'lost create, next shopper, first shopper') return { orders: 2, payRequests: 2, payScreens: 2, taken: 2 };
+  // The first payment screen is cancelled, leaving the order unpaid for the two windows.
+  if (road === 'two windows on one order') return { orders: 1, payRequests: 2, payScreens: 2, taken: 1 };
+  return { orders: 1, payRequests: 1, payScreens: 1, taken: 1 };
+}
 
 export interface RoadResult {
   /** Orders `orders_create` made on the stub during the road. */
@@ -61,11 +85,15 @@ export interface RoadResult {
   unknownShown: boolean;
   /** A cart line deleted before a late cart reply was ordered anyway. */
   deletedLineOrdered: boolean;
+  /** Reads of one shopper's order made with another shopper's session. */
+  otherSessionReads: number;
 }
 
 /** How late the notice comes, and how slow the slow create is. */
 export const NOTICE_DELAY_MS = 6000;
 export const SLOW_CREATE_MS = 3000;
+/** Past the splash and the whole of a confirmation's waits. */
+const UNKNOWN_WITHIN_MS = 60_000;
 /** The notice of the roads that act while the payment is being confirmed. */
 const LONG_NOTICE_DELAY_MS = 15_000;
 
@@ -74,14 +102,56 @@ const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** A fresh browser context with a new account logged in, as after a login in an earlier launch. */
 export async function loggedInPage(browser: Browser, stubOrigin: string, appOrigin: string): Promise<Page> {
-  const session = (await (await fetch(`${stubOrigin}/__stub/new_session`)).json()) as { token: string; user: unknown };
   const context = await browser.newContext({ baseURL: appOrigin, viewport: { width: 402, height: 874 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
+  // The first launch only: a later one keeps the session the app stored (logged out, another user).
   await page.addInitScript((profile) => {
     localStorage.setItem('CapacitorStorage.privacy_agreed', 'true');
-    localStorage.setItem('CapacitorStorage.profile', profile);
-  }, JSON.stringify({ token: session.token, user: session.user }));
+    if (localStorage.getItem('CapacitorStorage.profile') === null) localStorage.setItem('CapacitorStorage.profile', profile);
+  }, await newSession(stubOrigin));
   return page;
+}
+
+/** A new account's session, as the app stores it after a login. */
+async function newSession(stubOrigin: string): Promise<string> {
+  const session = (await (await fetch(`${stubOrigin}/__stub/new_session`)).json()) as { token: string; user: unknown };
+  return JSON.stringify({ token: session.token, user: session.user });
+}
+
+const storedProfile = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.profile') ?? '');
+const tokenOf = (profile: string) => (JSON.parse(profile) as { token: string }).token;
+
+/** The shopper logs out: 我的 → 设置 → 退出登录. */
+async function logOut(page: Page): Promise<void> {
+  await page.goto('/?from=e2e');
+  await page.getByTestId('home-tab-bar').getByText('我的').click();
+  await page.getByTestId('mine-settings').click();
+  await page.getByTestId('logout-row').click();
+  await page.getByTestId('logout-confirm').click();
+  await page.getByTestId('home-tab-bar').waitFor();
+}
+
+/** Another launch of the app with `profile` signed in (a login in between): a new page of the same phone. */
+async function relaunchAs(page: Page, profile: string): Promise<Page> {
+  await page.evaluate((p) => localStorage.setItem('CapacitorStorage.profile', p), profile);
+  const next = await page.context().newPage();
+  await page.close();
+  return next;
+}
+
+/** Counts the reads of order `rid` sent with the session of `token`. */
+function countReadsWith(page: Page, rid: () => string, token: string): () => number {
+  let reads = 0;
+  const basic = `Basic ${Buffer.from(`${token}:${token}`).toString('base64')}`;
+  page.context().on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('/orders/get_order') || url.searchParams.get('rid') !== rid()) return;
+    // The provisional headers leave the authorization out.
+    void request.allHeaders().then((headers) => {
+      if (headers.authorization === basic) reads++;
+    }, () => {});
+  });
+  return () => reads;
 }
 
 /** The development checkout of two bottles, its pay button ready, Alipay chosen. */
@@ -249,7 +319,7 @@ async function openBuyNow(page: Page, rid: string, reload: boolean): Promise<voi
   });
 }
 
-type RoadOutcome = Pick<RoadResult, 'payments' | 'payScreenAway' | 'paidOnScreen' | 'confirmingShown' | 'cancelOffered' | 'unknownShown' | 'deletedLineOrdered'>;
+type RoadOutcome = Pick<RoadResult, 'payments' | 'payScreenAway' | 'paidOnScreen' | 'confirmingShown' | 'cancelOffered' | 'unknownShown' | 'deletedLineOrdered' | 'otherSessionReads'>;
 
 const lateness: Partial<Record<RoadName, number>> = {
   'late notice': NOTICE_DELAY_MS,
@@ -257,6 +327,9 @@ const lateness: Partial<Record<RoadName, number>> = {
   'reload while confirming': LONG_NOTICE_DELAY_MS,
   'relaunch while confirming': LONG_NOTICE_DELAY_MS,
   'the wait runs out': Infinity,
+  'confirming order checked out again': LONG_NOTICE_DELAY_MS,
+  'second shopper after a log-out': LONG_NOTICE_DELAY_MS,
+  'two windows on one order': LONG_NOTICE_DELAY_MS,
 };
 
 async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: string | null, known: readonly string[]): Promise<RoadOutcome> {
@@ -267,6 +340,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
   let cancelOffered = false;
   let unknownShown = false;
   let deletedLineOrdered = false;
+  let otherSessionReads = 0;
   const shot = async (name: string) => {
     if (shots !== null) await page.screenshot({ path: `${shots}/${name}.png` });
   };
@@ -337,6 +411,112 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     await agreeIfAsked(page);
     await confirmAlipay(page);
     paidOnScreen = await detailPaidWithin(page, 15_000);
+  } else if (road === 'confirming order checked out again') {
+    // A lost create; the shopper pays the order it made from the order's page; then checks out the same lines.
+    await loseFirstCreate(page);
+    await openCheckout(page);
+    await tapPay(page);
+    await page.getByText('订单提交失败，请稍后再试').first().waitFor();
+    const rid = (await createdRids(stubOrigin)).find((made) => !known.includes(made)) ?? '';
+    await page.goto(`/?from=e2e#/order?rid=${rid}`);
+    await page.getByTestId('bar-action-pay').click();
+    await page.getByTestId('order-pay-button').click();
+    // Paid, the payment page closes; the notice is on its way.
+    await confirmAlipay(page);
+    await page.getByTestId('order-pay-page').waitFor({ state: 'detached' });
+    await openCheckout(page);
+    await tapPay(page);
+    await agreeIfAsked(page);
+    if (await showsWithin(page, 'alipay-simulator', 3000)) await confirmAlipay(page);
+    confirmingShown = await showsWithin(page, 'order-banner', 5000) && (await page.getByText('支付确认中').count()) > 0;
+    await shot('confirming_order_checked_out_again');
+    paidOnScreen = await detailPaidWithin(page, LONG_NOTICE_DELAY_MS + 30_000);
+  } else if (road === 'second shopper after a log-out') {
+    // A pays and the notice is on its way; A logs out and B logs in; B's launches, then A's return.
+    confirmingShown = await paidAwaitingNotice(page);
+    const a = await storedProfile(page);
+    const rid = (await createdRids(stubOrigin)).find((made) => !known.includes(made)) ?? '';
+    const b = await newSession(stubOrigin);
+    const readsWithB = countReadsWith(page, () => rid, tokenOf(b));
+    await logOut(page);
+    // B's launches: long enough for the reads of a confirmation resumed at launch to run out, then a second one.
+    for (const stayMs of [UNKNOWN_WITHIN_MS, 8000]) {
+      page = await relaunchAs(page, b);
+      await page.goto('/?from=e2e');
+      await page.getByTestId('home-tab-bar').waitFor();
+      try {
+        await page.getByText('支付结果暂未确认').first().waitFor({ timeout: stayMs });
+        unknownShown = true;
+      } catch {
+        // Nothing said to B: as meant.
+      }
+    }
+    otherSessionReads = readsWithB();
+    await shot('second_shopper_launch');
+    await logOut(page);
+    page = await relaunchAs(page, a);
+    await page.goto(`/?from=e2e#/order?rid=${rid}`);
+    await page.getByTestId('order-detail-page').waitFor();
+    await shot('first_shopper_back');
+    if (await payAgainIfOffered(page, 2000)) await shot('first_shopper_paid_again');
+    paidOnScreen = await detailPaidWithin(page, LONG_NOTICE_DELAY_MS + 30_000);
+  } else if (road === 'lost create, next shopper, first shopper') {
+    // A's create reply is lost; B checks out the same lines and pays; A comes back and checks out again.
+    await loseFirstCreate(page);
+    await openCheckout(page);
+    const a = await storedProfile(page);
+    await tapPay(page);
+    await page.getByText('订单提交失败，请稍后再试').first().waitFor();
+    await logOut(page);
+    page = await relaunchAs(page, await newSession(stubOrigin));
+    await openCheckout(page);
+    await tapPay(page);
+    await agreeIfAsked(page);
+    await confirmAlipay(page);
+    const bPaid = await detailPaidWithin(page, 15_000);
+    await logOut(page);
+    page = await relaunchAs(page, a);
+    await openCheckout(page);
+    await tapPay(page);
+    await agreeIfAsked(page);
+    await confirmAlipay(page);
+    paidOnScreen = bPaid && (await detailPaidWithin(page, 15_000));
+    await shot('first_shopper_paid');
+  } else if (road === 'two windows on one order') {
+    // An unpaid order open in two windows; the first pays it, the notice on its way.
+    await openCheckout(page);
+    await tapPay(page);
+    const alipay = page.getByTestId('alipay-simulator');
+    await alipay.waitFor();
+    await alipay.getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('order-detail-page').waitFor();
+    const rid = (await createdRids(stubOrigin)).find((made) => !known.includes(made)) ?? '';
+    const second = await page.context().newPage();
+    await second.goto(`/?from=e2e#/order?rid=${rid}`);
+    await second.getByTestId('bar-action-cancel').waitFor();
+    await page.getByTestId('bar-action-pay').click();
+    await page.getByTestId('order-pay-button').click();
+    await confirmAlipay(page);
+    await page.getByTestId('order-pay-page').waitFor({ state: 'detached' });
+    // The second window, opened before the payment: what it offers, taken as a shopper would.
+    await second.bringToFront();
+    await wait(1000);
+    confirmingShown = (await second.getByText('支付确认中').count()) > 0;
+    await second.screenshot({ path: shots === null ? undefined : `${shots}/two_windows_second.png` }).catch(() => {});
+    if (await showsWithin(second, 'bar-action-cancel', 500)) {
+      cancelOffered = true;
+      await second.getByTestId('bar-action-cancel').click();
+      await second.getByRole('button', { name: '确定取消' }).click();
+      await wait(1000);
+    }
+    await payAgainIfOffered(second, 500);
+    await second.reload();
+    await second.goto(`/?from=e2e#/order?rid=${rid}`);
+    await second.getByTestId('order-detail-page').waitFor();
+    await second.screenshot({ path: shots === null ? undefined : `${shots}/two_windows_second_reloaded.png` }).catch(() => {});
+    await payAgainIfOffered(second, 2000);
+    paidOnScreen = await detailPaidWithin(second, LONG_NOTICE_DELAY_MS + 30_000);
+    await second.close();
   } else if (road === 'stale cart reply') {
     await page.goto('/?from=e2e#/dev/dev_checkout_page');
     await page.getByTestId('dev-open-cart').click();
@@ -423,7 +603,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     }
   }
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  return { payments, payScreenAway, paidOnScreen, confirmingShown, cancelOffered, unknownShown, deletedLineOrdered };
+  return { payments, payScreenAway, paidOnScreen, confirmingShown, cancelOffered, unknownShown, deletedLineOrdered, otherSessionReads };
 }
 
 /** One run of a road by a new user in a fresh context; what the stub took meanwhile. */

@@ -12,6 +12,10 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<boolean>;
   setInt(key: string, value: number): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Reads a key from the platform again, after this store's own writes: another instance of the app may have written it. */
+  reread(key: string): Promise<string | null>;
+  /** Called with the key another instance of the app has written; returns the unsubscribe. */
+  onChange(listener: (key: string) => void): () => void;
 }
 
 /** What the store needs of the platform; Capacitor's Preferences in the app, a map in tests. */
@@ -20,24 +24,47 @@ export interface PreferenceBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Tells of keys another instance of the app wrote; returns the unsubscribe. */
+  watch?(listener: (key: string) => void): () => void;
 }
+
+/** Capacitor's web implementation keeps each key in localStorage under this prefix. */
+const WEB_PREFIX = 'CapacitorStorage.';
 
 export const capacitorPreferenceBackend: PreferenceBackend = {
   async keys() { return (await Preferences.keys()).keys; },
   async get(key) { return (await Preferences.get({ key })).value; },
   async set(key, value) { await Preferences.set({ key, value }); },
   async remove(key) { await Preferences.remove({ key }); },
+  // A second window of the browser writes the same localStorage; its writes come as storage events.
+  watch(listener) {
+    if (typeof window === 'undefined') return () => {};
+    const onStorage = (event: StorageEvent) => {
+      if (event.key?.startsWith(WEB_PREFIX)) listener(event.key.slice(WEB_PREFIX.length));
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };
 
-/** A backend held in memory, for tests. */
-export function memoryPreferenceBackend(initial: Record<string, string> = {}): PreferenceBackend & { data: Map<string, string> } {
+/** A backend held in memory, for tests; `writeElsewhere` is another instance's write. */
+export function memoryPreferenceBackend(initial: Record<string, string> = {}): PreferenceBackend & { data: Map<string, string>; writeElsewhere(key: string, value: string): void } {
   const data = new Map(Object.entries(initial));
+  const watchers = new Set<(key: string) => void>();
   return {
     data,
     async keys() { return [...data.keys()]; },
     async get(key) { return data.get(key) ?? null; },
     async set(key, value) { data.set(key, value); },
     async remove(key) { data.delete(key); },
+    watch(listener) {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
+    writeElsewhere(key, value) {
+      data.set(key, value);
+      for (const watcher of [...watchers]) watcher(key);
+    },
   };
 }
 
@@ -73,6 +100,18 @@ class MemoryBackedStore implements PreferenceStore {
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
     return this.enqueue(() => this.backend.remove(key));
+  }
+
+  async reread(key: string): Promise<string | null> {
+    await this.queue;
+    const value = await this.backend.get(key);
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    return value;
+  }
+
+  onChange(listener: (key: string) => void): () => void {
+    return this.backend.watch?.(listener) ?? (() => {});
   }
 
   private enqueue(write: () => Promise<void>): Promise<boolean> {

@@ -10,9 +10,11 @@ import { requestError } from '../http/test_errors';
 import { alipayBrowser } from '../platform/alipay';
 import { AppProviders } from '../provider/app_providers';
 import { CartStorage } from './cart_storage';
+import { Global } from '../config/global';
+import { loggedInUser } from '../features/auth/login/auth_test_kit';
 import { moneyJournal } from './money_journal';
 import { orderSubmissions, submitFailedText, useOrderSubmission } from './order_submission';
-import { sheetPaymentTexts } from './payment_flow';
+import { orderConfirmation, paymentConfirmations, sheetPaymentTexts } from './payment_flow';
 import { okReply as ok, orderJson, payingPageHooks, refusedReply, scriptedBackEnd, type ScriptedCall } from './payment_test_kit';
 
 vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -23,7 +25,8 @@ vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
 /** What the host shows now; tests change it between taps. */
 interface Shown {
   lines: string[];
-  address: string;
+  /** null: the body has no address, as the voucher sheet's. */
+  address: string | null;
   xcode: string;
   total: number;
   payType: number;
@@ -43,7 +46,7 @@ const unpaid = (rid: string, pay = 80, extra: Record<string, unknown> = {}) => o
 function Host() {
   const { busy, submit } = useOrderSubmission({
     texts: sheetPaymentTexts,
-    body: () => ({ address_rid: shown.address, 'skus[]': shown.lines, xcode: shown.xcode, pay_type: shown.payType, freight: 0 }),
+    body: () => ({ ...(shown.address === null ? {} : { address_rid: shown.address }), 'skus[]': shown.lines, xcode: shown.xcode, pay_type: shown.payType, freight: 0 }),
     payType: () => shown.payType,
     canSubmit: () => shown.canSubmit,
     shownTotal: () => shown.total,
@@ -284,6 +287,7 @@ describe('a create whose answer was lost', () => {
     { name: 'two lines listed the other way round', lines: ['s2|1', 's1|1'], order: orderJson('D1', 80, { items: [line('s2', 1), line('s1', 1)] }), address: 'a1' },
     // A voucher asks for no address: any address of the order will do.
     { name: 'an order without an address', lines: ['s1|1'], order: unpaid('D1', 80, { address_rid: 'a9' }), address: '' },
+    { name: 'a voucher\'s order, its body without the address field', lines: ['s1|1'], order: unpaid('D1', 80, { address_rid: '' }), address: null },
   ])('$name is found', async ({ lines, order, address }) => {
     let lost = true;
     backEnd({
@@ -297,6 +301,70 @@ describe('a create whose answer was lost', () => {
     await tap();
     expect(sent('orders_create')).toHaveLength(1);
     expect(paidRids()).toEqual(['D1']);
+  });
+
+  it('an order being confirmed (paid from the order list) is shown as such, not paid again, by the next checkout of its lines', async () => {
+    let lost = true;
+    backEnd({
+      orders_create: () => (lost ? ((lost = false), Promise.reject(new Error('Network Error'))) : Promise.resolve(ok({ order: unpaid('D2') }))),
+      // The back end holds D1's coupon and credit: another figure than the page shows.
+      orders: async () => ok({ orders: [unpaid('D1', 60)] }),
+      orders_detail: async () => ok({ order: unpaid('D1', 60) }),
+    });
+    mount();
+    await openHost();
+    await tap();
+    void paymentConfirmations.confirm(orderConfirmation('D1'), 'alipay');
+    await tap();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(sent('orders_create')).toHaveLength(1);
+    expect(paidRids()).toEqual([]);
+    expect(showToast).toHaveBeenCalledWith('支付确认中，请勿重复支付');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    expect(await screen.findByTestId('order-detail-page')).toBeTruthy();
+  });
+
+  it('a lost create is its user\'s: the next user\'s checkout of the same lines neither looks for it nor drops it', async () => {
+    let n = 0;
+    backEnd({
+      orders_create: () => (++n === 1 ? Promise.reject(new Error('Network Error')) : Promise.resolve(ok({ order: unpaid(`D${n}`) }))),
+      orders: async () => ok({ orders: [unpaid('D1')] }),
+    });
+    const signIn = (uid: string) => (Global.profile.user = loggedInUser({ uid }));
+    signIn('uA');
+    mount();
+    await openHost();
+    await tap();
+    await act(async () => navigatorKey.pop());
+    // A logs out and B logs in on the same phone.
+    signIn('uB');
+    await openHost();
+    await tap();
+    expect(sent('orders')).toEqual([]);
+    expect(paidRids()).toEqual(['D2']);
+    await act(async () => navigatorKey.pop());
+    signIn('uA');
+    await openHost();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(2);
+    expect(paidRids()).toEqual(['D2', 'D1']);
+  });
+
+  it.each([
+    { name: 'still unpaid', detail: unpaid('D1'), creates: 0, pays: ['D1'] },
+    { name: 'paid since', detail: unpaid('D1', 80, { status: 10, display_status: 2 }), creates: 1, pays: ['D2'] },
+    { name: 'of other lines', detail: orderJson('D1', 80, { items: [line('s2', 1)] }), creates: 1, pays: ['D2'] },
+  ])('an order made earlier and not paid is paid by the next launch\'s checkout only while it is $name', async ({ detail, creates, pays }) => {
+    backEnd({ orders_create: async () => ok({ order: unpaid('D2') }), orders_detail: async () => ok({ order: detail }) });
+    // The earlier launch made D1 for these lines and did not pay it.
+    moneyJournal.noteCreate(['s1|1'], 'a1', 'D1');
+    mount();
+    await openHost();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(creates);
+    expect(paidRids()).toEqual(pays);
   });
 
   it.each([
@@ -461,6 +529,13 @@ describe('an order that costs another figure than the one shown', () => {
     fireEvent.click(screen.getByText(answer));
     await settle();
     expect(paidRids()).toEqual(pays);
+    expect(sent('orders_create')).toHaveLength(1);
+    if (answer === '确认') return;
+    // Declined, the order stays this page's: the next tap asks about the same order, it makes no second.
+    await tap();
+    fireEvent.click(within(await screen.findByTestId('confirm-dialog')).getByText('确认'));
+    await settle();
+    expect(paidRids()).toEqual(['D1']);
     expect(sent('orders_create')).toHaveLength(1);
   });
 

@@ -17,7 +17,7 @@ import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { AnalyticsService } from './analytics_service';
 import { CartStorage } from './cart_storage';
 import { moneyJournal } from './money_journal';
-import { goOrderPage, orderConfirmation, orderPaymentRequest, ORDER_UNPAID, resetOrderData, usePaymentFlow, type PaymentTexts } from './payment_flow';
+import { goOrderPage, orderConfirmation, orderPaymentRequest, ORDER_UNPAID, paymentConfirmations, resetOrderData, usePaymentFlow, type PaymentTexts } from './payment_flow';
 
 // Creating an order and paying it, for checkout and the two buy-now sheets: the 1-second tap
 // window, the busy flag while `orders_create` is out, the created order's payment through the one
@@ -147,14 +147,19 @@ export class OrderSubmissions {
    * kept.
    */
   async orderFor(body: Record<string, unknown>, live: () => boolean, passedOver: string | null = null, refused: () => void = () => {}): Promise<{ order: Order; earlier: boolean } | null> {
-    const key = bodyKey(body);
+    // The signed-in user's: an order kept for one user is never another's.
+    const user = moneyJournal.currentUser();
+    const key = `${user}\n${bodyKey(body)}`;
     const running = this.pending.get(key);
     if (running) await running;
     if (!live()) return null;
-    const kept = this.take(key) ?? this.takeOrphanFor(body);
+    const kept = this.take(key) ?? this.takeOrphanFor(body, user);
     if (kept) return { order: kept, earlier: false };
     const lines = bodyLines(body);
     const address = bodyAddress(body);
+    // Another instance of the app may have asked for it, or paid it, since this one read the journal.
+    await moneyJournal.refresh();
+    if (!live()) return null;
     const asked = moneyJournal.createFor(lines, address);
     if (asked && (asked.rid === null || asked.rid !== passedOver)) {
       let found: Order | null;
@@ -204,8 +209,9 @@ export class OrderSubmissions {
    * its coupon and store credit, so the next checkout cannot ask for it with the same ones; its
    * figure is confirmed before it is paid when it differs from the one shown.
    */
-  private takeOrphanFor(body: Record<string, unknown>): Order | null {
+  private takeOrphanFor(body: Record<string, unknown>, user: string): Order | null {
     for (const key of this.orphaned) {
+      if (!key.startsWith(`${user}\n`)) continue;
       const order = this.kept.get(key);
       if (order && orderMatches(order, body)) return this.take(key);
     }
@@ -380,6 +386,15 @@ export function useOrderSubmission(options: OrderSubmissionOptions): { busy: boo
         return;
       }
       current.order = toPay;
+      // Paid already (from the order list, another window): shown as being confirmed, never paid again.
+      if (await paymentConfirmations.isConfirmingNow(current.order.rid)) {
+        if (!alive()) return;
+        held.current = null;
+        showToast(S.maybeOf()?.paymentConfirmingText ?? new S().paymentConfirmingText);
+        leave(current.order);
+        return;
+      }
+      if (!alive()) return;
       if (!current.agreed) {
         current.agreed = await agreesToAmount(current.order, shown);
         if (!current.agreed) {

@@ -10,10 +10,11 @@ import { alipayBrowser } from '../platform/alipay';
 import { wechatBrowser, type WeChatPayRequest } from '../platform/wechat';
 import { Api } from '../http/api';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';
-import { MoneyJournal, MONEY_JOURNAL_KEY } from './money_journal';
+import { MoneyJournal, MONEY_JOURNAL_KEY, moneyJournal } from './money_journal';
 import { okReply, orderJson } from './payment_test_kit';
 import {
   CONFIRM_DELAYS_MS,
+  LAUNCH_READERS,
   checkoutPaymentTexts,
   orderConfirmation,
   orderRead,
@@ -447,8 +448,70 @@ describe('a payment the SDK called paid is read again until the back end has it'
     expect(CONFIRM_DELAYS_MS.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(60_000);
   });
 
+  it('a payment is its user\'s: after a log-out nothing is read with the next user\'s session, and it waits for its user', async () => {
+    let user = 'uA';
+    resetPreferencesForTest(memoryPreferenceBackend());
+    const confirmations = new PaymentConfirmations(DELAYS, new MoneyJournal(() => user));
+    const read = vi.fn(async () => false);
+    const run = confirmations.confirm({ key: 'D1', settled: read });
+    user = 'uB';
+    await vi.advanceTimersByTimeAsync(7000);
+    await expect(run).resolves.toBe(false);
+    expect(read).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(confirmations.isConfirming('D1')).toBe(false);
+    expect(confirmations.resume({ key: 'D1', settled: read })).toBeNull();
+    user = 'uA';
+    expect(confirmations.isConfirming('D1')).toBe(true);
+    read.mockResolvedValue(true);
+    const back = confirmations.resume({ key: 'D1', settled: read });
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(back).resolves.toBe(true);
+  });
+
+  it('the launch reads a few of the payments it finds at a time', async () => {
+    const backend = memoryPreferenceBackend();
+    resetPreferencesForTest(backend);
+    const before = new MoneyJournal(() => 'uA');
+    for (let i = 0; i < 12; i++) before.addPayment({ key: `D${i}`, kind: 'order', provider: 'alipay', startedAt: Date.now(), before: null });
+    await before.refresh();
+    let reading = 0;
+    let most = 0;
+    const get = vi.spyOn(Api.prototype, 'get').mockImplementation(async () => {
+      most = Math.max(most, ++reading);
+      await new Promise((done) => setTimeout(done, 500));
+      reading--;
+      return okReply({ order: orderJson('D0', 80, { status: 10 }) });
+    });
+    get.mockClear();
+    resetPreferencesForTest(backend);
+    const confirmations = new PaymentConfirmations(DELAYS, new MoneyJournal(() => 'uA'));
+    await confirmations.resumeAtLaunch();
+    expect(confirmations.waiting('order')).toHaveLength(12);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(get).toHaveBeenCalledTimes(LAUNCH_READERS);
+    await vi.advanceTimersByTimeAsync(12 * 2000);
+    expect(get).toHaveBeenCalledTimes(12);
+    expect(most).toBe(LAUNCH_READERS);
+    expect(confirmations.waiting('order')).toEqual([]);
+  });
+
+  it('a payment another instance of the app is confirming, stored since this one last read, is not asked for again', async () => {
+    const backend = memoryPreferenceBackend();
+    resetPreferencesForTest(backend);
+    await moneyJournal.reloadStored();
+    backend.data.set(MONEY_JOURNAL_KEY, JSON.stringify({ payments: [{ key: 'D7', kind: 'order', provider: 'alipay', startedAt: Date.now(), before: null, user: moneyJournal.currentUser() }], creates: [] }));
+    const { flow, requestPayment } = flowOf(sheetPaymentTexts, ok({ pay_string: 's' }));
+    flow.options.confirmation = () => orderConfirmation('D7');
+    await flow.pay(1);
+    expect(requestPayment).not.toHaveBeenCalled();
+    expect(alipayBrowser.isWaiting).toBe(false);
+    expect(toasts()).toEqual(['支付确认中，请勿重复支付']);
+  });
+
   it.each([
-    { reply: 'a refusal', answer: async () => refused, paid: false },
+    // The back end refuses its own user the order: there is none of theirs to confirm.
+    { reply: 'a refusal', answer: async () => refused, paid: true },
     { reply: 'an unpaid order', answer: async () => okReply({ order: orderJson('D9', 80) }), paid: false },
     { reply: 'a paid order', answer: async () => okReply({ order: orderJson('D9', 80, { status: 10 }) }), paid: true },
     { reply: 'a closed order', answer: async () => okReply({ order: orderJson('D9', 80, { status: 0 }) }), paid: true },
@@ -484,12 +547,13 @@ describe('a payment the SDK called paid is read again until the back end has it'
     const pay = async (journaled: boolean) => {
       paymentConfirmations.reset();
       vi.mocked(showToast).mockClear();
-      if (journaled) void paymentConfirmations.confirm({ key: 'D7', settled });
       const { flow, outcomes } = flowOf(sheetPaymentTexts, ok(payType === 1 ? { pay_string: 's' } : prepay));
       flow.options.confirmation = () => ({ key: 'D7', settled });
       const paying = flow.pay(payType);
       if (payType === 1) await vi.waitFor(() => expect(alipayBrowser.isWaiting).toBe(true));
       else await paying;
+      // Paid meanwhile (another window's payment of the same order, say): the provider took it.
+      if (journaled) void paymentConfirmations.confirm({ key: 'D7', settled });
       answer();
       await paying;
       return outcomes;

@@ -122,6 +122,9 @@ export interface PaymentConfirmation {
  */
 export const CONFIRM_DELAYS_MS: readonly number[] = [2000, 3000, 5000, 8000, 13000, 21000];
 
+/** How many payments the launch reads at once. */
+export const LAUNCH_READERS = 3;
+
 /** The text of an unpaid order whose payment the provider took and the back end has not yet. */
 export const confirmingPaymentText = '支付确认中';
 
@@ -145,6 +148,17 @@ export class PaymentConfirmations extends ChangeNotifier {
     private readonly journal: MoneyJournal = moneyJournal,
   ) {
     super();
+    // Another instance's payment (or its end) read from the store is shown at once.
+    journal.addListener(() => this.notifyListeners());
+  }
+
+  /**
+   * Whether the payment of `key` is being confirmed, after reading the stored journal again:
+   * asked before anything is done with money, since another instance of the app may have paid.
+   */
+  async isConfirmingNow(key: string): Promise<boolean> {
+    await this.journal.refresh();
+    return this.isConfirming(key);
   }
 
   /** The payment of `key` was taken and is not confirmed yet (being read, or its reads ran out). */
@@ -187,7 +201,12 @@ export class PaymentConfirmations extends ChangeNotifier {
   /** At launch: reads the journal and resumes the reads of every order payment it holds. */
   async resumeAtLaunch(): Promise<void> {
     await this.journal.load();
-    for (const record of this.waiting('order')) void this.read(orderConfirmation(record.key));
+    const queue = this.waiting('order').sort((a, b) => b.startedAt - a.startedAt);
+    // A few at a time, the newest first: the launch's own requests go on meanwhile.
+    const worker = async () => {
+      for (let record = queue.shift(); record; record = queue.shift()) await this.read(orderConfirmation(record.key));
+    };
+    for (let i = 0; i < LAUNCH_READERS; i++) void worker();
     this.notifyListeners();
   }
 
@@ -215,11 +234,13 @@ export class PaymentConfirmations extends ChangeNotifier {
     const current = this.running.get(key);
     if (current) return current;
     const generation = this.generation;
-    const run = this.reads(confirmation, generation).then((settled) => {
+    const run = this.reads(confirmation, generation).then((end) => {
+      const settled = end === 'settled';
       if (generation !== this.generation) return settled;
       this.running.delete(key);
       if (settled) this.journal.removePayment(key);
-      else if (this.journal.payment(key)) showToast(confirmation.unknownText?.() ?? messages().paymentResultUnknownText);
+      // A payment of a user who has logged out is theirs to hear about on their return.
+      else if (end === 'open' && this.journal.payment(key)) showToast(confirmation.unknownText?.() ?? messages().paymentResultUnknownText);
       this.notifyListeners();
       for (const listener of [...this.endListeners]) listener(key, settled);
       return settled;
@@ -229,19 +250,22 @@ export class PaymentConfirmations extends ChangeNotifier {
     return run;
   }
 
-  private async reads(confirmation: PaymentConfirmation, generation: number): Promise<boolean> {
+  /** 'left' when the user whose payment it is is no longer signed in: nothing is read with another's session. */
+  private async reads(confirmation: PaymentConfirmation, generation: number): Promise<'settled' | 'open' | 'left'> {
+    const owner = this.journal.currentUser();
     for (const delay of this.delays) {
       await new Promise((done) => setTimeout(done, delay));
-      if (generation !== this.generation) return false;
-      // Dropped meanwhile: a page read the order paid or closed.
-      if (!this.journal.payment(confirmation.key)) return true;
+      if (generation !== this.generation) return 'open';
+      if (this.journal.currentUser() !== owner) return 'left';
+      // Dropped meanwhile: a page (or another instance of the app) read the order paid or closed.
+      if (!this.journal.payment(confirmation.key)) return 'settled';
       try {
-        if (await confirmation.settled()) return true;
+        if (await confirmation.settled()) return 'settled';
       } catch (error) {
         LogUtil.v(`支付确认：${String(error)}`);
       }
     }
-    return false;
+    return 'open';
   }
 }
 
@@ -260,9 +284,10 @@ export function orderConfirmation(rid: string): PaymentConfirmation {
   return {
     key: rid,
     kind: 'order',
+    // A refusal to give the order to its own user: there is no such order of theirs to confirm.
     settled: async () => {
       const reply = await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true });
-      return replySucceeded(reply) && Order.fromJson(replyData(reply).order).status !== ORDER_UNPAID;
+      return !replySucceeded(reply) || Order.fromJson(replyData(reply).order).status !== ORDER_UNPAID;
     },
   };
 }
@@ -338,6 +363,16 @@ export class PaymentFlow {
   /** Pays with Alipay for pay type 1 and WeChat Pay for any other; resolves when the flow is done with the host. */
   pay(payType: number): Promise<void> {
     if (this.closed) return Promise.resolve();
+    const key = this.options.confirmation?.()?.key;
+    if (key === undefined) return this.payWith(payType);
+    return paymentConfirmations.isConfirmingNow(key).then((confirming) => {
+      // Paid already, here or in another instance of the app: never asked for again.
+      if (confirming) showToast(messages().paymentConfirmingText);
+      else if (!this.closed) return this.payWith(payType);
+    });
+  }
+
+  private payWith(payType: number): Promise<void> {
     return payType === PAY_TYPE_ALIPAY ? this.payAlipay() : this.payWechat();
   }
 

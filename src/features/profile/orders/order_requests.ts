@@ -4,6 +4,8 @@ import { Api } from '../../../http/api';
 import { requireSucceeded } from '../../../helpers/load_failure';
 import { replyData, replyMessage, replySucceeded } from '../../../http/reply';
 import { Order } from '../../../models/order';
+import { S } from '../../../generated/l10n';
+import { paymentConfirmations } from '../../../services/payment_flow';
 
 // The order actions both order pages send: the order's (or request's) rid is the only parameter.
 
@@ -14,6 +16,12 @@ export type OrderActionKey = 'orders_canceled' | 'orders_delete' | 'orders_signe
  * refusal shows the back end's message and a failed request says so, and both answer false.
  */
 export async function sendOrderAction(key: OrderActionKey, rid: string, successToast?: string): Promise<boolean> {
+  // A cancel would leave the provider holding the money of a payment being confirmed, whichever
+  // instance of the app took it: refused as the payment being confirmed.
+  if (key === 'orders_canceled' && (await paymentConfirmations.isConfirmingNow(rid))) {
+    showToast(S.maybeOf()?.paymentConfirmingText ?? new S().paymentConfirmingText);
+    return false;
+  }
   try {
     const reply = await new Api().post(key, { rid });
     if (!replySucceeded(reply)) {

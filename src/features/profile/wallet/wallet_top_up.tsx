@@ -47,13 +47,15 @@ export function topUpConfirmation(state: WalletPageState, order: RechargeOrder):
   return topUpConfirmationOf(topUpKey(order), state.total);
 }
 
-function topUpConfirmationOf(key: string, before: number): PaymentConfirmation {
+/** `before` null: the balance before it is not known, so no balance tells that it is in; it ends by age. */
+function topUpConfirmationOf(key: string, before: number | null): PaymentConfirmation {
   return {
     key,
     kind: 'topUp',
-    before,
+    before: before ?? undefined,
     unknownText: () => S.maybeOf()?.topUpResultUnknownText ?? new S().topUpResultUnknownText,
     settled: async () => {
+      if (before === null || !Number.isFinite(before)) return false;
       const reply = await new Api().get('wallet_account', { refresh: true });
       const account = replySucceeded(reply) ? readableAccount(replyData(reply)) : null;
       return account !== null && walletTotal(account) > before;
@@ -103,7 +105,7 @@ export async function closeAtDeadline(state: WalletPageState, walletOpen: () => 
  */
 export function resumeTopUps(state: WalletPageState, walletOpen: () => boolean): void {
   for (const record of paymentConfirmations.waiting('topUp')) {
-    const run = paymentConfirmations.resume(topUpConfirmationOf(record.key, record.before ?? 0));
+    const run = paymentConfirmations.resume(topUpConfirmationOf(record.key, record.before));
     void run?.then(() => (walletOpen() ? state.load() : undefined));
   }
 }

@@ -5,6 +5,8 @@ import { Api } from '../../../../../http/api';
 import { requestError } from '../../../../../http/test_errors';
 import { clipboardBrowser } from '../../../../../platform/clipboard';
 import { AnalyticsService } from '../../../../../services/analytics_service';
+import { openPreferences } from '../../../../../platform/preferences';
+import { MONEY_JOURNAL_KEY, moneyJournal } from '../../../../../services/money_journal';
 import { paymentConfirmations } from '../../../../../services/payment_flow';
 import { after, mountPage, pageTestHooks, toasts } from '../../../../auth/login/auth_test_kit';
 import { lineJson, ok, orderJson, refused, session } from '../order_test_kit';
@@ -53,8 +55,10 @@ describe('the order detail page', () => {
   it('a payment being confirmed: "支付确认中", no second payment and no cancel; when the back end has it, the order is read again and shown paid', async () => {
     const back = backEnd([detail({ status: 1, display_status: 1, countdown_at: 0, payed_at: 0 }), detail({ status: 10, display_status: 2, payed_at: 1_700_000_000 })]);
     let settle: (paid: boolean) => void = () => {};
-    void paymentConfirmations.confirm({ key: 'D1001', settled: () => new Promise((done) => (settle = done)) });
     await open();
+    // Paid by the signed-in user while the page shows the order.
+    void paymentConfirmations.confirm({ key: 'D1001', settled: () => new Promise((done) => (settle = done)) });
+    await after(0);
     expect(text('order-banner')).toBe('支付确认中');
     expect(barButtons()).toEqual([]);
     await after(2000);
@@ -283,6 +287,22 @@ describe('the order detail actions', () => {
     expect(toasts()).toEqual(['取消成功']);
     expect(screen.getByTestId('progress-entry-1')).toHaveTextContent('已取消');
     expect(barButtons()).toEqual(['删除订单']);
+  });
+
+  it('a cancel offered before another window paid the order is refused as the payment being confirmed, and the page says so', async () => {
+    const back = backEnd([detail({ status: 1, display_status: 1 })]);
+    await open();
+    fireEvent.click(screen.getByTestId('bar-action-cancel'));
+    await after(300);
+    // The other window's payment is stored; this one has not heard of it.
+    const payment = { key: 'D1001', kind: 'order', provider: 'alipay', startedAt: Date.now(), before: null, user: moneyJournal.currentUser() };
+    await (await openPreferences()).setString(MONEY_JOURNAL_KEY, JSON.stringify({ payments: [payment], creates: [] }));
+    fireEvent.click(screen.getByText('确定取消'));
+    await after(300);
+    expect(back.sent).toEqual([]);
+    expect(toasts()).toEqual(['支付确认中，请勿重复支付']);
+    expect(text('order-banner')).toBe('支付确认中');
+    expect(barButtons()).toEqual([]);
   });
 
   it.each([

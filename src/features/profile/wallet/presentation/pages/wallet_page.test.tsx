@@ -7,6 +7,7 @@ import { Profile } from '../../../../../models/profile';
 import { after, loggedInUser, mountPage, pageTestHooks, toasts } from '../../../../auth/login/auth_test_kit';
 import { alipayBrowser } from '../../../../../platform/alipay';
 import { wechatBrowser } from '../../../../../platform/wechat';
+import { moneyJournal } from '../../../../../services/money_journal';
 import { CONFIRM_DELAYS_MS, paymentConfirmations } from '../../../../../services/payment_flow';
 import { held, ok, plainText, refused, tap, textOf, walletBackEnd, walletSession, type Answer } from '../../wallet_test_kit';
 import { WalletPage } from './wallet_page';
@@ -303,6 +304,28 @@ describe('topping up', () => {
     await after(CONFIRM_DELAYS_MS[0] + 200);
     expect(paymentConfirmations.isConfirming('recharge:wr1')).toBe(false);
     expect(textOf('wallet-total')).toBe('¥360.0');
+  });
+
+  it.each([
+    { name: 'another user\'s top-up (logged out since) is neither read nor ended by this user\'s balance', user: 'someone else', before: 100 },
+    { name: 'a top-up whose balance before it is not known is not ended by any balance', user: null, before: null },
+  ])('$name', async ({ user, before }) => {
+    const back = backEnd();
+    await open();
+    const own = moneyJournal.currentUser();
+    moneyJournal.addPayment({ key: 'recharge:wr9', kind: 'topUp', provider: 'wechat', startedAt: NOW, before, user: user ?? own });
+    // The wallet shown again: the top-ups still being confirmed are read again.
+    await act(async () => navigatorKey.pop());
+    const reads = back.paramsOf('wallet_account').length;
+    await act(async () => {
+      void navigatorKey.push(<WalletPage />);
+    });
+    await after(CONFIRM_DELAYS_MS.reduce((a, b) => a + b, 0) + 200);
+    expect(textOf('wallet-total')).toBe('¥150.0');
+    // Only the wallet's own loads read the balance: on show, and for its own top-up once its reads ended.
+    expect(back.paramsOf('wallet_account')).toHaveLength(reads + (user === null ? 2 : 1));
+    if (user !== null) expect(toasts()).not.toContain('充值结果暂未确认，请勿重复充值，确认后余额将自动更新');
+    expect(moneyJournal.paymentRecords().some((r) => r.key === 'recharge:wr9')).toBe(user === null);
   });
 
   it('an Alipay answer that comes after the sheet was closed brings the result page on top and leaves the wallet in place', async () => {
