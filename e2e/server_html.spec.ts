@@ -32,11 +32,11 @@ test('an agreement whose HTML paints outside its element leaves the bar and the 
   await page.screenshot({ path: `${shots}/01_hostile_agreement.png` });
 
   const bar = (await agreement.getByTestId('back-button').locator('..').boundingBox())!;
-  const document = (await agreement.getByTestId('agreement-html').boundingBox())!;
+  const doc = (await agreement.getByTestId('agreement-html').boundingBox())!;
   const viewport = page.viewportSize()!;
   const outside = [
     { x: 0, y: 0, width: viewport.width, height: bar.y + bar.height },
-    { x: 0, y: document.y + document.height, width: viewport.width, height: viewport.height - document.y - document.height },
+    { x: 0, y: doc.y + doc.height, width: viewport.width, height: viewport.height - doc.y - doc.height },
   ];
   for (const clip of outside) {
     expect(await page.screenshot({ clip, animations: 'disabled' })).toEqual(await reference.screenshot({ clip, animations: 'disabled' }));
