@@ -1,5 +1,6 @@
 import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
+import { fetchOnOwnStub } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
@@ -162,13 +163,14 @@ test("an order whose read gets a server error is retried like the network's; a r
   await openOrders(page);
   let failing = true;
   await page.route((url) => url.pathname.endsWith('/orders/get_order'), async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
     if (failing) {
       await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, data: null, status: { code: 500, message: '服务器开小差' } }) });
       return;
     }
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: { order: Record<string, unknown> } };
-    body.data.order.buyer_name = 'W'.repeat(3000);
+    const response = await fetchOnOwnStub(route);
+    const body = (await response.json()) as { data: { order?: Record<string, unknown> } | null };
+    if (body.data?.order) body.data.order.buyer_name = 'W'.repeat(3000);
     await route.fulfill({ response, json: body });
   });
   await page.getByTestId('order-card').first().getByTestId('order-products').click();
