@@ -208,6 +208,13 @@ export class NoteDetailState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The first load again, after it failed. */
+  retryFirstLoad(): Promise<void> {
+    this.firstLoad = 'loading';
+    this.notifyListeners();
+    return this.getInitData();
+  }
+
   /** Pull to refresh: the page keeps what it shows while it loads, and when the load fails. */
   async refresh(): Promise<void> {
     await Promise.all([this.retrieveTopicDetail(), this.replies.refresh()]);
