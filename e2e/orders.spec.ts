@@ -1,5 +1,6 @@
 import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
+import { fetchOnOwnStub } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
@@ -155,4 +156,38 @@ test('an order launch address that cannot be shown: a guest is led to log in, an
   await detail.getByText('返回', { exact: true }).click();
   await expect(detail).toHaveCount(0);
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+});
+
+test("an order whose read gets a server error is retried like the network's; a receiver's name of 3,000 letters stays in its block", async ({ page, request }) => {
+  await logInBySms(page, request, '13800002303');
+  await openOrders(page);
+  let failing = true;
+  await page.route((url) => url.pathname.endsWith('/orders/get_order'), async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    if (failing) {
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ success: false, data: null, status: { code: 500, message: '服务器开小差' } }) });
+      return;
+    }
+    const response = await fetchOnOwnStub(route);
+    const body = (await response.json()) as { data: { order?: Record<string, unknown> } | null };
+    if (body.data?.order) body.data.order.buyer_name = 'W'.repeat(3000);
+    await route.fulfill({ response, json: body });
+  });
+  await page.getByTestId('order-card').first().getByTestId('order-products').click();
+  const detail = page.getByTestId('order-detail-page');
+  await expectOnScreen(detail);
+  await expect(detail.getByTestId('network-error')).toBeVisible();
+  await page.screenshot({ path: `${shots}/order_detail_server_error.png` });
+
+  failing = false;
+  await detail.getByTestId('network-retry').click();
+  const address = detail.getByTestId('order-address');
+  await expect(address).toContainText('WWWW');
+  await page.screenshot({ path: `${shots}/order_detail_long_name.png` });
+  const widths = await address.evaluate((el) => {
+    const page = el.closest('.app-page')!;
+    return { block: [el.scrollWidth, el.clientWidth], page: [page.scrollWidth, page.clientWidth] };
+  });
+  expect(widths.block[0]).toBeLessThanOrEqual(widths.block[1]);
+  expect(widths.page[0]).toBeLessThanOrEqual(widths.page[1]);
 });

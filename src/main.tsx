@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
+import { AppBoundary } from './app/navigation/page_boundary';
 import { AnalyticsIds } from './config/analytics_ids';
 import { AppLifecycleObserver } from './config/app_lifecycle_observer';
 import { Global } from './config/global';
@@ -28,7 +29,11 @@ export async function main(): Promise<void> {
   UmengObservability.instance.configure(version, { platform: 'Android', buildMode: 'release', sampleRate: 0.1 });
 
   followReducedMotion();
-  createRoot(document.getElementById('root')!).render(<MyApp startTime={startTime} />);
+  createRoot(document.getElementById('root')!).render(
+    <AppBoundary>
+      <MyApp startTime={startTime} />
+    </AppBoundary>,
+  );
   // Payments still being confirmed when the app last closed. The first screen shows no order, so
   // the payment flow's code loads after it rather than with it; a page that shows an order
   // imports the flow itself and follows its listeners.

@@ -1,12 +1,12 @@
 import { reportUiError } from '../core/observability/ui_error_report';
+import { requestFailedText } from './failure_text';
 import { loadFailureOf, RefusedReply } from './load_failure';
 import { showToast } from './toast';
 
 // What the user sees when a request of a tap ends in an error instead of a reply: the back end's
 // message when the error answer carries one, else that the network let the request down.
 
-/** Shown for a request that got no readable answer (no connection, a 5xx page, a body that is not JSON). */
-export const requestFailedText = '网络异常，请稍后再试';
+export { requestFailedText } from './failure_text';
 
 /**
  * The text for a failed request: the back end's words for a refusal, else `requestFailedText`. A

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import type { CSSProperties } from 'react';
 
 // HTML from the back end (a product's detail, a rendered answer) is cleaned before it is shown:
 // no scripts, no event handlers, no javascript: (or other non-web) addresses, no frames, forms or
@@ -62,6 +63,12 @@ function addHooks(): void {
     }
   });
 }
+
+/**
+ * The box server HTML is drawn in: what its styles paint beyond it (outlines, shadows, layers of
+ * its own) is cut at its edge and takes no tap there.
+ */
+export const serverHtmlBox: CSSProperties = { contain: 'paint', isolation: 'isolate' };
 
 export function sanitizeHtml(html: string): string {
   addHooks();

@@ -12,6 +12,8 @@ describe('why a load failed', () => {
     ['an error answer with words', requestError(403, JSON.stringify(envelope(403, '无权查看'))), { kind: 'refused', message: '无权查看' }],
     ['a refusal without words', new RefusedReply(envelope(400, '')), { kind: 'network' }],
     ['an error answer that is not an envelope', requestError(502, '<html>Bad Gateway</html>'), { kind: 'network' }],
+    ['a 5xx answer with an envelope', requestError(500, JSON.stringify(envelope(500, '服务器开小差'))), { kind: 'network' }],
+    ['a 503 answer with an envelope', requestError(503, JSON.stringify(envelope(503, '服务维护中'))), { kind: 'network' }],
     ['an error answer whose envelope says success', requestError(500, JSON.stringify({ success: true, data: null })), { kind: 'network' }],
     ['no answer', requestError(), { kind: 'network' }],
     ['a record that cannot be read', new TypeError('The reply has no data map'), { kind: 'network' }],

@@ -1,4 +1,5 @@
 import { rejectedEnvelope } from '../http/api';
+import { isHttpError } from '../http/http_client';
 import { replyMessage, replySucceeded } from '../http/reply';
 import { isJsonObject, type JsonObject } from './json_codec';
 import { showToast } from './toast';
@@ -40,8 +41,12 @@ export function refusalOf(envelope: JsonObject): LoadFailure {
   return message !== '' ? { kind: 'refused', message } : { kind: 'network' };
 }
 
-/** Classifies what a load threw: a refused reply or an error answer with an envelope, else the network. */
+/**
+ * Classifies what a load threw: a refused reply or a 4xx answer with an envelope, else the network.
+ * A 5xx is the server failing, not saying no, whatever its body: trying again can help.
+ */
 export function loadFailureOf(error: unknown): LoadFailure {
+  if (isHttpError(error) && (error.response?.status ?? 0) >= 500) return { kind: 'network' };
   const envelope = error instanceof RefusedReply ? error.reply : rejectedEnvelope(error);
   return envelope && !replySucceeded(envelope) ? refusalOf(envelope) : { kind: 'network' };
 }

@@ -24,6 +24,12 @@ describe('the recent search keywords', () => {
     expect(await SearchHistoryService.getHistory()).toEqual([]);
   });
 
+  it('reads a stored list the writes would not have kept as they keep it: the ten newest words, each once', async () => {
+    const stored = ['k1', 'k1', 7, ...Array.from({ length: 100_000 }, (_, i) => `k${i + 2}`)];
+    resetPreferencesForTest(memoryPreferenceBackend({ search_history: JSON.stringify(stored) }));
+    expect(await SearchHistoryService.getHistory()).toEqual(ten);
+  });
+
   it('reads a stored value that is no list of texts as empty', async () => {
     resetPreferencesForTest(memoryPreferenceBackend({ search_history: '{"x":1}' }));
     expect(await SearchHistoryService.getHistory()).toEqual([]);

@@ -12,11 +12,13 @@ const MAX_ENTRIES = 10;
 
 const chained = oneAfterAnother();
 
+/** The stored list as the writes keep it: words only, no repeats, the ten newest (whatever was stored). */
 function readList(text: string | null): string[] {
   if (text === null) return [];
   try {
     const value = decodeJson(text);
-    return Array.isArray(value) ? value.filter((word): word is string => typeof word === 'string') : [];
+    if (!Array.isArray(value)) return [];
+    return [...new Set(value.filter((word): word is string => typeof word === 'string'))].slice(0, MAX_ENTRIES);
   } catch {
     return [];
   }

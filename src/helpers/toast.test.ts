@@ -1,4 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { replyMessage } from '../http/reply';
+import { requestFailedText } from './failure_notice';
 import { showToast, showToastWith } from './toast';
 
 describe('toast', () => {
@@ -15,5 +17,11 @@ describe('toast', () => {
     expect(screen.getAllByRole('status')).toHaveLength(1);
     // Drawn once: the text is on the page one time, in the region.
     expect(screen.getAllByText('网络异常，请稍后重试')).toHaveLength(1);
+  });
+
+  it("tells a refusal that came without words in the app's words, never as a blank toast", async () => {
+    await act(async () => showToast(replyMessage({ success: false, data: null })));
+    const region = await screen.findByRole('status');
+    await waitFor(() => expect(region).toHaveTextContent(requestFailedText));
   });
 });

@@ -1,5 +1,6 @@
 import type { ToastShowProps } from 'antd-mobile/es/components/toast';
 import { toastLong, toastShort } from '../widgets/kit_style';
+import { toldText } from './failure_text';
 
 // The toast component brings antd-mobile's animation and gesture packages: it loads with the first
 // toast, not with the first screen.
@@ -39,7 +40,10 @@ export async function showToastWith(props: ToastShowProps): Promise<void> {
   (toast ?? (await loadToast())).show({ getContainer: announcer, ...props });
 }
 
-/** A toast in the middle of the screen, for the long duration unless `short` is set. */
+/**
+ * A toast in the middle of the screen, for the long duration unless `short` is set. A toast is
+ * never blank: a refusal's missing message is told in the app's words.
+ */
 export function showToast(text: string, { short = false }: { short?: boolean } = {}): void {
-  showToastWith({ content: text, position: 'center', duration: short ? toastShort : toastLong }).catch(() => undefined);
+  showToastWith({ content: toldText(text), position: 'center', duration: short ? toastShort : toastLong }).catch(() => undefined);
 }

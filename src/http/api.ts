@@ -322,6 +322,8 @@ export class Api {
           for (const piece of lines.push(decoder.decode(value, { stream: true }))) deliver(piece);
         }
         for (const piece of [...lines.push(decoder.decode()), ...lines.flush()]) deliver(piece);
+        // A body cut before the answer's end reads as a whole one: it is a failure of the reply.
+        if (!lines.ended) throw new Error('The reply ended before "[DONE]"');
       } catch (e) {
         if (!cancelled) listener.onError?.(new Error(`Error: ${stalled ? `timeout of ${stallMs}ms exceeded` : errorText(e)}`));
       } finally {

@@ -264,7 +264,8 @@ describe('Api.sendChatStream', () => {
     ['a 500 reply', 500, [utf8('{}')], [], [/^Error: Request failed with status code 500$/]],
     ['malformed UTF-8 after a piece', 200, [utf8('data: a\n'), new Uint8Array([0x64, 0xff, 0x0a])], ['a'], [/^Error: .*not valid/]],
     ['a body cut inside a character', 200, [utf8('data: a\ndata: '), new Uint8Array([0xe6, 0xb3])], ['a'], [/^Error: .*not valid/]],
-    ['a character split over two chunks', 200, [new Uint8Array([...utf8('data: '), 0xe6, 0xb3]), new Uint8Array([0xa2, 0x0a])], ['波'], []],
+    ['a character split over two chunks', 200, [new Uint8Array([...utf8('data: '), 0xe6, 0xb3]), new Uint8Array([0xa2, 0x0a]), utf8('data: [DONE]\n')], ['波'], []],
+    ['a body that ends before its "[DONE]" line', 200, [utf8('data: a\n')], ['a'], [/^Error: The reply ended before "\[DONE\]"$/]],
   ])('%s', async (_name, status, chunks, pieces, errors) => {
     replyWith(status, chunks);
     const { listener, heard, ended } = listen();
@@ -303,7 +304,7 @@ describe('Api.sendChatStream', () => {
     it("an answer that keeps coming for longer than the client's time-out arrives whole", async () => {
       Api.httpClient.defaults.timeout = 100;
       Api.streamStallMs = 100;
-      replyOverTime(['data: 一\n', 'data: 二\n', 'data: 三\n', 'data: 四\n', 'data: 五\n', 'data: 六\n'], 40);
+      replyOverTime(['data: 一\n', 'data: 二\n', 'data: 三\n', 'data: 四\n', 'data: 五\n', 'data: 六\n', 'data: [DONE]\n'], 40);
       const { listener, heard, ended } = listen();
       new Api().sendChatStream('1', 'q', []).listen(listener);
       await ended;

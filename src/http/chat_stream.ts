@@ -12,6 +12,8 @@ const DONE = '[DONE]';
  */
 export class SseDataLines {
   private partial = '';
+  /** Whether the "[DONE]" line has come: the answer is whole. */
+  ended = false;
 
   /** The pieces completed by this chunk. */
   push(chunk: string): string[] {
@@ -21,6 +23,7 @@ export class SseDataLines {
     for (const line of lines) {
       const piece = pieceOf(line);
       if (piece === DONE) {
+        this.ended = true;
         this.partial = '';
         break;
       }
@@ -34,6 +37,7 @@ export class SseDataLines {
     const line = this.partial;
     this.partial = '';
     const piece = pieceOf(line);
+    if (piece === DONE) this.ended = true;
     return piece === null || piece === DONE ? [] : [piece];
   }
 }

@@ -1,17 +1,32 @@
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
+import { showToast } from '../helpers/toast';
 import { Locale } from '../generated/intl/message_lookup';
 import type { User } from '../models/user';
 import { ChangeNotifier } from './change_notifier';
 
+export const sessionNotKeptText = '无法保存到手机，下次打开时不会保留这次的登录和设置';
+
+// Told once until a save gets through again: a full store fails every save after it.
+let toldNotKept = false;
+
+function saved(kept: boolean): void {
+  if (kept) toldNotKept = false;
+  else if (!toldNotKept) {
+    toldNotKept = true;
+    LogUtil.v('Session not saved');
+    showToast(sessionNotKeptText);
+  }
+}
+
 /**
  * A view on the saved session: it stores the whole session before its listeners run, so the store
- * always holds what they see. The write is not waited for, and a failed one is not reported.
+ * always holds what they see. The write is not waited for; one the store could not keep is told.
  */
 export class ProfileNotifier extends ChangeNotifier {
   override notifyListeners(): void {
     try {
-      void Global.saveProfile().catch((e: unknown) => LogUtil.v(`Session not saved: ${String(e)}`));
+      void Global.saveProfile().then(saved, () => saved(false));
     } catch (e) {
       // No store yet (start-up has not opened it): the in-memory session is already changed.
       LogUtil.v(`Session not saved: ${String(e)}`);

@@ -10,9 +10,12 @@ import { DrawerProvider } from './drawer_provider';
 import { MessageProvider } from './message_provider';
 import { NetworkProvider } from './network_provider';
 import { initialOrderData, OrderProvider } from './order_provider';
-import { LocaleNotifier, ThemeNotifier, UserNotifier } from './profile_notifier';
+import { showToast } from '../helpers/toast';
+import { LocaleNotifier, sessionNotKeptText, ThemeNotifier, UserNotifier } from './profile_notifier';
 import { TabProvider } from './tab_provider';
 import { initialTopicData, TopicProvider } from './topic_provider';
+
+vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
 
 let backend: ReturnType<typeof memoryPreferenceBackend>;
 
@@ -110,6 +113,29 @@ describe('session views', () => {
     expect([locale.getLocale().languageCode, locale.getLocale().countryCode]).toEqual(['zh', 'CN']);
     locale.locale = 'en_US';
     expect([locale.getLocale().languageCode, locale.getLocale().countryCode]).toEqual(['en', 'US']);
+  });
+
+  it('a session the full store cannot keep is told once, until a save gets through again', async () => {
+    const full = () => vi.spyOn(backend, 'set').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+    const users = new UserNotifier();
+    const theme = new ThemeNotifier();
+    const set = full();
+    users.user = user(true);
+    theme.theme = 'dark';
+    await flushWrites();
+    expect(toasts()).toEqual([sessionNotKeptText]);
+    // This run goes on with what it was given.
+    expect(users.isLogin).toBe(true);
+
+    set.mockRestore();
+    theme.theme = 'light';
+    await flushWrites();
+    expect(storedProfile()?.theme).toBe('light');
+    full();
+    users.user = null;
+    await flushWrites();
+    expect(toasts()).toEqual([sessionNotKeptText, sessionNotKeptText]);
   });
 
   it('keep working when the session cannot be written', async () => {

@@ -4,6 +4,7 @@ import { du } from '../config/design_frame';
 import { hasToken } from '../helpers/auth_checks';
 import { withAsyncFlag } from '../helpers/async_flag';
 import { quickAddToCart } from '../helpers/cart_quick_add';
+import { serverHtmlBox } from '../helpers/html_sanitizer';
 import { markdownToHtml } from '../helpers/markdown';
 import { showToast } from '../helpers/toast';
 import { Api, replyMessage } from '../http/api';
@@ -145,7 +146,7 @@ export function ChatAnswer({ answer, goods, recordId, conversationId, thinking, 
   return (
     <div data-testid="chat-answer" data-state={failed ? 'failed' : done ? 'done' : 'streaming'} data-index={index} style={{ display: 'flex' }}>
       <div style={{ ...bubble, flex: 1, minWidth: 0 }}>
-        <div data-testid="answer-body" className="chat-markdown chat-markdown-answer" style={{ fontSize: du(15), userSelect: 'none' }} dangerouslySetInnerHTML={{ __html: html }} />
+        <div data-testid="answer-body" className="chat-markdown chat-markdown-answer" style={{ fontSize: du(15), userSelect: 'none', ...serverHtmlBox }} dangerouslySetInnerHTML={{ __html: html }} />
         {goods.length > 0 ? (
           <div data-testid="goods-row" style={{ display: 'flex', gap: du(10), overflowX: 'auto', overscrollBehaviorX: 'none', marginTop: du(10), height: du(112), scrollbarWidth: 'none' }}>
             {goods.map((item, i) => (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { du } from '../config/design_frame';
 import { LogUtil } from '../config/log_util';
-import { sanitizeHtml as sanitizeDetailHtml } from '../helpers/html_sanitizer';
+import { sanitizeHtml as sanitizeDetailHtml, serverHtmlBox } from '../helpers/html_sanitizer';
 import { failureText } from '../helpers/async_flag';
 import { isJsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
@@ -54,7 +54,7 @@ function SectionPicture({ url }: { url: string }) {
 
 function SectionHtml({ html }: { html: string }) {
   const clean = useMemo(() => sanitizeDetailHtml(html), [html]);
-  return <div className="genuine-html" data-testid="genuine-html" dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <div className="genuine-html" data-testid="genuine-html" style={serverHtmlBox} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 /**

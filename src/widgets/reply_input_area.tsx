@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useRoute } from '../app/navigation/route_hooks';
 import { du, duRadius } from '../config/design_frame';
 import { Global } from '../config/global';
-import { LogUtil } from '../config/log_util';
 import { withAsyncFlag } from '../helpers/async_flag';
+import { reportAndShowFailure } from '../helpers/failure_notice';
 import { isJsonObject, type JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { Api, replyMessage } from '../http/api';
@@ -28,7 +28,8 @@ export function createdReplyId(answer: JsonObject): string {
 
 /**
  * Posts `text` through `post` unless it is empty or a send runs. True after a success; the
- * caller's `onPosted` runs first. A refusal shows the server's message.
+ * caller's `onPosted` runs first. A refusal shows the server's message, a failed send says so; the
+ * text stays for another try either way.
  */
 export function useReplySender(post: (text: string) => Promise<JsonObject>, onPosted: (answer: JsonObject) => void) {
   const [busy, setBusy] = useState(false);
@@ -47,7 +48,7 @@ export function useReplySender(post: (text: string) => Promise<JsonObject>, onPo
         return true;
       });
     } catch (e) {
-      LogUtil.v(`评论发布失败: ${String(e)}`);
+      reportAndShowFailure(e);
       return false;
     } finally {
       sending.current = false;

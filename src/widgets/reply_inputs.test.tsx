@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { navigatorKey } from '../app/navigation/navigator';
 import { ok, refusedReply, replyJson, childJson, setSession } from '../features/community/community_test_kit';
 import { mountPage } from '../features/auth/login/auth_test_kit';
+import { requestFailedText } from '../helpers/failure_notice';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
+import { requestError } from '../http/test_errors';
 import { ChildReply, Reply } from '../models/community';
 import { ReplyInputArea, showReplySheet } from './reply_input_area';
 import { replyAgainBody, replyAgainHint } from './reply_again_input_area';
@@ -44,11 +46,15 @@ describe('the reply to the note', () => {
     expect(toasts()).toEqual(['评论太频繁，请稍后再试']);
     expect(onSuccess).not.toHaveBeenCalled();
 
-    // The network fails: still nothing lost.
-    post.mockRejectedValueOnce(new Error('Network Error'));
+    // No connection, then a server error: told each time, still nothing lost.
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    post.mockRejectedValueOnce(requestError()).mockRejectedValueOnce(requestError(500, '<html>Internal Server Error</html>'));
     await act(async () => fireEvent.click(screen.getByTestId('reply-send')));
+    await act(async () => fireEvent.click(screen.getByTestId('reply-send')));
+    expect(post).toHaveBeenCalledTimes(3);
     expect(field().value).toBe('醒酒四十分钟正好');
     expect(screen.getByTestId('reply-input')).toBeInTheDocument();
+    expect(toasts()).toEqual(['评论太频繁，请稍后再试', requestFailedText, requestFailedText]);
   });
 
   it('an empty field sends nothing from the button or the send key; blanks are sent as typed', async () => {

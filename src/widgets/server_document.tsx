@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { du } from '../config/design_frame';
 import { loadAgreement } from '../helpers/custom_page';
-import { sanitizeHtml } from '../helpers/html_sanitizer';
+import { sanitizeHtml, serverHtmlBox } from '../helpers/html_sanitizer';
 
 // A document the server keeps as HTML (agreements, rules): loaded by its page name and shown
 // sanitised.
@@ -28,7 +28,7 @@ export function ServerHtml({ html, testId, style }: { html: string; testId: stri
       data-testid={testId}
       // Sanitised: the server's HTML never runs script or reaches out of its box.
       dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
-      style={{ fontSize: du(14), lineHeight: 1.6, overflowWrap: 'anywhere', ...style }}
+      style={{ fontSize: du(14), lineHeight: 1.6, overflowWrap: 'anywhere', ...style, ...serverHtmlBox }}
     />
   );
 }

@@ -5,7 +5,7 @@ import { backButton } from '../../platform/back_button';
 import { simulatorStack } from '../../platform/simulator_stack';
 import { HistorySync } from './history_sync';
 import { inertProps } from './inert';
-import { PageBoundary } from './page_boundary';
+import { OverlayBoundary, PageBoundary } from './page_boundary';
 import { navigatorKey, type PageSpec, type Route } from './navigator';
 import { RouteContext } from './route_hooks';
 
@@ -79,7 +79,9 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
           {route.kind === 'page' ? (
             <PageView route={route} visible={route.visible} />
           ) : (
-            <OverlayView route={route} visible={route.visible} />
+            <OverlayBoundary>
+              <OverlayView route={route} visible={route.visible} />
+            </OverlayBoundary>
           )}
         </RouteContext.Provider>
       ))}

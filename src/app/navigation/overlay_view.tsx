@@ -139,6 +139,11 @@ function useDialogName(frame: HTMLElement | null, route: Route): { 'aria-labelle
     setName(label ? { 'aria-label': label } : {});
     const observer = new MutationObserver(() => {
       if (byHeading()) observer.disconnect();
+      // Content drawn after the dialog opened (its code loading apart, or failing to) names it then.
+      else if (!label) {
+        const text = (frame.textContent ?? '').trim().slice(0, 40);
+        if (text) setName({ 'aria-label': text });
+      }
     });
     observer.observe(frame, { childList: true, subtree: true });
     return () => observer.disconnect();

@@ -1,9 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { laterComponent } from '../../helpers/later_component';
 import { umengBrowser } from '../../platform/umeng';
 import { lazyPage } from '../router/lazy_page';
 import { navigatorKey as nav } from './navigator';
 import { Navigator } from './navigator_view';
+import { AppBoundary, PartBoundary } from './page_boundary';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -90,5 +92,66 @@ describe('a page that throws while rendering', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['home']);
     // The page under it kept its state.
     expect(screen.getByText('home 1')).toBeVisible();
+  });
+});
+
+describe('a piece whose code loads apart', () => {
+  /** A piece whose loads fail until `fail` is cleared. */
+  function controlledPiece() {
+    const state = { fail: true, loads: 0 };
+    const piece = laterComponent(async () => {
+      state.loads++;
+      if (state.fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: Counter };
+    });
+    return { piece, state };
+  }
+
+  it.each([
+    ['in a sheet', (node: ReactNode) => act(() => void nav.showSheet(node))],
+    ['in a part of a page', (node: ReactNode) => act(() => void nav.push({ element: <><Counter label="beside" /><PartBoundary>{node}</PartBoundary></>, name: 'page' }))],
+  ])('fails %s as a page does: the network block in its place, and its retry loads again', async (_, show) => {
+    const { piece, state } = controlledPiece();
+    show(<piece.View label="piece" />);
+    await flush();
+    const failed = screen.getByTestId('page-load-failed');
+    expect(failed).toHaveTextContent('网络异常');
+    expect(umengBrowser.eventsNamed('app_unhandled_error')).toHaveLength(0);
+
+    state.fail = false;
+    fireEvent.click(within(failed).getByText('刷新试试'));
+    await flush();
+    expect(state.loads).toBe(2);
+    expect(screen.getByText('piece 0')).toBeInTheDocument();
+  });
+
+  it('a part that fails leaves the rest of its page as it was', async () => {
+    const { piece } = controlledPiece();
+    act(() => void nav.push({ element: <><Counter label="beside" /><PartBoundary><piece.View label="piece" /></PartBoundary></>, name: 'page' }));
+    fireEvent.click(screen.getByText('beside 0'));
+    await flush();
+    expect(screen.getByTestId('page-load-failed')).toBeInTheDocument();
+    expect(screen.getByText('beside 1')).toBeVisible();
+  });
+});
+
+describe('the last boundary, above the navigator', () => {
+  it('shows what escaped every other instead of a blank screen, and its retry draws again', async () => {
+    cleanup();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let broken = true;
+    function Root() {
+      if (broken) throw new Error('no navigator');
+      return <p>app</p>;
+    }
+    render(
+      <AppBoundary>
+        <Root />
+      </AppBoundary>,
+    );
+    expect(screen.getByTestId('page-crashed')).toHaveTextContent('页面出错了');
+    broken = false;
+    fireEvent.click(screen.getByText('重新打开'));
+    expect(screen.getByText('app')).toBeInTheDocument();
   });
 });

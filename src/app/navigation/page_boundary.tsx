@@ -1,9 +1,11 @@
-import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { du } from '../../config/design_frame';
 import { reportUiError } from '../../core/observability/ui_error_report';
 import { Loading } from '../../widgets/loading';
 import { NetworkError } from '../../widgets/network_error';
 import { PageLoadError } from '../router/lazy_page';
+import { inertProps } from './inert';
+import { navigatorKey } from './navigator';
 import { useNavigator, useRoute } from './route_hooks';
 import { NavBar } from '../../widgets/nav_bar';
 
@@ -36,12 +38,17 @@ interface BoundaryState {
   failed: boolean;
 }
 
+/** What a failure view is drawn in: `testId` names the view, `body` is the network or error block. */
+type FailureFrame = (testId: string, body: ReactNode) => ReactNode;
+
+const inPage: FailureFrame = (testId, body) => <PageFrame testId={testId}>{body}</PageFrame>;
+
 /**
- * Keeps a failure inside one stack entry (or home tab): a page whose code did not load shows the
- * network block with a retry, a page that throws while rendering shows an error with a way back,
- * is reported as the window's own errors are, and the entries under it stay as they were.
+ * Keeps a failure inside what it wraps (a stack entry, a home tab, a part of a page): code that did
+ * not load shows the network block with a retry, a throw while rendering shows an error with a way
+ * back, is reported as the window's own errors are, and everything outside stays as it was.
  */
-class EntryErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+class EntryErrorBoundary extends Component<{ children: ReactNode; frame: FailureFrame }, BoundaryState> {
   override state: BoundaryState = { error: undefined, failed: false };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -61,15 +68,9 @@ class EntryErrorBoundary extends Component<{ children: ReactNode }, BoundaryStat
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const { error } = this.state;
-    return error instanceof PageLoadError ? (
-      <PageFrame testId="page-load-failed">
-        <NetworkError onRetry={this.retry} />
-      </PageFrame>
-    ) : (
-      <PageFrame testId="page-crashed">
-        <PageCrashed onRetry={this.retry} />
-      </PageFrame>
-    );
+    return error instanceof PageLoadError
+      ? this.props.frame('page-load-failed', <NetworkError onRetry={this.retry} />)
+      : this.props.frame('page-crashed', <PageCrashed onRetry={this.retry} />);
   }
 }
 
@@ -83,8 +84,48 @@ export function PageBoundary({ children, framed = true }: { children: ReactNode;
     <Loading />
   );
   return (
-    <EntryErrorBoundary>
+    <EntryErrorBoundary frame={inPage}>
       <Suspense fallback={fallback}>{children}</Suspense>
     </EntryErrorBoundary>
   );
+}
+
+// A sheet or dialog whose own drawing code failed has no popup to be drawn in: it fails as a page
+// over the one it was opened on, whose back closes it. With no popup to animate out, it goes at once.
+function OverPage({ testId, body }: { testId: string; body: ReactNode }) {
+  const route = useRoute();
+  const leaving = !route.isActive;
+  useEffect(() => {
+    if (leaving) navigatorKey.forget(route);
+  }, [leaving, route]);
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: route.visible ? undefined : 'none' }} {...inertProps(leaving || !route.isTop)}>
+      {inPage(testId, body)}
+    </div>
+  );
+}
+
+const overPage: FailureFrame = (testId, body) => <OverPage testId={testId} body={body} />;
+
+/** Around what draws a sheet or dialog of the stack. */
+export function OverlayBoundary({ children }: { children: ReactNode }) {
+  return <EntryErrorBoundary frame={overPage}>{children}</EntryErrorBoundary>;
+}
+
+const inPlace: FailureFrame = (testId, body) => <div data-testid={testId}>{body}</div>;
+
+/** Around a part of a page whose code loads apart: it fails in its own place, the page stays. */
+export function PartBoundary({ children }: { children: ReactNode }) {
+  return <EntryErrorBoundary frame={inPlace}>{children}</EntryErrorBoundary>;
+}
+
+const wholeApp: FailureFrame = (testId, body) => (
+  <div data-testid={testId} style={{ height: '100%', paddingTop: 'env(safe-area-inset-top)', background: 'var(--app-surface)' }}>
+    {body}
+  </div>
+);
+
+/** The last boundary, above the navigator: what escapes every other is shown, never a blank screen. */
+export function AppBoundary({ children }: { children: ReactNode }) {
+  return <EntryErrorBoundary frame={wholeApp}>{children}</EntryErrorBoundary>;
 }

@@ -206,6 +206,24 @@ describe('the profile page', () => {
     expect([profile.isFollowed, profile.fansCount]).toEqual([true, 5]);
     expect(post).toHaveBeenCalledTimes(1);
   });
+
+  it('a profile read that left before the follow was taken does not undo it when it lands after', async () => {
+    let land: () => void = () => {};
+    let reads = 0;
+    vi.spyOn(Api.prototype, 'get').mockImplementation(async (key) => {
+      if (key !== 'user_view') return ok({ topics: [] }) as never;
+      const reply = ok({ user_profile: memberJson({ fans_count: 4 }) }) as never;
+      return ++reads === 1 ? reply : new Promise((done) => (land = () => done(reply)));
+    });
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok(null));
+    const profile = new UserProfileState('c2001');
+    await profile.loadInitialData();
+    const reading = profile._fetchUserProfile();
+    await profile.follow();
+    land();
+    await reading;
+    expect([profile.isFollowed, profile.fansCount]).toEqual([true, 5]);
+  });
 });
 
 describe('the load-more distance', () => {

@@ -75,6 +75,8 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 const line = (piece: unknown) => `data: ${JSON.stringify(piece)}\n\n`;
 const text = (content: string | null, chatId = 88, extra: Record<string, unknown> = {}) =>
   line({ success: true, data: { content }, chat_id: chatId, recommend_goods: null, user_intentions: null, ...extra });
+/** The line that ends a whole answer. */
+const end = 'data: [DONE]\n\n';
 const goodsItem = (rid: string, name: string) => ({ xtype: 1, rid, name, features: '', cover: 'c.png', flag: 'f.png', country: '法国', rate: '4.5' });
 
 const nextTick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -105,20 +107,22 @@ describe('an answer read from its chunks', () => {
     ['pieces, the "[DONE]" piece and the "[DONE]" line', 200, [text('波尔多'), text('红酒'), text('[DONE]'), 'data: [DONE]\n\n'], { answer: '波尔多红酒', failed: false, recordId: 88 }],
     ['the "[DONE]" line alone ends it', 200, [text('A'), text('B'), 'data: [DONE]\n\n'], { answer: 'AB', failed: false, recordId: 88 }],
     ['the "[DONE]" piece alone, then the body ends', 200, [text('A'), text('[DONE]')], { answer: 'A', failed: false, recordId: 88 }],
-    ['a line cut across chunks', 200, [text('甲').slice(0, 20), text('甲').slice(20), text('乙')], { answer: '甲乙', failed: false, recordId: 88 }],
-    ['a character cut across chunks', 200, [utf8(text('葡萄')).slice(0, 30), utf8(text('葡萄')).slice(30)], { answer: '葡萄', failed: false, recordId: 88 }],
-    ['"\\r\\n" line ends', 200, [text('A').replace(/\n/g, '\r\n'), text('B').replace(/\n/g, '\r\n')], { answer: 'AB', failed: false, recordId: 88 }],
+    ['a line cut across chunks', 200, [text('甲').slice(0, 20), text('甲').slice(20), text('乙'), end], { answer: '甲乙', failed: false, recordId: 88 }],
+    ['a character cut across chunks', 200, [utf8(text('葡萄')).slice(0, 30), utf8(text('葡萄')).slice(30), end], { answer: '葡萄', failed: false, recordId: 88 }],
+    ['"\\r\\n" line ends', 200, [text('A').replace(/\n/g, '\r\n'), text('B').replace(/\n/g, '\r\n'), end.replace(/\n/g, '\r\n')], { answer: 'AB', failed: false, recordId: 88 }],
     ['malformed UTF-8 after some text: failed, the text kept and the failure told', 200, [text('A'), new Uint8Array([0x64, 0xff, 0x0a])], { answer: `A\n\n${requestFailedText}`, failed: true, recordId: 88 }],
     ['a non-200 reply: failed, told in the app\'s words', 500, ['{}'], { answer: requestFailedText, failed: true, recordId: 0 }],
     ['a 502 page: failed, told in the app\'s words', 502, ['<html>Bad Gateway</html>'], { answer: requestFailedText, failed: true, recordId: 0 }],
     ['a failure piece after text: its message alone', 200, [text('A'), line({ success: false, status: { code: 500, message: '服务繁忙，请稍后再试' } }), text('B')], { answer: '服务繁忙，请稍后再试', failed: true, recordId: 88 }],
-    ['a body with nothing in it: failed, not thinking for ever', 200, [], { answer: emptyAnswerText, failed: true, recordId: 0 }],
-    ['a piece that is not JSON is skipped', 200, ['data: {oops\n\n', text('A')], { answer: 'A', failed: false, recordId: 88 }],
-    ['chat id 0 until the server names it; null content counts as empty', 200, [text('A', 0), text(null, 0), text('B', 91)], { answer: 'AB', failed: false, recordId: 91 }],
+    ['a body with nothing but its end: failed, not thinking for ever', 200, [end], { answer: emptyAnswerText, failed: true, recordId: 0 }],
+    ['a body with nothing in it: failed, told in the app\'s words', 200, [], { answer: requestFailedText, failed: true, recordId: 0 }],
+    ['a body cut before its end: failed, the text kept and the cut told', 200, [text('波尔多'), text('红')], { answer: `波尔多红\n\n${requestFailedText}`, failed: true, recordId: 88 }],
+    ['a piece that is not JSON is skipped', 200, ['data: {oops\n\n', text('A'), end], { answer: 'A', failed: false, recordId: 88 }],
+    ['chat id 0 until the server names it; null content counts as empty', 200, [text('A', 0), text(null, 0), text('B', 91), end], { answer: 'AB', failed: false, recordId: 91 }],
     [
       'goods stay when a later piece has none; chips are taken',
       200,
-      [text('A', 88, { recommend_goods: [goodsItem('p1', '奔富 Bin 389')] }), text('B', 88, { recommend_goods: [], user_intentions: ['适合送礼吗？'] })],
+      [text('A', 88, { recommend_goods: [goodsItem('p1', '奔富 Bin 389')] }), text('B', 88, { recommend_goods: [], user_intentions: ['适合送礼吗？'] }), end],
       { answer: 'AB', failed: false, recordId: 88, goods: ['奔富 Bin 389'], intentions: ['适合送礼吗？'] },
     ],
   ])('%s', async (_name, replyStatus, chunks, expected) => {
@@ -186,12 +190,12 @@ describe('sending', () => {
     const conversation = new ChatConversation({ withIntentions: true });
     conversation.send('第一问');
     const first = await replyNumber(1);
-    await feed(first, [text('一', 501)]);
+    await feed(first, [text('一', 501), end]);
     first.end();
     await answered(conversation);
     conversation.send('第二问');
     const second = await replyNumber(2);
-    await feed(second, [text('二', 0)]);
+    await feed(second, [text('二', 0), end]);
     second.end();
     await answered(conversation);
     expect(conversation.turnViews.map((t) => [t.answer.answer, t.answer.recordId, t.answer.index])).toEqual([
@@ -224,7 +228,7 @@ describe('stop and superseded streams', () => {
     const second = await replyNumber(2);
     expect(first.signal?.aborted).toBe(true);
     first.push(text('迟到的'));
-    await feed(second, [text('新的', 302)]);
+    await feed(second, [text('新的', 302), end]);
     second.end();
     await answered(conversation);
     expect(conversation.turnViews.map((t) => [t.question, t.answer.answer, t.answer.recordId])).toEqual([

@@ -160,7 +160,8 @@ export class ChatConversation extends ChangeNotifier {
           // The cause ("Error: Request failed with status code 500") is for the log; the user
           // reads that the answer did not come.
           LogUtil.v(`Chat stream error: ${error.message}`);
-          if (this.live === live) live.error = requestFailedText;
+          // After the "[DONE]" piece the answer is whole, whatever becomes of the rest of the reply.
+          if (this.live === live && !this.isDone && !this.isFailed) live.error = requestFailedText;
         },
         onDone: () => {
           if (this.live === live) this.finishLive({ stopped: false });

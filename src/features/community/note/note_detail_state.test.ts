@@ -1,7 +1,7 @@
 import { showToast } from '../../../helpers/toast';
 import { Api } from '../../../http/api';
 import { Reply } from '../../../models/community';
-import { childJson, ok, refusedReply, replyJson, setSession } from '../community_test_kit';
+import { childJson, ok, refusedReply, replyJson, setSession, topicJson } from '../community_test_kit';
 import { NoteDetailState, repliesEnded, threadExpands, threadShowsInline, ThreadState } from './note_detail_state';
 
 vi.mock('../../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -89,6 +89,22 @@ describe('the note page state', () => {
       expect(thread.child_total).toBe(3);
     }
     expect(toasts()).toEqual(['评论已删除']);
+  });
+
+  it('a note read that left before a like or follow was taken does not undo it when it lands after', async () => {
+    let land: () => void = () => {};
+    vi.spyOn(Api.prototype, 'get')
+      .mockResolvedValueOnce(ok({ topic: topicJson({ is_thumbup: false, is_follow: false }) }))
+      .mockImplementationOnce(() => new Promise((done) => (land = () => done(ok({ topic: topicJson({ is_thumbup: false, is_follow: false }) })))));
+    vi.spyOn(Api.prototype, 'post').mockResolvedValue(ok(null));
+    const state = new NoteDetailState('t1', { close: vi.fn() });
+    await state.retrieveTopicDetail();
+    const reading = state.retrieveTopicDetail();
+    await state.sendEvent('like', false);
+    await state.sendEvent('follow', false);
+    land();
+    await reading;
+    expect([state.isThumbup, state.isFollow]).toEqual([true, true]);
   });
 
   it('two quick likes of a reply send one request and add one', async () => {

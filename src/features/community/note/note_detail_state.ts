@@ -8,6 +8,7 @@ import { Api, replyMessage } from '../../../http/api';
 import { ChildReply, Reply, Topic } from '../../../models/community';
 import { readList } from '../../../models/record';
 import { ChangeNotifier } from '../../../provider/change_notifier';
+import { NewestLoad } from '../../../helpers/newest_load';
 import { networkFailureText } from '../../../widgets/kit_style';
 import { eventMessage, type TopicEventName } from '../../../widgets/topic_layout';
 import { replySucceeded } from '../../../http/reply';
@@ -135,6 +136,8 @@ export class NoteDetailState extends ChangeNotifier {
   isFollow = false;
   isThumbup = false;
   isUninterest = false;
+  // A note read that left before a follow or like was taken would undo it: its flags are dropped.
+  private readonly flagReads = new NewestLoad();
   /** The note's full list of linked products (from "topic_product_list"). */
   products: JsonObject[] = [];
   productCount = 0;
@@ -167,15 +170,18 @@ export class NoteDetailState extends ChangeNotifier {
   async retrieveTopicDetail(): Promise<Topic | null> {
     try {
       const hasToken = typeof Global.profile.token === 'string' && Global.profile.token !== '';
+      const current = this.flagReads.begin();
       const reply = await new Api().get('topic_view', { queryParameters: { rid: this.rid, page: 1, page_size: hasToken ? 20 : 5 } });
       const data = reply.data;
       if (replySucceeded(reply) && isJsonObject(data) && isJsonObject(data.topic)) {
         const topic = Topic.fromJson(data.topic);
         if (this.disposed) return null;
         this.topic = topic;
-        this.isFollow = topic.is_follow;
-        this.isThumbup = topic.is_thumbup;
-        this.isUninterest = topic.is_uninterest;
+        if (current()) {
+          this.isFollow = topic.is_follow;
+          this.isThumbup = topic.is_thumbup;
+          this.isUninterest = topic.is_uninterest;
+        }
         const count = topic.products_count ?? 0;
         if (count >= 2) void this.getMoreProductList();
         else this.productCount = count;
@@ -200,6 +206,13 @@ export class NoteDetailState extends ChangeNotifier {
     this.firstLoad = replies.status === 'rejected' || topic.status === 'rejected' || topic.value === null ? 'failed' : 'shown';
     if (replies.status === 'rejected') LogUtil.v(`评论加载失败: ${String(replies.reason)}`);
     this.notifyListeners();
+  }
+
+  /** The first load again, after it failed. */
+  retryFirstLoad(): Promise<void> {
+    this.firstLoad = 'loading';
+    this.notifyListeners();
+    return this.getInitData();
   }
 
   /** Pull to refresh: the page keeps what it shows while it loads, and when the load fails. */
@@ -238,6 +251,7 @@ export class NoteDetailState extends ChangeNotifier {
         if (this.disposed) return;
         if (replySucceeded(reply)) {
           showToast(noteEventMessage(type, cancel), { short: true });
+          this.flagReads.supersede();
           this[flag] = !cancel;
           this.notifyListeners();
         } else {

@@ -1,6 +1,7 @@
 import { Global } from '../../../config/global';
 import { LogUtil } from '../../../config/log_util';
 import { hasToken, isLoggedIn } from '../../../helpers/auth_checks';
+import { NewestLoad } from '../../../helpers/newest_load';
 import { PagedList } from '../../../helpers/paged_list';
 import { showToast } from '../../../helpers/toast';
 import { newApi, type ApiFactory } from '../../../http/api';
@@ -24,6 +25,8 @@ export class UserProfileState extends ChangeNotifier {
   firstLoadDone = false;
   following = false;
   private closed = false;
+  // A profile read that left before the follow was taken would undo it: its follow state is dropped.
+  private readonly followReads = new NewestLoad();
 
   readonly notes: PagedList<Topic>;
 
@@ -56,6 +59,7 @@ export class UserProfileState extends ChangeNotifier {
 
   async _fetchUserProfile(): Promise<void> {
     try {
+      const current = this.followReads.begin();
       const reply = await this.api().get('user_view', { queryParameters: { uid: this.uid } });
       if (!replySucceeded(reply)) {
         showToast(replyMessage(reply));
@@ -64,8 +68,10 @@ export class UserProfileState extends ChangeNotifier {
       const profile = FollowUser.fromJson(requireReplyData(reply).user_profile);
       if (this.closed) return;
       this.followUser = profile;
-      this.fansCount = Math.trunc(profile.fans_count);
-      this.isFollowed = profile.is_follow;
+      if (current()) {
+        this.fansCount = Math.trunc(profile.fans_count);
+        this.isFollowed = profile.is_follow;
+      }
       this.isSelf = hasToken(Global.profile) && Global.profile.user?.uid === profile.uid;
       this.notifyListeners();
     } catch (e) {
@@ -105,6 +111,7 @@ export class UserProfileState extends ChangeNotifier {
       const reply = await postTopicEvent('follow', this.followUser.uid, false, this.api);
       if (this.closed) return true;
       if (replySucceeded(reply)) {
+        this.followReads.supersede();
         this.isFollowed = true;
         this.fansCount += 1;
         showToast('已关注', { short: true });

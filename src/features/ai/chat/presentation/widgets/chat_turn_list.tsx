@@ -1,4 +1,5 @@
 import { forwardRef, useEffect, type ReactNode, type RefObject } from 'react';
+import { PartBoundary } from '../../../../../app/navigation/page_boundary';
 import { laterComponent } from '../../../../../helpers/later_component';
 import { observeIntersection } from '../../../../../widgets/shared_observers';
 import type { TurnView } from '../../chat_conversation';
@@ -36,9 +37,11 @@ export const ChatTurnList = forwardRef<HTMLDivElement, { turns: readonly TurnVie
         onWheel={onUserScroll}
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
-        {turns.map((turn) => (
-          <ChatTurn key={turn.key} turn={turn} />
-        ))}
+        <PartBoundary>
+          {turns.map((turn) => (
+            <ChatTurn key={turn.key} turn={turn} />
+          ))}
+        </PartBoundary>
         {footer}
         <div style={{ height: bottomSpace }} />
       </div>

@@ -115,9 +115,16 @@ describe('opening the note', () => {
     expect(screen.queryByTestId('note-author')).toBeNull();
   });
 
-  it('a failed first reply page shows "动态查看失败" even though the note came', async () => {
-    await open(true, { topic_view: note(), topic_replies: new Error('Network Error') });
-    expect(screen.getByTestId('note-failed')).toHaveTextContent('动态查看失败');
+  it.each([
+    ['the note', { topic_view: new Error('Network Error'), topic_replies: repliesOf(0) }],
+    ['its first reply page', { topic_view: note(), topic_replies: new Error('Network Error') }],
+  ])('a first load that lost %s shows the network block, whose retry loads the note', async (_, failing) => {
+    const { answers } = await open(true, failing);
+    expect(within(screen.getByTestId('note-failed')).getByText('网络异常')).toBeInTheDocument();
+    Object.assign(answers, { topic_view: note(), topic_replies: repliesOf(0) });
+    await act(async () => fireEvent.click(screen.getByTestId('network-retry')));
+    expect(screen.getByTestId('note-author')).toBeInTheDocument();
+    expect(screen.queryByTestId('note-failed')).toBeNull();
   });
 
   it("the owner sees no follow button, their own name, and \"删除\" in the menu; deleting closes with 'delete'", async () => {

@@ -25,6 +25,7 @@ import { ChildReplyItem } from '../../../../../widgets/child_reply_item';
 import { Icon } from '../../../../../widgets/icon';
 import { networkFailureText, tint } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
+import { NetworkError } from '../../../../../widgets/network_error';
 import { NoteDetailOperation, type NoteDetailOperationHandle } from '../../../../../widgets/note_detail_operation';
 import { LazyCell, PagedScrollView, usePagedList } from '../../../../../widgets/paged_scroll_view';
 import { ReplyItem } from '../../../../../widgets/reply_item';
@@ -351,7 +352,13 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
 
   let body: ReactNode;
   if (state.firstLoad === 'loading') body = <Loading />;
-  else if (!shown) body = <div data-testid="note-failed" style={{ padding: du(40), textAlign: 'center', fontSize: du(14), color: tint('--app-on-surface', 60) }}>动态查看失败</div>;
+  // A note that is gone closes the page: what stays failed got no answer, and is tried again.
+  else if (!shown)
+    body = (
+      <div data-testid="note-failed" style={{ position: 'absolute', inset: 0 }}>
+        <NetworkError onRetry={() => void state.retryFirstLoad()} />
+      </div>
+    );
   else {
     const assets = topic.assets ?? [];
     body = (

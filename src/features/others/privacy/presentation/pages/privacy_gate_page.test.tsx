@@ -10,7 +10,7 @@ import { appExitBrowser } from '../../../../../platform/app_exit';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../../../../../platform/preferences';
 import { AppProviders } from '../../../../../provider/app_providers';
 import { AgreementPage, HomePage } from '../../../../../app/router/pages';
-import { PrivacyGatePage } from './privacy_gate_page';
+import { consentNotKeptText, PrivacyGatePage } from './privacy_gate_page';
 
 vi.mock('../../../../home/presentation/pages/home_page', async () => (await import('../../../../auth/login/auth_test_kit')).fakeHomePage);
 beforeAll(() => HomePage.preload());
@@ -76,16 +76,14 @@ describe('PrivacyGatePage', () => {
     expect(initAll).toHaveBeenCalledTimes(1);
   });
 
-  it('a consent that cannot be stored keeps the gate, and the user can tap again', async () => {
+  it('a consent the store cannot keep still lets the user in for this run, and says it will be asked again', async () => {
     await openGate();
-    const set = vi.spyOn(backend, 'set').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(backend, 'set').mockRejectedValue(new Error('QuotaExceededError'));
     await tap('同意并继续');
-    expect(names()).toEqual(['/privacy']);
-    expect(initAll).not.toHaveBeenCalled();
-
-    await tap('同意并继续');
-    expect(set).toHaveBeenCalledWith('app_visited', 'true');
     expect(names()).toEqual(['/home']);
+    expect(initAll).toHaveBeenCalledTimes(1);
+    expect(await Global.isPrivacyAgreed()).toBe(true);
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(consentNotKeptText));
   });
 
   it('an SDK start that hangs is given up after 5 seconds with a diagnostic line only', async () => {

@@ -150,10 +150,11 @@ function AddressBlock({ order, onChange }: { order: Order; onChange: () => void 
     <div data-testid="order-address" style={{ display: 'flex', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--app-surface)' }}>
       <Icon codePoint={LOCATION} size={du(20)} color="var(--app-on-surface)" />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: du(14), fontWeight: 600, color: 'var(--app-on-surface)' }}>{joinedAddress(order)}</div>
+        {/* What the buyer typed may run long, in one word: it wraps within the block. */}
+        <div style={{ fontSize: du(14), fontWeight: 600, color: 'var(--app-on-surface)', overflowWrap: 'anywhere' }}>{joinedAddress(order)}</div>
         <div style={{ display: 'flex', gap: du(10), marginTop: du(4), fontSize: du(13), color: 'var(--app-text-60)' }}>
-          <span>{order.buyer_name}</span>
-          <span>{order.buyer_phone}</span>
+          <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{order.buyer_name}</span>
+          <span style={{ flexShrink: 0 }}>{order.buyer_phone}</span>
         </div>
         {(order.display_status ?? 0) <= 2 ? (
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: du(8) }}>

@@ -190,6 +190,20 @@ describe.each(cases)('the $kind page', (c) => {
   });
 });
 
+describe('a brand page opened offline', () => {
+  it('shows the network block, whose retry loads the brand', async () => {
+    const replies = { ...standardReplies(), brand_detail: requestError(), products: requestError() } as Replies;
+    backEnd(replies);
+    await open(cases[0].source);
+    expect(screen.getByTestId('network-error')).toBeInTheDocument();
+    Object.assign(replies, standardReplies());
+    await act(async () => fireEvent.click(screen.getByTestId('network-retry')));
+    expect(screen.getByTestId('maker-name')).toBeInTheDocument();
+    expect(screen.getAllByTestId('maker-product')).toHaveLength(20);
+    expect(screen.queryByTestId('network-error')).toBeNull();
+  });
+});
+
 describe('following', () => {
   it('sends one request for a double tap, and a refused one leaves the button as it was', async () => {
     let release: (reply: Reply) => void = () => {};

@@ -17,6 +17,7 @@ import { placeholderBannerImage, placeholderImage } from '../../../../../widgets
 import { Icon } from '../../../../../widgets/icon';
 import { tint, toastShort } from '../../../../../widgets/kit_style';
 import { Loading } from '../../../../../widgets/loading';
+import { NetworkError } from '../../../../../widgets/network_error';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { ShareBox } from '../../../../../widgets/share_box';
 import { descriptionParagraphs, MakerPageState, type MakerHead, type MakerSource, type MakerVariant } from './maker_page_state';
@@ -296,6 +297,7 @@ export function MakerPage({ source, measure = measureInBrowser }: { source: Make
 
   let body: ReactNode;
   if (!state.loaded) body = <Loading />;
+  else if (state.offline) body = <NetworkError onRetry={() => void state.retryInitData()} />;
   else
     body = (
       <div data-testid="maker-list" ref={tracker.attachScrollController} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>

@@ -160,7 +160,12 @@ export class MakerPageState extends ChangeNotifier {
     super.dispose();
   }
 
+  /** The first load got no answer and brought nothing to show: the page offers to load again. */
+  offline = false;
+  private lostToNetwork = false;
+
   async _getInitData(): Promise<void> {
+    this.lostToNetwork = false;
     const loads: Promise<unknown>[] = [];
     if (this.variant.loadsDetail) loads.push(this._retrieveBrandDetail());
     loads.push(this._retrieveProducts());
@@ -169,7 +174,18 @@ export class MakerPageState extends ChangeNotifier {
     await Promise.all(loads);
     this.setState(() => {
       this.loaded = true;
+      // A winery's head comes with the page; a brand's is what the load brings.
+      this.offline = this.lostToNetwork && this.variant.loadsDetail && this._brand === null && this._products.length === 0;
     });
+  }
+
+  /** The first load again, after it brought nothing. */
+  retryInitData(): Promise<void> {
+    this.setState(() => {
+      this.loaded = false;
+      this.offline = false;
+    });
+    return this._getInitData();
   }
 
   private followBody(): Record<string, unknown> {
@@ -187,6 +203,7 @@ export class MakerPageState extends ChangeNotifier {
       });
     } catch (e) {
       LogUtil.v(`品牌详情失败: ${String(e)}`);
+      this.lostToNetwork = true;
       if (!this.disposed) this.deps.toastNetwork();
     }
   }
@@ -203,6 +220,7 @@ export class MakerPageState extends ChangeNotifier {
       else this.deps.toast(replyMessage(reply));
     } catch (e) {
       LogUtil.v(`商品列表失败: ${String(e)}`);
+      this.lostToNetwork = true;
       if (!this.disposed) this.deps.toastNetwork();
       return [];
     }

@@ -371,6 +371,46 @@ describe('wishlist and follow', () => {
   });
 });
 
+describe('a read that left before a write of the same thing', () => {
+  const three = (got: boolean) => ok({ discount_list: ['NEW300-50', 'FULL199-20'].map((code) => couponWire(couponByCode(code)!, got)) });
+  it.each([
+    {
+      name: '收藏 while the wishlist check is on its way',
+      key: 'wishlist_check', stale: ok({ loved: false }),
+      read: (h: Harness) => h.state._getWishlistIfExist(), write: (h: Harness) => h.state._handleAddToWishlist(),
+      shown: (h: Harness) => h.state._loved, expected: true,
+    },
+    {
+      name: '关注 while the follow check is on its way',
+      key: 'winery_check_followed', stale: ok({ is_followed: false }),
+      read: (h: Harness) => h.state._retrieveFollowStatus(2), write: (h: Harness) => h.state._handleFollow(2),
+      shown: (h: Harness) => h.state._isFollowed, expected: true,
+    },
+    {
+      name: '领券 while the coupons are being read',
+      key: 'discount_matched_product', stale: three(false),
+      read: (h: Harness) => h.state._retrieveProductDiscounts(), write: (h: Harness) => h.state._handleBatchGotCoupon(),
+      shown: (h: Harness) => h.state._hasUnclaimedCoupon, expected: false,
+    },
+  ])('never undoes it when its reply lands after the write: $name', async ({ key, stale, read, write, shown, expected }) => {
+    const h = new Harness({
+      login: true,
+      handlers: { wishlist_add: () => ok(null), winery_follow: () => ok(null), discount_matched_product: () => three(false) },
+    });
+    await h.state.initState();
+    let land: () => void = () => {};
+    const fresh = h.handlers[key]!;
+    h.handlers[key] = () => new Promise<JsonObject>((resolve) => (land = () => resolve(stale))) as unknown as JsonObject;
+    const reading = read(h);
+    h.handlers[key] = key === 'discount_matched_product' ? () => three(true) : fresh;
+    await write(h);
+    expect(shown(h)).toBe(expected);
+    land();
+    await reading;
+    expect(shown(h)).toBe(expected);
+  });
+});
+
 describe('taps whose request gets no reply, and taps delivered twice', () => {
   const noNetwork = () => {
     throw requestError();

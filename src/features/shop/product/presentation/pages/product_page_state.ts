@@ -14,6 +14,7 @@ import { Discount } from '../../../../../models/coupon';
 import { Product, Sku, WineParameter, Yelp } from '../../../../../models/product';
 import { readList } from '../../../../../models/record';
 import { ChangeNotifier } from '../../../../../provider/change_notifier';
+import { NewestLoad } from '../../../../../helpers/newest_load';
 import type { OrderData } from '../../../../../provider/order_provider';
 
 // The data side of both detail pages: what is loaded, in which order and when, and what each
@@ -77,6 +78,11 @@ export class ProductPageState extends ChangeNotifier {
   _wineParameters: WineParameter[] = [];
   _yelps: Yelp[] = [];
   _loved = false;
+  // A read that left before a write of the same thing was taken is dropped when it comes back
+  // after it: it would undo the tap.
+  private readonly wishlistReads = new NewestLoad();
+  private readonly followReads = new NewestLoad();
+  private readonly discountReads = new NewestLoad();
   _comments: Comment[] = [];
   _commentStats: JsonObject = {};
   _volume = '';
@@ -326,7 +332,9 @@ export class ProductPageState extends ChangeNotifier {
   }
 
   async _retrieveProductDiscounts(): Promise<Discount[]> {
+    const current = this.discountReads.begin();
     const discounts = await this.fetchProductDiscounts();
+    if (!current()) return this._discounts;
     this.safeSetState(() => this.setDiscounts(discounts));
     return discounts;
   }
@@ -443,8 +451,9 @@ export class ProductPageState extends ChangeNotifier {
   /** Whether the product is in the user's wishlist; the voucher page asks but keeps nothing. */
   async _getWishlistIfExist(): Promise<void> {
     if (!this.deps.isLogin()) return;
+    const current = this.wishlistReads.begin();
     const reply = await this.api().get('wishlist_check', { queryParameters: { rid: this.rid } });
-    if (this.disposed) return;
+    if (this.disposed || !current()) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
     if (this.variant === 'voucher') return;
     const loved = replyData(reply).loved === true;
@@ -488,8 +497,9 @@ export class ProductPageState extends ChangeNotifier {
   }
 
   async _retrieveFollowStatus(targetType: FollowTargetType): Promise<boolean> {
+    const current = this.followReads.begin();
     const reply = await this.api().get('winery_check_followed', { queryParameters: this.followBody(targetType), refresh: true });
-    if (this.disposed) return true;
+    if (this.disposed || !current()) return true;
     if (!replySucceeded(reply)) {
       this.deps.toast(replyMessage(reply));
       return true;
@@ -505,6 +515,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().post('winery_follow', this.followBody(targetType));
     if (this.disposed) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+    this.followReads.supersede();
     this.deps.toast('关注成功!', { short: true });
     this.safeSetState(() => {
       this._isFollowed = true;
@@ -515,6 +526,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().post('winery_unfollow', this.followBody(targetType));
     if (this.disposed) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+    this.followReads.supersede();
     this.deps.toast('取消成功!', { short: true });
     this.safeSetState(() => {
       this._isFollowed = false;
@@ -531,6 +543,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().post('discount_batch_got', { xcodes: this._unclaimedXcodes.join(',') });
     if (this.disposed) return;
     if (replySucceeded(reply)) {
+      this.discountReads.supersede();
       this.deps.toast('已领取优惠');
       await this.guard(this._retrieveProductDiscounts());
     } else {
@@ -542,6 +555,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().post('wishlist_add', { rid: this._product!.rid });
     if (this.disposed) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+    this.wishlistReads.supersede();
     this.deps.toast('操作成功');
     this.safeSetState(() => {
       this._loved = true;
@@ -552,6 +566,7 @@ export class ProductPageState extends ChangeNotifier {
     const reply = await this.api().post('wishlist_remove', { rid: this._product!.rid });
     if (this.disposed) return;
     if (!replySucceeded(reply)) return this.deps.toast(replyMessage(reply));
+    this.wishlistReads.supersede();
     this.deps.toast('取消成功!');
     this.safeSetState(() => {
       this._loved = false;

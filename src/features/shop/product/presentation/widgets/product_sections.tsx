@@ -21,7 +21,7 @@ import { SectionHeader } from '../../../../../widgets/section_header';
 import { observeResize } from '../../../../../widgets/shared_observers';
 import { WineParameterRow } from '../../../../../widgets/wine_parameter_row';
 import { ProductCommentPage } from '../../../../../app/router/pages';
-import { sanitizeHtml as sanitizeDetailHtml } from '../../../../../helpers/html_sanitizer';
+import { sanitizeHtml as sanitizeDetailHtml, serverHtmlBox } from '../../../../../helpers/html_sanitizer';
 import { useCountInSteps } from '../../../../../helpers/count_in_steps';
 import { afterNextPaint } from '../../../../../helpers/when_idle';
 import { showInfoSheet } from './info_sheet';
@@ -231,7 +231,7 @@ export function DetailSection({ html, flushImages }: { html: string; flushImages
       <div
         data-testid="detail-html"
         className={flushImages ? 'detail-html detail-html-flush' : 'detail-html'}
-        style={{ width: du(402), margin: '0 auto' }}
+        style={{ width: du(402), margin: '0 auto', ...serverHtmlBox }}
         dangerouslySetInnerHTML={{ __html: clean }}
       />
     </div>
