@@ -1,4 +1,4 @@
-import { isValidElement, type CSSProperties, type ReactNode } from 'react';
+import { isValidElement, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { showToast } from '../../helpers/toast';
 
 // The app's page stack. Pages, bottom sheets and dialogs are entries of one stack; each entry's
@@ -62,8 +62,31 @@ interface Tap {
   at: number;
   /** When the page heard of it. */
   heardAt: number;
-  /** Its place among the user's inputs (taps and keys): a double tap's second tap is the next one. */
+  /** Its place among the user's inputs (taps and keys). */
   serial: number;
+  /**
+   * The burst it belongs to (the serial of the burst's first tap): a tap that comes next, near the
+   * one before it and within the double-tap time of it, is of that one's burst. A burst is one tap.
+   */
+  burst: number;
+}
+
+function near(tap: Tap, x: number, y: number, at: number): boolean {
+  return at - tap.at < arrivalMs && Math.hypot(x - tap.x, y - tap.y) <= doubleTapSlopPx;
+}
+
+/**
+ * A click handler for the capture phase of what draws `route`: a later tap of the burst that
+ * opened or uncovered it would land on whatever it has at that spot (or its mask), so it goes
+ * no further. A click from the keyboard has no click count and is always taken.
+ */
+export function swallowSecondTap(route: Route): (event: MouseEvent) => void {
+  return (event) => {
+    if (event.detail > 0 && route.isSecondTap()) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
 }
 
 /** What the outcome of one back action was. */
@@ -81,7 +104,7 @@ export class Route {
   /** The page this entry is part of: itself, or for a sheet or dialog the page it was opened over. */
   page: Route = this;
   private readonly madeAt = performance.now();
-  /** The tap this entry was opened by, when it was. */
+  /** The tap this entry was opened by, or shown again by (the one that closed what lay over it). */
   openingTap: Tap | null = null;
 
   constructor(
@@ -121,24 +144,26 @@ export class Route {
   }
 
   /**
-   * Whether a tap at (x, y) at time `at` (its event's time stamp) is the second tap of the double
-   * tap that opened this entry: it is not meant for what the entry has at that spot (or its mask).
+   * Whether a tap (heard by the store already) is a later tap of the burst that opened this entry,
+   * or showed it again: it is not meant for what the entry has at that spot (or its mask).
    */
-  isSecondTap(x: number, y: number, at: number): boolean {
-    return this.followsOpeningTap(x, y, at, 1);
+  isSecondTap(): boolean {
+    const tap = this.store.lastTap;
+    return tap !== null && this.isOfOpeningBurst(tap);
   }
 
   /**
-   * Whether a press (a pointer going down) at (x, y) at time `at` begins that second tap: it is
-   * heard before its click, so no input has been counted since the first tap.
+   * Whether a press (a pointer going down) at (x, y) at time `at` (its event's time stamp) begins
+   * such a tap: it is heard before its click, so it would join the burst of the last tap.
    */
   isSecondPress(x: number, y: number, at: number): boolean {
-    return this.followsOpeningTap(x, y, at, 0);
+    const last = this.store.lastTap;
+    return last !== null && this.store.inputs === last.serial && near(last, x, y, at) && this.openingTap?.burst === last.burst;
   }
 
-  private followsOpeningTap(x: number, y: number, at: number, inputsSince: number): boolean {
-    const tap = this.openingTap;
-    return tap !== null && this.store.inputs === tap.serial + inputsSince && at - tap.at < arrivalMs && Math.hypot(x - tap.x, y - tap.y) <= doubleTapSlopPx;
+  private isOfOpeningBurst(tap: Tap): boolean {
+    const opening = this.openingTap;
+    return opening !== null && tap.burst === opening.burst && tap.serial > opening.serial;
   }
 
   /** Drawn on screen: the topmost page, and every sheet or dialog above it. */
@@ -237,7 +262,8 @@ export class NavigatorStore implements NavigatorHandle {
   private mounted = false;
   /** Entries whose will-pop handlers are running: a second back at them waits for the first. */
   private readonly asking = new Set<Route>();
-  private lastTap: Tap | null = null;
+  /** The user's last tap. */
+  lastTap: Tap | null = null;
   /** How many taps and keys the user has given. */
   inputs = 0;
 
@@ -349,7 +375,14 @@ export class NavigatorStore implements NavigatorHandle {
   remove(routes: readonly Route[], result: unknown): void {
     if (routes.length === 0) return;
     const leaving = this.stillShowing(routes);
-    this.commit(this.snapshot.entries.filter((r) => !routes.includes(r)), leaving);
+    const kept = this.snapshot.entries.filter((r) => !routes.includes(r));
+    // What a tap uncovers is what it opened: the rest of its burst is not meant for it either.
+    const uncovered = kept[kept.length - 1];
+    if (uncovered && uncovered !== this.snapshot.entries[this.snapshot.entries.length - 1]) {
+      const tap = this.recentTap();
+      if (tap) uncovered.openingTap = tap;
+    }
+    this.commit(kept, leaving);
     const last = routes[routes.length - 1];
     for (const route of routes) route.settle(route === last ? result : undefined);
   }
@@ -359,7 +392,16 @@ export class NavigatorStore implements NavigatorHandle {
    * entry opened right after it was opened by it.
    */
   noteTap(x: number, y: number, at: number): void {
-    this.lastTap = { x, y, at, heardAt: performance.now(), serial: ++this.inputs };
+    const last = this.lastTap;
+    const serial = ++this.inputs;
+    const burst = last !== null && last.serial === serial - 1 && near(last, x, y, at) ? last.burst : serial;
+    this.lastTap = { x, y, at, heardAt: performance.now(), serial, burst };
+  }
+
+  /** The last tap, when it was heard just now: what changes the stack now was its doing. */
+  private recentTap(): Tap | null {
+    const tap = this.lastTap;
+    return tap && performance.now() - tap.heardAt < arrivalMs ? tap : null;
   }
 
   /** A key pressed: a tap after it is not the second of a double tap. */
@@ -393,8 +435,7 @@ export class NavigatorStore implements NavigatorHandle {
       route.settle = (value) => resolve(value as T | undefined);
     });
     route.done = promise;
-    const tap = this.lastTap;
-    if (tap && performance.now() - tap.heardAt < arrivalMs) route.openingTap = tap;
+    route.openingTap = this.recentTap();
     const kept = keep(entries);
     // An overlay goes over its page and that page's other overlays: under any page pushed since.
     const at = kind !== 'page' && over?.isActive ? pageAbove(kept, over) : kept.length;
