@@ -306,6 +306,37 @@ describe("an entry's own navigator", () => {
     expect(names(nav)).toEqual(['home2', 'ad']);
   });
 
+  it('opens a page asked for while another page covers its own once the user is back on it', async () => {
+    const { nav } = mounted('home', 'wallet', 'refund', 'records');
+    const refund = new EntryNavigator(nav, nav.routes[2]);
+    const result = refund.push<string>(null, { name: 'result' });
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['home', 'wallet', 'refund', 'records']);
+    nav.pop();
+    await waitFor(() => expect(names(nav)).toEqual(['home', 'wallet', 'refund', 'result']));
+    expect(refund.entryOf(result)).toBe(nav.routes[3]);
+    nav.pop('seen');
+    await expect(result).resolves.toBe('seen');
+  });
+
+  it('drops a page asked for while another page covers its own when its page goes meanwhile', async () => {
+    const { nav } = mounted('home', 'wallet', 'refund', 'records');
+    const refund = new EntryNavigator(nav, nav.routes[2]);
+    const result = refund.push(null, { name: 'result' });
+    nav.popUntil(withName('wallet'));
+    await expect(result).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['home', 'wallet']);
+  });
+
+  it("hands the opener the entry it opened, not the stack's top", () => {
+    const { nav } = mounted('home', 'product');
+    const home = new EntryNavigator(nav, nav.routes[0]);
+    const update = home.showDialog(null, { name: 'update' });
+    expect(names(nav)).toEqual(['home', 'update', 'product']);
+    expect(home.entryOf(update)?.name).toBe('update');
+    expect(nav.entryOf(Promise.resolve())).toBeUndefined();
+  });
+
   it("lets a sheet close itself and then open a page: the sheet's page is still there", () => {
     const { nav } = mounted('home', 'product');
     void nav.showSheet(null, { name: 'coupons' });

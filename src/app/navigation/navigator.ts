@@ -219,6 +219,11 @@ export interface NavigatorHandle {
   canPop(): boolean;
   showSheet<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
   showDialog<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
+  /**
+   * The entry that `opened` (what a push or show returned) is the result of, once it is made: the
+   * opener's handle to it. The stack's top is not: an overlay goes under a page pushed over its own.
+   */
+  entryOf(opened: Promise<unknown>): Route | undefined;
 }
 
 /** Where an overlay over `route`'s page goes in `entries`: before the first page above that page. */
@@ -262,6 +267,7 @@ export class NavigatorStore implements NavigatorHandle {
   private mounted = false;
   /** Entries whose will-pop handlers are running: a second back at them waits for the first. */
   private readonly asking = new Set<Route>();
+  private readonly made = new WeakMap<Promise<unknown>, Route>();
   /** The user's last tap. */
   lastTap: Tap | null = null;
   /** How many taps and keys the user has given. */
@@ -435,6 +441,7 @@ export class NavigatorStore implements NavigatorHandle {
       route.settle = (value) => resolve(value as T | undefined);
     });
     route.done = promise;
+    this.made.set(promise, route);
     route.openingTap = this.recentTap();
     const kept = keep(entries);
     // An overlay goes over its page and that page's other overlays: under any page pushed since.
@@ -461,6 +468,15 @@ export class NavigatorStore implements NavigatorHandle {
   }
 
   /** Index of the topmost entry that `predicate` accepts, or -1. */
+  entryOf(opened: Promise<unknown>): Route | undefined {
+    return this.made.get(opened);
+  }
+
+  /** `opened` stands for `route` too: a promise that waited and then opened it. */
+  standsFor(opened: Promise<unknown>, route: Route): void {
+    this.made.set(opened, route);
+  }
+
   private lastMatch(predicate: RoutePredicate): number {
     const entries = this.snapshot.entries;
     for (let i = entries.length - 1; i >= 0; i--) if (predicate(entries[i])) return i;
@@ -482,10 +498,11 @@ export class NavigatorStore implements NavigatorHandle {
 /**
  * The navigator as the content of one entry uses it (`useNavigator`): what it opens belongs to the
  * entry's page. A sheet or dialog shows over that page, under any page pushed over it since (it
- * shows when the user comes back). Asked for once the page has left the stack (the user went back
- * while its request ran), nothing is opened over whatever is there now: `goneToast` is toasted
- * instead, the promise settles with undefined, and a pop of the gone page's does nothing. A page
- * that replaced itself left no gap: its navigator goes on with the page in its place.
+ * shows when the user comes back); a page pushed while another page covers it waits until the
+ * user is back on it (a replace means the page on top, whichever it is). Asked for once the page has left the stack (the user went back while its
+ * request ran), nothing is opened over whatever is there now: `goneToast` is toasted instead, the
+ * promise settles with undefined, and a pop of the gone page's does nothing. A page that replaced
+ * itself left no gap: its navigator goes on with the page in its place.
  */
 export class EntryNavigator implements NavigatorHandle {
   constructor(
@@ -506,13 +523,43 @@ export class EntryNavigator implements NavigatorHandle {
   }
 
   private open<T>(options: PushOptions, opening: () => Promise<T | undefined>): Promise<T | undefined> {
-    if (!this.gone) return opening();
+    if (this.gone) return this.drop(options);
+    return opening();
+  }
+
+  /** Pushes a page once the owner's page is the one on screen (at once when it is). */
+  private openPage<T>(options: PushOptions, opening: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.gone || this.owner.page.visible) return this.open(options, opening);
+    const waited = new Promise<T | undefined>((resolve) => {
+      let settled = false;
+      const stop = this.store.subscribe(() => {
+        // Looked at once the change that was told is done (a pop settles its entry after telling).
+        queueMicrotask(() => {
+          if (settled || (!this.gone && !this.owner.page.visible)) return;
+          settled = true;
+          stop();
+          if (this.gone) return void this.drop<T>(options).then(resolve);
+          const opened = opening();
+          const route = this.store.entryOf(opened);
+          if (route) this.store.standsFor(waited, route);
+          void opened.then(resolve);
+        });
+      });
+    });
+    return waited;
+  }
+
+  private drop<T>(options: PushOptions): Promise<T | undefined> {
     if (options.goneToast) showToast(options.goneToast);
     return Promise.resolve(undefined);
   }
 
+  entryOf(opened: Promise<unknown>): Route | undefined {
+    return this.store.entryOf(opened);
+  }
+
   push<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {
-    return this.open(options, () => this.store.push<T>(page, options));
+    return this.openPage(options, () => this.store.push<T>(page, options));
   }
 
   replace<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {

@@ -114,13 +114,14 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
  */
 function holdStackEntry(onBack: () => void): () => void {
   let released = false;
-  void store.showDialog(null, { name: 'wechat-simulator', mask: false, dismissOnMaskTap: false, bodyStyle: { display: 'none' } }).then(() => {
+  const closed = store.showDialog(null, { name: 'wechat-simulator', mask: false, dismissOnMaskTap: false, bodyStyle: { display: 'none' } });
+  void closed.then(() => {
     if (!released) onBack();
   });
-  const route = store.routes[store.routes.length - 1];
+  const route = store.entryOf(closed);
   return () => {
     released = true;
-    if (route.isActive) store.remove([route], undefined);
+    if (route?.isActive) store.remove([route], undefined);
   };
 }
 
