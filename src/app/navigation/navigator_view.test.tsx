@@ -455,10 +455,11 @@ describe('the second tap of a double tap', () => {
   });
 
   it.each([
-    { taps: 'a double tap', at: [5100], closes: false },
-    { taps: 'a triple tap', at: [5150, 5300], closes: false },
-    { taps: 'a deliberate tap after it', at: [5500], closes: true },
-  ])("on the opener's spot, $taps does not close the sheet it opened by landing on the sheet's mask", async ({ at, closes }) => {
+    { taps: 'a double tap on its spot', at: [5100], y: 800, closes: false },
+    { taps: 'a triple tap on its spot', at: [5150, 5300], y: 800, closes: false },
+    { taps: 'a deliberate tap on its spot after it', at: [5500], y: 800, closes: true },
+    { taps: 'a tap elsewhere', at: [5100], y: 100, closes: true },
+  ])("after the tap that opened a sheet, $taps on the sheet's mask closes it: $closes", async ({ at, y, closes }) => {
     function Product() {
       const navigator = useNavigator();
       return <button onClick={() => void navigator.showSheet(<p>sizes</p>)}>加入购物车</button>;
@@ -466,20 +467,8 @@ describe('the second tap of a double tap', () => {
     render(<Navigator initialPage={{ element: <Product />, name: 'product' }} />);
     await settleHistory();
     await tap(screen.getByText('加入购物车'), 200, 800, 5000);
-    for (const stamp of at) await tap(await mask(), 200, 800, stamp);
+    for (const stamp of at) await tap(await mask(), 200, y, stamp);
     expect(routeNames()).toEqual(closes ? ['product'] : ['product', undefined]);
-  });
-
-  it('lets a tap on the mask elsewhere close the sheet', async () => {
-    function Product() {
-      const navigator = useNavigator();
-      return <button onClick={() => void navigator.showSheet(<p>sizes</p>)}>加入购物车</button>;
-    }
-    render(<Navigator initialPage={{ element: <Product />, name: 'product' }} />);
-    await settleHistory();
-    await tap(screen.getByText('加入购物车'), 200, 800, 5000);
-    await tap(await mask(), 200, 100, 5100);
-    expect(routeNames()).toEqual(['product']);
   });
 });
 
