@@ -147,3 +147,26 @@ for (const forced of [false, true]) {
     await expectOnScreen(page.getByTestId('mine-page'));
   });
 }
+
+test("a note's linked product read after the user went back opens no add-to-cart sheet over the page below", async ({ page }) => {
+  await startAsMember(page, '/#/topic?rid=t5001');
+  const note = page.getByTestId('note-detail-page');
+  await expectOnScreen(note.getByTestId('note-products'));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/products/basic**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await note.getByTestId('note-product-cart').click();
+  await page.goBack();
+  await expect(note).toHaveCount(0);
+  await expectOnScreen(page.getByTestId('home-page'));
+  const answered = page.waitForResponse('**/products/basic**');
+  release();
+  await answered;
+  // What the reply would open is opened in the frames right after it.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(page.locator('.app-navigator > *')).toHaveCount(1);
+  await expect(page.getByTestId('add-cart')).toHaveCount(0);
+});
