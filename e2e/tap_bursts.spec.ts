@@ -8,7 +8,9 @@ import { envelope, requestMark, stubRequests } from './stub_requests.ts';
 
 // One tap has one effect: the taps of a burst (a double or triple tap, instant to 250 ms apart)
 // after the one that went back or closed a dialog or sheet do not act on what it uncovered, and
-// after the one that opened a page or sheet do not open a second one or close it again.
+// after the one that opened a page or sheet do not open a second one or close it again. And what
+// a page opens once a slow reply is in goes over that page only, not over the one the user went
+// back to.
 
 const shots = 'test-results/screens/tap_bursts';
 
@@ -169,4 +171,36 @@ test("a note's linked product read after the user went back opens no add-to-cart
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(page.locator('.app-navigator > *')).toHaveCount(1);
   await expect(page.getByTestId('add-cart')).toHaveCount(0);
+});
+
+test("a coupon's product whose sizes are read after the user went back opens no add-to-cart sheet over the page below", async ({ page }) => {
+  await startLoggedIn(page, await newSession(page.request));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/product?rid=p1004');
+  const detail = page.getByTestId('product-detail-page');
+  await expect(detail.getByTestId('product-basic')).toBeVisible({ timeout: 20_000 });
+  await detail.getByTestId('coupon-chip-row').click();
+  const coupon = page.getByTestId('get-coupon').locator('[data-testid="discount-get-item"][data-xcode="FULL199-20"]');
+  await coupon.getByRole('button', { name: '立即领' }).click();
+  await coupon.getByRole('button', { name: '去使用' }).click();
+  const products = page.getByTestId('coupon-product-page');
+  const card = products.getByTestId('product-md-block').filter({ hasText: '奔富 Bin 389' }).first();
+  await expectOnScreen(card);
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/products/skus**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await card.getByRole('button', { name: '加入购物车', exact: true }).click();
+  await page.goBack();
+  await expect(products).toHaveCount(0);
+  await expectOnScreen(detail);
+  const answered = page.waitForResponse('**/products/skus**');
+  release();
+  await answered;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(page.getByTestId('add-cart')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
