@@ -467,7 +467,6 @@ export class NavigatorStore implements NavigatorHandle {
     return new Route(this, this.nextId++, kind, spec.element, options.name ?? spec.name, options);
   }
 
-  /** Index of the topmost entry that `predicate` accepts, or -1. */
   entryOf(opened: Promise<unknown>): Route | undefined {
     return this.made.get(opened);
   }
@@ -477,6 +476,7 @@ export class NavigatorStore implements NavigatorHandle {
     this.made.set(opened, route);
   }
 
+  /** Index of the topmost entry that `predicate` accepts, or -1. */
   private lastMatch(predicate: RoutePredicate): number {
     const entries = this.snapshot.entries;
     for (let i = entries.length - 1; i >= 0; i--) if (predicate(entries[i])) return i;
@@ -499,10 +499,11 @@ export class NavigatorStore implements NavigatorHandle {
  * The navigator as the content of one entry uses it (`useNavigator`): what it opens belongs to the
  * entry's page. A sheet or dialog shows over that page, under any page pushed over it since (it
  * shows when the user comes back); a page pushed while another page covers it waits until the
- * user is back on it (a replace means the page on top, whichever it is). Asked for once the page has left the stack (the user went back while its
- * request ran), nothing is opened over whatever is there now: `goneToast` is toasted instead, the
- * promise settles with undefined, and a pop of the gone page's does nothing. A page that replaced
- * itself left no gap: its navigator goes on with the page in its place.
+ * user is back on it (a replace means the page on top, whichever it is). Asked for once the page
+ * has left the stack (the user went back while its request ran), nothing is opened over whatever
+ * is there now: `goneToast` is toasted instead, the promise settles with undefined, and a pop of
+ * the gone page's does nothing. A page that replaced itself left no gap: its navigator goes on
+ * with the page in its place.
  */
 export class EntryNavigator implements NavigatorHandle {
   constructor(
