@@ -1,5 +1,6 @@
 import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
+import { openCouponProducts } from './coupon_road.ts';
 import { stubOrigin } from './e2e_settings.ts';
 import { tapBurst } from './gestures.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
@@ -150,57 +151,49 @@ for (const forced of [false, true]) {
   });
 }
 
+/**
+ * Holds the replies of requests to `url` until the returned call, which lets them go and resolves
+ * once they are in and the frames after them, where what they would open is opened, are drawn.
+ */
+async function holdReplies(page: Page, url: string): Promise<() => Promise<void>> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    const answered = page.waitForResponse(url);
+    release();
+    await answered;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  };
+}
+
 test("a note's linked product read after the user went back opens no add-to-cart sheet over the page below", async ({ page }) => {
   await startAsMember(page, '/#/topic?rid=t5001');
   const note = page.getByTestId('note-detail-page');
   await expectOnScreen(note.getByTestId('note-products'));
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/products/basic**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const answer = await holdReplies(page, '**/products/basic**');
   await note.getByTestId('note-product-cart').click();
   await page.goBack();
   await expect(note).toHaveCount(0);
   await expectOnScreen(page.getByTestId('home-page'));
-  const answered = page.waitForResponse('**/products/basic**');
-  release();
-  await answered;
-  // What the reply would open is opened in the frames right after it.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await answer();
   await expect(page.locator('.app-navigator > *')).toHaveCount(1);
   await expect(page.getByTestId('add-cart')).toHaveCount(0);
 });
 
 test("a coupon's product whose sizes are read after the user went back opens no add-to-cart sheet over the page below", async ({ page }) => {
-  await startLoggedIn(page, await newSession(page.request));
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/product?rid=p1004');
-  const detail = page.getByTestId('product-detail-page');
-  await expect(detail.getByTestId('product-basic')).toBeVisible({ timeout: 20_000 });
-  await detail.getByTestId('coupon-chip-row').click();
-  const coupon = page.getByTestId('get-coupon').locator('[data-testid="discount-get-item"][data-xcode="FULL199-20"]');
-  await coupon.getByRole('button', { name: '立即领' }).click();
-  await coupon.getByRole('button', { name: '去使用' }).click();
-  const products = page.getByTestId('coupon-product-page');
+  const products = await openCouponProducts(page);
   const card = products.getByTestId('product-md-block').filter({ hasText: '奔富 Bin 389' }).first();
   await expectOnScreen(card);
-
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/products/skus**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const answer = await holdReplies(page, '**/products/skus**');
   await card.getByRole('button', { name: '加入购物车', exact: true }).click();
   await page.goBack();
   await expect(products).toHaveCount(0);
-  await expectOnScreen(detail);
-  const answered = page.waitForResponse('**/products/skus**');
-  release();
-  await answered;
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expectOnScreen(page.getByTestId('product-detail-page'));
+  await answer();
   await expect(page.getByTestId('add-cart')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
