@@ -75,7 +75,9 @@ test('a received order → a return with a photo → the progress page → sent 
   // Going back lands on the type choice; the progress page opened again shows the approval.
   await progress.getByTestId('back-button').click();
   await expectOnScreen(choice);
-  await choice.getByTestId('back-button').click();
+  // Its own back button lies where the tap just went back: a tap there now would be the second
+  // of a double tap, so the phone's back takes the next step.
+  await page.goBack();
   await page.getByTestId('dev-open-progress').click();
   const again = page.getByTestId('return-detail-page');
   await expect(again.getByTestId('progress-header')).toHaveText('待寄回商品');
@@ -103,7 +105,8 @@ test('a received order → a return with a photo → the progress page → sent 
   expect(back.map((r) => r.status)).toEqual([200]);
 
   await shipping.getByTestId('back-button').click();
-  await again.getByTestId('back-button').click();
+  await expectOnScreen(again);
+  await page.goBack();
   await page.getByTestId('dev-open-progress').click();
   await expect(page.getByTestId('return-detail-page').getByTestId('progress-header')).toHaveText('待平台收货确认');
 });

@@ -5,6 +5,7 @@ import { swipeLeft } from './gestures.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
+import { requestMark, stubRequests } from './stub_requests.ts';
 
 // The cart road: two products added from their pages, the cart ticked, a quantity changed, a line
 // unticked and one swiped away while the total and the saving follow, checkout opened with the
@@ -127,4 +128,43 @@ test('two products into the cart; quantity, ticks, saving, a swipe delete and ch
   await expect(again.locator('[data-testid="cart-row"][data-rid="p1001-s1"]').getByTestId('row-tick')).toHaveAttribute('data-state', 'on');
   await expect(again.getByTestId('settle-button')).toHaveText('结算(2)');
   expect(errors).toEqual([]);
+});
+
+test("a line's quantity changed twice while the first write is held: the line, the shop and checkout end with the last", async ({ page, request }) => {
+  await logInBySms(page, request, '13600136010');
+  await page.getByTestId('shop-cart').click({ timeout: 20_000 });
+  const cart = page.getByTestId('cart-page');
+  await expectOnScreen(cart);
+  const row = cart.getByTestId('cart-row').first();
+  const rid = (await row.getAttribute('data-rid'))!;
+  const quantity = row.getByRole('textbox', { name: '数量' });
+  const from = Number(await quantity.inputValue());
+  await row.getByTestId('row-tick').click();
+  await expect(cart.getByTestId('settle-button')).toHaveText(`结算(${from})`);
+
+  // The network holds the first write 1.2 s; the second is not held.
+  let held = true;
+  await page.route('**/carts/update**', async (route) => {
+    if (held) {
+      held = false;
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+    }
+    await route.continue();
+  });
+  const mark = await requestMark(request);
+  await row.getByRole('button', { name: '增加' }).click();
+  await row.getByRole('button', { name: '增加' }).click();
+  await expect(quantity).toHaveValue(String(from + 2));
+  await cart.getByTestId('settle-button').click();
+  const checkout = page.getByTestId('checkout-page');
+  await expectOnScreen(checkout);
+  await expect(checkout).toHaveAttribute('data-quantities', String(from + 2));
+
+  const writes = (await stubRequests(request, mark)).filter((r) => r.key === 'carts_update');
+  expect(writes.map((r) => r.status)).toEqual([200, 200]);
+  const carts = (await (await request.get(`${stubOrigin}/__stub/carts`)).json()) as Record<string, { sku_rid: string; quantity: number }[]>;
+  expect(carts[String(writes[0].userId)].find((line) => line.sku_rid === rid)?.quantity).toBe(from + 2);
+  await page.goBack();
+  await expectOnScreen(cart);
+  await expect(quantity).toHaveValue(String(from + 2));
 });

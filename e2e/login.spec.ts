@@ -1,6 +1,6 @@
 import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
-import { smsCodeFor, typeSmsCode } from './log_in.ts';
+import { askSmsCode, smsCodeFor, typeSmsCode } from './log_in.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { expectOnScreen } from './on_screen.ts';
 
@@ -164,4 +164,39 @@ test('the binding sheet binds a number without leaving the page', async ({ page,
   await expect(toast(page)).toHaveText('已绑定手机号');
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('dev-session')).toContainText('已登录：微信新用户（13600006666）');
+});
+
+test('the code page: a tap on a full box and Backspace take its digit, 继续 sends what the boxes show, and a double tap logs in once', async ({ page, request }) => {
+  const mobile = '13800005071';
+  await askSmsCode(page, mobile);
+  await expect(page.getByTestId('sms-code-page')).toBeVisible();
+  const code = await smsCodeFor(request, mobile);
+  await typeCode(page, code);
+  const last = page.getByRole('textbox', { name: '验证码第 6 位' });
+  await last.click();
+  await page.keyboard.press('Backspace');
+  await expect(last).toHaveValue('');
+
+  const submit = page.getByTestId('submit-button');
+  const logins = async (mark: number) => (await stubRequests(request, mark)).filter((r) => r.key === 'auth_login' && r.method === 'POST');
+  let mark = await requestMark(request);
+  await submit.click();
+  await expect.poll(async () => (await logins(mark)).length).toBe(1);
+  // Not the code the boxes held before: the stub is asked for no complete code and refuses it.
+  expect((await logins(mark))[0].status).not.toBe(200);
+  await expect(page.getByTestId('sms-code-page')).toBeVisible();
+
+  // The login held 400 ms: the second tap of a double tap sends no second one.
+  await page.route('**/auth/login**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await last.click();
+  await page.keyboard.type(code[5]);
+  await expect(last).toHaveValue(code[5]);
+  mark = await requestMark(request);
+  await submit.dblclick();
+  await expect(homeTab(page, '购买')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  expect((await logins(mark)).map((r) => r.status)).toEqual([200]);
+  await expect(toast(page).filter({ hasText: '验证码错误或已过期' })).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './accessibility.ts';
 import type { Locator, Page } from '@playwright/test';
+import { openCouponProducts } from './coupon_road.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
@@ -182,17 +183,7 @@ test('a collection page lists its categories as chips and sorts', async ({ page 
 });
 
 test('a claimed coupon opens its products; a one-bottle wine goes straight into the coupon\'s cart', async ({ page }) => {
-  await startLoggedIn(page, await newSession(page.request));
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/#/product?rid=p1004');
-  const detail = page.getByTestId('product-detail-page');
-  await expect(detail.getByTestId('product-basic')).toBeVisible({ timeout: 20_000 });
-  await detail.getByTestId('coupon-chip-row').click();
-  const coupon = page.getByTestId('get-coupon').locator('[data-testid="discount-get-item"][data-xcode="FULL199-20"]');
-  await coupon.getByRole('button', { name: '立即领' }).click();
-  await coupon.getByRole('button', { name: '去使用' }).click();
-
-  const products = page.getByTestId('coupon-product-page');
+  const products = await openCouponProducts(page);
   await expect(products.getByTestId('coupon-card')).toContainText('满199减20 葡萄酒专享券');
   await expect(products.getByTestId('coupon-cart-badge')).toHaveCount(0);
   await expect(products.getByRole('button', { name: '去结算' })).toBeDisabled();

@@ -2,6 +2,7 @@ import { expect, test } from './accessibility.ts';
 import type { Locator, Page } from '@playwright/test';
 import { dialogOf, expectDialogHoldingFocus } from './dialogs.ts';
 import { logInBySms } from './log_in.ts';
+import { tapBurst } from './gestures.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
@@ -16,26 +17,8 @@ const shots = 'test-results/screens/sheets_and_taps';
 const pages = (page: Page) => page.locator('.app-page');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-/**
- * Two taps of a thumb at the centre of `target`, the second `gapMs` after the first (0: right
- * after it). The touches carry their own times, as a phone's do, so a busy machine that delivers
- * them later does not stretch the double tap.
- */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const touch = (type: 'touchStart' | 'touchEnd', atMs: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [point] : [], timestamp: start + atMs / 1000 });
-  const second = Math.max(gapMs, 40);
-  await touch('touchStart', 0);
-  await touch('touchEnd', 20);
-  if (gapMs > 0) await page.waitForTimeout(gapMs);
-  await touch('touchStart', second);
-  await touch('touchEnd', second + 20);
-  await cdp.detach();
-}
+/** Two taps of a thumb at the centre of `target`, the second `gapMs` after the first (0: right after it). */
+const doubleTap = (page: Page, target: Locator, gapMs: number) => tapBurst(page, target, [gapMs]);
 
 async function openShopTab(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));

@@ -112,7 +112,10 @@ test('refund two top-ups in one request → submitted → the records page lists
 
   // Back to the wallet: the requested credit is frozen.
   await detail.getByTestId('back-button').click();
-  await records.getByTestId('back-button').click();
+  // The records page's own back button lies where the tap just went back: a tap there now would
+  // be the second of a double tap, so the phone's back takes the next step.
+  await expectOnScreen(records);
+  await page.goBack();
   await submitted.getByTestId('refund-result-done').click();
   await expectOnScreen(refund);
   await expect(refund.getByTestId('recharge-order')).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { HttpAdapter } from '../http/http_client';
-import { navigatorKey } from '../app/navigation/navigator';
+import { EntryNavigator, navigatorKey } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
 import { Env } from '../config/env';
 import { Global } from '../config/global';
@@ -159,6 +159,23 @@ describe('the update dialog', () => {
     await tap('稍后更新');
     expect(dialogs()).toBe(0);
     expect(Global.prefs.getInt('updateCloseTime')).toBe(NOW);
+  });
+
+  it.each([
+    ['an optional', 1],
+    ['a forced', 2],
+  ])('%s update offered while a launch address opens a page over home closes by "稍后更新" once the user is back home', async (_name, type) => {
+    answer({ ...optional, upgrade_type: type });
+    // The home page asks through its own navigator; the launch address's page lies over home.
+    UpdateHelper.init(new EntryNavigator(navigatorKey, navigatorKey.routes[0]));
+    await act(async () => void navigatorKey.push({ element: <p>product</p>, name: 'product' }));
+    await check();
+    expect(navigatorKey.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'page']);
+    await act(async () => navigatorKey.pop());
+    await tap('稍后更新');
+    expect(dialogs()).toBe(0);
+    expect(navigatorKey.routes).toHaveLength(1);
+    expect(UpdateHelper.instance.showing).toBe(false);
   });
 
   it.each([

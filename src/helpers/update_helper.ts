@@ -96,7 +96,7 @@ export class UpdateHelper {
       onWillPop: () => !forced,
       bodyStyle: bareBody,
     });
-    dialog = this.navigator.routes[this.navigator.routes.length - 1];
+    dialog = this.navigator.entryOf(closed);
     void closed.then(() => {
       this.showing = false;
     });

@@ -4,8 +4,9 @@ import { CodeInputBoxes } from './code_input_boxes';
 
 function setup() {
   const onCompleted = vi.fn();
+  const onCodeChange = vi.fn();
   let clear: (() => void) | null = null;
-  render(<CodeInputBoxes onCompleted={onCompleted} heightDivisor={6} onClearMethod={(fn) => (clear = fn)} />);
+  render(<CodeInputBoxes onCompleted={onCompleted} onCodeChange={onCodeChange} heightDivisor={6} onClearMethod={(fn) => (clear = fn)} />);
   const boxes = screen.getAllByRole('textbox') as HTMLInputElement[];
   const texts = () => boxes.map((b) => b.value).join(',');
   const focused = () => boxes.indexOf(document.activeElement as HTMLInputElement);
@@ -14,7 +15,7 @@ function setup() {
     act(() => {
       vi.advanceTimersByTime(ms);
     });
-  return { onCompleted, boxes, texts, focused, type, wait, clear: () => act(() => clear!()) };
+  return { onCompleted, onCodeChange, boxes, texts, focused, type, wait, clear: () => act(() => clear!()) };
 }
 
 /** Each mount tells the debug output that the clear call went to its owner. */
@@ -143,6 +144,32 @@ describe('CodeInputBoxes deleting', () => {
     fireEvent.keyDown(boxes[0], { key: 'Backspace' });
     fireEvent.keyDown(boxes[0], { key: 'Delete' });
     expect(texts()).toBe('1,,,,,');
+  });
+
+  it('the code the boxes show is the complete one until a digit goes, then none until all six are there again', () => {
+    const { type, wait, boxes, onCodeChange, clear } = setup();
+    type(0, '123456');
+    type(3, '');
+    wait(50);
+    fireEvent.keyDown(boxes[3], { key: 'Backspace' });
+    type(2, '9');
+    wait(50);
+    type(3, '7');
+    type(0, '');
+    clear();
+    expect(onCodeChange.mock.calls.map(([code]) => code)).toEqual(['123456', '', '129756', '']);
+  });
+
+  it.each([
+    { at: 0, caret: 1 },
+    { at: 1, caret: 1 },
+  ])('a tap on a filled box with the caret at $at puts it after the digit', ({ at, caret }) => {
+    const { type, boxes } = setup();
+    type(0, '123456');
+    boxes[2].focus();
+    boxes[2].setSelectionRange(at, at);
+    fireEvent.click(boxes[2]);
+    expect([boxes[2].selectionStart, boxes[2].selectionEnd]).toEqual([caret, caret]);
   });
 
   it('the clear function handed to the parent empties every box and focuses the first', () => {

@@ -11,15 +11,18 @@ const empty = (): string[] => Array.from({ length: BOXES }, () => '');
 /**
  * Six one-digit boxes for a verification code. The focus follows the typing and deleting, a code
  * pasted or filled in by the phone into any box fills all six at once, and `onCompleted` hears
- * every complete code. `onClearMethod` receives, after the first frame, the function that
- * empties the boxes.
+ * every complete code. `onCodeChange` hears the code the boxes show whenever it changes: the
+ * complete code, or '' while a box is empty. `onClearMethod` receives, after the first frame, the
+ * function that empties the boxes.
  */
 export function CodeInputBoxes({
   onCompleted,
+  onCodeChange,
   heightDivisor,
   onClearMethod,
 }: {
   onCompleted: (code: string) => void;
+  onCodeChange?: (code: string) => void;
   heightDivisor: number;
   onClearMethod?: (clear: () => void) => void;
 }) {
@@ -30,6 +33,8 @@ export function CodeInputBoxes({
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const completed = useRef(onCompleted);
   completed.current = onCompleted;
+  const codeChanged = useRef(onCodeChange);
+  codeChanged.current = onCodeChange;
   // The box the next digit belongs in while the focus is still on its way there: a phone keyboard
   // typing fast sends it to the box the focus has not left yet.
   const ahead = useRef<number | null>(null);
@@ -44,8 +49,11 @@ export function CodeInputBoxes({
   };
 
   const put = (next: string[]) => {
+    const shown = (digits: string[]) => (digits.every((digit) => digit !== '') ? digits.join('') : '');
+    const was = shown(current.current);
     current.current = next;
     setValues(next);
+    if (shown(next) !== was) codeChanged.current?.(shown(next));
   };
 
   /** The focus goes to box `to` (or lets go past the last) 50 ms on; a later move replaces it. */
@@ -162,6 +170,11 @@ export function CodeInputBoxes({
           autoComplete="one-time-code"
           onChange={(e) => onChange(i, e.currentTarget.value)}
           onKeyDown={(e) => onKeyDown(i, e)}
+          // A tap on a box that holds its digit puts the caret after it, where Backspace takes it.
+          onClick={(e) => {
+            const box = e.currentTarget;
+            if (box.value !== '' && box.selectionStart === box.selectionEnd) box.setSelectionRange(box.value.length, box.value.length);
+          }}
           style={{
             boxSizing: 'border-box',
             width,

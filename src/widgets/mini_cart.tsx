@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { RouteContext } from '../app/navigation/route_hooks';
+import { RouteContext, useNavigator } from '../app/navigation/route_hooks';
 import { CheckoutPage, ProductPage } from '../app/router/pages';
 import { Global } from '../config/global';
 import { du } from '../config/design_frame';
@@ -150,6 +150,7 @@ function Footer({ state, onSettle }: { state: MiniCartState; onSettle: () => voi
  */
 export function MiniCart({ userDiscount }: { userDiscount: UserDiscount }) {
   const route = useContext(RouteContext);
+  const navigator = useNavigator();
   const cart = useRead(CartProvider);
   const order = useRead(OrderProvider);
   const [state] = useState(() => new MiniCartState({ userDiscount, toast: (message, options) => showToast(message, options), cart, order }));
@@ -162,8 +163,10 @@ export function MiniCart({ userDiscount }: { userDiscount: UserDiscount }) {
   }, [state]);
 
   const settle = async () => {
+    // Checkout is handed the quantities the shop holds, which the lines show once answered.
+    await state.quantitiesWritten();
     if (!state.handOver()) return;
-    await Global.navigatorKey.push(<CheckoutPage skuRids={state.skuRids} quantities={state.quantities} />);
+    await navigator.push(<CheckoutPage skuRids={state.skuRids} quantities={state.quantities} />);
     state.checkoutClosed();
   };
 

@@ -215,7 +215,47 @@ describe('one tap opens one entry', () => {
     void nav.push(null, { name: 'orders' });
     if (key) nav.noteKey();
     nav.noteTap(x, y, at);
-    expect(nav.routes[1].isSecondTap(x, y, at)).toBe(second);
+    expect(nav.routes[1].isSecondTap()).toBe(second);
+  });
+
+  it.each([
+    { what: 'each soon after the last', taps: [5150, 5300, 5450], second: true },
+    { what: 'the last one late', taps: [5150, 5300 + arrivalMs], second: false },
+    { what: 'one far off between', taps: [5150, 5200, 5300], far: 1, second: false },
+  ])('taps of one burst, $what, are one tap: the last is not for the entry the first opened ($second)', ({ taps, far = -1, second }) => {
+    const { nav } = mounted('home');
+    nav.noteTap(100, 400, 5000);
+    void nav.push(null, { name: 'orders' });
+    taps.forEach((at, i) => nav.noteTap(i === far ? 300 : 104, 398, at));
+    expect(nav.routes[1].isSecondTap()).toBe(second);
+  });
+
+  it.each([
+    { what: 'a page, by its back control', over: (nav: NavigatorStore) => void nav.push(null, { name: 'search' }) },
+    { what: 'a sheet, by its button', over: (nav: NavigatorStore) => void nav.showSheet(null, { name: 'add to cart' }) },
+    { what: 'a dialog, by its button', over: (nav: NavigatorStore) => void nav.showDialog(null, { name: 'cancel order' }) },
+  ])('what a tap uncovers as it closes $what takes the rest of its burst as it would had the tap opened it', ({ over }) => {
+    const { nav } = mounted('home', 'orders');
+    over(nav);
+    now += 1000;
+    nav.noteTap(30, 60, 9000);
+    nav.pop();
+    const orders = nav.routes[1];
+    nav.noteTap(32, 61, 9120);
+    expect(orders.isSecondTap()).toBe(true);
+    nav.noteTap(32, 61, 9240);
+    expect(orders.isSecondTap()).toBe(true);
+    nav.noteTap(200, 500, 9360);
+    expect(orders.isSecondTap()).toBe(false);
+  });
+
+  it('does not take a page shown again by code well after a tap for one its tap uncovered', () => {
+    const { nav } = mounted('home', 'orders', 'result');
+    nav.noteTap(30, 60, 9000);
+    now += arrivalMs;
+    nav.pop();
+    nav.noteTap(30, 60, 9100);
+    expect(nav.routes[1].isSecondTap()).toBe(false);
   });
 
   it('does not take an entry opened by code well after a tap for one opened by it', () => {
@@ -224,7 +264,7 @@ describe('one tap opens one entry', () => {
     now += arrivalMs;
     void nav.push(null, { name: 'detail' });
     nav.noteTap(100, 400, 5100);
-    expect(nav.routes[1].isSecondTap(100, 400, 5100)).toBe(false);
+    expect(nav.routes[1].isSecondTap()).toBe(false);
   });
 });
 
@@ -264,6 +304,37 @@ describe("an entry's own navigator", () => {
     leave(splash);
     void splash.push(null, { name: 'ad' });
     expect(names(nav)).toEqual(['home2', 'ad']);
+  });
+
+  it('opens a page asked for while another page covers its own once the user is back on it', async () => {
+    const { nav } = mounted('home', 'wallet', 'refund', 'records');
+    const refund = new EntryNavigator(nav, nav.routes[2]);
+    const result = refund.push<string>(null, { name: 'result' });
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['home', 'wallet', 'refund', 'records']);
+    nav.pop();
+    await waitFor(() => expect(names(nav)).toEqual(['home', 'wallet', 'refund', 'result']));
+    expect(refund.entryOf(result)).toBe(nav.routes[3]);
+    nav.pop('seen');
+    await expect(result).resolves.toBe('seen');
+  });
+
+  it('drops a page asked for while another page covers its own when its page goes meanwhile', async () => {
+    const { nav } = mounted('home', 'wallet', 'refund', 'records');
+    const refund = new EntryNavigator(nav, nav.routes[2]);
+    const result = refund.push(null, { name: 'result' });
+    nav.popUntil(withName('wallet'));
+    await expect(result).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['home', 'wallet']);
+  });
+
+  it("hands the opener the entry it opened, not the stack's top", () => {
+    const { nav } = mounted('home', 'product');
+    const home = new EntryNavigator(nav, nav.routes[0]);
+    const update = home.showDialog(null, { name: 'update' });
+    expect(names(nav)).toEqual(['home', 'update', 'product']);
+    expect(home.entryOf(update)?.name).toBe('update');
+    expect(nav.entryOf(Promise.resolve())).toBeUndefined();
   });
 
   it("lets a sheet close itself and then open a page: the sheet's page is still there", () => {

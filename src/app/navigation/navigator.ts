@@ -1,4 +1,4 @@
-import { isValidElement, type CSSProperties, type ReactNode } from 'react';
+import { isValidElement, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { showToast } from '../../helpers/toast';
 
 // The app's page stack. Pages, bottom sheets and dialogs are entries of one stack; each entry's
@@ -62,8 +62,31 @@ interface Tap {
   at: number;
   /** When the page heard of it. */
   heardAt: number;
-  /** Its place among the user's inputs (taps and keys): a double tap's second tap is the next one. */
+  /** Its place among the user's inputs (taps and keys). */
   serial: number;
+  /**
+   * The burst it belongs to (the serial of the burst's first tap): a tap that comes next, near the
+   * one before it and within the double-tap time of it, is of that one's burst. A burst is one tap.
+   */
+  burst: number;
+}
+
+function near(tap: Tap, x: number, y: number, at: number): boolean {
+  return at - tap.at < arrivalMs && Math.hypot(x - tap.x, y - tap.y) <= doubleTapSlopPx;
+}
+
+/**
+ * A click handler for the capture phase of what draws `route`: a later tap of the burst that
+ * opened or uncovered it would land on whatever it has at that spot (or its mask), so it goes
+ * no further. A click from the keyboard has no click count and is always taken.
+ */
+export function swallowSecondTap(route: Route): (event: MouseEvent) => void {
+  return (event) => {
+    if (event.detail > 0 && route.isSecondTap()) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
 }
 
 /** What the outcome of one back action was. */
@@ -81,7 +104,7 @@ export class Route {
   /** The page this entry is part of: itself, or for a sheet or dialog the page it was opened over. */
   page: Route = this;
   private readonly madeAt = performance.now();
-  /** The tap this entry was opened by, when it was. */
+  /** The tap this entry was opened by, or shown again by (the one that closed what lay over it). */
   openingTap: Tap | null = null;
 
   constructor(
@@ -121,24 +144,26 @@ export class Route {
   }
 
   /**
-   * Whether a tap at (x, y) at time `at` (its event's time stamp) is the second tap of the double
-   * tap that opened this entry: it is not meant for what the entry has at that spot (or its mask).
+   * Whether a tap (heard by the store already) is a later tap of the burst that opened this entry,
+   * or showed it again: it is not meant for what the entry has at that spot (or its mask).
    */
-  isSecondTap(x: number, y: number, at: number): boolean {
-    return this.followsOpeningTap(x, y, at, 1);
+  isSecondTap(): boolean {
+    const tap = this.store.lastTap;
+    return tap !== null && this.isOfOpeningBurst(tap);
   }
 
   /**
-   * Whether a press (a pointer going down) at (x, y) at time `at` begins that second tap: it is
-   * heard before its click, so no input has been counted since the first tap.
+   * Whether a press (a pointer going down) at (x, y) at time `at` (its event's time stamp) begins
+   * such a tap: it is heard before its click, so it would join the burst of the last tap.
    */
   isSecondPress(x: number, y: number, at: number): boolean {
-    return this.followsOpeningTap(x, y, at, 0);
+    const last = this.store.lastTap;
+    return last !== null && this.store.inputs === last.serial && near(last, x, y, at) && this.openingTap?.burst === last.burst;
   }
 
-  private followsOpeningTap(x: number, y: number, at: number, inputsSince: number): boolean {
-    const tap = this.openingTap;
-    return tap !== null && this.store.inputs === tap.serial + inputsSince && at - tap.at < arrivalMs && Math.hypot(x - tap.x, y - tap.y) <= doubleTapSlopPx;
+  private isOfOpeningBurst(tap: Tap): boolean {
+    const opening = this.openingTap;
+    return opening !== null && tap.burst === opening.burst && tap.serial > opening.serial;
   }
 
   /** Drawn on screen: the topmost page, and every sheet or dialog above it. */
@@ -194,6 +219,11 @@ export interface NavigatorHandle {
   canPop(): boolean;
   showSheet<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
   showDialog<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
+  /**
+   * The entry that `opened` (what a push or show returned) is the result of, once it is made: the
+   * opener's handle to it. The stack's top is not: an overlay goes under a page pushed over its own.
+   */
+  entryOf(opened: Promise<unknown>): Route | undefined;
 }
 
 /** Where an overlay over `route`'s page goes in `entries`: before the first page above that page. */
@@ -237,7 +267,9 @@ export class NavigatorStore implements NavigatorHandle {
   private mounted = false;
   /** Entries whose will-pop handlers are running: a second back at them waits for the first. */
   private readonly asking = new Set<Route>();
-  private lastTap: Tap | null = null;
+  private readonly made = new WeakMap<Promise<unknown>, Route>();
+  /** The user's last tap. */
+  lastTap: Tap | null = null;
   /** How many taps and keys the user has given. */
   inputs = 0;
 
@@ -349,7 +381,14 @@ export class NavigatorStore implements NavigatorHandle {
   remove(routes: readonly Route[], result: unknown): void {
     if (routes.length === 0) return;
     const leaving = this.stillShowing(routes);
-    this.commit(this.snapshot.entries.filter((r) => !routes.includes(r)), leaving);
+    const kept = this.snapshot.entries.filter((r) => !routes.includes(r));
+    // What a tap uncovers is what it opened: the rest of its burst is not meant for it either.
+    const uncovered = kept[kept.length - 1];
+    if (uncovered && uncovered !== this.snapshot.entries[this.snapshot.entries.length - 1]) {
+      const tap = this.recentTap();
+      if (tap) uncovered.openingTap = tap;
+    }
+    this.commit(kept, leaving);
     const last = routes[routes.length - 1];
     for (const route of routes) route.settle(route === last ? result : undefined);
   }
@@ -359,7 +398,16 @@ export class NavigatorStore implements NavigatorHandle {
    * entry opened right after it was opened by it.
    */
   noteTap(x: number, y: number, at: number): void {
-    this.lastTap = { x, y, at, heardAt: performance.now(), serial: ++this.inputs };
+    const last = this.lastTap;
+    const serial = ++this.inputs;
+    const burst = last !== null && last.serial === serial - 1 && near(last, x, y, at) ? last.burst : serial;
+    this.lastTap = { x, y, at, heardAt: performance.now(), serial, burst };
+  }
+
+  /** The last tap, when it was heard just now: what changes the stack now was its doing. */
+  private recentTap(): Tap | null {
+    const tap = this.lastTap;
+    return tap && performance.now() - tap.heardAt < arrivalMs ? tap : null;
   }
 
   /** A key pressed: a tap after it is not the second of a double tap. */
@@ -393,8 +441,8 @@ export class NavigatorStore implements NavigatorHandle {
       route.settle = (value) => resolve(value as T | undefined);
     });
     route.done = promise;
-    const tap = this.lastTap;
-    if (tap && performance.now() - tap.heardAt < arrivalMs) route.openingTap = tap;
+    this.made.set(promise, route);
+    route.openingTap = this.recentTap();
     const kept = keep(entries);
     // An overlay goes over its page and that page's other overlays: under any page pushed since.
     const at = kind !== 'page' && over?.isActive ? pageAbove(kept, over) : kept.length;
@@ -419,6 +467,15 @@ export class NavigatorStore implements NavigatorHandle {
     return new Route(this, this.nextId++, kind, spec.element, options.name ?? spec.name, options);
   }
 
+  entryOf(opened: Promise<unknown>): Route | undefined {
+    return this.made.get(opened);
+  }
+
+  /** `opened` stands for `route` too: a promise that waited and then opened it. */
+  standsFor(opened: Promise<unknown>, route: Route): void {
+    this.made.set(opened, route);
+  }
+
   /** Index of the topmost entry that `predicate` accepts, or -1. */
   private lastMatch(predicate: RoutePredicate): number {
     const entries = this.snapshot.entries;
@@ -441,10 +498,12 @@ export class NavigatorStore implements NavigatorHandle {
 /**
  * The navigator as the content of one entry uses it (`useNavigator`): what it opens belongs to the
  * entry's page. A sheet or dialog shows over that page, under any page pushed over it since (it
- * shows when the user comes back). Asked for once the page has left the stack (the user went back
- * while its request ran), nothing is opened over whatever is there now: `goneToast` is toasted
- * instead, the promise settles with undefined, and a pop of the gone page's does nothing. A page
- * that replaced itself left no gap: its navigator goes on with the page in its place.
+ * shows when the user comes back); a page pushed while another page covers it waits until the
+ * user is back on it (a replace means the page on top, whichever it is). Asked for once the page
+ * has left the stack (the user went back while its request ran), nothing is opened over whatever
+ * is there now: `goneToast` is toasted instead, the promise settles with undefined, and a pop of
+ * the gone page's does nothing. A page that replaced itself left no gap: its navigator goes on
+ * with the page in its place.
  */
 export class EntryNavigator implements NavigatorHandle {
   constructor(
@@ -465,13 +524,43 @@ export class EntryNavigator implements NavigatorHandle {
   }
 
   private open<T>(options: PushOptions, opening: () => Promise<T | undefined>): Promise<T | undefined> {
-    if (!this.gone) return opening();
+    if (this.gone) return this.drop(options);
+    return opening();
+  }
+
+  /** Pushes a page once the owner's page is the one on screen (at once when it is). */
+  private openPage<T>(options: PushOptions, opening: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.gone || this.owner.page.visible) return this.open(options, opening);
+    const waited = new Promise<T | undefined>((resolve) => {
+      let settled = false;
+      const stop = this.store.subscribe(() => {
+        // Looked at once the change that was told is done (a pop settles its entry after telling).
+        queueMicrotask(() => {
+          if (settled || (!this.gone && !this.owner.page.visible)) return;
+          settled = true;
+          stop();
+          if (this.gone) return void this.drop<T>(options).then(resolve);
+          const opened = opening();
+          const route = this.store.entryOf(opened);
+          if (route) this.store.standsFor(waited, route);
+          void opened.then(resolve);
+        });
+      });
+    });
+    return waited;
+  }
+
+  private drop<T>(options: PushOptions): Promise<T | undefined> {
     if (options.goneToast) showToast(options.goneToast);
     return Promise.resolve(undefined);
   }
 
+  entryOf(opened: Promise<unknown>): Route | undefined {
+    return this.store.entryOf(opened);
+  }
+
   push<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {
-    return this.open(options, () => this.store.push<T>(page, options));
+    return this.openPage(options, () => this.store.push<T>(page, options));
   }
 
   replace<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {

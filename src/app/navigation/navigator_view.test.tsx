@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { appExitBrowser } from '../../platform/app_exit';
 import { backButtonBrowser } from '../../platform/back_button';
@@ -342,8 +342,16 @@ describe('sheets and dialogs for the keyboard and screen readers', () => {
 });
 
 describe('the second tap of a double tap', () => {
-  /** A tap, as a pointer clicks: at a spot, with a click count. */
-  const tap = (element: Element, x: number, y: number) => step(() => fireEvent.click(element, { detail: 1, clientX: x, clientY: y }));
+  /**
+   * A pointer's event at a spot, with a click count and its own time stamp: the navigator judges
+   * taps by their stamps, so the test does not depend on how fast it runs.
+   */
+  function pointer(type: 'click' | 'mouseDown', element: Element, x: number, y: number, at: number): boolean {
+    const event = createEvent[type](element, { detail: 1, clientX: x, clientY: y });
+    Object.defineProperty(event, 'timeStamp', { value: at });
+    return fireEvent(element, event);
+  }
+  const tap = (element: Element, x: number, y: number, at: number) => step(() => void pointer('click', element, x, y, at));
 
   function List() {
     const navigator = useNavigator();
@@ -351,7 +359,13 @@ describe('the second tap of a double tap', () => {
   }
   function Orders() {
     const navigator = useNavigator();
-    return <button onClick={() => void navigator.push(<p>order detail</p>, { name: 'detail' })}>an order</button>;
+    const route = useRoute();
+    return (
+      <>
+        <button onClick={() => route.pop()}>返回</button>
+        <button onClick={() => void navigator.push(<p>order detail</p>, { name: 'detail' })}>an order</button>
+      </>
+    );
   }
 
   it.each([
@@ -361,11 +375,67 @@ describe('the second tap of a double tap', () => {
   ])('is not taken by the page it opened when it lands $where', async ({ x, y, keyboard, stack }) => {
     render(<Navigator initialPage={{ element: <List />, name: 'home' }} />);
     await settleHistory();
-    await tap(screen.getByText('我的订单'), 100, 300);
+    await tap(screen.getByText('我的订单'), 100, 300, 5000);
     const order = screen.getByText('an order');
     if (keyboard) await step(() => fireEvent.click(order));
-    else await tap(order, x, y);
+    else await tap(order, x, y, 5150);
     expect(routeNames()).toEqual(stack);
+  });
+
+  it.each([
+    { gaps: 'one burst', at: [5000, 5150, 5300, 5450], stack: ['home', 'orders'] },
+    { gaps: 'a pause before the last', at: [5000, 5150, 5600], stack: ['home', 'orders', 'detail'] },
+  ])('nor are the taps after it in $gaps', async ({ at, stack }) => {
+    render(<Navigator initialPage={{ element: <List />, name: 'home' }} />);
+    await settleHistory();
+    await tap(screen.getByText('我的订单'), 100, 300, at[0]);
+    for (const stamp of at.slice(1)) await tap(screen.getByText('an order'), 101, 301, stamp);
+    expect(routeNames()).toEqual(stack);
+  });
+
+  it.each([
+    { gap: 'instant', at: 5001, stack: ['home'] },
+    { gap: '250 ms', at: 5250, stack: ['home'] },
+    { gap: '400 ms, a deliberate tap', at: 5400, stack: ['home', 'orders'] },
+  ])('of 返回, $gap after the first, is not taken by the page it uncovers', async ({ at, stack }) => {
+    // 返回 lies where the page below has its opener.
+    render(<Navigator initialPage={{ element: <List />, name: 'home' }} />);
+    await settleHistory();
+    await tap(screen.getByText('我的订单'), 20, 40, 1000);
+    await tap(screen.getByText('返回'), 20, 40, 5000);
+    expect(routeNames()).toEqual(['home']);
+    await tap(screen.getByText('我的订单'), 21, 41, at);
+    expect(routeNames()).toEqual(stack);
+  });
+
+  it.each([
+    { what: "a dialog's button", open: (content: ReactNode) => void nav.showDialog(content) },
+    { what: "a sheet's button", open: (content: ReactNode) => void nav.showSheet(content) },
+  ])("of $what that closes it does not fall through to the page, a deliberate tap elsewhere does", async ({ open }) => {
+    function OrderList() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.push(<p>order detail</p>, { name: 'detail' })}>an order</button>;
+    }
+    render(<Navigator initialPage={{ element: <OrderList />, name: 'orders' }} />);
+    await settleHistory();
+    await step(() => open(<Closer label="确定取消" result={true} />));
+    await tap(screen.getByText('确定取消'), 200, 500, 5000);
+    expect(routeNames()).toEqual(['orders']);
+    // The leaving overlay takes no tap: the second lands on the page's order at that spot.
+    await tap(screen.getByText('an order'), 201, 502, 5080);
+    expect(routeNames()).toEqual(['orders']);
+    await tap(screen.getByText('an order'), 200, 200, 5200);
+    expect(routeNames()).toEqual(['orders', 'detail']);
+  });
+
+  it("of a dialog's button is not taken by the sheet the dialog uncovers", async () => {
+    render(<Navigator initialPage={{ element: <Counter label="product" />, name: 'product' }} />);
+    await settleHistory();
+    await step(() => void nav.showSheet(<Closer label="加入购物车" result="sheet" />));
+    await step(() => void nav.showDialog(<Closer label="知道了" result="dialog" />));
+    await tap(screen.getByText('知道了'), 200, 700, 5000);
+    await tap(screen.getByText('加入购物车'), 200, 700, 5100);
+    expect(routeNames()).toEqual(['product', undefined]);
   });
 
   it.each([
@@ -378,24 +448,27 @@ describe('the second tap of a double tap', () => {
     }
     render(<Navigator initialPage={{ element: <Note />, name: 'note' }} />);
     await settleHistory();
-    await tap(screen.getByText('说点什么'), 200, 800);
-    // The press of the second tap, as a finger's comes: with a click count, before its click.
-    const taken = fireEvent.mouseDown(document.body, { detail: 1, clientX: x, clientY: y });
+    await tap(screen.getByText('说点什么'), 200, 800, 5000);
+    // The press of the second tap, as a finger's comes: before its click.
+    const taken = pointer('mouseDown', document.body, x, y, 5100);
     expect(taken).toBe(!kept);
   });
 
-  it("does not close the sheet it opened by landing on the sheet's mask", async () => {
+  it.each([
+    { taps: 'a double tap on its spot', at: [5100], y: 800, closes: false },
+    { taps: 'a triple tap on its spot', at: [5150, 5300], y: 800, closes: false },
+    { taps: 'a deliberate tap on its spot after it', at: [5500], y: 800, closes: true },
+    { taps: 'a tap elsewhere', at: [5100], y: 100, closes: true },
+  ])("after the tap that opened a sheet, $taps on the sheet's mask closes it: $closes", async ({ at, y, closes }) => {
     function Product() {
       const navigator = useNavigator();
       return <button onClick={() => void navigator.showSheet(<p>sizes</p>)}>加入购物车</button>;
     }
     render(<Navigator initialPage={{ element: <Product />, name: 'product' }} />);
     await settleHistory();
-    await tap(screen.getByText('加入购物车'), 200, 800);
-    await tap(await mask(), 200, 800);
-    expect(routeNames()).toEqual(['product', undefined]);
-    await tap(await mask(), 200, 100);
-    expect(routeNames()).toEqual(['product']);
+    await tap(screen.getByText('加入购物车'), 200, 800, 5000);
+    for (const stamp of at) await tap(await mask(), 200, y, stamp);
+    expect(routeNames()).toEqual(closes ? ['product'] : ['product', undefined]);
   });
 });
 

@@ -6,7 +6,7 @@ import { simulatorStack } from '../../platform/simulator_stack';
 import { HistorySync } from './history_sync';
 import { inertProps } from './inert';
 import { OverlayBoundary, PageBoundary } from './page_boundary';
-import { navigatorKey, type PageSpec, type Route } from './navigator';
+import { navigatorKey, swallowSecondTap, type PageSpec, type Route } from './navigator';
 import { RouteContext } from './route_hooks';
 
 const store = navigatorKey;
@@ -102,14 +102,7 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
       // Under a sheet or dialog the page takes nothing, from the moment it is asked for: a second
       // tap before the sheet is drawn does not open another.
       {...inertProps(visible && !route.isTop)}
-      // The second tap of the double tap that opened the page would land on whatever the page has
-      // at that spot.
-      onClickCapture={(event) => {
-        if (event.detail > 0 && route.isSecondTap(event.clientX, event.clientY, event.timeStamp)) {
-          event.stopPropagation();
-          event.preventDefault();
-        }
-      }}
+      onClickCapture={swallowSecondTap(route)}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: visible ? undefined : 'none' }}
     >
       <PageBoundary>{route.element}</PageBoundary>
@@ -123,13 +116,14 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
  */
 function holdStackEntry(onBack: () => void): () => void {
   let released = false;
-  void store.showDialog(null, { name: 'wechat-simulator', mask: false, dismissOnMaskTap: false, bodyStyle: { display: 'none' } }).then(() => {
+  const closed = store.showDialog(null, { name: 'wechat-simulator', mask: false, dismissOnMaskTap: false, bodyStyle: { display: 'none' } });
+  void closed.then(() => {
     if (!released) onBack();
   });
-  const route = store.routes[store.routes.length - 1];
+  const route = store.entryOf(closed);
   return () => {
     released = true;
-    if (route.isActive) store.remove([route], undefined);
+    if (route?.isActive) store.remove([route], undefined);
   };
 }
 

@@ -1,6 +1,6 @@
 import { CenterPopup, Popup } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { navigatorKey as store, type Route } from './navigator';
+import { navigatorKey as store, swallowSecondTap, type Route } from './navigator';
 import { PageBoundary } from './page_boundary';
 import { inertProps } from './inert';
 
@@ -28,6 +28,7 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
     <div
       style={{ display: 'contents' }}
       {...inertProps(leaving || !route.isTop)}
+      onClickCapture={swallowSecondTap(route)}
       // A tap on the mask does not take the focus out of the dialog (the field being typed in keeps it).
       onMouseDown={(event) => {
         if (event.target instanceof Element && event.target.closest('.adm-mask')) event.preventDefault();
@@ -39,9 +40,8 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
         visible={entered && visible}
         bodyStyle={route.options.bodyStyle}
         mask={route.options.mask ?? true}
-        onMaskClick={(event) => {
-          // The second tap of the double tap that opened it is not a tap outside it.
-          if (route.options.dismissOnMaskTap !== false && !route.isSecondTap(event.clientX, event.clientY, event.timeStamp)) void route.maybePop();
+        onMaskClick={() => {
+          if (route.options.dismissOnMaskTap !== false) void route.maybePop();
         }}
         afterClose={() => {
           if (!route.isActive) store.forget(route);

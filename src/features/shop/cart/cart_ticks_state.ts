@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../config/log_util';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
+import { oneAfterAnother } from '../../../helpers/one_after_another';
 import { Api, replyMessage } from '../../../http/api';
 import { replySucceeded } from '../../../http/reply';
 import type { Cart, CartItem } from '../../../models/cart';
@@ -50,6 +51,8 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   protected readonly acceptedQuantities = new Map<string, number>();
   private readonly latestUpdate = new Map<string, number>();
   private updateSeq = 0;
+  /** Each line's quantity writes, one after another, and the last of them. */
+  private readonly lineWrites = new Map<string, { run: ReturnType<typeof oneAfterAnother>; last: Promise<void> }>();
   /** The last cart load was refused: pricing passes leave the stored ticks alone until the next good one. */
   protected loadRefused = false;
   /** Lines were handed to checkout and the cart has not reloaded since. */
@@ -144,13 +147,38 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   }
 
   /**
-   * Sends a quantity. When the server refuses it (or no answer comes) and no later change of the
+   * Sends a quantity. A line's quantities reach the server one after another, in the order they
+   * were chosen, and one still waiting when a later one comes is not sent at all: the server ends
+   * with the last one. When the server refuses it (or no answer comes) and no later change of the
    * line is on its way, the line goes back to the quantity the server last accepted, so a refused
    * quantity is never priced nor handed to checkout.
    */
-  async _handleUpdateCart(rid: string, quantity: number): Promise<void> {
+  _handleUpdateCart(rid: string, quantity: number): Promise<void> {
     const seq = ++this.updateSeq;
     this.latestUpdate.set(rid, seq);
+    let writes = this.lineWrites.get(rid);
+    if (!writes) {
+      writes = { run: oneAfterAnother(), last: Promise.resolve() };
+      this.lineWrites.set(rid, writes);
+    }
+    const written = writes.run(() => (this.latestUpdate.get(rid) === seq ? this.sendQuantity(rid, quantity, seq) : Promise.resolve()));
+    writes.last = written;
+    return written;
+  }
+
+  /** Resolves once every quantity chosen so far has been answered: the lines then show what the server holds. */
+  async quantitiesWritten(): Promise<void> {
+    const lasts = () => [...this.lineWrites.values()].map((w) => w.last);
+    for (;;) {
+      const pending = lasts();
+      await Promise.all(pending);
+      // Quantities chosen while those were answered are waited for too.
+      const now = lasts();
+      if (now.length === pending.length && now.every((last, i) => last === pending[i])) return;
+    }
+  }
+
+  private async sendQuantity(rid: string, quantity: number, seq: number): Promise<void> {
     let accepted = false;
     try {
       const reply = await this.api().post('carts_update', { rid, quantity });

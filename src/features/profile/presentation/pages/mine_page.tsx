@@ -187,8 +187,10 @@ export function MinePage() {
 
   const onScanTap = async () => {
     if (!(await PermissionUtils.requestCamera(route))) return;
-    let scanner = navigator.routes[navigator.routes.length - 1];
+    let opened: Promise<unknown> = Promise.resolve();
     const onScan = (capture: ScanCapture) => {
+      const scanner = navigator.entryOf(opened);
+      if (!scanner) return;
       const decision = routeScan(capture.barcodes[0]?.rawValue, { loggedIn: scanLoggedIn(), staff: Global.profile.user?.kind === staffKind });
       const closeScanner = () => scanner.pop();
       const replaceScanner = (target: ReactNode) => {
@@ -216,8 +218,7 @@ export function MinePage() {
           return replaceScanner(<TracePage uid={decision.code} />);
       }
     };
-    void navigator.push(<CodeScannerPage onScan={onScan} validator={isShopCode} />);
-    scanner = navigator.routes[navigator.routes.length - 1];
+    opened = navigator.push(<CodeScannerPage onScan={onScan} validator={isShopCode} />);
   };
 
   const publish = () => {

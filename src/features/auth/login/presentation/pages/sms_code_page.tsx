@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { LogUtil } from '../../../../../config/log_util';
+import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { isIntegerAt, isJsonObject } from '../../../../../helpers/json_codec';
 import { showToast } from '../../../../../helpers/toast';
 import { Api, rejectedEnvelope } from '../../../../../http/api';
@@ -27,6 +28,8 @@ export function SmsCodePage({ mobile }: { mobile: string }) {
   const tabs = useRead(TabProvider);
   const sender = useSmsCodeSender({ mobile: () => mobile, sendOnOpen: true });
   const code = useRef('');
+  // One login per tap: a second one would spend the code the first has used.
+  const login = useAsyncFlag();
 
   const handleSubmitLogin = async () => {
     let reply;
@@ -69,7 +72,7 @@ export function SmsCodePage({ mobile }: { mobile: string }) {
       sender={sender}
       buttonText={s.continueBtnText}
       onCode={(value) => (code.current = value)}
-      onSubmit={() => void handleSubmitLogin()}
+      onSubmit={() => void login.run(handleSubmitLogin)}
     />
   );
 }

@@ -169,6 +169,34 @@ describe('SmsCodePage login', () => {
     expect(back.calls.find((c) => c.key === 'auth_login')?.password).toBe('');
   });
 
+  it('a code with a digit deleted since it was complete is not sent: the button sends what the boxes show', async () => {
+    vi.spyOn(Global, 'bindDeviceIfPending').mockResolvedValue();
+    const back = fakeBackEnd({ send_verify_sms_code: sent, auth_login: loginOk() });
+    await mountPage(<SmsCodePage mobile="13800138000" />);
+    typeCode('654321');
+    fireEvent.change(screen.getAllByRole('textbox')[5], { target: { value: '' } });
+    fireEvent.click(submit());
+    await after(0);
+    expect(back.calls.filter((c) => c.key === 'auth_login').map((c) => c.password)).toEqual(['']);
+  });
+
+  it('a double tap on 继续 logs in once; after a refusal a new tap logs in again', async () => {
+    vi.spyOn(Global, 'bindDeviceIfPending').mockResolvedValue();
+    let answer = (_reply: Record<string, unknown>) => {};
+    const back = fakeBackEnd({ send_verify_sms_code: sent, auth_login: () => new Promise<Record<string, unknown>>((resolve) => (answer = resolve)) });
+    await mountPage(<SmsCodePage mobile="13800138000" />);
+    await after(0);
+    typeCode('654321');
+    fireEvent.click(submit());
+    fireEvent.click(submit());
+    await after(400);
+    const logins = () => back.calls.filter((c) => c.key === 'auth_login').length;
+    expect(logins()).toBe(1);
+    await act(async () => answer({ success: false, data: null, status: { message: '验证码错误' } }));
+    fireEvent.click(submit());
+    expect(logins()).toBe(2);
+  });
+
   it.each([
     ['a refusal in the envelope', { success: false, data: null, status: { message: '验证码错误' } }, ['验证码错误']],
     ['a 401 answer', requestError(401, '{"success":false,"data":null,"status":{"code":401,"message":"验证码错误或已过期"}}'), ['验证码错误或已过期']],

@@ -128,7 +128,8 @@ export function MobileNumberStep({
 
 /**
  * The second step: the code boxes, the countdown or "重新发送" under them, and the button. A
- * complete code lifts the button's dimmed look at once.
+ * complete code lifts the button's dimmed look at once; `onCode` hears the code the boxes show
+ * (the complete code, or '' while a box is empty), which is what the button sends.
  */
 export function CodeStep({
   testId,
@@ -150,13 +151,7 @@ export function CodeStep({
     <AuthPageFrame testId={testId} bottom={<AuthButton testId="submit-button" text={buttonText} active={!sender.dimmed} onTap={onSubmit} />}>
       {header}
       <div style={{ margin: `${du(32)} calc(-1 * ${du(24)}) 0` }}>
-        <CodeInputBoxes
-          heightDivisor={6}
-          onCompleted={(code) => {
-            onCode(code);
-            sender.undim();
-          }}
-        />
+        <CodeInputBoxes heightDivisor={6} onCompleted={() => sender.undim()} onCodeChange={onCode} />
       </div>
       <div data-testid="resend-area" style={{ minHeight: du(20), marginTop: du(16), fontSize: du(14), textAlign: 'center' }}>
         {sender.busy ? null : sender.secondsLeft > 0 ? (

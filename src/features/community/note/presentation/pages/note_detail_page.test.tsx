@@ -6,6 +6,7 @@ import { showToast } from '../../../../../helpers/toast';
 import { Api } from '../../../../../http/api';
 import { networkFailureText } from '../../../../../widgets/kit_style';
 import { childJson, memberJson, ok, replyJson, setSession, topicJson } from '../../../community_test_kit';
+import { productJson, skuJson } from '../../../../dev/presentation/pages/dev_kit_samples';
 import { NoteDetailPage, scrollToAlign } from './note_detail_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -247,6 +248,23 @@ describe('linked products', () => {
     });
     expect(screen.getByTestId('login-page')).toBeInTheDocument();
     expect(calls.length).toBe(before);
+  });
+
+  it('the product read after the user went back opens no add-to-cart sheet over the page below', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const later = (reply: Record<string, unknown>) => (() => held.then(() => reply)) as unknown as Answer;
+    await open(true, {
+      topic_view: withProduct,
+      topic_replies: repliesOf(0),
+      product_basic: later(ok({ product: productJson({ rid: 'p1001' }) })),
+      product_skus: later(ok({ items: [skuJson({ product_rid: 'p1001' })] })),
+    });
+    await act(async () => fireEvent.click(screen.getByTestId('note-product-cart')));
+    await act(async () => navigatorKey.pop());
+    await act(async () => answer());
+    expect(navigatorKey.routes.map((r) => r.name)).toEqual(['opener']);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a failure while fetching the product for the cart is shown, not swallowed', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { MediaPreviewPage } from '../../../../../app/router/pages';
 import { du } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
@@ -97,6 +97,7 @@ function AddCartSheet({ product, skus }: { product: Product; skus: readonly Sku[
 export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | null; anchor?: string | null }) {
   const tracker = usePageViewTracker('bbs_topic_page');
   const route = useRoute();
+  const navigator = useNavigator();
   const users = useWatch(UserNotifier);
   useWatch(CartProvider);
   const handOff = useLoginHandOff();
@@ -143,7 +144,7 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
     if (!loggedIn() || !topic) return handOff();
     const own = isOwner(topic);
     const entries = menuEntries({ isThumbup: state.isThumbup, isUnInterested: state.isUninterest, showUninterested: true, showReport: true, isOwn: own });
-    const action = await Global.navigatorKey.showSheet<MenuAction>(<TopicMenu entries={entries} />, {
+    const action = await navigator.showSheet<MenuAction>(<TopicMenu entries={entries} />, {
       bodyStyle: { background: 'var(--app-surface-container-highest, var(--app-surface))', borderRadius: `${du(16)} ${du(16)} 0 0` },
     });
     switch (action) {
@@ -179,7 +180,7 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
   };
 
   const deleteNote = async () => {
-    const choice = await Global.navigatorKey.showDialog<string>(<DeleteTopicDialog />, {
+    const choice = await navigator.showDialog<string>(<DeleteTopicDialog />, {
       dismissOnMaskTap: false,
       bodyStyle: { background: 'transparent', borderRadius: 0, minWidth: 0, maxWidth: 'none', boxShadow: 'none' },
     });
@@ -213,7 +214,7 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
 
   const openPreview = (index: number) => {
     if (!topic) return;
-    void Global.navigatorKey.push(
+    void navigator.push(
       <MediaPreviewPage
         topic={topic}
         initialIndex={index}
@@ -232,7 +233,7 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
     adding.current = true;
     try {
       const found = await productForCart(productRid);
-      if (found) await Global.navigatorKey.showSheet(<AddCartSheet product={found.product} skus={found.skus} />, { bodyStyle: { height: '60vh', borderRadius: `${du(16)} ${du(16)} 0 0`, overflow: 'hidden' } });
+      if (found) await navigator.showSheet(<AddCartSheet product={found.product} skus={found.skus} />, { bodyStyle: { height: '60vh', borderRadius: `${du(16)} ${du(16)} 0 0`, overflow: 'hidden' } });
     } catch (e) {
       LogUtil.v(`加入购物车失败: ${String(e)}`);
       showToast(networkFailureText);
@@ -242,7 +243,7 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
   };
 
   const showProducts = () =>
-    void Global.navigatorKey.showSheet(<ProductSheet products={state.products} onAdd={(productRid) => void addCartCall(productRid)} />, {
+    void navigator.showSheet(<ProductSheet products={state.products} onAdd={(productRid) => void addCartCall(productRid)} />, {
       bodyStyle: { background: 'transparent' },
     });
 

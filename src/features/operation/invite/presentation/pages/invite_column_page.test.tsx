@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { LoginPage } from '../../../../../app/router/pages';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Profile } from '../../../../../models/profile';
@@ -53,6 +53,19 @@ describe('the invitation campaign page', () => {
     expect(back.bodiesOf('set_invite_status')).toEqual([{ id: 88, invite_status: 5 }]);
     expect(screen.getByTestId('receive-caption')).toHaveTextContent('已领取过奖励');
     expect(screen.getByTestId('coupon-dialog')).toBeInTheDocument();
+  });
+
+  it('a claim answered while another page covers the campaign shows its coupon over the campaign, not over that page', async () => {
+    const back = backEnd({ chosen: 1005, status: 3 });
+    let answer = (_reply: Record<string, unknown>) => {};
+    back.replies.discount_got = () => new Promise<Record<string, unknown>>((resolve) => (answer = resolve));
+    await mountPage(<InviteColumnPage />, { profile: session() });
+    await after(0);
+    fireEvent.click(screen.getByTestId('receive-button'));
+    await act(async () => void navigatorKey.push({ element: <p>rules</p>, name: 'rules' }));
+    await act(async () => answer({ success: true, data: null }));
+    await after(0);
+    expect(navigatorKey.routes.map((r) => r.name ?? r.kind)).toEqual(['opener', 'page', 'dialog', 'rules']);
   });
 
   it('a coupon already got is not claimed again', async () => {

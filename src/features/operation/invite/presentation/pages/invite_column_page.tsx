@@ -304,7 +304,7 @@ export function InviteColumnPage() {
         }
       })();
       if (route.isActive) {
-        void Global.navigatorKey.showDialog(<CouponDialog onUse={navigateToUse} />, { bodyStyle: { background: 'transparent', padding: 0, width: '85vw', boxShadow: 'none' } });
+        void navigator.showDialog(<CouponDialog onUse={navigateToUse} />, { bodyStyle: { background: 'transparent', padding: 0, width: '85vw', boxShadow: 'none' } });
       }
     });
 

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Api } from '../../../../../http/api';
 import { clipboardBrowser } from '../../../../../platform/clipboard';
 import { mountPage } from '../../../../auth/login/auth_test_kit';
@@ -42,6 +43,17 @@ describe('the code exchange page', () => {
     expect(screen.getByTestId('corner-badge')).toHaveTextContent('x3张');
     // The field keeps the code for another try.
     expect(screen.getByTestId('exchange-code')).toHaveValue('CELLARO2026');
+  });
+
+  it('coupons answered while another page covers the exchange page show over the exchange page, not over that one', async () => {
+    let answer: (value: unknown) => void = () => {};
+    vi.spyOn(Api.prototype, 'post').mockImplementation(() => new Promise((done) => (answer = done)) as never);
+    await mountPage(<ExchangeCouponPage />);
+    fireEvent.change(screen.getByTestId('exchange-code'), { target: { value: 'CELLARO2026' } });
+    await act(async () => fireEvent.click(screen.getByTestId('exchange-confirm')));
+    await act(async () => void navigatorKey.push({ element: <p>rules</p>, name: 'rules' }));
+    await act(async () => answer(ok({ success: true, row: { user_discounts: [copy('A', '1')] } })));
+    expect(navigatorKey.routes.map((r) => r.name ?? r.kind)).toEqual(['opener', 'page', 'sheet', 'rules']);
   });
 
   it('"粘贴" replaces the field with the clipboard text, and leaves it alone when there is none', async () => {

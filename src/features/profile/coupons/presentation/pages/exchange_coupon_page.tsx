@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import type { NavigatorHandle } from '../../../../../app/navigation/navigator';
+import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { du, duRadius } from '../../../../../config/design_frame';
-import { Global } from '../../../../../config/global';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import type { UserDiscount } from '../../../../../models/coupon';
 import { clipboard } from '../../../../../platform/clipboard';
@@ -36,8 +36,8 @@ function CenterDialogView({ dialog }: { dialog: CenterDialog }) {
 }
 
 /** A centred dialog with one button, which a tap beside it does not close. */
-export function showCenterDialog(dialog: CenterDialog): Promise<unknown> {
-  return Global.navigatorKey.showDialog(<CenterDialogView dialog={dialog} />, {
+export function showCenterDialog(navigator: NavigatorHandle, dialog: CenterDialog): Promise<unknown> {
+  return navigator.showDialog(<CenterDialogView dialog={dialog} />, {
     dismissOnMaskTap: false,
     bodyStyle: { background: 'transparent', borderRadius: 0, minWidth: 0, maxWidth: 'none', boxShadow: 'none', padding: 0 },
   });
@@ -72,6 +72,7 @@ function CouponBox({ discounts, counts }: { discounts: UserDiscount[]; counts: M
 export function ExchangeCouponPage() {
   usePageViewTracker('exchange_coupon_page');
   const route = useRoute();
+  const navigator = useNavigator();
   const [code, setCode] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
   const exchange = useAsyncFlag();
@@ -86,15 +87,15 @@ export function ExchangeCouponPage() {
 
   const confirm = () => {
     if (!canSubmit) {
-      void showCenterDialog(emptyCodeDialog);
+      void showCenterDialog(navigator, emptyCodeDialog);
       return;
     }
     void exchange.run(async () => {
       const outcome = await exchangeCode(code);
       if (!route.isActive) return;
-      if (outcome.kind === 'dialog') void showCenterDialog(outcome.dialog);
+      if (outcome.kind === 'dialog') void showCenterDialog(navigator, outcome.dialog);
       else if (outcome.kind === 'coupons') {
-        void Global.navigatorKey.showSheet(<CouponBox discounts={outcome.discounts} counts={outcome.counts} />, { bodyStyle: { height: '70vh', background: 'transparent' } });
+        void navigator.showSheet(<CouponBox discounts={outcome.discounts} counts={outcome.counts} />, { bodyStyle: { height: '70vh', background: 'transparent' } });
       }
     });
   };

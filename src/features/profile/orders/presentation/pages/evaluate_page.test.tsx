@@ -116,6 +116,18 @@ describe('the review form', () => {
     expect(screen.queryByTestId(covered ? 'my-comment-page' : 'other-page')).toBeNull();
   });
 
+  it('a post answered after the user went back shows no result over the page below', async () => {
+    let answer = (_reply: Record<string, unknown>) => {};
+    await open({ comments_create: () => new Promise<Record<string, unknown>>((resolve) => (answer = resolve)) });
+    fireEvent.change(textArea(), { target: { value: '香气很足' } });
+    await tap(submit());
+    await act(async () => navigatorKey.pop());
+    await act(async () => answer(ok()));
+    await after(0);
+    expect(screen.queryByTestId('review-result-sheet')).toBeNull();
+    expect(navigatorKey.routes.map((r) => r.name)).toEqual(['opener']);
+  });
+
   it('posts the text as the field holds it; a cleared or blank field cannot be posted', async () => {
     const { back } = await open({ comments_create: ok() });
     expect(submit()).toHaveAttribute('aria-disabled', 'true');

@@ -1,8 +1,7 @@
 import { SpinLoading, TextArea } from 'antd-mobile';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { RouteContext, useRoute } from '../../../../../app/navigation/route_hooks';
+import { RouteContext, useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { MyCommentPage } from '../../../../../app/router/pages';
-import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { failureText } from '../../../../../helpers/async_flag';
@@ -86,6 +85,7 @@ function ResultSheet() {
 export function EvaluatePage({ order }: { order: Order }) {
   const s = useS();
   const route = useRoute();
+  const navigator = useNavigator();
   usePageViewTracker('evaluate_page');
   const [review, setReview] = useState<ReviewMap>(() => newReview(order.rid));
   const [text, setText] = useState('');
@@ -124,13 +124,13 @@ export function EvaluatePage({ order }: { order: Order }) {
   };
 
   const showResult = async () => {
-    const value = await Global.navigatorKey.showSheet<string>(<ResultSheet />, {
+    const value = await navigator.showSheet<string>(<ResultSheet />, {
       bodyStyle: { height: '50vh', background: '#FFFFFF', borderTopLeftRadius: duRadius(16), borderTopRightRadius: duRadius(16) },
     });
     // Only while this page is on top: the replace below would otherwise take another page's place.
     if (!route.isTop) return;
     if (value === 'orders') route.pop();
-    else void Global.navigatorKey.replace(<MyCommentPage />);
+    else void navigator.replace(<MyCommentPage />);
   };
 
   // One submission at a time, from the first upload to the post's reply.

@@ -257,6 +257,8 @@ const CartView = memo(function CartView({ state, isLogin, attachScroll }: { stat
   const route = useRoute();
 
   const settle = async () => {
+    // Checkout is handed the quantities the shop holds, which the lines show once answered.
+    await state.quantitiesWritten();
     if (!state.handOver()) return;
     await navigator.push(<CheckoutPage skuRids={state.skuRids} quantities={state.quantities} />);
     state.checkoutClosed();

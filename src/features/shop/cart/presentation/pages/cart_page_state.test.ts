@@ -402,6 +402,50 @@ describe('rules of the cart that guard money', () => {
   });
 });
 
+describe("a line's quantity, changed again while its write is on the way", () => {
+  const cartOf = (...groups: Record<string, unknown>[]) => () => ok({ cart_items: groups, cart_quantity: groups.length, cart_count: 1 });
+
+  it.each([
+    { road: '+ twice', changes: [2, 3], sent: [2, 3], shop: 3 },
+    { road: '+ then −', changes: [2, 1], sent: [2, 1], shop: 1 },
+    { road: '"12" typed over a 2', changes: [1, 12], sent: [1, 12], shop: 12, from: 2 },
+    { road: 'three taps, the middle one still waiting when the third comes', changes: [2, 3, 4], sent: [2, 4], shop: 4 },
+    { road: '+ twice, the second refused', changes: [2, 3], sent: [2, 3], shop: 2, refuse: 3 },
+  ])('$road: the writes reach the shop in order, and the line, the shop and checkout end the same', async ({ changes, sent, shop, from = 1, refuse }) => {
+    await CartStorage.replaceSelectedRids(['a']);
+    // The shop takes a write when it answers it; the network may hold the first one longest.
+    const pending: { quantity: number; answer: (reply: JsonObject) => void }[] = [];
+    const arrived: number[] = [];
+    let held = from;
+    const { state, order } = pageOver({
+      carts: cartOf(group('p1', [{ rid: 'a', quantity: from }])),
+      posts: { carts_update: (body) => new Promise<JsonObject>((answer) => pending.push({ quantity: Number(body.quantity), answer })) },
+    });
+    await state.open();
+    await settle();
+    const line = state.carts[0].items[0];
+    // Each change is a tap (or a key) of its own: the one before it has gone out.
+    for (const quantity of changes) {
+      state.changeQuantity(line, quantity);
+      await settle();
+    }
+    const handed = state.quantitiesWritten().then(() => state.handOver());
+    while (pending.length > 0) {
+      const write = pending.pop()!;
+      arrived.push(write.quantity);
+      if (write.quantity === refuse) write.answer(refused('库存不足'));
+      else {
+        held = write.quantity;
+        write.answer(ok({ item_quantity: [1, held] }));
+      }
+      await settle();
+    }
+    expect(await handed).toBe(true);
+    expect(arrived).toEqual(sent);
+    expect([held, line.quantity, order.orderData.sku_rids, [...state.quantities]]).toEqual([shop, shop, ['a'], [shop]]);
+  });
+});
+
 describe('after a paid order', () => {
   it('the next cart load, and a cart opened later, tick nothing that was ordered, though its lines are still in the cart', async () => {
     await CartStorage.replaceSelectedRids(['a', 'b']);

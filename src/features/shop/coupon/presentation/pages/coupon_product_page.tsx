@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { CheckoutPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
-import { Global } from '../../../../../config/global';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { quickAddToCart } from '../../../../../helpers/cart_quick_add';
 import { failureMessage } from '../../../../../helpers/failure_notice';
@@ -81,6 +80,7 @@ function CouponRowCard({ state }: { state: CouponProductState }) {
 export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXcode?: string }) {
   const tracker = usePageViewTracker(PAGE_NAME);
   const route = useRoute();
+  const navigator = useNavigator();
   const cart = useRead(CartProvider);
   const orders = useRead(OrderProvider);
   const [text, setText] = useState('');
@@ -132,7 +132,7 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
         } else if (skus.length === 1) {
           if (await quickAddToCart(product.rid, cart)) void state.loadCart(row.xcode);
         } else {
-          await Global.navigatorKey.showSheet(<CouponAddCart product={product} skus={skus} xcode={row.xcode} onAdded={reloadCart} />, {
+          await navigator.showSheet(<CouponAddCart product={product} skus={skus} xcode={row.xcode} onAdded={reloadCart} />, {
             bodyStyle: { height: '60vh', borderTopLeftRadius: duRadius(16), borderTopRightRadius: duRadius(16), overflow: 'hidden', background: 'var(--app-surface)' },
           });
         }
@@ -145,7 +145,7 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
     opening.run(async () => {
       const row = state.userDiscount;
       if (!row) return;
-      await Global.navigatorKey.showSheet(<MiniCart userDiscount={row} />, { bodyStyle: { height: '75vh', overflow: 'hidden' } });
+      await navigator.showSheet(<MiniCart userDiscount={row} />, { bodyStyle: { height: '75vh', overflow: 'hidden' } });
       reloadCart();
       void state.loadSelected();
     });
@@ -157,7 +157,7 @@ export function CouponProductPage({ xcode, userXcode }: { xcode?: string; userXc
       const draft = orders.orderData;
       Object.assign(draft, handed.order);
       orders.updateOrderData(draft);
-      await Global.navigatorKey.push(<CheckoutPage skuRids={handed.skuRids} quantities={handed.quantities} />);
+      await navigator.push(<CheckoutPage skuRids={handed.skuRids} quantities={handed.quantities} />);
       const rids = orders.orderData.sku_rids;
       if (Array.isArray(rids) && rids.length === 0) {
         reloadCart();
