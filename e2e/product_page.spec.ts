@@ -42,6 +42,14 @@ test('a product opened from the shop tab shows every section, plays its video an
     errors.push(`a dialog opened: ${dialog.message()}`);
     void dialog.dismiss();
   });
+  // The second page of similar products waits until the first page has been counted: scrolling
+  // through the sections can bring the list's end near enough to ask for it at any moment.
+  let releaseSecondPage!: () => void;
+  const firstPageCounted = new Promise<void>((resolve) => (releaseSecondPage = resolve));
+  await page.route('**/products/similar**', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('page') !== '1') await firstPageCounted;
+    await route.fulfill({ response: await fetchOnOwnStub(route) });
+  });
   await openShop(page);
 
   const card = page.locator('[data-testid="feed-product"][data-rid="p1001"]');
@@ -100,6 +108,7 @@ test('a product opened from the shop tab shows every section, plays its video an
   // The end of the list loads the next page of similar products below the first.
   const recommended = detail.getByTestId('recommend-section').getByTestId('product-block');
   await expect(recommended).toHaveCount(20);
+  releaseSecondPage();
   // Each card fills its 314-high cell, as in the shop feed, so the two of a row end level.
   const cardHeights = await detail.getByTestId('recommend-product').evaluateAll((cells) =>
     cells.slice(0, 4).map((cell) => Math.round((cell.firstElementChild as HTMLElement).getBoundingClientRect().height)),
