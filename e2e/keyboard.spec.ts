@@ -7,6 +7,9 @@ import { newSession, startLoggedIn } from './session.ts';
 
 // A shopper with a keyboard or a switch: focus moves by Tab and what has it is pressed by a key.
 
+/** The Tab and Shift+Tab presses of a test's walk so far. */
+const presses = new WeakMap<Page, number>();
+
 /**
  * Tab (Shift+Tab with `back`) until `target` has the focus; fails after `most` presses. A page's
  * bar at the foot comes last in reading order, after a list that grows as it is read: it is
@@ -16,6 +19,7 @@ async function tabTo(page: Page, target: Locator, { back = false, most = 250 } =
   for (let i = 0; i < most; i++) {
     if (await target.evaluate((element) => element === document.activeElement, null, { timeout: 200 }).catch(() => false)) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    presses.set(page, (presses.get(page) ?? 0) + 1);
   }
   await expect(target, `not reached by ${most} presses`).toBeFocused();
 }
@@ -25,54 +29,69 @@ async function press(page: Page, target: Locator, options: { back?: boolean } = 
   await page.keyboard.press('Enter');
 }
 
-test('the purchase by Tab and Enter: shop tab, product, the add-to-cart sheet, cart and checkout', async ({ page }) => {
-  // Every step goes control by control, past the shop tab's sections and a product page's.
-  test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await startLoggedIn(page, await newSession(page.request));
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/');
-  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
-  await expect(shop).toBeVisible({ timeout: 20_000 });
+/** Notes the walk's presses on the test's report (and its output). */
+function notePresses(page: Page): void {
+  const count = presses.get(page) ?? 0;
+  test.info().annotations.push({ type: 'Tab presses', description: String(count) });
+  console.log(`${test.info().title}: ${count} Tab presses`);
+}
 
-  // The new-user coupons pop up over the tab and close by themselves after their countdown.
-  const popup = page.getByTestId('coupon-box');
-  await expect(popup).toBeVisible({ timeout: 10_000 });
-  await expect(popup).toBeHidden({ timeout: 15_000 });
+// Each walk runs with the system's motion as it comes and with reduced motion: the spinners and
+// sheets stand still then, and the app answers as before.
+const motions = ['no-preference', 'reduce'] as const;
 
-  // The search box and the categories are on the way to the products.
-  await tabTo(page, shop.getByRole('button', { name: '搜索酒、品牌或产地' }));
-  await tabTo(page, shop.getByTestId('menu-item').first());
-  await press(page, shop.locator('[data-testid="feed-product"][data-rid="p1001"]'));
-  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
-  await expectOnScreen(detail);
+for (const motion of motions) {
+  test(`the purchase by Tab and Enter: shop tab, product, the add-to-cart sheet, cart and checkout (motion: ${motion})`, async ({ page }) => {
+    // Every step goes control by control, past the shop tab's sections and a product page's.
+    test.setTimeout(120_000);
+    await page.emulateMedia({ reducedMotion: motion });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await startLoggedIn(page, await newSession(page.request));
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+    await page.goto('/');
+    const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+    await expect(shop).toBeVisible({ timeout: 20_000 });
 
-  await press(page, detail.getByTestId('add-cart-button'), { back: true });
-  const sheet = page.getByTestId('add-cart');
-  await expectOnScreen(sheet);
-  await press(page, sheet.getByTestId('add-cart-submit'), { back: true });
-  await expect(sheet).toHaveCount(0);
-  await expect(detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first()).toContainText('1');
+    // The new-user coupons pop up over the tab and close by themselves after their countdown.
+    const popup = page.getByTestId('coupon-box');
+    await expect(popup).toBeVisible({ timeout: 10_000 });
+    await expect(popup).toBeHidden({ timeout: 15_000 });
 
-  await press(page, detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first(), { back: true });
-  const cart = page.getByTestId('cart-page');
-  await expectOnScreen(cart);
-  await expect(cart.getByTestId('cart-row')).toHaveCount(1);
-  await press(page, cart.getByTestId('select-all'), { back: true });
-  await expect(cart.getByTestId('settle-button')).toHaveText('结算(1)');
-  await press(page, cart.getByTestId('settle-button'), { back: true });
-  const checkout = page.getByTestId('checkout-page');
-  await expectOnScreen(checkout);
-  await expect(checkout.getByTestId('checkout-line')).toHaveCount(1);
-  await expect(checkout.getByTestId('pay-button')).toBeEnabled();
+    // The search box and the categories are on the way to the products.
+    await tabTo(page, shop.getByRole('button', { name: '搜索酒、品牌或产地' }));
+    await tabTo(page, shop.getByTestId('menu-item').first());
+    await press(page, shop.locator('[data-testid="feed-product"][data-rid="p1001"]'));
+    const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+    await expectOnScreen(detail);
 
-  // The bar's back takes the focus and goes back, to the cart.
-  await press(page, checkout.getByRole('button', { name: '返回' }));
-  await expect(checkout).toHaveCount(0);
-  await expect(cart).toBeVisible();
-  expect(errors).toEqual([]);
-});
+    await press(page, detail.getByTestId('add-cart-button'), { back: true });
+    const sheet = page.getByTestId('add-cart');
+    await expectOnScreen(sheet);
+    await press(page, sheet.getByTestId('add-cart-submit'), { back: true });
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first()).toContainText('1');
+
+    await press(page, detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first(), { back: true });
+    const cart = page.getByTestId('cart-page');
+    await expectOnScreen(cart);
+    await expect(cart.getByTestId('cart-row')).toHaveCount(1);
+    await press(page, cart.getByTestId('select-all'), { back: true });
+    await expect(cart.getByTestId('settle-button')).toHaveText('结算(1)');
+    await press(page, cart.getByTestId('settle-button'), { back: true });
+    const checkout = page.getByTestId('checkout-page');
+    await expectOnScreen(checkout);
+    await expect(checkout.getByTestId('checkout-line')).toHaveCount(1);
+    await expect(checkout.getByTestId('pay-button')).toBeEnabled();
+
+    // The bar's back takes the focus and goes back, to the cart.
+    await press(page, checkout.getByRole('button', { name: '返回' }));
+    await expect(checkout).toHaveCount(0);
+    await expect(cart).toBeVisible();
+    expect(errors).toEqual([]);
+    notePresses(page);
+  });
+}
 
 test('the composer\'s pictures are put in order from the keyboard, as their description in Chinese says', async ({ page }) => {
   await logInBySms(page, page.request, '13700137058');
