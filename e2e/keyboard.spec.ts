@@ -112,3 +112,35 @@ test('the composer\'s pictures are put in order from the keyboard, as their desc
   await expect.poll(order).toEqual([before[1], before[0]]);
   await expect(page.locator('[id^="DndLiveRegion"]').first()).toHaveText('已放在第 2 位。');
 });
+
+/** The ring drawn around `control` once it has the focus from the keyboard: its outline's style and width. */
+async function focusRing(page: Page, control: Locator): Promise<string> {
+  // A key first, so that the focus counts as the keyboard's, as Tab gives it.
+  await page.keyboard.press('Shift');
+  await control.focus();
+  return control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return `${style.outlineStyle} ${parseFloat(style.outlineWidth) >= 2 ? 'wide' : 'thin'}`;
+  });
+}
+
+test('every control that has the focus shows a ring: the swipe actions, the form buttons and the text fields', async ({ page, request }) => {
+  await logInBySms(page, request, '13755503401');
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开设置页' }).click();
+  await page.getByTestId('settings-page').getByTestId('address-row').click();
+  const book = page.getByTestId('address-book-page');
+  await expectOnScreen(book);
+  const row = book.locator('.adm-swipe-action').first();
+  const rings: Record<string, string> = {};
+  rings['默认'] = await focusRing(page, row.getByRole('button', { name: /默认/ }));
+  rings['删除'] = await focusRing(page, row.getByRole('button', { name: '删除' }));
+  await book.getByTestId('add-address').click();
+  const form = page.getByTestId('address-edit-page');
+  await expectOnScreen(form);
+  rings['收货人'] = await focusRing(page, form.getByPlaceholder('收货人姓名'));
+  rings['详细地址'] = await focusRing(page, form.getByPlaceholder('收货地址名称、门牌号等'));
+  expect(rings).toEqual({ 默认: 'solid wide', 删除: 'solid wide', 收货人: 'solid wide', 详细地址: 'solid wide' });
+});
