@@ -38,6 +38,7 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
         getContainer={null}
         visible={entered && visible}
         bodyStyle={route.options.bodyStyle}
+        {...(route.kind === 'sheet' ? { position: route.options.from ?? 'bottom' } : {})}
         mask={route.options.mask ?? true}
         onMaskClick={(event) => {
           // The second tap of the double tap that opened it is not a tap outside it.
