@@ -64,6 +64,8 @@ for (const motion of motions) {
     await press(page, shop.locator('[data-testid="feed-product"][data-rid="p1001"]'));
     const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
     await expectOnScreen(detail);
+    // A page opened takes the focus: its first control has it, not nothing.
+    await expect.poll(() => detail.evaluate((element) => element.contains(document.activeElement))).toBe(true);
 
     await press(page, detail.getByTestId('add-cart-button'), { back: true });
     const sheet = page.getByTestId('add-cart');
@@ -88,6 +90,8 @@ for (const motion of motions) {
     await press(page, checkout.getByRole('button', { name: '返回' }));
     await expect(checkout).toHaveCount(0);
     await expect(cart).toBeVisible();
+    // Back on the cart, the focus is where it was: on the button that opened checkout.
+    await expect(cart.getByTestId('settle-button')).toBeFocused();
     expect(errors).toEqual([]);
     notePresses(page);
   });
