@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { addTwoPictures, openComposer } from './composer.ts';
-import { logInBySms } from './log_in.ts';
+import { logInBySms, openChatTab } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
@@ -148,3 +148,79 @@ test('every control that has the focus shows a ring: the swipe actions, the form
   rings['详细地址'] = await focusRing(page, form.getByPlaceholder('收货地址名称、门牌号等'));
   expect(rings).toEqual({ 默认: 'solid wide', 删除: 'solid wide', 收货人: 'solid wide', 详细地址: 'solid wide' });
 });
+
+/** Opens a page of the development entry by a tap, as the walk's starting point. */
+async function openFromDevEntry(page: Page, button: string, testId: string): Promise<Locator> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: button }).click();
+  const opened = page.getByTestId(testId);
+  await expectOnScreen(opened);
+  return opened;
+}
+
+/** The focus is on a control of the page or dialog on top, not on nothing. */
+async function expectFocusSomewhere(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body)).toBe(true);
+}
+
+for (const motion of motions) {
+  test(`an unpaid order cancelled by Tab and Enter: its tab, its card, 取消订单 and 确定取消 (motion: ${motion})`, async ({ page, request }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await logInBySms(page, request, '13800002301');
+    const orders = await openFromDevEntry(page, '打开我的订单', 'orders-page');
+    await press(page, orders.getByTestId('order-tab-1'));
+    await expect(orders.getByTestId('order-card').first().getByTestId('order-status-label')).toHaveText('待付款');
+    await press(page, orders.getByTestId('order-card').first().getByTestId('order-products'));
+    const detail = page.getByTestId('order-detail-page');
+    await expectOnScreen(detail);
+    await press(page, detail.getByTestId('bar-action-cancel'), { back: true });
+    const dialog = page.getByTestId('order-dialog');
+    await expect(dialog).toContainText('确认取消订单吗？');
+    await press(page, dialog.getByTestId('dialog-cancel'));
+    await expect(detail).toHaveAttribute('data-status', '0');
+    await expect(detail.getByTestId('bar-action-delete')).toBeVisible();
+    // The button pressed is gone with the dialog: the focus is on a control of the page still.
+    await expectFocusSomewhere(page);
+    notePresses(page);
+  });
+
+  test(`an address added by Tab and typing: the pasted text recognised, then saved (motion: ${motion})`, async ({ page, request }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await logInBySms(page, request, '13755503402');
+    const book = await openFromDevEntry(page, '打开设置页', 'settings-page');
+    await press(page, book.getByTestId('address-row'));
+    const addresses = page.getByTestId('address-book-page');
+    await expectOnScreen(addresses);
+    await press(page, addresses.getByTestId('add-address'), { back: true });
+    const form = page.getByTestId('address-edit-page');
+    await expectOnScreen(form);
+    await tabTo(page, form.getByPlaceholder('粘贴地址信息，识别并自动填写收货人/手机号/地址'));
+    await page.keyboard.type('收货人：周晓雨 手机号码：13912345678 所在地区：广东省深圳市南山区粤海街道 详细地址：科技园南区 1806');
+    await press(page, form.getByTestId('identify-button'));
+    await expect(form.getByPlaceholder('选择省份、城市、区、街道')).toHaveValue('广东省 深圳市 南山区 粤海街道');
+    await expect(form.getByTestId('address-save')).toHaveAttribute('aria-disabled', 'false');
+    await press(page, form.getByTestId('address-save'), { back: true });
+    await expect(form).toHaveCount(0);
+    const saved = page.locator('.adm-toast-main', { hasText: '操作成功' });
+    await expect(saved).toBeVisible();
+    // Checked once the toast has gone by itself: a fading toast is drawn at part of its colour.
+    await expect(saved).toHaveCount(0, { timeout: 15_000 });
+    await expectOnScreen(addresses);
+    await expectFocusSomewhere(page);
+    notePresses(page);
+  });
+
+  test(`a question to the assistant by Tab and Enter, its answer read whole (motion: ${motion})`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openChatTab(page);
+    await tabTo(page, page.getByTestId('chat-input'));
+    await page.keyboard.type('推荐一款波尔多红酒');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('question-bubble')).toHaveText('推荐一款波尔多红酒');
+    await expect(page.getByTestId('chat-answer').last()).toHaveAttribute('data-state', 'done');
+    await expect(page.getByRole('log', { name: '对话' }).getByTestId('chat-turn').last()).toHaveAttribute('aria-busy', 'false');
+    notePresses(page);
+  });
+}
