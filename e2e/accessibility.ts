@@ -1,51 +1,59 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import { AppColors, themes } from '../src/config/theme_palettes.ts';
-import { designColours } from './design_colours.ts';
+import { designColours, designFadedText, designTints } from './design_colours.ts';
 import { stubOrigin } from './e2e_settings.ts';
 
 // Every end-to-end test ends with an accessibility check of what it left on screen: axe-core's
-// critical and serious findings fail the test. Colour contrast is checked too, with one exemption:
-// text drawn in one of the design's colours (the light and dark palettes and the colours it gives
-// the pages, at any opacity), which is not ours to change here.
+// critical and serious findings fail the test, and so does anything that takes the focus inside
+// what is hidden from screen readers. Colour contrast is checked too, with one exemption: text
+// drawn in one of the design's colours as the design draws it (the light and dark palettes at
+// their own opacity, and the colours and opacities it gives the pages), which is not ours to
+// change here.
 
 const failingImpacts = new Set(['critical', 'serious']);
 
 type Rgb = readonly [number, number, number];
 
-/** Every colour of both themes, of `AppColors` and of the design's pages, without its opacity. */
-function paletteColours(): Rgb[] {
-  const found = new Set<number>();
+/** A colour as the design draws text in it: its RGB and the opacity it is drawn at. */
+interface Drawn {
+  rgb: Rgb;
+  opacity: number;
+}
+
+const rgbOfNumber = (rgb: number): Rgb => [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
+
+/** Every colour of both themes and of `AppColors` at its own opacity, and the design's colours of the pages at theirs. */
+function designDrawn(): Drawn[] {
+  const found = new Map<string, Drawn>();
+  const add = (rgb: number, opacity: number) => found.set(`${rgb}@${opacity}`, { rgb: rgbOfNumber(rgb), opacity });
   const walk = (value: unknown): void => {
     // An ARGB colour is a number with a non-zero alpha; the themes' other numbers are small.
-    if (typeof value === 'number' && Number.isInteger(value) && value >= 0x01000000 && value <= 0xffffffff) found.add(value & 0xffffff);
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0x01000000 && value <= 0xffffffff) add(value & 0xffffff, (value >>> 24) / 255);
     else if (value !== null && typeof value === 'object') for (const inner of Object.values(value)) walk(inner);
   };
   walk([themes.light(), themes.dark(), Object.values(AppColors)]);
-  for (const hex of designColours) found.add(parseInt(hex.slice(1), 16));
-  return Array.from(found, (rgb) => [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff] as const);
+  for (const hex of designColours) add(parseInt(hex.slice(1), 16), 1);
+  for (const [hex, percent] of designTints) add(parseInt(hex.slice(1), 16), percent / 100);
+  return [...found.values()];
 }
-const palette = paletteColours();
+const drawn = designDrawn();
 
 const rgbOf = (hex: string): Rgb | null => {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   return match ? [parseInt(match[1], 16), parseInt(match[2], 16), parseInt(match[3], 16)] : null;
 };
 
-/** Whether `fg` is one of the design's colours laid over `bg` at some opacity (15 % or more), as axe reports it. */
+/** Axe rounds what it blends: this many steps off are still the colour. */
+const blendSteps = 1;
+
+/** Whether `fg` over `bg`, as axe reports it, is one of the design's colours laid over `bg` at the opacity the design draws it. */
 export function isPaletteText(fg: string, bg: string): boolean {
   const text = rgbOf(fg);
   const ground = rgbOf(bg);
   if (!text || !ground) return false;
-  return palette.some((colour) => {
-    const spread = colour.map((c, i) => c - ground[i]);
-    const widest = spread.reduce((best, d, i) => (Math.abs(d) > Math.abs(spread[best]) ? i : best), 0);
-    if (Math.abs(spread[widest]) < 8) return false;
-    const opacity = (text[widest] - ground[widest]) / spread[widest];
-    if (opacity < 0.15 || opacity > 1.02) return false;
-    // Axe estimates the ground under a gradient or a picture: a few steps off are still this colour.
-    return text.every((c, i) => Math.abs(ground[i] + spread[i] * opacity - c) <= 8);
-  });
+  if (designFadedText.some(([faded, under]) => faded === fg.toLowerCase() && under === bg.toLowerCase())) return true;
+  return drawn.some(({ rgb, opacity }) => text.every((c, i) => Math.abs(ground[i] + (rgb[i] - ground[i]) * opacity - c) <= blendSteps));
 }
 
 interface ContrastData {
@@ -81,6 +89,7 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   await overlaysSettled(page);
   // Targets under 24 × 24 CSS px are checked too (off in axe by default).
   const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  const hiddenFocus = (await focusableWhileHidden(page)).map((html) => `focusable inside aria-hidden (serious): ${html}`);
   return violations
     .filter((violation) => failingImpacts.has(violation.impact ?? ''))
     .flatMap((violation) =>
@@ -95,7 +104,21 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
           const colours = violation.id === 'color-contrast' ? ` [${data.fgColor} on ${data.bgColor}]` : '';
           return `${violation.id} (${violation.impact})${colours}: ${node.target.join(' ').slice(-100)} ${node.html.slice(0, 160)}`;
         }),
-    );
+    )
+    .concat(hiddenFocus);
+}
+
+/**
+ * What Tab or a switch can reach inside something hidden from screen readers: focus goes there
+ * and nothing is read out. Axe lists these only as incomplete, so the check looks itself.
+ */
+async function focusableWhileHidden(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const focusable = 'a[href], button:not(:disabled), input:not(:disabled):not([type="hidden"]), select:not(:disabled), textarea:not(:disabled), [tabindex], [contenteditable=""], [contenteditable="true"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(`[aria-hidden="true"] :is(${focusable}), [aria-hidden="true"]:is(${focusable})`))
+      .filter((element) => element.tabIndex >= 0 && !element.closest('[inert]') && element.checkVisibility({ visibilityProperty: true }))
+      .map((element) => element.outerHTML.slice(0, 160));
+  });
 }
 
 /**

@@ -1,20 +1,41 @@
 import { accessibilityFaults, expect, expectAccessible, test } from './accessibility.ts';
 
-// The check every test ends with: contrast counts, but for text in one of the design's colours, and
-// a failure names the page it was found on.
+// The check every test ends with: contrast counts, but for text in one of the design's colours as
+// the design draws it; focus inside what is hidden counts; a failure names the page it was found on.
 
 const screen = (text: string) => `<!doctype html><html lang="zh-CN"><title>柯瓦纳</title>
   <main class="app-page" role="main"><div data-testid="settings-page" style="background:#ffffff;font-size:13px">${text}</div></main></html>`;
 
-test("low contrast fails unless the text is one of the design's colours at some opacity", async ({ page }) => {
-  await page.setContent(screen(`
-    <p style="color:rgba(3,7,18,0.4)">onSurface at 40 %</p>
-    <p style="color:color-mix(in srgb, #7727f2 60%, transparent)">primary at 60 %</p>
-    <p style="color:#ff8800">an orange the design gives a notice</p>
-    <p style="color:#33aaff">a blue of no palette</p>`));
+// [style of the text, whether the check lets it pass]
+const contrastCases: readonly (readonly [string, string, boolean])[] = [
+  ['onSurface at 40 %, as the secondary texts', 'color:rgba(3,7,18,0.4)', true],
+  ['primary at 60 %, as a coupon\'s small print', 'color:color-mix(in srgb, #7727f2 60%, transparent)', true],
+  ['black at 40 %, the palette\'s own text-40', 'color:rgba(0,0,0,0.4)', true],
+  ['an orange the design gives a notice', 'color:#ff8800', true],
+  ['onSurface at 45 %, which the design never draws', 'color:rgba(3,7,18,0.45)', false],
+  ['a light grey of no palette', 'color:#d0d0d0', false],
+  ['a green of no palette', 'color:#00ff00', false],
+  ['a blue of no palette', 'color:#33aaff', false],
+];
+
+test("low contrast fails unless the text is one of the design's colours at the opacity the design draws it", async ({ page }) => {
+  await page.setContent(screen(contrastCases.map(([name, style]) => `<p style="${style}">${name}</p>`).join('')));
   const faults = await accessibilityFaults(page);
-  expect(faults).toHaveLength(1);
-  expect(faults[0]).toMatch(/^color-contrast \(serious\) \[#33aaff on #ffffff\]/);
+  const failed = contrastCases.filter(([name]) => faults.some((fault) => fault.startsWith('color-contrast') && fault.includes(name)));
+  expect(failed.map(([name]) => name)).toEqual(contrastCases.filter(([, , passes]) => !passes).map(([name]) => name));
+});
+
+test('what takes the focus inside aria-hidden fails, what inert or hidden takes none passes', async ({ page }) => {
+  await page.setContent(
+    screen(`
+    <div aria-hidden="true"><button>a copy's button</button><span role="link" tabindex="0">a copy's link</span></div>
+    <div aria-hidden="true" inert><button>an inert copy's button</button></div>
+    <div aria-hidden="true"><span tabindex="-1">out of the Tab order</span><button style="display:none">not drawn</button></div>`),
+  );
+  const faults = (await accessibilityFaults(page)).filter((fault) => fault.startsWith('focusable inside aria-hidden'));
+  expect(faults).toHaveLength(2);
+  expect(faults.join('\n')).toContain("a copy's button");
+  expect(faults.join('\n')).toContain("a copy's link");
 });
 
 test('a failure names the page it was on, not the address the test opened', async ({ page }) => {

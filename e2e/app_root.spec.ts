@@ -50,6 +50,7 @@ test('a first launch waits on the built-in splash, passes the privacy gate and l
 
   const gate = page.getByTestId('privacy-gate');
   await expect(gate.getByRole('heading', { name: '个人信息保护提示' })).toBeVisible({ timeout: 5000 });
+  await expect(gate.getByRole('dialog', { name: '个人信息保护提示' })).toHaveAttribute('aria-modal', 'true');
   await page.screenshot({ path: 'test-results/screens/privacy_gate.png' });
 
   // A document title opens its document; coming back shows the gate unchanged.

@@ -34,8 +34,14 @@ test('a question on the chat tab streams in; its goods card opens the product an
   // The text grows piece by piece before the answer is done.
   await expect(page.getByTestId('answer-body').last()).toContainText('关于“推荐一款波尔多红酒”');
   await expect(lastAnswer(page)).toHaveAttribute('data-state', 'streaming');
+  // The answer comes in a live region, held as busy until it is whole, and then read out.
+  const log = page.getByRole('log', { name: '对话' });
+  const turn = log.getByTestId('chat-turn').last();
+  await expect(turn).toHaveAttribute('aria-busy', 'true');
   await page.screenshot({ path: `${shots}/02_streaming.png` });
   await expect(lastAnswer(page)).toHaveAttribute('data-state', 'done');
+  await expect(turn).toHaveAttribute('aria-busy', 'false');
+  await expect(turn.getByTestId('answer-body')).toContainText('搭配红烧牛肉或炭烤羊排都很合适。');
   await expect(page.getByTestId('answer-body').last()).toContainText('搭配红烧牛肉或炭烤羊排都很合适。');
   await expect(page.getByTestId('answer-body').last().locator('strong')).toHaveText(['赤霞珠', '梅洛']);
   await expect(page.getByTestId('send-button')).toBeVisible();
@@ -116,6 +122,21 @@ test('history: a conversation reopens with its turns; a new conversation returns
   await page.getByTestId('history-button').click();
   await expect(history.getByTestId('history-group').first()).toBeVisible();
   await page.evaluate(async (module) => ((await import(/* @vite-ignore */ module)) as { backButtonBrowser: { press(): void } }).backButtonBrowser.press(), '/src/platform/back_button.ts');
+  await expect(history).toHaveCount(0);
+  await expectOnScreen(page.getByTestId('chat-home'));
+
+  // The drawer is a dialog: it takes the focus, Escape closes it and gives the focus back, and
+  // the browser's back closes it rather than leaving the app.
+  await page.getByTestId('history-button').click();
+  const dialog = page.getByRole('dialog').filter({ has: history });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect.poll(() => dialog.evaluate((frame) => frame.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(history).toHaveCount(0);
+  await expect(page.getByTestId('history-button')).toBeFocused();
+  await page.getByTestId('history-button').click();
+  await expect(history.getByTestId('history-group').first()).toBeVisible();
+  await page.goBack();
   await expect(history).toHaveCount(0);
   await expectOnScreen(page.getByTestId('chat-home'));
 

@@ -1,11 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { addTwoPictures, openComposer } from './composer.ts';
-import { logInBySms } from './log_in.ts';
+import { logInBySms, openChatTab } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
 // A shopper with a keyboard or a switch: focus moves by Tab and what has it is pressed by a key.
+
+/** The Tab and Shift+Tab presses of a test's walk so far. */
+const presses = new WeakMap<Page, number>();
 
 /**
  * Tab (Shift+Tab with `back`) until `target` has the focus; fails after `most` presses. A page's
@@ -16,6 +19,7 @@ async function tabTo(page: Page, target: Locator, { back = false, most = 250 } =
   for (let i = 0; i < most; i++) {
     if (await target.evaluate((element) => element === document.activeElement, null, { timeout: 200 }).catch(() => false)) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    presses.set(page, (presses.get(page) ?? 0) + 1);
   }
   await expect(target, `not reached by ${most} presses`).toBeFocused();
 }
@@ -25,54 +29,73 @@ async function press(page: Page, target: Locator, options: { back?: boolean } = 
   await page.keyboard.press('Enter');
 }
 
-test('the purchase by Tab and Enter: shop tab, product, the add-to-cart sheet, cart and checkout', async ({ page }) => {
-  // Every step goes control by control, past the shop tab's sections and a product page's.
-  test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await startLoggedIn(page, await newSession(page.request));
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/');
-  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
-  await expect(shop).toBeVisible({ timeout: 20_000 });
+/** Notes the walk's presses on the test's report (and its output). */
+function notePresses(page: Page): void {
+  const count = presses.get(page) ?? 0;
+  test.info().annotations.push({ type: 'Tab presses', description: String(count) });
+  console.log(`${test.info().title}: ${count} Tab presses`);
+}
 
-  // The new-user coupons pop up over the tab and close by themselves after their countdown.
-  const popup = page.getByTestId('coupon-box');
-  await expect(popup).toBeVisible({ timeout: 10_000 });
-  await expect(popup).toBeHidden({ timeout: 15_000 });
+// Each walk runs with the system's motion as it comes and with reduced motion: the spinners and
+// sheets stand still then, and the app answers as before.
+const motions = ['no-preference', 'reduce'] as const;
 
-  // The search box and the categories are on the way to the products.
-  await tabTo(page, shop.getByRole('button', { name: '搜索酒、品牌或产地' }));
-  await tabTo(page, shop.getByTestId('menu-item').first());
-  await press(page, shop.locator('[data-testid="feed-product"][data-rid="p1001"]'));
-  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
-  await expectOnScreen(detail);
+for (const motion of motions) {
+  test(`the purchase by Tab and Enter: shop tab, product, the add-to-cart sheet, cart and checkout (motion: ${motion})`, async ({ page }) => {
+    // Every step goes control by control, past the shop tab's sections and a product page's.
+    test.setTimeout(120_000);
+    await page.emulateMedia({ reducedMotion: motion });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await startLoggedIn(page, await newSession(page.request));
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+    await page.goto('/');
+    const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+    await expect(shop).toBeVisible({ timeout: 20_000 });
 
-  await press(page, detail.getByTestId('add-cart-button'), { back: true });
-  const sheet = page.getByTestId('add-cart');
-  await expectOnScreen(sheet);
-  await press(page, sheet.getByTestId('add-cart-submit'), { back: true });
-  await expect(sheet).toHaveCount(0);
-  await expect(detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first()).toContainText('1');
+    // The new-user coupons pop up over the tab and close by themselves after their countdown.
+    const popup = page.getByTestId('coupon-box');
+    await expect(popup).toBeVisible({ timeout: 10_000 });
+    await expect(popup).toBeHidden({ timeout: 15_000 });
 
-  await press(page, detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first(), { back: true });
-  const cart = page.getByTestId('cart-page');
-  await expectOnScreen(cart);
-  await expect(cart.getByTestId('cart-row')).toHaveCount(1);
-  await press(page, cart.getByTestId('select-all'), { back: true });
-  await expect(cart.getByTestId('settle-button')).toHaveText('结算(1)');
-  await press(page, cart.getByTestId('settle-button'), { back: true });
-  const checkout = page.getByTestId('checkout-page');
-  await expectOnScreen(checkout);
-  await expect(checkout.getByTestId('checkout-line')).toHaveCount(1);
-  await expect(checkout.getByTestId('pay-button')).toBeEnabled();
+    // The search box and the categories are on the way to the products.
+    await tabTo(page, shop.getByRole('button', { name: '搜索酒、品牌或产地' }));
+    await tabTo(page, shop.getByTestId('menu-item').first());
+    await press(page, shop.locator('[data-testid="feed-product"][data-rid="p1001"]'));
+    const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+    await expectOnScreen(detail);
+    // A page opened takes the focus: its first control has it, not nothing.
+    await expect.poll(() => detail.evaluate((element) => element.contains(document.activeElement))).toBe(true);
 
-  // The bar's back takes the focus and goes back, to the cart.
-  await press(page, checkout.getByRole('button', { name: '返回' }));
-  await expect(checkout).toHaveCount(0);
-  await expect(cart).toBeVisible();
-  expect(errors).toEqual([]);
-});
+    await press(page, detail.getByTestId('add-cart-button'), { back: true });
+    const sheet = page.getByTestId('add-cart');
+    await expectOnScreen(sheet);
+    await press(page, sheet.getByTestId('add-cart-submit'), { back: true });
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first()).toContainText('1');
+
+    await press(page, detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first(), { back: true });
+    const cart = page.getByTestId('cart-page');
+    await expectOnScreen(cart);
+    await expect(cart.getByTestId('cart-row')).toHaveCount(1);
+    await press(page, cart.getByTestId('select-all'), { back: true });
+    await expect(cart.getByTestId('settle-button')).toHaveText('结算(1)');
+    await press(page, cart.getByTestId('settle-button'), { back: true });
+    const checkout = page.getByTestId('checkout-page');
+    await expectOnScreen(checkout);
+    await expect(checkout.getByTestId('checkout-line')).toHaveCount(1);
+    await expect(checkout.getByTestId('pay-button')).toBeEnabled();
+
+    // The bar's back takes the focus and goes back, to the cart.
+    await press(page, checkout.getByRole('button', { name: '返回' }));
+    await expect(checkout).toHaveCount(0);
+    await expect(cart).toBeVisible();
+    // Back on the cart, the focus is where it was: on the button that opened checkout.
+    await expect(cart.getByTestId('settle-button')).toBeFocused();
+    expect(errors).toEqual([]);
+    notePresses(page);
+  });
+}
 
 test('the composer\'s pictures are put in order from the keyboard, as their description in Chinese says', async ({ page }) => {
   await logInBySms(page, page.request, '13700137058');
@@ -93,3 +116,111 @@ test('the composer\'s pictures are put in order from the keyboard, as their desc
   await expect.poll(order).toEqual([before[1], before[0]]);
   await expect(page.locator('[id^="DndLiveRegion"]').first()).toHaveText('已放在第 2 位。');
 });
+
+/** The ring drawn around `control` once it has the focus from the keyboard: its outline's style and width. */
+async function focusRing(page: Page, control: Locator): Promise<string> {
+  // A key first, so that the focus counts as the keyboard's, as Tab gives it.
+  await page.keyboard.press('Shift');
+  await control.focus();
+  return control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return `${style.outlineStyle} ${parseFloat(style.outlineWidth) >= 2 ? 'wide' : 'thin'}`;
+  });
+}
+
+test('every control that has the focus shows a ring: the swipe actions, the form buttons and the text fields', async ({ page, request }) => {
+  await logInBySms(page, request, '13755503401');
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开设置页' }).click();
+  await page.getByTestId('settings-page').getByTestId('address-row').click();
+  const book = page.getByTestId('address-book-page');
+  await expectOnScreen(book);
+  const row = book.locator('.adm-swipe-action').first();
+  const rings: Record<string, string> = {};
+  rings['默认'] = await focusRing(page, row.getByRole('button', { name: /默认/ }));
+  rings['删除'] = await focusRing(page, row.getByRole('button', { name: '删除' }));
+  await book.getByTestId('add-address').click();
+  const form = page.getByTestId('address-edit-page');
+  await expectOnScreen(form);
+  rings['收货人'] = await focusRing(page, form.getByPlaceholder('收货人姓名'));
+  rings['详细地址'] = await focusRing(page, form.getByPlaceholder('收货地址名称、门牌号等'));
+  expect(rings).toEqual({ 默认: 'solid wide', 删除: 'solid wide', 收货人: 'solid wide', 详细地址: 'solid wide' });
+});
+
+/** Opens a page of the development entry by a tap, as the walk's starting point. */
+async function openFromDevEntry(page: Page, button: string, testId: string): Promise<Locator> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: button }).click();
+  const opened = page.getByTestId(testId);
+  await expectOnScreen(opened);
+  return opened;
+}
+
+/** The focus is on a control of the page or dialog on top, not on nothing. */
+async function expectFocusSomewhere(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body)).toBe(true);
+}
+
+for (const motion of motions) {
+  test(`an unpaid order cancelled by Tab and Enter: its tab, its card, 取消订单 and 确定取消 (motion: ${motion})`, async ({ page, request }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await logInBySms(page, request, '13800002301');
+    const orders = await openFromDevEntry(page, '打开我的订单', 'orders-page');
+    await press(page, orders.getByTestId('order-tab-1'));
+    await expect(orders.getByTestId('order-card').first().getByTestId('order-status-label')).toHaveText('待付款');
+    await press(page, orders.getByTestId('order-card').first().getByTestId('order-products'));
+    const detail = page.getByTestId('order-detail-page');
+    await expectOnScreen(detail);
+    await press(page, detail.getByTestId('bar-action-cancel'), { back: true });
+    const dialog = page.getByTestId('order-dialog');
+    await expect(dialog).toContainText('确认取消订单吗？');
+    await press(page, dialog.getByTestId('dialog-cancel'));
+    await expect(detail).toHaveAttribute('data-status', '0');
+    await expect(detail.getByTestId('bar-action-delete')).toBeVisible();
+    // The button pressed is gone with the dialog: the focus is on a control of the page still.
+    await expectFocusSomewhere(page);
+    notePresses(page);
+  });
+
+  test(`an address added by Tab and typing: the pasted text recognised, then saved (motion: ${motion})`, async ({ page, request }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await logInBySms(page, request, '13755503402');
+    const book = await openFromDevEntry(page, '打开设置页', 'settings-page');
+    await press(page, book.getByTestId('address-row'));
+    const addresses = page.getByTestId('address-book-page');
+    await expectOnScreen(addresses);
+    await press(page, addresses.getByTestId('add-address'), { back: true });
+    const form = page.getByTestId('address-edit-page');
+    await expectOnScreen(form);
+    await tabTo(page, form.getByPlaceholder('粘贴地址信息，识别并自动填写收货人/手机号/地址'));
+    await page.keyboard.type('收货人：周晓雨 手机号码：13912345678 所在地区：广东省深圳市南山区粤海街道 详细地址：科技园南区 1806');
+    await press(page, form.getByTestId('identify-button'));
+    await expect(form.getByPlaceholder('选择省份、城市、区、街道')).toHaveValue('广东省 深圳市 南山区 粤海街道');
+    await expect(form.getByTestId('address-save')).toHaveAttribute('aria-disabled', 'false');
+    await press(page, form.getByTestId('address-save'), { back: true });
+    await expect(form).toHaveCount(0);
+    const saved = page.locator('.adm-toast-main', { hasText: '操作成功' });
+    await expect(saved).toBeVisible();
+    // Checked once the toast has gone by itself: a fading toast is drawn at part of its colour.
+    await expect(saved).toHaveCount(0, { timeout: 15_000 });
+    await expectOnScreen(addresses);
+    await expectFocusSomewhere(page);
+    notePresses(page);
+  });
+
+  test(`a question to the assistant by Tab and Enter, its answer read whole (motion: ${motion})`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await openChatTab(page);
+    await tabTo(page, page.getByTestId('chat-input'));
+    await page.keyboard.type('推荐一款波尔多红酒');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('question-bubble')).toHaveText('推荐一款波尔多红酒');
+    await expect(page.getByTestId('chat-answer').last()).toHaveAttribute('data-state', 'done');
+    await expect(page.getByRole('log', { name: '对话' }).getByTestId('chat-turn').last()).toHaveAttribute('aria-busy', 'false');
+    notePresses(page);
+  });
+}

@@ -3,8 +3,9 @@ import { expect, test } from './accessibility.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
-// At 200 % text size (the phone's font scale) the cart's prices and the buying buttons stay whole:
-// a row grows where its fixed height would cut a price, a button where its label would spill.
+// At 200 % text size (the phone's font scale) the cart's prices, checkout's product names and the
+// buying buttons stay whole: a row grows where its fixed height would cut a price or squeeze a
+// name away, a button where its label would spill.
 
 /** Every text on the page at twice its size, as the system's font scale draws it. */
 async function doubleTextSize(page: Page): Promise<void> {
@@ -79,4 +80,15 @@ test('at 200 % text the cart keeps its prices, and the buying and pay buttons th
   await expect(checkout.getByTestId('pay-button')).toBeEnabled();
   await doubleTextSize(page);
   expect(await cutOff(checkout.getByTestId('pay-button')), 'pay-button').toEqual([]);
+  await page.screenshot({ path: 'test-results/screens/large_text/checkout.png' });
+  // Each line keeps its product's name: a line of it, inside the line's box.
+  const names = await checkout.getByTestId('checkout-line').evaluateAll((lines) =>
+    lines.map((line) => {
+      const name = line.querySelector<HTMLElement>('[data-testid="line-name"]');
+      const box = name?.getBoundingClientRect();
+      const outer = line.getBoundingClientRect();
+      return box !== undefined && box.height >= parseFloat(getComputedStyle(name!).fontSize) && box.top >= outer.top && box.bottom <= outer.bottom + 1;
+    }),
+  );
+  expect(names).toEqual([true, true]);
 });

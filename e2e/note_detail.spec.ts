@@ -61,9 +61,12 @@ test('a note card → the note → like → reply → reply to a reply → all r
   const likes = Number(await like.getByTestId('note-operation-like-text').textContent());
   const replies = Number(await note.getByTestId('note-operation-comment-text').textContent());
   const mark = await requestMark(page.request);
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
   await like.dblclick();
   await expect(toast(page, '已点赞')).toBeVisible();
   await expect(like.getByTestId('note-operation-like-text')).toHaveText(String(likes + 1));
+  // The toggle says its state.
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
   await page.waitForTimeout(400);
   const posts = (await stubRequests(page.request, mark)).filter((r) => r.method === 'POST' && r.path.endsWith('/favorites/follow'));
   expect(posts).toHaveLength(1);

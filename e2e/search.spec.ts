@@ -90,8 +90,12 @@ test('a category page: chips, price sorting, the price filter and back to a chip
 
   // The first price tap sorts by price descending, the second ascending.
   const sortBar = category.getByTestId('sort-bar');
+  await expect(sortBar.getByRole('button', { name: '综合' })).toHaveAttribute('aria-pressed', 'true');
   await sortBar.getByText('价格').click();
   await expect(sortBar.getByText('价格')).toHaveAttribute('data-order', 'desc');
+  // The sort in force is said, with the price's direction.
+  await expect(sortBar.getByRole('button', { name: '价格从高到低' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(sortBar.getByRole('button', { name: '综合' })).toHaveAttribute('aria-pressed', 'false');
   // Sorted by sale price; cards without a coupon show it as it is.
   const plain = async () => (await shownPrices(grid)).filter((r) => !r.coupon).map((r) => r.price);
   await expect.poll(async () => { const p = await plain(); return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v); }).toBe(true);

@@ -54,7 +54,7 @@ export function openSimulatorFrame<R>(
   header.append(
     element('span', `width:28px;height:28px;border-radius:50%;background:${options.colour};color:#fff;display:inline-flex;align-items:center;justify-content:center;font-size:14px;font-weight:700;`, options.mark),
     element('span', 'font-size:16px;font-weight:600;', options.brand),
-    element('span', 'font-size:11px;color:#888;border:1px solid #ccc;border-radius:4px;padding:1px 4px;', '模拟'),
+    element('span', 'font-size:11px;color:#767676;border:1px solid #ccc;border-radius:4px;padding:1px 4px;', '模拟'),
   );
   sheet.append(header);
 

@@ -67,7 +67,7 @@ export function showWeChatSimulator(request: SimulatorRequest, respond: (respons
         if (radio.checked) chosen = account.key;
       });
       const text = element('span', '');
-      text.append(element('span', '', account.nickname), element('span', 'display:block;font-size:12px;color:#888;', account.note));
+      text.append(element('span', '', account.nickname), element('span', 'display:block;font-size:12px;color:#767676;', account.note));
       row.append(radio, text);
       list.append(row);
     }

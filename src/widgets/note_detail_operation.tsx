@@ -176,6 +176,7 @@ export const NoteDetailOperation = forwardRef<NoteDetailOperationHandle, NoteDet
         <Block
           testId="note-operation-like"
           label={isLiked ? '取消点赞' : '点赞'}
+          pressed={isLiked}
           codePoint={isLiked ? 60942 : 60943}
           color={isLiked ? dangerRed : color}
           text={String(likeCount)}
@@ -188,12 +189,13 @@ export const NoteDetailOperation = forwardRef<NoteDetailOperationHandle, NoteDet
   );
 });
 
-function Block({ testId, label, codePoint, color, text, onTap, busy = false }: { testId: string; label: string; codePoint: number; color: string; text: string; onTap: () => void; busy?: boolean }) {
+function Block({ testId, label, codePoint, color, text, onTap, busy = false, pressed }: { testId: string; label: string; codePoint: number; color: string; text: string; onTap: () => void; busy?: boolean; pressed?: boolean }) {
   return (
     <button
       type="button"
       data-testid={testId}
       aria-label={label}
+      aria-pressed={pressed}
       aria-busy={busy}
       onClick={onTap}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', border: 'none', background: 'none', padding: 0, fontFamily: 'inherit' }}

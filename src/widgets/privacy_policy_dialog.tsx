@@ -24,6 +24,8 @@ export function PrivacyPolicyDialog({ onAgree }: { onAgree: () => void | Promise
   return (
     <div
       role="dialog"
+      // Nothing behind it can be used until it is answered.
+      aria-modal="true"
       aria-labelledby="privacy-dialog-title"
       style={{
         boxSizing: 'border-box',

@@ -1,6 +1,8 @@
 import { Globals } from '@react-spring/web';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import Popup from 'antd-mobile/es/components/popup';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { isMotionReduced, restoreMotion } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { followReducedMotion } from './reduced_motion';
 
 function systemSetting(reduce: boolean) {
@@ -16,7 +18,7 @@ function systemSetting(reduce: boolean) {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  Globals.assign({ skipAnimation: false });
+  restoreMotion();
 });
 
 describe('followReducedMotion', () => {
@@ -40,6 +42,19 @@ describe('followReducedMotion', () => {
 
     change(false);
     await vi.waitFor(() => expect(Globals.skipAnimation).toBe(false));
+    stop();
+  });
+
+  it('keeps the page answering under a spinner while the system asks for less motion', async () => {
+    systemSetting(true);
+    const stop = followReducedMotion();
+    // The spinner's looping spring must be cancelled before one is drawn: an endless loop of
+    // springs that end at once would hold the page (and this test) for good.
+    await vi.waitFor(() => expect(isMotionReduced()).toBe(true));
+    render(<SpinLoading />);
+    await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect(document.querySelector('.adm-spin-loading')).not.toBeNull();
     stop();
   });
 });

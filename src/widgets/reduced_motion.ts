@@ -24,8 +24,10 @@ export function useReducedMotion(): boolean {
 
 /**
  * antd-mobile draws the motion of its sheets, dialogs and masks with react-spring: while the
- * setting is on, every spring ends at once. Its code loads with the first sheet, so only a setting
- * that is on brings it in here.
+ * setting is on, every spring ends at once. Its own switch does that and also cancels the loops it
+ * runs (the spinner's ring): a looping spring that ends at once starts again at once, without end,
+ * and the page stops answering. Its code loads with the first sheet, so only a setting that is on
+ * brings it in here, and only the switch's own module (the one its components read).
  */
 export function followReducedMotion(): () => void {
   let asked = false;
@@ -33,7 +35,7 @@ export function followReducedMotion(): () => void {
     const reduce = prefersReducedMotion();
     if (!reduce && !asked) return;
     asked = true;
-    void import('@react-spring/web').then(({ Globals }) => Globals.assign({ skipAnimation: prefersReducedMotion() }));
+    void import('antd-mobile/es/utils/reduce-and-restore-motion').then(({ reduceMotion, restoreMotion }) => (prefersReducedMotion() ? reduceMotion() : restoreMotion()));
   };
   apply();
   return subscribe(apply);

@@ -69,10 +69,12 @@ describe('the note card keeps its own state', () => {
     const { post, answerAll } = heldPosts();
     const first = card(topicJson({ rid: 't1', like_count: 3 }));
     const view = render(first.element);
+    expect(screen.getByTestId('topic-like')).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(screen.getByTestId('topic-like'));
     await answerAll(ok(null));
     expect(post).toHaveBeenCalledWith('topic_event', { target_id: 't1', target_type: 4, kind: 4 });
     expect(likeCount()).toBe('4');
+    expect(screen.getByTestId('topic-like')).toHaveAttribute('aria-pressed', 'true');
 
     // The feed reloaded: the same note with the server's older count.
     view.rerender(card(topicJson({ rid: 't1', like_count: 3, reply_count: 9 })).element);

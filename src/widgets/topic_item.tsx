@@ -433,6 +433,7 @@ const TopicCard = memo(function TopicCard(props: CardProps) {
           <ActionSlot
             testId="topic-like"
             label={current.isThumbup ? '取消点赞' : '点赞'}
+            pressed={current.isThumbup}
             busy={busy.has('like')}
             onTap={() => void handleEvent('like', topic.rid, current.isThumbup)}
             codePoint={current.isThumbup ? 60942 : 60943}
@@ -476,6 +477,7 @@ function ActionSlot({
   color,
   count,
   busy = false,
+  pressed,
 }: {
   testId: string;
   label: string;
@@ -484,6 +486,8 @@ function ActionSlot({
   color: string;
   count: number;
   busy?: boolean;
+  /** A toggle's state (a like), said with its name. */
+  pressed?: boolean;
 }) {
   return (
     <div style={{ flex: 1, display: 'flex' }}>
@@ -491,6 +495,7 @@ function ActionSlot({
         type="button"
         data-testid={testId}
         aria-label={label}
+        aria-pressed={pressed}
         aria-busy={busy}
         onClick={(event) => {
           stop(event);

@@ -34,6 +34,8 @@ export interface OverlayOptions extends PushOptions {
   bodyStyle?: CSSProperties;
   /** Whether the dimmed mask is drawn; default true. */
   mask?: boolean;
+  /** The edge a sheet comes in from; default the foot. */
+  from?: 'bottom' | 'left';
 }
 
 export type RoutePredicate = (route: Route) => boolean;

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { laterComponent } from '../../helpers/later_component';
 import { appExit } from '../../platform/app_exit';
 import { backButton } from '../../platform/back_button';
 import { simulatorStack } from '../../platform/simulator_stack';
+import { keepFocusOnPage } from './focus_start';
 import { HistorySync } from './history_sync';
 import { inertProps } from './inert';
 import { OverlayBoundary, PageBoundary } from './page_boundary';
@@ -90,8 +91,14 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
 }
 
 function PageView({ route, visible }: { route: Route; visible: boolean }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const onTop = visible && route.isTop;
+  // The first page at launch is left as the keyboard finds it; every other finds the focus a place.
+  useEffect(() => (element && onTop ? keepFocusOnPage(element, lastFocused, !route.isFirst) : undefined), [element, onTop, route]);
   return (
     <div
+      ref={setElement}
       className="app-page"
       data-route={route.name}
       // The page on top is what a screen reader takes for the screen's main content.

@@ -39,6 +39,7 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
         getContainer={null}
         visible={entered && visible}
         bodyStyle={route.options.bodyStyle}
+        {...(route.kind === 'sheet' ? { position: route.options.from ?? 'bottom' } : {})}
         mask={route.options.mask ?? true}
         onMaskClick={() => {
           if (route.options.dismissOnMaskTap !== false) void route.maybePop();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { useOnWillPop, useRouteHandle } from '../../../../../app/navigation/route_hooks';
+import { useRouteHandle } from '../../../../../app/navigation/route_hooks';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
@@ -32,7 +32,6 @@ import wineList from '../../../../../assets/imgs/illustration/ill-wine-list.svg'
 import { ChatConversation, stopGuardMs } from '../../chat_conversation';
 import { ChatUploads } from '../../chat_uploads';
 import { ChatTurnList, scrollToEnd, usePreloadTurnsWhenShown } from '../widgets/chat_turn_list';
-import { laterComponent } from '../../../../../helpers/later_component';
 import { MediaTiles, PhotoThumb } from '../widgets/chat_media';
 import { replySucceeded } from '../../../../../http/reply';
 import { tappable } from '../../../../../widgets/tappable';
@@ -92,7 +91,6 @@ function RoundIconButton({ label, icon, onTap, filled, faint, testId }: { label:
   );
 }
 
-const historyDrawer = laterComponent(() => import('../widgets/chat_drawer'));
 // The permission questions and their dialogs load with the first camera or album tap.
 const permissionUtils = () => import('../../../../../helpers/permission_utils').then((m) => m.PermissionUtils);
 // Like the permission dialogs, the photo picker comes with the first photo, not with the hidden tab.
@@ -124,19 +122,8 @@ export function ChatPage() {
   const [isMediaOpen, setMediaOpen] = useState(false);
   const [pickedPhoto, setPickedPhoto] = useState<PickedImage | null>(null);
   const [isUploading, setUploading] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  // The drawer is made when it is first opened (shut, then opened a frame later, so that it slides
-  // in): made with the tab, it would set up its animations while the start-up screen is built.
-  // Its code comes with the first opening.
-  const [drawerMade, setDrawerMade] = useState(false);
-  const [drawerLoaded, setDrawerLoaded] = useState(false);
-  useEffect(() => {
-    if (drawerOpen && !drawerLoaded) void historyDrawer.preload().then(() => setDrawerLoaded(true));
-    else if (drawerOpen) setDrawerMade(true);
-  }, [drawerOpen, drawerLoaded]);
   const savedPhotoPrompt = useRef('');
   const sentAt = useRef(0);
-  const pendingDrawer = useRef<((id: string | null) => void) | null>(null);
   const enterTime = useRef(new Date());
   const mounted = useRef(true);
   const isOpen = () => mounted.current && route.isActive;
@@ -303,39 +290,22 @@ export function ChatPage() {
       }
     });
 
-  const closeDrawer = () => {
-    setDrawerOpen(false);
-    drawer.updateOpenedStatus(false);
-  };
-
   const openHistory = () =>
     needLogin(() => {
       drawer.updateOpenedStatus(true);
-      setDrawerOpen(true);
-      pendingDrawer.current?.(null);
-      void new Promise<string | null>((resolve) => (pendingDrawer.current = resolve)).then(async (id) => {
-        if (id === null || !mounted.current) return;
-        LogUtil.v(`查看话题: ${id}`);
-        const message = await conversation.loadConversation(id, (chosen) =>
-          new Api().get('chat_conversation', { queryParameters: { page: 1, page_size: 100, conversation_id: chosen }, refresh: true }),
-        ).catch(() => null);
-        if (message !== null && mounted.current) showToast(message);
-      });
+      void import('../widgets/chat_drawer')
+        .then(({ showHistoryDrawer }) => showHistoryDrawer(pageBackground))
+        .catch(() => undefined)
+        .then(async (id) => {
+          drawer.updateOpenedStatus(false);
+          if (id === undefined || !mounted.current) return;
+          LogUtil.v(`查看话题: ${id}`);
+          const message = await conversation.loadConversation(id, (chosen) =>
+            new Api().get('chat_conversation', { queryParameters: { page: 1, page_size: 100, conversation_id: chosen }, refresh: true }),
+          ).catch(() => null);
+          if (message !== null && mounted.current) showToast(message);
+        });
     });
-
-  // Back closes the open drawer first.
-  useOnWillPop(() => {
-    if (!drawerOpen) return true;
-    closeDrawer();
-    return false;
-  });
-
-  const onDrawerChoice = (id: string) => {
-    closeDrawer();
-    const pending = pendingDrawer.current;
-    pendingDrawer.current = null;
-    pending?.(id);
-  };
 
   const newConversation = () =>
     needLogin(() => {
@@ -512,9 +482,6 @@ export function ChatPage() {
   return (
     <div ref={pageRef} data-testid="chat-page" data-conversation-id={conversation.conversationId} style={{ height: '100%', background: pageBackground, position: 'relative', overflow: 'hidden' }}>
       {networkState.isConnected ? mainView : <NetworkError onRetry={() => void networkState.checkConnectivity()} />}
-      {(drawerOpen && drawerLoaded) || drawerMade ? (
-        <historyDrawer.View visible={drawerOpen && drawerMade} background={pageBackground} onSelect={onDrawerChoice} onClose={closeDrawer} />
-      ) : null}
     </div>
   );
 }

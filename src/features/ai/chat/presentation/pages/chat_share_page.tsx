@@ -1,3 +1,4 @@
+import { inertProps } from '../../../../../app/navigation/inert';
 import { toBlob } from 'html-to-image';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { RouteContext } from '../../../../../app/navigation/route_hooks';
@@ -162,8 +163,9 @@ export function ChatSharePage({ conversationId, index }: { conversationId: strin
         {!loaded ? <Loading /> : chat ? <ShareLayout chat={chat} goods={goods} /> : null}
       </div>
       {chat ? (
-        // The copy the picture is taken from: as wide as the screen, as tall as it needs.
-        <div aria-hidden style={{ position: 'fixed', left: '-10000px', top: 0, width: '100vw', pointerEvents: 'none' }}>
+        // The copy the picture is taken from: as wide as the screen, as tall as it needs. Off
+        // screen, so it takes no focus either.
+        <div aria-hidden {...inertProps(true)} style={{ position: 'fixed', left: '-10000px', top: 0, width: '100vw', pointerEvents: 'none' }}>
           <div ref={captureRef} data-testid="share-capture" style={{ width: '100vw' }}>
             <ShareLayout chat={chat} goods={goods} />
           </div>

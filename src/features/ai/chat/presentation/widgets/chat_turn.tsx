@@ -6,7 +6,8 @@ import type { TurnView } from '../../chat_conversation';
 /** One turn: the question above its answer. Loaded apart, with Markdown and the sanitiser. */
 export default function ChatTurn({ turn }: { turn: TurnView }) {
   return (
-    <div data-testid="chat-turn" style={{ paddingBottom: du(6) }}>
+    // Busy while its answer is still coming: the list's live region reads it once it is whole.
+    <div data-testid="chat-turn" aria-busy={!turn.answer.done && !turn.answer.failed} style={{ paddingBottom: du(6) }}>
       <ChatQuestion question={turn.question} assets={turn.assets} />
       <ChatAnswer {...turn.answer} />
     </div>

@@ -33,6 +33,9 @@ export const ChatTurnList = forwardRef<HTMLDivElement, { turns: readonly TurnVie
       <div
         ref={ref}
         data-testid="chat-turn-list"
+        // A log: a screen reader reads each new question and answer as it comes (politely).
+        role="log"
+        aria-label="对话"
         onTouchMove={onUserScroll}
         onWheel={onUserScroll}
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Address } from '../../../../../models/address';
 import { after, mountPage, pageTestHooks, requestError, toasts } from '../../../../auth/login/auth_test_kit';
 import { addressJson, backEnd, jinganRegion, memberSession, ok, refused } from '../../address_test_kit';
@@ -62,6 +63,16 @@ describe('changing an address', () => {
 });
 
 describe('a new address', () => {
+  it('opens the region sheet by Enter and by Space on 所在地区, as by a tap', async () => {
+    backEnd({});
+    await mountPage(<AddressEditPage source="orders" />, { profile: memberSession() });
+    const sheet = vi.spyOn(navigatorKey, 'showSheet').mockResolvedValue(undefined);
+    for (const key of ['Enter', ' ']) fireEvent.keyDown(input('选择省份、城市、区、街道'), { key });
+    await tap(input('选择省份、城市、区、街道'));
+    expect(sheet).toHaveBeenCalledTimes(3);
+    sheet.mockRestore();
+  });
+
   it('stays greyed until every input and a region are given; a wrong phone is said while typing', async () => {
     backEnd({});
     await mountPage(<AddressEditPage />, { profile: memberSession() });

@@ -65,7 +65,6 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
   const lostAdd = useRef<Record<string, unknown> | null>(null);
   const mobileInput = useRef<HTMLInputElement | null>(null);
   const regionInput = useRef<HTMLInputElement | null>(null);
-  const streetInput = useRef<HTMLTextAreaElement | null>(null);
 
   const validateFormState = () => {
     LogUtil.v('Address form changed');
@@ -235,15 +234,17 @@ export function AddressEditPage({ address }: { source?: string; address?: Addres
                     }}
                     placeholder="选择省份、城市、区、街道"
                     readOnly
-                    onEnterPress={() => streetInput.current?.focus()}
+                    // The field is only chosen, in the region sheet: Enter and Space open it as a tap does.
+                    onKeyDown={(event) => {
+                      if (event.key !== 'Enter' && event.key !== ' ') return;
+                      event.preventDefault();
+                      void pickRegion();
+                    }}
                   />
                 </Form.Item>
                 <Form.Item name="street_address" label="详细地址" rules={rule('street_address')} style={rowStyle}>
                   <TextArea
                     data-testid="street-input"
-                    ref={(area) => {
-                      streetInput.current = area?.nativeElement ?? null;
-                    }}
                     placeholder="收货地址名称、门牌号等"
                     autoSize={{ minRows: 1, maxRows: 3 }}
                   />

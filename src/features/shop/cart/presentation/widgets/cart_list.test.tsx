@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { stringify } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detailProductByRid, detailProductWire, skusWire } from '../../../../../../stub-shop/fixtures/data/product_details';
+import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { unitsToPx, windowSize } from '../../../../../config/window_size';
 import { decodeJson } from '../../../../../helpers/json_codec';
 import { Cart } from '../../../../../models/cart';
@@ -25,6 +26,7 @@ function listOf(carts: Cart[]): CartPageState {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the cart list', () => {
@@ -45,5 +47,16 @@ describe('the cart list', () => {
     expect(rows()).toEqual(rids);
     expect(screen.getByTestId('invalid-heading')).toBeTruthy();
     expect(screen.getAllByTestId('cart-row-invalid')).toHaveLength(1);
+  });
+
+  it('opens a line\'s product from the keyboard by its name, a link, as a tap on the line does', () => {
+    const push = vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
+    render(<CartList state={listOf([group('p1002')])} />);
+    const name = screen.getByTestId('row-name').closest<HTMLElement>('[role="link"]')!;
+    expect(name.tabIndex).toBe(0);
+    fireEvent.keyDown(name, { key: 'Enter' });
+    expect(push).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('line-price'));
+    expect(push).toHaveBeenCalledTimes(2);
   });
 });

@@ -13,6 +13,7 @@ import { cartOrange, CouponTag, LinePriceBlock, OneLine, RowPicture, RowTick } f
 import { tint } from '../../../../../widgets/kit_style';
 import { QuantitySelector } from '../../../../../widgets/quantity_selector';
 import { SwipeRow } from '../../../../../widgets/swipe_row';
+import { tappable } from '../../../../../widgets/tappable';
 import { isSoldOut, isSoldOutGroup, isValidGroup, rowKindOf, type RowKind } from '../../cart_lines';
 import type { CartPageState } from '../pages/cart_page_state';
 
@@ -79,12 +80,15 @@ function Row({ state, group, line, kind }: { state: CartPageState; group: Cart; 
 
   const editable = kind === 'editable';
   const tag = couponName(state, line);
+  const nameLink = tappable<HTMLDivElement>(() => openProduct(group), 'link');
   const revision = state.quantityRevisions.get(line.rid) ?? 0;
   return (
     <Swipe actions={[favourite, remove]}>
       <RowFrame testId={editable ? 'cart-row-editable' : 'cart-row'} line={line} tick={tickOf()} picture={<RowPicture url={cover} onTap={() => openProduct(group)} />}>
         <div onClick={() => openProduct(group)} style={{ display: 'flex', alignItems: 'center', gap: du(8), cursor: 'pointer' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          {/* The product opens by a tap anywhere on the line's picture, name or price; the name is the
+              line's link for the keyboard, its key a click that comes here as the tap's does. */}
+          <div style={{ flex: 1, minWidth: 0 }} role="link" tabIndex={0} onKeyDown={nameLink.onKeyDown}>
             <OneLine size={14} testId="row-name">
               {product.name}
             </OneLine>

@@ -49,7 +49,7 @@ function SortBar({ feed, onFilter }: { feed: CategoryFeed; onFilter?: () => void
   const grey = tint('--app-on-surface', 30);
   const priceSorted = feed.sk === 'pas' || feed.sk === 'pde';
   const sortButton = (label: string, sk: 'hot' | 'new' | 'sale') => (
-    <span {...tappable(() => void feed.tapSort(sk))} data-active={feed.sk === sk} style={{ fontSize: du(14), color: feed.sk === sk ? primary : plain, cursor: 'pointer' }}>
+    <span {...tappable(() => void feed.tapSort(sk))} aria-pressed={feed.sk === sk} data-active={feed.sk === sk} style={{ fontSize: du(14), color: feed.sk === sk ? primary : plain, cursor: 'pointer' }}>
       {label}
     </span>
   );
@@ -60,7 +60,7 @@ function SortBar({ feed, onFilter }: { feed: CategoryFeed; onFilter?: () => void
       {sortButton('综合', 'hot')}
       {sortButton('新品', 'new')}
       {sortButton('销量', 'sale')}
-      <span {...tappable(() => void feed.tapPrice())} data-active={priceSorted} data-order={feed.priceOrder} style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(14), color: priceSorted ? primary : plain, cursor: 'pointer' }}>
+      <span {...tappable(() => void feed.tapPrice())} aria-pressed={priceSorted} aria-label={priceSorted ? (feed.priceOrder === 'asc' ? '价格从低到高' : '价格从高到低') : '价格'} data-active={priceSorted} data-order={feed.priceOrder} style={{ display: 'flex', alignItems: 'center', gap: du(2), fontSize: du(14), color: priceSorted ? primary : plain, cursor: 'pointer' }}>
         价格
         <svg width={du(12)} height={du(14)} viewBox="0 0 12 14" aria-hidden>
           <path d="M3 1 L5.5 5 H0.5 Z M2.4 5 H3.6 V13 H2.4 Z" fill={up} />

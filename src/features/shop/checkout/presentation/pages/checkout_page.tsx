@@ -308,8 +308,9 @@ function ProductSkuItem({ cart, line, payPrice }: { cart: Cart; line: CartItem; 
       <div style={{ flexShrink: 0, borderRadius: duRadius(8), border: '0.5px solid var(--app-divider)', overflow: 'hidden', width: size, height: size }}>
         <CoverImage url={ImageHelper.getImageOfMd(line.cover)} width={size} height={size} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, height: size, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ fontSize: du(14), color: 'var(--app-on-surface)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cart.product.name}</div>
+      {/* As tall as the picture, taller with large text: the name never shrinks away. */}
+      <div style={{ flex: 1, minWidth: 0, minHeight: size, display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="line-name" style={{ flexShrink: 0, fontSize: du(14), color: 'var(--app-on-surface)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cart.product.name}</div>
         <div style={{ marginTop: du(4), fontSize: du(12), color: faded }}>{line.mode}</div>
         <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline', gap: du(4) }}>
           {payPrice < line.sale_price ? <span style={{ fontSize: du(11), color: accent }}>实付</span> : null}

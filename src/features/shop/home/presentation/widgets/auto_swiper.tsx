@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { inertProps } from '../../../../../app/navigation/inert';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { RouteContext } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
@@ -296,6 +297,8 @@ export function AutoSwiper<T>({
           <div
             key={slide.key}
             aria-hidden={slide.copy !== undefined}
+            // A copy is only seen in passing, at a turn onto it: focus and taps go to the item itself.
+            {...inertProps(slide.copy !== undefined)}
             style={{ flex: '0 0 100%', order: slide.copy === 'before' ? -1 : undefined, height, minWidth: 0, minHeight: 0, overflow: 'hidden' }}
           >
             {slide.node}
