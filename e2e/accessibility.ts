@@ -62,21 +62,27 @@ interface ContrastData {
 }
 
 /**
- * Until no toast is shown and the sheets and dialogs stand still: a toast or a sheet fading in or
- * out has its text at part of its colour. A toast leaves by itself, but may start to fade at any
- * moment of a check that takes a while on a busy machine, so the check waits until it has gone.
+ * Until no toast is shown and the sheets, dialogs and what the page animates (a carousel's turn)
+ * stand still: a toast or a sheet fading in or out has its text at part of its colour, a turn
+ * shows two items half. A toast leaves by itself, but may start to fade at any moment of a check
+ * that takes a while on a busy machine, so the check waits until it has gone.
  */
 async function overlaysSettled(page: Page): Promise<void> {
   await expect(page.locator('.adm-toast-mask'), 'a toast still shown before the accessibility check').toHaveCount(0, { timeout: 15_000 });
   const look = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('.adm-mask, .adm-popup-body, .adm-center-popup-wrap, .adm-center-popup-body'), (element) => {
+    page.evaluate(() => {
+      const animated = document.getAnimations().flatMap((animation) => {
+        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+        return animation.playState === 'running' && target ? [target] : [];
+      });
+      return Array.from([...document.querySelectorAll<HTMLElement>('.adm-mask, .adm-popup-body, .adm-center-popup-wrap, .adm-center-popup-body'), ...animated], (element) => {
         const style = getComputedStyle(element);
         return `${style.opacity} ${style.transform}`;
-      }).join('|'),
-    );
+      }).join('|');
+    });
   let last = await look();
-  for (let i = 0; i < 20; i++) {
+  // Up to 2 s: a sheet slides in, a carousel ends its turn.
+  for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(50);
     const now = await look();
     if (now === last) return;
@@ -87,8 +93,25 @@ async function overlaysSettled(page: Page): Promise<void> {
 /** Axe's critical and serious findings on what `page` shows now, one line per rule and element. */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   await overlaysSettled(page);
-  // Targets under 24 × 24 CSS px are checked too (off in axe by default).
-  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  // The page's animations are held where they stand while axe reads it (a carousel turns every
+  // few seconds, a check on a busy machine can take longer), and go on afterwards.
+  const held = await page.evaluateHandle(() => {
+    const running = document.getAnimations().filter((animation) => animation.playState === 'running');
+    for (const animation of running) animation.pause();
+    return running;
+  });
+  let violations;
+  try {
+    // Targets under 24 × 24 CSS px are checked too (off in axe by default).
+    ({ violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze());
+  } finally {
+    await held
+      .evaluate((animations) => {
+        for (const animation of animations) if (animation.playState === 'paused') animation.play();
+      })
+      .catch(() => undefined);
+    await held.dispose().catch(() => undefined);
+  }
   const hiddenFocus = (await focusableWhileHidden(page)).map((html) => `focusable inside aria-hidden (serious): ${html}`);
   return violations
     .filter((violation) => failingImpacts.has(violation.impact ?? ''))

@@ -53,3 +53,28 @@ test('a toast is let go before the check: one fading out has its text at part of
   expect(await accessibilityFaults(page)).toEqual([]);
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
 });
+
+test('what the page animates is held where it stands while it is checked', async ({ page }) => {
+  // Dark blue text that stands for 10 s, then turns half faded, which fails; the turn comes just
+  // as the check begins (axe arriving in the page), as on a busy machine it can.
+  await page.setContent(
+    screen(`<p id="turning" style="color:#1a5a90">正在转动的文字</p>
+    <script>
+      const turn = document.getElementById('turning').animate(
+        [{ opacity: 1, offset: 0 }, { opacity: 1, offset: 0.5 }, { opacity: 0.3, offset: 0.501 }, { opacity: 0.3, offset: 1 }],
+        { duration: 20000, iterations: Infinity },
+      );
+      let axe;
+      Object.defineProperty(window, 'axe', {
+        configurable: true,
+        get: () => axe,
+        set(value) {
+          axe = value;
+          if (turn.playState === 'running') turn.currentTime = 9990;
+        },
+      });
+    </script>`),
+  );
+  expect(await accessibilityFaults(page)).toEqual([]);
+  expect(await page.evaluate(() => document.getAnimations()[0].playState)).toBe('running');
+});
