@@ -33,9 +33,13 @@ import { FIRST_PAGES, firstLoadSources, pageList } from './page_list.ts';
  * the first photo. 144.2 KB since the larger chunks open with the compile hint (a line of 29 bytes
  * each, which compresses with nothing); 146.5 KB with the navigator's double-tap guard and the
  * page bar and reduced-motion widgets, 143.9 KB since the WeChat bridge, the update check and the
- * chat tab's photo picker load with their first use: about 1 KB of headroom above that. React and
+ * chat tab's photo picker load with their first use: about 1 KB of headroom above that. 145.1 KB
+ * with the navigator's tap rules, the boundaries of sheets, dialogs and page parts, the preference
+ * store's reread and the failure texts; 143.4 KB since the session header's Base64 is written on
+ * the browser's btoa (the Base64 package and its decoders load with the pages that decode) and the
+ * login pages' session code left it (a rejected session ends through helpers/session). React and
  * React DOM, Capacitor's core, the antd-mobile parts of the first screen and the signing's hashing
- * and Base64 are ~85 KB of it.
+ * are ~84 KB of it (~85 KB with the Base64 package, whose leaving took 1.3 KB).
  */
 export const FIRST_LOAD_BUDGET = 145 * 1024;
 

@@ -10,7 +10,7 @@ import { AppProviders } from '../provider/app_providers';
 import { resolveAppLocale, useS } from '../provider/localization_scope';
 import { LocaleNotifier, UserNotifier } from '../provider/profile_notifier';
 import { useRead, useWatch } from '../provider/state_scope';
-import { endSession } from '../features/auth/login/login_session';
+import { endSession } from '../helpers/session';
 import { sessionWatch } from '../http/request_interceptor';
 import { shopTab, TabProvider } from '../provider/tab_provider';
 import { homeLocation } from './navigation/legacy_route_bridge';

@@ -1,4 +1,3 @@
-import { Base64 } from 'js-base64';
 import { Env } from '../config/env';
 import { LogUtil } from '../config/log_util';
 import { showToastWith } from '../helpers/toast';
@@ -8,7 +7,7 @@ import { SseDataLines, type Stream, type StreamListener, type StreamSubscription
 import { DataHelper } from './data_helper';
 import { endpointPath } from './endpoints';
 import { fetchAdapter, HttpClient, isHttpError, type CallConfig, type HttpResponse } from './http_client';
-import { onResponseError, RequestInterceptors, serializeQuery } from './request_interceptor';
+import { basicAuthorization, onResponseError, RequestInterceptors, serializeQuery } from './request_interceptor';
 
 /** How a reply body is read: decoded JSON, or the chat answer's byte stream. */
 export type ApiResponseType = 'json' | 'stream';
@@ -173,7 +172,7 @@ export class Api {
   }
 
   async login(user: string, password: string, body: Record<string, unknown>): Promise<JsonObject> {
-    this.options.headers = { authorization: `Basic ${Base64.encode(`${user}:${password}`)}` };
+    this.options.headers = { authorization: basicAuthorization(user, password) };
     this.options.extra = { noCache: true };
     const reply = await Api.postJson(pathFor('auth_login'), body, {
       ...JSON_BODY,

@@ -1,6 +1,6 @@
-import { Base64 } from 'js-base64';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
+import { textToBase64 } from '../helpers/base64_text';
 import { decodeJson } from '../helpers/json_codec';
 import { DataHelper, isPlainMap } from './data_helper';
 import { isHttpError, type RequestConfig } from './http_client';
@@ -63,6 +63,11 @@ function headersForLog(config: RequestConfig): string {
   return DataHelper.valueText(headers);
 }
 
+/** An HTTP Basic authorization header's value. */
+export function basicAuthorization(user: string, password: string): string {
+  return `Basic ${textToBase64(`${user}:${password}`)}`;
+}
+
 /** The one request hook of the shared client: placeholders, signing, the session header. */
 export const RequestInterceptors = {
   onRequest(config: RequestConfig): RequestConfig {
@@ -80,7 +85,7 @@ export const RequestInterceptors = {
       config.params = DataHelper.encryptParams(query, bodyOf(config.data));
       const token = Global.profile.token;
       if (token) {
-        config.headers.set('authorization', `Basic ${Base64.encode(`${token}:${token}`)}`);
+        config.headers.set('authorization', basicAuthorization(token, token));
         config.sessionToken = token;
       }
     }

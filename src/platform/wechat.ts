@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { bytesToBase64 } from '../helpers/base64_text';
 import { CallScript, chooseLayer } from './layer';
 import type { SimulatorRequest } from './wechat_simulator';
 
@@ -129,10 +130,7 @@ export interface WeChatPlugin {
 }
 
 function base64(bytes: Uint8Array | null): string | null {
-  if (bytes === null) return null;
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
+  return bytes === null ? null : bytesToBase64(bytes);
 }
 
 export function nativeWeChat(plugin: WeChatPlugin): WeChat {

@@ -90,18 +90,3 @@ export function storeLoginSession(session: LoginSession, users: UserNotifier): P
   AnalyticsService.instance.trackUserRegister({ time: new Date(), userId: session.user.uid });
   return Global.bindDeviceIfPending();
 }
-
-
-/** The user that stands in the session of a logged-out user. */
-export function guestUser(): User {
-  return User.fromJson({ is_login: false, gender: 3, created_at: 0, last_seen: 0, uid: '', username: '', account: '', mobile: '', avatar: '', invite_code: '', description: '' });
-}
-
-/**
- * Ends the session as a logout does: no token and the guest user, stored in one save. The next
- * guarded action asks for a login again.
- */
-export function endSession(users: UserNotifier): void {
-  Global.profile.token = null;
-  users.user = guestUser();
-}
