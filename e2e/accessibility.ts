@@ -61,8 +61,13 @@ interface ContrastData {
   bgColor?: string;
 }
 
-/** Until the sheets and dialogs stand still: a sheet fading in has its text at part of its colour. */
+/**
+ * Until no toast is shown and the sheets and dialogs stand still: a toast or a sheet fading in or
+ * out has its text at part of its colour. A toast leaves by itself, but may start to fade at any
+ * moment of a check that takes a while on a busy machine, so the check waits until it has gone.
+ */
 async function overlaysSettled(page: Page): Promise<void> {
+  await expect(page.locator('.adm-toast-mask'), 'a toast still shown before the accessibility check').toHaveCount(0, { timeout: 15_000 });
   const look = () =>
     page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('.adm-mask, .adm-popup-body, .adm-center-popup-wrap, .adm-center-popup-body'), (element) => {
