@@ -5,7 +5,7 @@ import { png } from './png.ts';
 
 // The note composer as a member reaches it, with two pictures from the library.
 
-const pictures = [
+export const pictures = [
   { name: 'pour.png', mimeType: 'image/png', buffer: png(120, 90, [150, 30, 60]) },
   { name: 'cork.png', mimeType: 'image/png', buffer: png(90, 120, [220, 180, 90]) },
 ];

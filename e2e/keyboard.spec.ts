@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
-import { addTwoPictures, openComposer } from './composer.ts';
+import { addTwoPictures, openComposer, pictures } from './composer.ts';
 import { logInBySms, openChatTab } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
@@ -221,6 +221,42 @@ for (const motion of motions) {
     await expect(page.getByTestId('question-bubble')).toHaveText('推荐一款波尔多红酒');
     await expect(page.getByTestId('chat-answer').last()).toHaveAttribute('data-state', 'done');
     await expect(page.getByRole('log', { name: '对话' }).getByTestId('chat-turn').last()).toHaveAttribute('aria-busy', 'false');
+    notePresses(page);
+  });
+}
+
+for (const motion of motions) {
+  test(`a note published by Tab, typing and Enter: the community tab's ＋, two pictures, the title and text (motion: ${motion})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.emulateMedia({ reducedMotion: motion });
+    await logInBySms(page, page.request, '13700137061');
+    const tab = page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' });
+    await press(page, tab, { back: true });
+    const community = page.getByTestId('bbs-page');
+    await expectOnScreen(community.getByTestId('find-list-page').getByTestId('topic-item').first());
+    await press(page, community.getByTestId('bbs-publish'));
+    const composer = page.getByTestId('topic-post-page');
+    await expectOnScreen(composer);
+    await tabTo(page, composer.getByTestId('post-title'));
+    const title = `键盘写的笔记 ${Date.now() % 100000}`;
+    await page.keyboard.type(title);
+    await tabTo(page, composer.getByTestId('post-summary'));
+    await page.keyboard.type('一支酒，一段话，都用键盘写下。');
+    await press(page, composer.getByTestId('post-add-photo'));
+    const chooser = page.waitForEvent('filechooser');
+    await press(page, page.getByRole('button', { name: '继续' }));
+    await (await chooser).setFiles(pictures);
+    const selector = page.getByTestId('photo-selector');
+    await expect(selector.getByTestId('photo-tile')).toHaveCount(2);
+    for (const i of [0, 1]) await press(page, selector.getByTestId('photo-tile').nth(i));
+    await expect(selector.getByTestId('photo-selector-done')).toHaveText('完成 (2)');
+    await press(page, selector.getByTestId('photo-selector-done'));
+    await expect(composer.getByTestId('post-photo')).toHaveCount(2);
+    await press(page, composer.getByTestId('post-submit'), { back: true });
+    const banner = community.getByTestId('publish-banner');
+    await expect(banner).toHaveCount(0, { timeout: 15_000 });
+    await expect(community.getByTestId('find-list-page').getByTestId('topic-item').first()).toContainText(title);
+    await expectFocusSomewhere(page);
     notePresses(page);
   });
 }

@@ -108,15 +108,8 @@ export function BBSPage() {
           </button>
         </div>
       </div>
-      <PublishBanner publisher={state.publisher} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div aria-hidden={state.tabIndex !== followTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === followTab ? 'visible' : 'hidden' }}>
-          {followShown.current ? <FollowListPage feed={followFeed} /> : null}
-        </div>
-        <div aria-hidden={state.tabIndex !== findTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === findTab ? 'visible' : 'hidden' }}>
-          <FindListPage feed={state.findFeed} onCompose={() => void compose()} />
-        </div>
-      </div>
+      {/* Drawn over the feed's corner, but before the feeds in the focus order: an endless feed would
+          keep it out of a keyboard's or switch's reach. */}
       <button
         type="button"
         data-testid="bbs-publish"
@@ -124,6 +117,7 @@ export function BBSPage() {
         onClick={openComposer}
         style={{
           position: 'absolute',
+          zIndex: 1,
           right: du(16),
           bottom: du(16),
           width: du(48),
@@ -138,6 +132,15 @@ export function BBSPage() {
       >
         <Icon codePoint={0xea13} size={du(24)} color="var(--app-on-primary)" />
       </button>
+      <PublishBanner publisher={state.publisher} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div aria-hidden={state.tabIndex !== followTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === followTab ? 'visible' : 'hidden' }}>
+          {followShown.current ? <FollowListPage feed={followFeed} /> : null}
+        </div>
+        <div aria-hidden={state.tabIndex !== findTab} style={{ position: 'absolute', inset: 0, visibility: state.tabIndex === findTab ? 'visible' : 'hidden' }}>
+          <FindListPage feed={state.findFeed} onCompose={() => void compose()} />
+        </div>
+      </div>
     </div>
   );
 }
