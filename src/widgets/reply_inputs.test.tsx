@@ -48,6 +48,7 @@ describe('the reply to the note', () => {
 
     // No connection, then a server error: told each time, still nothing lost.
     vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     post.mockRejectedValueOnce(requestError()).mockRejectedValueOnce(requestError(500, '<html>Internal Server Error</html>'));
     await act(async () => fireEvent.click(screen.getByTestId('reply-send')));
     await act(async () => fireEvent.click(screen.getByTestId('reply-send')));
