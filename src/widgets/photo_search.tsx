@@ -22,6 +22,7 @@ export function usePhotoSearch(): () => Promise<void> {
     get isActive() {
       return mounted.current && (route?.isActive ?? true);
     },
+    navigator,
   };
 
   return async () => {
