@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { navigatorKey } from '../app/navigation/navigator';
+import { navigatorKey, type Route } from '../app/navigation/navigator';
 import { Navigator } from '../app/navigation/navigator_view';
+import { useRouteHandle } from '../app/navigation/route_hooks';
+import type { PermissionStatus } from '../platform/permissions';
 import { deviceInfoBrowser } from '../platform/device_info';
 import { permissionsBrowser } from '../platform/permissions';
 import { PermissionUtils } from './permission_utils';
@@ -120,5 +122,23 @@ describe('PermissionUtils', () => {
     permissionsBrowser.statuses.set('storage', 'granted');
     await expect(PermissionUtils.requestPhotos(page)).resolves.toBe(true);
     expect(permissionsBrowser.callsOf('status')).toEqual([['storage']]);
+  });
+
+  it.each([
+    ['the explanation', 'denied'],
+    ['the way to the settings', 'permanentlyDenied'],
+  ] as const)('%s asked for while another page covers the asking one shows over the asking page', async (_case, status: PermissionStatus) => {
+    let reported = (_status: PermissionStatus) => {};
+    vi.spyOn(permissionsBrowser, 'status').mockImplementation(() => new Promise((resolve) => (reported = resolve)));
+    let asking: Route | null = null;
+    function Asking() {
+      asking = useRouteHandle();
+      return <p>asking</p>;
+    }
+    await act(async () => void navigatorKey.push({ element: <Asking />, name: 'asking' }));
+    void PermissionUtils.requestCamera(asking!);
+    await act(async () => void navigatorKey.push({ element: <p>rules</p>, name: 'rules' }));
+    await act(async () => reported(status));
+    expect(navigatorKey.routes.map((r) => r.name ?? r.kind)).toEqual(['page', 'asking', 'dialog', 'rules']);
   });
 });

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { EntryNavigator, navigatorKey, Route, type NavigatorHandle } from '../app/navigation/navigator';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
 import { deviceInfo } from '../platform/device_info';
@@ -6,9 +7,19 @@ import { permissions, type AppPermission } from '../platform/permissions';
 import { bareDialogBody, OpenSettingsDialog, PermissionDialog } from '../widgets/permission_dialog';
 import { showSnackBar } from './snack_bar';
 
-/** What the permission helpers need of the asking page: whether it is still shown (a `Route` is one). */
+/**
+ * What the permission helpers need of the asking page: whether it is still shown (a `Route` is one),
+ * and the navigator its dialogs open through (a `Route`'s own page navigator when not given).
+ */
 export interface PageContext {
   readonly isActive: boolean;
+  readonly navigator?: NavigatorHandle;
+}
+
+// The dialogs come after an await: through the page's navigator they go over the page that asked.
+function navigatorOf(context: PageContext): NavigatorHandle {
+  if (context.navigator) return context.navigator;
+  return context instanceof Route ? new EntryNavigator(navigatorKey, context) : Global.navigatorKey;
 }
 
 const PHOTOS_TITLE = '照片访问权限申请';
@@ -48,7 +59,7 @@ export class PermissionUtils {
       return false;
     }
 
-    const agreed = await Global.navigatorKey.showDialog<boolean>(createElement(PermissionDialog, { title, message }), { bodyStyle: bareDialogBody });
+    const agreed = await navigatorOf(context).showDialog<boolean>(createElement(PermissionDialog, { title, message }), { bodyStyle: bareDialogBody });
     if (agreed !== true) return false;
     const granted = (await permissions.request(permission)) === 'granted';
     LogUtil.v(`granted: ${granted}, mounted: ${context.isActive}`);
@@ -59,8 +70,8 @@ export class PermissionUtils {
   }
 
   /** Not waited for: the caller has its answer (false) already. */
-  static _showOpenSettingsDialog(_context: PageContext, title: string): void {
-    void Global.navigatorKey.showDialog(
+  static _showOpenSettingsDialog(context: PageContext, title: string): void {
+    void navigatorOf(context).showDialog(
       createElement(OpenSettingsDialog, { title, onOpenSettings: () => void permissions.openAppSettings() }),
       { bodyStyle: bareDialogBody },
     );

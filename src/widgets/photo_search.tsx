@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { RouteContext } from '../app/navigation/route_hooks';
+import { RouteContext, useNavigator } from '../app/navigation/route_hooks';
 import type { PageContext } from '../helpers/permission_utils';
 import { reportAndShowFailure } from '../helpers/failure_notice';
 import { UserNotifier } from '../provider/profile_notifier';
@@ -9,6 +9,7 @@ import { useRead } from '../provider/state_scope';
 export function usePhotoSearch(): () => Promise<void> {
   const user = useRead(UserNotifier);
   const route = useContext(RouteContext);
+  const navigator = useNavigator();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -21,6 +22,7 @@ export function usePhotoSearch(): () => Promise<void> {
     get isActive() {
       return mounted.current && (route?.isActive ?? true);
     },
+    navigator,
   };
 
   return async () => {
@@ -29,6 +31,6 @@ export function usePhotoSearch(): () => Promise<void> {
       reportAndShowFailure(e);
       return { runPhotoSearch: null };
     });
-    await runPhotoSearch?.(context, user);
+    await runPhotoSearch?.(context, user, navigator);
   };
 }

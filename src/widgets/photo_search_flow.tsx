@@ -1,3 +1,4 @@
+import type { NavigatorHandle } from '../app/navigation/navigator';
 import { LoginPage, ScanImageDialog } from '../app/router/pages';
 import { Global, debugPrint } from '../config/global';
 import { hasToken } from '../helpers/auth_checks';
@@ -19,8 +20,8 @@ function errorText(e: unknown): string {
 }
 
 /** Opens the scanning dialog over the page (the page stays visible behind its veil) for the shrunk photo. */
-export function openScanImagePage(file: File, path: string): void {
-  void Global.navigatorKey.showDialog(
+export function openScanImagePage(navigator: NavigatorHandle, file: File, path: string): void {
+  void navigator.showDialog(
     <ScanImageDialog
       imagePath={path}
       imageFile={file}
@@ -38,12 +39,12 @@ export function openScanImagePage(file: File, path: string): void {
   );
 }
 
-/** The camera button's action, for a page shown while `context` is active. */
-export async function runPhotoSearch(context: PageContext, user: UserNotifier): Promise<void> {
+/** The camera button's action, for a page shown while `context` is active; it opens through that page's `navigator`. */
+export async function runPhotoSearch(context: PageContext, user: UserNotifier, navigator: NavigatorHandle): Promise<void> {
   if (!(await PermissionUtils.requestCamera(context))) return;
   if (!hasToken(Global.profile)) {
     await new Promise((resolve) => setTimeout(resolve, 100));
-    if (!user.isLogin && context.isActive) void Global.navigatorKey.push(<LoginPage />);
+    if (!user.isLogin && context.isActive) void navigator.push(<LoginPage />);
     return;
   }
   try {
@@ -53,7 +54,7 @@ export async function runPhotoSearch(context: PageContext, user: UserNotifier): 
       return;
     }
     const shrunk = await ImageHelper.compressImageSize(photo.file);
-    openScanImagePage(shrunk, photo.path);
+    openScanImagePage(navigator, shrunk, photo.path);
   } catch (e) {
     showToast(errorText(e));
   }

@@ -3,7 +3,7 @@ import { arrayMove, rectSortingStrategy, SortableContext, useSortable } from '@d
 import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PhotoSelector } from '../../../../../app/router/pages';
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import { Global } from '../../../../../config/global';
 import { LogUtil } from '../../../../../config/log_util';
@@ -91,6 +91,7 @@ function PickedTile({ entry, uploading, onRemove }: { entry: GalleryEntry; uploa
 
 export function PostTastingNotePage({ note }: { note: Note }) {
   const route = useRoute();
+  const navigator = useNavigator();
   // The opener's note stays as it was: removing a photo here only changes this page's copy.
   const [existing, setExisting] = useState<readonly Asset[]>(() => [...(note.assets ?? [])]);
   const [picked, setPicked] = useState<GalleryEntry[]>([]);
@@ -127,7 +128,7 @@ export function PostTastingNotePage({ note }: { note: Note }) {
     if (!granted) return;
     // The selector works on this list; the page takes it over whichever way the selector closes.
     const selection = [...picked];
-    const result = await Global.navigatorKey.push<GalleryEntry[]>(<PhotoSelector maxSelectable={maxNotePhotos - existing.length} selectedAssets={selection} />);
+    const result = await navigator.push<GalleryEntry[]>(<PhotoSelector maxSelectable={maxNotePhotos - existing.length} selectedAssets={selection} />);
     setPicked(selection);
     if (result) {
       LogUtil.v(`已选择 ${result.length} 张图片`);

@@ -15,7 +15,13 @@ import { RecordeTastingNotePage, setSocketConnector } from './recorde_tasting_no
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
-const route = { isActive: true, isTop: true, visible: true, isFirst: false, addWillPop: () => () => undefined, pop: vi.fn() } as unknown as Route;
+// The page's entry; `covered` puts another page over it.
+const entry = { isActive: true, isTop: true, visible: true, isFirst: false, addWillPop: () => () => undefined, pop: vi.fn(), get page() { return entry; } };
+const route = entry as unknown as Route;
+function covered(yes: boolean) {
+  entry.isTop = !yes;
+  entry.visible = !yes;
+}
 const note = { id: 7401, title: '深红的品鉴', content: '单宁柔顺', voice_text: '单宁柔顺', created_at: 1767000000 };
 
 let recorder: ScriptedPcmRecorder;
@@ -39,6 +45,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   Global.profile = new Profile();
+  covered(false);
 });
 
 function logIn() {
@@ -99,6 +106,25 @@ describe('RecordeTastingNotePage', () => {
     expect(post).toHaveBeenCalledWith('note_generate', { voice_text: '深宝石红色 黑醋栗' });
     const page = replace.mock.calls[0][0];
     expect(isValidElement(page) && (page.props as { note: { id: number } }).note.id).toBe(7401);
+  });
+
+  it('a note generated while another page covers this one opens no page over that one', async () => {
+    logIn();
+    await mount();
+    let answer: (value: { success: boolean; data: unknown }) => void = () => {};
+    vi.spyOn(Api.prototype, 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve as typeof answer)));
+    await act(async () => {
+      connect.sockets[0].serverSends('{"type":"final","text":"深宝石红色"}');
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    fireEvent.click(screen.getByTestId('generate-note'));
+    covered(true);
+    await act(async () => {
+      answer({ success: true, data: { note } });
+      await vi.advanceTimersByTimeAsync(20);
+    });
+    expect(replace).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('a guest gets the login page and nothing is recorded', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { LoginPage, PostTastingNotePage } from '../../../../../app/router/pages';
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import { Env } from '../../../../../config/env';
 import { Global } from '../../../../../config/global';
@@ -50,6 +50,7 @@ export function setSocketConnector(next: SocketConnector): () => void {
 
 export function RecordeTastingNotePage() {
   const route = useRoute();
+  const navigator = useNavigator();
   const draftTitle = useMemo(() => draftTitleFor(new Date()), []);
   const session = useMemo(() => new AsrSession({ recorder: createPcmRecorder(), connect: connector, address: socketAddress, onFailure: (text) => showToast(text) }), []);
   useNotifier(session);
@@ -63,7 +64,7 @@ export function RecordeTastingNotePage() {
     const startRecording = async () => {
       if (!mounted.current) return;
       if (!isLoggedInUser(Global.profile.user) || !Global.profile.token) {
-        await Global.navigatorKey.push(<LoginPage />);
+        await navigator.push(<LoginPage />);
         if (!mounted.current || !isLoggedInUser(Global.profile.user)) return;
       }
       await session.start();
@@ -75,7 +76,7 @@ export function RecordeTastingNotePage() {
       clearTimeout(timer);
       session.dispose();
     };
-  }, [session]);
+  }, [session, navigator]);
 
   const stopWithConfirmation = async () => {
     if ((await ConfirmDialog.show({ content: '结束后本次录音无法再继续，再次启动录音将清除现有录音重新开始' })) === true) await session.stop();
@@ -96,7 +97,11 @@ export function RecordeTastingNotePage() {
             return;
           }
           const note = Note.fromJson(replyData(reply).note);
-          if (mounted.current && route.isActive) void Global.navigatorKey.replace(<PostTastingNotePage note={note} />);
+          if (!mounted.current) return;
+          const page = <PostTastingNotePage note={note} />;
+          // Covered by another page meanwhile, the note opens once the user is back on this one.
+          if (route.isTop) void navigator.replace(page);
+          else void navigator.push(page);
         } catch (error) {
           LogUtil.v(`生成笔记失败: ${String(error)}`);
           showToast('生成笔记失败');

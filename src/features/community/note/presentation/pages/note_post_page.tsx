@@ -2,10 +2,9 @@ import { DndContext, KeyboardSensor, PointerSensor, TouchSensor, closestCenter, 
 import { SortableContext, rectSortingStrategy, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { PhotoSelector, TopicAddProductPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
-import { Global } from '../../../../../config/global';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import { PermissionUtils } from '../../../../../helpers/permission_utils';
 import type { GalleryEntry } from '../../../../../platform/photo_library';
@@ -196,6 +195,7 @@ const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', justify
 /** The note composer: writes a note and hands it over, once screened, as the shared draft. */
 export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
   const route = useRoute();
+  const navigator = useNavigator();
   const topicProvider = useRead(TopicProvider);
   const providerRef = useRef(topicProvider);
   providerRef.current = topicProvider;
@@ -211,19 +211,19 @@ export function TopicPostPage({ subjectRid }: { subjectRid: string }) {
 
   const addPhotos = async () => {
     if (!(await PermissionUtils.requestPhotos(route))) return;
-    const result = await Global.navigatorKey.push(<PhotoSelector maxSelectable={maxPhotos} selectedAssets={state.photos} />);
+    const result = await navigator.push(<PhotoSelector maxSelectable={maxPhotos} selectedAssets={state.photos} />);
     if (result !== undefined) state.photosConfirmed();
     else state.refresh();
   };
 
   const openProducts = async () => {
-    const result = await Global.navigatorKey.push<LinkedProduct[]>(<TopicAddProductPage products={state.products} />);
+    const result = await navigator.push<LinkedProduct[]>(<TopicAddProductPage products={state.products} />);
     if (Array.isArray(result)) state.productsConfirmed(result);
     else state.refresh();
   };
 
   const openSubjects = () => {
-    void Global.navigatorKey.showSheet(<SubjectSheet state={state} />, {
+    void navigator.showSheet(<SubjectSheet state={state} />, {
       bodyStyle: { height: '80vh', background: '#ffffff', borderRadius: `${duRadius(18)} ${duRadius(18)} 0 0`, overflow: 'hidden' },
     });
   };

@@ -1,6 +1,5 @@
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { Env } from '../../../../../config/env';
-import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { failureMessage } from '../../../../../helpers/failure_notice';
 import { showToast } from '../../../../../helpers/toast';
@@ -30,6 +29,7 @@ export function returnAddressClipboardText(): string {
 export function ReturnProductPage({ defective }: { defective: DefectiveOrder }) {
   usePageViewTracker('return_product_page');
   const route = useRoute();
+  const navigator = useNavigator();
 
   const withdraw = async () => {
     try {
@@ -46,7 +46,7 @@ export function ReturnProductPage({ defective }: { defective: DefectiveOrder }) 
   };
 
   const openCourierSheet = () => {
-    void Global.navigatorKey.showSheet(<SendExpress defective={defective} />, { bodyStyle: { background: 'transparent', borderTopLeftRadius: 16, borderTopRightRadius: 16 } });
+    void navigator.showSheet(<SendExpress defective={defective} />, { bodyStyle: { background: 'transparent', borderTopLeftRadius: 16, borderTopRightRadius: 16 } });
   };
 
   const wideButton = { flex: 1, height: du(40), border: 0, borderRadius: duRadius(8), background: 'var(--app-canvas, #F3F4F6)', color: 'var(--app-on-surface)', fontFamily: 'inherit', fontSize: du(13), cursor: 'pointer' } as const;

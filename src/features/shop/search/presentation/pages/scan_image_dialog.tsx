@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
 import { ImageSearchPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { Global, debugPrint } from '../../../../../config/global';
@@ -123,6 +123,7 @@ export function ScanImageDialog({
   onCancel: () => void;
 }) {
   const route = useRoute();
+  const navigator = useNavigator();
   const [preview, setPreview] = useState<string | null>(null);
   const open = () => route.isActive;
 
@@ -144,7 +145,13 @@ export function ScanImageDialog({
         }
         if (!open()) return;
         if (outcome.kind === 'found') {
-          void Global.navigatorKey.replace(<ImageSearchPage imageUrls={outcome.imageUrls} />);
+          const page = <ImageSearchPage imageUrls={outcome.imageUrls} />;
+          if (route.isTop) void navigator.replace(page);
+          else {
+            // A page pushed over the search page meanwhile: the results wait until the user is back.
+            route.pop();
+            void navigator.push(page);
+          }
         } else if (outcome.kind === 'failed') {
           showToast(outcome.message);
           if (outcome.cancel) onCancel();
