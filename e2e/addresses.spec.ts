@@ -1,7 +1,7 @@
 import { expect, test } from './accessibility.ts';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { swipeLeft } from './gestures.ts';
-import { logInBySms } from './log_in.ts';
+import { logInBySms, openAddressBook } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 
@@ -13,16 +13,6 @@ const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
 const expectToast = (page: Page, text: string) => expect(page.locator('.adm-toast-main', { hasText: text })).toHaveText(text);
 
 
-async function openAddressBook(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开设置页' }).click();
-  await page.getByTestId('settings-page').getByTestId('address-row').click();
-  const book = page.getByTestId('address-book-page');
-  await expectOnScreen(book);
-  return book;
-}
 
 test('a pasted address is recognised, saved, made the default, and checkout opens on it', async ({ page, request }) => {
   const errors: string[] = [];

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { addTwoPictures, openComposer, pictures } from './composer.ts';
-import { logInBySms, openChatTab } from './log_in.ts';
+import { logInBySms, openAddressBook, openChatTab } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
@@ -130,13 +130,7 @@ async function focusRing(page: Page, control: Locator): Promise<string> {
 
 test('every control that has the focus shows a ring: the swipe actions, the form buttons and the text fields', async ({ page, request }) => {
   await logInBySms(page, request, '13755503401');
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-  await page.goto('/#/dev/dev_login_page');
-  await page.getByRole('button', { name: '打开设置页' }).click();
-  await page.getByTestId('settings-page').getByTestId('address-row').click();
-  const book = page.getByTestId('address-book-page');
-  await expectOnScreen(book);
+  const book = await openAddressBook(page);
   const row = book.locator('.adm-swipe-action').first();
   const rings: Record<string, string> = {};
   rings['默认'] = await focusRing(page, row.getByRole('button', { name: /默认/ }));

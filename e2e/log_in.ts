@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
 import { expectOnScreen } from './on_screen.ts';
@@ -69,4 +69,16 @@ export async function openChatTab(page: Page): Promise<void> {
   await coupons.close();
   await page.getByTestId('home-tab-bar').getByRole('tab').first().click();
   await expectOnScreen(page.getByTestId('chat-home'));
+}
+
+/** The signed-in member's address book, through the settings page the development login entry opens. */
+export async function openAddressBook(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开设置页' }).click();
+  await page.getByTestId('settings-page').getByTestId('address-row').click();
+  const book = page.getByTestId('address-book-page');
+  await expectOnScreen(book);
+  return book;
 }
