@@ -12,8 +12,8 @@ const presses = new WeakMap<Page, number>();
 
 /**
  * Tab (Shift+Tab with `back`) until `target` has the focus; fails after `most` presses. A page's
- * bar at the foot comes last in reading order, after a list that grows as it is read: it is
- * reached going back from the page's start, as a keyboard or switch user reaches it.
+ * bar at its foot comes right after its top bar in the focus order; a sheet's or a form's buttons
+ * at the foot come last, and are reached going back from its start.
  */
 async function tabTo(page: Page, target: Locator, { back = false, most = 250 } = {}): Promise<void> {
   for (let i = 0; i < most; i++) {
@@ -67,7 +67,7 @@ for (const motion of motions) {
     // A page opened takes the focus: its first control has it, not nothing.
     await expect.poll(() => detail.evaluate((element) => element.contains(document.activeElement))).toBe(true);
 
-    await press(page, detail.getByTestId('add-cart-button'), { back: true });
+    await press(page, detail.getByTestId('add-cart-button'));
     const sheet = page.getByTestId('add-cart');
     await expectOnScreen(sheet);
     await press(page, sheet.getByTestId('add-cart-submit'), { back: true });
@@ -78,9 +78,9 @@ for (const motion of motions) {
     const cart = page.getByTestId('cart-page');
     await expectOnScreen(cart);
     await expect(cart.getByTestId('cart-row')).toHaveCount(1);
-    await press(page, cart.getByTestId('select-all'), { back: true });
+    await press(page, cart.getByTestId('select-all'));
     await expect(cart.getByTestId('settle-button')).toHaveText('结算(1)');
-    await press(page, cart.getByTestId('settle-button'), { back: true });
+    await press(page, cart.getByTestId('settle-button'));
     const checkout = page.getByTestId('checkout-page');
     await expectOnScreen(checkout);
     await expect(checkout.getByTestId('checkout-line')).toHaveCount(1);
@@ -225,7 +225,7 @@ for (const motion of motions) {
     await page.emulateMedia({ reducedMotion: motion });
     await logInBySms(page, page.request, '13700137061');
     const tab = page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' });
-    await press(page, tab, { back: true });
+    await press(page, tab);
     const community = page.getByTestId('bbs-page');
     await expectOnScreen(community.getByTestId('find-list-page').getByTestId('topic-item').first());
     await press(page, community.getByTestId('bbs-publish'));
@@ -254,3 +254,58 @@ for (const motion of motions) {
     notePresses(page);
   });
 }
+
+test('a page\'s bar at its foot comes a few Tab presses after the page opens, before its list: the tabs, the community ＋, 加入购物车, 结算 and 立即支付', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  // Ten lines in the cart, and no new-user coupons over the shop tab.
+  await logInBySms(page, request, '13600136010');
+  const counts: Record<string, number> = {};
+  /** The presses from where the focus is when `name`'s page opens to `target`. */
+  const count = async (name: string, target: Locator) => {
+    presses.set(page, 0);
+    await tabTo(page, target, { most: 1000 });
+    counts[name] = presses.get(page) ?? 0;
+  };
+
+  // The app launched on a product page, above the home page.
+  await page.goto('about:blank');
+  await page.goto('/#/product?rid=p1001');
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  await expectOnScreen(detail);
+  await expect.poll(() => detail.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await count('加入购物车', detail.getByTestId('add-cart-button'));
+  await count('领券购买', detail.getByTestId('bottom-bar').getByRole('button').last());
+
+  await press(page, detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first(), { back: true });
+  const cart = page.getByTestId('cart-page');
+  await expectOnScreen(cart);
+  await expect(cart.getByTestId('cart-row')).toHaveCount(10);
+  await count('结算', cart.getByTestId('settle-button'));
+  await press(page, cart.getByTestId('select-all'));
+  await press(page, cart.getByTestId('settle-button'));
+  const checkout = page.getByTestId('checkout-page');
+  await expectOnScreen(checkout);
+  await expect(checkout.getByTestId('pay-button')).toBeEnabled();
+  await count('立即支付', checkout.getByTestId('pay-button'));
+  // The phone's back, three times, to the home page.
+  await page.goBack();
+  await expectOnScreen(cart);
+  await page.goBack();
+  await expectOnScreen(detail);
+  await page.goBack();
+
+  // Back on the shop tab and its endless feed: the tabs, then the community tab's ＋.
+  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+  await expectOnScreen(shop);
+  await count('发现', page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }));
+  await page.keyboard.press('Enter');
+  const community = page.getByTestId('bbs-page');
+  await expectOnScreen(community.getByTestId('find-list-page').getByTestId('topic-item').first());
+  await count('＋', community.getByTestId('bbs-publish'));
+
+  test.info().annotations.push({ type: 'Tab presses', description: JSON.stringify(counts) });
+  console.log(`Tab presses from a page's opening: ${JSON.stringify(counts)}`);
+  // At most a page's top bar and its own bar's earlier buttons come first (the list's hundreds did).
+  const most: Record<string, number> = { 加入购物车: 10, 领券购买: 2, 结算: 6, 立即支付: 3, 发现: 6, '＋': 10 };
+  for (const [name, n] of Object.entries(counts)) expect(n, name).toBeLessThanOrEqual(most[name]);
+});

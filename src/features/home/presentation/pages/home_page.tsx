@@ -16,6 +16,7 @@ import { useS } from '../../../../provider/localization_scope';
 import { useRead, useWatch } from '../../../../provider/state_scope';
 import { shopTab, TabProvider } from '../../../../provider/tab_provider';
 import { AnalyticsService } from '../../../../services/analytics_service';
+import { FootBar } from '../../../../widgets/foot_bar';
 import { ChatPage } from '../../../../app/router/pages';
 import { BBSPage } from '../../../../app/router/pages';
 import { MinePage } from '../../../../app/router/pages';
@@ -162,6 +163,56 @@ export function HomePage({ index }: { index: number }) {
 
   return (
     <div data-testid="home-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {hideBar ? null : (
+        <FootBar style={{ flexShrink: 0 }}>
+          <nav
+            role="tablist"
+            data-testid="home-tab-bar"
+            style={{
+              display: 'flex',
+              flexShrink: 0,
+              background: selected === 0 ? chatBarBackground : 'var(--app-surface)',
+              borderTop: '0.5px solid var(--app-divider)',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            {tabIcons.map(([normal, active], i) => {
+              const on = i === selected;
+              const label = getTabTitle(s, i);
+              return (
+                <button
+                  key={i}
+                  type="button"
+                  role="tab"
+                  aria-selected={on}
+                  onClick={() => {
+                    onTabTap(i);
+                    AnalyticsService.instance.trackTabClick({ previousTab: previousTab.current, tabName: label, time: new Date() });
+                  }}
+                  style={{
+                    flex: 1,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: du(2),
+                    height: du(56),
+                    padding: 0,
+                    border: 'none',
+                    background: 'transparent',
+                    color: on ? 'var(--app-bottom-nav-selected)' : 'var(--app-bottom-nav-unselected)',
+                    fontFamily: 'inherit',
+                    WebkitTapHighlightColor: 'transparent',
+                  }}
+                >
+                  <i className={on ? active : normal} aria-hidden style={{ fontSize: du(24), lineHeight: 1, fontStyle: 'normal' }} />
+                  <span style={{ fontSize: du(10), lineHeight: 1.2 }}>{label}</span>
+                </button>
+              );
+            })}
+          </nav>
+        </FootBar>
+      )}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {bodys.map((body, i) =>
           built.has(i) ? (
@@ -176,54 +227,6 @@ export function HomePage({ index }: { index: number }) {
           ) : null,
         )}
       </div>
-      {hideBar ? null : (
-        <nav
-          role="tablist"
-          data-testid="home-tab-bar"
-          style={{
-            display: 'flex',
-            flexShrink: 0,
-            background: selected === 0 ? chatBarBackground : 'var(--app-surface)',
-            borderTop: '0.5px solid var(--app-divider)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
-          {tabIcons.map(([normal, active], i) => {
-            const on = i === selected;
-            const label = getTabTitle(s, i);
-            return (
-              <button
-                key={i}
-                type="button"
-                role="tab"
-                aria-selected={on}
-                onClick={() => {
-                  onTabTap(i);
-                  AnalyticsService.instance.trackTabClick({ previousTab: previousTab.current, tabName: label, time: new Date() });
-                }}
-                style={{
-                  flex: 1,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: du(2),
-                  height: du(56),
-                  padding: 0,
-                  border: 'none',
-                  background: 'transparent',
-                  color: on ? 'var(--app-bottom-nav-selected)' : 'var(--app-bottom-nav-unselected)',
-                  fontFamily: 'inherit',
-                  WebkitTapHighlightColor: 'transparent',
-                }}
-              >
-                <i className={on ? active : normal} aria-hidden style={{ fontSize: du(24), lineHeight: 1, fontStyle: 'normal' }} />
-                <span style={{ fontSize: du(10), lineHeight: 1.2 }}>{label}</span>
-              </button>
-            );
-          })}
-        </nav>
-      )}
     </div>
   );
 }

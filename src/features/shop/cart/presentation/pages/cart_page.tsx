@@ -16,6 +16,7 @@ import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useNotifierInSlices, useRead, useWatch } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
+import { FootBar } from '../../../../../widgets/foot_bar';
 import { cartRed } from '../../../../../widgets/cart_item_parts';
 import { Icon } from '../../../../../widgets/icon';
 import { tint } from '../../../../../widgets/kit_style';
@@ -300,13 +301,13 @@ const CartView = memo(function CartView({ state, isLogin, attachScroll }: { stat
         </div>
       ) : hasCart ? (
         <div data-testid="cart-section" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: tint('--app-on-surface', 3) }}>
+          <FootBar style={{ background: 'var(--app-surface)' }}>
+            <AdaptiveSafeArea>{state.isEditMode ? <EditBar state={state} /> : <CheckoutBar state={state} onSettle={() => void settle()} />}</AdaptiveSafeArea>
+          </FootBar>
           <GenuineTips />
           <PagedScrollView onRefresh={refresh} scrollRef={attachScroll} style={{ flex: 1, minHeight: 0 }} testId="cart-scroll">
             <CartList state={state} />
           </PagedScrollView>
-          <div style={{ background: 'var(--app-surface)' }}>
-            <AdaptiveSafeArea>{state.isEditMode ? <EditBar state={state} /> : <CheckoutBar state={state} onSettle={() => void settle()} />}</AdaptiveSafeArea>
-          </div>
         </div>
       ) : (
         <PagedScrollView onRefresh={refresh} scrollRef={attachScroll} style={{ flex: 1, minHeight: 0 }} testId="cart-scroll">

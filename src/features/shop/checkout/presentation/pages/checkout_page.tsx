@@ -17,6 +17,7 @@ import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useWatch } from '../../../../../provider/state_scope';
 import { usePageViewTracker } from '../../../../../services/page_view_tracker';
 import { AdaptiveSafeArea } from '../../../../../widgets/adaptive_safe_area';
+import { FootBar } from '../../../../../widgets/foot_bar';
 import { AlipayItem } from '../../../../../widgets/alipay_item';
 import { CoverImage } from '../../../../../widgets/cover_image';
 import { Icon } from '../../../../../widgets/icon';
@@ -206,6 +207,32 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
       <NavBar onBack={() => route.pop()} style={{ flex: 'none', '--height': du(44), fontSize: du(17), background: 'var(--app-surface)' } as CSSProperties}>
         {s.submitOrderTitle}
       </NavBar>
+      <FootBar style={{ flex: 'none', background: 'var(--app-surface)', padding: `${du(10)} ${du(15)} 0` }}>
+        <AdaptiveSafeArea minBottom={10}>
+          <button
+            type="button"
+            data-testid="pay-button"
+            disabled={!ready}
+            aria-busy={payment.busy}
+            onClick={submit}
+            style={{
+              width: '100%',
+              minHeight: du(46),
+              border: 'none',
+              borderRadius: duRadius(23),
+              background: 'var(--app-primary)',
+              color: '#ffffff',
+              fontSize: du(16),
+              fontWeight: 500,
+              opacity: ready ? 1 : 0.45,
+              cursor: ready && !payment.busy ? 'pointer' : 'default',
+            }}
+          >
+            {s.nowPayBtnText}
+            {ready ? ` ¥${SpUtils.formatNumber(totals.payAmount, 2)}` : ''}
+          </button>
+        </AdaptiveSafeArea>
+      </FootBar>
       <div data-testid="checkout-scroll" ref={tracker.attachScrollController} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {addressBlock}
         <Gap />
@@ -252,32 +279,6 @@ export function CheckoutPage({ skuRids, quantities }: { skuRids: readonly string
           <OrderStatement />
         </Section>
         <Gap tall />
-      </div>
-      <div style={{ flex: 'none', background: 'var(--app-surface)', padding: `${du(10)} ${du(15)} 0` }}>
-        <AdaptiveSafeArea minBottom={10}>
-          <button
-            type="button"
-            data-testid="pay-button"
-            disabled={!ready}
-            aria-busy={payment.busy}
-            onClick={submit}
-            style={{
-              width: '100%',
-              minHeight: du(46),
-              border: 'none',
-              borderRadius: duRadius(23),
-              background: 'var(--app-primary)',
-              color: '#ffffff',
-              fontSize: du(16),
-              fontWeight: 500,
-              opacity: ready ? 1 : 0.45,
-              cursor: ready && !payment.busy ? 'pointer' : 'default',
-            }}
-          >
-            {s.nowPayBtnText}
-            {ready ? ` ¥${SpUtils.formatNumber(totals.payAmount, 2)}` : ''}
-          </button>
-        </AdaptiveSafeArea>
       </div>
     </div>
   );

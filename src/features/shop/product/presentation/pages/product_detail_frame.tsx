@@ -6,6 +6,7 @@ import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import type { PageViewTracker } from '../../../../../services/page_view_tracker';
 import { edgePadding, useSystemInsets } from '../../../../../widgets/adaptive_safe_area';
+import { FootBar } from '../../../../../widgets/foot_bar';
 import { Icon } from '../../../../../widgets/icon';
 import { Loading } from '../../../../../widgets/loading';
 import { LoadMoreFooter } from '../../../../../widgets/paged_scroll_view';
@@ -85,6 +86,7 @@ export function ProductDetailFrame({
   else
     body = (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: edgePadding(insets.top, 0), paddingBottom: edgePadding(insets.bottom, 16) }}>
+        {state.firstWaveDone ? <FootBar>{bottomBar}</FootBar> : null}
         <div data-testid="detail-list" ref={attachList} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
           <PullRefresh onRefresh={() => state.refresh()}>
             {sections}
@@ -93,7 +95,6 @@ export function ProductDetailFrame({
             </LoadMoreFooter>
           </PullRefresh>
         </div>
-        {state.firstWaveDone ? bottomBar : null}
       </div>
     );
   return (
