@@ -15,11 +15,13 @@ const shots = 'test-results/screens/cart';
 const mobile = '13755502020';
 
 /** An SMS login; it lands on the shop tab, where the new-user coupon offer is closed. */
-async function logIn(page: Page, request: APIRequestContext): Promise<void> {
+/** Logged in on the shop tab, its new-user coupons closed unclaimed: they come again at each launch. */
+async function logIn(page: Page, request: APIRequestContext): Promise<{ close(): Promise<void> }> {
   const coupons = await holdNewUserCoupons(page);
   await logInBySms(page, request, mobile);
   await expect(page.getByTestId('shop-feed').first()).toBeVisible({ timeout: 20_000 });
   await coupons.close();
+  return coupons;
 }
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text }).last();
@@ -53,7 +55,7 @@ async function addFromProductPage(page: Page, rid: string, claim: boolean): Prom
 test('two products into the cart; quantity, ticks, saving, a swipe delete and checkout follow; ticks survive a reload', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await logIn(page, request);
+  const coupons = await logIn(page, request);
 
   // Bin 389 with its ¥50 coupon claimed, and Bin 407 without a coupon.
   await addFromProductPage(page, 'p1001', true);
@@ -122,7 +124,8 @@ test('two products into the cart; quantity, ticks, saving, a swipe delete and ch
 
   // The app loads again: the tick is read back from the device.
   await page.goto('/');
-  await page.getByTestId('shop-cart').click({ timeout: 20_000 });
+  await coupons.close();
+  await page.getByTestId('shop-cart').click();
   const again = page.getByTestId('cart-page');
   await expectOnScreen(again);
   await expect(again.locator('[data-testid="cart-row"][data-rid="p1001-s1"]').getByTestId('row-tick')).toHaveAttribute('data-state', 'on');
