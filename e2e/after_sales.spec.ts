@@ -16,6 +16,8 @@ const photo = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQ
 async function openDevPage(page: Page): Promise<void> {
   await page.goto('/#/dev/dev_after_sales_page');
   await expect(page.getByTestId('dev-after-sales-page')).toBeVisible();
+  // The order rows take taps once the stub has filed its demo orders (a tap before does nothing).
+  await expect(page.getByTestId('dev-open-voucher')).not.toHaveClass(/adm-list-item-disabled/);
 }
 
 async function allowOnce(page: Page): Promise<void> {
