@@ -2,7 +2,8 @@ import { Preferences } from '@capacitor/preferences';
 
 // The key-value preference store. Everything is read into memory when the store opens, so reads
 // are synchronous; writes go to the platform one after another, so a later write never loses to
-// an earlier one that finished late.
+// an earlier one that finished late. What several instances of the app (windows, web views) keep
+// together is read, changed and written as one step across them (`update`).
 export interface PreferenceStore {
   getString(key: string): string | null;
   getBool(key: string): boolean | null;
@@ -16,6 +17,12 @@ export interface PreferenceStore {
   reread(key: string): Promise<string | null>;
   /** Called with the key another instance of the app has written; returns the unsubscribe. */
   onChange(listener: (key: string) => void): () => void;
+  /**
+   * Reads a key from the platform and writes what `next` makes of it (null: nothing to write), with
+   * no other instance's update of it in between. `stored` is the text stored after it (what was
+   * read when nothing was written or the write was refused); `refused` tells a refused write.
+   */
+  update(key: string, next: (stored: string | null) => string | null): Promise<{ stored: string | null; refused: boolean }>;
 }
 
 /** What the store needs of the platform; Capacitor's Preferences in the app, a map in tests. */
@@ -26,10 +33,34 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
   /** Tells of keys another instance of the app wrote; returns the unsubscribe. */
   watch?(listener: (key: string) => void): () => void;
+  /** Runs `run` while holding the lock `name` across the instances of the app; runs it at once where there is none. */
+  lock?<T>(name: string, run: () => Promise<T>): Promise<T>;
 }
 
 /** Capacitor's web implementation keeps each key in localStorage under this prefix. */
 const WEB_PREFIX = 'CapacitorStorage.';
+
+/** How long an update waits for another instance's; one that hangs (a frozen window) is not waited for longer. */
+export const LOCK_WAIT_MS = 3000;
+
+/**
+ * The browser's Web Locks, which every window and worker of the origin share (Chromium, Android's
+ * web view). Where they are missing, or another instance holds the lock too long, `run` goes on
+ * without it: what reads and merges under it must then keep what each instance holds.
+ */
+export async function webLock<T>(name: string, run: () => Promise<T>, locks: LockManager | undefined = globalThis.navigator?.locks): Promise<T> {
+  if (!locks?.request) return run();
+  let started = false;
+  try {
+    return await locks.request(name, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+      started = true;
+      return run();
+    });
+  } catch (error) {
+    if (started) throw error;
+    return run();
+  }
+}
 
 export const capacitorPreferenceBackend: PreferenceBackend = {
   async keys() { return (await Preferences.keys()).keys; },
@@ -45,27 +76,48 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
   },
+  lock: (name, run) => webLock(`${WEB_PREFIX}${name}`, run),
 };
 
-/** A backend held in memory, for tests; `writeElsewhere` is another instance's write. */
-export function memoryPreferenceBackend(initial: Record<string, string> = {}): PreferenceBackend & { data: Map<string, string>; writeElsewhere(key: string, value: string): void } {
+/** One lock per name within this process, as the Web Locks are across windows. */
+function processLocks(): <T>(name: string, run: () => Promise<T>) => Promise<T> {
+  const tails = new Map<string, Promise<unknown>>();
+  return (name, run) => {
+    const result = (tails.get(name) ?? Promise.resolve()).then(run);
+    tails.set(name, result.catch(() => undefined));
+    return result;
+  };
+}
+
+/**
+ * A backend held in memory, for tests; `writeElsewhere` is another instance's write. It has a
+ * lock like the Web Locks unless `locks` is false (a browser without them); `refuse` makes its
+ * writes fail, as a full store's do.
+ */
+export function memoryPreferenceBackend(initial: Record<string, string> = {}, { locks = true } = {}): PreferenceBackend & { data: Map<string, string>; refuse: boolean; writeElsewhere(key: string, value: string): void } {
   const data = new Map(Object.entries(initial));
   const watchers = new Set<(key: string) => void>();
-  return {
+  const backend = {
     data,
+    refuse: false,
     async keys() { return [...data.keys()]; },
-    async get(key) { return data.get(key) ?? null; },
-    async set(key, value) { data.set(key, value); },
-    async remove(key) { data.delete(key); },
-    watch(listener) {
-      watchers.add(listener);
-      return () => watchers.delete(listener);
+    async get(key: string) { return data.get(key) ?? null; },
+    async set(key: string, value: string) {
+      if (backend.refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      data.set(key, value);
     },
-    writeElsewhere(key, value) {
+    async remove(key: string) { data.delete(key); },
+    lock: locks ? processLocks() : undefined,
+    watch(listener: (key: string) => void) {
+      watchers.add(listener);
+      return () => void watchers.delete(listener);
+    },
+    writeElsewhere(key: string, value: string) {
       data.set(key, value);
       for (const watcher of [...watchers]) watcher(key);
     },
   };
+  return backend;
 }
 
 class MemoryBackedStore implements PreferenceStore {
@@ -112,6 +164,22 @@ class MemoryBackedStore implements PreferenceStore {
 
   onChange(listener: (key: string) => void): () => void {
     return this.backend.watch?.(listener) ?? (() => {});
+  }
+
+  update(key: string, next: (stored: string | null) => string | null): Promise<{ stored: string | null; refused: boolean }> {
+    const step = async () => {
+      const stored = await this.reread(key);
+      const text = next(stored);
+      if (text === null || text === stored) return { stored, refused: false };
+      const written = await this.setString(key, text);
+      // A refused write leaves the platform as it was; the memory copy follows it.
+      if (!written) {
+        if (stored === null) this.values.delete(key);
+        else this.values.set(key, stored);
+      }
+      return written ? { stored: text, refused: false } : { stored, refused: true };
+    };
+    return this.backend.lock ? this.backend.lock(key, step) : step();
   }
 
   private enqueue(write: () => Promise<void>): Promise<boolean> {

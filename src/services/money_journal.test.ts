@@ -1,9 +1,12 @@
 import { stringify } from 'lossless-json';
+import { showToast } from '../helpers/toast';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';
-import { CREATE_RECORD_MAX_AGE_MS, MAX_RECORDS, MONEY_JOURNAL_KEY, MoneyJournal, PAYMENT_RECORD_MAX_AGE_MS, type PaymentRecord } from './money_journal';
+import { CREATE_RECORD_MAX_AGE_MS, MAX_RECORDS, MONEY_JOURNAL_KEY, MoneyJournal, moneyNotKeptText, ORDER_PAYMENT_KEPT_MS, PAYMENT_RECORD_MAX_AGE_MS, type PaymentRecord } from './money_journal';
 
 // The money work one instance of the app keeps for its users: whose each record is, what another
 // instance wrote meanwhile, and how long records last.
+
+vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
 
 const NOW = Date.UTC(2026, 11, 31, 8, 0, 0);
 
@@ -17,7 +20,7 @@ function journal(): MoneyJournal {
 
 const stored = () => JSON.parse(backend.data.get(MONEY_JOURNAL_KEY) ?? '{"payments":[],"creates":[]}') as { payments: PaymentRecord[]; creates: { lines: string[]; rid: string | null; user: string }[] };
 
-const payment = (key: string, extra: Partial<PaymentRecord> = {}) => ({ key, kind: 'order' as const, provider: 'alipay' as const, startedAt: NOW - 1000, before: null, ...extra });
+const payment = (key: string, extra: Partial<Omit<PaymentRecord, 'user'>> & { user?: string } = {}) => ({ key, kind: 'order' as const, provider: 'alipay' as const, startedAt: NOW - 1000, before: null, ...extra });
 
 /** Another instance's whole text, written without this instance hearing of it. */
 function writtenElsewhere(text: Record<string, unknown>): void {
@@ -28,6 +31,7 @@ beforeEach(() => {
   backend = memoryPreferenceBackend();
   resetPreferencesForTest(backend);
   user = 'uA';
+  vi.mocked(showToast).mockClear();
 });
 
 describe('each record is its user\'s', () => {
@@ -54,15 +58,31 @@ describe('each record is its user\'s', () => {
     expect(next.createFor(['s1|1'], '')).toMatchObject({ rid: null, user: 'uA' });
   });
 
-  it('a record stored before records named their user is taken by the user signed in when it is read', async () => {
-    writtenElsewhere({ payments: [payment('D1')], creates: [{ lines: ['s1|1'], address: 'a1', askedAt: NOW, rid: 'D2' }] });
+  it('a record stored before records named their user goes to no guest and to no other user, and is taken by the user whose order it is', async () => {
+    writtenElsewhere({ payments: [payment('D1')], creates: [{ lines: ['s1|1'], address: 'a1', askedAt: NOW, rid: null }] });
     const j = journal();
+    user = '';
     await j.load();
-    expect(j.payment('D1')?.user).toBe('uA');
-    j.dropCreateOf('D3');
-    j.addPayment(payment('D4'));
+    expect([j.payment('D1'), j.createFor(['s1|1'], 'a1')]).toEqual([null, null]);
+    // Another user: asked by the key of an order the back end gave them, it would be theirs, so it is
+    // shown; but none of their ends touches it.
+    user = 'uB';
+    expect(j.paymentRecords()).toEqual([]);
+    j.dropCreate(['s1|1'], 'a1');
+    j.noteCreate(['s1|1'], 'a1', 'D5');
     await j.refresh();
-    expect(stored().payments.map((p) => [p.key, p.user]).sort()).toEqual([['D1', 'uA'], ['D4', 'uA']]);
+    expect(stored().creates.map((c) => [c.user, c.rid])).toEqual(expect.arrayContaining([[null, null], ['uB', 'D5']]));
+    // Its own user's back end gives them the order: it is theirs from then on, on every launch.
+    user = 'uA';
+    j.adoptPayment('D1');
+    j.adoptCreate(['s1|1'], 'a1', 'D2');
+    await j.refresh();
+    const next = journal();
+    await next.load();
+    expect(next.paymentRecords().map((p) => [p.key, p.user])).toEqual([['D1', 'uA']]);
+    expect(next.createFor(['s1|1'], 'a1')).toMatchObject({ rid: 'D2', user: 'uA' });
+    user = 'uB';
+    expect(next.payment('D1')).toBeNull();
   });
 });
 
@@ -81,16 +101,40 @@ describe('another instance of the app writes the same journal', () => {
     expect(j.payment('D1')).not.toBeNull();
   });
 
-  it('an end the other instance wrote is not undone by this one\'s next write', async () => {
+  it('a text written from a stale read ends nothing it lacks; an end written as an end does', async () => {
     const j = journal();
     await j.load();
     j.addPayment(payment('D1'));
-    await j.refresh();
-    writtenElsewhere({ payments: [], creates: [] });
     j.addPayment(payment('D2'));
     await j.refresh();
-    expect(stored().payments.map((p) => p.key)).toEqual(['D2']);
-    expect(j.payment('D1')).toBeNull();
+    const [d1, d2] = stored().payments;
+    // The other window read before these were written, and writes its own payment over them.
+    writtenElsewhere({ payments: [payment('D3', { user: 'uA' })], creates: [] });
+    await j.refresh();
+    expect(stored().payments.map((p) => p.key).sort()).toEqual(['D1', 'D2', 'D3']);
+    // The other window read D1 paid.
+    const other = journal();
+    await other.load();
+    other.removePayment('D1');
+    await other.refresh();
+    await j.refresh();
+    expect([j.payment('D1'), j.payment('D2')?.startedAt]).toEqual([null, d2.startedAt]);
+    expect(d1.key).toBe('D1');
+  });
+
+  // Without the lock (a browser without Web Locks), each window's next write brings back what the other's lacked.
+  it.each([{ locks: true }, { locks: false }])('two windows noting a payment at the same moment both keep it (lock: $locks)', async ({ locks }) => {
+    backend = memoryPreferenceBackend({}, { locks });
+    resetPreferencesForTest(backend);
+    const [a, b] = [journal(), journal()];
+    await Promise.all([a.load(), b.load()]);
+    a.addPayment(payment('D1'));
+    b.addPayment(payment('D2'));
+    await Promise.all([a.refresh(), b.refresh()]);
+    expect(stored().payments.map((p) => p.key).sort()).toEqual(['D1', 'D2']);
+    const next = journal();
+    await next.load();
+    expect(next.paymentRecords().map((p) => p.key).sort()).toEqual(['D1', 'D2']);
   });
 
   it('the store\'s change event brings the other instance\'s payment here, and the listeners hear of it', async () => {
@@ -106,14 +150,17 @@ describe('another instance of the app writes the same journal', () => {
 
 describe('records end', () => {
   it.each([
-    { name: 'a payment within its age', records: { payments: [payment('D1', { startedAt: NOW - PAYMENT_RECORD_MAX_AGE_MS })] }, payments: 1, creates: 0 },
-    { name: 'a payment past its age', records: { payments: [payment('D1', { startedAt: NOW - PAYMENT_RECORD_MAX_AGE_MS - 1 })] }, payments: 0, creates: 0 },
-    { name: 'a lost create within a day', records: { creates: [{ lines: ['s1|1'], address: '', askedAt: NOW - CREATE_RECORD_MAX_AGE_MS, rid: null }] }, payments: 0, creates: 1 },
-    { name: 'a lost create past a day', records: { creates: [{ lines: ['s1|1'], address: '', askedAt: NOW - CREATE_RECORD_MAX_AGE_MS - 1, rid: null }] }, payments: 0, creates: 0 },
+    // An order's payment ends by its order's read, not by the phone's clock (set 7 h forward, say).
+    { name: 'an order\'s payment 7 h old', records: { payments: [payment('D1', { startedAt: NOW - 7 * 3_600_000 })] }, payments: 1, creates: 0 },
+    { name: 'an order\'s payment past the time nobody reads it any more', records: { payments: [payment('D1', { startedAt: NOW - ORDER_PAYMENT_KEPT_MS - 1 })] }, payments: 0, creates: 0 },
+    { name: 'a top-up within its age', records: { payments: [payment('recharge:1', { kind: 'topUp', startedAt: NOW - PAYMENT_RECORD_MAX_AGE_MS })] }, payments: 1, creates: 0 },
+    { name: 'a top-up past its age', records: { payments: [payment('recharge:1', { kind: 'topUp', startedAt: NOW - PAYMENT_RECORD_MAX_AGE_MS - 1 })] }, payments: 0, creates: 0 },
+    { name: 'a lost create within a day', records: { creates: [{ lines: ['s1|1'], address: '', askedAt: NOW - CREATE_RECORD_MAX_AGE_MS, rid: null, user: 'uA' }] }, payments: 0, creates: 1 },
+    { name: 'a lost create past a day', records: { creates: [{ lines: ['s1|1'], address: '', askedAt: NOW - CREATE_RECORD_MAX_AGE_MS - 1, rid: null, user: 'uA' }] }, payments: 0, creates: 0 },
     // The clock set back since: not taken for old.
     { name: 'a payment dated ahead of the clock', records: { payments: [payment('D1', { startedAt: NOW + 3_600_000 })] }, payments: 1, creates: 0 },
   ])('$name', async ({ records, payments, creates }) => {
-    writtenElsewhere({ payments: [], creates: [], ...records });
+    writtenElsewhere({ creates: [], ...records, payments: (records.payments ?? []).map((p) => ({ ...p, user: 'uA' })) });
     const j = journal();
     await j.load();
     expect(j.paymentRecords()).toHaveLength(payments);
@@ -122,8 +169,8 @@ describe('records end', () => {
 
   it('of 2,000 stored records the newest are kept, and the store holds no more', async () => {
     writtenElsewhere({
-      payments: Array.from({ length: 2000 }, (_, i) => payment(`D${i}`, { startedAt: NOW - 2000 + i })),
-      creates: Array.from({ length: 2000 }, (_, i) => ({ lines: [`s${i}|1`], address: '', askedAt: NOW - 2000 + i, rid: null })),
+      payments: Array.from({ length: 2000 }, (_, i) => payment(`D${i}`, { startedAt: NOW - 2000 + i, user: 'uA' })),
+      creates: Array.from({ length: 2000 }, (_, i) => ({ lines: [`s${i}|1`], address: '', askedAt: NOW - 2000 + i, rid: null, user: 'uA' })),
     });
     const j = journal();
     await j.load();
@@ -132,6 +179,40 @@ describe('records end', () => {
     expect(j.payment(`D${1999 - MAX_RECORDS}`)).toBeNull();
     expect(stored().payments).toHaveLength(MAX_RECORDS);
     expect(stored().creates).toHaveLength(MAX_RECORDS);
+  });
+
+  it('the bound is each user\'s: newer records of other users on a shared phone push out none of theirs', async () => {
+    writtenElsewhere({
+      payments: [payment('D0', { startedAt: NOW - 5000, user: 'uA' }), ...Array.from({ length: MAX_RECORDS + 10 }, (_, i) => payment(`E${i}`, { startedAt: NOW - 1000 + i, user: `u${i % 3}` }))],
+      creates: [{ lines: ['s1|1'], address: '', askedAt: NOW - 5000, rid: null, user: 'uA' }, ...Array.from({ length: MAX_RECORDS + 10 }, (_, i) => ({ lines: [`t${i}|1`], address: '', askedAt: NOW - 1000 + i, rid: null, user: 'uB' }))],
+    });
+    const j = journal();
+    await j.load();
+    j.addPayment(payment('D1'));
+    await j.refresh();
+    expect(j.paymentRecords().map((p) => p.key).sort()).toEqual(['D0', 'D1']);
+    expect(j.createFor(['s1|1'], '')).not.toBeNull();
+    expect(stored().creates.filter((c) => c.user === 'uB')).toHaveLength(MAX_RECORDS);
+  });
+});
+
+describe('a store that refuses writes (full)', () => {
+  it('the shopper is told once, the run keeps what it holds, and it is stored once the store takes writes again', async () => {
+    const j = journal();
+    await j.load();
+    backend.refuse = true;
+    j.addPayment(payment('D1'));
+    await j.refresh();
+    j.addPayment(payment('D2'));
+    await j.refresh();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[moneyNotKeptText]]);
+    expect([j.payment('D1')?.key, j.payment('D2')?.key]).toEqual(['D1', 'D2']);
+    expect(backend.data.has(MONEY_JOURNAL_KEY)).toBe(false);
+    backend.refuse = false;
+    await j.refresh();
+    const next = journal();
+    await next.load();
+    expect(next.paymentRecords().map((p) => p.key).sort()).toEqual(['D1', 'D2']);
   });
 });
 

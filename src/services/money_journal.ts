@@ -1,6 +1,7 @@
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
 import { decodeJson, encodeJson, isJsonObject } from '../helpers/json_codec';
+import { showToast } from '../helpers/toast';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { openPreferences } from '../platform/preferences';
 
@@ -10,17 +11,31 @@ import { openPreferences } from '../platform/preferences';
 // payment flow write it; the pages ask them what to offer. It is one JSON text in the preference
 // store. Each record belongs to the user who made it, and only that user's records are seen.
 // Another instance of the app (a second window, a second web view) writes the same text: each
-// change is applied to the text as stored at that moment, not to what this instance read before,
-// and the text is read again when the store says it changed and before anything is done with money.
+// write reads, merges and writes under the store's lock across instances, and what an instance
+// holds is merged with what is stored, never replaced by it. A record ends only by an end mark
+// written for it, so a text written from a stale read cannot end what it merely lacks.
 
 export const MONEY_JOURNAL_KEY = 'money_work';
 
-/** A payment is no longer confirmed after this long: the back end's payable time is long past, the order paid or closed. */
+/** A top-up is no longer confirmed after this long: the back end's payable time is long past. */
 export const PAYMENT_RECORD_MAX_AGE_MS = 6 * 60 * 60 * 1000;
+/**
+ * An order's payment ends when its user's back end has the order paid or closed, whatever the
+ * phone's clock says; a record nobody can read any more (a user who never comes back, one stored
+ * before records named their user) goes after this long.
+ */
+export const ORDER_PAYMENT_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
 /** An order asked for is no longer looked for after a day. */
 export const CREATE_RECORD_MAX_AGE_MS = 24 * 60 * 60 * 1000;
-/** The most records of each kind the journal keeps, the newest. */
+/** An end mark outlives any copy of its record another instance can still hold. */
+export const END_MARK_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/** The most records of each kind the journal keeps for each user, the newest. */
 export const MAX_RECORDS = 50;
+/** The most end marks kept, the newest. */
+export const MAX_END_MARKS = 500;
+
+/** Told once until a write of the journal gets through again: a full store refuses every write. */
+export const moneyNotKeptText = '无法保存到手机，下次打开时不会保留正在确认的支付和订单';
 
 /** A payment being confirmed: an order's (key: its rid) or a top-up's. */
 export interface PaymentRecord {
@@ -30,8 +45,8 @@ export interface PaymentRecord {
   startedAt: number;
   /** A top-up: the balance shown before it, which the back end's balance must pass; null when not known. */
   before: number | null;
-  /** The user whose payment it is (their uid). */
-  user: string;
+  /** The user whose payment it is (their uid); null for one stored before records named their user. */
+  user: string | null;
 }
 
 /** An order asked for: its sorted `rid|quantity` lines and its address; the order made, once known. */
@@ -40,92 +55,145 @@ export interface CreateRecord {
   address: string;
   askedAt: number;
   rid: string | null;
-  /** The user who asked for it (their uid). */
-  user: string;
+  /** The user who asked for it (their uid); null for one stored before records named their user. */
+  user: string | null;
+}
+
+/** That one record has ended: its identity, and when it ended. */
+interface EndMark {
+  id: string;
+  endedAt: number;
 }
 
 interface JournalState {
   payments: PaymentRecord[];
   creates: CreateRecord[];
+  ends: EndMark[];
 }
 
-type Change = (state: JournalState) => void;
+const emptyState = (): JournalState => ({ payments: [], creates: [], ends: [] });
 
 const sameLines = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((line, i) => line === b[i]);
 
 /** The signed-in user's uid ('' for a guest). */
 const signedInUser = (): string => Global.profile.user?.uid ?? '';
 
-/**
- * A stored record's user; a record written before records had one is taken by the user signed in
- * when it is first read (it was theirs or nobody's), and written with them from then on.
- */
-function ownerOf(user: unknown, adopter: string): string {
-  return typeof user === 'string' ? user : adopter;
-}
+/** One record among every instance's: its user, what it is of and when it began. */
+const paymentId = (r: PaymentRecord) => JSON.stringify(['p', r.user, r.key, r.startedAt]);
+const createId = (r: CreateRecord) => JSON.stringify(['c', r.user, r.address, r.lines, r.askedAt]);
 
-function readPayment(value: unknown, adopter: string): PaymentRecord | null {
+const ownerOf = (user: unknown): string | null => (typeof user === 'string' ? user : null);
+
+function readPayment(value: unknown): PaymentRecord | null {
   if (!isJsonObject(value)) return null;
   const { key, kind, provider, startedAt, before, user } = value;
   if (typeof key !== 'string' || (kind !== 'order' && kind !== 'topUp') || (provider !== 'wechat' && provider !== 'alipay') || typeof startedAt !== 'number') return null;
-  return { key, kind, provider, startedAt, before: typeof before === 'number' && Number.isFinite(before) ? before : null, user: ownerOf(user, adopter) };
+  return { key, kind, provider, startedAt, before: typeof before === 'number' && Number.isFinite(before) ? before : null, user: ownerOf(user) };
 }
 
-function readCreate(value: unknown, adopter: string): CreateRecord | null {
+function readCreate(value: unknown): CreateRecord | null {
   if (!isJsonObject(value)) return null;
   const { lines, address, askedAt, rid, user } = value;
   if (!Array.isArray(lines) || !lines.every((line) => typeof line === 'string') || typeof address !== 'string' || typeof askedAt !== 'number') return null;
-  return { lines: lines as string[], address, askedAt, rid: typeof rid === 'string' ? rid : null, user: ownerOf(user, adopter) };
+  return { lines: lines as string[], address, askedAt, rid: typeof rid === 'string' ? rid : null, user: ownerOf(user) };
 }
 
+function readEnd(value: unknown): EndMark | null {
+  if (!isJsonObject(value)) return null;
+  const { id, endedAt } = value;
+  return typeof id === 'string' && typeof endedAt === 'number' ? { id, endedAt } : null;
+}
+
+const readList = <T,>(list: unknown, read: (value: unknown) => T | null): T[] =>
+  (Array.isArray(list) ? list : []).map(read).filter((record): record is T => record !== null);
+
 /** The stored text as records; anything unreadable is left out. */
-function readState(text: string | null, adopter: string): JournalState {
-  const state: JournalState = { payments: [], creates: [] };
-  if (text === null) return state;
+function readState(text: string | null): JournalState {
+  if (text === null) return emptyState();
   let stored: unknown;
   try {
     stored = decodeJson(text);
   } catch (error) {
     LogUtil.v(`money_work: ${String(error)}`);
-    return state;
+    return emptyState();
   }
-  if (!isJsonObject(stored)) return state;
-  for (const p of Array.isArray(stored.payments) ? stored.payments : []) {
-    const record = readPayment(p, adopter);
-    if (record && !state.payments.some((other) => other.user === record.user && other.key === record.key)) state.payments.push(record);
+  if (!isJsonObject(stored)) return emptyState();
+  return { payments: readList(stored.payments, readPayment), creates: readList(stored.creates, readCreate), ends: readList(stored.ends, readEnd) };
+}
+
+const sameCreate = (c: CreateRecord, user: string | null, lines: readonly string[], address: string) => c.user === user && c.address === address && sameLines(c.lines, lines);
+
+/** Each record once, by its identity; of two for the same thing, the one every instance keeps. */
+function unite<T>(records: T[], id: (r: T) => string, thing: (r: T) => string, at: (r: T) => number, keepOlder: boolean): T[] {
+  const byId = new Map<string, T>();
+  for (const r of records) if (!byId.has(id(r))) byId.set(id(r), r);
+  const byThing = new Map<string, T>();
+  for (const r of byId.values()) {
+    const other = byThing.get(thing(r));
+    const better = other === undefined || (keepOlder ? at(r) < at(other) : at(r) > at(other)) || (at(r) === at(other) && id(r) < id(other));
+    if (better) byThing.set(thing(r), r);
   }
-  for (const c of Array.isArray(stored.creates) ? stored.creates : []) {
-    const record = readCreate(c, adopter);
-    if (record && !state.creates.some((other) => sameCreate(other, record.user, record.lines, record.address))) state.creates.push(record);
+  return [...byThing.values()];
+}
+
+/**
+ * What is stored and what this instance holds, as one: every record either has, less those with an
+ * end mark; then the age and the bound. Every instance makes the same of the same two.
+ */
+function merge(stored: JournalState, held: JournalState, now: number): JournalState {
+  const ends = new Map<string, EndMark>();
+  for (const mark of [...stored.ends, ...held.ends]) {
+    if (now - mark.endedAt > END_MARK_MAX_AGE_MS) continue;
+    const other = ends.get(mark.id);
+    if (!other || mark.endedAt > other.endedAt) ends.set(mark.id, mark);
   }
+  const ended = (id: string) => ends.has(id);
+  // The payment being confirmed longest stays (a second window's payment of the same order is the same one).
+  const payments = unite([...stored.payments, ...held.payments].filter((r) => !ended(paymentId(r))), paymentId, (r) => JSON.stringify([r.user, r.key]), (r) => r.startedAt, true);
+  const creates = unite([...stored.creates, ...held.creates].filter((r) => !ended(createId(r))), createId, (r) => JSON.stringify([r.user, r.address, r.lines]), (r) => r.askedAt, false);
+  const state: JournalState = { payments, creates, ends: [...ends.values()] };
+  bound(state, now);
   return state;
 }
 
-const sameCreate = (c: CreateRecord, user: string, lines: readonly string[], address: string) => c.user === user && c.address === address && sameLines(c.lines, lines);
+/** A time ahead of the clock (the clock set back since) counts as now. */
+const ageOf = (at: number, now: number) => Math.max(0, now - at);
 
-/**
- * What has ended by age goes, and of the rest the newest `MAX_RECORDS` of each kind stay. A time
- * ahead of the clock (the clock set back since) counts as now.
- */
-function bound(state: JournalState, now: number): void {
-  const fresh = <T,>(records: T[], at: (r: T) => number, maxAge: number) =>
-    records
-      .filter((r) => now - at(r) <= maxAge)
-      .sort((a, b) => Math.min(at(b), now) - Math.min(at(a), now))
-      .slice(0, MAX_RECORDS);
-  state.payments = fresh(state.payments, (r) => r.startedAt, PAYMENT_RECORD_MAX_AGE_MS);
-  state.creates = fresh(state.creates, (r) => r.askedAt, CREATE_RECORD_MAX_AGE_MS);
+/** The newest `max` of each user's records, ordered the same wherever they are bounded. */
+function newestOfEachUser<T extends { user: string | null }>(records: T[], at: (r: T) => number, id: (r: T) => string, max: number, now: number): T[] {
+  const newestFirst = [...records].sort((a, b) => Math.min(at(b), now) - Math.min(at(a), now) || (id(a) < id(b) ? -1 : 1));
+  const counts = new Map<string | null, number>();
+  return newestFirst.filter((r) => {
+    const count = counts.get(r.user) ?? 0;
+    counts.set(r.user, count + 1);
+    return count < max;
+  });
 }
 
-const cloneState = (state: JournalState): JournalState => ({ payments: state.payments.map((r) => ({ ...r })), creates: state.creates.map((r) => ({ ...r, lines: [...r.lines] })) });
+function bound(state: JournalState, now: number): void {
+  const paymentAge = (r: PaymentRecord) => (r.kind === 'order' ? ORDER_PAYMENT_KEPT_MS : PAYMENT_RECORD_MAX_AGE_MS);
+  state.payments = newestOfEachUser(state.payments.filter((r) => ageOf(r.startedAt, now) <= paymentAge(r)), (r) => r.startedAt, paymentId, MAX_RECORDS, now);
+  state.creates = newestOfEachUser(state.creates.filter((r) => ageOf(r.askedAt, now) <= CREATE_RECORD_MAX_AGE_MS), (r) => r.askedAt, createId, MAX_RECORDS, now);
+  state.ends = state.ends.sort((a, b) => b.endedAt - a.endedAt || (a.id < b.id ? -1 : 1)).slice(0, MAX_END_MARKS);
+}
+
+const cloneState = (state: JournalState): JournalState => ({
+  payments: state.payments.map((r) => ({ ...r })),
+  creates: state.creates.map((r) => ({ ...r, lines: [...r.lines] })),
+  ends: state.ends.map((m) => ({ ...m })),
+});
 
 export class MoneyJournal extends ChangeNotifier {
-  /** What is stored, as last read or written, with this instance's changes not yet written on top. */
-  private state: JournalState = { payments: [], creates: [] };
-  private unwritten: Change[] = [];
+  /** What is stored, as last read, merged with what this instance holds. */
+  private state: JournalState = emptyState();
   private loading: Promise<void> | null = null;
   private synced: Promise<void> = Promise.resolve();
   private unwatch: (() => void) | null = null;
+  /** A test's fresh start: the next write replaces what is stored instead of merging with it. */
+  private clearing = false;
+  /** Counts the fresh starts: what a write begun before one read is not taken in after it. */
+  private generation = 0;
+  private toldNotKept = false;
 
   constructor(
     private readonly user: () => string = signedInUser,
@@ -150,10 +218,14 @@ export class MoneyJournal extends ChangeNotifier {
     return this.user();
   }
 
-  /** The signed-in user's payment of `key`, if one is being confirmed. */
+  /**
+   * The signed-in user's payment of `key`, if one is being confirmed; else one stored before records
+   * named their user: a page asks by an order the back end gave this user, so it is theirs (no guest's).
+   */
   payment(key: string): PaymentRecord | null {
     const user = this.user();
-    return this.state.payments.find((r) => r.user === user && r.key === key) ?? null;
+    const of = (owner: string | null) => this.state.payments.find((r) => r.user === owner && r.key === key);
+    return of(user) ?? (user === '' ? undefined : of(null)) ?? null;
   }
 
   /** The signed-in user's payments being confirmed. */
@@ -166,72 +238,110 @@ export class MoneyJournal extends ChangeNotifier {
   addPayment(record: Omit<PaymentRecord, 'user'> & { user?: string }): void {
     const full: PaymentRecord = { ...record, user: record.user ?? this.user() };
     this.change((state) => {
-      state.payments = state.payments.filter((r) => !(r.user === full.user && r.key === full.key));
+      this.endPayments(state, (r) => r.user === full.user && r.key === full.key);
       state.payments.push({ ...full });
     });
   }
 
-  removePayment(key: string): void {
+  /** The back end has `key` as the signed-in user's: a record of it stored before records named their user becomes theirs. */
+  adoptPayment(key: string): void {
     const user = this.user();
-    if (this.payment(key)) this.change((state) => void (state.payments = state.payments.filter((r) => !(r.user === user && r.key === key))));
+    const record = this.payment(key);
+    if (user === '' || !record || record.user !== null) return;
+    this.change((state) => {
+      this.endPayments(state, (r) => r.user === null && r.key === key);
+      state.payments.push({ ...record, user });
+    });
   }
 
-  /** The signed-in user's order asked for with these lines and this address, if one is under way. */
+  /** Ends the signed-in user's payment of `key` (and an older release's record of it: the back end had it as theirs). */
+  removePayment(key: string): void {
+    const user = this.user();
+    if (this.payment(key)) this.change((state) => this.endPayments(state, (r) => r.key === key && (r.user === user || (user !== '' && r.user === null))));
+  }
+
+  /**
+   * The signed-in user's order asked for with these lines and this address, if one is under way;
+   * else one stored before records named their user (`user` null), theirs only if their orders hold it.
+   */
   createFor(lines: readonly string[], address: string): CreateRecord | null {
     const user = this.user();
-    return this.state.creates.find((c) => sameCreate(c, user, lines, address)) ?? null;
+    const of = (owner: string | null) => this.state.creates.find((c) => sameCreate(c, owner, lines, address));
+    return of(user) ?? (user === '' ? undefined : of(null)) ?? null;
   }
 
   /** Notes an order asked for (rid null: its create's answer was lost), in place of an earlier one of the same lines and address. */
   noteCreate(lines: readonly string[], address: string, rid: string | null, now = this.now()): void {
     const record: CreateRecord = { lines: [...lines], address, askedAt: now, rid, user: this.user() };
     this.change((state) => {
-      state.creates = state.creates.filter((c) => !sameCreate(c, record.user, record.lines, record.address));
+      this.endCreates(state, (c) => sameCreate(c, record.user, record.lines, record.address));
       state.creates.push({ ...record, lines: [...record.lines] });
     });
   }
 
+  /** The user found the order an older release's record (`user` null) asked for: it becomes theirs, as `noteCreate`. */
+  adoptCreate(lines: readonly string[], address: string, rid: string): void {
+    this.change((state) => this.endCreates(state, (c) => sameCreate(c, null, lines, address)));
+    this.noteCreate(lines, address, rid);
+  }
+
+  /** Ends the signed-in user's own record of these lines and address (never an older release's: it may be another user's). */
   dropCreate(lines: readonly string[], address: string): void {
     const user = this.user();
-    if (this.createFor(lines, address)) this.change((state) => void (state.creates = state.creates.filter((c) => !sameCreate(c, user, lines, address))));
+    const mine = (c: CreateRecord) => sameCreate(c, user, lines, address);
+    if (this.state.creates.some(mine)) this.change((state) => this.endCreates(state, mine));
   }
 
   /** The order has been paid or closed: nothing is reused for it any more. */
   dropCreateOf(rid: string): void {
     const user = this.user();
-    const mine = (c: CreateRecord) => c.user === user && c.rid === rid;
-    if (this.state.creates.some(mine)) this.change((state) => void (state.creates = state.creates.filter((c) => !mine(c))));
+    const mine = (c: CreateRecord) => c.rid === rid && (c.user === user || (user !== '' && c.user === null));
+    if (this.state.creates.some(mine)) this.change((state) => this.endCreates(state, mine));
   }
 
   /** Forgets what this run holds and reads what is stored again, as a new launch does. */
   async reloadStored(): Promise<void> {
     await this.synced;
-    this.state = { payments: [], creates: [] };
+    this.state = emptyState();
     this.loading = null;
     return this.load();
   }
 
   /** Forgets everything, stored too (a test's fresh start). */
   reset(): void {
-    this.unwritten = [];
     this.loading = null;
-    this.change((state) => {
-      state.payments = [];
-      state.creates = [];
-    });
-  }
-
-  /** Applies a change here at once, and to the stored text when it is next written. */
-  private change(change: Change): void {
-    change(this.state);
-    this.unwritten.push(change);
+    this.state = emptyState();
+    this.clearing = true;
+    this.generation++;
+    this.toldNotKept = false;
     void this.sync();
   }
 
+  /** Applies a change here at once; the next write merges it with what is stored. */
+  private change(change: (state: JournalState) => void): void {
+    change(this.state);
+    this.notifyListeners();
+    void this.sync();
+  }
+
+  /** Ends the payments that `match`: they go, and an end mark of each goes with the next write. */
+  private endPayments(state: JournalState, match: (r: PaymentRecord) => boolean): void {
+    const endedAt = this.now();
+    for (const r of state.payments) if (match(r)) state.ends.push({ id: paymentId(r), endedAt });
+    state.payments = state.payments.filter((r) => !match(r));
+  }
+
+  /** Ends the creates that `match`, as `endPayments`. */
+  private endCreates(state: JournalState, match: (r: CreateRecord) => boolean): void {
+    const endedAt = this.now();
+    for (const r of state.creates) if (match(r)) state.ends.push({ id: createId(r), endedAt });
+    state.creates = state.creates.filter((r) => !match(r));
+  }
+
   /**
-   * One at a time: reads the stored text, applies this instance's changes not yet written to it
-   * (not to what was read earlier, so another instance's changes since stay), bounds it, writes it
-   * when it differs, and takes it as what is stored.
+   * One at a time, and under the store's lock across instances: reads the stored text, merges
+   * what this instance holds into it, writes it when it differs, and holds the merge. A refused
+   * write is told, and what this instance holds stays to be written by the next one.
    */
   private sync(): Promise<void> {
     const next = this.synced.then(async () => {
@@ -239,23 +349,31 @@ export class MoneyJournal extends ChangeNotifier {
       this.unwatch ??= prefs.onChange((key) => {
         if (key === MONEY_JOURNAL_KEY) void this.sync();
       });
-      const text = await prefs.reread(MONEY_JOURNAL_KEY);
-      const stored = readState(text, this.user());
-      const changes = this.unwritten.splice(0);
-      for (const change of changes) change(stored);
-      bound(stored, this.now());
-      const written = encodeJson(stored);
-      if (written !== text && (changes.length > 0 || text !== null)) {
-        if (!(await prefs.setString(MONEY_JOURNAL_KEY, written))) LogUtil.v('money_work not stored');
-      }
+      const { clearing, generation } = this;
+      this.clearing = false;
+      let merged = this.state;
+      const { refused } = await prefs.update(MONEY_JOURNAL_KEY, (text) => {
+        merged = merge(clearing ? emptyState() : readState(text), this.state, this.now());
+        const written = encodeJson(merged);
+        return text === null && merged.payments.length + merged.creates.length + merged.ends.length === 0 ? null : written;
+      });
+      if (generation !== this.generation) return;
+      if (refused) this.tellNotKept();
+      else this.toldNotKept = false;
       const before = encodeJson(this.state);
-      this.state = cloneState(stored);
-      // Changes made while this ran are applied on top; the next run writes them.
-      for (const change of this.unwritten) change(this.state);
+      // Changes made while the store was read are kept: they go with the next write.
+      this.state = merge(cloneState(merged), this.state, this.now());
       if (encodeJson(this.state) !== before) this.notifyListeners();
     });
     this.synced = next.catch((error: unknown) => LogUtil.v(`money_work: ${String(error)}`));
     return this.synced;
+  }
+
+  private tellNotKept(): void {
+    LogUtil.v('money_work not stored');
+    if (this.toldNotKept) return;
+    this.toldNotKept = true;
+    showToast(moneyNotKeptText);
   }
 }
 

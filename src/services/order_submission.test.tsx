@@ -352,6 +352,29 @@ describe('a create whose answer was lost', () => {
     expect(paidRids()).toEqual(['D2', 'D1']);
   });
 
+  it('a lost create stored before records named their user is taken only by the user whose orders hold it; another user\'s checkout leaves it', async () => {
+    let n = 1;
+    backEnd({
+      orders_create: async () => ok({ order: unpaid(`D${++n}`) }),
+      orders: async () => ok({ orders: Global.profile.user?.uid === 'uA' ? [unpaid('D1')] : [] }),
+    });
+    await moneyJournal.refresh();
+    localStorage.setItem('CapacitorStorage.money_work', JSON.stringify({ payments: [], creates: [{ lines: ['s1|1'], address: 'a1', askedAt: Date.now(), rid: null }] }));
+    await moneyJournal.reloadStored();
+    const signIn = (uid: string) => (Global.profile.user = loggedInUser({ uid }));
+    signIn('uB');
+    mount();
+    await openHost();
+    await tap();
+    expect(paidRids()).toEqual(['D2']);
+    await act(async () => navigatorKey.pop());
+    signIn('uA');
+    await openHost();
+    await tap();
+    expect(sent('orders_create')).toHaveLength(1);
+    expect(paidRids()).toEqual(['D2', 'D1']);
+  });
+
   it.each([
     { name: 'still unpaid', detail: unpaid('D1'), creates: 0, pays: ['D1'] },
     { name: 'paid since', detail: unpaid('D1', 80, { status: 10, display_status: 2 }), creates: 1, pays: ['D2'] },

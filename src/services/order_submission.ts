@@ -162,9 +162,12 @@ export class OrderSubmissions {
     if (!live()) return null;
     const asked = moneyJournal.createFor(lines, address);
     if (asked && (asked.rid === null || asked.rid !== passedOver)) {
+      // A record stored before records named their user may be another user's: it is this user's
+      // only when their own orders hold it, and it is never dropped for another's.
+      const older = asked.user === null;
       let found: Order | null;
       try {
-        found = asked.rid === null ? await this.findCreated(body) : await this.readMade(asked.rid, body);
+        found = asked.rid === null || older ? await this.findCreated(body) : await this.readMade(asked.rid, body);
       } catch (error) {
         // Still unknown: creating now could make a second order.
         debugPrint(`订单查询: ${String(error)}`);
@@ -172,7 +175,8 @@ export class OrderSubmissions {
         return null;
       }
       if (found) {
-        moneyJournal.noteCreate(lines, address, found.rid);
+        if (older) moneyJournal.adoptCreate(lines, address, found.rid);
+        else moneyJournal.noteCreate(lines, address, found.rid);
         return live() ? { order: found, earlier: true } : null;
       }
       moneyJournal.dropCreate(lines, address);

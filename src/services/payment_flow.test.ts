@@ -12,6 +12,9 @@ import { Api } from '../http/api';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';
 import { MoneyJournal, MONEY_JOURNAL_KEY, moneyJournal } from './money_journal';
 import { okReply, orderJson } from './payment_test_kit';
+import { Global } from '../config/global';
+import { Profile } from '../models/profile';
+import { loggedInUser } from '../features/auth/login/auth_test_kit';
 import {
   CONFIRM_DELAYS_MS,
   LAUNCH_READERS,
@@ -469,6 +472,46 @@ describe('a payment the SDK called paid is read again until the back end has it'
     await expect(back).resolves.toBe(true);
   });
 
+  it('a busy back end refusing every read while confirming leaves the payment being confirmed', async () => {
+    resetPreferencesForTest(memoryPreferenceBackend());
+    await moneyJournal.reloadStored();
+    const get = vi.spyOn(Api.prototype, 'get').mockResolvedValue({ success: false, msg: '系统繁忙，请稍后再试' });
+    get.mockClear();
+    const run = paymentConfirmations.confirm(orderConfirmation('D9'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect(run).resolves.toBe(false);
+    expect(get).toHaveBeenCalledTimes(CONFIRM_DELAYS_MS.length);
+    expect(await paymentConfirmations.isConfirmingNow('D9')).toBe(true);
+  });
+
+  it.each([
+    { name: 'a guest', at: null },
+    { name: 'another user', at: 'uB' },
+  ])('a payment stored before records named their user, at a launch with $name signed in: not read, not offered, kept for the user whose order it is', async ({ at }) => {
+    const signIn = (uid: string | null) => (Global.profile.user = uid === null ? null : loggedInUser({ uid }));
+    const backend = memoryPreferenceBackend({ [MONEY_JOURNAL_KEY]: JSON.stringify({ payments: [{ key: 'D1', kind: 'order', provider: 'alipay', startedAt: Date.now(), before: null }], creates: [] }) });
+    resetPreferencesForTest(backend);
+    signIn(at);
+    const get = vi.spyOn(Api.prototype, 'get').mockResolvedValue(refused);
+    get.mockClear();
+    await moneyJournal.reloadStored();
+    await paymentConfirmations.resumeAtLaunch();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(get).not.toHaveBeenCalled();
+    expect(paymentConfirmations.waiting('order')).toEqual([]);
+    // A's own back end gives A the order, unpaid: it is being confirmed, and A's from then on.
+    signIn('uA');
+    expect(paymentConfirmations.isConfirming('D1')).toBe(true);
+    orderRead({ rid: 'D1', status: 1 });
+    await moneyJournal.refresh();
+    signIn(at);
+    await moneyJournal.reloadStored();
+    expect(paymentConfirmations.isConfirming('D1')).toBe(false);
+    signIn('uA');
+    expect(paymentConfirmations.waiting('order')).toMatchObject([{ key: 'D1', user: 'uA' }]);
+    Global.profile = new Profile();
+  });
+
   it('the launch reads a few of the payments it finds at a time', async () => {
     const backend = memoryPreferenceBackend();
     resetPreferencesForTest(backend);
@@ -510,8 +553,9 @@ describe('a payment the SDK called paid is read again until the back end has it'
   });
 
   it.each([
-    // The back end refuses its own user the order: there is none of theirs to confirm.
-    { reply: 'a refusal', answer: async () => refused, paid: true },
+    // A busy back end, or one that says nothing: not yet, as a lost reply is.
+    { reply: 'a refusal', answer: async () => refused, paid: false },
+    { reply: 'a refusal without words', answer: async () => ({ success: false }), paid: false },
     { reply: 'an unpaid order', answer: async () => okReply({ order: orderJson('D9', 80) }), paid: false },
     { reply: 'a paid order', answer: async () => okReply({ order: orderJson('D9', 80, { status: 10 }) }), paid: true },
     { reply: 'a closed order', answer: async () => okReply({ order: orderJson('D9', 80, { status: 0 }) }), paid: true },

@@ -182,7 +182,7 @@ export class PaymentConfirmations extends ChangeNotifier {
     if (!this.journal.payment(key)) {
       this.journal.addPayment({ key, kind: confirmation.kind ?? 'order', provider, startedAt: Date.now(), before: confirmation.before ?? null });
       if ((confirmation.kind ?? 'order') === 'order') this.journal.dropCreateOf(key);
-    }
+    } else this.journal.adoptPayment(key);
     return this.read(confirmation);
   }
 
@@ -196,6 +196,11 @@ export class PaymentConfirmations extends ChangeNotifier {
     if (!this.journal.payment(key)) return;
     this.journal.removePayment(key);
     this.notifyListeners();
+  }
+
+  /** The back end gave the signed-in user `key` unpaid: a payment of it stored before records named their user is theirs. */
+  adopt(key: string): void {
+    this.journal.adoptPayment(key);
   }
 
   /** At launch: reads the journal and resumes the reads of every order payment it holds. */
@@ -279,22 +284,31 @@ export function useConfirmingPayments(onEnded?: (key: string, settled: boolean) 
   return useNotifier(paymentConfirmations);
 }
 
-/** An order's payment is in once the back end no longer has it unpaid (paid, or closed). */
+/**
+ * An order's payment is in once the back end has the order paid or closed. A refusal (a busy back
+ * end, or one that says nothing) is "not yet", as a lost reply is: only the order itself ends it.
+ */
 export function orderConfirmation(rid: string): PaymentConfirmation {
   return {
     key: rid,
     kind: 'order',
-    // A refusal to give the order to its own user: there is no such order of theirs to confirm.
     settled: async () => {
       const reply = await new Api().get('orders_detail', { queryParameters: { rid }, refresh: true });
-      return !replySucceeded(reply) || Order.fromJson(replyData(reply).order).status !== ORDER_UNPAID;
+      if (!replySucceeded(reply)) return false;
+      if (Order.fromJson(replyData(reply).order).status !== ORDER_UNPAID) return true;
+      paymentConfirmations.adopt(rid);
+      return false;
     },
   };
 }
 
-/** A page read an order from the back end: a payment of it in the journal ends once the order is no longer unpaid. */
+/**
+ * A page read an order from the back end, as the signed-in user's: a payment of it in the journal
+ * ends once the order is no longer unpaid, and one stored before records named their user is theirs.
+ */
 export function orderRead(order: Pick<Order, 'rid' | 'status'>): void {
   if (order.status !== ORDER_UNPAID) paymentConfirmations.drop(order.rid);
+  else paymentConfirmations.adopt(order.rid);
 }
 
 /** A page shows an order (opened, or shown again): the reads of a payment of it in the journal start again. */
