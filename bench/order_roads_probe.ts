@@ -5,7 +5,11 @@
 // create reply with checkout or the buy-now sheet opened again; a cart reply that comes after a
 // delete; an order being confirmed checked out again; a second shopper after a log-out, relaunched;
 // a lost create, then the next shopper's checkout of the same lines, then the first shopper's; two
-// windows of one browser on one order.
+// windows of one browser on one order; and while a payment is being confirmed, a busy refusal of a
+// read (with the back end's words on even runs, without on odd ones), two windows paying two
+// orders whose provider answers come run % 16 ms apart, an upgrade from the release before (its
+// records name no user) with a guest or another user at launch, the same after a lost create with
+// another user's checkout of the same lines, the clock set 7 h forward, and a full store.
 //
 //   npx tsx bench/order_roads_probe.ts             20 runs of each road
 //   npx tsx bench/order_roads_probe.ts --runs 5    fewer
@@ -17,7 +21,9 @@
 // the payments the provider took and the money it took for orders that ended cancelled, and the
 // runs that made more orders than the road means (one per shopper), asked for a payment more than
 // it means, opened a payment screen over another page, offered a cancel while confirming, ordered a
-// deleted cart line, read one shopper's order with another's session, or did not end paid on screen.
+// deleted cart line, read one shopper's order with another's session, or did not end paid on screen;
+// and the runs that told the shopper something could not be saved on the phone (meant only for the
+// full store).
 
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
@@ -48,6 +54,7 @@ interface Tally {
   deletedLineOrdered: number;
   otherSessionReads: number;
   notPaidOnScreen: number;
+  toldNotStored: number;
 }
 
 function add(tally: Tally, road: RoadName, r: RoadResult): void {
@@ -67,6 +74,7 @@ function add(tally: Tally, road: RoadName, r: RoadResult): void {
   if (r.deletedLineOrdered) tally.deletedLineOrdered++;
   tally.otherSessionReads += r.otherSessionReads;
   if (!r.paidOnScreen) tally.notPaidOnScreen++;
+  if (r.toldNotStored) tally.toldNotStored++;
 }
 
 async function main(): Promise<void> {
@@ -78,10 +86,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
     for (const road of roadNames.filter((name) => only === null || name === only)) {
-      const tally: Tally = { runs: 0, failed: 0, orders: 0, duplicateOrders: 0, payRequests: 0, payScreens: 0, secondPayments: 0, taken: 0, takenForCancelled: 0, payScreensAway: 0, cancelOffered: 0, unknownShown: 0, deletedLineOrdered: 0, otherSessionReads: 0, notPaidOnScreen: 0 };
+      const tally: Tally = { runs: 0, failed: 0, orders: 0, duplicateOrders: 0, payRequests: 0, payScreens: 0, secondPayments: 0, taken: 0, takenForCancelled: 0, payScreensAway: 0, cancelOffered: 0, unknownShown: 0, deletedLineOrdered: 0, otherSessionReads: 0, notPaidOnScreen: 0, toldNotStored: 0 };
       for (let i = 0; i < runs; i++) {
         try {
-          add(tally, road, await runOnce(road, browser, stub.origin, appOrigin));
+          add(tally, road, await runOnce(road, browser, stub.origin, appOrigin, null, i));
         } catch (error) {
           // A road that could not be walked to its end (a screen that never came) is counted apart.
           tally.failed++;
@@ -94,7 +102,7 @@ async function main(): Promise<void> {
           `orders ${tally.orders}, runs with an order too many ${tally.duplicateOrders} · ` +
           `orders_pay ${tally.payRequests}, payment screens ${tally.payScreens}, runs asking a payment again ${tally.secondPayments} · ` +
           `payments taken ${tally.taken}, taken for cancelled orders ¥${tally.takenForCancelled.toFixed(2)} · cancel offered while confirming ${tally.cancelOffered} · ` +
-          `told the result is not known ${tally.unknownShown} · deleted line ordered ${tally.deletedLineOrdered} · reads of one shopper's order with another's session ${tally.otherSessionReads} · payment screens over another page ${tally.payScreensAway} · not paid on screen ${tally.notPaidOnScreen}`,
+          `told the result is not known ${tally.unknownShown} · deleted line ordered ${tally.deletedLineOrdered} · reads of one shopper's order with another's session ${tally.otherSessionReads} · payment screens over another page ${tally.payScreensAway} · not paid on screen ${tally.notPaidOnScreen} · told it could not be saved ${tally.toldNotStored}`,
       );
     }
   } finally {

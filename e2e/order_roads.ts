@@ -7,10 +7,13 @@ import { createdRids } from './stub_requests.ts';
 // the provider's notice reaching the back end late, the `orders_create` reply lost, the user going
 // back while the create is slow; and, while a payment is being confirmed, a cancel, a reload, a
 // relaunch and the wait running out; a lost create with checkout or the buy-now sheet opened
-// again; a cart reply that comes after a delete. Each road counts what the stub shop and the app
-// did: the orders made, the `orders_pay` requests, the payment screens shown, the payments the
-// provider took and the money it took for orders that ended cancelled. Only the Page API is used
-// (no test runner), so that the probe can run the same roads many times.
+// again; a cart reply that comes after a delete; and while a payment is being confirmed, a busy
+// refusal of a read, two windows paying two orders at about the same moment, an upgrade from the
+// release before (whose records name no user) with a guest or another user at launch, the clock
+// set hours forward and a full store. Each road counts what the stub shop and the app did: the
+// orders made, the `orders_pay` requests, the payment screens shown, the payments the provider
+// took and the money it took for orders that ended cancelled. Only the Page API is used (no test
+// runner), so that the probe can run the same roads many times.
 
 export type RoadName =
   | 'late notice'
@@ -26,7 +29,14 @@ export type RoadName =
   | 'confirming order checked out again'
   | 'second shopper after a log-out'
   | 'lost create, next shopper, first shopper'
-  | 'two windows on one order';
+  | 'two windows on one order'
+  | 'busy refusal while confirming'
+  | 'two windows paying two orders'
+  | 'upgrade with a guest at launch'
+  | 'upgrade with another user at launch'
+  | 'upgrade, lost create, another user'
+  | 'clock set forward while confirming'
+  | 'full store while paying';
 export const roadNames: readonly RoadName[] = [
   'late notice',
   'lost create reply',
@@ -42,6 +52,13 @@ export const roadNames: readonly RoadName[] = [
   'second shopper after a log-out',
   'lost create, next shopper, first shopper',
   'two windows on one order',
+  'busy refusal while confirming',
+  'two windows paying two orders',
+  'upgrade with a guest at launch',
+  'upgrade with another user at launch',
+  'upgrade, lost create, another user',
+  'clock set forward while confirming',
+  'full store while paying',
 ];
 
 /** What a road is meant to make: one order and one payment asked for and taken, unless it says otherwise. */
@@ -53,8 +70,8 @@ export interface Meant {
 }
 
 export function meantOf(road: RoadName): Meant {
-  // Two shoppers, each paying an order of their own.
-  if (road === 'lost create, next shopper, first shopper') return { orders: 2, payRequests: 2, payScreens: 2, taken: 2 };
+  // Two shoppers, or two windows, each paying an order of their own.
+  if (road === 'lost create, next shopper, first shopper' || road === 'upgrade, lost create, another user' || road === 'two windows paying two orders') return { orders: 2, payRequests: 2, payScreens: 2, taken: 2 };
   // The first payment screen is cancelled, leaving the order unpaid for the two windows.
   if (road === 'two windows on one order') return { orders: 1, payRequests: 2, payScreens: 2, taken: 1 };
   return { orders: 1, payRequests: 1, payScreens: 1, taken: 1 };
@@ -87,6 +104,8 @@ export interface RoadResult {
   deletedLineOrdered: boolean;
   /** Reads of one shopper's order made with another shopper's session. */
   otherSessionReads: number;
+  /** The shopper was told that something could not be saved on the phone ("无法保存到手机…"). */
+  toldNotStored: boolean;
 }
 
 /** How late the notice comes, and how slow the slow create is. */
@@ -96,6 +115,16 @@ export const SLOW_CREATE_MS = 3000;
 const UNKNOWN_WITHIN_MS = 60_000;
 /** The notice of the roads that act while the payment is being confirmed. */
 const LONG_NOTICE_DELAY_MS = 15_000;
+/** A notice held until the road lets it reach the back end (its checks done). */
+const HELD = 'held';
+/** Past the reads of a confirmation that follow a refused one (the next two waits). */
+const PAST_NEXT_READS_MS = 9500;
+/** A launch's stay: long enough for the reads of a confirmation resumed at launch to begin and be answered. */
+const LAUNCH_STAY_MS = 8000;
+/** The wall clock's leap of the clock road: past a payment record's age. */
+const CLOCK_LEAP_MS = 7 * 60 * 60 * 1000;
+/** Where the full store road puts what fills the browser's storage. */
+const JUNK_KEY = 'junk';
 
 const cors = { 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' };
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -131,12 +160,35 @@ async function logOut(page: Page): Promise<void> {
   await page.getByTestId('home-tab-bar').waitFor();
 }
 
-/** Another launch of the app with `profile` signed in (a login in between): a new page of the same phone. */
-async function relaunchAs(page: Page, profile: string): Promise<Page> {
-  await page.evaluate((p) => localStorage.setItem('CapacitorStorage.profile', p), profile);
-  const next = await page.context().newPage();
+/**
+ * Another launch of the app with `profile` signed in (a login in between; null: a guest): a new
+ * page of the same phone. The old page closes first, so that it writes nothing more. With
+ * `fromReleaseBefore` the stored money work is rewritten as the release before stored it: its
+ * records name no user.
+ */
+async function relaunchAs(page: Page, profile: string | null, fromReleaseBefore = false): Promise<Page> {
+  const context = page.context();
   await page.close();
+  const next = await context.newPage();
+  // A blank page of the app's origin, where the app does not run, changes what is stored.
+  await next.route('**/__stored_data', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stored data</title>' }));
+  await next.goto('/__stored_data');
+  await next.evaluate(([p, strip]) => {
+    if (p === null) localStorage.removeItem('CapacitorStorage.profile');
+    else localStorage.setItem('CapacitorStorage.profile', p);
+    const stored = localStorage.getItem('CapacitorStorage.money_work');
+    if (!strip || stored === null) return;
+    const work = JSON.parse(stored) as { payments?: Record<string, unknown>[]; creates?: Record<string, unknown>[] };
+    for (const record of [...(work.payments ?? []), ...(work.creates ?? [])]) delete record.user;
+    localStorage.setItem('CapacitorStorage.money_work', JSON.stringify(work));
+  }, [profile, fromReleaseBefore] as const);
+  await next.unroute('**/__stored_data');
   return next;
+}
+
+/** The first order the stub made that is not in `known`. */
+async function newOrder(stubOrigin: string, known: readonly string[]): Promise<string> {
+  return (await createdRids(stubOrigin)).find((made) => !known.includes(made)) ?? '';
 }
 
 /** Counts the reads of order `rid` sent with the session of `token`. */
@@ -209,22 +261,128 @@ async function detailPaidWithin(page: Page, ms: number): Promise<boolean> {
 }
 
 /**
- * Counts the simulators' notices by order number; with `lateMs` the app hears "paid" at once while
- * the stub hears it that much later, as a provider's notice that is slow to reach the back end.
+ * Counts the simulators' notices by order number; with `late` the app hears "paid" at once while
+ * the stub hears it that many ms later, as a provider's notice that is slow to reach the back end,
+ * or (HELD) when the road calls `deliver`.
  */
-async function countNotices(page: Page, stubOrigin: string, lateMs: number | null): Promise<Map<string, number>> {
+async function countNotices(page: Page, stubOrigin: string, late: number | typeof HELD | null): Promise<{ payments: Map<string, number>; deliver(): void }> {
   const payments = new Map<string, number>();
+  const held: URL[] = [];
+  let delivered = false;
+  const tell = (url: URL) => void fetch(`${stubOrigin}${url.pathname}${url.search}`, { method: 'POST' }).catch(() => {});
   // On the context, so that a relaunched page is held back the same way.
   await page.context().route('**/__stub/payment_notice*', async (route: Route) => {
     const url = new URL(route.request().url());
     const ref = url.searchParams.get('out_trade_no') ?? url.searchParams.get('prepay_id') ?? '';
     payments.set(ref, (payments.get(ref) ?? 0) + 1);
-    if (lateMs === null) return route.continue();
+    if (late === null) return route.continue();
     await route.fulfill({ status: 200, headers: cors, body: JSON.stringify({ paid: true, rid: ref }) });
-    // Infinity: the notice never reaches the back end.
-    if (Number.isFinite(lateMs)) setTimeout(() => void fetch(`${stubOrigin}${url.pathname}${url.search}`, { method: 'POST' }).catch(() => {}), lateMs);
+    if (late === HELD) {
+      if (delivered) tell(url);
+      else held.push(url);
+    } else if (Number.isFinite(late)) {
+      // Infinity: the notice never reaches the back end.
+      setTimeout(() => tell(url), late);
+    }
   });
-  return payments;
+  return {
+    payments,
+    deliver: () => {
+      delivered = true;
+      for (const url of held.splice(0)) tell(url);
+    },
+  };
+}
+
+/**
+ * Holds the provider's answers to the app (the simulators' notices) until `count` have come, then
+ * lets them go `gapMs` apart in the order they came.
+ */
+async function holdProviderAnswers(page: Page, count: number, gapMs: number): Promise<{ allGone: Promise<void> }> {
+  const waiting: (() => void)[] = [];
+  let gone: () => void = () => {};
+  const allGone = new Promise<void>((done) => (gone = done));
+  await page.context().route('**/__stub/payment_notice*', async (route: Route) => {
+    if (waiting.length >= count) return route.fallback();
+    const letGo = new Promise<void>((done) => waiting.push(done));
+    if (waiting.length === count) {
+      void (async () => {
+        for (const [i, go] of waiting.entries()) {
+          if (i > 0 && gapMs > 0) await wait(gapMs);
+          go();
+        }
+        gone();
+      })();
+    }
+    await letGo;
+    await route.fallback();
+  });
+  return { allGone };
+}
+
+/** Answers the next read of order `rid` with `reply`; `answered` resolves once it has been. */
+async function answerNextRead(page: Page, rid: string, reply: unknown): Promise<{ answered: Promise<void> }> {
+  let done: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (done = resolve));
+  let used = false;
+  await page.context().route('**/v1.0/orders/get_order*', async (route) => {
+    if (used || new URL(route.request().url()).searchParams.get('rid') !== rid) return route.fallback();
+    used = true;
+    await route.fulfill({ status: 200, headers: cors, body: JSON.stringify(reply) });
+    done();
+  });
+  return { answered };
+}
+
+/** The toasts' texts as they show, across reloads and new pages. */
+async function recordToasts(page: Page): Promise<() => string[]> {
+  const texts: string[] = [];
+  const context = page.context();
+  await context.exposeBinding('__toastShown', (_source, text: string) => {
+    texts.push(text);
+  });
+  await context.addInitScript(() => {
+    let last = '';
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="toast-announcer"]')?.textContent ?? '';
+      if (text !== '' && text !== last) (window as unknown as { __toastShown(text: string): void }).__toastShown(text);
+      last = text;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => texts;
+}
+
+/** Fills the browser's storage under a junk key until even one more character is refused. */
+async function fillStore(page: Page): Promise<void> {
+  await page.evaluate((key) => {
+    let junk = '';
+    for (let step = 1 << 24; step >= 1; step >>= 1) {
+      const longer = junk + 'x'.repeat(step);
+      try {
+        localStorage.setItem(key, longer);
+        junk = longer;
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'QuotaExceededError')) throw error;
+      }
+    }
+  }, JUNK_KEY);
+}
+
+/** The wall clock of the pages opened from now on runs `ms` ahead (timers and `performance.now()` as before). */
+async function clockAhead(page: Page, ms: number): Promise<void> {
+  await page.context().addInitScript((shift) => {
+    const RealDate = Date;
+    function ShiftedDate(this: unknown, ...args: unknown[]): unknown {
+      const now = new RealDate(RealDate.now() + shift);
+      if (!new.target) return now.toString();
+      return args.length === 0 ? now : (Reflect.construct(RealDate, args) as Date);
+    }
+    ShiftedDate.prototype = RealDate.prototype;
+    ShiftedDate.now = () => RealDate.now() + shift;
+    ShiftedDate.parse = RealDate.parse;
+    ShiftedDate.UTC = RealDate.UTC;
+    globalThis.Date = ShiftedDate as unknown as DateConstructor;
+  }, ms);
 }
 
 /** Counts the app's `orders_pay` requests and the payment screens it opens, across reloads and new pages. */
@@ -280,13 +438,73 @@ async function agreeIfAsked(page: Page): Promise<void> {
   if (await showsWithin(page, 'confirm-dialog', 2000)) await page.getByTestId('confirm-dialog').getByRole('button', { name: '确认' }).click();
 }
 
+/** The button of the payment screen (Alipay's or WeChat's) that pays. */
+const payScreenConfirm = (page: Page) => page.locator('[data-testid="alipay-simulator"], [data-testid="wechat-simulator"]').getByRole('button', { name: /^确认(付款|支付)$/ });
+
 /** Pays again when the order page offers it, as a user who still sees "继续付款" does. */
 async function payAgainIfOffered(page: Page, ms: number): Promise<boolean> {
   if (!(await showsWithin(page, 'bar-action-pay', ms))) return false;
   await page.getByTestId('bar-action-pay').click();
   await page.getByTestId('order-pay-button').click();
-  if (await showsWithin(page, 'alipay-simulator', 3000)) await confirmAlipay(page);
+  try {
+    await payScreenConfirm(page).waitFor({ timeout: 3000 });
+  } catch {
+    return true;
+  }
+  await payScreenConfirm(page).click();
+  await payScreenConfirm(page).waitFor({ state: 'detached' });
   return true;
+}
+
+/** Cancels the order when its page offers "取消订单", as a user who sees it does: whether it was offered. */
+async function cancelIfOffered(page: Page, ms: number): Promise<boolean> {
+  if (!(await showsWithin(page, 'bar-action-cancel', ms))) return false;
+  await page.getByTestId('bar-action-cancel').click();
+  await page.getByRole('button', { name: '确定取消' }).click();
+  await wait(1000);
+  return true;
+}
+
+/**
+ * What the page of an order being confirmed must not offer, taken as a user would: a second
+ * payment, then a cancel (whether one was offered).
+ */
+async function takeWhatIsOffered(page: Page): Promise<boolean> {
+  // The provider refuses a second payment of the order: the payment page stays; the user goes back.
+  if ((await payAgainIfOffered(page, 2000)) && (await page.getByTestId('order-pay-page').isVisible())) {
+    await page.goBack();
+    await page.getByTestId('order-pay-page').waitFor({ state: 'detached' });
+  }
+  return cancelIfOffered(page, 1000);
+}
+
+/** The page shows "支付确认中" within `ms`. */
+async function showsConfirming(page: Page, ms: number): Promise<boolean> {
+  try {
+    await page.getByText('支付确认中').first().waitFor({ timeout: ms });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The order detail page of `rid`, opened from the launch address. */
+async function openOrder(page: Page, rid: string): Promise<void> {
+  await page.goto(`/?from=e2e#/order?rid=${rid}`);
+  await page.getByTestId('order-detail-page').waitFor();
+}
+
+/**
+ * The end of a road whose payment is being confirmed, on the order's page: whether it still says
+ * "支付确认中"; what it offers taken as a user would (whether a cancel was); then the held notice
+ * delivered, and whether the page ends showing the order paid.
+ */
+async function confirmingThenPaid(page: Page, deliver: () => void, shot: () => Promise<void>): Promise<{ confirming: boolean; cancelOffered: boolean; paid: boolean }> {
+  const confirming = await showsConfirming(page, 3000);
+  await shot();
+  const cancelOffered = await takeWhatIsOffered(page);
+  deliver();
+  return { confirming, cancelOffered, paid: await detailPaidWithin(page, 30_000) };
 }
 
 /** Checkout paid with Alipay, the notice on its way: on the order detail page showing "支付确认中". */
@@ -295,12 +513,7 @@ async function paidAwaitingNotice(page: Page): Promise<boolean> {
   await tapPay(page);
   await confirmAlipay(page);
   await page.getByTestId('order-detail-page').waitFor();
-  try {
-    await page.getByText('支付确认中').first().waitFor({ timeout: 3000 });
-    return true;
-  } catch {
-    return false;
-  }
+  return showsConfirming(page, 3000);
 }
 
 /** The product page of `rid` with its buy-now sheet open, Alipay chosen, its pay button ready. */
@@ -321,7 +534,9 @@ async function openBuyNow(page: Page, rid: string, reload: boolean): Promise<voi
 
 type RoadOutcome = Pick<RoadResult, 'payments' | 'payScreenAway' | 'paidOnScreen' | 'confirmingShown' | 'cancelOffered' | 'unknownShown' | 'deletedLineOrdered' | 'otherSessionReads'>;
 
-const lateness: Partial<Record<RoadName, number>> = {
+/** The notices that come late (ms) or are held for the road to deliver; the others go on at once. */
+
+const lateness: Partial<Record<RoadName, number | typeof HELD>> = {
   'late notice': NOTICE_DELAY_MS,
   'cancel while confirming': LONG_NOTICE_DELAY_MS,
   'reload while confirming': LONG_NOTICE_DELAY_MS,
@@ -330,9 +545,16 @@ const lateness: Partial<Record<RoadName, number>> = {
   'confirming order checked out again': LONG_NOTICE_DELAY_MS,
   'second shopper after a log-out': LONG_NOTICE_DELAY_MS,
   'two windows on one order': LONG_NOTICE_DELAY_MS,
+  'busy refusal while confirming': HELD,
+  'two windows paying two orders': HELD,
+  'upgrade with a guest at launch': HELD,
+  'upgrade with another user at launch': HELD,
+  'clock set forward while confirming': HELD,
+  'full store while paying': HELD,
 };
 
-async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: string | null, known: readonly string[]): Promise<RoadOutcome> {
+/** `run`: the run's number, for the roads that vary by run (the refusal's words, the windows' gap). */
+async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: string | null, known: readonly string[], run: number): Promise<RoadOutcome> {
   let page = start;
   let payScreenAway = false;
   let paidOnScreen = false;
@@ -344,7 +566,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
   const shot = async (name: string) => {
     if (shots !== null) await page.screenshot({ path: `${shots}/${name}.png` });
   };
-  const payments = await countNotices(page, stubOrigin, lateness[road] ?? null);
+  const { payments, deliver } = await countNotices(page, stubOrigin, lateness[road] ?? null);
 
   if (road === 'late notice') {
     confirmingShown = await paidAwaitingNotice(page);
@@ -361,16 +583,11 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     confirmingShown = await paidAwaitingNotice(page);
     await shot('cancel_while_confirming');
     // A user who sees "取消订单" while the notice is on its way takes it.
-    if (await showsWithin(page, 'bar-action-cancel', 1500)) {
-      cancelOffered = true;
-      await page.getByTestId('bar-action-cancel').click();
-      await page.getByRole('button', { name: '确定取消' }).click();
-      await wait(1000);
-    }
+    cancelOffered = await cancelIfOffered(page, 1500);
     paidOnScreen = await detailPaidWithin(page, LONG_NOTICE_DELAY_MS + 30_000);
   } else if (road === 'reload while confirming' || road === 'relaunch while confirming') {
     confirmingShown = await paidAwaitingNotice(page);
-    const rid = (await createdRids(stubOrigin)).find((made) => !known.includes(made)) ?? '';
+    const rid = await newOrder(stubOrigin, known);
     if (road === 'reload while confirming') {
       await page.reload();
     } else {
@@ -379,8 +596,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
       await page.close();
       page = next;
     }
-    await page.goto(`/?from=e2e#/order?rid=${rid}`);
-    await page.getByTestId('order-detail-page').waitFor();
+    await openOrder(page, rid);
     await shot(road === 'reload while confirming' ? 'reload_while_confirming' : 'relaunch_while_confirming');
     if (await payAgainIfOffered(page, 2000)) await shot('paid_again_after_reload');
     paidOnScreen = await detailPaidWithin(page, LONG_NOTICE_DELAY_MS + 30_000);
@@ -417,7 +633,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     await openCheckout(page);
     await tapPay(page);
     await page.getByText('订单提交失败，请稍后再试').first().waitFor();
-    const rid = (await createdRids(stubOrigin)).find((made) => !known.includes(made)) ?? '';
+    const rid = await newOrder(stubOrigin, known);
     await page.goto(`/?from=e2e#/order?rid=${rid}`);
     await page.getByTestId('bar-action-pay').click();
     await page.getByTestId('order-pay-button').click();
@@ -435,7 +651,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     // A pays and the notice is on its way; A logs out and B logs in; B's launches, then A's return.
     confirmingShown = await paidAwaitingNotice(page);
     const a = await storedProfile(page);
-    const rid = (await createdRids(stubOrigin)).find((made) => !known.includes(made)) ?? '';
+    const rid = await newOrder(stubOrigin, known);
     const b = await newSession(stubOrigin);
     const readsWithB = countReadsWith(page, () => rid, tokenOf(b));
     await logOut(page);
@@ -455,20 +671,20 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     await shot('second_shopper_launch');
     await logOut(page);
     page = await relaunchAs(page, a);
-    await page.goto(`/?from=e2e#/order?rid=${rid}`);
-    await page.getByTestId('order-detail-page').waitFor();
+    await openOrder(page, rid);
     await shot('first_shopper_back');
     if (await payAgainIfOffered(page, 2000)) await shot('first_shopper_paid_again');
     paidOnScreen = await detailPaidWithin(page, LONG_NOTICE_DELAY_MS + 30_000);
-  } else if (road === 'lost create, next shopper, first shopper') {
-    // A's create reply is lost; B checks out the same lines and pays; A comes back and checks out again.
+  } else if (road === 'lost create, next shopper, first shopper' || road === 'upgrade, lost create, another user') {
+    // A's create reply is lost; B checks out the same lines and pays (upgraded meanwhile from the
+    // release before, whose records name no user); A comes back and checks out again.
     await loseFirstCreate(page);
     await openCheckout(page);
     const a = await storedProfile(page);
     await tapPay(page);
     await page.getByText('订单提交失败，请稍后再试').first().waitFor();
     await logOut(page);
-    page = await relaunchAs(page, await newSession(stubOrigin));
+    page = await relaunchAs(page, await newSession(stubOrigin), road === 'upgrade, lost create, another user');
     await openCheckout(page);
     await tapPay(page);
     await agreeIfAsked(page);
@@ -490,7 +706,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     await alipay.waitFor();
     await alipay.getByRole('button', { name: '取消' }).click();
     await page.getByTestId('order-detail-page').waitFor();
-    const rid = (await createdRids(stubOrigin)).find((made) => !known.includes(made)) ?? '';
+    const rid = await newOrder(stubOrigin, known);
     const second = await page.context().newPage();
     await second.goto(`/?from=e2e#/order?rid=${rid}`);
     await second.getByTestId('bar-action-cancel').waitFor();
@@ -503,20 +719,113 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     await wait(1000);
     confirmingShown = (await second.getByText('支付确认中').count()) > 0;
     await second.screenshot({ path: shots === null ? undefined : `${shots}/two_windows_second.png` }).catch(() => {});
-    if (await showsWithin(second, 'bar-action-cancel', 500)) {
-      cancelOffered = true;
-      await second.getByTestId('bar-action-cancel').click();
-      await second.getByRole('button', { name: '确定取消' }).click();
-      await wait(1000);
-    }
+    cancelOffered = await cancelIfOffered(second, 500);
     await payAgainIfOffered(second, 500);
     await second.reload();
-    await second.goto(`/?from=e2e#/order?rid=${rid}`);
-    await second.getByTestId('order-detail-page').waitFor();
+    await openOrder(second, rid);
     await second.screenshot({ path: shots === null ? undefined : `${shots}/two_windows_second_reloaded.png` }).catch(() => {});
     await payAgainIfOffered(second, 2000);
     paidOnScreen = await detailPaidWithin(second, LONG_NOTICE_DELAY_MS + 30_000);
     await second.close();
+  } else if (road === 'busy refusal while confirming') {
+    confirmingShown = await paidAwaitingNotice(page);
+    const rid = await newOrder(stubOrigin, known);
+    // The confirmation's next read of the order is refused as a busy back end refuses: with its words, or (every other run) without.
+    const { answered } = await answerNextRead(page, rid, run % 2 === 0 ? { success: false, msg: '系统繁忙，请稍后再试' } : { success: false });
+    await answered;
+    await wait(PAST_NEXT_READS_MS);
+    const end = await confirmingThenPaid(page, deliver, () => shot('busy_refusal_while_confirming'));
+    ({ cancelOffered, paid: paidOnScreen } = end);
+    confirmingShown &&= end.confirming;
+  } else if (road === 'two windows paying two orders') {
+    // Two windows of the phone's browser, each with an unpaid order of its own on its payment page.
+    const windows = [page, await page.context().newPage()];
+    const rids: string[] = [];
+    for (const window of windows) {
+      const before = await createdRids(stubOrigin);
+      await window.goto('/?from=e2e#/dev/dev_checkout_page');
+      await window.getByTestId('dev-open-order-pay').click();
+      await window.getByTestId('order-pay-page').waitFor();
+      rids.push(await newOrder(stubOrigin, before));
+    }
+    // Both pay (by WeChat, as the orders were made); the provider's answers reach the two windows `run % 16` ms apart.
+    const { allGone } = await holdProviderAnswers(page, windows.length, run % 16);
+    for (const window of windows) {
+      await window.getByTestId('order-pay-button').click();
+      await payScreenConfirm(window).click();
+    }
+    await allGone;
+    for (const window of windows) await window.getByTestId('order-pay-page').waitFor({ state: 'detached' });
+    // What each window stored has settled; then both are reloaded.
+    await wait(1000);
+    confirmingShown = true;
+    for (const [i, window] of windows.entries()) {
+      await window.reload();
+      await openOrder(window, rids[i]);
+      confirmingShown &&= await showsConfirming(window, 3000);
+      await window.screenshot({ path: shots === null ? undefined : `${shots}/two_windows_two_orders_${i + 1}.png` }).catch(() => {});
+    }
+    for (const window of windows) cancelOffered = (await takeWhatIsOffered(window)) || cancelOffered;
+    deliver();
+    paidOnScreen = true;
+    for (const window of windows) paidOnScreen &&= await detailPaidWithin(window, 30_000);
+    await windows[1].close();
+  } else if (road === 'upgrade with a guest at launch' || road === 'upgrade with another user at launch') {
+    // A pays, the notice on its way; the app is upgraded from the release before (its records name
+    // no user) and launched with a guest, or with B looking at B's orders; then A is back.
+    confirmingShown = await paidAwaitingNotice(page);
+    const a = await storedProfile(page);
+    const rid = await newOrder(stubOrigin, known);
+    const guest = road === 'upgrade with a guest at launch';
+    page = await relaunchAs(page, guest ? null : await newSession(stubOrigin), true);
+    await page.goto('/?from=e2e');
+    await page.getByTestId('home-tab-bar').waitFor();
+    if (!guest) {
+      await page.getByTestId('home-tab-bar').getByText('我的').click();
+      await page.getByText('我的订单').first().click();
+      await page.getByTestId('order-card').first().waitFor();
+    }
+    await wait(LAUNCH_STAY_MS);
+    await shot(guest ? 'upgrade_guest_at_launch' : 'upgrade_other_user_orders');
+    if (!guest) await logOut(page);
+    page = await relaunchAs(page, a);
+    await openOrder(page, rid);
+    const end = await confirmingThenPaid(page, deliver, () => shot(guest ? 'upgrade_guest_first_shopper_back' : 'upgrade_other_user_first_shopper_back'));
+    ({ cancelOffered, paid: paidOnScreen } = end);
+    confirmingShown &&= end.confirming;
+  } else if (road === 'clock set forward while confirming') {
+    // The phone's clock is set hours forward while the payment is being confirmed; the app is launched again.
+    confirmingShown = await paidAwaitingNotice(page);
+    const rid = await newOrder(stubOrigin, known);
+    await clockAhead(page, CLOCK_LEAP_MS);
+    page = await relaunchAs(page, await storedProfile(page));
+    await openOrder(page, rid);
+    const end = await confirmingThenPaid(page, deliver, () => shot('clock_set_forward_while_confirming'));
+    ({ cancelOffered, paid: paidOnScreen } = end);
+    confirmingShown &&= end.confirming;
+  } else if (road === 'full store while paying') {
+    // The browser's storage is full when the shopper pays; later it has room again.
+    await openCheckout(page);
+    await fillStore(page);
+    await tapPay(page);
+    await confirmAlipay(page);
+    await page.getByTestId('order-detail-page').waitFor();
+    const rid = await newOrder(stubOrigin, known);
+    confirmingShown = await showsConfirming(page, 3000);
+    await shot('full_store_while_paying');
+    cancelOffered = await cancelIfOffered(page, 1000);
+    await page.evaluate((key) => localStorage.removeItem(key), JUNK_KEY);
+    // The order shown again: a product of it, and back.
+    await page.getByTestId('order-product').first().click();
+    await page.getByTestId('product-detail-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('product-detail-page').waitFor({ state: 'detached' });
+    await page.reload();
+    await openOrder(page, rid);
+    const end = await confirmingThenPaid(page, deliver, () => shot('full_store_reloaded'));
+    paidOnScreen = end.paid;
+    cancelOffered ||= end.cancelOffered;
+    confirmingShown &&= end.confirming;
   } else if (road === 'stale cart reply') {
     await page.goto('/?from=e2e#/dev/dev_checkout_page');
     await page.getByTestId('dev-open-cart').click();
@@ -606,15 +915,16 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
   return { payments, payScreenAway, paidOnScreen, confirmingShown, cancelOffered, unknownShown, deletedLineOrdered, otherSessionReads };
 }
 
-/** One run of a road by a new user in a fresh context; what the stub took meanwhile. */
-export async function runOnce(road: RoadName, browser: Browser, stubOrigin: string, appOrigin: string, shots: string | null = null): Promise<RoadResult> {
+/** Run `run` of a road by a new user in a fresh context; what the stub took meanwhile. */
+export async function runOnce(road: RoadName, browser: Browser, stubOrigin: string, appOrigin: string, shots: string | null = null, run = 0): Promise<RoadResult> {
   const page = await loggedInPage(browser, stubOrigin, appOrigin);
   const context = page.context();
   const before = await createdRids(stubOrigin);
   const takenBefore = await takenCount(stubOrigin);
   try {
     const counts = await countPayments(page);
-    const result = await runRoad(road, page, stubOrigin, shots, before).catch(async (error: unknown) => {
+    const toasts = await recordToasts(page);
+    const result = await runRoad(road, page, stubOrigin, shots, before, run).catch(async (error: unknown) => {
       // What the screen showed where the road stopped.
       if (shots !== null) await context.pages().at(-1)?.screenshot({ path: `${shots}/${road.replace(/\W+/g, '_')}_stopped.png` }).catch(() => {});
       throw error;
@@ -622,7 +932,8 @@ export async function runOnce(road: RoadName, browser: Browser, stubOrigin: stri
     // A late notice still on its way is not the road's business any more.
     const orders = (await createdRids(stubOrigin)).filter((rid) => !before.includes(rid)).length;
     const { taken, forCancelled } = await takenSince(stubOrigin, takenBefore);
-    return { ...result, orders, payRequests: counts.requests(), payScreens: counts.screens(), taken, takenForCancelled: forCancelled };
+    const toldNotStored = toasts().some((text) => text.startsWith('无法保存到手机'));
+    return { ...result, orders, payRequests: counts.requests(), payScreens: counts.screens(), taken, takenForCancelled: forCancelled, toldNotStored };
   } finally {
     await context.close();
   }
