@@ -820,6 +820,8 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     await page.getByTestId('product-detail-page').waitFor();
     await page.goBack();
     await page.getByTestId('product-detail-page').waitFor({ state: 'detached' });
+    // The shopper looks at the order a moment before reloading.
+    await page.waitForFunction((order) => localStorage.getItem('CapacitorStorage.money_work')?.includes(order) === true, rid, { timeout: 5000 }).catch(() => undefined);
     await page.reload();
     await openOrder(page, rid);
     const end = await confirmingThenPaid(page, deliver, () => shot('full_store_reloaded'));

@@ -10,7 +10,7 @@ import { alipayBrowser } from '../platform/alipay';
 import { wechatBrowser, type WeChatPayRequest } from '../platform/wechat';
 import { Api } from '../http/api';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';
-import { MoneyJournal, MONEY_JOURNAL_KEY, moneyJournal } from './money_journal';
+import { MoneyJournal, MONEY_JOURNAL_KEY, moneyJournal, moneyNotKeptText } from './money_journal';
 import { okReply, orderJson } from './payment_test_kit';
 import { Global } from '../config/global';
 import { Profile } from '../models/profile';
@@ -510,6 +510,21 @@ describe('a payment the SDK called paid is read again until the back end has it'
     signIn('uA');
     expect(paymentConfirmations.waiting('order')).toMatchObject([{ key: 'D1', user: 'uA' }]);
     Global.profile = new Profile();
+  });
+
+  it('a payment a full store could not keep is stored once the store has room and a page shows it', async () => {
+    const backend = memoryPreferenceBackend();
+    resetPreferencesForTest(backend);
+    await moneyJournal.reloadStored();
+    backend.refuse = true;
+    void paymentConfirmations.confirm({ key: 'D3', settled: async () => false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toEqual([moneyNotKeptText]);
+    expect(paymentConfirmations.isConfirming('D3')).toBe(true);
+    backend.refuse = false;
+    void paymentConfirmations.resume({ key: 'D3', settled: async () => false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.data.get(MONEY_JOURNAL_KEY)).toContain('D3');
   });
 
   it('the launch reads a few of the payments it finds at a time', async () => {

@@ -186,9 +186,15 @@ export class PaymentConfirmations extends ChangeNotifier {
     return this.read(confirmation);
   }
 
-  /** A page shows a payment the journal holds: its reads start again unless they run. Null when it holds none. */
+  /**
+   * A page shows a payment the journal holds: its reads start again unless they run, and the
+   * journal is read and written again (a write a full store refused goes through once it has room).
+   * Null when it holds none.
+   */
   resume(confirmation: PaymentConfirmation): Promise<boolean> | null {
-    return this.journal.payment(confirmation.key) ? this.read(confirmation) : null;
+    if (!this.journal.payment(confirmation.key)) return null;
+    void this.journal.refresh();
+    return this.read(confirmation);
   }
 
   /** The back end has the order paid or closed: nothing is confirmed for it any more. */
@@ -260,6 +266,9 @@ export class PaymentConfirmations extends ChangeNotifier {
     const owner = this.journal.currentUser();
     for (const delay of this.delays) {
       await new Promise((done) => setTimeout(done, delay));
+      if (generation !== this.generation) return 'open';
+      // What another instance ended meanwhile is seen; what this one could not store is tried again.
+      await this.journal.refresh();
       if (generation !== this.generation) return 'open';
       if (this.journal.currentUser() !== owner) return 'left';
       // Dropped meanwhile: a page (or another instance of the app) read the order paid or closed.
