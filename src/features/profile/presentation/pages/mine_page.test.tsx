@@ -226,6 +226,7 @@ describe('the account tab', () => {
     // It says it failed, and shows no work under way.
     expect(screen.getByTestId('publish-banner-text')).toHaveTextContent('动态发布失败');
     expect(within(screen.getByTestId('publish-banner')).queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('mine-notes-loading')).toBeNull();
     expect(showToast).toHaveBeenCalledWith('内容过长');
 
     refuse = false;
