@@ -166,7 +166,7 @@ test('the binding sheet binds a number without leaving the page', async ({ page,
   await expect(page.getByTestId('dev-session')).toContainText('已登录：微信新用户（13600006666）');
 });
 
-test('the code page: a tap on a full box and Backspace take its digit, 继续 sends what the boxes show, and a double tap logs in once', async ({ page, request }) => {
+test('the code page: a tap on a full box and Backspace take its digit, which leaves 继续 unlit and sending nothing, and a double tap logs in once', async ({ page, request }) => {
   const mobile = '13800005071';
   await askSmsCode(page, mobile);
   await expect(page.getByTestId('sms-code-page')).toBeVisible();
@@ -178,12 +178,12 @@ test('the code page: a tap on a full box and Backspace take its digit, 继续 se
   await expect(last).toHaveValue('');
 
   const submit = page.getByTestId('submit-button');
+  await expect(submit).toHaveAttribute('data-active', 'false');
+  await page.screenshot({ path: `${shots}/sms_code_incomplete.png` });
   const logins = async (mark: number) => (await stubRequests(request, mark)).filter((r) => r.key === 'auth_login' && r.method === 'POST');
-  let mark = await requestMark(request);
+  // The tap on the unlit button sends nothing: the only login after the mark is the double tap's below.
+  const mark = await requestMark(request);
   await submit.click();
-  await expect.poll(async () => (await logins(mark)).length).toBe(1);
-  // Not the code the boxes held before: the stub is asked for no complete code and refuses it.
-  expect((await logins(mark))[0].status).not.toBe(200);
   await expect(page.getByTestId('sms-code-page')).toBeVisible();
 
   // The login held 400 ms: the second tap of a double tap sends no second one.
@@ -194,7 +194,7 @@ test('the code page: a tap on a full box and Backspace take its digit, 继续 se
   await last.click();
   await page.keyboard.type(code[5]);
   await expect(last).toHaveValue(code[5]);
-  mark = await requestMark(request);
+  await expect(submit).toHaveAttribute('data-active', 'true');
   await submit.dblclick();
   await expect(homeTab(page, '购买')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   expect((await logins(mark)).map((r) => r.status)).toEqual([200]);

@@ -1,8 +1,9 @@
 import { expect, test } from './accessibility.ts';
 import type { Page } from '@playwright/test';
-import { logInBySms } from './log_in.ts';
+import { openNoteFrom, showLongNoteCard } from './note_page.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { fetchOnOwnStub } from './e2e_settings.ts';
 
 // A note as a member reads and answers it: from its card to the note page, a like, a reply to the
 // note, a reply to a reply, the thread's all-replies sheet, deleting one's own reply there (gone
@@ -32,15 +33,9 @@ async function dragDown(page: Page, distance: number): Promise<void> {
 test('a note card → the note → like → reply → reply to a reply → all replies → delete own reply → back', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await logInBySms(page, page.request, mobile);
-  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
-  const card = page.getByTestId('find-list-page').locator('[data-testid="topic-item"][data-rid="t5001"]');
-  await expectOnScreen(card);
+  const card = await showLongNoteCard(page, mobile);
   const cardComments = Number((await card.getByTestId('topic-comment-count').textContent()) ?? '0');
-  await card.getByTestId('topic-title').click();
-
-  const note = page.getByTestId('note-detail-page');
-  await expectOnScreen(note.getByTestId('note-author'));
+  const note = await openNoteFrom(page, card);
   await expect(note.getByTestId('reply-thread')).toHaveCount(20);
   await page.screenshot({ path: `${shots}/note.png` });
 
@@ -125,5 +120,51 @@ test('a note card → the note → like → reply → reply to a reply → all r
   await expectOnScreen(card);
   await expect(card.getByTestId('topic-comment-count')).toHaveText(String(cardComments + 1));
   await expect(card.getByTestId('topic-like-count')).toHaveText(String(likes + 1));
+  expect(errors).toEqual([]);
+});
+
+test('the bar\'s 点赞 while a note read sent before it is held: the read lands after the like and the heart stays full', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const note = await openNoteFrom(page, await showLongNoteCard(page, '13700137033'));
+  const like = note.getByTestId('note-operation-like');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  const likes = Number(await like.getByTestId('note-operation-like-text').textContent());
+
+  // From here the note's reads are taken from the stub at once, as the note is before the like,
+  // and handed over only once released, with a reply count that shows they landed.
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  let arrived = () => {};
+  const held = new Promise<void>((done) => (arrived = done));
+  await page.route('**/topics/view**', async (route) => {
+    const reply = await (await fetchOnOwnStub(route)).json();
+    arrived();
+    await released;
+    reply.data.topic.reply_count = 999;
+    await route.fulfill({ json: reply });
+  });
+  // Closing a thread's sheet reads the note again for the bar.
+  await note.getByTestId('reply-expand').first().click();
+  const sheet = page.getByTestId('all-reply');
+  await expectOnScreen(sheet);
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('all-reply')).toHaveCount(0);
+  await held;
+
+  await like.click();
+  await expect(toast(page, '已点赞')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  release();
+  await expect(note.getByTestId('note-operation-comment-text')).toHaveText('999');
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like.getByTestId('note-operation-like-text')).toHaveText(String(likes + 1));
+  await page.screenshot({ path: `${shots}/like_after_stale_read.png` });
+
+  // The next tap takes the like back, as the shop holds it.
+  await page.unroute('**/topics/view**');
+  await like.click();
+  await expect(toast(page, '已取消点赞')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
   expect(errors).toEqual([]);
 });

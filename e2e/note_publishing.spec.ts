@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { logInBySms } from './log_in.ts';
 import { addTwoPictures, openComposer } from './composer.ts';
@@ -10,6 +11,19 @@ import { fetchOnOwnStub } from './e2e_settings.ts';
 // an upload that fails and the retry; the topic page and its campaign.
 
 const shots = 'test-results/screens/note_publishing';
+
+/** A member's composer holding a title of `word` and two pictures; the page's errors are collected. */
+async function composeWithTwoPictures(page: Page, mobile: string, word: string) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await logInBySms(page, page.request, mobile);
+  await openComposer(page);
+  const composer = page.getByTestId('topic-post-page');
+  const title = `${word} ${Date.now() % 100000}`;
+  await composer.getByTestId('post-title').fill(title);
+  await addTwoPictures(page);
+  return { composer, title, errors };
+}
 
 
 test('compose with two pictures, a product and a subject, publish, see the banner, and find the note on top of Discover', async ({ page }) => {
@@ -111,14 +125,7 @@ test('compose with two pictures, a product and a subject, publish, see the banne
 });
 
 test('an upload that fails leaves the banner with its retry, and the retry publishes one note with both pictures', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await logInBySms(page, page.request, '13700137030');
-  await openComposer(page);
-  const composer = page.getByTestId('topic-post-page');
-  const title = `开箱 ${Date.now() % 100000}`;
-  await composer.getByTestId('post-title').fill(title);
-  await addTwoPictures(page);
+  const { composer, title, errors } = await composeWithTwoPictures(page, '13700137030', '开箱');
 
   let uploads = 0;
   await page.route('**/__oss/upload', async (route) => {
@@ -150,14 +157,7 @@ test('an upload that fails leaves the banner with its retry, and the retry publi
 });
 
 test('a created note whose reply cannot be read is shown as published, once, with no retry', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await logInBySms(page, page.request, '13700137031');
-  await openComposer(page);
-  const composer = page.getByTestId('topic-post-page');
-  const title = `醒酒 ${Date.now() % 100000}`;
-  await composer.getByTestId('post-title').fill(title);
-  await addTwoPictures(page);
+  const { composer, title, errors } = await composeWithTwoPictures(page, '13700137031', '醒酒');
 
   // The back end creates the note, but its copy in the reply comes without its fields.
   await page.route('**/topics/create**', async (route) => {
@@ -176,6 +176,42 @@ test('a created note whose reply cannot be read is shown as published, once, wit
   const requests = await stubRequests(page.request, mark);
   expect(requests.filter((r) => r.key === 'topic_create')).toHaveLength(1);
   expect(requests.filter((r) => r.key === 'assets_get')).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+test('a create answered 500 after the note was made: the banner says it failed, and its retry finds the note and makes no second one', async ({ page }) => {
+  const { composer, title, errors } = await composeWithTwoPictures(page, '13700137032', '试饮');
+
+  // The back end makes the note, then the gateway answers 500.
+  let creates = 0;
+  await page.route('**/topics/create**', async (route) => {
+    creates++;
+    await fetchOnOwnStub(route);
+    await route.fulfill({ status: 500, json: { success: false, data: null, status: { code: 500, message: '服务器错误' } } });
+  });
+  let uploads = 0;
+  await page.route('**/__oss/upload', async (route) => {
+    uploads++;
+    await route.continue();
+  });
+  const mark = await requestMark(page.request);
+  await composer.getByTestId('post-submit').click();
+  const banner = page.getByTestId('bbs-page').getByTestId('publish-banner');
+  await expect(banner).toHaveAttribute('data-state', 'failed');
+  await expect(banner.getByTestId('publish-banner-text')).toHaveText('动态发布失败');
+  await expect(banner.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/banner_failed_create_500.png` });
+
+  await banner.getByTestId('publish-retry').click();
+  await expect(page.locator('.adm-toast-main', { hasText: '发布成功' })).toBeVisible();
+  await expect(banner).toHaveCount(0);
+  const feed = page.getByTestId('find-list-page');
+  await expect(feed.getByTestId('topic-item').first()).toContainText(title);
+  await expect(feed.getByTestId('topic-item').filter({ hasText: title })).toHaveCount(1);
+  await page.screenshot({ path: `${shots}/published_after_lost_create.png` });
+  const requests = await stubRequests(page.request, mark);
+  expect(requests.filter((r) => r.key === 'topic_create')).toHaveLength(1);
+  expect([creates, uploads]).toEqual([1, 2]);
   expect(errors).toEqual([]);
 });
 

@@ -4,6 +4,7 @@ import { dialogOf, expectDialogHoldingFocus } from './dialogs.ts';
 import { logInBySms } from './log_in.ts';
 import { tapBurst } from './gestures.ts';
 import { expectOnScreen } from './on_screen.ts';
+import { openNoteFrom, showLongNoteCard } from './note_page.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
 import { stubOrigin } from './e2e_settings.ts';
@@ -178,13 +179,7 @@ test('the gender chooser of the profile editor is a sheet of the stack: a dialog
 });
 
 test('a double tap on the reply entry opens one reply sheet, and none is left once the reply is sent', async ({ page }) => {
-  await logInBySms(page, page.request, '13800005064');
-  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
-  const card = page.getByTestId('find-list-page').locator('[data-testid="topic-item"][data-rid="t5001"]');
-  await expectOnScreen(card);
-  await card.getByTestId('topic-title').click();
-  const note = page.getByTestId('note-detail-page');
-  await expectOnScreen(note.getByTestId('note-author'));
+  const note = await openNoteFrom(page, await showLongNoteCard(page, '13800005064'));
 
   await doubleTap(page, note.getByTestId('note-operation-entry'), 0);
   const field = page.getByTestId('reply-input-field');

@@ -1,6 +1,7 @@
 import { assetJson, ok, refusedReply, setSession, topicJson } from '../features/community/community_test_kit';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
+import { requestError } from '../http/test_errors';
 import type { GalleryEntry } from '../platform/photo_library';
 import { TopicProvider, initialTopicData } from '../provider/topic_provider';
 import { AnalyticsService } from './analytics_service';
@@ -11,8 +12,11 @@ vi.mock('../helpers/toast', () => ({ showToast: vi.fn() }));
 const photo = (id: string): GalleryEntry => ({ id, kind: 'image' });
 const uploadInfo = { up_endpoint: 'https://oss.example/upload', up_token: { dir: 'assets/' }, user_id: 7, directory_id: 3 };
 
-/** A scripted back end: uploads give ids from 4101 on; `lookups` and `creates` answer in turn. */
-function backEnd({ lookups = [] as unknown[], creates = [] as unknown[], token = ok(uploadInfo) as unknown } = {}) {
+/**
+ * A scripted back end: uploads give ids from 4101 on; `lookups` and `creates` answer in turn, and
+ * the member's own notes (`topics`, newest first) are `notes` unless `noteLists` answers instead.
+ */
+function backEnd({ lookups = [] as unknown[], creates = [] as unknown[], token = ok(uploadInfo) as unknown, notes = [] as unknown[], noteLists = [] as unknown[] } = {}) {
   let nextId = 4101;
   const upload = vi.spyOn(Api.prototype, 'uploadAsset').mockImplementation(async () => ({ ids: [nextId++] }));
   const get = vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string, options) => {
@@ -23,6 +27,11 @@ function backEnd({ lookups = [] as unknown[], creates = [] as unknown[], token =
       const id = Number(options?.queryParameters?.asset_ids);
       return ok([assetJson(id, `https://oss.example/${id}.jpg`)]) as never;
     }
+    if (key === 'topics') {
+      const scripted = noteLists.shift();
+      if (scripted instanceof Error) throw scripted;
+      return (scripted ?? ok({ topics: notes })) as never;
+    }
     throw new Error(`unexpected ${key}`);
   });
   const post = vi.spyOn(Api.prototype, 'post').mockImplementation(async (key: string, body) => {
@@ -32,7 +41,15 @@ function backEnd({ lookups = [] as unknown[], creates = [] as unknown[], token =
     return ok({ topic: topicJson({ rid: 't9001', title: body.title }) }) as never;
   });
   const creations = () => post.mock.calls.map(([, body]) => body);
-  return { upload, get, post, creations };
+  /** The next create makes its note among `notes`, and then fails with `error` all the same. */
+  const madeThenFailed = (error: Error) =>
+    post.mockImplementationOnce(async (_key, body) => {
+      const ids = String(body.asset_ids).split(',').filter((id) => id !== '');
+      notes.unshift(topicJson({ rid: 't9001', title: body.title, summary: body.summary, assets: ids.map((id) => assetJson(Number(id), `https://oss.example/${id}.jpg`)) }));
+      throw error;
+    });
+  const noteReads = () => get.mock.calls.filter(([key]) => key === 'topics').map(([, options]) => options?.queryParameters);
+  return { upload, get, post, creations, madeThenFailed, noteReads };
 }
 
 function publisherWith(draft: Record<string, unknown>, { hostToken = uploadInfo as typeof uploadInfo | null, missing = [] as string[], emptyDraft = true } = {}) {
@@ -199,6 +216,79 @@ describe('failures, retry and give-up', () => {
 });
 
 describe('a created note is never created again', () => {
+  it.each([
+    ['a 500 answer', requestError(500, '{"success":false,"data":null,"status":{"code":500,"message":"服务器错误"}}')],
+    ['no answer', requestError()],
+  ])('a create that made the note but got %s: the retry finds it among the member\'s newest notes and creates none', async (_, error) => {
+    // An older note of the same texts with other photos is not the one.
+    const api = backEnd({ notes: [topicJson({ rid: 't8001', title: '周五品酒会', summary: '开了五支酒', assets: [assetJson(3001, 'https://oss.example/3001.jpg')] })] });
+    api.madeThenFailed(error);
+    const { provider, publisher, published } = publisherWith(draftOf([photo('a'), photo('b')]));
+    await publisher.publish();
+    expect([publisher.isPublishing, publisher.failed]).toEqual([true, true]);
+    expect(api.noteReads()).toEqual([]);
+
+    await publisher.retry();
+    expect(api.noteReads()).toEqual([{ page: 1, page_size: 10, uid: 'u1001' }]);
+    expect(api.creations()).toHaveLength(1);
+    expect(api.upload).toHaveBeenCalledTimes(2);
+    expect([publisher.isPublishing, publisher.failed, publisher.isRunning]).toEqual([false, false, false]);
+    expect(published).toHaveBeenCalledOnce();
+    expect(published.mock.calls[0][0].rid).toBe('t9001');
+    expect(provider.topicData).toEqual(initialTopicData());
+    expect(showToast).toHaveBeenLastCalledWith('发布成功', { short: true });
+    expect(track).toHaveBeenCalledWith(expect.objectContaining({ contentType: 'TextAndImage', imageCount: 2, postId: 't9001' }));
+    await publisher.retry();
+    expect(api.creations()).toHaveLength(1);
+  });
+
+  it('a create without an answer that made nothing: the retry looks, then uploads and creates anew, and looks no more after that', async () => {
+    const api = backEnd({ notes: [topicJson({ rid: 't8001', title: '周五品酒会', summary: '开了五支酒', assets: [] })] });
+    api.post.mockRejectedValueOnce(requestError()).mockRejectedValueOnce(requestError(502, '<html>502</html>'));
+    const { publisher, published } = publisherWith(draftOf([photo('a')]));
+    await publisher.publish();
+    await publisher.retry();
+    expect(api.noteReads()).toHaveLength(1);
+    expect(api.creations().map((body) => body.asset_ids)).toEqual(['4101', '4102']);
+    expect(publisher.failed).toBe(true);
+    // The second create got no answer either: the next retry looks for its note, not the first's.
+    await publisher.retry();
+    expect(api.noteReads()).toHaveLength(2);
+    expect(api.creations().map((body) => body.asset_ids)).toEqual(['4101', '4102', '4103']);
+    expect(published).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['refused', refusedReply('请先登录'), '请先登录'],
+    ['unanswered', requestError(), '网络连接失败，请检查网络后重试'],
+  ])('a look for the note that is %s keeps the failed banner and creates nothing; the next retry looks again', async (_, answer, message) => {
+    const api = backEnd({ noteLists: [answer] });
+    api.madeThenFailed(requestError());
+    const { publisher, published } = publisherWith(draftOf([photo('a')]));
+    await publisher.publish();
+    vi.mocked(showToast).mockClear();
+    await publisher.retry();
+    expect(showToast).toHaveBeenCalledWith(message);
+    expect([publisher.isPublishing, publisher.failed, publisher.isRunning]).toEqual([true, true, false]);
+    expect(api.upload).toHaveBeenCalledOnce();
+    await publisher.retry();
+    expect(api.noteReads()).toHaveLength(2);
+    expect(api.creations()).toHaveLength(1);
+    expect(published).toHaveBeenCalledOnce();
+  });
+
+  it('a new note after giving up a create without an answer is created without looking', async () => {
+    const api = backEnd();
+    api.madeThenFailed(requestError());
+    const { provider, publisher } = publisherWith(draftOf([]));
+    await publisher.publish();
+    publisher.giveUp();
+    provider.updateTopicData(draftOf([], { title: '周六' }));
+    await publisher.publish();
+    expect(api.noteReads()).toEqual([]);
+    expect(api.creations().map((body) => body.title)).toEqual(['周五品酒会', '周六']);
+  });
+
   it.each([
     ['a note without its fields', { topic: { rid: 'x' } }, 'x'],
     ['no note at all', {}, ''],

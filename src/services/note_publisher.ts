@@ -1,3 +1,4 @@
+import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
 import { encodeJson, isJsonObject, type JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
@@ -18,7 +19,9 @@ import { AnalyticsService } from './analytics_service';
 // asset id, then the note is created. A failed step leaves the banner in its failed look with
 // retry and give-up. One attempt runs at a time, and every attempt, a retry too, works on the
 // copy of the draft taken when the composer handed it over, so another page replacing the shared
-// draft meanwhile changes nothing here.
+// draft meanwhile changes nothing here. A create left without an answer may have made the note:
+// the next attempt first looks for it among the member's newest notes, and creates only when it
+// is not there.
 
 export interface NotePublisherHost {
   topicProvider: TopicProvider;
@@ -67,6 +70,19 @@ export const publishBusyText = '上一条动态正在发布，请稍后';
 /** A step failed: the attempt ends in the failed look. */
 class StepFailure extends Error {}
 
+/** How many of the member's newest notes are looked through for one a lost create made. */
+const LOOKUP_PAGE_SIZE = 10;
+
+function assetIdsOf(text: string): string[] {
+  return text.split(',').filter((id) => id !== '').sort();
+}
+
+/** Whether `topic` is the note the create body `body` asked for: the same texts and photos. */
+function isNoteOf(topic: Topic, body: Record<string, unknown>): boolean {
+  const photos = (topic.assets ?? []).map((asset) => String(asset.id)).sort();
+  return topic.title === body.title && topic.summary === body.summary && photos.join(',') === assetIdsOf(text(body.asset_ids)).join(',');
+}
+
 export class NotePublisher extends ChangeNotifier {
   /** The banner is shown. */
   isPublishing = false;
@@ -80,6 +96,8 @@ export class NotePublisher extends ChangeNotifier {
   private draft: TopicData | null = null;
   /** A token fetched at publish time, for a host that had none. */
   private ownUploadInfo: JsonObject | null = null;
+  /** The body of a create that got no answer, until the note it may have made is looked for. */
+  private lostCreate: Record<string, unknown> | null = null;
   private disposed = false;
 
   constructor(private readonly host: NotePublisherHost) {
@@ -101,10 +119,14 @@ export class NotePublisher extends ChangeNotifier {
       return Promise.resolve();
     }
     this.draft = copyDraft(this.host.topicProvider.topicData);
+    this.lostCreate = null;
     return this.attempt();
   }
 
-  /** The banner's retry and "重新发布": the same draft again, every photo uploaded anew. */
+  /**
+   * The banner's retry and "重新发布": the same draft again, every photo uploaded anew, unless the
+   * note a create without an answer made is found first.
+   */
   retry(): Promise<void> {
     if (this.running || this.draft === null) return Promise.resolve();
     return this.attempt();
@@ -116,6 +138,7 @@ export class NotePublisher extends ChangeNotifier {
     this.isPublishing = false;
     this.uploadingAsset = null;
     this.draft = null;
+    this.lostCreate = null;
     this.notify();
   }
 
@@ -144,6 +167,25 @@ export class NotePublisher extends ChangeNotifier {
     return reply.data;
   }
 
+  /** The member's newest note that `body` made; null when there is none. Throws when the list cannot be read. */
+  private async findCreated(body: Record<string, unknown>): Promise<Topic | null> {
+    const reply = await new Api().get('topics', { queryParameters: { page: 1, page_size: LOOKUP_PAGE_SIZE, uid: Global.profile.user?.uid ?? '' }, refresh: true });
+    if (!replySucceeded(reply) || !isJsonObject(reply.data)) {
+      showToast(replyMessage(reply));
+      throw new StepFailure('topics refused');
+    }
+    const rows = reply.data.topics;
+    for (const row of Array.isArray(rows) ? rows : []) {
+      try {
+        const topic = Topic.fromJson(row);
+        if (isNoteOf(topic, body)) return topic;
+      } catch (e) {
+        LogUtil.v(`Own topic unreadable >>>>> ${String(e)}`);
+      }
+    }
+    return null;
+  }
+
   private async attempt(): Promise<void> {
     const draft = this.draft!;
     this.running = true;
@@ -154,6 +196,17 @@ export class NotePublisher extends ChangeNotifier {
     // Ids of this attempt only: a retry starts from none.
     const ids: number[] = [];
     try {
+      const lost = this.lostCreate;
+      if (lost) {
+        // Creating again before knowing could make the note twice.
+        const made = await this.findCreated(lost);
+        if (!this.active()) return;
+        this.lostCreate = null;
+        if (made) {
+          this.published(made, made.rid, draft, assetIdsOf(text(lost.asset_ids)).length);
+          return;
+        }
+      }
       const fileOf = this.host.fileOf ?? ((entry: GalleryEntry) => photoAlbums.fileOf(entry));
       for (const entry of draft.selected_assets as GalleryEntry[]) {
         const file = await fileOf(entry);
@@ -185,13 +238,20 @@ export class NotePublisher extends ChangeNotifier {
         ids.push(Asset.fromJson(first).id);
       }
       if (!this.active()) return;
-      const reply = await new Api().post('topic_create', {
+      const body = {
         title: text(draft.title),
         summary: text(draft.summary),
         subject_id: text(draft.subject_id),
         asset_ids: ids.join(','),
         product_ids: draft.product_ids,
-      });
+      };
+      let reply: JsonObject;
+      try {
+        reply = await new Api().post('topic_create', body);
+      } catch (error) {
+        this.lostCreate = body;
+        throw error;
+      }
       if (!this.active()) return;
       if (!replySucceeded(reply)) {
         LogUtil.v(`Publish status >>>>> ${replyMessage(reply)}`);
@@ -207,20 +267,7 @@ export class NotePublisher extends ChangeNotifier {
       } catch (e) {
         LogUtil.v(`Publish topic unreadable >>>>> ${String(e)}`);
       }
-      this.running = false;
-      this.isPublishing = false;
-      this.uploadingAsset = null;
-      this.draft = null;
-      this.notify();
-      showToast('发布成功', { short: true });
-      this.resetSharedDraft();
-      this.host.onPublished(topic, draft);
-      AnalyticsService.instance.trackPostPublishSuccess({
-        contentType: ids.length > 0 ? 'TextAndImage' : 'Text',
-        imageCount: ids.length,
-        postId: topic?.rid ?? (isJsonObject(sent) ? text(sent.rid) : ''),
-        time: new Date(),
-      });
+      this.published(topic, topic?.rid ?? (isJsonObject(sent) ? text(sent.rid) : ''), draft, ids.length);
     } catch (error) {
       if (!(error instanceof StepFailure)) {
         LogUtil.v(`发布动态失败: ${String(error)}`);
@@ -232,6 +279,24 @@ export class NotePublisher extends ChangeNotifier {
     } finally {
       this.running = false;
     }
+  }
+
+  /** The note exists: the banner goes, the host shows it, and the publishing is reported. */
+  private published(topic: Topic | null, postId: string, draft: TopicData, imageCount: number): void {
+    this.running = false;
+    this.isPublishing = false;
+    this.uploadingAsset = null;
+    this.draft = null;
+    this.notify();
+    showToast('发布成功', { short: true });
+    this.resetSharedDraft();
+    this.host.onPublished(topic, draft);
+    AnalyticsService.instance.trackPostPublishSuccess({
+      contentType: imageCount > 0 ? 'TextAndImage' : 'Text',
+      imageCount,
+      postId,
+      time: new Date(),
+    });
   }
 
   private resetSharedDraft(): void {

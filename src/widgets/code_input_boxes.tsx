@@ -21,7 +21,7 @@ export function CodeInputBoxes({
   heightDivisor,
   onClearMethod,
 }: {
-  onCompleted: (code: string) => void;
+  onCompleted?: (code: string) => void;
   onCodeChange?: (code: string) => void;
   heightDivisor: number;
   onClearMethod?: (clear: () => void) => void;
@@ -102,7 +102,7 @@ export function CodeInputBoxes({
       ahead.current = null;
       put(text.split(''));
       inputs.current[BOXES - 1]?.focus();
-      completed.current(text);
+      completed.current?.(text);
       return;
     }
 
@@ -134,7 +134,7 @@ export function CodeInputBoxes({
       put(next);
     }
 
-    if (next.every((digit) => digit !== '')) completed.current(next.join(''));
+    if (next.every((digit) => digit !== '')) completed.current?.(next.join(''));
   };
 
   const onKeyDown = (i: number, event: KeyboardEvent<HTMLInputElement>) => {

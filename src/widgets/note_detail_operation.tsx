@@ -5,6 +5,7 @@ import { LogUtil } from '../config/log_util';
 import { hasBoundMobile, isLoggedIn } from '../helpers/auth_checks';
 import { ImageHelper } from '../helpers/image_helper';
 import { isJsonObject } from '../helpers/json_codec';
+import { NewestLoad } from '../helpers/newest_load';
 import { useLoginHandOff } from '../helpers/login_hand_off';
 import { showToast } from '../helpers/toast';
 import { Api, replyMessage } from '../http/api';
@@ -25,7 +26,8 @@ import { unitsToPx } from '../config/window_size';
 
 // The bar at the foot of a note: the entry to a reply, the reply count, the likes and the share.
 // It loads the note by itself and keeps its own like state; a host holding its handle makes it
-// load again with `refresh`.
+// load again with `refresh`. Its like follows the note page's rule for its flags: a read that left
+// before a like was taken would undo it, so its flag and count are dropped.
 
 export interface NoteDetailOperationHandle {
   refresh(): Promise<Topic | null>;
@@ -50,26 +52,30 @@ export const NoteDetailOperation = forwardRef<NoteDetailOperationHandle, NoteDet
   const [likeCount, setLikeCount] = useState(0);
   const [replyCount, setReplyCount] = useState(0);
   const [liking, setLiking] = useState(false);
+  const [likeReads] = useState(() => new NewestLoad());
   const likeRunning = useRef(false);
   const mounted = useRef(true);
   const latest = useRef({ onReplySuccess, onLikeChanged });
   latest.current = { onReplySuccess, onLikeChanged };
 
   const retrieveTopicDetail = useCallback(async (): Promise<Topic | null> => {
+    const current = likeReads.begin();
     const reply = await new Api().get('topic_view', { queryParameters: { rid } });
     if (!mounted.current) return null;
     if (replySucceeded(reply)) {
       const fresh = Topic.fromJson(isJsonObject(reply.data) ? reply.data.topic : undefined);
       setTopic(fresh);
-      setIsLiked(fresh.is_thumbup);
-      setLikeCount(Math.trunc(fresh.like_count));
+      if (current()) {
+        setIsLiked(fresh.is_thumbup);
+        setLikeCount(Math.trunc(fresh.like_count));
+      }
       setReplyCount(Math.trunc(fresh.reply_count));
       LogUtil.v('话题详情 loading ok >>>>>>>>');
       return fresh;
     }
     showToast(replyMessage(reply) || '加载失败');
     return null;
-  }, [rid]);
+  }, [rid, likeReads]);
 
   const load = useCallback(
     () =>
@@ -123,6 +129,7 @@ export const NoteDetailOperation = forwardRef<NoteDetailOperationHandle, NoteDet
       if (!mounted.current) return;
       if (replySucceeded(reply)) {
         showToast(cancel ? '已取消点赞' : '已点赞', { short: true });
+        likeReads.supersede();
         setIsLiked(!cancel);
         setLikeCount((n) => n + (cancel ? -1 : 1));
         latest.current.onLikeChanged?.();

@@ -89,8 +89,11 @@ export function PublishBanner({ publisher }: { publisher: NotePublisher }) {
         </div>
       ) : null}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: du(14), color: publisher.failed ? '#DC2626' : 'var(--app-on-surface)' }}>正在发布动态...</div>
-        <IndeterminateBar />
+        <div data-testid="publish-banner-text" style={{ fontSize: du(14), color: publisher.failed ? '#DC2626' : 'var(--app-on-surface)' }}>
+          {publisher.failed ? '动态发布失败' : '正在发布动态...'}
+        </div>
+        {/* Nothing is under way once it failed: the bar would say otherwise. */}
+        {publisher.failed ? null : <IndeterminateBar />}
       </div>
       {publisher.failed ? (
         <>

@@ -24,13 +24,11 @@ export interface SmsCodeSenderHookOptions extends SmsCodeSenderOptions {
 
 /**
  * The SMS code sending of the code and binding pages and the binding sheet: the busy flag that
- * sending and binding share, the 60-second countdown from each send, and the dimmed look of the
- * pages' button, which the countdown's end (or a complete code) lifts.
+ * sending and binding share, and the 60-second countdown from each send.
  */
 export class SmsCodeSender {
   busy = false;
   secondsLeft = COUNTDOWN_SECONDS;
-  dimmed = true;
   private timer: ReturnType<typeof setInterval> | null = null;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -54,11 +52,6 @@ export class SmsCodeSender {
     return this.secondsLeft > 0 && this.secondsLeft < COUNTDOWN_SECONDS;
   }
 
-  undim(): void {
-    this.dimmed = false;
-    this.changed();
-  }
-
   private setBusy = (busy: boolean): void => {
     this.busy = busy;
     this.changed();
@@ -73,7 +66,6 @@ export class SmsCodeSender {
     }
     if (this.busy || (this.options.ignoreWhileCounting === true && this.counting)) return;
     this.busy = true;
-    this.dimmed = true;
     this.secondsLeft = COUNTDOWN_SECONDS;
     this.changed();
     this.startCountdown();
@@ -106,7 +98,6 @@ export class SmsCodeSender {
     this.timer = setInterval(() => {
       if (this.secondsLeft <= 0) {
         this.stopCountdown();
-        this.dimmed = false;
       } else {
         this.secondsLeft--;
       }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { navigatorKey } from '../../../../app/navigation/navigator';
 import {
   CodeScannerPage,
@@ -223,6 +223,10 @@ describe('the account tab', () => {
     await act(async () => fireEvent.click(screen.getByTestId('post-submit')));
     await act(async () => {});
     expect(screen.getByTestId('publish-banner').dataset.state).toBe('failed');
+    // It says it failed, and shows no work under way.
+    expect(screen.getByTestId('publish-banner-text')).toHaveTextContent('动态发布失败');
+    expect(within(screen.getByTestId('publish-banner')).queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('mine-notes-loading')).toBeNull();
     expect(showToast).toHaveBeenCalledWith('内容过长');
 
     refuse = false;

@@ -80,6 +80,8 @@ function useMineState(): MineState {
   const topicProvider = useRead(TopicProvider);
   const [state] = useState(() => new MineState({ userNotifier, topicProvider, showBindMobile: () => void showBindMobileModal() }));
   useSyncExternalStore(state.subscribe, state.getVersion);
+  // The notes show as loading while the publisher runs: its end redraws them.
+  useSyncExternalStore(state.publisher.subscribe, state.publisher.getVersion);
   const mounts = useRef(0);
   useEffect(() => {
     const mount = ++mounts.current;

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { showToast } from '../../../../../helpers/toast';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
@@ -16,16 +15,15 @@ export function BindConfirmPage({ mobile }: { mobile: string }) {
   const navigator = useNavigator();
   const users = useWatch(UserNotifier);
   const sender = useSmsCodeSender({ mobile: () => mobile, sendOnOpen: true });
-  const code = useRef('');
 
-  const handleBindMobile = () => {
+  const handleBindMobile = (code: string) => {
     if (mobile === '') {
       showToast('手机号不能为空');
       return;
     }
     // The countdown runs on; only the busy flag hides it while the request runs.
     void sender.exclusive(async () => {
-      const user = await postMobileBinding(mobile, code.current);
+      const user = await postMobileBinding(mobile, code);
       if (!user) return;
       showToast('绑定成功', { short: true });
       users.user = user;
@@ -44,7 +42,6 @@ export function BindConfirmPage({ mobile }: { mobile: string }) {
       }
       sender={sender}
       buttonText="立即绑定"
-      onCode={(value) => (code.current = value)}
       onSubmit={handleBindMobile}
     />
   );

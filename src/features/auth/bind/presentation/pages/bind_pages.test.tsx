@@ -13,6 +13,7 @@ const sent = { success: true, data: null };
 const bound = { success: true, data: { row: userJson({ uid: 'u4004', account: '13600003333', mobile: '13600003333' }) } };
 const submit = () => screen.getByTestId('submit-button');
 const countdown = () => screen.getByTestId('resend-area').textContent;
+const typeCode = (code: string) => fireEvent.change(screen.getAllByRole('textbox')[0], { target: { value: code } });
 
 describe('BindMobilePage', () => {
   it('goes on to the confirmation with the digits, which sends the code at once; going back and on again sends anew', async () => {
@@ -35,7 +36,7 @@ describe('BindConfirmPage', () => {
   it('binds with the complete code: the row becomes the logged-in user and the home page on the shop tab is all that is left', async () => {
     const back = fakeBackEnd({ send_verify_sms_code: sent, only_bind_mobile: bound });
     const { users } = await mountPage(<BindConfirmPage mobile="13600003333" />, { profile: weChatSession({ uid: 'u4004' }) });
-    fireEvent.change(screen.getAllByRole('textbox')[0], { target: { value: '246810' } });
+    typeCode('246810');
     fireEvent.click(submit());
     await after(0);
     expect(back.bodiesOf('only_bind_mobile')).toEqual([{ mobile: '13600003333', verify_code: '246810' }]);
@@ -46,11 +47,21 @@ describe('BindConfirmPage', () => {
     expect(screen.getByTestId('home')).toHaveAttribute('data-tab', '2');
   });
 
-  it('before a complete code sends the empty text, and the countdown runs on through the request', async () => {
+  it('an incomplete code binds nothing; the complete one does, and the countdown runs on through the request', async () => {
     let finish: (reply: Record<string, unknown>) => void = () => {};
     const back = fakeBackEnd({ send_verify_sms_code: sent, only_bind_mobile: () => new Promise((done) => (finish = done)) });
     await mountPage(<BindConfirmPage mobile="13600003333" />, { profile: weChatSession({ uid: 'u4004' }) });
     await after(2000);
+    typeCode('246810');
+    fireEvent.change(screen.getAllByRole('textbox')[5], { target: { value: '' } });
+    expect(submit()).toHaveAttribute('data-active', 'false');
+    fireEvent.click(submit());
+    await after(0);
+    expect(back.bodiesOf('only_bind_mobile')).toEqual([]);
+    expect(countdown()).toBe('58 秒后重新发送');
+
+    fireEvent.change(screen.getAllByRole('textbox')[5], { target: { value: '0' } });
+    expect(submit()).toHaveAttribute('data-active', 'true');
     fireEvent.click(submit());
     await after(0);
     expect(countdown()).toBe('');
@@ -58,7 +69,7 @@ describe('BindConfirmPage', () => {
     finish({ success: false, data: null, status: { message: '验证码错误或已过期' } });
     await after(0);
     expect(countdown()).toBe('55 秒后重新发送');
-    expect(back.bodiesOf('only_bind_mobile')).toEqual([{ mobile: '13600003333', verify_code: '' }]);
+    expect(back.bodiesOf('only_bind_mobile')).toEqual([{ mobile: '13600003333', verify_code: '246810' }]);
     expect(toasts()).toEqual(['验证码已发送', '验证码错误或已过期']);
   });
 
@@ -68,6 +79,7 @@ describe('BindConfirmPage', () => {
   ])('after %s: "验证码发送失败", nothing stored, and the page can bind again', async (_what, reply) => {
     const back = fakeBackEnd({ send_verify_sms_code: sent, only_bind_mobile: reply });
     const { users } = await mountPage(<BindConfirmPage mobile="13600003333" />, { profile: weChatSession({ uid: 'u4004' }) });
+    typeCode('246810');
     fireEvent.click(submit());
     await after(0);
     expect(toasts()).toEqual(['验证码已发送', '验证码发送失败']);
@@ -81,6 +93,7 @@ describe('BindConfirmPage', () => {
   it('an empty number binds nothing and says so', async () => {
     const back = fakeBackEnd({ send_verify_sms_code: sent, only_bind_mobile: bound });
     await mountPage(<BindConfirmPage mobile="" />, { profile: weChatSession({ uid: 'u4004' }) });
+    typeCode('246810');
     fireEvent.click(submit());
     await after(0);
     expect(toasts()).toEqual(['手机号不能为空', '手机号不能为空']);

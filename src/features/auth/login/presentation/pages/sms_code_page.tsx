@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { LogUtil } from '../../../../../config/log_util';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
@@ -27,14 +26,13 @@ export function SmsCodePage({ mobile }: { mobile: string }) {
   const cart = useRead(CartProvider);
   const tabs = useRead(TabProvider);
   const sender = useSmsCodeSender({ mobile: () => mobile, sendOnOpen: true });
-  const code = useRef('');
   // One login per tap: a second one would spend the code the first has used.
   const login = useAsyncFlag();
 
-  const handleSubmitLogin = async () => {
+  const handleSubmitLogin = async (code: string) => {
     let reply;
     try {
-      reply = await new Api().login(mobile, code.current, { mobile, invite_code: '' });
+      reply = await new Api().login(mobile, code, { mobile, invite_code: '' });
     } catch (e) {
       // A rejected login shows the back end's message for a 401 answer; any other failure (an
       // error status, a body that is not JSON, no network) is shown as the failed login it is.
@@ -71,8 +69,7 @@ export function SmsCodePage({ mobile }: { mobile: string }) {
       }
       sender={sender}
       buttonText={s.continueBtnText}
-      onCode={(value) => (code.current = value)}
-      onSubmit={() => void login.run(handleSubmitLogin)}
+      onSubmit={(code) => void login.run(() => handleSubmitLogin(code))}
     />
   );
 }

@@ -27,6 +27,8 @@ beforeEach(() => {
 const countdown = () => screen.getByTestId('resend-area').textContent;
 const submit = () => screen.getByTestId('submit-button');
 const typeCode = (code: string) => fireEvent.change(screen.getAllByRole('textbox')[0], { target: { value: code } });
+/** One digit a box, as typed: the focus is not needed, each box is given its own. */
+const typeDigits = (digits: string) => [...digits].forEach((digit, i) => fireEvent.change(screen.getAllByRole('textbox')[i], { target: { value: digit } }));
 
 describe('SmsLoginPage', () => {
   it('shows the number grouped and hands the digits without blanks to the code page; an empty field goes nowhere', async () => {
@@ -67,7 +69,7 @@ describe('SmsLoginPage', () => {
 });
 
 describe('SmsCodePage resend countdown', () => {
-  it('counts down from 60 at once, offers "重新发送" after 60 s and undims the button a second later', async () => {
+  it('counts down from 60 at once and offers "重新发送" after 60 s', async () => {
     const back = fakeBackEnd({ send_verify_sms_code: sent });
     await mountPage(<SmsCodePage mobile="13800138000" />);
     await after(0);
@@ -80,15 +82,11 @@ describe('SmsCodePage resend countdown', () => {
     expect(countdown()).toBe('1 秒后重新发送');
     await after(1000);
     expect(countdown()).toBe('重新发送');
-    expect(submit()).toHaveAttribute('data-active', 'false');
-    await after(1000);
-    expect(submit()).toHaveAttribute('data-active', 'true');
 
     fireEvent.click(screen.getByRole('button', { name: '重新发送' }));
     await after(0);
     expect(back.bodiesOf('send_verify_sms_code')).toHaveLength(2);
     expect(countdown()).toBe('60 秒后重新发送');
-    expect(submit()).toHaveAttribute('data-active', 'false');
   });
 
   it('hides the countdown while a send runs, and a complete code undims the button at once', async () => {
@@ -160,24 +158,33 @@ describe('SmsCodePage login', () => {
     expect(saved).toContain('"is_login":true');
   });
 
-  it('before a complete code, logs in with an empty code', async () => {
+  it.each([
+    ['no digit typed', () => {}],
+    ['five digits', () => typeDigits('65432')],
+    ['the last digit deleted since the code was complete', () => {
+      typeCode('654321');
+      fireEvent.change(screen.getAllByRole('textbox')[5], { target: { value: '' } });
+    }],
+  ])('with %s 继续 stays unlit and a tap sends nothing, also once the countdown has run out; the complete code is sent', async (_what, enter) => {
     vi.spyOn(Global, 'bindDeviceIfPending').mockResolvedValue();
     const back = fakeBackEnd({ send_verify_sms_code: sent, auth_login: loginOk() });
     await mountPage(<SmsCodePage mobile="13800138000" />);
-    fireEvent.click(submit());
     await after(0);
-    expect(back.calls.find((c) => c.key === 'auth_login')?.password).toBe('');
-  });
+    act(enter);
+    for (const wait of [0, 62_000]) {
+      await after(wait);
+      expect(submit()).toHaveAttribute('data-active', 'false');
+      fireEvent.click(submit());
+      await after(0);
+      expect(back.calls.filter((c) => c.key === 'auth_login')).toEqual([]);
+    }
+    expect(toasts()).toEqual(['验证码已发送']);
 
-  it('a code with a digit deleted since it was complete is not sent: the button sends what the boxes show', async () => {
-    vi.spyOn(Global, 'bindDeviceIfPending').mockResolvedValue();
-    const back = fakeBackEnd({ send_verify_sms_code: sent, auth_login: loginOk() });
-    await mountPage(<SmsCodePage mobile="13800138000" />);
     typeCode('654321');
-    fireEvent.change(screen.getAllByRole('textbox')[5], { target: { value: '' } });
+    expect(submit()).toHaveAttribute('data-active', 'true');
     fireEvent.click(submit());
     await after(0);
-    expect(back.calls.filter((c) => c.key === 'auth_login').map((c) => c.password)).toEqual(['']);
+    expect(back.calls.filter((c) => c.key === 'auth_login').map((c) => c.password)).toEqual(['654321']);
   });
 
   it('a double tap on 继续 logs in once; after a refusal a new tap logs in again', async () => {
@@ -211,6 +218,7 @@ describe('SmsCodePage login', () => {
     const { users } = await mountPage(<SmsCodePage mobile="13800138000" />);
     await after(0);
     vi.mocked(showToast).mockClear();
+    typeCode('654321');
     fireEvent.click(submit());
     await after(0);
     expect(back.calls.some((c) => c.key === 'auth_login')).toBe(true);

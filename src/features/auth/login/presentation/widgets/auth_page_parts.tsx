@@ -127,31 +127,34 @@ export function MobileNumberStep({
 }
 
 /**
- * The second step: the code boxes, the countdown or "重新发送" under them, and the button. A
- * complete code lifts the button's dimmed look at once; `onCode` hears the code the boxes show
- * (the complete code, or '' while a box is empty), which is what the button sends.
+ * The second step: the code boxes, the countdown or "重新发送" under them, and the button. The
+ * button is lit while the boxes hold a complete code, and only then does a tap hand that code to
+ * `onSubmit`: an incomplete one is never sent, since the back end would refuse it as a wrong code.
  */
 export function CodeStep({
   testId,
   header,
   sender,
   buttonText,
-  onCode,
   onSubmit,
 }: {
   testId: string;
   header: ReactNode;
   sender: SmsCodeSender;
   buttonText: string;
-  onCode: (code: string) => void;
-  onSubmit: () => void;
+  onSubmit: (code: string) => void;
 }) {
   const s = useS();
+  // What the boxes show: the complete code, or '' while a box is empty.
+  const [code, setCode] = useState('');
+  const submit = () => {
+    if (code !== '') onSubmit(code);
+  };
   return (
-    <AuthPageFrame testId={testId} bottom={<AuthButton testId="submit-button" text={buttonText} active={!sender.dimmed} onTap={onSubmit} />}>
+    <AuthPageFrame testId={testId} bottom={<AuthButton testId="submit-button" text={buttonText} active={code !== ''} onTap={submit} />}>
       {header}
       <div style={{ margin: `${du(32)} calc(-1 * ${du(24)}) 0` }}>
-        <CodeInputBoxes heightDivisor={6} onCompleted={() => sender.undim()} onCodeChange={onCode} />
+        <CodeInputBoxes heightDivisor={6} onCodeChange={setCode} />
       </div>
       <div data-testid="resend-area" style={{ minHeight: du(20), marginTop: du(16), fontSize: du(14), textAlign: 'center' }}>
         {sender.busy ? null : sender.secondsLeft > 0 ? (
