@@ -11,9 +11,14 @@ const flush = () => act(async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
-// React reports the caught load error to the console as well as to the boundary.
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+// React reports the caught load error to the window and the console as well as to the boundary.
+const caughtByBoundary = (event: ErrorEvent) => event.preventDefault();
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  window.addEventListener('error', caughtByBoundary);
+});
 afterEach(() => {
+  window.removeEventListener('error', caughtByBoundary);
   cleanup();
   vi.restoreAllMocks();
 });
