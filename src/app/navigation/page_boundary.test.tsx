@@ -6,6 +6,7 @@ import { lazyPage } from '../router/lazy_page';
 import { navigatorKey as nav } from './navigator';
 import { Navigator } from './navigator_view';
 import { AppBoundary, PartBoundary } from './page_boundary';
+import { caughtErrorHooks } from './boundary_test_kit';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -27,18 +28,13 @@ const flush = () => act(async () => {
   for (let i = 0; i < 3; i++) await Promise.resolve();
 });
 
-// React reports a render error to the window as well as to the boundary these tests watch.
-const caughtByBoundary = (event: ErrorEvent) => event.preventDefault();
-
+caughtErrorHooks();
 beforeEach(() => {
   umengBrowser.reset();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  window.addEventListener('error', caughtByBoundary);
   render(<Navigator initialPage={{ element: <Counter label="home" />, name: 'home' }} />);
   fireEvent.click(screen.getByText('home 0'));
 });
 afterEach(() => {
-  window.removeEventListener('error', caughtByBoundary);
   cleanup();
   vi.restoreAllMocks();
 });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Navigator } from '../../../../../app/navigation/navigator_view';
+import { caughtErrorHooks, settleLoads } from '../../../../../app/navigation/boundary_test_kit';
 import { Global } from '../../../../../config/global';
 import { Api } from '../../../../../http/api';
 import { Profile } from '../../../../../models/profile';
@@ -15,22 +16,14 @@ vi.mock('../widgets/chat_drawer', async (original) => {
 });
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-});
-
-// React reports the caught load error to the window and the console as well as to the boundary.
-const caughtByBoundary = (event: ErrorEvent) => event.preventDefault();
+caughtErrorHooks();
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  window.addEventListener('error', caughtByBoundary);
   Global.profile = Profile.fromJson({ ...new Profile().toJson(), token: 'tk-1' });
   vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string) =>
     key === 'chats' ? { success: true, data: { chats: [] } } : { success: true, data: { ads: [], questions: [] } },
   );
 });
 afterEach(() => {
-  window.removeEventListener('error', caughtByBoundary);
   cleanup();
   vi.restoreAllMocks();
   Global.profile = new Profile();
@@ -43,18 +36,18 @@ it("the history drawer whose code did not arrive says so in the drawer, back clo
     </AppProviders>,
   );
   fireEvent.click(await screen.findByTestId('history-button'));
-  await flush();
+  await settleLoads();
   const sheet = () => navigatorKey.routes.filter((r) => r.kind === 'sheet');
   expect(sheet()).toHaveLength(1);
   expect(await screen.findByTestId('page-load-failed')).toHaveTextContent('网络异常');
 
   await act(() => navigatorKey.maybePop());
-  await flush();
+  await settleLoads();
   expect(sheet()).toHaveLength(0);
   expect(screen.getByTestId('history-button')).toBeInTheDocument();
 
   fireEvent.click(screen.getByTestId('history-button'));
-  await flush();
+  await settleLoads();
   network.offline = false;
   fireEvent.click(within(await screen.findByTestId('page-load-failed')).getByText('刷新试试'));
   expect(await screen.findByTestId('chat-history-page')).toBeInTheDocument();
