@@ -62,3 +62,64 @@ test("the chat answers' code failing shows the network block in the turns' place
   await expect(page.getByTestId('page-crashed')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/04_chat_turns.png` });
 });
+
+test("the assistant's history drawer whose code does not arrive says so in the drawer: back closes it, its retry draws the history", async ({ page }) => {
+  let failing = true;
+  await failCode(page, '/chat/presentation/widgets/chat_drawer', () => failing);
+  await openChatTab(page);
+  await page.getByTestId('history-button').click();
+  const failed = page.getByRole('dialog').getByTestId('page-load-failed');
+  await expect(failed).toContainText('网络异常');
+  await page.screenshot({ path: `${shots}/05_history_drawer.png` });
+  await page.goBack();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId('chat-home')).toBeVisible();
+
+  await page.getByTestId('history-button').click();
+  await expect(failed).toBeVisible();
+  failing = false;
+  await failed.getByTestId('network-retry').click();
+  await expect(page.getByTestId('chat-history-page')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('code that arrives and throws as it runs shows the error of its page or drawer, not the network, and is reported', async ({ page }) => {
+  const throwing = (part: string, message: string) =>
+    page.route((url) => url.pathname.includes(part), (route) => route.fulfill({ contentType: 'text/javascript', body: `throw new TypeError(${JSON.stringify(message)});` }));
+  await throwing('/tasting_notes/presentation/pages/tasting_note_page', 'notes is not iterable');
+  await throwing('/chat/presentation/widgets/chat_drawer', 'chats.map is not a function');
+  await openChatTab(page);
+  // A development build reports a render error to the window too, and React renders it twice.
+  const reported = () =>
+    page.evaluate(() => (window.__analyticsEvents ?? []).filter((e) => e.name === 'app_unhandled_error').map((e) => e.params.message));
+
+  await page.getByTestId('tool-card').filter({ hasText: '品鉴笔记' }).click();
+  const crashed = page.getByTestId('page-crashed');
+  await expect(crashed).toContainText('页面出错了');
+  await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
+  await expect.poll(reported).toContain('TypeError: notes is not iterable');
+  await page.screenshot({ path: `${shots}/06_page_throws.png` });
+  await page.goBack();
+  await expect(crashed).toHaveCount(0);
+
+  await page.getByTestId('history-button').click();
+  await expect(page.getByRole('dialog').getByTestId('page-crashed')).toContainText('页面出错了');
+  await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
+  await expect.poll(reported).toContain('TypeError: chats.map is not a function');
+  await page.screenshot({ path: `${shots}/07_drawer_throws.png` });
+  await page.goBack();
+  await expect(crashed).toHaveCount(0);
+  await expect(page.getByTestId('chat-home')).toBeVisible();
+});
+
+test("a toast whose own code does not arrive still shows and reads out its text", async ({ page }) => {
+  await failCode(page, '/antd-mobile_es_components_toast');
+  await openChatTab(page);
+  await page.getByTestId('new-conversation-button').click();
+  const region = page.getByRole('status');
+  await expect(region).toContainText('开启一段新对话');
+  // Drawn plainly, in the toast's place: antd's toast is not there.
+  await expect(region.getByTestId('plain-toast')).toBeVisible();
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/08_plain_toast.png` });
+});

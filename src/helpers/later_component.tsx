@@ -1,11 +1,12 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { PageLoadError } from '../app/router/lazy_page';
+import { codeLoadFailure } from '../app/router/lazy_page';
 
 /**
  * A component whose code loads apart, on its first use or on `preload`. Unlike `React.lazy`, once
  * the code is in it draws in the same render, with no frame left empty: a caller that preloads it
  * ahead of need gets it drawn at once. Until then it draws nothing; a failed load reaches the
- * nearest boundary as a page's does (the network view with a retry), and the next mount tries again.
+ * nearest boundary as a page's does (code that did not arrive as the network with a retry, code that
+ * threw as the page's error), and the next mount tries again.
  */
 export function laterComponent<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): {
   View: (props: P) => ReactElement | null;
@@ -32,7 +33,7 @@ export function laterComponent<P extends object>(load: () => Promise<{ default: 
       preload().then(
         () => live && setReady(true),
         // Nothing to forget: the load is asked for again by the next mount, which the retry makes.
-        (error: unknown) => live && setFailure({ error: new PageLoadError(error, () => undefined) }),
+        (error: unknown) => live && setFailure({ error: codeLoadFailure(error, () => undefined) }),
       );
       return () => {
         live = false;

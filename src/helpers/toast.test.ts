@@ -13,7 +13,8 @@ describe('toast', () => {
 
     await act(async () => showToastWith({ content: '网络异常，请稍后重试', position: 'bottom' }));
     await waitFor(() => expect(region).toHaveTextContent('网络异常，请稍后重试'));
-    expect(region).not.toHaveTextContent('已加入购物车');
+    // The old toast fades out before it goes.
+    await waitFor(() => expect(region).not.toHaveTextContent('已加入购物车'));
     expect(screen.getAllByRole('status')).toHaveLength(1);
     // Drawn once: the text is on the page one time, in the region.
     expect(screen.getAllByText('网络异常，请稍后重试')).toHaveLength(1);

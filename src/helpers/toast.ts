@@ -35,9 +35,59 @@ function announcer(): HTMLElement {
   return liveRegion;
 }
 
-/** Shows antd-mobile's toast with `props`, at once when it has loaded, else as soon as it has. */
+// Where the toast's own code could not be loaded (offline, or an update removed its chunk), a
+// toast is still seen and read: its text alone, drawn in the live region in the toast's place.
+let plain: HTMLElement | null = null;
+let plainTimer: ReturnType<typeof setTimeout> | undefined;
+
+const plainAt: Record<NonNullable<ToastShowProps['position']>, string> = { top: '20%', center: '50%', bottom: '80%' };
+
+function dropPlainToast(): void {
+  clearTimeout(plainTimer);
+  plain?.remove();
+  plain = null;
+}
+
+function showPlainToast({ content, position = 'center', duration = toastShort }: ToastShowProps): void {
+  dropPlainToast();
+  const element = document.createElement('div');
+  element.dataset.testid = 'plain-toast';
+  element.textContent = typeof content === 'string' ? content : '';
+  Object.assign(element.style, {
+    position: 'fixed',
+    left: '50%',
+    top: plainAt[position],
+    transform: 'translate(-50%, -50%)',
+    zIndex: '1100',
+    maxWidth: '204px',
+    padding: '12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '15px',
+    lineHeight: '1.5',
+    wordBreak: 'break-all',
+    pointerEvents: 'none',
+  });
+  announcer().append(element);
+  plain = element;
+  if (duration > 0) plainTimer = setTimeout(dropPlainToast, duration);
+}
+
+/**
+ * Shows antd-mobile's toast with `props`, at once when it has loaded, else as soon as it has; when
+ * its code cannot be loaded, the text is shown plainly in its place.
+ */
 export async function showToastWith(props: ToastShowProps): Promise<void> {
-  (toast ?? (await loadToast())).show({ getContainer: announcer, ...props });
+  let api: ToastApi;
+  try {
+    api = toast ?? (await loadToast());
+  } catch {
+    showPlainToast(props);
+    return;
+  }
+  dropPlainToast();
+  api.show({ getContainer: announcer, ...props });
 }
 
 /**

@@ -479,6 +479,8 @@ describe('a submission that outlives its page', () => {
   });
 
   it('a refusal that comes after the page has gone is not shown over the next page', async () => {
+    // It goes to the debug output instead.
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const answer = await slowCreateThenBack();
     await answer(refusedReply('库存不足'));
     await settle();

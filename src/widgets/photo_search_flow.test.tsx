@@ -21,6 +21,8 @@ beforeEach(() => {
   vi.spyOn(PermissionUtils, 'requestCamera').mockResolvedValue(true);
   // The scan itself never answers here: what matters is where the dialog went.
   vi.spyOn(Api.prototype, 'get').mockImplementation(() => new Promise(() => {}));
+  // jsdom has no 2d canvas, and says so on each call: the scanning dialog's sweep draws nothing.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { caughtErrorHooks, settleLoads } from './boundary_test_kit';
 
 // The code that draws sheets and dialogs, failing while `offline` holds.
 const network = vi.hoisted(() => ({ offline: true }));
@@ -7,12 +8,7 @@ vi.mock('./overlay_view', async (original) => {
   return original();
 });
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-});
-
-// React reports the caught load error to the console as well as to the boundary.
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+caughtErrorHooks();
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -30,7 +26,7 @@ it("a dialog whose drawing code failed shows the network block over the page, an
   expect(screen.getByText('home')).toBeInTheDocument();
 
   await act(() => nav.maybePop());
-  await flush();
+  await settleLoads();
   expect(closed).toBe(true);
   expect(screen.queryByTestId('page-load-failed')).toBeNull();
   expect(nav.routes.map((r) => r.name)).toEqual(['home']);

@@ -6,6 +6,7 @@ import { lazyPage } from '../router/lazy_page';
 import { navigatorKey as nav } from './navigator';
 import { Navigator } from './navigator_view';
 import { AppBoundary, PartBoundary } from './page_boundary';
+import { caughtErrorHooks } from './boundary_test_kit';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -27,18 +28,13 @@ const flush = () => act(async () => {
   for (let i = 0; i < 3; i++) await Promise.resolve();
 });
 
-// React reports a render error to the window as well as to the boundary these tests watch.
-const caughtByBoundary = (event: ErrorEvent) => event.preventDefault();
-
+caughtErrorHooks();
 beforeEach(() => {
   umengBrowser.reset();
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  window.addEventListener('error', caughtByBoundary);
   render(<Navigator initialPage={{ element: <Counter label="home" />, name: 'home' }} />);
   fireEvent.click(screen.getByText('home 0'));
 });
 afterEach(() => {
-  window.removeEventListener('error', caughtByBoundary);
   cleanup();
   vi.restoreAllMocks();
 });
@@ -68,6 +64,43 @@ describe('a lazily loaded page in the stack', () => {
     loads[1]!.resolve(Counter);
     await flush();
     expect(screen.getByText('lazy 0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:5173/assets/wallet_page-Dk3.js'), 'page-load-failed'],
+    ['Firefox', new TypeError('error loading dynamically imported module: http://127.0.0.1:5173/assets/wallet_page-Dk3.js'), 'page-load-failed'],
+    ['Safari', new TypeError('Importing a module script failed.'), 'page-load-failed'],
+    ["Vite's style preload", new Error('Unable to preload CSS for /assets/wallet_page-Dk3.css'), 'page-load-failed'],
+    ['a wrapped fetch failure', new Error('loading failed', { cause: new TypeError('Failed to fetch dynamically imported module') }), 'page-load-failed'],
+    ['code that throws as it runs', new TypeError("Cannot read properties of undefined (reading 'rows')"), 'page-crashed'],
+    ['code that names what is not there', new ReferenceError('walletRows is not defined'), 'page-crashed'],
+  ])('a failed load (%s) shows the network with a retry only when the code did not arrive', async (_, error, shown) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { Page, loads } = controlledPage();
+    act(() => void nav.push({ element: <Page label="lazy" />, name: 'lazy' }));
+    loads[0]!.reject(error);
+    await flush();
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+    // Code that did not arrive is the network's; code that threw is a fault of the app, reported.
+    const reported = umengBrowser.eventsNamed('app_unhandled_error').map((e) => e.params.message);
+    expect(reported).toEqual(shown === 'page-crashed' ? [`${error.name}: ${error.message}`] : []);
+    if (shown === 'page-crashed') expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^📍 Stack Trace: /));
+  });
+
+  it('a page whose code threw shows its error again when opened again, without loading it again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { Page, loads } = controlledPage();
+    act(() => void nav.push({ element: <Page label="lazy" />, name: 'lazy' }));
+    loads[0]!.reject(new TypeError('rows.map is not a function'));
+    await flush();
+    fireEvent.click(screen.getByText('重新打开'));
+    await flush();
+    expect(screen.getByTestId('page-crashed')).toBeInTheDocument();
+    await act(() => nav.maybePop());
+    act(() => void nav.push({ element: <Page label="lazy" />, name: 'lazy' }));
+    await flush();
+    expect(screen.getByTestId('page-crashed')).toBeInTheDocument();
+    expect(loads).toHaveLength(1);
   });
 
   it('a warmed page renders at once, without the loading frame', async () => {
@@ -123,6 +156,21 @@ describe('a piece whose code loads apart', () => {
     await flush();
     expect(state.loads).toBe(2);
     expect(screen.getByText('piece 0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['in a sheet', (node: ReactNode) => act(() => void nav.showSheet(node))],
+    ['in a part of a page', (node: ReactNode) => act(() => void nav.push({ element: <><Counter label="beside" /><PartBoundary>{node}</PartBoundary></>, name: 'page' }))],
+  ])('whose code threw as it ran fails %s as the page error, reported, not as the network', async (_, show) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const piece = laterComponent<{ label: string }>(async () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'turns')");
+    });
+    show(<piece.View label="piece" />);
+    await flush();
+    expect(screen.getByTestId('page-crashed')).toHaveTextContent('页面出错了');
+    expect(screen.queryByTestId('page-load-failed')).toBeNull();
+    expect(umengBrowser.eventsNamed('app_unhandled_error').map((e) => e.params.message)).toEqual(["TypeError: Cannot read properties of undefined (reading 'turns')"]);
   });
 
   it('a part that fails leaves the rest of its page as it was', async () => {

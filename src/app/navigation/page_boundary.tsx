@@ -45,8 +45,9 @@ const inPage: FailureFrame = (testId, body) => <PageFrame testId={testId}>{body}
 
 /**
  * Keeps a failure inside what it wraps (a stack entry, a home tab, a part of a page): code that did
- * not load shows the network block with a retry, a throw while rendering shows an error with a way
- * back, is reported as the window's own errors are, and everything outside stays as it was.
+ * not arrive shows the network block with a retry; code that threw as it loaded, or a throw while
+ * rendering, shows an error with a way back and is reported as the window's own errors are; and
+ * everything outside stays as it was.
  */
 class EntryErrorBoundary extends Component<{ children: ReactNode; frame: FailureFrame }, BoundaryState> {
   override state: BoundaryState = { error: undefined, failed: false };

@@ -16,6 +16,24 @@ export class PageLoadError extends Error {
   }
 }
 
+// What the browser (Chromium, Firefox, Safari) and Vite's preloading say when a chunk could not be
+// fetched. Anything else a load rejects with was thrown by the chunk's own code as it ran.
+const notFetched = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS/;
+
+/**
+ * What a failed load of code is to the boundary that shows it: code that did not arrive is a
+ * `PageLoadError`, shown as the network with a retry (`clear` lets the next render load again);
+ * code that arrived and threw is that error, a fault of the app, reported and shown as the page's
+ * error, since loading it again can only throw again.
+ */
+export function codeLoadFailure(error: unknown, clear: () => void): unknown {
+  // A wrapped failure (a test's module mock) keeps the browser's words in its cause.
+  for (let reason = error, depth = 0; reason instanceof Error && depth < 4; reason = reason.cause, depth++) {
+    if (notFetched.test(reason.message)) return new PageLoadError(error, clear);
+  }
+  return error;
+}
+
 /** A page component whose code loads the first time it renders, or earlier through `preload`. */
 export interface LazyPage<P> {
   (props: P): ReactElement;
@@ -26,13 +44,13 @@ export interface LazyPage<P> {
 
 /**
  * Like `React.lazy`, but a page warmed by `preload` renders at once (no suspended first render),
- * and a failed load is kept as a `PageLoadError` that the stack entry's boundary shows with a retry,
- * rather than a rejected promise cached for good.
+ * and a failed load is kept (see `codeLoadFailure`) for the stack entry's boundary to show: code
+ * that did not arrive with a retry, rather than a rejected promise cached for good.
  */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let component: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  let failure: PageLoadError | undefined;
+  let failure: { error: unknown } | undefined;
 
   const preload = (): Promise<ComponentType<P>> => {
     if (component) return Promise.resolve(component);
@@ -40,8 +58,8 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
       (loaded) => (component = loaded),
       (error: unknown) => {
         pending = undefined;
-        failure = new PageLoadError(error, () => (failure = undefined));
-        throw failure;
+        failure = { error: codeLoadFailure(error, () => (failure = undefined)) };
+        throw failure.error;
       },
     );
     return pending;
@@ -49,7 +67,7 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
 
   const Page = ((props: P) => {
     if (component) return createElement(component, props);
-    if (failure) throw failure;
+    if (failure) throw failure.error;
     // Suspends the entry until the code is there; the rejection is kept above, not lost.
     throw preload().catch(() => undefined);
   }) as LazyPage<P>;

@@ -35,11 +35,29 @@ export function pageTestHooks(): void {
     vi.mocked(showToast).mockClear();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  afterEach(endPageTest);
+}
+
+// The kit's acts still running. A test that times out inside one leaves React's act scope open,
+// and until it closes no later render of the file is drawn ("The navigator is not mounted").
+const runningActs = new Set<Promise<void>>();
+
+function keptAct(work: () => Promise<void>): Promise<void> {
+  const running = new Promise<void>((resolve, reject) => void act(work).then(resolve, reject));
+  runningActs.add(running);
+  return running.finally(() => runningActs.delete(running));
+}
+
+/**
+ * What `pageTestHooks` does after each test, passed or not: the timers it left are dropped, so a
+ * clock it left running inside an act stops and the act ends; then its page goes.
+ */
+export async function endPageTest(): Promise<void> {
+  vi.clearAllTimers();
+  await Promise.allSettled(runningActs);
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 }
 
 /** The texts of the toasts shown so far. */
@@ -120,7 +138,7 @@ export async function mountPage(page: ReactElement, { profile = new Profile() }:
     result = navigatorKey.push(page);
   });
   // The page's first awaits (the WeChat check, a send on opening) settle inside act.
-  await act(async () => {});
+  await keptAct(async () => {});
   return {
     users: stateOf(states, UserNotifier),
     cart: stateOf(states, CartProvider),
@@ -132,7 +150,7 @@ export async function mountPage(page: ReactElement, { profile = new Profile() }:
 
 /** Moves the fake clock on, letting awaits in between run. */
 export async function after(ms: number): Promise<void> {
-  await act(async () => {
+  await keptAct(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }

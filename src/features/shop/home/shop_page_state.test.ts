@@ -6,6 +6,9 @@ import { User } from '../../../models/user';
 import { UserNotifier } from '../../../provider/profile_notifier';
 import { menuPagesOf, menuTarget } from './shop_menu';
 import { getRandomItems, ShopPageState } from './shop_page_state';
+import { showToast } from '../../../helpers/toast';
+
+vi.mock('../../../helpers/toast', () => ({ showToast: vi.fn() }));
 
 // A scripted back end: each endpoint key answers from a handler; the calls are recorded.
 
@@ -88,6 +91,7 @@ let holdKeys: Set<string>;
 let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
+  vi.mocked(showToast).mockClear();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   handlers = defaultHandlers();
   calls = [];
@@ -504,9 +508,9 @@ describe('the product feed', () => {
   });
 
   it.each([
-    ['fails', () => new Error('Request Api failed!'), 1],
-    ['is refused', () => refused('服务繁忙'), 0],
-  ])('asks for the same page again after a page request %s', async (_name, failure, reported) => {
+    ['fails', () => new Error('Request Api failed!'), 1, []],
+    ['is refused', () => refused('服务繁忙'), 0, ['服务繁忙']],
+  ])('asks for the same page again after a page request %s', async (_name, failure, reported, told) => {
     const { state, errors } = await loaded();
     handlers.products_featured = failure;
     state.tabs.onFeedScroll(800, 1000);
@@ -519,6 +523,7 @@ describe('the product feed', () => {
     expect(featuredPages()).toEqual([1, 2, 2]);
     expect(state.tabs.defaultTab.feed.items.map((p) => p.rid).slice(19, 21)).toEqual(['f19', 'f20']);
     expect(errors).toHaveLength(reported);
+    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(told);
   });
 
   it('stops after a reply without a next page', async () => {

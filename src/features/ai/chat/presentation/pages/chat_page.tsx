@@ -5,6 +5,7 @@ import { du } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
 import { hasToken } from '../../../../../helpers/auth_checks';
 import { showToast } from '../../../../../helpers/toast';
+import { laterComponent } from '../../../../../helpers/later_component';
 import { afterStartScreen } from '../../../../../helpers/when_idle';
 import { Api, replyMessage } from '../../../../../http/api';
 import { Question } from '../../../../../models/assistant';
@@ -37,6 +38,23 @@ import { replySucceeded } from '../../../../../http/reply';
 import { tappable } from '../../../../../widgets/tappable';
 
 const pageBackground = '#F8F9FB';
+
+// The history drawer (with the history page) loads with its first opening. Its code comes first,
+// so that it opens drawn; code that does not arrive is told in the drawer, with a retry and a way back.
+const historyDrawer = laterComponent(() => import('../widgets/chat_drawer'));
+
+/**
+ * The history drawer, a sheet of the navigator sliding in from the left over the whole screen:
+ * like every sheet it is a dialog that holds the focus, and back, Escape or a tap outside close
+ * it. Its promise gives the chosen conversation's id, or undefined when it was closed.
+ */
+function showHistoryDrawer(): Promise<string | undefined> {
+  return historyDrawer
+    .preload()
+    .catch(() => undefined)
+    .then(() => Global.navigatorKey.showSheet<string>(<historyDrawer.View />, { from: 'left', bodyStyle: { width: '100vw', height: '100%', background: pageBackground } }));
+}
+
 const defaultPhotoPrompt = '介绍一下这款酒';
 
 
@@ -293,18 +311,15 @@ export function ChatPage() {
   const openHistory = () =>
     needLogin(() => {
       drawer.updateOpenedStatus(true);
-      void import('../widgets/chat_drawer')
-        .then(({ showHistoryDrawer }) => showHistoryDrawer(pageBackground))
-        .catch(() => undefined)
-        .then(async (id) => {
-          drawer.updateOpenedStatus(false);
-          if (id === undefined || !mounted.current) return;
-          LogUtil.v(`查看话题: ${id}`);
-          const message = await conversation.loadConversation(id, (chosen) =>
-            new Api().get('chat_conversation', { queryParameters: { page: 1, page_size: 100, conversation_id: chosen }, refresh: true }),
-          ).catch(() => null);
-          if (message !== null && mounted.current) showToast(message);
-        });
+      void showHistoryDrawer().then(async (id) => {
+        drawer.updateOpenedStatus(false);
+        if (id === undefined || !mounted.current) return;
+        LogUtil.v(`查看话题: ${id}`);
+        const message = await conversation.loadConversation(id, (chosen) =>
+          new Api().get('chat_conversation', { queryParameters: { page: 1, page_size: 100, conversation_id: chosen }, refresh: true }),
+        ).catch(() => null);
+        if (message !== null && mounted.current) showToast(message);
+      });
     });
 
   const newConversation = () =>

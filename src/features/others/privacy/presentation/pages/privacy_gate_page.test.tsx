@@ -83,7 +83,9 @@ describe('PrivacyGatePage', () => {
     expect(names()).toEqual(['/home']);
     expect(initAll).toHaveBeenCalledTimes(1);
     expect(await Global.isPrivacyAgreed()).toBe(true);
-    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(consentNotKeptText));
+    // The toast comes once the failed write is known, and its mask fades in on the test's clock.
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByRole('status')).toHaveTextContent(consentNotKeptText);
   });
 
   it('an SDK start that hangs is given up after 5 seconds with a diagnostic line only', async () => {

@@ -222,6 +222,8 @@ describe('checkout page', () => {
           creates++;
           return creates === 1 ? wire({ success: false, data: null, status: { code: 400, message: '优惠券不可用，请重新选择' } }) : ok({ order: order('D2026123100000004', 0) });
         },
+        // Nothing to pay: read again, the order still asks for nothing.
+        orders_detail: ok({ order: order('D2026123100000004', 0) }),
       }),
     );
     await openCheckout();
