@@ -23,7 +23,7 @@ const contrast = (a: Rgb, b: Rgb): number => {
   return (light + 0.05) / (dark + 0.05);
 };
 
-/** How far out of the control's edge the ring is looked for, and how far in, in CSS px. */
+/** How far out of the control's edge the ring is looked for, how far in, and how deep in its fill is read, in CSS px. */
 const reach = { out: 6, in: 3, fill: 6 };
 
 /** The pixels the page shows in `clip` (CSS px), at the device's own resolution. */
@@ -103,6 +103,8 @@ async function ringsOf(page: Page, controls: Record<string, Locator>): Promise<R
 const none = (names: string[]) => Object.fromEntries(names.map((name) => [name, []]));
 
 test("the shop tab's picture tiles, a card of its feed and the community tab's ＋ show their ring all round", async ({ page }) => {
+  // The carousels beside the tiles stand still, so that only the focus changes between the shots.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.goto('/');
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
