@@ -1,15 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
-import { AppColors, themes } from '../src/config/theme_palettes.ts';
+import { AppColors, themes, type AppThemeData } from '../src/config/theme_palettes.ts';
 import { designColours, designFadedText, designTints } from './design_colours.ts';
 import { stubOrigin } from './e2e_settings.ts';
 
 // Every end-to-end test ends with an accessibility check of what it left on screen: axe-core's
 // critical and serious findings fail the test, and so does anything that takes the focus inside
 // what is hidden from screen readers. Colour contrast is checked too, with one exemption: text
-// drawn in one of the design's colours as the design draws it (the light and dark palettes at
-// their own opacity, and the colours and opacities it gives the pages), which is not ours to
-// change here.
+// drawn in one of the design's text colours as the design draws it (the light and dark palettes'
+// at their own opacity, and the colours and opacities it gives the pages' texts), which is not
+// ours to change here.
 
 const failingImpacts = new Set(['critical', 'serious']);
 
@@ -23,16 +23,35 @@ interface Drawn {
 
 const rgbOfNumber = (rgb: number): Rgb => [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
 
-/** Every colour of both themes and of `AppColors` at its own opacity, and the design's colours of the pages at theirs. */
+/**
+ * The colours a theme draws text and glyphs in: its text colours, the colours named for what is
+ * drawn on a ground ("on" …), the accents drawn as text (primary, secondary, error, tertiary, the
+ * states' colours) and the hint. Its grounds, containers, outlines, dividers and tracks are not
+ * text: a text drawn in one of them is ours to mend.
+ */
+function themeText(theme: AppThemeData): number[] {
+  const drawnOn = (key: string) => /^on[A-Z]/.test(key);
+  const named = (colours: object, keep: (key: string) => boolean) =>
+    Object.entries(colours).flatMap(([key, value]) => (typeof value === 'number' && keep(key) ? [value] : []));
+  return [
+    ...Object.values(theme.textColors),
+    ...named(theme.colorScheme, (key) => drawnOn(key) || ['primary', 'secondary', 'error', 'tertiary'].includes(key)),
+    ...named(theme.extensions[0], (key) => drawnOn(key) || !key.endsWith('Container')),
+    theme.iconColor,
+    theme.appBarTheme.iconColor,
+    theme.bottomNavigationBarTheme.selectedItemColor,
+    theme.bottomNavigationBarTheme.unselectedItemColor,
+    theme.chipTheme.labelColor,
+    theme.elevatedButtonTheme.foregroundColor,
+    theme.inputDecorationTheme.hintColor,
+  ];
+}
+
+/** The text colours of both themes and of `AppColors` at their own opacity, and the design's text colours of the pages at theirs. */
 function designDrawn(): Drawn[] {
   const found = new Map<string, Drawn>();
   const add = (rgb: number, opacity: number) => found.set(`${rgb}@${opacity}`, { rgb: rgbOfNumber(rgb), opacity });
-  const walk = (value: unknown): void => {
-    // An ARGB colour is a number with a non-zero alpha; the themes' other numbers are small.
-    if (typeof value === 'number' && Number.isInteger(value) && value >= 0x01000000 && value <= 0xffffffff) add(value & 0xffffff, (value >>> 24) / 255);
-    else if (value !== null && typeof value === 'object') for (const inner of Object.values(value)) walk(inner);
-  };
-  walk([themes.light(), themes.dark(), Object.values(AppColors)]);
+  for (const argb of [...themeText(themes.light()), ...themeText(themes.dark()), AppColors.onDisabledContainer]) add(argb & 0xffffff, (argb >>> 24) / 255);
   for (const hex of designColours) add(parseInt(hex.slice(1), 16), 1);
   for (const [hex, percent] of designTints) add(parseInt(hex.slice(1), 16), percent / 100);
   return [...found.values()];

@@ -16,6 +16,12 @@ const contrastCases: readonly (readonly [string, string, boolean])[] = [
   ['a light grey of no palette', 'color:#d0d0d0', false],
   ['a green of no palette', 'color:#00ff00', false],
   ['a blue of no palette', 'color:#33aaff', false],
+  // Greys and tints the design fills grounds, lines and tracks with, never text.
+  ['the divider grey', 'color:#e5e7eb', false],
+  ['the off track of a switch', 'color:#e0e0e0', false],
+  ['the ground of the search pages', 'color:#f5f5f5', false],
+  ['the outline at its own opacity', 'color:rgba(3,7,18,0.08)', false],
+  ['a tint of the order notices', 'color:#fff7ed', false],
 ];
 
 test("low contrast fails unless the text is one of the design's colours at the opacity the design draws it", async ({ page }) => {

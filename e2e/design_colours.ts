@@ -1,22 +1,16 @@
-// The colours the design gives the pages beside the two themes' palettes, as the pages draw them.
-// Text in one of these, or in a palette colour at its own opacity, has the design's contrast,
-// which is not ours to change; any other colour, or one of these at another opacity, is ours and
-// must pass.
+// The colours the design gives the pages' texts beside the two themes' palettes, as the pages
+// draw them. Text in one of these, or in a palette's text colour at its own opacity, has the
+// design's contrast, which is not ours to change; any other colour, or one of these at another
+// opacity, is ours and must pass. The greys and tints the pages fill grounds, lines, tracks and
+// badges with are not among them: text in one of those is a fault.
 
-/** Colours the pages draw solid, as RGB. */
-
+/** Colours the pages draw text (and glyphs) in solid, as RGB. */
 export const designColours: readonly string[] = [
-  '#000000', '#020617', '#030712', '#052e16', '#0a0a0a', '#111827', '#121212', '#12121e', '#14532d', '#166534',
-  '#16a34a', '#172554', '#1a1b2b', '#1a1b2f', '#1e293b', '#1e40af', '#1f2937', '#2563eb', '#2e1065', '#2f59cc',
-  '#374151', '#375438', '#3876f6', '#3b82f6', '#431407', '#450a0a', '#475569', '#4b5563', '#4c0519', '#4c1d95',
-  '#4f46e5', '#5bc63a', '#60a5fa', '#6366f1', '#6d28d9', '#713f12', '#722ed1', '#7727f2', '#7b3f00', '#7c2d12',
-  '#86efac', '#8a7aff', '#942215', '#94a3b8', '#991b1b', '#9a3412', '#9ca3af', '#9f1239', '#a16207', '#b07b52',
-  '#b26eff', '#c4b5fd', '#d1d5db', '#d7402c', '#dbeafe', '#dc2626', '#dedddd', '#e0e0e0', '#e11d48', '#e5e7eb',
-  '#ea580c', '#eab308', '#ede9fe', '#ef4444', '#eff6ff', '#f0fdf4', '#f2f3f5', '#f3f4f6', '#f44336', '#f53f3f',
-  '#f5f3ff', '#f5f5f5', '#f5ffe3', '#f7ba1e', '#f7f8fa', '#f87171', '#f8f9fb', '#f8fafc', '#f97316', '#f9cc45',
-  '#facc15', '#faf5ff', '#fb7185', '#fbe9bd', '#fbfdff', '#fca5a5', '#fdba74', '#fee2e2', '#fef2f2', '#fefce8',
-  '#ff7a7a', '#ffb3b3', '#ffb6a0', '#ffe3e3', '#ffe4e6', '#ffe5c4', '#ffedd5', '#fff1f1', '#fff1f2', '#fff2e2',
-  '#fff6e0', '#fff7ed', '#fffbf6', '#ffffff', '#ff8800',
+  '#000000', '#020617', '#030712', '#111827', '#16a34a', '#1f2937', '#2563eb', '#2f59cc', '#374151', '#375438',
+  '#3876f6', '#3b82f6', '#4b5563', '#4f46e5', '#5bc63a', '#6366f1', '#722ed1', '#7727f2', '#7b3f00', '#7c2d12',
+  '#8a7aff', '#9ca3af', '#9f1239', '#a16207', '#b07b52', '#b26eff', '#dc2626', '#e11d48', '#ea580c', '#eab308',
+  '#ef4444', '#f44336', '#f53f3f', '#f5ffe3', '#f7ba1e', '#f97316', '#f9cc45', '#facc15', '#fbe9bd', '#fca5a5',
+  '#ff7a7a', '#ff8800', '#ffffff',
 ];
 
 /**

@@ -19,7 +19,7 @@ import { showBindMobileModal } from './bind_mobile_modal';
 import { Icon } from './icon';
 import { networkFailureText, tint } from './kit_style';
 import { ReplyInputArea, replyHint, showReplySheet } from './reply_input_area';
-import { dangerRed } from './topic_layout';
+import { dangerRed, likeToggle } from './topic_layout';
 import { showTopicShareSheet } from './topic_share';
 import { replySucceeded } from '../http/reply';
 import { unitsToPx } from '../config/window_size';
@@ -182,9 +182,7 @@ export const NoteDetailOperation = forwardRef<NoteDetailOperationHandle, NoteDet
         <Block testId="note-operation-comment" label="评论" codePoint={61252} color={color} text={String(replyCount)} onTap={comment} />
         <Block
           testId="note-operation-like"
-          label={isLiked ? '取消点赞' : '点赞'}
-          pressed={isLiked}
-          codePoint={isLiked ? 60942 : 60943}
+          {...likeToggle(isLiked)}
           color={isLiked ? dangerRed : color}
           text={String(likeCount)}
           busy={liking}

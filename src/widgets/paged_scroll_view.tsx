@@ -163,11 +163,16 @@ function makeLazyRoot(rootOf: () => Element | null): LazyRoot {
   };
 }
 
+/** How far the focus ring (app.css) reaches out of a control: its band and its line. */
+const focusRingReach = 4;
+
 /**
  * A cell that builds its content only when it comes near the visible part of the list, and keeps
  * it from then on, so pictures far down the list load only when needed and scrolling back shows
  * them at once. Until then it is an empty box of `height`. With `fitsContent` the built cell takes
  * its content's height (cards of varying height), and `height` is only the estimate until then.
+ * Its painting stays within it (content-visibility), but for the room the focus ring takes around
+ * a card that fills it.
  */
 export function LazyCell({
   height,
@@ -190,7 +195,7 @@ export function LazyCell({
     return root.observe(box.current, () => setNear(true));
   }, [near, root]);
   return (
-    <div ref={box} data-testid={testId} style={{ height: fitsContent && near ? undefined : height, minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, ...style }}>
+    <div ref={box} data-testid={testId} style={{ height: fitsContent && near ? undefined : height, minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}`, overflowClipMargin: focusRingReach, ...style }}>
       {near ? children : null}
     </div>
   );

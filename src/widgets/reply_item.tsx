@@ -9,7 +9,7 @@ import type { FollowUser, Reply } from '../models/community';
 import { AvatarImage } from './avatar_image';
 import { Icon } from './icon';
 import { tapRim, tint } from './kit_style';
-import { dangerRed } from './topic_layout';
+import { dangerRed, likeToggle } from './topic_layout';
 import { useLongPress } from './use_long_press';
 import { unitsToPx } from '../config/window_size';
 import { tappable } from './tappable';
@@ -116,12 +116,13 @@ export function MetaRow({ createdAt, address, onReply }: { createdAt: number; ad
 /** The like icon with the count under it; red while liked. */
 export function LikeBlock({ liked, count, busy, onLike, onCancelLike }: { liked: boolean; count: number; busy: boolean; onLike: () => void; onCancelLike: () => void }) {
   const color = liked ? dangerRed : tint('--app-on-surface', 60);
+  const toggle = likeToggle(liked);
   return (
     <button
       type="button"
       data-testid="reply-like"
-      aria-label={liked ? '取消点赞' : '点赞'}
-      aria-pressed={liked}
+      aria-label={toggle.label}
+      aria-pressed={toggle.pressed}
       aria-busy={busy}
       onClick={(event) => {
         stop(event);
@@ -130,7 +131,7 @@ export function LikeBlock({ liked, count, busy, onLike, onCancelLike }: { liked:
       }}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: du(28), border: 'none', background: 'none', padding: 0, fontFamily: 'inherit' }}
     >
-      <Icon codePoint={liked ? 60942 : 60943} size={du(16)} color={color} />
+      <Icon codePoint={toggle.codePoint} size={du(16)} color={color} />
       {count > 0 ? (
         <span data-testid="reply-like-count" style={{ marginTop: du(2), fontSize: du(11), color }}>
           {count}

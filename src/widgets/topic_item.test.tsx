@@ -6,8 +6,12 @@ import { Api } from '../http/api';
 import { Topic } from '../models/community';
 import { ok, refusedReply, setSession, topicJson, userEventJson } from '../features/community/community_test_kit';
 import { UserEvent } from '../models/community';
+import { UserNotifier } from '../provider/profile_notifier';
+import { StateScope } from '../provider/state_scope';
 import { SpUtils } from '../helpers/utils';
+import { NoteDetailOperation } from './note_detail_operation';
 import { PagedScrollView } from './paged_scroll_view';
+import { LikeBlock } from './reply_item';
 import { TopicItem, type TopicItemProps } from './topic_item';
 import { UserItem } from './user_item';
 
@@ -172,6 +176,45 @@ describe('the note card keeps its own state', () => {
     render(card(topicJson({ rid: 't1' })).element);
     expect(screen.getByTestId('topic-author')).toHaveTextContent('用户8000');
     expect(screen.queryByTestId('topic-follow')).toBeNull();
+  });
+});
+
+describe('a like button keeps its name and tells its state by aria-pressed', () => {
+  // Each way a like is drawn: the note card's, the note page's bar (which reads its note) and a
+  // reply's (drawn by its host, liked or not).
+  it.each([
+    ['the note card', () => render(card(topicJson({ rid: 't1' })).element)],
+    [
+      "the note page's bar",
+      () => {
+        vi.spyOn(Api.prototype, 'get').mockResolvedValue(ok({ topic: topicJson({ rid: 't1' }) }));
+        render(
+          <StateScope states={[new UserNotifier()]}>
+            <NoteDetailOperation rid="t1" onReplySuccess={vi.fn()} />
+          </StateScope>,
+        );
+      },
+    ],
+    [
+      'a reply',
+      () => {
+        const Reply = () => {
+          const [liked, setLiked] = useState(false);
+          return <LikeBlock liked={liked} count={0} busy={false} onLike={() => setLiked(true)} onCancelLike={() => setLiked(false)} />;
+        };
+        render(<Reply />);
+      },
+    ],
+  ])('%s', async (_, draw) => {
+    const { answerAll } = heldPosts();
+    draw();
+    const like = await screen.findByRole('button', { name: '点赞', pressed: false });
+    fireEvent.click(like);
+    await answerAll(ok(null));
+    expect(screen.getByRole('button', { name: '点赞', pressed: true })).toBe(like);
+    fireEvent.click(like);
+    await answerAll(ok(null));
+    expect(screen.getByRole('button', { name: '点赞', pressed: false })).toBe(like);
   });
 });
 

@@ -27,7 +27,7 @@ import { LazyCell } from './paged_scroll_view';
 import { tint } from './kit_style';
 import { showReportBox } from './report_box';
 import { showTopicShareSheet, shareTopicWithImage } from './topic_share';
-import { cardEstimate, dangerRed, eventMessage, menuEntries, menuRowCorners, stripHeight, type MenuAction, type MenuEntry, type MenuPosition, type TopicEventName } from './topic_layout';
+import { cardEstimate, dangerRed, eventMessage, likeToggle, menuEntries, menuRowCorners, stripHeight, type MenuAction, type MenuEntry, type MenuPosition, type TopicEventName } from './topic_layout';
 import { postTopicEvent } from '../services/topic_events';
 import { tappable } from './tappable';
 
@@ -432,11 +432,9 @@ const TopicCard = memo(function TopicCard(props: CardProps) {
         <div style={{ display: 'flex', gap: du(5), padding: `${du(6)} ${du(10)} ${du(6)} ${du(54)}` }}>
           <ActionSlot
             testId="topic-like"
-            label={current.isThumbup ? '取消点赞' : '点赞'}
-            pressed={current.isThumbup}
+            {...likeToggle(current.isThumbup)}
             busy={busy.has('like')}
             onTap={() => void handleEvent('like', topic.rid, current.isThumbup)}
-            codePoint={current.isThumbup ? 60942 : 60943}
             color={current.isThumbup ? dangerRed : muted}
             count={current.likeCount}
           />
@@ -486,7 +484,7 @@ function ActionSlot({
   color: string;
   count: number;
   busy?: boolean;
-  /** A toggle's state (a like), said with its name. */
+  /** A toggle's state (a like), told by aria-pressed; its name stays. */
   pressed?: boolean;
 }) {
   return (

@@ -81,6 +81,14 @@ export function eventMessage(type: TopicEventName, cancel: boolean): string {
   }
 }
 
+/**
+ * A like button's name, state and icon: the name stays the same whether it is pressed or not, so
+ * that a screen reader says the state once, from `aria-pressed`; a filled heart while liked.
+ */
+export function likeToggle(liked: boolean): { label: string; pressed: boolean; codePoint: number } {
+  return { label: '点赞', pressed: liked, codePoint: liked ? 60942 : 60943 };
+}
+
 /** Where a menu row sits in its group: the corners it rounds. */
 export type MenuPosition = 'top' | 'bottom' | 'center' | 'middle';
 

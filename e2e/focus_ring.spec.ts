@@ -1,0 +1,169 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './accessibility.ts';
+import { openDevCheckout } from './dev_checkout.ts';
+import { openAddressBook } from './log_in.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
+import { readPng, type Pixels } from './png.ts';
+import { newSession, startLoggedIn } from './session.ts';
+
+// The ring a control shows while the keyboard's focus is on it, as it comes out on screen: the
+// control is photographed with the focus and without, and what changed around its edge must be
+// seen (3:1 against what was there), stand out from the control's own fill or picture, and from
+// what lies beside it. Reading the computed outline is not enough: a ring in the fill's own
+// colour, or one the control's picture paints over, passes that and shows nothing.
+
+type Rgb = readonly [number, number, number];
+
+const luminance = ([r, g, b]: Rgb): number => {
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+};
+const contrast = (a: Rgb, b: Rgb): number => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+/** How far out of the control's edge the ring is looked for, how far in, and how deep in its fill is read, in CSS px. */
+const reach = { out: 6, in: 3, fill: 6 };
+
+/** The pixels the page shows in `clip` (CSS px), at the device's own resolution. */
+async function shoot(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<Pixels> {
+  // Two frames, so what the focus changed has been painted.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return readPng(await page.screenshot({ clip, animations: 'disabled', caret: 'hide', scale: 'device' }));
+}
+
+/**
+ * Where the ring of `control` fails, as `side@offset: why` lines (none when it shows all round).
+ * The focus comes by the keyboard (Shift+Tab, then Tab back), as a shopper moves it.
+ */
+async function ringFaults(page: Page, control: Locator): Promise<string[]> {
+  await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await control.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(control).toBeFocused();
+  const box = (await control.boundingBox())!;
+  const radius = await control.evaluate((element) => Math.min(parseFloat(getComputedStyle(element).borderTopLeftRadius) || 0, element.getBoundingClientRect().height / 2));
+  const room = reach.out + 2;
+  const clip = { x: box.x - room, y: box.y - room, width: box.width + 2 * room, height: box.height + 2 * room };
+  const viewport = page.viewportSize()!;
+  if (clip.x < 0 || clip.y < 0 || clip.x + clip.width > viewport.width || clip.y + clip.height > viewport.height) return [`no room around it on screen: ${JSON.stringify(box)}`];
+  const focused = await shoot(page, clip);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const plain = await shoot(page, clip);
+  const scale = focused.width / clip.width;
+  const at = (pixels: Pixels, x: number, y: number): Rgb => {
+    const i = (Math.round(y * scale) * pixels.width + Math.round(x * scale)) * 4;
+    return [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]];
+  };
+
+  // Rays across each side, square to it, away from the rounded corners (a round control: its
+  // four extremes).
+  const rays: { name: string; x: number; y: number; dx: number; dy: number }[] = [];
+  const spots = (length: number) => {
+    const first = Math.max(radius, 4) + 2;
+    if (length - 2 * first < 4) return [length / 2];
+    return Array.from({ length: Math.floor((length - 2 * first) / 4) + 1 }, (_, i) => first + i * 4);
+  };
+  const [left, top, right, bottom] = [room, room, room + box.width, room + box.height];
+  for (const s of spots(box.width)) rays.push({ name: `top@${s}`, x: left + s, y: top, dx: 0, dy: -1 }, { name: `bottom@${s}`, x: left + s, y: bottom, dx: 0, dy: 1 });
+  for (const s of spots(box.height)) rays.push({ name: `left@${s}`, x: left, y: top + s, dx: -1, dy: 0 }, { name: `right@${s}`, x: right, y: top + s, dx: 1, dy: 0 });
+
+  const faults: string[] = [];
+  for (const ray of rays) {
+    // From inside the edge to the room beyond the ring, a device pixel a step.
+    const steps = Array.from({ length: Math.round((reach.in + reach.out) * scale) }, (_, i) => -reach.in + (i + 0.5) / scale);
+    const point = (depth: number) => [ray.x + ray.dx * depth, ray.y + ray.dy * depth] as const;
+    const fill = at(plain, ...point(-reach.fill));
+    const change = (depth: number) => contrast(at(focused, ...point(depth)), at(plain, ...point(depth)));
+    const seen = steps.filter((depth) => change(depth) >= 3);
+    if (seen.length < scale) {
+      faults.push(`${ray.name}: not seen`);
+      continue;
+    }
+    const outermost = Math.max(...seen);
+    const ring = steps.filter((depth) => depth <= outermost).map((depth) => at(focused, ...point(depth)));
+    // What the ring's outer edge lies on: the first pixel past all it changed.
+    const changed = steps.filter((depth) => change(depth) > 1.1);
+    const beside = at(focused, ...point(Math.min(Math.max(...changed) + 1 / scale, reach.out + 1.5)));
+    if (!ring.some((colour) => contrast(colour, fill) >= 3)) faults.push(`${ray.name}: lost in the fill rgb(${fill.join(',')})`);
+    if (!seen.some((depth) => contrast(at(focused, ...point(depth)), beside) >= 3)) faults.push(`${ray.name}: lost in rgb(${beside.join(',')}) beside it`);
+  }
+  return faults;
+}
+
+/** The faults of each named control's ring, in one table, so a failure lists all of them. */
+async function ringsOf(page: Page, controls: Record<string, Locator>): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  for (const [name, control] of Object.entries(controls)) found[name] = await ringFaults(page, control);
+  return found;
+}
+
+const none = (names: string[]) => Object.fromEntries(names.map((name) => [name, []]));
+
+test("the shop tab's picture tiles, a card of its feed and the community tab's ＋ show their ring all round", async ({ page }) => {
+  // The carousels beside the tiles stand still, so that only the focus changes between the shots.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/');
+  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+  await expect(shop).toBeVisible({ timeout: 20_000 });
+  const tiles: Record<string, Locator> = {};
+  for (const id of ['channel', 'special']) {
+    const all = shop.getByTestId(id);
+    await expect(all.first()).toBeVisible();
+    for (const tile of await all.all()) tiles[(await tile.getAttribute('aria-label')) ?? id] = tile;
+  }
+  // And a card of the feed below them, whose cell keeps its painting to itself.
+  tiles['精选推荐的卡片'] = shop.getByTestId('feed-product').first();
+  const rings = await ringsOf(page, tiles);
+  expect(Object.keys(rings).length).toBeGreaterThanOrEqual(6);
+
+  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
+  await expectOnScreen(page.getByTestId('find-list-page').getByTestId('topic-item').first());
+  Object.assign(rings, await ringsOf(page, { '＋': page.getByTestId('bbs-publish') }));
+  expect(rings).toEqual(none(Object.keys(rings)));
+});
+
+test("the product page's buying buttons, the add-to-cart sheet's and checkout's 立即支付 show their ring all round", async ({ page }) => {
+  await startLoggedIn(page, await newSession(page.request));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  const rings: Record<string, string[]> = {};
+  // A wine with a coupon still to claim (its buy button claims it first) and one without.
+  for (const [rid, label] of [['p1004', '领券购买'], ['p1002', '立即购买']]) {
+    await page.goto(`/#/product?rid=${rid}`);
+    const bar = page.locator(`[data-testid="product-detail-page"][data-rid="${rid}"]`).getByTestId('bottom-bar');
+    await expectOnScreen(bar);
+    await expect(bar.getByTestId('buy-button')).toHaveText(label);
+    Object.assign(rings, await ringsOf(page, { [label]: bar.getByTestId('buy-button') }));
+  }
+  await page.locator('[data-testid="product-detail-page"][data-rid="p1002"]').getByTestId('add-cart-button').click();
+  const sheet = page.getByTestId('add-cart');
+  await expectSettled(sheet);
+  Object.assign(rings, await ringsOf(page, { 加入购物车: sheet.getByTestId('add-cart-submit') }));
+
+  const checkout = await openDevCheckout(page);
+  await expect(checkout.getByTestId('pay-button')).toBeEnabled();
+  Object.assign(rings, await ringsOf(page, { 立即支付: checkout.getByTestId('pay-button') }));
+  expect(rings).toEqual(none(Object.keys(rings)));
+});
+
+test("the address book's 新增地址 and the cancel dialog's 暂不取消 show their ring all round", async ({ page }) => {
+  await startLoggedIn(page, await newSession(page.request));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  const book = await openAddressBook(page);
+  const rings = await ringsOf(page, { 新增地址: book.getByTestId('add-address') });
+
+  await page.goto('/#/dev/dev_login_page');
+  await page.getByRole('button', { name: '打开我的订单' }).click();
+  const orders = page.getByTestId('orders-page');
+  await expectOnScreen(orders);
+  await orders.getByTestId('order-tab-1').click();
+  await orders.getByTestId('order-card').filter({ has: page.getByTestId('order-action-cancel') }).first().getByTestId('order-action-cancel').click();
+  const dialog = page.getByTestId('order-dialog');
+  await expectSettled(dialog);
+  await expect(dialog.getByTestId('dialog-confirm')).toHaveText('暂不取消');
+  Object.assign(rings, await ringsOf(page, { 暂不取消: dialog.getByTestId('dialog-confirm') }));
+  expect(rings).toEqual(none(Object.keys(rings)));
+});
