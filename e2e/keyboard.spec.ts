@@ -29,6 +29,11 @@ async function press(page: Page, target: Locator, options: { back?: boolean } = 
   await page.keyboard.press('Enter');
 }
 
+/** The page on top, where `content` is drawn, has the focus itself: a page opened starts there. */
+async function expectFocusOnPage(content: Locator): Promise<void> {
+  await expect.poll(() => content.evaluate((element) => element.closest('[role="main"]') === document.activeElement)).toBe(true);
+}
+
 /** Notes the walk's presses on the test's report (and its output). */
 function notePresses(page: Page): void {
   const count = presses.get(page) ?? 0;
@@ -64,8 +69,8 @@ for (const motion of motions) {
     await press(page, shop.locator('[data-testid="feed-product"][data-rid="p1001"]'));
     const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
     await expectOnScreen(detail);
-    // A page opened takes the focus: its first control has it, not nothing.
-    await expect.poll(() => detail.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    // A page opened takes the focus on itself, not on nothing; its first control is a Tab away.
+    await expectFocusOnPage(detail);
 
     await press(page, detail.getByTestId('add-cart-button'));
     const sheet = page.getByTestId('add-cart');
@@ -96,6 +101,39 @@ for (const motion of motions) {
     notePresses(page);
   });
 }
+
+test('Enter pressed twice on what opens a page leaves it open, and the first Tab reaches its 返回: a product card, 结算', async ({ page, request }) => {
+  // Ten lines in the cart, and no new-user coupons over the shop tab.
+  await logInBySms(page, request, '13600136010');
+  await page.goto('/');
+  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+  await expectOnScreen(shop);
+
+  /**
+   * Enter on `opener`, and Enter again once the page it opens has placed the focus (as a bouncing
+   * switch, a held key or a second press comes, 80 ms or a second later): the page is not left.
+   */
+  const enterTwice = async (opener: Locator, opened: Locator) => {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expectOnScreen(opened);
+    await expect.poll(() => opened.evaluate((element) => element.closest('[role="main"]')!.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expectFocusOnPage(opened);
+    await page.keyboard.press('Tab');
+    await expect(opened.getByRole('button', { name: '返回' }).first()).toBeFocused();
+    await expectOnScreen(opened);
+  };
+
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  await enterTwice(shop.locator('[data-testid="feed-product"][data-rid="p1001"]'), detail);
+  await detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first().click();
+  const cart = page.getByTestId('cart-page');
+  await expectOnScreen(cart);
+  await cart.getByTestId('select-all').click();
+  await expect(cart.getByTestId('settle-button')).toHaveText(/结算\(\d+\)/);
+  await enterTwice(cart.getByTestId('settle-button'), page.getByTestId('checkout-page'));
+});
 
 test('the composer\'s pictures are put in order from the keyboard, as their description in Chinese says', async ({ page }) => {
   await logInBySms(page, page.request, '13700137058');
@@ -272,7 +310,7 @@ test('a page\'s bar at its foot comes a few Tab presses after the page opens, be
   await page.goto('/#/product?rid=p1001');
   const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
   await expectOnScreen(detail);
-  await expect.poll(() => detail.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await expectFocusOnPage(detail);
   await count('加入购物车', detail.getByTestId('add-cart-button'));
   await count('领券购买', detail.getByTestId('bottom-bar').getByRole('button').last());
 
