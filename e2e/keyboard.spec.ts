@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { addTwoPictures, openComposer, pictures } from './composer.ts';
 import { logInBySms, openAddressBook, openChatTab } from './log_in.ts';
-import { expectOnScreen } from './on_screen.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
 // A shopper with a keyboard or a switch: focus moves by Tab and what has it is pressed by a key.
@@ -179,6 +179,38 @@ test('every control that has the focus shows a ring: the swipe actions, the form
   rings['收货人'] = await focusRing(page, form.getByPlaceholder('收货人姓名'));
   rings['详细地址'] = await focusRing(page, form.getByPlaceholder('收货地址名称、门牌号等'));
   expect(rings).toEqual({ 默认: 'solid wide', 删除: 'solid wide', 收货人: 'solid wide', 详细地址: 'solid wide' });
+});
+
+test("a page opened by a sheet's button takes the focus on itself: 更多 → 申请售后, and the order page after the buy-now sheet's payment", async ({ page, request }) => {
+  await logInBySms(page, request, '13800002303');
+  const orders = await openFromDevEntry(page, '打开我的订单', 'orders-page');
+  await orders.getByTestId('order-tab-4').click();
+  await orders.getByTestId('order-card').filter({ has: page.getByTestId('order-action-evaluate') }).first().getByTestId('order-products').click();
+  await expectOnScreen(page.getByTestId('order-detail-page'));
+  await page.getByTestId('bar-more').click();
+  await expectSettled(page.getByTestId('order-more-sheet'));
+  await page.getByTestId('more-afterSales').click();
+  const afterSales = page.getByTestId('order-return-page');
+  await expectOnScreen(afterSales);
+  await expectFocusOnPage(afterSales);
+  // Still there once the sheet has faded out and gone.
+  await expect(page.getByTestId('order-more-sheet')).toHaveCount(0);
+  await expectFocusOnPage(afterSales);
+
+  await page.goto('about:blank');
+  await page.goto('/#/product?rid=p1001');
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  await expectOnScreen(detail);
+  await detail.getByTestId('buy-button').click();
+  const sheet = page.getByTestId('confirm-order');
+  await expectSettled(sheet);
+  await sheet.getByTestId('wxpay-item').click();
+  await sheet.getByTestId('sheet-pay').click();
+  await page.getByTestId('wechat-simulator').getByRole('button', { name: '确认支付' }).click();
+  await expect(sheet).toHaveCount(0);
+  const paid = page.getByTestId('order-detail-page');
+  await expectOnScreen(paid);
+  await expectFocusOnPage(paid);
 });
 
 /** Opens a page of the development entry by a tap, as the walk's starting point. */

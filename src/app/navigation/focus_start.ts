@@ -1,7 +1,11 @@
-/** The focus is on nothing: the page itself (body, or the page's own element), or an element gone or no longer drawn. */
+/**
+ * The focus is on nothing: the page itself (body, or the page's own element), an element gone or no
+ * longer drawn, or one outside this page in the navigator (a sheet closing, a page now covered).
+ */
 function focusLost(page: HTMLElement): boolean {
   const focused = document.activeElement;
-  return focused === null || focused === document.body || focused === page || !focused.isConnected || !(focused as HTMLElement).checkVisibility();
+  if (focused === null || focused === document.body || focused === page || !focused.isConnected || !(focused as HTMLElement).checkVisibility()) return true;
+  return !page.contains(focused) && page.parentElement?.contains(focused) === true;
 }
 
 /**
@@ -32,4 +36,3 @@ export function keepFocusOnPage(page: HTMLElement, last: { current: HTMLElement 
     observer.disconnect();
   };
 }
-

@@ -393,6 +393,37 @@ describe('where the focus starts on a page opened', () => {
     await step(() => fireEvent.click(cancel));
     await waitFor(() => expect(document.activeElement).toBe(topPage()));
   });
+
+  it.each([
+    { order: 'closing the sheet first', choose: (route: ReturnType<typeof useRoute>, open: () => void) => (route.pop(), open()) },
+    { order: 'opening the page first', choose: (route: ReturnType<typeof useRoute>, open: () => void) => (open(), route.pop()) },
+  ])("is the page opened by a sheet's button, $order, not the closing sheet nor its covered opener", async ({ choose }) => {
+    function More() {
+      const route = useRoute();
+      const navigator = useNavigator();
+      return <button onClick={() => choose(route, () => void navigator.push(<Detail title="申请售后" />, { name: 'after-sales' }))}>申请售后</button>;
+    }
+    function OrderDetail() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.showSheet(<More />)}>更多</button>;
+    }
+    render(<Navigator initialPage={{ element: <OrderDetail />, name: 'order' }} />);
+    await settleHistory();
+    const more = screen.getByRole('button', { name: '更多' });
+    more.focus();
+    await step(() => fireEvent.click(more));
+    const entry = await screen.findByRole('button', { name: '申请售后' });
+    await waitFor(() => expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement));
+    entry.focus();
+    await step(() => fireEvent.click(entry));
+    expect(routeNames()).toEqual(['order', 'after-sales']);
+    const page = topPage();
+    expect(page).toHaveAttribute('data-route', 'after-sales');
+    expect(document.activeElement).toBe(page);
+    // The sheet, fading out, does not take it back to the covered page's 更多 either.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '申请售后', hidden: true })).toBeNull());
+    expect(document.activeElement).toBe(page);
+  });
 });
 
 describe('the second tap of a double tap', () => {

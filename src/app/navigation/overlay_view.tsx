@@ -78,7 +78,9 @@ function DialogFrame({ route, shown, children }: { route: Route; shown: boolean;
     if (!leaving || !frame) return;
     const focused = document.activeElement;
     const lost = focused === null || focused === document.body || frame.contains(focused);
-    if (lost && route.opener instanceof HTMLElement && route.opener.isConnected) route.opener.focus({ preventScroll: true });
+    // An opener on a page now covered (the sheet's button opened a page) is not drawn: the page on
+    // top places the focus then.
+    if (lost && route.opener instanceof HTMLElement && route.opener.isConnected && route.opener.checkVisibility()) route.opener.focus({ preventScroll: true });
   }, [leaving, frame, route]);
 
   const keepTab = (event: KeyboardEvent<HTMLDivElement>) => {
