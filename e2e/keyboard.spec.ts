@@ -155,15 +155,20 @@ test('the composer\'s pictures are put in order from the keyboard, as their desc
   await expect(page.locator('[id^="DndLiveRegion"]').first()).toHaveText('已放在第 2 位。');
 });
 
-/** The ring drawn around `control` once it has the focus from the keyboard: its outline's style and width. */
+/** The ring drawn around what has the focus now: its outline's style and width. */
+async function ringOnFocus(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return `${style.outlineStyle} ${parseFloat(style.outlineWidth) >= 2 ? 'wide' : 'thin'}`;
+  });
+}
+
+/** The ring drawn around `control` once it has the focus from the keyboard. */
 async function focusRing(page: Page, control: Locator): Promise<string> {
   // A key first, so that the focus counts as the keyboard's, as Tab gives it.
   await page.keyboard.press('Shift');
   await control.focus();
-  return control.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return `${style.outlineStyle} ${parseFloat(style.outlineWidth) >= 2 ? 'wide' : 'thin'}`;
-  });
+  return ringOnFocus(page);
 }
 
 test('every control that has the focus shows a ring: the swipe actions, the form buttons and the text fields', async ({ page, request }) => {
@@ -179,6 +184,42 @@ test('every control that has the focus shows a ring: the swipe actions, the form
   rings['收货人'] = await focusRing(page, form.getByPlaceholder('收货人姓名'));
   rings['详细地址'] = await focusRing(page, form.getByPlaceholder('收货地址名称、门牌号等'));
   expect(rings).toEqual({ 默认: 'solid wide', 删除: 'solid wide', 收货人: 'solid wide', 详细地址: 'solid wide' });
+});
+
+test('a touch user sees no ring: a page opened from a launch address looks as the one a tap opens, and a field the page focuses shows none until a key moves the focus', async ({ page, request }) => {
+  // No new-user coupons over the shop tab.
+  await logInBySms(page, request, '13600136010');
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  /** The product page's bar, once the page has placed the focus, as the shopper sees it. */
+  const barOfDetail = async () => {
+    await expectOnScreen(detail);
+    await expectFocusOnPage(detail);
+    return detail.getByTestId('detail-app-bar').screenshot({ animations: 'disabled' });
+  };
+
+  // A push or an ad: the app launched on the product page, no input at all yet.
+  await page.goto('about:blank');
+  await page.goto('/#/product?rid=p1001');
+  const launched = await barOfDetail();
+  await page.goBack();
+  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+  await expectOnScreen(shop);
+  await shop.locator('[data-testid="feed-product"][data-rid="p1001"]').tap();
+  expect(await barOfDetail(), 'the bar of the page opened by a tap').toEqual(launched);
+  await page.goBack();
+
+  // The search page puts the focus in its field: no ring to a tap, one once Tab moves the focus.
+  await shop.getByTestId('shop-search').tap();
+  const search = page.getByTestId('search-page');
+  await expectOnScreen(search);
+  const field = search.getByTestId('search-field').locator('input');
+  await expect(field).toBeFocused();
+  expect(await ringOnFocus(page), 'the field the page focused').toMatch(/^none /);
+  await page.keyboard.press('Tab');
+  await expect(field).not.toBeFocused();
+  expect(await ringOnFocus(page), 'the control Tab reached').toBe('solid wide');
+  await field.tap();
+  expect(await ringOnFocus(page), 'the field tapped again').toMatch(/^none /);
 });
 
 test("a page opened by a sheet's button takes the focus on itself: 更多 → 申请售后, and the order page after the buy-now sheet's payment", async ({ page, request }) => {

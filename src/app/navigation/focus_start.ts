@@ -36,3 +36,38 @@ export function keepFocusOnPage(page: HTMLElement, last: { current: HTMLElement 
     observer.disconnect();
   };
 }
+
+const textEntry = new Set(['text', 'search', 'tel', 'url', 'email', 'password', 'number']);
+
+/**
+ * A key of a phone's on-screen keyboard, or one typed into a field other than Tab and Escape (a
+ * letter, Backspace, the keyboard's Enter): it writes, and moves no focus.
+ */
+function typing(event: KeyboardEvent): boolean {
+  if (event.isComposing || event.key === 'Process' || event.key === 'Unidentified') return true;
+  const target = event.target;
+  const field = target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && textEntry.has(target.type)) || (target instanceof HTMLElement && target.isContentEditable);
+  return field && event.key !== 'Tab' && event.key !== 'Escape';
+}
+
+/**
+ * Marks on `root` (`data-input="keyboard"`) that the shopper uses the keyboard: from a key that
+ * moves or acts on the focus until the next press of a finger or pointer. The ring (app.css) shows
+ * only then, so a focus the app places shows none to a touch user, nor before any input at all (a
+ * page opened from a push or an ad), which Chromium counts as the keyboard's.
+ */
+export function watchKeyboardUse(root: HTMLElement = document.documentElement): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (!typing(event)) root.dataset.input = 'keyboard';
+  };
+  const onPointer = () => {
+    delete root.dataset.input;
+  };
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('pointerdown', onPointer, true);
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('pointerdown', onPointer, true);
+    delete root.dataset.input;
+  };
+}

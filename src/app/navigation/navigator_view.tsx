@@ -4,7 +4,7 @@ import { appExit } from '../../platform/app_exit';
 import { backButton } from '../../platform/back_button';
 import { simulatorStack } from '../../platform/simulator_stack';
 import { useEntryName } from './entry_name';
-import { keepFocusOnPage } from './focus_start';
+import { keepFocusOnPage, watchKeyboardUse } from './focus_start';
 import { HistorySync } from './history_sync';
 import { inertProps } from './inert';
 import { OverlayBoundary, PageBoundary } from './page_boundary';
@@ -59,7 +59,9 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
       if (event.detail > 0 && top?.isSecondPress(event.clientX, event.clientY, event.timeStamp)) event.preventDefault();
     };
     document.addEventListener('mousedown', onPress, true);
+    const stopKeyboardUse = watchKeyboardUse();
     return () => {
+      stopKeyboardUse();
       document.removeEventListener('click', onTap, true);
       document.removeEventListener('mousedown', onPress, true);
       simulatorStack.hold = null;
