@@ -3,6 +3,7 @@ import { expect, test } from './accessibility.ts';
 import { addTwoPictures, openComposer, pictures } from './composer.ts';
 import { logInBySms, openAddressBook, openChatTab } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
 // A shopper with a keyboard or a switch: focus moves by Tab and what has it is pressed by a key.
@@ -334,7 +335,11 @@ for (const motion of motions) {
   test(`a note published by Tab, typing and Enter: the community tab's ＋, two pictures, the title and text (motion: ${motion})`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.emulateMedia({ reducedMotion: motion });
+    // The new-user coupons come over the shop tab and hold the focus while they show: closed
+    // first, or the walk's presses go round inside them for as long as they stay.
+    const coupons = await holdNewUserCoupons(page);
     await logInBySms(page, page.request, '13700137061');
+    await coupons.close();
     const tab = page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' });
     await press(page, tab);
     const community = page.getByTestId('bbs-page');
