@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { addTwoPictures, openComposer, pictures } from './composer.ts';
 import { logInBySms, openAddressBook, openChatTab } from './log_in.ts';
-import { expectOnScreen } from './on_screen.ts';
+import { expectOnScreen, expectSettled } from './on_screen.ts';
+import { holdNewUserCoupons } from './new_user_coupons.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
 // A shopper with a keyboard or a switch: focus moves by Tab and what has it is pressed by a key.
@@ -27,6 +28,11 @@ async function tabTo(page: Page, target: Locator, { back = false, most = 250 } =
 async function press(page: Page, target: Locator, options: { back?: boolean } = {}): Promise<void> {
   await tabTo(page, target, options);
   await page.keyboard.press('Enter');
+}
+
+/** The page on top, where `content` is drawn, has the focus itself: a page opened starts there. */
+async function expectFocusOnPage(content: Locator): Promise<void> {
+  await expect.poll(() => content.evaluate((element) => element.closest('[role="main"]') === document.activeElement)).toBe(true);
 }
 
 /** Notes the walk's presses on the test's report (and its output). */
@@ -64,8 +70,8 @@ for (const motion of motions) {
     await press(page, shop.locator('[data-testid="feed-product"][data-rid="p1001"]'));
     const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
     await expectOnScreen(detail);
-    // A page opened takes the focus: its first control has it, not nothing.
-    await expect.poll(() => detail.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    // A page opened takes the focus on itself, not on nothing; its first control is a Tab away.
+    await expectFocusOnPage(detail);
 
     await press(page, detail.getByTestId('add-cart-button'));
     const sheet = page.getByTestId('add-cart');
@@ -97,6 +103,39 @@ for (const motion of motions) {
   });
 }
 
+test('Enter pressed twice on what opens a page leaves it open, and the first Tab reaches its 返回: a product card, 结算', async ({ page, request }) => {
+  // Ten lines in the cart, and no new-user coupons over the shop tab.
+  await logInBySms(page, request, '13600136010');
+  await page.goto('/');
+  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+  await expectOnScreen(shop);
+
+  /**
+   * Enter on `opener`, and Enter again once the page it opens has placed the focus (as a bouncing
+   * switch, a held key or a second press comes, 80 ms or a second later): the page is not left.
+   */
+  const enterTwice = async (opener: Locator, opened: Locator) => {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expectOnScreen(opened);
+    await expect.poll(() => opened.evaluate((element) => element.closest('[role="main"]')!.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expectFocusOnPage(opened);
+    await page.keyboard.press('Tab');
+    await expect(opened.getByRole('button', { name: '返回' }).first()).toBeFocused();
+    await expectOnScreen(opened);
+  };
+
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  await enterTwice(shop.locator('[data-testid="feed-product"][data-rid="p1001"]'), detail);
+  await detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first().click();
+  const cart = page.getByTestId('cart-page');
+  await expectOnScreen(cart);
+  await cart.getByTestId('select-all').click();
+  await expect(cart.getByTestId('settle-button')).toHaveText(/结算\(\d+\)/);
+  await enterTwice(cart.getByTestId('settle-button'), page.getByTestId('checkout-page'));
+});
+
 test('the composer\'s pictures are put in order from the keyboard, as their description in Chinese says', async ({ page }) => {
   await logInBySms(page, page.request, '13700137058');
   await openComposer(page);
@@ -117,15 +156,20 @@ test('the composer\'s pictures are put in order from the keyboard, as their desc
   await expect(page.locator('[id^="DndLiveRegion"]').first()).toHaveText('已放在第 2 位。');
 });
 
-/** The ring drawn around `control` once it has the focus from the keyboard: its outline's style and width. */
+/** The ring drawn around what has the focus now: its outline's style and width. */
+async function ringOnFocus(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return `${style.outlineStyle} ${parseFloat(style.outlineWidth) >= 2 ? 'wide' : 'thin'}`;
+  });
+}
+
+/** The ring drawn around `control` once it has the focus from the keyboard. */
 async function focusRing(page: Page, control: Locator): Promise<string> {
   // A key first, so that the focus counts as the keyboard's, as Tab gives it.
   await page.keyboard.press('Shift');
   await control.focus();
-  return control.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return `${style.outlineStyle} ${parseFloat(style.outlineWidth) >= 2 ? 'wide' : 'thin'}`;
-  });
+  return ringOnFocus(page);
 }
 
 test('every control that has the focus shows a ring: the swipe actions, the form buttons and the text fields', async ({ page, request }) => {
@@ -141,6 +185,74 @@ test('every control that has the focus shows a ring: the swipe actions, the form
   rings['收货人'] = await focusRing(page, form.getByPlaceholder('收货人姓名'));
   rings['详细地址'] = await focusRing(page, form.getByPlaceholder('收货地址名称、门牌号等'));
   expect(rings).toEqual({ 默认: 'solid wide', 删除: 'solid wide', 收货人: 'solid wide', 详细地址: 'solid wide' });
+});
+
+test('a touch user sees no ring: a page opened from a launch address looks as the one a tap opens, and a field the page focuses shows none until a key moves the focus', async ({ page, request }) => {
+  // No new-user coupons over the shop tab.
+  await logInBySms(page, request, '13600136010');
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  /** The product page's bar, once the page has placed the focus, as the shopper sees it. */
+  const barOfDetail = async () => {
+    await expectOnScreen(detail);
+    await expectFocusOnPage(detail);
+    return detail.getByTestId('detail-app-bar').screenshot({ animations: 'disabled' });
+  };
+
+  // A push or an ad: the app launched on the product page, no input at all yet.
+  await page.goto('about:blank');
+  await page.goto('/#/product?rid=p1001');
+  const launched = await barOfDetail();
+  await page.goBack();
+  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
+  await expectOnScreen(shop);
+  await shop.locator('[data-testid="feed-product"][data-rid="p1001"]').tap();
+  expect(await barOfDetail(), 'the bar of the page opened by a tap').toEqual(launched);
+  await page.goBack();
+
+  // The search page puts the focus in its field: no ring to a tap, one once Tab moves the focus.
+  await shop.getByTestId('shop-search').tap();
+  const search = page.getByTestId('search-page');
+  await expectOnScreen(search);
+  const field = search.getByTestId('search-field').locator('input');
+  await expect(field).toBeFocused();
+  expect(await ringOnFocus(page), 'the field the page focused').toMatch(/^none /);
+  await page.keyboard.press('Tab');
+  await expect(field).not.toBeFocused();
+  expect(await ringOnFocus(page), 'the control Tab reached').toBe('solid wide');
+  await field.tap();
+  expect(await ringOnFocus(page), 'the field tapped again').toMatch(/^none /);
+});
+
+test("a page opened by a sheet's button takes the focus on itself: 更多 → 申请售后, and the order page after the buy-now sheet's payment", async ({ page, request }) => {
+  await logInBySms(page, request, '13800002303');
+  const orders = await openFromDevEntry(page, '打开我的订单', 'orders-page');
+  await orders.getByTestId('order-tab-4').click();
+  await orders.getByTestId('order-card').filter({ has: page.getByTestId('order-action-evaluate') }).first().getByTestId('order-products').click();
+  await expectOnScreen(page.getByTestId('order-detail-page'));
+  await page.getByTestId('bar-more').click();
+  await expectSettled(page.getByTestId('order-more-sheet'));
+  await page.getByTestId('more-afterSales').click();
+  const afterSales = page.getByTestId('order-return-page');
+  await expectOnScreen(afterSales);
+  await expectFocusOnPage(afterSales);
+  // Still there once the sheet has faded out and gone.
+  await expect(page.getByTestId('order-more-sheet')).toHaveCount(0);
+  await expectFocusOnPage(afterSales);
+
+  await page.goto('about:blank');
+  await page.goto('/#/product?rid=p1001');
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  await expectOnScreen(detail);
+  await detail.getByTestId('buy-button').click();
+  const sheet = page.getByTestId('confirm-order');
+  await expectSettled(sheet);
+  await sheet.getByTestId('wxpay-item').click();
+  await sheet.getByTestId('sheet-pay').click();
+  await page.getByTestId('wechat-simulator').getByRole('button', { name: '确认支付' }).click();
+  await expect(sheet).toHaveCount(0);
+  const paid = page.getByTestId('order-detail-page');
+  await expectOnScreen(paid);
+  await expectFocusOnPage(paid);
 });
 
 /** Opens a page of the development entry by a tap, as the walk's starting point. */
@@ -223,7 +335,11 @@ for (const motion of motions) {
   test(`a note published by Tab, typing and Enter: the community tab's ＋, two pictures, the title and text (motion: ${motion})`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.emulateMedia({ reducedMotion: motion });
+    // The new-user coupons come over the shop tab and hold the focus while they show: closed
+    // first, or the walk's presses go round inside them for as long as they stay.
+    const coupons = await holdNewUserCoupons(page);
     await logInBySms(page, page.request, '13700137061');
+    await coupons.close();
     const tab = page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' });
     await press(page, tab);
     const community = page.getByTestId('bbs-page');
@@ -272,7 +388,7 @@ test('a page\'s bar at its foot comes a few Tab presses after the page opens, be
   await page.goto('/#/product?rid=p1001');
   const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
   await expectOnScreen(detail);
-  await expect.poll(() => detail.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await expectFocusOnPage(detail);
   await count('加入购物车', detail.getByTestId('add-cart-button'));
   await count('领券购买', detail.getByTestId('bottom-bar').getByRole('button').last());
 

@@ -2,6 +2,7 @@ import { NavBar as NavBarBase, type NavBarProps } from 'antd-mobile';
 import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 
 const backArea = '.adm-nav-bar-left';
+const titleArea = '.adm-nav-bar-title';
 
 /**
  * antd-mobile's page bar, with its back acting on the whole back area. antd-mobile draws that area
@@ -25,6 +26,20 @@ export function NavBar({ onBack, back, ...props }: NavBarProps) {
       area.removeAttribute('role');
     }
   }, [hasBack]);
+
+  // Its title is the page's heading, which names the page when the focus starts on it.
+  const titled = props.children !== undefined && props.children !== null && props.children !== false && props.children !== '';
+  useLayoutEffect(() => {
+    const title = frame.current?.querySelector<HTMLElement>(titleArea);
+    if (!title) return;
+    if (titled) {
+      title.setAttribute('role', 'heading');
+      title.setAttribute('aria-level', '1');
+    } else {
+      title.removeAttribute('role');
+      title.removeAttribute('aria-level');
+    }
+  }, [titled]);
 
   const inArea = (event: MouseEvent | KeyboardEvent) => hasBack && (event.target as Element).closest(backArea) !== null;
   const onClick = (event: MouseEvent) => {

@@ -101,7 +101,7 @@ export class Route {
   settle: (result: unknown) => void = () => {};
   /** The promise its opener holds; a dropped second push of the same entry gets it too. */
   done: Promise<unknown> = Promise.resolve(undefined);
-  /** What had the focus when a sheet or dialog was opened: it gets it back when the entry closes. */
+  /** What had the focus when the entry was made: it names the entry, and a sheet or dialog gives it the focus back as it closes. */
   opener: Element | null = null;
   /** The page this entry is part of: itself, or for a sheet or dialog the page it was opened over. */
   page: Route = this;
@@ -448,10 +448,8 @@ export class NavigatorStore implements NavigatorHandle {
     const kept = keep(entries);
     // An overlay goes over its page and that page's other overlays: under any page pushed since.
     const at = kind !== 'page' && over?.isActive ? pageAbove(kept, over) : kept.length;
-    if (kind !== 'page') {
-      route.page = kept[at - 1]?.page ?? route;
-      if (typeof document !== 'undefined') route.opener = document.activeElement;
-    }
+    if (kind !== 'page') route.page = kept[at - 1]?.page ?? route;
+    if (typeof document !== 'undefined') route.opener = document.activeElement;
     const removed = this.snapshot.entries.filter((r) => !kept.includes(r));
     const leaving = this.stillShowing(removed);
     this.commit([...kept.slice(0, at), route, ...kept.slice(at)], leaving);

@@ -8,6 +8,7 @@ import { navigatorKey as nav } from './navigator';
 import { Navigator } from './navigator_view';
 import { useNavigator, useOnWillPop, usePageVisible, useRoute, useRouteHandle } from './route_hooks';
 import { ModalHeader } from '../../widgets/modal_header';
+import { NavBar } from '../../widgets/nav_bar';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -338,6 +339,90 @@ describe('sheets and dialogs for the keyboard and screen readers', () => {
     await step(() => void nav.push(<p>detail</p>, { name: 'detail' }));
     await press('Escape');
     expect(routeNames()).toEqual(['product', 'detail']);
+  });
+});
+
+describe('where the focus starts on a page opened', () => {
+  /** The page on top: the navigator's element for it. */
+  const topPage = () => document.querySelectorAll<HTMLElement>('.app-page:not([aria-hidden="true"])')[0];
+
+  function Detail({ title }: { title?: string }) {
+    const route = useRoute();
+    return (
+      <div>
+        <NavBar onBack={() => route.pop()}>{title}</NavBar>
+        <button>加入购物车</button>
+        {/* The product's description, from the shop's HTML. */}
+        <h3>南澳名庄 · 经典混酿</h3>
+      </div>
+    );
+  }
+
+  it.each([
+    { named: 'by its title', title: '确认订单', name: '确认订单' },
+    { named: 'after what opened it, not by a heading of its content', title: undefined, name: '奔富 Bin 389' },
+  ])('is the page itself, named $named, no control that a second Enter would press; back, the opener has it again', async ({ title, name }) => {
+    function Shop() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.push(<Detail title={title} />, { name: 'detail' })}>奔富 Bin 389</button>;
+    }
+    render(<Navigator initialPage={{ element: <Shop />, name: 'shop' }} />);
+    await settleHistory();
+    const card = screen.getByRole('button', { name: '奔富 Bin 389' });
+    card.focus();
+    await step(() => fireEvent.click(card));
+    const page = topPage();
+    expect(page).toHaveAttribute('data-route', 'detail');
+    expect(document.activeElement).toBe(page);
+    expect(page).toHaveAttribute('tabindex', '-1');
+    expect(screen.getByRole('main', { name })).toBe(page);
+
+    await step(() => nav.pop());
+    expect(document.activeElement).toBe(card);
+  });
+
+  it('goes to the page itself when the control that has it goes away', async () => {
+    function Order() {
+      const [open, setOpen] = useState(true);
+      return open ? <button onClick={() => setOpen(false)}>取消订单</button> : <p>已取消</p>;
+    }
+    mount();
+    await step(() => void nav.push(<Order />, { name: 'order' }));
+    const cancel = screen.getByRole('button', { name: '取消订单' });
+    cancel.focus();
+    await step(() => fireEvent.click(cancel));
+    await waitFor(() => expect(document.activeElement).toBe(topPage()));
+  });
+
+  it.each([
+    { order: 'closing the sheet first', choose: (route: ReturnType<typeof useRoute>, open: () => void) => (route.pop(), open()) },
+    { order: 'opening the page first', choose: (route: ReturnType<typeof useRoute>, open: () => void) => (open(), route.pop()) },
+  ])("is the page opened by a sheet's button, $order, not the closing sheet nor its covered opener", async ({ choose }) => {
+    function More() {
+      const route = useRoute();
+      const navigator = useNavigator();
+      return <button onClick={() => choose(route, () => void navigator.push(<Detail title="申请售后" />, { name: 'after-sales' }))}>申请售后</button>;
+    }
+    function OrderDetail() {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.showSheet(<More />)}>更多</button>;
+    }
+    render(<Navigator initialPage={{ element: <OrderDetail />, name: 'order' }} />);
+    await settleHistory();
+    const more = screen.getByRole('button', { name: '更多' });
+    more.focus();
+    await step(() => fireEvent.click(more));
+    const entry = await screen.findByRole('button', { name: '申请售后' });
+    await waitFor(() => expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement));
+    entry.focus();
+    await step(() => fireEvent.click(entry));
+    expect(routeNames()).toEqual(['order', 'after-sales']);
+    const page = topPage();
+    expect(page).toHaveAttribute('data-route', 'after-sales');
+    expect(document.activeElement).toBe(page);
+    // The sheet, fading out, does not take it back to the covered page's 更多 either.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '申请售后', hidden: true })).toBeNull());
+    expect(document.activeElement).toBe(page);
   });
 });
 

@@ -3,7 +3,8 @@ import { laterComponent } from '../../helpers/later_component';
 import { appExit } from '../../platform/app_exit';
 import { backButton } from '../../platform/back_button';
 import { simulatorStack } from '../../platform/simulator_stack';
-import { keepFocusOnPage } from './focus_start';
+import { useEntryName } from './entry_name';
+import { keepFocusOnPage, watchKeyboardUse } from './focus_start';
 import { HistorySync } from './history_sync';
 import { inertProps } from './inert';
 import { OverlayBoundary, PageBoundary } from './page_boundary';
@@ -58,7 +59,9 @@ export function Navigator({ initialPage }: { initialPage: ReactNode | PageSpec }
       if (event.detail > 0 && top?.isSecondPress(event.clientX, event.clientY, event.timeStamp)) event.preventDefault();
     };
     document.addEventListener('mousedown', onPress, true);
+    const stopKeyboardUse = watchKeyboardUse();
     return () => {
+      stopKeyboardUse();
       document.removeEventListener('click', onTap, true);
       document.removeEventListener('mousedown', onPress, true);
       simulatorStack.hold = null;
@@ -96,21 +99,24 @@ function PageView({ route, visible }: { route: Route; visible: boolean }) {
   const onTop = visible && route.isTop;
   // The first page at launch is left as the keyboard finds it; every other finds the focus a place.
   useEffect(() => (element && onTop ? keepFocusOnPage(element, lastFocused, !route.isFirst) : undefined), [element, onTop, route]);
+  const name = useEntryName(element, route);
   return (
     <div
       ref={setElement}
       className="app-page"
       data-route={route.name}
-      // The page on top is what a screen reader takes for the screen's main content.
+      // The page on top is what a screen reader takes for the screen's main content, read by the
+      // page's name when the focus starts on it.
       role={visible ? 'main' : undefined}
-      // It scrolls: reachable from the keyboard.
-      tabIndex={visible ? 0 : -1}
+      {...(visible ? name : {})}
+      // It takes the focus to start from (and then scrolls by the arrow keys), but is no Tab stop.
+      tabIndex={-1}
       aria-hidden={!visible}
       // Under a sheet or dialog the page takes nothing, from the moment it is asked for: a second
       // tap before the sheet is drawn does not open another.
       {...inertProps(visible && !route.isTop)}
       onClickCapture={swallowSecondTap(route)}
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: visible ? undefined : 'none' }}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: visible ? undefined : 'none', outline: 'none' }}
     >
       <PageBoundary>{route.element}</PageBoundary>
     </div>

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, type KeyboardEvent, type ReactNod
 import { navigatorKey as store, swallowSecondTap, type Route } from './navigator';
 import { PageBoundary } from './page_boundary';
 import { inertProps } from './inert';
+import { useEntryName } from './entry_name';
 
 /** Longer than the popups' own animations; see `OverlayView`. */
 const leaveTimeoutMs = 600;
@@ -64,7 +65,7 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
  */
 function DialogFrame({ route, shown, children }: { route: Route; shown: boolean; children: ReactNode }) {
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
-  const name = useDialogName(frame, route);
+  const name = useEntryName(frame, route);
   const onTop = shown && route.isTop;
 
   useEffect(() => {
@@ -77,7 +78,9 @@ function DialogFrame({ route, shown, children }: { route: Route; shown: boolean;
     if (!leaving || !frame) return;
     const focused = document.activeElement;
     const lost = focused === null || focused === document.body || frame.contains(focused);
-    if (lost && route.opener instanceof HTMLElement && route.opener.isConnected) route.opener.focus({ preventScroll: true });
+    // An opener on a page now covered (the sheet's button opened a page) is not drawn: the page on
+    // top places the focus then.
+    if (lost && route.opener instanceof HTMLElement && route.opener.isConnected && route.opener.checkVisibility()) route.opener.focus({ preventScroll: true });
   }, [leaving, frame, route]);
 
   const keepTab = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -111,48 +114,10 @@ function DialogFrame({ route, shown, children }: { route: Route; shown: boolean;
   );
 }
 
-const headingSelector = '[role="heading"], h1, h2, h3, h4, h5, h6';
 const tabbableSelector =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /** The elements Tab stops at inside `frame`, in order. */
 function tabStops(frame: HTMLElement): HTMLElement[] {
   return [...frame.querySelectorAll<HTMLElement>(tabbableSelector)].filter((element) => element.tabIndex >= 0 && element.checkVisibility() && !element.closest('[inert]'));
-}
-
-/**
- * The dialog's name: its heading once the content has one (content may arrive later), else the
- * name of the control that opened it, else its first text.
- */
-function useDialogName(frame: HTMLElement | null, route: Route): { 'aria-labelledby'?: string; 'aria-label'?: string } {
-  const [name, setName] = useState<{ 'aria-labelledby'?: string; 'aria-label'?: string }>({});
-  useLayoutEffect(() => {
-    if (!frame) return;
-    const byHeading = () => {
-      const heading = frame.querySelector(headingSelector);
-      if (!heading) return false;
-      heading.id ||= `dialog-title-${route.id}`;
-      setName({ 'aria-labelledby': heading.id });
-      return true;
-    };
-    if (byHeading()) return;
-    const label = nameOf(route.opener) || (frame.textContent ?? '').trim().slice(0, 40);
-    setName(label ? { 'aria-label': label } : {});
-    const observer = new MutationObserver(() => {
-      if (byHeading()) observer.disconnect();
-      // Content drawn after the dialog opened (its code loading apart, or failing to) names it then.
-      else if (!label) {
-        const text = (frame.textContent ?? '').trim().slice(0, 40);
-        if (text) setName({ 'aria-label': text });
-      }
-    });
-    observer.observe(frame, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [frame, route]);
-  return name;
-}
-
-function nameOf(element: Element | null): string {
-  if (!element || element === document.body) return '';
-  return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
 }

@@ -18,7 +18,9 @@ export function ListPageFrame({ title, center, action, testId, children, backgro
         <button type="button" aria-label="返回" onClick={() => void navigator.maybePop()} style={{ width: du(48), height: du(44), border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon codePoint={0xea64} size={du(22)} color="var(--app-on-surface)" />
         </button>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', fontSize: du(17), fontWeight: 600, color: 'var(--app-on-surface)' }}>{center ?? title}</div>
+        <div {...(center ? {} : { role: 'heading', 'aria-level': 1 })} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', fontSize: du(17), fontWeight: 600, color: 'var(--app-on-surface)' }}>
+          {center ?? title}
+        </div>
         <div style={{ width: du(48), display: 'flex', justifyContent: 'center' }}>{action}</div>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>

@@ -38,7 +38,9 @@ export function SettingsFrame({
         >
           <Icon codePoint={ARROW_LEFT} size={du(20)} />
         </button>
-        <div style={{ fontSize: du(17), fontWeight: 600 }}>{title}</div>
+        <div role="heading" aria-level={1} style={{ fontSize: du(17), fontWeight: 600 }}>
+          {title}
+        </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
       {bottom}

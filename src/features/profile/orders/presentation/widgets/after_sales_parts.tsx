@@ -28,7 +28,7 @@ export function PageFrame({ title, testId, children, bottom, background = 'var(-
         <button type="button" aria-label="返回" data-testid="back-button" onClick={() => (onBack ? onBack() : void navigator.maybePop())} style={{ position: 'absolute', left: du(8), padding: du(8), border: 0, background: 'transparent', color: 'inherit', cursor: 'pointer' }}>
           <Icon codePoint={BACK_ARROW} size={du(20)} />
         </button>
-        <div data-testid="page-title" style={{ fontSize: du(16), fontWeight: 600 }}>
+        <div data-testid="page-title" role="heading" aria-level={1} style={{ fontSize: du(16), fontWeight: 600 }}>
           {title}
         </div>
       </div>

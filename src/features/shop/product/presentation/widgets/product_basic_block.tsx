@@ -66,6 +66,9 @@ export function ProductBasicBlock({ product, volume, alcohol, voucher }: { produ
     <div data-testid="product-basic" style={{ background: 'var(--app-surface)', padding: `${du(10)} ${du(15)} ${du(voucher ? 15 : 5)}` }}>
       <div
         data-testid="detail-product-name"
+        // The page's title: it names the page when the focus starts there.
+        role="heading"
+        aria-level={1}
         style={{ fontSize: du(16), fontWeight: 600, lineHeight: 1.4, maxHeight: '2.8em', overflow: 'hidden', overflowWrap: 'anywhere', color: titleColor, textAlign: 'left' }}
       >
         {nameTags.map((tag, i) => (
