@@ -13,6 +13,7 @@ import { User } from '../../../../models/user';
 import { packageInfoBrowser } from '../../../../platform/package_info';
 import { permissionsBrowser } from '../../../../platform/permissions';
 import { WebViewPage } from '../../../../app/router/pages';
+import { DevItem } from '../widgets/dev_item';
 
 // Development only: one ad of each type to open through the ad routing, a web page of the stub
 // shop in the web view, and the update and permission dialogs with the answers a phone could give.
@@ -69,9 +70,9 @@ export function DevAdsPage() {
 
       <List header="广告跳转">
         {ads.map(({ id, label, ad }) => (
-          <List.Item key={id} data-testid={`ad-${id}`} description={`link: ${String(ad.link)}`} onClick={() => void AdHelper.navigateToAd(ad, navigator)}>
+          <DevItem key={id} data-testid={`ad-${id}`} description={`link: ${String(ad.link)}`} onClick={() => void AdHelper.navigateToAd(ad, navigator)}>
             {label}
-          </List.Item>
+          </DevItem>
         ))}
         <List.Item
           extra={
@@ -90,25 +91,25 @@ export function DevAdsPage() {
       </List>
 
       <List header="网页">
-        <List.Item data-testid="open-web-view" description={webPage} onClick={() => void navigator.push(<WebViewPage url={webPage} title="酒庄故事" />)}>
+        <DevItem data-testid="open-web-view" description={webPage} onClick={() => void navigator.push(<WebViewPage url={webPage} title="酒庄故事" />)}>
           打开桩服务网页
-        </List.Item>
-        <List.Item data-testid="open-bad-web-view" description="javascript: 地址不会加载" onClick={() => void navigator.push(<WebViewPage url="javascript:alert(1)" title="无效地址" />)}>
+        </DevItem>
+        <DevItem data-testid="open-bad-web-view" description="javascript: 地址不会加载" onClick={() => void navigator.push(<WebViewPage url="javascript:alert(1)" title="无效地址" />)}>
           打开无效地址
-        </List.Item>
+        </DevItem>
       </List>
 
       <List header="更新检查">
-        <List.Item data-testid="update-optional" description="当前版本按 0.9.5 上报" onClick={() => void checkAs('0.9.5')}>
+        <DevItem data-testid="update-optional" description="当前版本按 0.9.5 上报" onClick={() => void checkAs('0.9.5')}>
           可选更新
-        </List.Item>
-        <List.Item data-testid="update-forced" description="当前版本按 0.8.0 上报" onClick={() => void checkAs('0.8.0')}>
+        </DevItem>
+        <DevItem data-testid="update-forced" description="当前版本按 0.8.0 上报" onClick={() => void checkAs('0.8.0')}>
           强制更新
-        </List.Item>
+        </DevItem>
       </List>
 
       <List header="权限">
-        <List.Item
+        <DevItem
           data-testid="permission-camera"
           description="先说明，再向系统申请"
           onClick={() => {
@@ -117,8 +118,8 @@ export function DevAdsPage() {
           }}
         >
           相机权限
-        </List.Item>
-        <List.Item
+        </DevItem>
+        <DevItem
           data-testid="permission-photos-denied"
           description="已被永久拒绝：引导去设置"
           onClick={() => {
@@ -127,7 +128,7 @@ export function DevAdsPage() {
           }}
         >
           照片权限
-        </List.Item>
+        </DevItem>
       </List>
     </div>
   );

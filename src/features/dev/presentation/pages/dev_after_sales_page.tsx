@@ -11,6 +11,7 @@ import { replyData, replyMessage, replySucceeded } from '../../../../http/reply'
 import { Order } from '../../../../models/order';
 import { PickupCodeBlock, VoucherBottomBar } from '../../../profile/orders/presentation/widgets/pickup_code';
 import { MemberOnly } from '../widgets/member_only';
+import { DevItem } from '../widgets/dev_item';
 
 // Development only, for a logged-in user: the after-sales and pickup-code pages opened with the
 // stub's demo orders (a received order and a voucher waiting for its pickup), until the order list
@@ -75,18 +76,18 @@ function DevAfterSalesList() {
     <div data-testid="dev-after-sales-page" style={{ minHeight: '100%', background: 'var(--app-canvas)' }}>
       <h1 style={{ margin: 0, padding: du(16), fontSize: du(18), textAlign: 'center', color: 'var(--app-text-90)' }}>售后与核销</h1>
       <List>
-        <List.Item data-testid="dev-open-return" disabled={!ready} description="已签收的订单，两款红酒" onClick={() => void open(receivedRid, (order) => <OrderReturnPage order={order} />)}>
+        <DevItem data-testid="dev-open-return" disabled={!ready} description="已签收的订单，两款红酒" onClick={() => void open(receivedRid, (order) => <OrderReturnPage order={order} />)}>
           申请售后
-        </List.Item>
-        <List.Item data-testid="dev-open-progress" disabled={!ready} description="同一订单的售后进度" onClick={() => void navigator.push(<ReturnDetailPage rid={receivedRid} />)}>
+        </DevItem>
+        <DevItem data-testid="dev-open-progress" disabled={!ready} description="同一订单的售后进度" onClick={() => void navigator.push(<ReturnDetailPage rid={receivedRid} />)}>
           售后进度
-        </List.Item>
-        <List.Item data-testid="dev-open-voucher" disabled={!ready} description="到店自提的品鉴券，待核销" onClick={() => void open(voucherRid, (order) => <DevVoucherPage first={order} />)}>
+        </DevItem>
+        <DevItem data-testid="dev-open-voucher" disabled={!ready} description="到店自提的品鉴券，待核销" onClick={() => void open(voucherRid, (order) => <DevVoucherPage first={order} />)}>
           自提订单核销码
-        </List.Item>
-        <List.Item data-testid="dev-open-write-off" description="门店员工核销顾客的核销码" onClick={() => void navigator.push(<DestroyCodePage code="" />)}>
+        </DevItem>
+        <DevItem data-testid="dev-open-write-off" description="门店员工核销顾客的核销码" onClick={() => void navigator.push(<DestroyCodePage code="" />)}>
           卡券核销
-        </List.Item>
+        </DevItem>
       </List>
     </div>
   );

@@ -14,6 +14,7 @@ import { readList } from '../../../../models/record';
 import { OrderProvider } from '../../../../provider/order_provider';
 import { useRead } from '../../../../provider/state_scope';
 import { MemberOnly } from '../widgets/member_only';
+import { DevItem } from '../widgets/dev_item';
 
 // Development only, for a logged-in user: claims three coupons two SKUs can use and puts the two
 // SKUs in the server cart; then either opens the cart, or hands the two lines to checkout as the
@@ -114,15 +115,15 @@ function DevCheckoutList() {
     <div data-testid="dev-checkout-page" style={{ minHeight: '100%', background: 'var(--app-canvas)' }}>
       <h1 style={{ margin: 0, padding: du(16), fontSize: du(18), textAlign: 'center', color: 'var(--app-text-90)' }}>结算页</h1>
       <List>
-        <List.Item data-testid="dev-open-checkout" description="奔富 Bin 389 与一款香槟各一件，先领三张券" onClick={() => void open().catch(reportAndShowFailure)}>
+        <DevItem data-testid="dev-open-checkout" description="奔富 Bin 389 与一款香槟各一件，先领三张券" onClick={() => void open().catch(reportAndShowFailure)}>
           {busy ? '准备中…' : '两件商品去结算'}
-        </List.Item>
-        <List.Item data-testid="dev-open-cart" description="同样两件商品加入购物车，打开购物车" onClick={() => void openCart().catch(reportAndShowFailure)}>
+        </DevItem>
+        <DevItem data-testid="dev-open-cart" description="同样两件商品加入购物车，打开购物车" onClick={() => void openCart().catch(reportAndShowFailure)}>
           {busy ? '准备中…' : '两件商品加入购物车'}
-        </List.Item>
-        <List.Item data-testid="dev-open-order-pay" description="一瓶香槟下单不付款，打开待付款订单的支付页" onClick={() => void openUnpaid().catch(reportAndShowFailure)}>
+        </DevItem>
+        <DevItem data-testid="dev-open-order-pay" description="一瓶香槟下单不付款，打开待付款订单的支付页" onClick={() => void openUnpaid().catch(reportAndShowFailure)}>
           {busy ? '准备中…' : '待付款订单去支付'}
-        </List.Item>
+        </DevItem>
       </List>
     </div>
   );

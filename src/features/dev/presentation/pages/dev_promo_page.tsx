@@ -2,6 +2,7 @@ import { List } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../../app/navigation/route_hooks';
 import { PromoChannelPage, PromoCollectionPage, PromoColumnPage, PromoPage, PromoWineListPage } from '../../../../app/router/pages';
+import { DevItem } from '../widgets/dev_item';
 
 // Development only: each promotion page with a campaign of the stub shop.
 
@@ -22,9 +23,9 @@ export function DevPromoPage() {
   return (
     <List header="促销页面">
       {entries.map((entry) => (
-        <List.Item key={entry.label} onClick={() => void navigator.push(entry.page())}>
+        <DevItem key={entry.label} onClick={() => void navigator.push(entry.page())}>
           {entry.label}
-        </List.Item>
+        </DevItem>
       ))}
     </List>
   );

@@ -5,6 +5,7 @@ import { Env } from '../../../../config/env';
 import type { JsonObject } from '../../../../helpers/json_codec';
 import { showToast } from '../../../../helpers/toast';
 import { Order } from '../../../../models/order';
+import { DevItem } from '../widgets/dev_item';
 
 // Development only, for a logged-in user: the review form and the address change of the stub's
 // own orders of every user (two received, one paid and not shipped), as the order pages open
@@ -69,21 +70,21 @@ export function DevReviewsPage() {
   };
   return (
     <List header="评价与地址">
-      <List.Item data-testid="dev-evaluate" onClick={() => void navigator.push(<EvaluatePage order={devReviewOrders.received} />)}>
+      <DevItem data-testid="dev-evaluate" onClick={() => void navigator.push(<EvaluatePage order={devReviewOrders.received} />)}>
         评价订单 {devReviewOrders.received.rid}
-      </List.Item>
-      <List.Item data-testid="dev-evaluate-2" onClick={() => void navigator.push(<EvaluatePage order={devReviewOrders.receivedToo} />)}>
+      </DevItem>
+      <DevItem data-testid="dev-evaluate-2" onClick={() => void navigator.push(<EvaluatePage order={devReviewOrders.receivedToo} />)}>
         评价订单 {devReviewOrders.receivedToo.rid}
-      </List.Item>
-      <List.Item data-testid="dev-change-address" onClick={() => void changeAddress()}>
+      </DevItem>
+      <DevItem data-testid="dev-change-address" onClick={() => void changeAddress()}>
         修改订单地址 {devReviewOrders.paid.rid}
-      </List.Item>
-      <List.Item data-testid="dev-my-comments" onClick={() => void navigator.push(<MyCommentPage />)}>
+      </DevItem>
+      <DevItem data-testid="dev-my-comments" onClick={() => void navigator.push(<MyCommentPage />)}>
         我的评价
-      </List.Item>
-      <List.Item data-testid="dev-address-book" onClick={() => void navigator.push(<AddressBookPage source="account" />)}>
+      </DevItem>
+      <DevItem data-testid="dev-address-book" onClick={() => void navigator.push(<AddressBookPage source="account" />)}>
         收货地址
-      </List.Item>
+      </DevItem>
     </List>
   );
 }

@@ -6,6 +6,7 @@ import { isJsonObject } from '../../../../helpers/json_codec';
 import { Api } from '../../../../http/api';
 import { Product } from '../../../../models/product';
 import { du } from '../../../../config/design_frame';
+import { DevItem } from '../widgets/dev_item';
 
 // Development only: the shop's side pages, among them the bottle trace page, which the member
 // centre's code scanner opens for a scanned bottle once that scanner exists.
@@ -33,13 +34,13 @@ export function DevShopPagesPage() {
       <h1 style={{ margin: 0, padding: du(16), fontSize: du(18), textAlign: 'center', color: 'var(--app-text-90)' }}>商城附属页面</h1>
       <List>
         {entries.map(({ id, label, description, page }) => (
-          <List.Item key={id} data-testid={`dev-open-${id}`} description={description} onClick={() => void navigator.push(page())}>
+          <DevItem key={id} data-testid={`dev-open-${id}`} description={description} onClick={() => void navigator.push(page())}>
             {label}
-          </List.Item>
+          </DevItem>
         ))}
-        <List.Item data-testid="dev-open-winery" description="从商品 p3001 取酒庄" onClick={() => void openWinery()}>
+        <DevItem data-testid="dev-open-winery" description="从商品 p3001 取酒庄" onClick={() => void openWinery()}>
           酒庄 · 红桉酒庄
-        </List.Item>
+        </DevItem>
       </List>
     </div>
   );
