@@ -368,21 +368,28 @@ async function fillStore(page: Page): Promise<void> {
   }, JUNK_KEY);
 }
 
-/** The wall clock of the pages opened from now on runs `ms` ahead (timers and `performance.now()` as before). */
+/**
+ * The wall clock of the pages opened from now on runs `ms` ahead (timers and `performance.now()`
+ * as before). Given as text: the probe's TypeScript loader would name a function in it with a
+ * helper the page does not have.
+ */
 async function clockAhead(page: Page, ms: number): Promise<void> {
-  await page.context().addInitScript((shift) => {
-    const RealDate = Date;
-    function ShiftedDate(this: unknown, ...args: unknown[]): unknown {
-      const now = new RealDate(RealDate.now() + shift);
-      if (!new.target) return now.toString();
-      return args.length === 0 ? now : (Reflect.construct(RealDate, args) as Date);
-    }
-    ShiftedDate.prototype = RealDate.prototype;
-    ShiftedDate.now = () => RealDate.now() + shift;
-    ShiftedDate.parse = RealDate.parse;
-    ShiftedDate.UTC = RealDate.UTC;
-    globalThis.Date = ShiftedDate as unknown as DateConstructor;
-  }, ms);
+  await page.context().addInitScript({
+    content: `{
+      const RealDate = Date;
+      const shift = ${ms};
+      const ShiftedDate = function (...args) {
+        const now = new RealDate(RealDate.now() + shift);
+        if (!new.target) return now.toString();
+        return args.length === 0 ? now : Reflect.construct(RealDate, args);
+      };
+      ShiftedDate.prototype = RealDate.prototype;
+      ShiftedDate.now = () => RealDate.now() + shift;
+      ShiftedDate.parse = RealDate.parse;
+      ShiftedDate.UTC = RealDate.UTC;
+      globalThis.Date = ShiftedDate;
+    }`,
+  });
 }
 
 /** Counts the app's `orders_pay` requests and the payment screens it opens, across reloads and new pages. */
@@ -466,15 +473,13 @@ async function cancelIfOffered(page: Page, ms: number): Promise<boolean> {
 }
 
 /**
- * What the page of an order being confirmed must not offer, taken as a user would: a second
+ * What the page of order `rid` being confirmed must not offer, taken as a user would: a second
  * payment, then a cancel (whether one was offered).
  */
-async function takeWhatIsOffered(page: Page): Promise<boolean> {
-  // The provider refuses a second payment of the order: the payment page stays; the user goes back.
-  if ((await payAgainIfOffered(page, 2000)) && (await page.getByTestId('order-pay-page').isVisible())) {
-    await page.goBack();
-    await page.getByTestId('order-pay-page').waitFor({ state: 'detached' });
-  }
+async function takeWhatIsOffered(page: Page, rid: string): Promise<boolean> {
+  // The provider refuses a second payment of the order: its payment page, which took the order
+  // page's place, stays; the user opens the order again.
+  if ((await payAgainIfOffered(page, 2000)) && (await page.getByTestId('order-pay-page').isVisible())) await openOrder(page, rid);
   return cancelIfOffered(page, 1000);
 }
 
@@ -499,10 +504,10 @@ async function openOrder(page: Page, rid: string): Promise<void> {
  * "支付确认中"; what it offers taken as a user would (whether a cancel was); then the held notice
  * delivered, and whether the page ends showing the order paid.
  */
-async function confirmingThenPaid(page: Page, deliver: () => void, shot: () => Promise<void>): Promise<{ confirming: boolean; cancelOffered: boolean; paid: boolean }> {
+async function confirmingThenPaid(page: Page, rid: string, deliver: () => void, shot: () => Promise<void>): Promise<{ confirming: boolean; cancelOffered: boolean; paid: boolean }> {
   const confirming = await showsConfirming(page, 3000);
   await shot();
-  const cancelOffered = await takeWhatIsOffered(page);
+  const cancelOffered = await takeWhatIsOffered(page, rid);
   deliver();
   return { confirming, cancelOffered, paid: await detailPaidWithin(page, 30_000) };
 }
@@ -734,7 +739,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     const { answered } = await answerNextRead(page, rid, run % 2 === 0 ? { success: false, msg: '系统繁忙，请稍后再试' } : { success: false });
     await answered;
     await wait(PAST_NEXT_READS_MS);
-    const end = await confirmingThenPaid(page, deliver, () => shot('busy_refusal_while_confirming'));
+    const end = await confirmingThenPaid(page, rid, deliver, () => shot('busy_refusal_while_confirming'));
     ({ cancelOffered, paid: paidOnScreen } = end);
     confirmingShown &&= end.confirming;
   } else if (road === 'two windows paying two orders') {
@@ -765,7 +770,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
       confirmingShown &&= await showsConfirming(window, 3000);
       await window.screenshot({ path: shots === null ? undefined : `${shots}/two_windows_two_orders_${i + 1}.png` }).catch(() => {});
     }
-    for (const window of windows) cancelOffered = (await takeWhatIsOffered(window)) || cancelOffered;
+    for (const [i, window] of windows.entries()) cancelOffered = (await takeWhatIsOffered(window, rids[i])) || cancelOffered;
     deliver();
     paidOnScreen = true;
     for (const window of windows) paidOnScreen &&= await detailPaidWithin(window, 30_000);
@@ -790,7 +795,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     if (!guest) await logOut(page);
     page = await relaunchAs(page, a);
     await openOrder(page, rid);
-    const end = await confirmingThenPaid(page, deliver, () => shot(guest ? 'upgrade_guest_first_shopper_back' : 'upgrade_other_user_first_shopper_back'));
+    const end = await confirmingThenPaid(page, rid, deliver, () => shot(guest ? 'upgrade_guest_first_shopper_back' : 'upgrade_other_user_first_shopper_back'));
     ({ cancelOffered, paid: paidOnScreen } = end);
     confirmingShown &&= end.confirming;
   } else if (road === 'clock set forward while confirming') {
@@ -800,7 +805,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     await clockAhead(page, CLOCK_LEAP_MS);
     page = await relaunchAs(page, await storedProfile(page));
     await openOrder(page, rid);
-    const end = await confirmingThenPaid(page, deliver, () => shot('clock_set_forward_while_confirming'));
+    const end = await confirmingThenPaid(page, rid, deliver, () => shot('clock_set_forward_while_confirming'));
     ({ cancelOffered, paid: paidOnScreen } = end);
     confirmingShown &&= end.confirming;
   } else if (road === 'full store while paying') {
@@ -824,7 +829,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     await page.waitForFunction((order) => localStorage.getItem('CapacitorStorage.money_work')?.includes(order) === true, rid, { timeout: 5000 }).catch(() => undefined);
     await page.reload();
     await openOrder(page, rid);
-    const end = await confirmingThenPaid(page, deliver, () => shot('full_store_reloaded'));
+    const end = await confirmingThenPaid(page, rid, deliver, () => shot('full_store_reloaded'));
     paidOnScreen = end.paid;
     cancelOffered ||= end.cancelOffered;
     confirmingShown &&= end.confirming;
