@@ -154,11 +154,4 @@ export class MiniCartState extends CartTicksState<MiniCartDeps> {
   protected override fillDraft(draft: OrderData): void {
     draft.xcode = this.deps.userDiscount.xcode;
   }
-
-  /** Checkout closed: the sheet shows what the shop holds (an order made takes its lines out of the cart). */
-  checkoutClosed(): void {
-    if (!this.handedOver) return;
-    this.handedOver = false;
-    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Mini cart not reloaded: ${String(e)}`));
-  }
 }

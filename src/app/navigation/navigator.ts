@@ -222,6 +222,13 @@ export interface NavigatorHandle {
   showSheet<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
   showDialog<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
   /**
+   * A page asked for by a tap that first waits for `ready` (writes still being answered): once it
+   * has settled, `page` gives the page to push (null: none). The shopper may do something else
+   * meanwhile: if anything has been opened over the asking entry, or it has gone, nothing is
+   * pushed, then or later, and the promise settles with undefined.
+   */
+  pushWhenReady<T = unknown>(ready: Promise<unknown>, page: () => ReactNode | PageSpec | null, options?: PushOptions): Promise<T | undefined>;
+  /**
    * The entry that `opened` (what a push or show returned) is the result of, once it is made: the
    * opener's handle to it. The stack's top is not: an overlay goes under a page pushed over its own.
    */
@@ -328,6 +335,34 @@ export class NavigatorStore implements NavigatorHandle {
 
   showSheet<T>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     return this.add<T>('sheet', content, options, (entries) => entries);
+  }
+
+  pushWhenReady<T>(ready: Promise<unknown>, page: () => ReactNode | PageSpec | null, options: PushOptions = {}): Promise<T | undefined> {
+    const entries = this.snapshot.entries;
+    return this.whileStaying(entries[entries.length - 1], ready, page, (spec) => this.push<T>(spec, options));
+  }
+
+  /**
+   * Pushes what `page` gives once `ready` settles, with `push`, if `asker` has stayed on top all
+   * the while: a tap's page comes while the shopper is still where they tapped, or never.
+   */
+  whileStaying<T>(
+    asker: Route | undefined,
+    ready: Promise<unknown>,
+    page: () => ReactNode | PageSpec | null,
+    push: (page: ReactNode | PageSpec) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    let stayed = asker?.isTop === true;
+    const stop = this.subscribe(() => {
+      if (!asker?.isTop) stayed = false;
+    });
+    const go = (): Promise<T | undefined> | undefined => {
+      stop();
+      if (!stayed || !asker?.isTop) return undefined;
+      const spec = page();
+      return spec === null ? undefined : push(spec);
+    };
+    return ready.then(go, go);
   }
 
   showDialog<T>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
@@ -500,8 +535,10 @@ export class NavigatorStore implements NavigatorHandle {
 /**
  * The navigator as the content of one entry uses it (`useNavigator`): what it opens belongs to the
  * entry's page. A sheet or dialog shows over that page, under any page pushed over it since (it
- * shows when the user comes back); a page pushed while another page covers it waits until the
- * user is back on it (a replace means the page on top, whichever it is). Asked for once the page
+ * shows when the user comes back); a page pushed while another page covers it (a result of work
+ * the page started) waits until the user is back on it (a replace means the page on top,
+ * whichever it is). A page a tap asks for is not such a result: one that waits for writes first
+ * goes through `pushWhenReady`, and is not opened once the user has gone elsewhere. Asked for once the page
  * has left the stack (the user went back while its request ran), nothing is opened over whatever
  * is there now: `goneToast` is toasted instead, the promise settles with undefined, and a pop of
  * the gone page's does nothing. A page that replaced itself left no gap: its navigator goes on
@@ -559,6 +596,10 @@ export class EntryNavigator implements NavigatorHandle {
 
   entryOf(opened: Promise<unknown>): Route | undefined {
     return this.store.entryOf(opened);
+  }
+
+  pushWhenReady<T>(ready: Promise<unknown>, page: () => ReactNode | PageSpec | null, options: PushOptions = {}): Promise<T | undefined> {
+    return this.store.whileStaying(this.owner, ready, page, (spec) => this.push<T>(spec, options));
   }
 
   push<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {

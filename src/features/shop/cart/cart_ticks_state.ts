@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import type { NavigatorHandle } from '../../../app/navigation/navigator';
 import { LogUtil } from '../../../config/log_util';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { oneAfterAnother } from '../../../helpers/one_after_another';
@@ -42,6 +44,8 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   payAmount = 0;
   /** The first load has completed, with a result or an error. */
   loaded = false;
+  /** 结算 was tapped and waits for quantity writes to be answered; a second tap meanwhile does nothing. */
+  settling = false;
   /** A delete or clean-up is under way; a second tap meanwhile sends nothing. */
   removing = false;
   /** Bumped when a line's quantity is set back, so its selector starts again from it. */
@@ -65,6 +69,9 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
 
   /** The load of opening. */
   protected abstract firstLoad(): Promise<unknown>;
+
+  /** Loads the cart's lines. */
+  abstract _retrieveCartItems(): Promise<Cart[]>;
 
   /** Select-all from the ticks, then a pricing pass. */
   abstract _handleUpdateSelectAllStatus(): Promise<void>;
@@ -209,6 +216,35 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   protected lineOf(rid: string): CartItem | undefined {
     for (const group of this.carts) for (const line of group.items) if (line.rid === rid) return line;
     return undefined;
+  }
+
+  /**
+   * 结算: checkout is handed the quantities the shop holds, which the lines show once every write
+   * is answered, so it waits for them (showing that it waits). Checkout, which `checkout` draws for
+   * the counted lines, opens only if the shopper is still here then; whatever it did, the lines
+   * are loaded again when it closes.
+   */
+  async settle(navigator: NavigatorHandle, checkout: (skuRids: readonly string[], quantities: readonly number[]) => ReactNode): Promise<void> {
+    if (this.settling) return;
+    this.settling = true;
+    this.changed();
+    const written = this.quantitiesWritten().finally(() => {
+      this.settling = false;
+      this.changed();
+    });
+    await navigator.pushWhenReady(written, () => (this.handOver() ? checkout(this.skuRids, this.quantities) : null));
+    this.checkoutClosed();
+  }
+
+  /** Checkout closed: whatever it did (an order made takes its lines out of the cart), the lines show what the shop holds. */
+  checkoutClosed(): void {
+    if (this.handedOver) this.reloadHandedOver();
+  }
+
+  /** What was handed over is done with: the lines are loaded again. */
+  protected reloadHandedOver(): void {
+    this.handedOver = false;
+    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
   }
 
   /** Puts the counted lines into the draft for checkout; false when nothing is counted. */

@@ -353,15 +353,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
   orderChanged(): void {
     const rids = this.deps.order.orderData.sku_rids;
     if (!this.handedOver || !Array.isArray(rids) || rids.length > 0 || rids === this.skuRids) return;
-    this.handedOver = false;
-    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
-  }
-
-  /** Checkout closed: whatever it did (an order made takes its lines out of the cart), the cart shows what the shop holds. */
-  checkoutClosed(): void {
-    if (!this.handedOver) return;
-    this.handedOver = false;
-    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
+    this.reloadHandedOver();
   }
 
   /** The login state may have changed: a user who just logged in gets the cart, one who left an empty one. */
