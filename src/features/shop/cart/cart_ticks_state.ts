@@ -62,9 +62,36 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   /** Lines were handed to checkout and the cart has not reloaded since. */
   protected handedOver = false;
   protected disposed = false;
+  /** The server cart's version (`CartProvider.cartVersion`) the lines shown stand for. */
+  private cartVersion: number;
+  private telling = false;
 
   constructor(protected readonly deps: D) {
     super();
+    this.cartVersion = deps.cart.cartVersion;
+  }
+
+  /**
+   * The server cart changed elsewhere (a bottle added on a product page over this one): the lines
+   * are loaded again, so they show, and 结算 hands over, what the shop holds. Not while checkout
+   * has them: its closing loads them.
+   */
+  private readonly cartChanged = (): void => {
+    const version = this.deps.cart.cartVersion;
+    if (version === this.cartVersion || this.disposed) return;
+    this.cartVersion = version;
+    if (this.telling || !this.loaded || this.handedOver) return;
+    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
+  };
+
+  /** Tells the app (the badges, other cart views) that this state's own write changed the server cart. */
+  protected tellCartChanged(): void {
+    this.telling = true;
+    try {
+      this.deps.cart.updateCartList();
+    } finally {
+      this.telling = false;
+    }
   }
 
   /** The load of opening. */
@@ -95,11 +122,13 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
 
   override dispose(): void {
     this.disposed = true;
+    this.deps.cart.removeListener(this.cartChanged);
     super.dispose();
   }
 
   /** Opening: the first load, which reads the stored ticks once the cart is in; resolves when it has ended. */
   async open(): Promise<void> {
+    this.deps.cart.addListener(this.cartChanged);
     try {
       await this.firstLoad();
     } finally {
@@ -117,10 +146,22 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
     );
   }
 
-  /** The lines as loaded count as accepted by the server. */
-  protected acceptLoadedQuantities(): void {
+  /**
+   * Shows the lines as loaded; their quantities count as accepted by the server. A line whose
+   * quantity the load changes (a bottle added elsewhere) has its selector start again from it.
+   */
+  protected takeLines(groups: Cart[]): void {
+    const shown = new Map<string, number>();
+    for (const group of this.carts) for (const line of group.items) shown.set(line.rid, line.quantity);
+    this.carts = groups;
     this.acceptedQuantities.clear();
-    for (const group of this.carts) for (const line of group.items) this.acceptedQuantities.set(line.rid, line.quantity);
+    for (const group of groups) {
+      for (const line of group.items) {
+        this.acceptedQuantities.set(line.rid, line.quantity);
+        const before = shown.get(line.rid);
+        if (before !== undefined && before !== line.quantity) this.quantityRevisions.set(line.rid, (this.quantityRevisions.get(line.rid) ?? 0) + 1);
+      }
+    }
   }
 
   /** Ticks the lines whose rids are stored; group ticks stay as the server sent them. */
@@ -193,7 +234,7 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
         accepted = true;
         this.acceptedQuantities.set(rid, quantity);
         const counts = dataOf(reply).item_quantity;
-        this.deps.cart.updateCartList();
+        this.tellCartChanged();
         const count = Array.isArray(counts) ? whole(counts[1]) : null;
         if (count !== null) this.deps.cart.updateTotalCount(count);
       } else {
