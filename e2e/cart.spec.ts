@@ -1,5 +1,5 @@
 import { expect, test } from './accessibility.ts';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { fetchOnOwnStub, stubOrigin } from './e2e_settings.ts';
 import { swipeLeft } from './gestures.ts';
 import { logInBySms } from './log_in.ts';
@@ -41,6 +41,12 @@ async function addFromProductPage(page: Page, rid: string, claim: boolean): Prom
     await coupons.getByRole('button', { name: '关闭' }).click();
     await expect(coupons).toHaveCount(0);
   }
+  await addAndLeave(page, detail);
+  await expect(detail).toHaveCount(0);
+}
+
+/** On a product page: its first SKU added to the cart, then back by the page's 返回. */
+async function addAndLeave(page: Page, detail: Locator): Promise<void> {
   await detail.getByTestId('add-cart-button').click();
   const sheet = page.getByTestId('add-cart');
   await expectOnScreen(sheet);
@@ -48,7 +54,6 @@ async function addFromProductPage(page: Page, rid: string, claim: boolean): Prom
   await expect(toast(page, '已加入购物车')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await detail.getByRole('button', { name: '返回' }).click();
-  await expect(detail).toHaveCount(0);
 }
 
 
@@ -202,14 +207,7 @@ test('结算 while a quantity write is held 6 s shows it waits; the shopper who 
   await row.getByTestId('row-name').click();
   const detail = page.locator('[data-testid="product-detail-page"]').last();
   await expectOnScreen(detail);
-  await detail.getByTestId('add-cart-button').click();
-  const sheet = page.getByTestId('add-cart');
-  await expectOnScreen(sheet);
-  await sheet.getByTestId('add-cart-submit').click();
-  await expect(toast(page, '已加入购物车')).toBeVisible();
-  await expect(sheet).toHaveCount(0);
-  await expectOnScreen(detail);
-  await detail.getByRole('button', { name: '返回' }).click();
+  await addAndLeave(page, detail);
   await expectOnScreen(cart);
   await expect(settle).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
   // Well after the write's answer, the cart is still what is on screen.
