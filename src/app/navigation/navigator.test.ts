@@ -283,6 +283,19 @@ describe("an entry's own navigator", () => {
     await waitFor(() => expect(document.querySelector('.adm-toast-main')).toHaveTextContent('提交成功'));
   });
 
+  it.each([
+    { by: "the entry's own pop", close: (_nav: NavigatorStore, form: Route) => form.pop({ saved: true }, { goneToast: '保存成功' }) },
+    { by: "its navigator's pop", close: (nav: NavigatorStore, form: Route) => new EntryNavigator(nav, form).pop({ saved: true }, { goneToast: '保存成功' }) },
+  ])('tells a result closed by $by once its page has gone, and closes nothing', async ({ close }) => {
+    const { nav, done } = mounted('home', 'list', 'form');
+    const form = nav.routes[2];
+    nav.pop();
+    await expect(done.get('form')).resolves.toBeUndefined();
+    act(() => close(nav, form));
+    expect(names(nav)).toEqual(['home', 'list']);
+    await waitFor(() => expect([...document.querySelectorAll('.adm-toast-main')].at(-1)).toHaveTextContent('保存成功'));
+  });
+
   it('shows a dialog over its own page, under a page pushed over it since', () => {
     const { nav } = mounted('home', 'refund');
     const refund = new EntryNavigator(nav, nav.routes[1]);
