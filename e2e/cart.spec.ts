@@ -1,6 +1,6 @@
 import { expect, test } from './accessibility.ts';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { fetchOnOwnStub, stubOrigin } from './e2e_settings.ts';
 import { swipeLeft } from './gestures.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
@@ -41,6 +41,12 @@ async function addFromProductPage(page: Page, rid: string, claim: boolean): Prom
     await coupons.getByRole('button', { name: '关闭' }).click();
     await expect(coupons).toHaveCount(0);
   }
+  await addAndLeave(page, detail);
+  await expect(detail).toHaveCount(0);
+}
+
+/** On a product page: its first SKU added to the cart, then back by the page's 返回. */
+async function addAndLeave(page: Page, detail: Locator): Promise<void> {
   await detail.getByTestId('add-cart-button').click();
   const sheet = page.getByTestId('add-cart');
   await expectOnScreen(sheet);
@@ -48,7 +54,6 @@ async function addFromProductPage(page: Page, rid: string, claim: boolean): Prom
   await expect(toast(page, '已加入购物车')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await detail.getByRole('button', { name: '返回' }).click();
-  await expect(detail).toHaveCount(0);
 }
 
 
@@ -133,7 +138,8 @@ test('two products into the cart; quantity, ticks, saving, a swipe delete and ch
   expect(errors).toEqual([]);
 });
 
-test("a line's quantity changed twice while the first write is held: the line, the shop and checkout end with the last", async ({ page, request }) => {
+/** The cart of ten lines on sale, its first line alone ticked. */
+async function firstLineTicked(page: Page, request: APIRequestContext) {
   await logInBySms(page, request, '13600136010');
   await page.getByTestId('shop-cart').click({ timeout: 20_000 });
   const cart = page.getByTestId('cart-page');
@@ -144,6 +150,11 @@ test("a line's quantity changed twice while the first write is held: the line, t
   const from = Number(await quantity.inputValue());
   await row.getByTestId('row-tick').click();
   await expect(cart.getByTestId('settle-button')).toHaveText(`结算(${from})`);
+  return { cart, row, rid, quantity, from };
+}
+
+test("a line's quantity changed twice while the first write is held: the line, the shop and checkout end with the last", async ({ page, request }) => {
+  const { cart, row, rid, quantity, from } = await firstLineTicked(page, request);
 
   // The network holds the first write 1.2 s; the second is not held.
   let held = true;
@@ -170,4 +181,46 @@ test("a line's quantity changed twice while the first write is held: the line, t
   await page.goBack();
   await expectOnScreen(cart);
   await expect(quantity).toHaveValue(String(from + 2));
+});
+
+test('结算 while a quantity write is held 6 s shows it waits; the shopper who goes to the line’s product page and adds a bottle is not taken to checkout on coming back', async ({ page, request }) => {
+  const { cart, row, rid, quantity, from } = await firstLineTicked(page, request);
+  const settle = cart.getByTestId('settle-button');
+
+  // The shop takes the write at once; its answer is held 6 s.
+  let held = true;
+  await page.route('**/carts/update**', async (route) => {
+    if (!held) return route.continue();
+    held = false;
+    const response = await fetchOnOwnStub(route);
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    await route.fulfill({ response });
+  });
+  await row.getByRole('button', { name: '增加' }).click();
+  await expect(quantity).toHaveValue(String(from + 1));
+  await settle.click();
+  await expect(settle).toHaveAttribute('aria-busy', 'true');
+  await expect(settle.getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: `${shots}/07_settle_waiting.png` });
+
+  // Meanwhile the shopper opens the line's product and adds a bottle there.
+  await row.getByTestId('row-name').click();
+  const detail = page.locator('[data-testid="product-detail-page"]').last();
+  await expectOnScreen(detail);
+  await addAndLeave(page, detail);
+  await expectOnScreen(cart);
+  await expect(settle).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
+  // Well after the write's answer, the cart is still what is on screen.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/08_back_on_cart.png` });
+
+  // A tap now hands checkout what the shop holds.
+  const carts = (await (await request.get(`${stubOrigin}/__stub/carts`)).json()) as Record<string, { sku_rid: string; quantity: number }[]>;
+  const shop = Object.values(carts).find((lines) => lines.some((line) => line.sku_rid === rid))!.find((line) => line.sku_rid === rid)!.quantity;
+  await expect(quantity).toHaveValue(String(shop));
+  await settle.click();
+  const checkout = page.getByTestId('checkout-page');
+  await expectOnScreen(checkout);
+  await expect(checkout).toHaveAttribute('data-quantities', String(shop));
 });

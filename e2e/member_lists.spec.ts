@@ -1,6 +1,6 @@
 import { expect, test } from './accessibility.ts';
 import type { Locator, Page } from '@playwright/test';
-import { stubOrigin } from './e2e_settings.ts';
+import { fetchOnOwnStub, stubOrigin } from './e2e_settings.ts';
 import { newSession, startLoggedIn, type StubSession } from './session.ts';
 import { expectSettled } from './on_screen.ts';
 
@@ -98,6 +98,32 @@ test('exchange a code pasted from the clipboard; the same code again and an unkn
   await exchange.getByTestId('exchange-confirm').click();
   await expect(page.getByTestId('center-dialog-title')).toHaveCount(1);
   await expect(page.getByTestId('center-dialog-title')).toHaveText('兑换码不存在，请核对后重新输入');
+});
+
+test('a code exchange left before its answer tells what it added over the page the shopper went back to', async ({ page }) => {
+  await asMember(page);
+  await openMenu(page, 'coupon');
+  await page.getByTestId('coupon-banner-card').click();
+  const exchange = page.getByTestId('exchange-coupon-page');
+  await exchange.getByTestId('exchange-code').fill('CELLARO2026');
+  // The shop takes the code at once; its answer is held until the shopper has left.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route('**/code/get**', async (route) => {
+    asked = true;
+    const response = await fetchOnOwnStub(route);
+    await released;
+    await route.fulfill({ response });
+  });
+  await exchange.getByTestId('exchange-confirm').click();
+  await expect.poll(() => asked).toBe(true);
+  await exchange.getByRole('button', { name: '返回' }).click();
+  await expect(exchange).toHaveCount(0);
+  release();
+  await expect(page.locator('.adm-toast-main').filter({ hasText: '兑换成功，可在「我的-优惠卡券」中查看' })).toBeVisible();
+  await expect(page.getByTestId('exchange-result')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/22_exchange_left.png` });
 });
 
 test('favourites: slide a row and remove it; the cart button adds to the cart', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { RouteContext, useNavigator } from '../app/navigation/route_hooks';
-import { CheckoutPage, ProductPage } from '../app/router/pages';
+import { RouteContext } from '../app/navigation/route_hooks';
+import { ProductPage } from '../app/router/pages';
 import { Global } from '../config/global';
 import { du } from '../config/design_frame';
 import { LogUtil } from '../config/log_util';
@@ -15,6 +15,7 @@ import { OrderProvider } from '../provider/order_provider';
 import { useRead } from '../provider/state_scope';
 import { usePageViewTracker } from '../services/page_view_tracker';
 import { isValidGroup } from '../features/shop/cart/cart_lines';
+import { SettleButton } from '../features/shop/cart/presentation/widgets/settle_button';
 import { AdaptiveSafeArea } from './adaptive_safe_area';
 import { cartOrange, cartRed, CouponTag, LinePriceBlock, OneLine, RowPicture, RowTick } from './cart_item_parts';
 import { EmptyWidget } from './empty_widget';
@@ -83,7 +84,7 @@ function Row({ state, group, line }: { state: MiniCartState; group: Cart; line: 
   );
 }
 
-function Footer({ state, onSettle }: { state: MiniCartState; onSettle: () => void }) {
+function Footer({ state }: { state: MiniCartState }) {
   const s = useS();
   const discount = state.discount;
   const nudge = discount && !state.isReached ? nudgeText(discount, state.lackAmount, state.lackCount) : null;
@@ -119,27 +120,7 @@ function Footer({ state, onSettle }: { state: MiniCartState; onSettle: () => voi
           </>
         ) : null}
       </div>
-      <button
-        type="button"
-        data-testid="mini-settle"
-        aria-disabled={!state.hasSelected}
-        onClick={() => state.hasSelected && onSettle()}
-        style={{
-          height: du(40),
-          padding: `0 ${du(18)}`,
-          border: 'none',
-          borderRadius: du(20),
-          fontFamily: 'inherit',
-          fontSize: du(15),
-          fontWeight: 600,
-          color: '#ffffff',
-          background: state.hasSelected ? 'var(--app-primary)' : tint('--app-on-surface', 20),
-          cursor: state.hasSelected ? 'pointer' : 'default',
-          flexShrink: 0,
-        }}
-      >
-        {state.hasSelected ? `${s.settlementBtnText}(${state.totalCount})` : s.settlementBtnText}
-      </button>
+      <SettleButton state={state} testId="mini-settle" shape={{ height: du(40), padding: `0 ${du(18)}`, borderRadius: du(20) }} idle={tint('--app-on-surface', 20)} />
     </div>
   );
 }
@@ -150,7 +131,6 @@ function Footer({ state, onSettle }: { state: MiniCartState; onSettle: () => voi
  */
 export function MiniCart({ userDiscount }: { userDiscount: UserDiscount }) {
   const route = useContext(RouteContext);
-  const navigator = useNavigator();
   const cart = useRead(CartProvider);
   const order = useRead(OrderProvider);
   const [state] = useState(() => new MiniCartState({ userDiscount, toast: (message, options) => showToast(message, options), cart, order }));
@@ -161,14 +141,6 @@ export function MiniCart({ userDiscount }: { userDiscount: UserDiscount }) {
     void state.open().catch((e: unknown) => LogUtil.v(`Mini cart not loaded: ${String(e)}`));
     return () => state.dispose();
   }, [state]);
-
-  const settle = async () => {
-    // Checkout is handed the quantities the shop holds, which the lines show once answered.
-    await state.quantitiesWritten();
-    if (!state.handOver()) return;
-    await navigator.push(<CheckoutPage skuRids={state.skuRids} quantities={state.quantities} />);
-    state.checkoutClosed();
-  };
 
   const discount = state.discount;
   const listed = state.carts.filter((group) => isValidGroup(group) && group.product.inventory_quantity > 0);
@@ -201,7 +173,7 @@ export function MiniCart({ userDiscount }: { userDiscount: UserDiscount }) {
               </div>
             ) : null}
             <AdaptiveSafeArea>
-              <Footer state={state} onSettle={() => void settle()} />
+              <Footer state={state} />
             </AdaptiveSafeArea>
         </>
       )}

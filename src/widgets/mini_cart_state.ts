@@ -34,15 +34,9 @@ export class MiniCartState extends CartTicksState<MiniCartDeps> {
   async _retrieveCartItems(): Promise<Cart[]> {
     this.handedOver = false;
     const reply = await this.api().get('carts', { queryParameters: { ref: 'app', user_xcode: this.deps.userDiscount.xcode }, refresh: true });
-    if (replySucceeded(reply)) {
-      this.carts = readCartGroups(dataOf(reply).cart_items).groups;
-      this.loadRefused = false;
-    } else {
-      this.deps.toast(replyMessage(reply));
-      this.carts = [];
-      this.loadRefused = true;
-    }
-    this.acceptLoadedQuantities();
+    this.loadRefused = !replySucceeded(reply);
+    if (this.loadRefused) this.deps.toast(replyMessage(reply));
+    this.takeLines(this.loadRefused ? [] : readCartGroups(dataOf(reply).cart_items).groups);
     this.changed();
     // Read again: an order placed since the last load has cleared them.
     await this._loadSelectedState();
@@ -153,12 +147,5 @@ export class MiniCartState extends CartTicksState<MiniCartDeps> {
 
   protected override fillDraft(draft: OrderData): void {
     draft.xcode = this.deps.userDiscount.xcode;
-  }
-
-  /** Checkout closed: the sheet shows what the shop holds (an order made takes its lines out of the cart). */
-  checkoutClosed(): void {
-    if (!this.handedOver) return;
-    this.handedOver = false;
-    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Mini cart not reloaded: ${String(e)}`));
   }
 }

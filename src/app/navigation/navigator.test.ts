@@ -283,6 +283,19 @@ describe("an entry's own navigator", () => {
     await waitFor(() => expect(document.querySelector('.adm-toast-main')).toHaveTextContent('提交成功'));
   });
 
+  it.each([
+    { by: "the entry's own pop", close: (_nav: NavigatorStore, form: Route) => form.pop({ saved: true }, { goneToast: '保存成功' }) },
+    { by: "its navigator's pop", close: (nav: NavigatorStore, form: Route) => new EntryNavigator(nav, form).pop({ saved: true }, { goneToast: '保存成功' }) },
+  ])('tells a result closed by $by once its page has gone, and closes nothing', async ({ close }) => {
+    const { nav, done } = mounted('home', 'list', 'form');
+    const form = nav.routes[2];
+    nav.pop();
+    await expect(done.get('form')).resolves.toBeUndefined();
+    act(() => close(nav, form));
+    expect(names(nav)).toEqual(['home', 'list']);
+    await waitFor(() => expect([...document.querySelectorAll('.adm-toast-main')].at(-1)).toHaveTextContent('保存成功'));
+  });
+
   it('shows a dialog over its own page, under a page pushed over it since', () => {
     const { nav } = mounted('home', 'refund');
     const refund = new EntryNavigator(nav, nav.routes[1]);
@@ -344,5 +357,58 @@ describe("an entry's own navigator", () => {
     sheet.pop();
     void sheet.push(null, { name: 'coupon products' });
     expect(names(nav)).toEqual(['home', 'product', 'coupon products']);
+  });
+});
+
+describe('a page a tap asks for once writes are answered', () => {
+  /** A write the test answers; the page is asked for at once, over the stack `home`, `cart`. */
+  function asked(via: 'store' | 'entry', page: () => { element: null; name: string } | null = () => ({ element: null, name: 'checkout' })) {
+    const { nav } = mounted('home', 'cart');
+    let answer = () => {};
+    const written = new Promise<void>((resolve) => (answer = resolve));
+    const asker = via === 'store' ? nav : new EntryNavigator(nav, nav.routes[1]);
+    const opened = asker.pushWhenReady<string>(written, page);
+    return { nav, opened, answer };
+  }
+
+  it.each(['store', 'entry'] as const)('opens it through the %s navigator once they are, the shopper still there', async (via) => {
+    const { nav, opened, answer } = asked(via);
+    await Promise.resolve();
+    expect(names(nav)).toEqual(['home', 'cart']);
+    answer();
+    await waitFor(() => expect(names(nav)).toEqual(['home', 'cart', 'checkout']));
+    nav.pop('paid');
+    await expect(opened).resolves.toBe('paid');
+  });
+
+  it.each([
+    {
+      road: 'a page opened over the asker and closed again before the answer',
+      before: (nav: NavigatorStore): void => {
+        void nav.push(null, { name: 'product' });
+        nav.pop();
+      },
+    },
+    { road: 'a page opened over the asker, closed after the answer', before: (nav: NavigatorStore): void => void nav.push(null, { name: 'product' }), after: (nav: NavigatorStore): void => nav.pop() },
+    { road: 'a sheet opened over the asker', before: (nav: NavigatorStore): void => void nav.showSheet(null, { name: 'breakdown' }) },
+    { road: 'the asker gone', before: (nav: NavigatorStore): void => nav.pop() },
+  ])('opens nothing, then or later, after $road', async ({ before, after }) => {
+    for (const via of ['store', 'entry'] as const) {
+      const { nav, opened, answer } = asked(via);
+      before(nav);
+      const stack = names(nav);
+      answer();
+      await expect(opened).resolves.toBeUndefined();
+      after?.(nav);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(names(nav)).toEqual(after ? ['home', 'cart'] : stack);
+    }
+  });
+
+  it('opens nothing when there is nothing to open by then', async () => {
+    const { nav, opened, answer } = asked('entry', () => null);
+    answer();
+    await expect(opened).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['home', 'cart']);
   });
 });

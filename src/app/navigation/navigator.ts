@@ -16,15 +16,21 @@ export interface PageSpec {
   name?: string;
 }
 
-export interface PushOptions {
+/** How a result is told when it can no longer be shown: its entry, or the page that asked for it, has gone. */
+export interface GoneOptions {
+  /** The toast that tells it then (what is done, or what failed). */
+  goneToast?: string;
+}
+
+export interface PushOptions extends GoneOptions {
   /** Overrides the name of a `PageSpec`. */
   name?: string;
   onWillPop?: WillPopHandler;
-  /**
-   * What to toast instead when the entry that asked for this one (through its `useNavigator`) has
-   * left the stack meanwhile: the result is then not shown over whatever page is there now.
+  /*
+   * `goneToast`: what to toast instead when the entry that asked for this one (through its
+   * `useNavigator`) has left the stack meanwhile: the result is then not shown over whatever page
+   * is there now. Every result of work a page started that opens an entry gives one.
    */
-  goneToast?: string;
 }
 
 export interface OverlayOptions extends PushOptions {
@@ -89,6 +95,11 @@ export function swallowSecondTap(route: Route): (event: MouseEvent) => void {
       event.preventDefault();
     }
   };
+}
+
+/** A result that can no longer be shown over its page is told all the same. */
+function tellGone(options: GoneOptions): void {
+  if (options.goneToast) showToast(options.goneToast);
 }
 
 /** What the outcome of one back action was. */
@@ -177,10 +188,13 @@ export class Route {
   /**
    * Closes this entry with `result`. An entry that is not on top (a page was pushed over its sheet)
    * is taken out where it is, so a late tap never closes whatever happens to be on top instead.
+   * One that has gone already (the user went back while its request ran) closes nothing: its
+   * opener can no longer take the result, which `goneToast` then tells.
    */
-  pop(result?: unknown): void {
+  pop(result?: unknown, options: GoneOptions = {}): void {
     if (this.isTop) this.store.pop(result);
     else if (this.isActive && !this.isFirst) this.store.remove([this], result);
+    else if (!this.isActive) tellGone(options);
   }
 
   /** A back action aimed at this entry: runs its will-pop handlers first; nothing unless it is on top. */
@@ -212,8 +226,11 @@ export interface NavigatorHandle {
   replace<T = unknown>(page: ReactNode | PageSpec, options?: PushOptions): Promise<T | undefined>;
   /** Pushes `page`, removing the entries below it down to the first one that `predicate` accepts. */
   pushAndRemoveUntil<T = unknown>(page: ReactNode | PageSpec, predicate: RoutePredicate, options?: PushOptions): Promise<T | undefined>;
-  /** Removes the top entry, settling its promise with `result`. The first entry is never popped. */
-  pop<T = unknown>(result?: T): void;
+  /**
+   * Removes the top entry, settling its promise with `result`. The first entry is never popped.
+   * From an entry's own navigator once its page has gone, nothing is removed and `goneToast` is told.
+   */
+  pop<T = unknown>(result?: T, options?: GoneOptions): void;
   /** A back action: asks the top entry's will-pop handlers, then pops. False when on the first entry. */
   maybePop<T = unknown>(result?: T): Promise<boolean>;
   /** Pops entries until `predicate` accepts the top one (or only the first is left). */
@@ -221,6 +238,13 @@ export interface NavigatorHandle {
   canPop(): boolean;
   showSheet<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
   showDialog<T = unknown>(content: ReactNode, options?: OverlayOptions): Promise<T | undefined>;
+  /**
+   * A page asked for by a tap that first waits for `ready` (writes still being answered): once it
+   * has settled, `page` gives the page to push (null: none). The shopper may do something else
+   * meanwhile: if anything has been opened over the asking entry, or it has gone, nothing is
+   * pushed, then or later, and the promise settles with undefined.
+   */
+  pushWhenReady<T = unknown>(ready: Promise<unknown>, page: () => ReactNode | PageSpec | null, options?: PushOptions): Promise<T | undefined>;
   /**
    * The entry that `opened` (what a push or show returned) is the result of, once it is made: the
    * opener's handle to it. The stack's top is not: an overlay goes under a page pushed over its own.
@@ -328,6 +352,34 @@ export class NavigatorStore implements NavigatorHandle {
 
   showSheet<T>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
     return this.add<T>('sheet', content, options, (entries) => entries);
+  }
+
+  pushWhenReady<T>(ready: Promise<unknown>, page: () => ReactNode | PageSpec | null, options: PushOptions = {}): Promise<T | undefined> {
+    const entries = this.snapshot.entries;
+    return this.whileStaying(entries[entries.length - 1], ready, page, (spec) => this.push<T>(spec, options));
+  }
+
+  /**
+   * Pushes what `page` gives once `ready` settles, with `push`, if `asker` has stayed on top all
+   * the while: a tap's page comes while the shopper is still where they tapped, or never.
+   */
+  whileStaying<T>(
+    asker: Route | undefined,
+    ready: Promise<unknown>,
+    page: () => ReactNode | PageSpec | null,
+    push: (page: ReactNode | PageSpec) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    let stayed = asker?.isTop === true;
+    const stop = this.subscribe(() => {
+      if (!asker?.isTop) stayed = false;
+    });
+    const go = (): Promise<T | undefined> | undefined => {
+      stop();
+      if (!stayed || !asker?.isTop) return undefined;
+      const spec = page();
+      return spec === null ? undefined : push(spec);
+    };
+    return ready.then(go, go);
   }
 
   showDialog<T>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
@@ -498,12 +550,15 @@ export class NavigatorStore implements NavigatorHandle {
 /**
  * The navigator as the content of one entry uses it (`useNavigator`): what it opens belongs to the
  * entry's page. A sheet or dialog shows over that page, under any page pushed over it since (it
- * shows when the user comes back); a page pushed while another page covers it waits until the
- * user is back on it (a replace means the page on top, whichever it is). Asked for once the page
- * has left the stack (the user went back while its request ran), nothing is opened over whatever
- * is there now: `goneToast` is toasted instead, the promise settles with undefined, and a pop of
- * the gone page's does nothing. A page that replaced itself left no gap: its navigator goes on
- * with the page in its place.
+ * shows when the user comes back); a page pushed while another page covers it (a result of work
+ * the page started) waits until the user is back on it (a replace means the page on top,
+ * whichever it is). A page a tap asks for is not such a result: one that waits for writes first
+ * goes through `pushWhenReady`, and is not opened once the user has gone elsewhere. Asked for
+ * once the page has left the stack (the user went back while its request ran), nothing is opened
+ * over whatever is there now, and a pop of the gone page's closes nothing: the result is told by
+ * its `goneToast` instead (so a result is never lost without a word), and the promise settles with
+ * undefined. A page that replaced itself left no gap: its navigator goes on with the page in its
+ * place.
  */
 export class EntryNavigator implements NavigatorHandle {
   constructor(
@@ -551,12 +606,16 @@ export class EntryNavigator implements NavigatorHandle {
   }
 
   private drop<T>(options: PushOptions): Promise<T | undefined> {
-    if (options.goneToast) showToast(options.goneToast);
+    tellGone(options);
     return Promise.resolve(undefined);
   }
 
   entryOf(opened: Promise<unknown>): Route | undefined {
     return this.store.entryOf(opened);
+  }
+
+  pushWhenReady<T>(ready: Promise<unknown>, page: () => ReactNode | PageSpec | null, options: PushOptions = {}): Promise<T | undefined> {
+    return this.store.whileStaying(this.owner, ready, page, (spec) => this.push<T>(spec, options));
   }
 
   push<T>(page: ReactNode | PageSpec, options: PushOptions = {}): Promise<T | undefined> {
@@ -586,8 +645,9 @@ export class EntryNavigator implements NavigatorHandle {
     return this.open(options, () => this.store.add<T>('dialog', content, options, (entries) => entries, this.owner));
   }
 
-  pop<T>(result?: T): void {
+  pop<T>(result?: T, options: GoneOptions = {}): void {
     if (!this.gone) this.store.pop(result);
+    else tellGone(options);
   }
 
   async maybePop<T>(result?: T): Promise<boolean> {

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import type { NavigatorHandle } from '../../../app/navigation/navigator';
 import { LogUtil } from '../../../config/log_util';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
 import { oneAfterAnother } from '../../../helpers/one_after_another';
@@ -42,6 +44,8 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   payAmount = 0;
   /** The first load has completed, with a result or an error. */
   loaded = false;
+  /** 结算 was tapped and waits for quantity writes to be answered; a second tap meanwhile does nothing. */
+  settling = false;
   /** A delete or clean-up is under way; a second tap meanwhile sends nothing. */
   removing = false;
   /** Bumped when a line's quantity is set back, so its selector starts again from it. */
@@ -58,13 +62,43 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   /** Lines were handed to checkout and the cart has not reloaded since. */
   protected handedOver = false;
   protected disposed = false;
+  /** The server cart's version (`CartProvider.cartVersion`) the lines shown stand for. */
+  private cartVersion: number;
+  private telling = false;
 
   constructor(protected readonly deps: D) {
     super();
+    this.cartVersion = deps.cart.cartVersion;
+  }
+
+  /**
+   * The server cart changed elsewhere (a bottle added on a product page over this one): the lines
+   * are loaded again, so they show, and 结算 hands over, what the shop holds. Not while checkout
+   * has them: its closing loads them.
+   */
+  private readonly cartChanged = (): void => {
+    const version = this.deps.cart.cartVersion;
+    if (version === this.cartVersion || this.disposed) return;
+    this.cartVersion = version;
+    if (this.telling || !this.loaded || this.handedOver) return;
+    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
+  };
+
+  /** Tells the app (the badges, other cart views) that this state's own write changed the server cart. */
+  protected tellCartChanged(): void {
+    this.telling = true;
+    try {
+      this.deps.cart.updateCartList();
+    } finally {
+      this.telling = false;
+    }
   }
 
   /** The load of opening. */
   protected abstract firstLoad(): Promise<unknown>;
+
+  /** Loads the cart's lines. */
+  abstract _retrieveCartItems(): Promise<Cart[]>;
 
   /** Select-all from the ticks, then a pricing pass. */
   abstract _handleUpdateSelectAllStatus(): Promise<void>;
@@ -88,11 +122,13 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
 
   override dispose(): void {
     this.disposed = true;
+    this.deps.cart.removeListener(this.cartChanged);
     super.dispose();
   }
 
   /** Opening: the first load, which reads the stored ticks once the cart is in; resolves when it has ended. */
   async open(): Promise<void> {
+    this.deps.cart.addListener(this.cartChanged);
     try {
       await this.firstLoad();
     } finally {
@@ -110,10 +146,22 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
     );
   }
 
-  /** The lines as loaded count as accepted by the server. */
-  protected acceptLoadedQuantities(): void {
+  /**
+   * Shows the lines as loaded; their quantities count as accepted by the server. A line whose
+   * quantity the load changes (a bottle added elsewhere) has its selector start again from it.
+   */
+  protected takeLines(groups: Cart[]): void {
+    const shown = new Map<string, number>();
+    for (const group of this.carts) for (const line of group.items) shown.set(line.rid, line.quantity);
+    this.carts = groups;
     this.acceptedQuantities.clear();
-    for (const group of this.carts) for (const line of group.items) this.acceptedQuantities.set(line.rid, line.quantity);
+    for (const group of groups) {
+      for (const line of group.items) {
+        this.acceptedQuantities.set(line.rid, line.quantity);
+        const before = shown.get(line.rid);
+        if (before !== undefined && before !== line.quantity) this.quantityRevisions.set(line.rid, (this.quantityRevisions.get(line.rid) ?? 0) + 1);
+      }
+    }
   }
 
   /** Ticks the lines whose rids are stored; group ticks stay as the server sent them. */
@@ -186,7 +234,7 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
         accepted = true;
         this.acceptedQuantities.set(rid, quantity);
         const counts = dataOf(reply).item_quantity;
-        this.deps.cart.updateCartList();
+        this.tellCartChanged();
         const count = Array.isArray(counts) ? whole(counts[1]) : null;
         if (count !== null) this.deps.cart.updateTotalCount(count);
       } else {
@@ -209,6 +257,35 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   protected lineOf(rid: string): CartItem | undefined {
     for (const group of this.carts) for (const line of group.items) if (line.rid === rid) return line;
     return undefined;
+  }
+
+  /**
+   * 结算: checkout is handed the quantities the shop holds, which the lines show once every write
+   * is answered, so it waits for them (showing that it waits). Checkout, which `checkout` draws for
+   * the counted lines, opens only if the shopper is still here then; whatever it did, the lines
+   * are loaded again when it closes.
+   */
+  async settle(navigator: NavigatorHandle, checkout: (skuRids: readonly string[], quantities: readonly number[]) => ReactNode): Promise<void> {
+    if (this.settling) return;
+    this.settling = true;
+    this.changed();
+    const written = this.quantitiesWritten().finally(() => {
+      this.settling = false;
+      this.changed();
+    });
+    await navigator.pushWhenReady(written, () => (this.handOver() ? checkout(this.skuRids, this.quantities) : null));
+    this.checkoutClosed();
+  }
+
+  /** Checkout closed: whatever it did (an order made takes its lines out of the cart), the lines show what the shop holds. */
+  checkoutClosed(): void {
+    if (this.handedOver) this.reloadHandedOver();
+  }
+
+  /** What was handed over is done with: the lines are loaded again. */
+  protected reloadHandedOver(): void {
+    this.handedOver = false;
+    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
   }
 
   /** Puts the counted lines into the draft for checkout; false when nothing is counted. */

@@ -165,7 +165,7 @@ export function PostTastingNotePage({ note }: { note: Note }) {
         else if (outcome.kind === 'uploadFailed') showToast(submitFailedText);
       } catch (error) {
         LogUtil.v(`提交笔记失败: ${String(error)}`);
-        if (route.isActive) showToast(submitFailedText);
+        showToast(submitFailedText);
       } finally {
         setUploading(false);
       }

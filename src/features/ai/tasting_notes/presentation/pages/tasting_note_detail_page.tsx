@@ -77,7 +77,7 @@ export function TastingNoteDetailPage({ noteId }: { noteId: number }) {
     if (!note) return;
     const choice = await showNoteMenu();
     if (choice === 'edit') void Global.navigatorKey.push(<PostTastingNotePage note={note} />);
-    else if (choice === 'delete' && (await confirmNoteDeletion()) && (await deleteNote(note)) && route.isActive) route.pop(true);
+    else if (choice === 'delete' && (await confirmNoteDeletion()) && (await deleteNote(note))) route.pop(true, { goneToast: '删除成功' });
   };
 
   const label = (text: string, i: number) => (

@@ -113,7 +113,7 @@ export function WineListAddPage({ listId, wineRecord }: { listId: number; wineRe
           showToast(replyMessage(reply));
           return;
         }
-        if (route.isActive) route.pop({ action: isNew ? 'add' : 'edit', data: replyData(reply).row });
+        route.pop({ action: isNew ? 'add' : 'edit', data: replyData(reply).row }, { goneToast: '保存成功' });
       } catch {
         showToast('保存失败，请重试');
       }

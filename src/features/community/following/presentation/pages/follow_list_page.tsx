@@ -146,16 +146,15 @@ function AvatarCard({ user, feed }: { user: FollowUser; feed: FollowFeed }) {
     setBusy(true);
     try {
       const reply = await postTopicEvent('follow', user.uid, false);
-      if (!mounted.current) return;
       if (replySucceeded(reply)) {
         showToast('已关注', { short: true });
-        feed.markFollowed(user.uid);
+        if (mounted.current) feed.markFollowed(user.uid);
       } else {
         showToast(replyMessage(reply));
       }
     } catch (e) {
       LogUtil.v(`关注操作失败: ${String(e)}`);
-      if (mounted.current) showToast('操作失败，请重试');
+      showToast('操作失败，请重试');
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

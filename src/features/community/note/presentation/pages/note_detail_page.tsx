@@ -187,7 +187,6 @@ export function NoteDetailPage({ rid, anchor }: { rid: string; from?: string | n
     if (choice !== 'delete') return;
     try {
       const reply = await new Api().post('topic_delete', { rid });
-      if (!route.isActive) return;
       if (replySucceeded(reply)) {
         showToast('删除成功', { short: true });
         route.pop('delete');

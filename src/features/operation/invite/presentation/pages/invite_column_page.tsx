@@ -185,7 +185,6 @@ function CouponDialog({ onUse }: { onUse: () => void }) {
 export function InviteColumnPage() {
   useWatch(UserNotifier);
   const navigator = useNavigator();
-  const route = useRoute();
   const toLogin = useLoginHandOff();
   const live = useRef(true);
   const [loading, setLoading] = useState(true);
@@ -292,20 +291,22 @@ export function InviteColumnPage() {
         LogUtil.v(`discount_got: ${String(e)}`);
         return;
       }
-      if (!live.current) return;
-      const record = mapAt(current, 'invite_record') ?? {};
-      setDetail({ ...current, invite_record: { ...record, invite_status: 5 } });
-      void (async () => {
-        try {
-          const reply = await new Api().post('set_invite_status', { id: record.id ?? '', invite_status: 5 });
-          if (!replySucceeded(reply)) showToast(replyMessage(reply));
-        } catch (e) {
-          LogUtil.v(`set_invite_status: ${String(e)}`);
-        }
-      })();
-      if (route.isActive) {
-        void navigator.showDialog(<CouponDialog onUse={navigateToUse} />, { bodyStyle: { background: 'transparent', padding: 0, width: '85vw', boxShadow: 'none' } });
+      if (live.current) {
+        const record = mapAt(current, 'invite_record') ?? {};
+        setDetail({ ...current, invite_record: { ...record, invite_status: 5 } });
+        void (async () => {
+          try {
+            const reply = await new Api().post('set_invite_status', { id: record.id ?? '', invite_status: 5 });
+            if (!replySucceeded(reply)) showToast(replyMessage(reply));
+          } catch (e) {
+            LogUtil.v(`set_invite_status: ${String(e)}`);
+          }
+        })();
       }
+      void navigator.showDialog(<CouponDialog onUse={navigateToUse} />, {
+        goneToast: '恭喜获得免单券，已放入「我的-优惠卡券」',
+        bodyStyle: { background: 'transparent', padding: 0, width: '85vw', boxShadow: 'none' },
+      });
     });
 
   const act = (action: InviteAction) => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Api } from '../../../../../http/api';
 import { clipboardBrowser } from '../../../../../platform/clipboard';
@@ -54,6 +54,24 @@ describe('the code exchange page', () => {
     await act(async () => void navigatorKey.push({ element: <p>rules</p>, name: 'rules' }));
     await act(async () => answer(ok({ success: true, row: { user_discounts: [copy('A', '1')] } })));
     expect(navigatorKey.routes.map((r) => r.name ?? r.kind)).toEqual(['opener', 'page', 'sheet', 'rules']);
+  });
+
+  it.each([
+    { answer: ok({ success: true, row: { user_discounts: [copy('A', '1')] } }), told: '兑换成功，可在「我的-优惠卡券」中查看' },
+    { answer: ok({ success: false, error_title: '兑换码无效', error_content: '请检查兑换码是否正确' }), told: '兑换码无效：请检查兑换码是否正确' },
+    { answer: new Error('Network Error'), told: '系统异常：兑换失败，请稍后重试。如多次失败，请联系客服协助处理' },
+  ])('left before its answer, the exchange tells "$told" over the page the shopper went back to', async ({ answer, told }) => {
+    let reply: (value: unknown) => void = () => {};
+    let fail: (error: unknown) => void = () => {};
+    vi.spyOn(Api.prototype, 'post').mockImplementation(() => new Promise((done, refuse) => ((reply = done), (fail = refuse))) as never);
+    await mountPage(<ExchangeCouponPage />);
+    fireEvent.change(screen.getByTestId('exchange-code'), { target: { value: 'CELLARO2026' } });
+    await act(async () => fireEvent.click(screen.getByTestId('exchange-confirm')));
+    await act(async () => navigatorKey.pop());
+    await act(async () => (answer instanceof Error ? fail(answer) : reply(answer)));
+    expect(navigatorKey.routes.map((r) => r.name ?? r.kind)).toEqual(['opener']);
+    // The navigator's own toast, drawn through its root.
+    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toHaveTextContent(told));
   });
 
   it('"粘贴" replaces the field with the clipboard text, and leaves it alone when there is none', async () => {

@@ -35,9 +35,10 @@ function CenterDialogView({ dialog }: { dialog: CenterDialog }) {
   );
 }
 
-/** A centred dialog with one button, which a tap beside it does not close. */
+/** A centred dialog with one button, which a tap beside it does not close; told by a toast of its text once its page has gone. */
 export function showCenterDialog(navigator: NavigatorHandle, dialog: CenterDialog): Promise<unknown> {
   return navigator.showDialog(<CenterDialogView dialog={dialog} />, {
+    goneToast: dialog.content === '' ? dialog.title : `${dialog.title}：${dialog.content}`,
     dismissOnMaskTap: false,
     bodyStyle: { background: 'transparent', borderRadius: 0, minWidth: 0, maxWidth: 'none', boxShadow: 'none', padding: 0 },
   });
@@ -68,10 +69,11 @@ function CouponBox({ discounts, counts }: { discounts: UserDiscount[]; counts: M
   );
 }
 
+const exchangedToast = '兑换成功，可在「我的-优惠卡券」中查看';
+
 /** Turns a coupon code or benefit phrase into coupons. */
 export function ExchangeCouponPage() {
   usePageViewTracker('exchange_coupon_page');
-  const route = useRoute();
   const navigator = useNavigator();
   const [code, setCode] = useState('');
   const [canSubmit, setCanSubmit] = useState(false);
@@ -91,11 +93,11 @@ export function ExchangeCouponPage() {
       return;
     }
     void exchange.run(async () => {
+      // Shown over this page, or told by a toast if the shopper has left it meanwhile.
       const outcome = await exchangeCode(code);
-      if (!route.isActive) return;
       if (outcome.kind === 'dialog') void showCenterDialog(navigator, outcome.dialog);
       else if (outcome.kind === 'coupons') {
-        void navigator.showSheet(<CouponBox discounts={outcome.discounts} counts={outcome.counts} />, { bodyStyle: { height: '70vh', background: 'transparent' } });
+        void navigator.showSheet(<CouponBox discounts={outcome.discounts} counts={outcome.counts} />, { goneToast: exchangedToast, bodyStyle: { height: '70vh', background: 'transparent' } });
       }
     });
   };

@@ -44,7 +44,6 @@ export function InvoiceTitleWritePage({ title }: { title?: InvoiceTitle }) {
       for (const key of shownTextKeys(kind, true)) map[key] = texts[key];
       try {
         const reply = await new Api().post('invoices_title_save', map);
-        if (!route.isActive) return;
         if (replySucceeded(reply)) {
           showToast('操作成功', { short: true });
           route.pop(true);
@@ -53,7 +52,7 @@ export function InvoiceTitleWritePage({ title }: { title?: InvoiceTitle }) {
         }
       } catch (e) {
         logFailure('invoices_title_save', e);
-        if (route.isActive) showToast(saveFailedText);
+        showToast(saveFailedText);
       }
     });
 

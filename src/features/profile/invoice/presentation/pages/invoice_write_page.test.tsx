@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Profile } from '../../../../../models/profile';
 import { after, fakeBackEnd, loggedInUser, mountPage, pageTestHooks, requestError, toasts } from '../../../../auth/login/auth_test_kit';
 import { orderJson } from '../../../orders/presentation/order_test_kit';
 import { InvoiceListPage } from './invoice_list_page';
+import { saveFailedText } from './invoice_api';
 import { InvoiceWritePage } from './invoice_write_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -83,6 +85,26 @@ async function fillAndSave(title = '杭州西湖品鉴酒坊'): Promise<void> {
 const saves = (back: ReturnType<typeof fakeBackEnd>) => back.calls.filter((c) => c.key.endsWith('_save')).map((c) => [c.key, c.body.invoice_id]);
 
 describe('what the invoice request sends', () => {
+  it.each([
+    { reply: { success: true, data: null }, told: '操作成功' },
+    { reply: { success: false, data: null, status: { message: '开票服务繁忙' } }, told: '开票服务繁忙' },
+    { reply: requestError(), told: saveFailedText },
+  ])('a request answered after the shopper has gone back is told: "$told"', async ({ reply, told }) => {
+    let answer: () => void = () => {};
+    fakeBackEnd({
+      invoices_title_list: { success: true, data: { rows: [] } },
+      addresses: { success: true, data: [] },
+      invoices_title_save: { success: true, data: { id: 31 } },
+      invoice_records_save: () => new Promise((resolve, reject) => (answer = () => (reply instanceof Error ? reject(reply) : resolve(reply)))),
+    });
+    await mountPage(<InvoiceWritePage orderRids={['D1']} amount={100} />, { profile: session() });
+    await after(0);
+    await fillAndSave();
+    act(() => navigatorKey.pop());
+    await act(async () => answer());
+    expect(toasts()).toEqual([told]);
+  });
+
   it('a refused request keeps the title it saved: every retry stands on it, none saves it again', async () => {
     const back = fakeBackEnd({
       invoices_title_list: { success: true, data: { rows: [] } },

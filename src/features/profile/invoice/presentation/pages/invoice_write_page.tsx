@@ -177,7 +177,6 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
           } else if (!replySucceeded(saved)) showToast(replyMessage(saved));
         }
         const reply = await new Api().post('invoice_records_save', { ...map });
-        if (!route.isActive) return;
         if (replySucceeded(reply)) {
           showToast('操作成功', { short: true });
           route.pop(true);
@@ -186,7 +185,7 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
         }
       } catch (e) {
         logFailure('invoice save', e);
-        if (route.isActive) showToast(saveFailedText);
+        showToast(saveFailedText);
       }
     });
 

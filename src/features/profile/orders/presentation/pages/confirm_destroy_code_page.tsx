@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { DestroyCodeResultPage } from '../../../../../app/router/pages';
 import { Global } from '../../../../../config/global';
 import { du } from '../../../../../config/design_frame';
@@ -51,7 +51,6 @@ function InvalidCodeView() {
 export function ConfirmDestroyCodePage({ code }: { code: string }) {
   usePageViewTracker('confirm_destroy_code_page');
   const navigator = useNavigator();
-  const route = useRoute();
   const toLogin = useLoginHandOff();
   const [lookup, setLookup] = useState<Lookup>({ state: 'loading' });
   const busy = useRef(false);
@@ -93,11 +92,10 @@ export function ConfirmDestroyCodePage({ code }: { code: string }) {
     setBusyShown(true);
     try {
       const reply = await new Api().post('orders_wite_off', { writeoff_code: code });
-      if (!route.isActive) return;
       const result: WriteOffResult = { status: replySucceeded(reply) ? 'success' : 'error', code };
-      void navigator.replace(<DestroyCodeResultPage result={result} />);
+      void navigator.replace(<DestroyCodeResultPage result={result} />, { goneToast: result.status === 'success' ? '券码已核销' : '核销失败' });
     } catch (e) {
-      if (route.isActive) showToast(failureMessage(e));
+      showToast(failureMessage(e));
     } finally {
       busy.current = false;
       setBusyShown(false);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { ReturnDetailPage } from '../../../../../app/router/pages';
 import { decodeJson } from '../../../../../helpers/json_codec';
 import { Api } from '../../../../../http/api';
@@ -91,6 +92,26 @@ describe('the after-sales application', () => {
     expect(toasts()).toContain('提交成功');
     expect(screen.queryByTestId('order-apply-page')).toBeNull();
     expect(screen.getByTestId('return-detail-page')).toBeInTheDocument();
+  });
+
+  it.each([
+    { reply: { success: true, data: { rid: 'T1' } }, told: '提交成功' },
+    { reply: { success: false, status: { message: '该订单已申请售后' } }, told: '该订单已申请售后' },
+  ])('left before the application is answered, it is told: "$told"', async ({ reply, told }) => {
+    let answer: (value: Record<string, unknown>) => void = () => {};
+    fakeBackEnd({ upload_token: token, defective_order_apply: () => new Promise((resolve) => (answer = resolve)) });
+    vi.spyOn(Api.prototype, 'get').mockImplementation(async (key: string) => (key === 'upload_token' ? token : { success: false, status: { message: '' } }));
+    await mountPage(<OrderApplyPage order={order} xtype={1} />);
+    await after(100);
+    await choose('trace-row', 1);
+    await choose('reason-row', 3);
+    fireEvent.click(screen.getByTestId('submit-button'));
+    await after(0);
+    act(() => navigatorKey.pop());
+    await act(async () => answer(reply));
+    expect(toasts()).toEqual([told]);
+    expect(screen.queryByTestId('return-detail-page')).toBeNull();
+    expect(screen.getByTestId('opener')).toBeVisible();
   });
 
   it('asks for the photo library, uploads every photo, and after a refusal sends only the photos still attached', async () => {

@@ -158,7 +158,7 @@ export function OrderApplyPage({ order, xtype }: { order: Order; xtype: number }
         photo.assetId = id;
       } catch (e) {
         LogUtil.v(`上传图片失败 >>>>> ${String(e)}`);
-        if (route.isActive) showToast(photoUploadFailedText);
+        showToast(photoUploadFailedText);
         return false;
       }
     }
@@ -175,7 +175,6 @@ export function OrderApplyPage({ order, xtype }: { order: Order; xtype: number }
       if (!body) return;
       try {
         const reply = await new Api().post('defective_order_apply', body);
-        if (!route.isActive) return;
         if (!replySucceeded(reply)) {
           showToast(replyMessage(reply));
           return;
@@ -185,7 +184,7 @@ export function OrderApplyPage({ order, xtype }: { order: Order; xtype: number }
         void navigator.replace(<ReturnDetailPage rid={order.rid} />);
       } catch (e) {
         LogUtil.v(`提交失败: ${String(e)}`);
-        if (route.isActive) showToast(failureMessage(e));
+        showToast(failureMessage(e));
       }
     });
   };

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { ReturnProductPage } from '../../../../../app/router/pages';
 import { decodeJson } from '../../../../../helpers/json_codec';
+import { requestFailedText } from '../../../../../helpers/failure_text';
 import { requestError } from '../../../../../http/test_errors';
 import { clipboardBrowser } from '../../../../../platform/clipboard';
 import { after, fakeBackEnd, mountPage, pageTestHooks, toasts } from '../../../../auth/login/auth_test_kit';
@@ -45,6 +47,24 @@ describe('the after-sales progress page', () => {
     fireEvent.click(screen.getByTestId('copy-request-rid'));
     await after(0);
     expect(clipboardBrowser.callsOf('write')).toEqual([['T77']]);
+  });
+
+  it.each([
+    { reply: { success: true, data: null }, told: '取消成功' },
+    { reply: requestError(), told: requestFailedText },
+  ])('a withdrawal answered after the shopper has gone back is told: "$told"', async ({ reply, told }) => {
+    let answer: () => void = () => {};
+    fakeBackEnd({
+      orders_detail: orderReply,
+      defective_order_detail: requestReply({}),
+      defective_order_cancel: () => new Promise((resolve, reject) => (answer = () => (reply instanceof Error ? reject(reply) : resolve(reply)))),
+    });
+    await mountPage(<ReturnDetailPage rid="D9" />);
+    fireEvent.click(screen.getByTestId('withdraw-button'));
+    await after(0);
+    act(() => navigatorKey.pop());
+    await act(async () => answer());
+    expect(toasts()).toEqual([told]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { ReturnProductPage } from '../../../../../app/router/pages';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { LogUtil } from '../../../../../config/log_util';
@@ -58,7 +58,6 @@ function StepCell({ step, current, rejected }: { step: ProgressStep; current: bo
 export function ReturnDetailPage({ rid }: { rid: string }) {
   usePageViewTracker('return_detail_page');
   const navigator = useNavigator();
-  const route = useRoute();
   const s = useS();
   const [order, setOrder] = useState<Order | null>(null);
   const [defective, setDefective] = useState<DefectiveOrder | null>(null);
@@ -101,10 +100,9 @@ export function ReturnDetailPage({ rid }: { rid: string }) {
   const withdraw = async (request: DefectiveOrder) => {
     try {
       const reply = await new Api().post('defective_order_cancel', { rid: request.rid });
-      if (!route.isActive) return;
       showToast(replySucceeded(reply) ? '取消成功' : replyMessage(reply));
     } catch (e) {
-      if (route.isActive) showToast(failureMessage(e));
+      showToast(failureMessage(e));
     }
   };
 

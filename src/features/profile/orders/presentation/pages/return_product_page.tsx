@@ -1,4 +1,4 @@
-import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
+import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { Env } from '../../../../../config/env';
 import { du, duRadius } from '../../../../../config/design_frame';
 import { failureMessage } from '../../../../../helpers/failure_notice';
@@ -28,15 +28,14 @@ export function returnAddressClipboardText(): string {
 /** Where and until when the customer sends the goods of an approved return back. */
 export function ReturnProductPage({ defective }: { defective: DefectiveOrder }) {
   usePageViewTracker('return_product_page');
-  const route = useRoute();
   const navigator = useNavigator();
 
   const withdraw = async () => {
     try {
       const reply = await new Api().post('defective_order_cancel', { rid: defective.rid });
-      if (route.isActive) showToast(replySucceeded(reply) ? '取消成功' : replyMessage(reply));
+      showToast(replySucceeded(reply) ? '取消成功' : replyMessage(reply));
     } catch (e) {
-      if (route.isActive) showToast(failureMessage(e));
+      showToast(failureMessage(e));
     }
   };
 

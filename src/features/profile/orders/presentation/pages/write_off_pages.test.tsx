@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { CodeScannerPage, ConfirmDestroyCodePage, DestroyCodeResultPage, LoginPage } from '../../../../../app/router/pages';
 import { decodeJson } from '../../../../../helpers/json_codec';
 import { Profile } from '../../../../../models/profile';
@@ -230,5 +231,23 @@ describe('the write-off confirmation and result', () => {
     expect(screen.getByText('核销失败')).toBeInTheDocument();
     expect(screen.getByText('核销出现错误，请返回重试')).toBeInTheDocument();
     expect(screen.queryByTestId('continue-write-off')).toBeNull();
+  });
+
+  it.each([
+    { reply: { success: true, data: null }, told: '券码已核销' },
+    { reply: { success: false, status: { message: '该核销码已使用' } }, told: '核销失败' },
+  ])('left before the write-off is answered, it is told: "$told"', async ({ reply, told }) => {
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    fakeBackEnd({ orders_detail: orderReply, orders_wite_off: () => new Promise((resolve) => (answer = resolve)) });
+    await mountPage(<ConfirmDestroyCodePage code="20260518" />, { profile: staffSession() });
+    fireEvent.click(screen.getByTestId('confirm-write-off'));
+    await after(0);
+    act(() => navigatorKey.pop());
+    await act(async () => answer(reply));
+    expect(screen.queryByTestId('write-off-result')).toBeNull();
+    expect(screen.getByTestId('opener')).toBeVisible();
+    // The navigator's own toast, drawn through its root.
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    await vi.waitFor(() => expect([...document.querySelectorAll('.adm-toast-main')].at(-1)).toHaveTextContent(told));
   });
 });

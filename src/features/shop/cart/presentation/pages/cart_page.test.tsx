@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
-import { CartPage, LoginPage, ProductPage } from '../../../../../app/router/pages';
+import { CartPage, CheckoutPage, LoginPage, ProductPage } from '../../../../../app/router/pages';
 import { productJson } from '../../../../dev/presentation/pages/dev_kit_samples';
 import { after, fakeBackEnd, mountPage, pageTestHooks, weChatSession } from '../../../../auth/login/auth_test_kit';
 
@@ -101,5 +102,76 @@ describe('cart page for a user whose cart did not load', () => {
     await after(0);
     expect(screen.queryByTestId('cart-load-failed')).toBeNull();
     expect(screen.getByTestId('empty-cart')).toBeInTheDocument();
+  });
+});
+
+describe('结算 while a quantity write is still being answered', () => {
+  beforeAll(async () => {
+    await Promise.all([CartPage.preload(), CheckoutPage.preload()]);
+  });
+  pageTestHooks();
+
+  const reply = (data: unknown) => ({ success: true, data, status: { code: 200, message: '' } });
+  const line = { id: 1001, is_checked: true, quantity: 2, sku_status: 1, status: 1, cover: 'https://cdn.example/a.png', inventory_quantity: 50, mode: '750ml', price: 100, rid: 'p1001-s1', s_color: '', s_model: '', s_weight: 1.5, sale_price: 100, wholesale_price: 100, pay_price: 100 };
+  const cartWith = (quantity: number) => reply({ cart_items: [{ rid: 'cart-p1001', product: productJson({ rid: 'p1001', status: 1, inventory_quantity: 50 }), is_checked: true, items: [{ ...line, quantity }] }], cart_count: quantity });
+
+  /** The cart of one line ×2, its + tapped and the write held, then 结算 tapped. */
+  async function settleWithWriteHeld() {
+    let answer = () => {};
+    const backEnd = fakeBackEnd({
+      carts: cartWith(2),
+      products_popular: reply({ products: [] }),
+      discount_sku_available: reply({ sku_discounts: {} }),
+      discount_choose: reply({ user_discounts: [] }),
+      carts_update: () => new Promise((resolve) => (answer = () => resolve(reply({ item_quantity: [1, 3] })))),
+    });
+    await mountPage(<CartPage />, { profile: weChatSession() });
+    await after(0);
+    const row = screen.getByTestId('cart-row');
+    if (row.querySelector('[data-testid="row-tick"]')?.getAttribute('data-state') !== 'on') fireEvent.click(within(row).getByTestId('row-tick'));
+    await after(0);
+    fireEvent.click(within(row).getByRole('button', { name: '增加' }));
+    await after(0);
+    const settle = screen.getByTestId('settle-button');
+    expect(settle).toHaveTextContent('结算(3)');
+    fireEvent.click(settle);
+    await after(0);
+    return { backEnd, settle, answer: () => act(async () => answer()) };
+  }
+
+  const checkouts = () => navigatorKey.routes.filter((route) => isValidElement(route.element) && route.element.type === CheckoutPage);
+
+  it('shows that it waits, and opens checkout with the quantity the shop took once it is answered', async () => {
+    const { settle, answer } = await settleWithWriteHeld();
+    expect(settle).toHaveAttribute('aria-busy', 'true');
+    expect(within(settle).getByRole('progressbar')).toBeInTheDocument();
+    expect(checkouts()).toHaveLength(0);
+    // A second tap while it waits asks for nothing more.
+    fireEvent.click(settle);
+    await answer();
+    await after(0);
+    expect(settle).toHaveAttribute('aria-busy', 'false');
+    expect(checkouts().map((route) => (route.element as { props: { quantities: number[] } }).props.quantities)).toEqual([[3]]);
+  });
+
+  it.each([
+    { road: 'and back before the answer', backFirst: true },
+    { road: 'that is still open at the answer, then back', backFirst: false },
+  ])('does not open checkout by itself after the shopper went to another page $road', async ({ backFirst }) => {
+    const { backEnd, settle, answer } = await settleWithWriteHeld();
+    act(() => void navigatorKey.push(null, { name: 'product' }));
+    if (backFirst) act(() => navigatorKey.pop());
+    await answer();
+    await after(0);
+    if (!backFirst) act(() => navigatorKey.pop());
+    await after(1000);
+    expect(navigatorKey.routes.map((route) => route.name)).toEqual(['opener', undefined]);
+    expect(checkouts()).toHaveLength(0);
+    expect(settle).toHaveAttribute('aria-busy', 'false');
+    // A tap now opens checkout at once, with the quantity held.
+    backEnd.replies.carts = cartWith(3);
+    fireEvent.click(settle);
+    await after(0);
+    expect(checkouts()).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { isFirstRoute } from '../../../../../app/navigation/navigator';
 import { useNavigator, useRoute } from '../../../../../app/navigation/route_hooks';
-import { CheckoutPage, homePage, LoginPage } from '../../../../../app/router/pages';
+import { homePage, LoginPage } from '../../../../../app/router/pages';
 import { Constants } from '../../../../../config/constants';
 import { Global } from '../../../../../config/global';
 import { du, duRadius } from '../../../../../config/design_frame';
@@ -27,6 +27,7 @@ import { PriceText } from '../../../../../widgets/price_text';
 import { ProductBlock } from '../../../../../widgets/product_block';
 import { openProduct } from '../../../../../widgets/product_grid';
 import { CartList } from '../widgets/cart_rows';
+import { SettleButton } from '../widgets/settle_button';
 import { CartPageState } from './cart_page_state';
 import { tappable } from '../../../../../widgets/tappable';
 
@@ -49,8 +50,7 @@ function SelectAll({ on, onTap }: { on: boolean; onTap: () => void }) {
 const barStyle = { display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(12)}`, background: 'var(--app-surface)', borderTop: `0.5px solid ${tint('--app-on-surface', 8)}` } as const;
 const pill = { minHeight: du(40), padding: `0 ${du(18)}`, border: 'none', borderRadius: duRadius(20), fontFamily: 'inherit', fontSize: du(15), fontWeight: 600, flexShrink: 0 } as const;
 
-function CheckoutBar({ state, onSettle }: { state: CartPageState; onSettle: () => void }) {
-  const s = useS();
+function CheckoutBar({ state }: { state: CartPageState }) {
   const showSaleModal = () =>
     void Global.navigatorKey.showSheet(<OffsaleList discounts={state.usedDiscounts} totalDiscount={state.totalDiscount} couponDiscount={state.discountAmount} />, {
       bodyStyle: { background: 'transparent' },
@@ -78,15 +78,7 @@ function CheckoutBar({ state, onSettle }: { state: CartPageState; onSettle: () =
           </>
         ) : null}
       </div>
-      <button
-        type="button"
-        data-testid="settle-button"
-        aria-disabled={!state.hasSelected}
-        onClick={() => state.hasSelected && onSettle()}
-        style={{ ...pill, color: '#ffffff', background: state.hasSelected ? 'var(--app-primary)' : tint('--app-on-surface', 25), cursor: state.hasSelected ? 'pointer' : 'default' }}
-      >
-        {state.hasSelected ? `${s.settlementBtnText}(${state.totalCount})` : s.settlementBtnText}
-      </button>
+      <SettleButton state={state} testId="settle-button" shape={pill} idle={tint('--app-on-surface', 25)} />
     </div>
   );
 }
@@ -257,14 +249,6 @@ const CartView = memo(function CartView({ state, isLogin, attachScroll }: { stat
   const navigator = useNavigator();
   const route = useRoute();
 
-  const settle = async () => {
-    // Checkout is handed the quantities the shop holds, which the lines show once answered.
-    await state.quantitiesWritten();
-    if (!state.handOver()) return;
-    await navigator.push(<CheckoutPage skuRids={state.skuRids} quantities={state.quantities} />);
-    state.checkoutClosed();
-  };
-
   const hasCart = state.carts.length > 0;
   const refresh = () => state._getInitData();
   const retry = () => void refresh().catch((e: unknown) => LogUtil.v(`Cart not loaded: ${String(e)}`));
@@ -302,7 +286,7 @@ const CartView = memo(function CartView({ state, isLogin, attachScroll }: { stat
       ) : hasCart ? (
         <div data-testid="cart-section" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: tint('--app-on-surface', 3) }}>
           <FootBar style={{ background: 'var(--app-surface)' }}>
-            <AdaptiveSafeArea>{state.isEditMode ? <EditBar state={state} /> : <CheckoutBar state={state} onSettle={() => void settle()} />}</AdaptiveSafeArea>
+            <AdaptiveSafeArea>{state.isEditMode ? <EditBar state={state} /> : <CheckoutBar state={state} />}</AdaptiveSafeArea>
           </FootBar>
           <GenuineTips />
           <PagedScrollView onRefresh={refresh} scrollRef={attachScroll} style={{ flex: 1, minHeight: 0 }} testId="cart-scroll">

@@ -314,6 +314,30 @@ describe('reloads', () => {
     expect(state.carts).toEqual([]);
     expect(state.hasSelected).toBe(false);
   });
+  it("a change of the shop's cart told from elsewhere loads the lines again; the page's own writes and loads do not, nor a change while checkout has the lines", async () => {
+    // A bottle of the line is added on a product page over the cart: the shop holds 3.
+    let quantity = 2;
+    await CartStorage.replaceSelectedRids(['a']);
+    const { state, gets, cart } = pageOver({
+      carts: () => ok({ cart_items: [group('p1', [{ rid: 'a', quantity }])], cart_quantity: 1, cart_count: quantity }),
+      posts: { carts_update: (body) => ok({ item_quantity: [1, Number(body.quantity)] }) },
+    });
+    await state.open();
+    await settle();
+    const loads = () => gets.filter((g) => g.key === 'carts').length;
+    state.changeQuantity(state.carts[0].items[0], 2);
+    await settle();
+    expect(loads()).toBe(1);
+    quantity = 3;
+    cart.updateCartList();
+    await settle();
+    expect(loads()).toBe(2);
+    expect([state.carts[0].items[0].quantity, [...state.quantities], state.quantityRevisions.get('a')]).toEqual([3, [3], 1]);
+    expect(state.handOver()).toBe(true);
+    cart.updateCartList();
+    await settle();
+    expect(loads()).toBe(2);
+  });
 });
 
 describe('a page takes only its newest cart', () => {

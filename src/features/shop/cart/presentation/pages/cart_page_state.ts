@@ -98,10 +98,9 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
   }
 
   private takeGroups(groups: Cart[], allSkuRids: string[], allQuantities: number[]): void {
-    this.carts = groups;
+    this.takeLines(groups);
     this.allSkuRids = allSkuRids;
     this.allQuantities = allQuantities;
-    this.acceptLoadedQuantities();
     this.changed();
   }
 
@@ -138,7 +137,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
       this.takeGroups([], [], []);
       this.loadRefused = true;
     }
-    this.deps.cart.updateCartList();
+    // A load changes nothing in the shop: the badges take its count, other cart views stay as they are.
     this.deps.cart.updateTotalCount(count);
     void this._retrieveSkuAvailableDiscounts().catch((e: unknown) => LogUtil.v(`Coupons per SKU not loaded: ${String(e)}`));
     // The stored ticks as they are now (an order placed since the last load has cleared them), in
@@ -294,7 +293,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     await this._loadSelectedState();
     const read = readCartGroups(data.cart_items);
     this.takeGroups(read.groups, read.allSkuRids, read.allQuantities);
-    this.deps.cart.updateCartList();
+    this.tellCartChanged();
     // The badge counts pieces, as the cart load and an add set it.
     this.deps.cart.updateTotalCount(piecesOf(read.groups));
     if (priceAtOnce) void this._caclOrderTotal();
@@ -353,15 +352,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
   orderChanged(): void {
     const rids = this.deps.order.orderData.sku_rids;
     if (!this.handedOver || !Array.isArray(rids) || rids.length > 0 || rids === this.skuRids) return;
-    this.handedOver = false;
-    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
-  }
-
-  /** Checkout closed: whatever it did (an order made takes its lines out of the cart), the cart shows what the shop holds. */
-  checkoutClosed(): void {
-    if (!this.handedOver) return;
-    this.handedOver = false;
-    void this._retrieveCartItems().catch((e: unknown) => LogUtil.v(`Cart not reloaded: ${String(e)}`));
+    this.reloadHandedOver();
   }
 
   /** The login state may have changed: a user who just logged in gets the cart, one who left an empty one. */
