@@ -324,18 +324,22 @@ export class MoneyJournal extends ChangeNotifier {
     void this.sync();
   }
 
-  /** Ends the payments that `match`: they go, and an end mark of each goes with the next write. */
-  private endPayments(state: JournalState, match: (r: PaymentRecord) => boolean): void {
+  /** What of `records` does not `match`; an end mark of each that does goes with the next write. */
+  private ended<T>(state: JournalState, records: T[], match: (r: T) => boolean, id: (r: T) => string): T[] {
     const endedAt = this.now();
-    for (const r of state.payments) if (match(r)) state.ends.push({ id: paymentId(r), endedAt });
-    state.payments = state.payments.filter((r) => !match(r));
+    return records.filter((r) => {
+      if (!match(r)) return true;
+      state.ends.push({ id: id(r), endedAt });
+      return false;
+    });
   }
 
-  /** Ends the creates that `match`, as `endPayments`. */
+  private endPayments(state: JournalState, match: (r: PaymentRecord) => boolean): void {
+    state.payments = this.ended(state, state.payments, match, paymentId);
+  }
+
   private endCreates(state: JournalState, match: (r: CreateRecord) => boolean): void {
-    const endedAt = this.now();
-    for (const r of state.creates) if (match(r)) state.ends.push({ id: createId(r), endedAt });
-    state.creates = state.creates.filter((r) => !match(r));
+    state.creates = this.ended(state, state.creates, match, createId);
   }
 
   /**
