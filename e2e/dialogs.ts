@@ -3,9 +3,17 @@ import { expect, type Locator, type Page } from '@playwright/test';
 // What a sheet or dialog is to a keyboard or screen-reader user: a named modal dialog that has
 // the focus, keeps it on Tab and Shift+Tab, and leaves the page behind it inert.
 
+/**
+ * The sheets and dialogs that are open. One that is leaving is hidden from screen readers while
+ * it fades, so what a test counts or reads in an overlay through this is never the one going.
+ */
+export function openDialogs(page: Page): Locator {
+  return page.getByRole('dialog');
+}
+
 /** The dialog that holds `content` (a sheet's or dialog's own element). */
 export function dialogOf(page: Page, content: Locator): Locator {
-  return page.getByRole('dialog').filter({ has: content });
+  return openDialogs(page).filter({ has: content });
 }
 
 const focusInside = (dialog: Locator) => dialog.evaluate((element) => element.contains(document.activeElement));
