@@ -39,3 +39,12 @@ export async function expectDialogHoldingFocus(page: Page, content: Locator): Pr
   }
   return dialog;
 }
+
+/**
+ * The toast on screen, with `text` the one that shows it: the newest. A toast that has timed out
+ * fades while the next one comes, drawn under it; what the shopper reads is the newest.
+ */
+export function shownToast(page: Page, text?: string | RegExp): Locator {
+  const toasts = page.locator('.adm-toast-main');
+  return (text === undefined ? toasts : toasts.filter({ hasText: text })).last();
+}

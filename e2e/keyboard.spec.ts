@@ -5,6 +5,7 @@ import { logInBySms, openAddressBook, openChatTab } from './log_in.ts';
 import { expectOnScreen, expectSettled, placeFocus } from './on_screen.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
 import { newSession, startLoggedIn } from './session.ts';
+import { shownToast } from './dialogs.ts';
 
 // A shopper with a keyboard or a switch: focus moves by Tab and what has it is pressed by a key.
 
@@ -314,7 +315,7 @@ for (const motion of motions) {
     await expect(form.getByTestId('address-save')).toHaveAttribute('aria-disabled', 'false');
     await press(page, form.getByTestId('address-save'), { back: true });
     await expect(form).toHaveCount(0);
-    const saved = page.locator('.adm-toast-main', { hasText: '操作成功' });
+    const saved = shownToast(page, '操作成功');
     await expect(saved).toBeVisible();
     // Checked once the toast has gone by itself: a fading toast is drawn at part of its colour.
     await expect(saved).toHaveCount(0, { timeout: 15_000 });

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { fetchOnOwnStub, stubOrigin } from './e2e_settings.ts';
 import { newSession, startLoggedIn, type StubSession } from './session.ts';
 import { expectSettled } from './on_screen.ts';
-import { openDialogs } from './dialogs.ts';
+import { openDialogs, shownToast } from './dialogs.ts';
 
 // The member's coupon wallet and lists, from the account tab: using a coupon, exchanging a code
 // pasted from the clipboard, removing a favourite by sliding its row, the history of the products
@@ -123,7 +123,7 @@ test('a code exchange left before its answer tells what it added over the page t
   await exchange.getByRole('button', { name: '返回' }).click();
   await expect(exchange).toHaveCount(0);
   release();
-  await expect(page.locator('.adm-toast-main').filter({ hasText: '兑换成功，可在「我的-优惠卡券」中查看' })).toBeVisible();
+  await expect(shownToast(page, '兑换成功，可在「我的-优惠卡券」中查看')).toBeVisible();
   await expect(page.getByTestId('exchange-result')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/22_exchange_left.png` });
 });
