@@ -172,7 +172,7 @@ async function ringOnFocus(page: Page): Promise<string> {
 async function focusRing(page: Page, control: Locator): Promise<string> {
   // A key first, so that the focus counts as the keyboard's, as Tab gives it.
   await page.keyboard.press('Shift');
-  await control.focus();
+  await placeFocus(control);
   return ringOnFocus(page);
 }
 
