@@ -66,5 +66,8 @@ export default defineConfig({
     env: serverEnv,
     reuseExistingServer: false,
     timeout: 120_000,
+    // Vite removes its lock of the port's cache on SIGINT; killed outright it leaves the lock,
+    // which the next run then takes for a server still running (its process not yet reaped).
+    gracefulShutdown: { signal: 'SIGINT', timeout: 10_000 },
   },
 });

@@ -3,6 +3,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { AppColors, themes, type AppThemeData } from '../src/config/theme_palettes.ts';
 import { designColours, designFadedText, designTints } from './design_colours.ts';
 import { stubOrigin } from './e2e_settings.ts';
+import { installDeliberateTaps } from './taps.ts';
 
 // Every end-to-end test ends with an accessibility check of what it left on screen: axe-core's
 // critical and serious findings fail the test, and so does anything that takes the focus inside
@@ -194,13 +195,20 @@ export async function expectAccessibleOnce(page: Page): Promise<void> {
   await expectAccessible(page);
 }
 
-export const test = base.extend<{ freshStub: void; accessibleAtEnd: void }>({
+export const test = base.extend<{ freshStub: void; deliberateTaps: void; accessibleAtEnd: void }>({
   // The worker's stub serves its tests one after another: each starts from the fixtures' state,
   // so that a note published or an order paid by an earlier test shows in no later one.
   freshStub: [
     async ({}, use) => {
       const reply = await fetch(`${stubOrigin}/__stub/reset`, { method: 'POST' });
       if (!reply.ok) throw new Error(`The stub shop at ${stubOrigin} did not reset (${reply.status}).`);
+      await use();
+    },
+    { auto: true },
+  ],
+  deliberateTaps: [
+    async ({ page }, use) => {
+      installDeliberateTaps(page);
       await use();
     },
     { auto: true },

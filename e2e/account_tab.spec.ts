@@ -5,6 +5,7 @@ import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { startLoggedIn, type StubSession } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast } from './dialogs.ts';
 
 // The account tab as a member, a member of the staff and a visitor see it: header and counters,
 // own and liked notes, the menu with a page per group, and the staff-only write-off entry.
@@ -138,7 +139,7 @@ test('a follow made on a member page and an unfollow in the follow list both rea
   const row = page.getByTestId('fans-page').last().getByTestId('user-item').filter({ hasText: author });
   await row.getByTestId('user-follow').click();
   await page.getByRole('button', { name: '取消关注' }).click();
-  await expect(page.locator('.adm-toast-main', { hasText: '已取消关注' })).toBeVisible();
+  await expect(shownToast(page, '已取消关注')).toBeVisible();
   await page.goBack();
   await expect(tab.getByTestId('mine-follows')).toHaveText('0关注');
 });

@@ -5,14 +5,13 @@ import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // Buying road, first steps: a logged-in user claims a coupon of a product, chooses a SKU and a
 // quantity in the add-to-cart sheet, adds them, and the badge and the server cart follow.
 
 const shots = 'test-results/screens/add_to_cart';
 const mobile = '13755501818';
-
-const toast = (page: Page) => page.locator('.adm-toast-main');
 
 /** An SMS login; it lands on the shop tab, where a new user is offered the new-user coupons first. */
 async function logIn(page: Page, request: APIRequestContext): Promise<void> {

@@ -4,15 +4,14 @@ import { swipeLeft } from './gestures.ts';
 import { logInBySms, openAddressBook } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast } from './dialogs.ts';
 
 // The address book as a member keeps it: a pasted text recognised into a new address, made the
 // default, and checkout opening on it; and the change of a placed order's address.
 
 const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
 // By its text: the toast of an earlier step may still be fading out when the next one shows.
-const expectToast = (page: Page, text: string) => expect(page.locator('.adm-toast-main', { hasText: text })).toHaveText(text);
-
-
+const expectToast = (page: Page, text: string) => expect(shownToast(page, text)).toHaveText(text);
 
 test('a pasted address is recognised, saved, made the default, and checkout opens on it', async ({ page, request }) => {
   const errors: string[] = [];

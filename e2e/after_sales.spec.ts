@@ -3,13 +3,13 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // After-sales and pickup codes as customers and shop staff use them: a received order returned
 // with a photo and sent back, a voucher redeemed by staff while the customer watches its code, and
 // an ordinary member refused at the write-off.
 
 const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 // A small PNG photo of the damaged goods.
 const photo = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 

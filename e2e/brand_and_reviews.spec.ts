@@ -4,6 +4,7 @@ import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { logInByWechat } from './log_in.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
+import { shownToast } from './dialogs.ts';
 
 // From a product page to its brand and back, and to all its reviews and one review photo, as a
 // logged-in member does it.
@@ -45,7 +46,7 @@ test('product page → brand page → follow → back; product page → all revi
   await expect(follow).toHaveText('关注');
   await follow.click();
   await expect(follow).toHaveText('已关注');
-  await expect(page.locator('.adm-toast-main')).toHaveText('关注成功');
+  await expect(shownToast(page)).toHaveText('关注成功');
   const follows = (await stubRequests(request, mark)).filter((r) => r.key === 'winery_follow' && r.method === 'POST');
   expect(follows).toHaveLength(1);
   expect(follows[0].userId).toBeDefined();

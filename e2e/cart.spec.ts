@@ -6,6 +6,7 @@ import { logInBySms } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // The cart road: two products added from their pages, the cart ticked, a quantity changed, a line
 // unticked and one swiped away while the total and the saving follow, checkout opened with the
@@ -23,8 +24,6 @@ async function logIn(page: Page, request: APIRequestContext): Promise<{ close():
   await coupons.close();
   return coupons;
 }
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text }).last();
 
 async function addFromProductPage(page: Page, rid: string, claim: boolean): Promise<void> {
   const card = page.locator(`[data-testid="feed-product"][data-rid="${rid}"]`);
@@ -55,7 +54,6 @@ async function addAndLeave(page: Page, detail: Locator): Promise<void> {
   await expect(sheet).toHaveCount(0);
   await detail.getByRole('button', { name: '返回' }).click();
 }
-
 
 test('two products into the cart; quantity, ticks, saving, a swipe delete and checkout follow; ticks survive a reload', async ({ page, request }) => {
   const errors: string[] = [];

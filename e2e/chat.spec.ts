@@ -4,13 +4,13 @@ import type { Page } from '@playwright/test';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { openChatTab } from './log_in.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // The wine assistant as a user meets it: a question on the chat tab streaming in, its goods put
 // in the cart, stopping an answer, reopening a conversation from history, starting a new one,
 // sharing a turn as a picture, a failed answer, and the chat screen opened from a product.
 
 const shots = 'test-results/screens/chat';
-const toast = (page: Page) => page.locator('.adm-toast-main').last();
 
 async function ask(page: Page, question: string): Promise<void> {
   await page.getByTestId('chat-input').fill(question);

@@ -4,6 +4,7 @@ import { logInBySms } from './log_in.ts';
 import { openDevCheckout } from './dev_checkout.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { createdRids, envelope, requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast } from './dialogs.ts';
 
 // Checkout road: two ticked lines open checkout on the default address with the back end's
 // coupon and store credit; another address changes the freight, another coupon and the store
@@ -114,7 +115,7 @@ test('checkout follows the address, the coupon and the store credit to the payab
   const made = (await (await request.get(`${stubOrigin}/__stub/order_state?rid=${rid}`)).json()) as { pay_amount: number; status: number };
   expect(made).toMatchObject({ status: 1, pay_amount: goods - 30 - 150 + 25 });
   await wechat.getByRole('button', { name: '取消' }).click();
-  await expect(page.locator('.adm-toast-main')).toHaveText('已取消支付');
+  await expect(shownToast(page)).toHaveText('已取消支付');
   await expect(page.getByText(rid)).toBeVisible();
 
   const keys = (await stubRequests(request, mark)).map((r) => r.key);

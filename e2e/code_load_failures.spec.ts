@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { openChatTab } from './log_in.ts';
 import { newSession, startLoggedIn } from './session.ts';
+import { shownToast } from './dialogs.ts';
 
 // Code that loads apart and fails to (an update removed its chunk, or the web view is offline):
 // each piece fails as a page does, with the network block and a retry in its own place, and the
@@ -120,6 +121,6 @@ test("a toast whose own code does not arrive still shows and reads out its text"
   await expect(region).toContainText('开启一段新对话');
   // Drawn plainly, in the toast's place: antd's toast is not there.
   await expect(region.getByTestId('plain-toast')).toBeVisible();
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await expect(shownToast(page)).toHaveCount(0);
   await page.screenshot({ path: `${shots}/08_plain_toast.png` });
 });

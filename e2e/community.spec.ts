@@ -1,10 +1,10 @@
 import { expect, test } from './accessibility.ts';
-import type { Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { pullDown } from './gestures.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // The community tab as a member uses it: Discover, a like, following an author from their
 // profile, the Follow feed with their notes, the author's fans, and unfollowing from one's own
@@ -12,9 +12,6 @@ import { pullDown } from './gestures.ts';
 
 const shots = 'test-results/screens/community';
 const mobile = '13700137011';
-
-/** A toast with that text on screen (an earlier one may still be fading out). */
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 test('like a note once on a double tap, follow its author, see them in the Follow feed, then unfollow from the lists', async ({ page }) => {
   const errors: string[] = [];

@@ -3,9 +3,17 @@ import { expect, type Locator, type Page } from '@playwright/test';
 // What a sheet or dialog is to a keyboard or screen-reader user: a named modal dialog that has
 // the focus, keeps it on Tab and Shift+Tab, and leaves the page behind it inert.
 
+/**
+ * The sheets and dialogs that are open. One that is leaving is hidden from screen readers while
+ * it fades, so what a test counts or reads in an overlay through this is never the one going.
+ */
+export function openDialogs(page: Page): Locator {
+  return page.getByRole('dialog');
+}
+
 /** The dialog that holds `content` (a sheet's or dialog's own element). */
 export function dialogOf(page: Page, content: Locator): Locator {
-  return page.getByRole('dialog').filter({ has: content });
+  return openDialogs(page).filter({ has: content });
 }
 
 const focusInside = (dialog: Locator) => dialog.evaluate((element) => element.contains(document.activeElement));
@@ -30,4 +38,13 @@ export async function expectDialogHoldingFocus(page: Page, content: Locator): Pr
     }
   }
   return dialog;
+}
+
+/**
+ * The toast on screen, with `text` the one that shows it: the newest. A toast that has timed out
+ * fades while the next one comes, drawn under it; what the shopper reads is the newest.
+ */
+export function shownToast(page: Page, text?: string | RegExp): Locator {
+  const toasts = page.locator('.adm-toast-main');
+  return (text === undefined ? toasts : toasts.filter({ hasText: text })).last();
 }

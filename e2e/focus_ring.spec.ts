@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { openDevCheckout } from './dev_checkout.ts';
 import { openAddressBook } from './log_in.ts';
-import { expectOnScreen, expectSettled } from './on_screen.ts';
+import { expectOnScreen, expectSettled, placeFocus } from './on_screen.ts';
 import { readPng, type Pixels } from './png.ts';
 import { newSession, startLoggedIn } from './session.ts';
 
@@ -39,7 +39,7 @@ async function shoot(page: Page, clip: { x: number; y: number; width: number; he
  */
 async function ringFaults(page: Page, control: Locator): Promise<string[]> {
   await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await control.focus();
+  await placeFocus(control);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
   await expect(control).toBeFocused();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { noteTap } from './taps.ts';
 
 // Finger gestures the tests need and Playwright has no call for.
 
@@ -64,4 +65,5 @@ export async function tapBurst(page: Page, target: Locator, gapsMs: readonly num
   }
   await cdp.detach();
   await expect.poll(() => page.evaluate(() => (window as unknown as { heardTaps: number }).heardTaps)).toBe(gapsMs.length + 1);
+  noteTap(page, point);
 }

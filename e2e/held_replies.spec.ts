@@ -6,6 +6,7 @@ import { logInBySms } from './log_in.ts';
 import { openDevCheckout } from './dev_checkout.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { envelope, requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // Replies held back, refused or rewritten against the stub shop: the buy-now and voucher sheets
 // take no tap before their figures are in, checkout prices again after a coupon is refused at
@@ -29,8 +30,6 @@ async function hold(page: Page, pattern: RegExp): Promise<{ release: () => void;
   });
   return { release, held: () => held };
 }
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text }).last();
 
 test('the buy-now sheet waits for its address, coupon, freight and store credit before its pay button is live', async ({ page, request }) => {
   await logInBySms(page, request, '13755502601');

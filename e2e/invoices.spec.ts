@@ -3,12 +3,12 @@ import type { Page } from '@playwright/test';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // The invoice centre as a member uses it: an invoice asked for two paid orders under a new company
 // title, the record in progress and its detail, and a saved title edited.
 
 const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 async function openInvoiceCentre(page: Page): Promise<void> {
   await page.goto('/');

@@ -2,9 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './accessibility.ts';
 import { addTwoPictures, openComposer, pictures } from './composer.ts';
 import { logInBySms, openAddressBook, openChatTab } from './log_in.ts';
-import { expectOnScreen, expectSettled } from './on_screen.ts';
+import { expectOnScreen, expectSettled, placeFocus } from './on_screen.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
 import { newSession, startLoggedIn } from './session.ts';
+import { shownToast } from './dialogs.ts';
 
 // A shopper with a keyboard or a switch: focus moves by Tab and what has it is pressed by a key.
 
@@ -104,9 +105,12 @@ for (const motion of motions) {
 }
 
 test('Enter pressed twice on what opens a page leaves it open, and the first Tab reaches its 返回: a product card, 结算', async ({ page, request }) => {
-  // Ten lines in the cart, and no new-user coupons over the shop tab.
+  // Ten lines in the cart. The account's new-user coupons come over the shop tab, and take the
+  // focus while they show: they are closed first, as the shopper closes them.
+  const coupons = await holdNewUserCoupons(page);
   await logInBySms(page, request, '13600136010');
   await page.goto('/');
+  await coupons.close();
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
   await expectOnScreen(shop);
 
@@ -115,7 +119,7 @@ test('Enter pressed twice on what opens a page leaves it open, and the first Tab
    * switch, a held key or a second press comes, 80 ms or a second later): the page is not left.
    */
   const enterTwice = async (opener: Locator, opened: Locator) => {
-    await opener.focus();
+    await placeFocus(opener);
     await page.keyboard.press('Enter');
     await expectOnScreen(opened);
     await expect.poll(() => opened.evaluate((element) => element.closest('[role="main"]')!.contains(document.activeElement))).toBe(true);
@@ -168,7 +172,7 @@ async function ringOnFocus(page: Page): Promise<string> {
 async function focusRing(page: Page, control: Locator): Promise<string> {
   // A key first, so that the focus counts as the keyboard's, as Tab gives it.
   await page.keyboard.press('Shift');
-  await control.focus();
+  await placeFocus(control);
   return ringOnFocus(page);
 }
 
@@ -188,7 +192,8 @@ test('every control that has the focus shows a ring: the swipe actions, the form
 });
 
 test('a touch user sees no ring: a page opened from a launch address looks as the one a tap opens, and a field the page focuses shows none until a key moves the focus', async ({ page, request }) => {
-  // No new-user coupons over the shop tab.
+  // The new-user coupons come over the shop tab once it shows; they are closed first.
+  const coupons = await holdNewUserCoupons(page);
   await logInBySms(page, request, '13600136010');
   const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
   /** The product page's bar, once the page has placed the focus, as the shopper sees it. */
@@ -203,6 +208,7 @@ test('a touch user sees no ring: a page opened from a launch address looks as th
   await page.goto('/#/product?rid=p1001');
   const launched = await barOfDetail();
   await page.goBack();
+  await coupons.close();
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
   await expectOnScreen(shop);
   await shop.locator('[data-testid="feed-product"][data-rid="p1001"]').tap();
@@ -309,7 +315,7 @@ for (const motion of motions) {
     await expect(form.getByTestId('address-save')).toHaveAttribute('aria-disabled', 'false');
     await press(page, form.getByTestId('address-save'), { back: true });
     await expect(form).toHaveCount(0);
-    const saved = page.locator('.adm-toast-main', { hasText: '操作成功' });
+    const saved = shownToast(page, '操作成功');
     await expect(saved).toBeVisible();
     // Checked once the toast has gone by itself: a fading toast is drawn at part of its colour.
     await expect(saved).toHaveCount(0, { timeout: 15_000 });
@@ -373,7 +379,8 @@ for (const motion of motions) {
 
 test('a page\'s bar at its foot comes a few Tab presses after the page opens, before its list: the tabs, the community ＋, 加入购物车, 结算 and 立即支付', async ({ page, request }) => {
   test.setTimeout(180_000);
-  // Ten lines in the cart, and no new-user coupons over the shop tab.
+  // Ten lines in the cart; the new-user coupons come over the shop tab once it shows.
+  const coupons = await holdNewUserCoupons(page);
   await logInBySms(page, request, '13600136010');
   const counts: Record<string, number> = {};
   /** The presses from where the focus is when `name`'s page opens to `target`. */
@@ -411,6 +418,7 @@ test('a page\'s bar at its foot comes a few Tab presses after the page opens, be
   await page.goBack();
 
   // Back on the shop tab and its endless feed: the tabs, then the community tab's ＋.
+  await coupons.close();
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
   await expectOnScreen(shop);
   await count('发现', page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }));

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { askSmsCode, smsCodeFor, typeSmsCode } from './log_in.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { expectOnScreen } from './on_screen.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // Logging in as a visitor does: by SMS code, and by WeChat (the simulated WeChat screen of the
 // development build) for an account that has no mobile number yet and binds one.
@@ -32,9 +33,6 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await typeSmsCode(page, code);
   await expect(page.getByTestId('code-input-boxes').getByRole('textbox').nth(5)).toHaveValue(code[5]);
 }
-
-/** The toast on screen (antd-mobile's). */
-const toast = (page: Page) => page.locator('.adm-toast-main');
 
 const homeTab = (page: Page, label: string) => page.getByTestId('home-tab-bar').getByRole('tab', { name: label });
 

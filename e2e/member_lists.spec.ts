@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { fetchOnOwnStub, stubOrigin } from './e2e_settings.ts';
 import { newSession, startLoggedIn, type StubSession } from './session.ts';
 import { expectSettled } from './on_screen.ts';
+import { openDialogs, shownToast } from './dialogs.ts';
 
 // The member's coupon wallet and lists, from the account tab: using a coupon, exchanging a code
 // pasted from the clipboard, removing a favourite by sliding its row, the history of the products
@@ -70,7 +71,7 @@ test('exchange a code pasted from the clipboard; the same code again and an unkn
   const exchange = page.getByTestId('exchange-coupon-page');
   await expect(exchange.getByTestId('exchange-confirm')).toHaveAttribute('data-active', 'false');
   await exchange.getByTestId('exchange-confirm').click();
-  await expect(page.getByTestId('center-dialog-title')).toHaveText('请输入兑换码');
+  await expect(openDialogs(page).getByTestId('center-dialog-title')).toHaveText('请输入兑换码');
   // A tap beside the dialog leaves it open.
   await page.mouse.click(10, 10);
   await expect(page.getByTestId('center-dialog')).toBeVisible();
@@ -91,13 +92,14 @@ test('exchange a code pasted from the clipboard; the same code again and an unkn
   await expect(result).toBeHidden();
 
   await exchange.getByTestId('exchange-confirm').click();
-  await expect(page.getByTestId('center-dialog-title')).toHaveText('兑换码已被使用');
+  await expect(openDialogs(page).getByTestId('center-dialog-title')).toHaveText('兑换码已被使用');
   await page.getByRole('button', { name: '我知道了' }).click();
   await exchange.getByTestId('exchange-code').fill('NOSUCHCODE');
   // The page takes the tap while the last dialog still fades out: that one goes, the new one stays.
   await exchange.getByTestId('exchange-confirm').click();
-  await expect(page.getByTestId('center-dialog-title')).toHaveCount(1);
-  await expect(page.getByTestId('center-dialog-title')).toHaveText('兑换码不存在，请核对后重新输入');
+  const shown = openDialogs(page).getByTestId('center-dialog-title');
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveText('兑换码不存在，请核对后重新输入');
 });
 
 test('a code exchange left before its answer tells what it added over the page the shopper went back to', async ({ page }) => {
@@ -121,7 +123,7 @@ test('a code exchange left before its answer tells what it added over the page t
   await exchange.getByRole('button', { name: '返回' }).click();
   await expect(exchange).toHaveCount(0);
   release();
-  await expect(page.locator('.adm-toast-main').filter({ hasText: '兑换成功，可在「我的-优惠卡券」中查看' })).toBeVisible();
+  await expect(shownToast(page, '兑换成功，可在「我的-优惠卡券」中查看')).toBeVisible();
   await expect(page.getByTestId('exchange-result')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/22_exchange_left.png` });
 });

@@ -1,16 +1,15 @@
 import { expect, test } from './accessibility.ts';
-import type { Page } from '@playwright/test';
 import { stubOrigin } from './e2e_settings.ts';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // The message centre as a member uses it: the community tab's message icon, a quick reply to a
 // comment and the badge gone; the notices with an order notice opening its order; and the
 // invitation campaign from its route, from choosing a reward to the free-order coupon.
 
 const shots = 'test-results/screens/messages';
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 test('community message icon → interaction messages → quick reply to a comment → the badge clears', async ({ page }) => {
   const errors: string[] = [];

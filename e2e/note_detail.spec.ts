@@ -4,6 +4,7 @@ import { openNoteFrom, showLongNoteCard } from './note_page.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { fetchOnOwnStub } from './e2e_settings.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // A note as a member reads and answers it: from its card to the note page, a like, a reply to the
 // note, a reply to a reply, the thread's all-replies sheet, deleting one's own reply there (gone
@@ -11,9 +12,6 @@ import { fetchOnOwnStub } from './e2e_settings.ts';
 
 const shots = 'test-results/screens/note_detail';
 const mobile = '13700137030';
-
-/** The latest toast with that text (an earlier one may still be fading out). */
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).last();
 
 /** A finger dragging down from the middle of the screen by `distance`, slowly, then resting before it lifts. */
 async function dragDown(page: Page, distance: number): Promise<void> {

@@ -5,6 +5,7 @@ import { addTwoPictures, openComposer } from './composer.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { fetchOnOwnStub } from './e2e_settings.ts';
+import { shownToast } from './dialogs.ts';
 
 // Publishing a note as a member does it: from the community tab through the composer (pictures
 // from the library, a linked product, a subject) to the banner and the note on top of Discover;
@@ -25,7 +26,6 @@ async function composeWithTwoPictures(page: Page, mobile: string, word: string) 
   return { composer, title, errors };
 }
 
-
 test('compose with two pictures, a product and a subject, publish, see the banner, and find the note on top of Discover', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -38,7 +38,7 @@ test('compose with two pictures, a product and a subject, publish, see the banne
   // A title of 21 characters is refused before anything is sent.
   await composer.getByTestId('post-title').fill('一二三四五六七八九十一二三四五六七八九十一');
   await composer.getByTestId('post-submit').click();
-  await expect(page.locator('.adm-toast-main', { hasText: '标题最多 20 个字' })).toBeVisible();
+  await expect(shownToast(page, '标题最多 20 个字')).toBeVisible();
   const title = `周五品酒会 ${Date.now() % 100000}`;
   await composer.getByTestId('post-title').fill(title);
   await composer.getByTestId('post-summary').fill('六个人开了五支酒，从起泡一路喝到波特。');
@@ -136,7 +136,7 @@ test('an upload that fails leaves the banner with its retry, and the retry publi
   await composer.getByTestId('post-submit').click();
   const banner = page.getByTestId('bbs-page').getByTestId('publish-banner');
   await expect(banner).toHaveAttribute('data-state', 'failed');
-  await expect(page.locator('.adm-toast-main', { hasText: '网络连接失败，请检查网络后重试' })).toBeVisible();
+  await expect(shownToast(page, '网络连接失败，请检查网络后重试')).toBeVisible();
   await page.screenshot({ path: `${shots}/banner_failed.png` });
 
   // The give-up dialog's "重新发布" is the retry.
@@ -166,7 +166,7 @@ test('a created note whose reply cannot be read is shown as published, once, wit
   });
   const mark = await requestMark(page.request);
   await composer.getByTestId('post-submit').click();
-  await expect(page.locator('.adm-toast-main', { hasText: '发布成功' })).toBeVisible();
+  await expect(shownToast(page, '发布成功')).toBeVisible();
   const banner = page.getByTestId('bbs-page').getByTestId('publish-banner');
   await expect(banner).toHaveCount(0);
   const feed = page.getByTestId('find-list-page');
@@ -203,7 +203,7 @@ test('a create answered 500 after the note was made: the banner says it failed, 
   await page.screenshot({ path: `${shots}/banner_failed_create_500.png` });
 
   await banner.getByTestId('publish-retry').click();
-  await expect(page.locator('.adm-toast-main', { hasText: '发布成功' })).toBeVisible();
+  await expect(shownToast(page, '发布成功')).toBeVisible();
   await expect(banner).toHaveCount(0);
   const feed = page.getByTestId('find-list-page');
   await expect(feed.getByTestId('topic-item').first()).toContainText(title);

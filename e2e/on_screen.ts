@@ -50,3 +50,32 @@ export async function expectSettled(locator: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Puts the focus on `locator` as a test must: once it is settled on screen, the list it is in has
+ * stopped changing (the same element twice running, not one drawn anew) and the page or sheet it
+ * is on has placed the focus it starts with (a page opened takes it on itself, a sheet in its
+ * frame; only the first page of a launch leaves it where it is), and only then; and fails at once
+ * if the focus did not stay (a sheet or dialog came over it and took the focus).
+ */
+export async function placeFocus(locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  await expectSettled(locator);
+  await expect
+    .poll(
+      () =>
+        locator.evaluate((element) => {
+          const seen = ((window as unknown as { focusTargetsSeen?: WeakSet<Element> }).focusTargetsSeen ??= new WeakSet());
+          const again = seen.has(element);
+          seen.add(element);
+          const entry = element.closest('[role="dialog"]') ?? element.closest('.app-page');
+          const launchPage = entry?.matches('.app-page') === true && entry === entry.parentElement?.querySelector('.app-page');
+          const placed = entry !== null && (entry.contains(document.activeElement) || (launchPage && document.activeElement === document.body));
+          return again && placed;
+        }),
+      { intervals: [100] },
+    )
+    .toBe(true);
+  await locator.focus();
+  await expect(locator, 'the focus placed on it did not stay').toBeFocused({ timeout: 1_000 });
+}

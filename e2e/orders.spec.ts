@@ -5,12 +5,12 @@ import { logInBySms } from './log_in.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast, shownToast as toast } from './dialogs.ts';
 
 // A member's orders: the list under its tabs, an unpaid order cancelled from its detail page, a
 // delivered one received from its card, and a shipped one's parcels with the courier copied.
 
 const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
 async function openOrders(page: Page): Promise<void> {
   // A fresh start on the development entry (the login left it under the home page).
@@ -151,7 +151,7 @@ test('an order launch address that cannot be shown: a guest is led to log in, an
   await expectOnScreen(detail);
   await expect(detail.getByTestId('load-failure')).toHaveAttribute('data-kind', 'refused');
   await expect(detail).toContainText('订单不存在');
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await expect(shownToast(page)).toHaveCount(0);
   await page.screenshot({ path: `${shots}/order_detail_refused.png` });
   await detail.getByText('返回', { exact: true }).click();
   await expect(detail).toHaveCount(0);

@@ -4,13 +4,13 @@ import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // The promotion roads: the shop tab's campaign card to the campaign channel page, its fading app
 // bar, a coupon claimed and a quick buy into the buy-now sheet; the newcomer page's countdown and
 // its coupon claims, for a user and for a guest.
 
 const shots = 'test-results/screens/promo';
-const toast = (page: Page) => page.locator('.adm-toast-main');
 
 let mark = 0;
 const requested = async (page: Page, key: string, method = 'GET') =>

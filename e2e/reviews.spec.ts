@@ -4,11 +4,11 @@ import { logInBySms } from './log_in.ts';
 import { png } from './png.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // A received order reviewed with three photos, and the review found among the user's reviews.
 
 const shots = process.env.SCREENS_DIR ?? 'test-results/screens';
-const toast = (page: Page) => page.locator('.adm-toast-main');
 
 const colours: [number, number, number][] = [[150, 30, 60], [220, 180, 90], [90, 120, 70]];
 let made = 0;

@@ -4,6 +4,7 @@ import { openCouponProducts } from './coupon_road.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
 import { holdNewUserCoupons } from './new_user_coupons.ts';
+import { shownToast } from './dialogs.ts';
 
 // Finding products: word search from the shop tab's bar, a category with its chips, sorting and
 // filter, and search by photo through the scanning dialog.
@@ -193,7 +194,7 @@ test('a claimed coupon opens its products; a one-bottle wine goes straight into 
   await expect(products.getByRole('button', { name: '去结算' })).toBeDisabled();
   const card = products.getByTestId('product-md-block').filter({ hasText: '麦克斯' }).first();
   await card.getByRole('button', { name: '加入购物车', exact: true }).click();
-  await expect(page.locator('.adm-toast-main').filter({ hasText: '已加入购物车' }).last()).toBeVisible();
+  await expect(shownToast(page, '已加入购物车')).toBeVisible();
   await expect(products.getByTestId('coupon-cart-badge')).toHaveText('1');
   await page.screenshot({ path: `${shots}/12_coupon_products.png` });
 

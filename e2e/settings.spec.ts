@@ -4,6 +4,7 @@ import { askSmsCode, logInBySms, smsCodeFor, typeSmsCode } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // The settings area as a logged-in user walks it: the profile editor, language and theme, and
 // closing the account.
@@ -24,8 +25,6 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '打开设置页' }).click();
   await expectOnScreen(page.getByTestId('settings-page'));
 }
-
-const toast = (page: Page) => page.locator('.adm-toast-main');
 
 test('the profile editor saves a new nickname and birthday on the server', async ({ page, request }) => {
   await logInAndOpenSettings(page, request, '13800001111');

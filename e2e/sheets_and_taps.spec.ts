@@ -1,6 +1,6 @@
 import { expect, test } from './accessibility.ts';
 import type { Locator, Page } from '@playwright/test';
-import { dialogOf, expectDialogHoldingFocus } from './dialogs.ts';
+import { dialogOf, expectDialogHoldingFocus, shownToast as toast } from './dialogs.ts';
 import { logInBySms } from './log_in.ts';
 import { tapBurst } from './gestures.ts';
 import { expectOnScreen } from './on_screen.ts';
@@ -16,7 +16,6 @@ import { stubOrigin } from './e2e_settings.ts';
 const shots = 'test-results/screens/sheets_and_taps';
 
 const pages = (page: Page) => page.locator('.app-page');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 /** Two taps of a thumb at the centre of `target`, the second `gapMs` after the first (0: right after it). */
 const doubleTap = (page: Page, target: Locator, gapMs: number) => tapBurst(page, target, [gapMs]);

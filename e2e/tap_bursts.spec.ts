@@ -6,6 +6,7 @@ import { tapBurst } from './gestures.ts';
 import { expectOnScreen, expectSettled } from './on_screen.ts';
 import { newSession, startLoggedIn } from './session.ts';
 import { envelope, requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast as toast } from './dialogs.ts';
 
 // One tap has one effect: the taps of a burst (a double or triple tap, instant to 250 ms apart)
 // after the one that went back or closed a dialog or sheet do not act on what it uncovered, and
@@ -16,7 +17,6 @@ import { envelope, requestMark, stubRequests } from './stub_requests.ts';
 const shots = 'test-results/screens/tap_bursts';
 
 const pages = (page: Page) => page.locator('.app-page');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 const bursts: number[][] = [[0], [80], [150], [250], [150, 150]];
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { logInBySms } from './log_in.ts';
 import { expectOnScreen } from './on_screen.ts';
 import { requestMark, stubRequests } from './stub_requests.ts';
+import { shownToast } from './dialogs.ts';
 
 // The store-credit wallet as a member uses it: a package topped up through the simulated WeChat
 // Pay, the result page, and the balance fetched again; then two top-ups refunded in one request.
@@ -24,7 +25,7 @@ test('top up ¥500 → simulated WeChat Pay → result page → "完成" → the
   // Without the tick nothing is ordered.
   const mark = await requestMark(request);
   await page.getByTestId('wallet-submit').click();
-  await expect(page.locator('.adm-toast-main', { hasText: '请阅读并同意购物金服务协议' })).toBeVisible();
+  await expect(shownToast(page, '请阅读并同意购物金服务协议')).toBeVisible();
   await page.getByTestId('wallet-agreement-tick').click();
   await page.getByTestId('wallet-package').nth(1).click();
   await expect(page.getByTestId('wallet-submit')).toHaveText('充值500元送30元');

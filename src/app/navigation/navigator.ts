@@ -61,7 +61,7 @@ export const isFirstRoute: RoutePredicate = (route) => route.isFirst;
 export const arrivalMs = 300;
 
 /** How far from the first tap the second tap of a double tap may land: a thumb's jitter. */
-const doubleTapSlopPx = 24;
+export const doubleTapSlopPx = 24;
 
 interface Tap {
   x: number;

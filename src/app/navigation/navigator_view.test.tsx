@@ -325,10 +325,12 @@ describe('sheets and dialogs for the keyboard and screen readers', () => {
     expect(pageOf(opener)).toHaveAttribute('inert');
     await step(() => nav.pop());
     expect(pageOf(opener)).not.toHaveAttribute('inert');
-    // Still fading out: it takes no tap meant for the page.
+    // Still fading out: it takes no tap meant for the page, and a screen reader no longer finds it.
     const leaving = screen.getByText('750ml').closest('[inert]');
     expect(leaving).not.toBeNull();
     expect(leaving).not.toContainElement(opener);
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('stays on Escape when its will-pop handler says no, and Escape on a page is not back', async () => {

@@ -25,10 +25,11 @@ export default function OverlayView({ route, visible }: { route: Route; visible:
   const Overlay = route.kind === 'sheet' ? Popup : CenterPopup;
   return (
     // A leaving overlay, or one under a later one, takes no tap (its fading mask would swallow the
-    // next one) and no focus.
+    // next one) and no focus. A leaving one is gone for a screen reader already while it fades.
     <div
       style={{ display: 'contents' }}
       {...inertProps(leaving || !route.isTop)}
+      aria-hidden={leaving || undefined}
       onClickCapture={swallowSecondTap(route)}
       // A tap on the mask does not take the focus out of the dialog (the field being typed in keeps it).
       onMouseDown={(event) => {
