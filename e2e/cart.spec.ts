@@ -141,6 +141,14 @@ test('two products into the cart; quantity, ticks, saving, a swipe delete and ch
   expect(errors).toEqual([]);
 });
 
+/** The product page of a cart line, opened from its name. */
+async function openLineProduct(page: Page, row: Locator): Promise<Locator> {
+  await row.getByTestId('row-name').click();
+  const detail = page.locator('[data-testid="product-detail-page"]').last();
+  await expectOnScreen(detail);
+  return detail;
+}
+
 /** How many of SKU `rid` the shop holds in the cart of the shopper who wrote a quantity after `mark`. */
 async function shopQuantity(request: APIRequestContext, mark: number, rid: string): Promise<number | undefined> {
   const userId = (await stubRequests(request, mark)).find((r) => r.key === 'carts_update')?.userId;
@@ -214,9 +222,7 @@ test('结算 while a quantity write is held 6 s shows it waits; the shopper who 
   await page.screenshot({ path: `${shots}/07_settle_waiting.png` });
 
   // Meanwhile the shopper opens the line's product and adds a bottle there.
-  await row.getByTestId('row-name').click();
-  const detail = page.locator('[data-testid="product-detail-page"]').last();
-  await expectOnScreen(detail);
+  const detail = await openLineProduct(page, row);
   await addAndLeave(page, detail);
   await expectOnScreen(cart);
   await expect(settle).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
@@ -251,9 +257,7 @@ test('＋ twice with each quantity write 6 s on its way, 结算, and a bottle ad
   await settle.click();
   await expect(settle).toHaveAttribute('aria-busy', 'true');
 
-  await row.getByTestId('row-name').click();
-  const detail = page.locator('[data-testid="product-detail-page"]').last();
-  await expectOnScreen(detail);
+  const detail = await openLineProduct(page, row);
   // The add is answered once both writes are (12 s after the first went out).
   await addAndLeave(page, detail, 20_000);
   await expectOnScreen(cart);
@@ -292,9 +296,7 @@ test('one ＋ whose write is slow on its way, then a bottle added on the line’
   await row.getByRole('button', { name: '增加' }).click();
   await expect(quantity).toHaveValue(String(from + 1));
 
-  await row.getByTestId('row-name').click();
-  const detail = page.locator('[data-testid="product-detail-page"]').last();
-  await expectOnScreen(detail);
+  const detail = await openLineProduct(page, row);
   await addAndLeave(page, detail);
   await expectOnScreen(cart);
   await written;
