@@ -44,13 +44,16 @@ async function addFromProductPage(page: Page, rid: string, claim: boolean): Prom
   await expect(detail).toHaveCount(0);
 }
 
-/** On a product page: its first SKU added to the cart, then back by the page's 返回. */
-async function addAndLeave(page: Page, detail: Locator): Promise<void> {
+/**
+ * On a product page: its first SKU added to the cart, then back by the page's 返回. The add goes
+ * out once the cart's writes before it are answered: `answeredWithin` is how long those may take.
+ */
+async function addAndLeave(page: Page, detail: Locator, answeredWithin = 10_000): Promise<void> {
   await detail.getByTestId('add-cart-button').click();
   const sheet = page.getByTestId('add-cart');
   await expectOnScreen(sheet);
   await sheet.getByTestId('add-cart-submit').click();
-  await expect(toast(page, '已加入购物车')).toBeVisible();
+  await expect(toast(page, '已加入购物车')).toBeVisible({ timeout: answeredWithin });
   await expect(sheet).toHaveCount(0);
   await detail.getByRole('button', { name: '返回' }).click();
 }
@@ -136,6 +139,21 @@ test('two products into the cart; quantity, ticks, saving, a swipe delete and ch
   expect(errors).toEqual([]);
 });
 
+/** The product page of a cart line, opened from its name. */
+async function openLineProduct(page: Page, row: Locator): Promise<Locator> {
+  await row.getByTestId('row-name').click();
+  const detail = page.locator('[data-testid="product-detail-page"]').last();
+  await expectOnScreen(detail);
+  return detail;
+}
+
+/** How many of SKU `rid` the shop holds in the cart of the shopper who wrote a quantity after `mark`. */
+async function shopQuantity(request: APIRequestContext, mark: number, rid: string): Promise<number | undefined> {
+  const userId = (await stubRequests(request, mark)).find((r) => r.key === 'carts_update')?.userId;
+  const carts = (await (await request.get(`${stubOrigin}/__stub/carts`)).json()) as Record<string, { sku_rid: string; quantity: number }[]>;
+  return carts[String(userId)]?.find((line) => line.sku_rid === rid)?.quantity;
+}
+
 /** The cart of ten lines on sale, its first line alone ticked. */
 async function firstLineTicked(page: Page, request: APIRequestContext) {
   await logInBySms(page, request, '13600136010');
@@ -174,8 +192,7 @@ test("a line's quantity changed twice while the first write is held: the line, t
 
   const writes = (await stubRequests(request, mark)).filter((r) => r.key === 'carts_update');
   expect(writes.map((r) => r.status)).toEqual([200, 200]);
-  const carts = (await (await request.get(`${stubOrigin}/__stub/carts`)).json()) as Record<string, { sku_rid: string; quantity: number }[]>;
-  expect(carts[String(writes[0].userId)].find((line) => line.sku_rid === rid)?.quantity).toBe(from + 2);
+  expect(await shopQuantity(request, mark, rid)).toBe(from + 2);
   await page.goBack();
   await expectOnScreen(cart);
   await expect(quantity).toHaveValue(String(from + 2));
@@ -194,6 +211,7 @@ test('结算 while a quantity write is held 6 s shows it waits; the shopper who 
     await new Promise((resolve) => setTimeout(resolve, 6000));
     await route.fulfill({ response });
   });
+  const mark = await requestMark(request);
   await row.getByRole('button', { name: '增加' }).click();
   await expect(quantity).toHaveValue(String(from + 1));
   await settle.click();
@@ -202,9 +220,7 @@ test('结算 while a quantity write is held 6 s shows it waits; the shopper who 
   await page.screenshot({ path: `${shots}/07_settle_waiting.png` });
 
   // Meanwhile the shopper opens the line's product and adds a bottle there.
-  await row.getByTestId('row-name').click();
-  const detail = page.locator('[data-testid="product-detail-page"]').last();
-  await expectOnScreen(detail);
+  const detail = await openLineProduct(page, row);
   await addAndLeave(page, detail);
   await expectOnScreen(cart);
   await expect(settle).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
@@ -213,12 +229,76 @@ test('结算 while a quantity write is held 6 s shows it waits; the shopper who 
   await expect(page.getByTestId('checkout-page')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/08_back_on_cart.png` });
 
-  // A tap now hands checkout what the shop holds.
-  const carts = (await (await request.get(`${stubOrigin}/__stub/carts`)).json()) as Record<string, { sku_rid: string; quantity: number }[]>;
-  const shop = Object.values(carts).find((lines) => lines.some((line) => line.sku_rid === rid))!.find((line) => line.sku_rid === rid)!.quantity;
+  // A tap now hands checkout what the shop holds: the bottle chosen and the one added.
+  const shop = await shopQuantity(request, mark, rid);
+  expect(shop).toBe(from + 2);
   await expect(quantity).toHaveValue(String(shop));
   await settle.click();
   const checkout = page.getByTestId('checkout-page');
   await expectOnScreen(checkout);
   await expect(checkout).toHaveAttribute('data-quantities', String(shop));
+});
+
+test('＋ twice with each quantity write 6 s on its way, 结算, and a bottle added on the line’s product page meanwhile: back on the cart, the line, checkout and the shop hold every bottle', async ({ page, request }) => {
+  const { cart, row, rid, quantity, from } = await firstLineTicked(page, request);
+  const settle = cart.getByTestId('settle-button');
+
+  // Each quantity reaches the shop 6 s after it was sent.
+  await page.route('**/carts/update**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    await route.continue();
+  });
+  const mark = await requestMark(request);
+  await row.getByRole('button', { name: '增加' }).click();
+  await row.getByRole('button', { name: '增加' }).click();
+  await expect(quantity).toHaveValue(String(from + 2));
+  await settle.click();
+  await expect(settle).toHaveAttribute('aria-busy', 'true');
+
+  const detail = await openLineProduct(page, row);
+  // The add is answered once both writes are (12 s after the first went out).
+  await addAndLeave(page, detail, 20_000);
+  await expectOnScreen(cart);
+  await expect(settle).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+  expect(await shopQuantity(request, mark, rid)).toBe(from + 3);
+  await expect(quantity).toHaveValue(String(from + 3));
+  await page.screenshot({ path: `${shots}/09_every_bottle_kept.png` });
+  await settle.click();
+  const checkout = page.getByTestId('checkout-page');
+  await expectOnScreen(checkout);
+  await expect(checkout).toHaveAttribute('data-quantities', String(from + 3));
+});
+
+test('one ＋ whose write is slow on its way, then a bottle added on the line’s product page: the shop and the line keep both', async ({ page, request }) => {
+  const { cart, row, rid, quantity, from } = await firstLineTicked(page, request);
+
+  // The quantity is held on its way until an add has been answered, or until 3 s after the add
+  // sheet shows (an add that waits for it).
+  let deliver = () => {};
+  const delivered = new Promise<void>((resolve) => (deliver = resolve));
+  await page.route('**/carts/update**', async (route) => {
+    await delivered;
+    await route.continue();
+  });
+  await page.route('**/carts/add_group**', async (route) => {
+    const response = await fetchOnOwnStub(route);
+    deliver();
+    await route.fulfill({ response });
+  });
+  void page
+    .getByTestId('add-cart')
+    .waitFor()
+    .then(() => setTimeout(deliver, 3000));
+  const mark = await requestMark(request);
+  const written = page.waitForResponse('**/carts/update**');
+  await row.getByRole('button', { name: '增加' }).click();
+  await expect(quantity).toHaveValue(String(from + 1));
+
+  const detail = await openLineProduct(page, row);
+  await addAndLeave(page, detail);
+  await expectOnScreen(cart);
+  await written;
+  expect(await shopQuantity(request, mark, rid)).toBe(from + 2);
+  await expect(quantity).toHaveValue(String(from + 2));
+  await page.screenshot({ path: `${shots}/10_slow_write_then_add.png` });
 });

@@ -1,5 +1,6 @@
 import { Api, replyMessage } from '../http/api';
 import type { CartProvider } from '../provider/cart_provider';
+import { inCartTurn } from './cart_turns';
 import { isIntegerAt, isJsonObject } from './json_codec';
 import { showToast } from './toast';
 import { replySucceeded } from '../http/reply';
@@ -10,7 +11,7 @@ import { replySucceeded } from '../http/reply';
  * otherwise the server's message. A failure of the request itself passes on to the caller.
  */
 export async function quickAddToCart(rid: string, cart: CartProvider): Promise<boolean> {
-  const reply = await new Api().post('carts_add_product', { product_rid: rid });
+  const reply = await inCartTurn(cart, () => new Api().post('carts_add_product', { product_rid: rid }));
   if (!replySucceeded(reply)) {
     showToast(replyMessage(reply));
     return false;

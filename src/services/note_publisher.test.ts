@@ -104,12 +104,13 @@ describe('a publishing attempt', () => {
     expect(track).toHaveBeenCalledWith(expect.objectContaining({ contentType: 'TextAndImage', imageCount: 2, postId: 't9001' }));
   });
 
-  it('publishes a note without photos with empty asset ids and reports it as text', async () => {
+  it('publishes a note without photos with empty asset ids, after one look at the member\'s notes, and reports it as text', async () => {
     const api = backEnd();
     const { publisher } = publisherWith(draftOf([]));
     await publisher.publish();
     expect(api.upload).not.toHaveBeenCalled();
-    expect(api.get).not.toHaveBeenCalled();
+    expect(api.get.mock.calls.map(([key]) => key)).toEqual(['topics']);
+    expect(api.get.mock.invocationCallOrder[0]).toBeLessThan(api.post.mock.invocationCallOrder[0]);
     expect(api.creations()[0].asset_ids).toBe('');
     expect(track).toHaveBeenCalledWith(expect.objectContaining({ contentType: 'Text', imageCount: 0 }));
   });
@@ -258,6 +259,50 @@ describe('a created note is never created again', () => {
     expect(published).toHaveBeenCalledOnce();
   });
 
+  describe('a note without photos like one the member published before', () => {
+    const earlierNote = () => topicJson({ rid: 't8001', title: '周五品酒会', summary: '开了五支酒', assets: [] });
+
+    it.each([
+      ['answered 500', requestError(500, '{"success":false,"data":null,"status":{"code":500,"message":"服务器错误"}}')],
+      ['cut', requestError()],
+    ])('a create %s before it made the note: the retry does not take the earlier note for it and creates it', async (_, error) => {
+      const api = backEnd({ notes: [earlierNote()] });
+      api.post.mockRejectedValueOnce(error);
+      const { publisher, published } = publisherWith(draftOf([]));
+      await publisher.publish();
+      expect(publisher.failed).toBe(true);
+      vi.mocked(showToast).mockClear();
+      await publisher.retry();
+      expect(api.creations()).toHaveLength(2);
+      expect(published).toHaveBeenCalledOnce();
+      expect(published.mock.calls[0][0].rid).toBe('t9001');
+      expect(showToast).toHaveBeenCalledExactlyOnceWith('发布成功', { short: true });
+      // The look before the second create saw the same notes: it went out without another.
+      expect(api.noteReads()).toHaveLength(2);
+    });
+
+    it('a create that made the note and got no answer: the retry finds the new one beside the earlier and creates none', async () => {
+      const api = backEnd({ notes: [earlierNote()] });
+      api.madeThenFailed(requestError());
+      const { publisher, published } = publisherWith(draftOf([]));
+      await publisher.publish();
+      await publisher.retry();
+      expect(api.creations()).toHaveLength(1);
+      expect(published.mock.calls.map(([topic]) => topic.rid)).toEqual(['t9001']);
+    });
+
+    it('a look before the create that cannot be read sends no create and keeps the failed banner', async () => {
+      const api = backEnd({ noteLists: [requestError()] });
+      const { publisher, published } = publisherWith(draftOf([]));
+      await publisher.publish();
+      expect(api.post).not.toHaveBeenCalled();
+      expect([publisher.isPublishing, publisher.failed]).toEqual([true, true]);
+      await publisher.retry();
+      expect(api.creations()).toHaveLength(1);
+      expect(published).toHaveBeenCalledOnce();
+    });
+  });
+
   it.each([
     ['refused', refusedReply('请先登录'), '请先登录'],
     ['unanswered', requestError(), '网络连接失败，请检查网络后重试'],
@@ -280,10 +325,10 @@ describe('a created note is never created again', () => {
   it('a new note after giving up a create without an answer is created without looking', async () => {
     const api = backEnd();
     api.madeThenFailed(requestError());
-    const { provider, publisher } = publisherWith(draftOf([]));
+    const { provider, publisher } = publisherWith(draftOf([photo('a')]));
     await publisher.publish();
     publisher.giveUp();
-    provider.updateTopicData(draftOf([], { title: '周六' }));
+    provider.updateTopicData(draftOf([photo('a')], { title: '周六' }));
     await publisher.publish();
     expect(api.noteReads()).toEqual([]);
     expect(api.creations().map((body) => body.title)).toEqual(['周五品酒会', '周六']);

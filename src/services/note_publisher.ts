@@ -21,7 +21,7 @@ import { AnalyticsService } from './analytics_service';
 // copy of the draft taken when the composer handed it over, so another page replacing the shared
 // draft meanwhile changes nothing here. A create left without an answer may have made the note:
 // the next attempt first looks for it among the member's newest notes, and creates only when it
-// is not there.
+// is not there. A note like it that was listed before the create went out is an earlier one.
 
 export interface NotePublisherHost {
   topicProvider: TopicProvider;
@@ -83,6 +83,15 @@ function isNoteOf(topic: Topic, body: Record<string, unknown>): boolean {
   return topic.title === body.title && topic.summary === body.summary && photos.join(',') === assetIdsOf(text(body.asset_ids)).join(',');
 }
 
+/** A create that got no answer, until the note it may have made is looked for. */
+interface LostCreate {
+  body: Record<string, unknown>;
+  /** The member's notes like it that were listed before it went out: none of them is its note. */
+  earlier: Set<string>;
+}
+
+const ridsOf = (topics: Topic[]) => new Set(topics.map((topic) => topic.rid));
+
 export class NotePublisher extends ChangeNotifier {
   /** The banner is shown. */
   isPublishing = false;
@@ -96,8 +105,7 @@ export class NotePublisher extends ChangeNotifier {
   private draft: TopicData | null = null;
   /** A token fetched at publish time, for a host that had none. */
   private ownUploadInfo: JsonObject | null = null;
-  /** The body of a create that got no answer, until the note it may have made is looked for. */
-  private lostCreate: Record<string, unknown> | null = null;
+  private lostCreate: LostCreate | null = null;
   private disposed = false;
 
   constructor(private readonly host: NotePublisherHost) {
@@ -167,23 +175,24 @@ export class NotePublisher extends ChangeNotifier {
     return reply.data;
   }
 
-  /** The member's newest note that `body` made; null when there is none. Throws when the list cannot be read. */
-  private async findCreated(body: Record<string, unknown>): Promise<Topic | null> {
+  /** The member's newest notes that `body` could have made. Throws when the list cannot be read. */
+  private async notesLike(body: Record<string, unknown>): Promise<Topic[]> {
     const reply = await new Api().get('topics', { queryParameters: { page: 1, page_size: LOOKUP_PAGE_SIZE, uid: Global.profile.user?.uid ?? '' }, refresh: true });
     if (!replySucceeded(reply) || !isJsonObject(reply.data)) {
       showToast(replyMessage(reply));
       throw new StepFailure('topics refused');
     }
     const rows = reply.data.topics;
+    const like: Topic[] = [];
     for (const row of Array.isArray(rows) ? rows : []) {
       try {
         const topic = Topic.fromJson(row);
-        if (isNoteOf(topic, body)) return topic;
+        if (isNoteOf(topic, body)) like.push(topic);
       } catch (e) {
         LogUtil.v(`Own topic unreadable >>>>> ${String(e)}`);
       }
     }
-    return null;
+    return like;
   }
 
   private async attempt(): Promise<void> {
@@ -195,17 +204,20 @@ export class NotePublisher extends ChangeNotifier {
     this.notify();
     // Ids of this attempt only: a retry starts from none.
     const ids: number[] = [];
+    let earlier: Set<string> | null = null;
     try {
       const lost = this.lostCreate;
       if (lost) {
         // Creating again before knowing could make the note twice.
-        const made = await this.findCreated(lost);
+        const like = await this.notesLike(lost.body);
         if (!this.active()) return;
         this.lostCreate = null;
+        const made = like.find((topic) => !lost.earlier.has(topic.rid));
         if (made) {
-          this.published(made, made.rid, draft, assetIdsOf(text(lost.asset_ids)).length);
+          this.published(made, made.rid, draft, assetIdsOf(text(lost.body.asset_ids)).length);
           return;
         }
+        earlier = ridsOf(like);
       }
       const fileOf = this.host.fileOf ?? ((entry: GalleryEntry) => photoAlbums.fileOf(entry));
       for (const entry of draft.selected_assets as GalleryEntry[]) {
@@ -245,11 +257,15 @@ export class NotePublisher extends ChangeNotifier {
         asset_ids: ids.join(','),
         product_ids: draft.product_ids,
       };
+      // Photos are uploaded anew for every attempt, so only a note without them can be like an
+      // earlier one: those listed now are not this create's.
+      if (earlier === null) earlier = ids.length === 0 ? ridsOf(await this.notesLike(body)) : new Set();
+      if (!this.active()) return;
       let reply: JsonObject;
       try {
         reply = await new Api().post('topic_create', body);
       } catch (error) {
-        this.lostCreate = body;
+        this.lostCreate = { body, earlier };
         throw error;
       }
       if (!this.active()) return;

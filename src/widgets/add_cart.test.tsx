@@ -3,6 +3,7 @@ import { stringify } from 'lossless-json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detailProductByRid, detailProductWire } from '../../stub-shop/fixtures/data/product_details';
 import { userDiscountWire, type StubCoupon } from '../../stub-shop/fixtures/data/products';
+import { inCartTurn } from '../helpers/cart_turns';
 import { decodeJson, type JsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
 import { Api } from '../http/api';
@@ -177,7 +178,8 @@ describe('adding', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(button).toHaveAttribute('aria-busy', 'true');
-    expect(post).toHaveBeenCalledExactlyOnceWith('carts_add_group', { 'rids[]': ['b'], 'quantities[]': [2] });
+    // The add goes out in turn with the app's other requests to the cart.
+    await waitFor(() => expect(post).toHaveBeenCalledExactlyOnceWith('carts_add_group', { 'rids[]': ['b'], 'quantities[]': [2] }));
     expect(track).toHaveBeenCalledOnce();
     expect(track.mock.calls[0][0]).toMatchObject({ productCode: 'b', quantity: 2 });
     await act(async () => answer(added));
@@ -185,6 +187,19 @@ describe('adding', () => {
     expect(onDone).toHaveBeenCalledOnce();
     expect(showToast).toHaveBeenCalledWith('已加入购物车', { short: true });
     expect(button).toHaveAttribute('aria-busy', 'false');
+  });
+
+  it("waits for the cart's writes in flight: the add (relative) lands after a quantity (absolute) chosen before it", async () => {
+    const happened: string[] = [];
+    const { cart } = open([sku('a')]);
+    let answerWrite = () => {};
+    const written = new Promise<void>((done) => (answerWrite = done));
+    void inCartTurn(cart, () => written.then(() => void happened.push('quantity written')));
+    post.mockImplementation(async () => (happened.push('added'), added));
+    fireEvent.click(screen.getByTestId('add-cart-submit'));
+    answerWrite();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('已加入购物车', { short: true }));
+    expect(happened).toEqual(['quantity written', 'added']);
   });
 
   it.each([

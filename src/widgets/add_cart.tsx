@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { RouteContext } from '../app/navigation/route_hooks';
 import { du, duRadius } from '../config/design_frame';
 import { withAsyncFlag } from '../helpers/async_flag';
+import { inCartTurn } from '../helpers/cart_turns';
 import { ImageHelper } from '../helpers/image_helper';
 import { isJsonObject } from '../helpers/json_codec';
 import { showToast } from '../helpers/toast';
@@ -114,7 +115,7 @@ export function AddCart({ product, skus, onDone, xcode }: { product: Product; sk
       await withAsyncFlag(
         setBusy,
         async () => {
-          const reply = await new Api().post('carts_add_group', { 'rids[]': [sku.rid], 'quantities[]': [count] });
+          const reply = await inCartTurn(cart, () => new Api().post('carts_add_group', { 'rids[]': [sku.rid], 'quantities[]': [count] }));
           if (!replySucceeded(reply)) {
             showToast(replyMessage(reply));
             return;

@@ -69,19 +69,22 @@ describe('BindMobileModal binding', () => {
     expect(back.bodiesOf('only_bind_mobile')).toEqual([{ mobile: '13600004444', verify_code: '123456' }]);
   });
 
-  it('lights the bind button while both fields hold text: the code 300 ms after its change, the number at once', async () => {
+  it('lights the bind button while the number holds text and the code is complete: the code 300 ms after its change, the number at once', async () => {
     await openSheet({});
     typeNumber('136');
-    typeCode('1');
+    typeCode('12345');
+    await after(300);
+    expect(bindButton()).toHaveAttribute('data-active', 'false');
+    typeCode('123456');
     expect(bindButton()).toHaveAttribute('data-active', 'false');
     await after(300);
     expect(bindButton()).toHaveAttribute('data-active', 'true');
-    typeCode('');
+    typeCode('12345');
     await after(299);
     expect(bindButton()).toHaveAttribute('data-active', 'true');
     await after(1);
     expect(bindButton()).toHaveAttribute('data-active', 'false');
-    typeCode('9');
+    typeCode('123456');
     await after(300);
     typeNumber('');
     expect(bindButton()).toHaveAttribute('data-active', 'false');
@@ -117,11 +120,28 @@ describe('BindMobileModal binding', () => {
     expect(navigatorKey.routes).toHaveLength(2);
   });
 
-  it('with both fields empty sends empty texts and shows the back end\'s message', async () => {
-    const { back } = await openSheet({ only_bind_mobile: { success: false, data: null, status: { message: '手机号不能为空' } } });
+  it.each([
+    ['both fields empty', '', ''],
+    ['five digits of the code', '13600004444', '12345'],
+    ['a code with a letter', '13600004444', '12345a'],
+  ])('a tap with %s sends nothing: an incomplete code, which the back end would take for a wrong one', async (_, number, code) => {
+    const { back } = await openSheet({ only_bind_mobile: { success: false, data: null, status: { message: '验证码错误或已过期' } } });
+    typeNumber(number);
+    typeCode(code);
+    fireEvent.click(bindButton());
+    await after(300);
     fireEvent.click(bindButton());
     await after(0);
-    expect(back.bodiesOf('only_bind_mobile')).toEqual([{ mobile: '', verify_code: '' }]);
+    expect(back.calls).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('with a complete code and no number sends an empty number and shows the back end\'s message', async () => {
+    const { back } = await openSheet({ only_bind_mobile: { success: false, data: null, status: { message: '手机号不能为空' } } });
+    typeCode('123456');
+    fireEvent.click(bindButton());
+    await after(0);
+    expect(back.bodiesOf('only_bind_mobile')).toEqual([{ mobile: '', verify_code: '123456' }]);
     expect(toasts()).toEqual(['手机号不能为空']);
   });
 
@@ -131,6 +151,7 @@ describe('BindMobileModal binding', () => {
   ])('after %s the busy flag is lowered and "验证码发送失败" shows', async (_what, reply) => {
     const { back, users } = await openSheet({ only_bind_mobile: reply, send_verify_sms_code: sent });
     typeNumber('13600004444');
+    typeCode('123456');
     fireEvent.click(bindButton());
     await after(0);
     expect(toasts()).toEqual(['验证码发送失败']);

@@ -10,6 +10,7 @@ import { showToast } from '../helpers/toast';
 import { useS } from '../provider/localization_scope';
 import { UserNotifier } from '../provider/profile_notifier';
 import { useWatch } from '../provider/state_scope';
+import { completeCode } from './code_input_boxes';
 import { PhoneNumberField } from './phone_number_field';
 import { useKeyboardInset } from './use_keyboard_inset';
 
@@ -59,7 +60,8 @@ export function BindMobileModal() {
     };
   }, []);
 
-  const validateFormState = (numberNow: string, codeNow: string) => setFormValid(numberNow !== '' && codeNow !== '');
+  // An incomplete code is refused as the SMS login step refuses it: the button stays dim and a tap sends nothing.
+  const validateFormState = (numberNow: string, codeNow: string) => setFormValid(numberNow !== '' && completeCode(codeNow) !== '');
 
   const onNumberChange = (text: string) => {
     setNumberText(text);
@@ -79,7 +81,8 @@ export function BindMobileModal() {
 
   const handleBindMobile = () => {
     // The code as the field holds it now: a digit typed just before the tap counts.
-    const verifyCode = codeText;
+    const verifyCode = completeCode(codeText);
+    if (verifyCode === '') return;
     void sender.exclusive(async () => {
       const user = await postMobileBinding(number, verifyCode);
       if (!user) return;

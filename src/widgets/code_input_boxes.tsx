@@ -8,6 +8,9 @@ const CARET_PLACE_MS = 20;
 
 const empty = (): string[] => Array.from({ length: BOXES }, () => '');
 
+/** A verification code as typed: the code when it is complete (six digits), '' otherwise, which is never sent. */
+export const completeCode = (text: string): string => (/^\d{6}$/.test(text) ? text : '');
+
 /**
  * Six one-digit boxes for a verification code. The focus follows the typing and deleting, a code
  * pasted or filled in by the phone into any box fills all six at once, and `onCompleted` hears
@@ -49,7 +52,7 @@ export function CodeInputBoxes({
   };
 
   const put = (next: string[]) => {
-    const shown = (digits: string[]) => (digits.every((digit) => digit !== '') ? digits.join('') : '');
+    const shown = (digits: string[]) => completeCode(digits.join(''));
     const was = shown(current.current);
     current.current = next;
     setValues(next);

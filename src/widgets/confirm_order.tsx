@@ -5,6 +5,7 @@ import { Constants } from '../config/constants';
 import { du, duRadius } from '../config/design_frame';
 import { Global } from '../config/global';
 import { LogUtil } from '../config/log_util';
+import { inCartTurn } from '../helpers/cart_turns';
 import { toAmount } from '../helpers/coupon_rules';
 import { failureMessage } from '../helpers/failure_notice';
 import { ImageHelper } from '../helpers/image_helper';
@@ -362,7 +363,7 @@ export function ConfirmOrder({ product, skus, withAddCart }: { product: Product;
 
   const addToCart = async () => {
     try {
-      const reply = await new Api().post('carts_add_group', { 'rids[]': [state.selectedSku.rid], 'quantities[]': [state.quantity] });
+      const reply = await inCartTurn(cart, () => new Api().post('carts_add_group', { 'rids[]': [state.selectedSku.rid], 'quantities[]': [state.quantity] }));
       if (!replySucceeded(reply)) return showToast(replyMessage(reply));
       const data = replyData(reply);
       LogUtil.v(`Add cart result >>>>> ${JSON.stringify(data)}`);

@@ -1,6 +1,7 @@
 import { LogUtil } from '../config/log_util';
 import { isCountedLine, isValidGroup, readCartGroups, wholeQuantity } from '../features/shop/cart/cart_lines';
 import { CartTicksState, dataOf, type CartStateDeps } from '../features/shop/cart/cart_ticks_state';
+import { inCartTurn } from '../helpers/cart_turns';
 import { amountAfterSaving, cartLineUnitPrice, couponThreshold, spreadCoupon, wholeCartCouponSaving } from '../helpers/coupon_rules';
 import { replyMessage } from '../http/api';
 import { replySucceeded } from '../http/reply';
@@ -33,10 +34,11 @@ export class MiniCartState extends CartTicksState<MiniCartDeps> {
 
   async _retrieveCartItems(): Promise<Cart[]> {
     this.handedOver = false;
+    const since = this.updateSeq;
     const reply = await this.api().get('carts', { queryParameters: { ref: 'app', user_xcode: this.deps.userDiscount.xcode }, refresh: true });
     this.loadRefused = !replySucceeded(reply);
     if (this.loadRefused) this.deps.toast(replyMessage(reply));
-    this.takeLines(this.loadRefused ? [] : readCartGroups(dataOf(reply).cart_items).groups);
+    this.takeLines(this.loadRefused ? [] : readCartGroups(dataOf(reply).cart_items).groups, since);
     this.changed();
     // Read again: an order placed since the last load has cleared them.
     await this._loadSelectedState();
@@ -130,7 +132,7 @@ export class MiniCartState extends CartTicksState<MiniCartDeps> {
     if (this.removing) return;
     this.removing = true;
     try {
-      const reply = await this.api().post('carts_remove', { 'rids[]': [...rids] });
+      const reply = await inCartTurn(this.deps.cart, () => this.api().post('carts_remove', { 'rids[]': [...rids] }));
       if (!replySucceeded(reply)) {
         this.deps.toast(replyMessage(reply));
         return;

@@ -140,6 +140,8 @@ describe('the notes tabs', () => {
     await state.fetchTopics();
     state.uploadInfo = {};
     vi.spyOn(AnalyticsService.instance, 'trackPostPublishSuccess').mockImplementation(() => {});
+    // The publisher looks at the member's notes before it creates one without photos.
+    vi.spyOn(Api.prototype, 'get').mockResolvedValue(ok({ topics: [topicJson({ rid: 'own1' })] }) as never);
     vi.spyOn(Api.prototype, 'post').mockImplementation(async () => {
       created = true;
       return ok({ topic: sent }) as never;

@@ -38,6 +38,8 @@ beforeEach(() => {
   get.mockImplementation(async (key: string) => {
     if (key === 'unread_count') return ok({ total: totals.shift() ?? 9 });
     if (key === 'upload_token') return ok({ up_endpoint: 'https://oss.example', up_token: {}, user_id: 1, directory_id: 3 });
+    // The member's own notes, which the publisher looks at before it creates a note without photos.
+    if (key === 'topics') return ok({ topics: [] });
     throw new Error(`unexpected ${key}`);
   });
 });

@@ -14,11 +14,12 @@ function page(total: number, rids: string[]) {
 }
 
 function topicPage(replies: (params: Record<string, unknown>) => unknown) {
-  const get = vi.spyOn(Api.prototype, 'get').mockImplementation(async (_key, options) => replies(options?.queryParameters ?? {}) as never);
+  // The member's own notes, which the publisher looks at before it creates a note without photos, are none.
+  const get = vi.spyOn(Api.prototype, 'get').mockImplementation(async (key, options) => (key === 'topics' ? ok({ topics: [] }) : replies(options?.queryParameters ?? {})) as never);
   const provider = new TopicProvider();
   const close = vi.fn();
   const state = new TopicalityPageState('s301', { topicProvider: provider, close });
-  return { state, get, provider, close, listCalls: () => get.mock.calls.map(([, o]) => o?.queryParameters).filter((q) => q?.page_size !== 1) };
+  return { state, get, provider, close, listCalls: () => get.mock.calls.filter(([key]) => key === 'subject').map(([, o]) => o?.queryParameters).filter((q) => q?.page_size !== 1) };
 }
 
 beforeEach(() => {

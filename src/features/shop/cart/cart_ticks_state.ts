@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { NavigatorHandle } from '../../../app/navigation/navigator';
 import { LogUtil } from '../../../config/log_util';
+import { inCartTurn } from '../../../helpers/cart_turns';
 import { isJsonObject, type JsonObject } from '../../../helpers/json_codec';
-import { oneAfterAnother } from '../../../helpers/one_after_another';
 import { Api, replyMessage } from '../../../http/api';
 import { replySucceeded } from '../../../http/reply';
 import type { Cart, CartItem } from '../../../models/cart';
@@ -53,10 +53,14 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
 
   /** The quantity the server last accepted for each line. */
   protected readonly acceptedQuantities = new Map<string, number>();
+  /** Each line's last quantity write until it is answered. */
   private readonly latestUpdate = new Map<string, number>();
-  private updateSeq = 0;
-  /** Each line's quantity writes, one after another, and the last of them. */
-  private readonly lineWrites = new Map<string, { run: ReturnType<typeof oneAfterAnother>; last: Promise<void> }>();
+  /** When each line's last write was answered, on the count of `updateSeq`. */
+  private readonly answeredAt = new Map<string, number>();
+  /** Counts quantity writes and their answers: a load takes it as it goes out. */
+  protected updateSeq = 0;
+  /** The last quantity write of each line. */
+  private readonly lineWrites = new Map<string, Promise<void>>();
   /** The last cart load was refused: pricing passes leave the stored ticks alone until the next good one. */
   protected loadRefused = false;
   /** Lines were handed to checkout and the cart has not reloaded since. */
@@ -147,18 +151,26 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   }
 
   /**
-   * Shows the lines as loaded; their quantities count as accepted by the server. A line whose
-   * quantity the load changes (a bottle added elsewhere) has its selector start again from it.
+   * Shows the lines as loaded by a load that went out at `since` (the `updateSeq` of then); their
+   * quantities count as accepted by the server. A line whose quantity the load changes (a bottle
+   * added elsewhere) has its selector start again from it. A line with a write out, or answered
+   * after the load went out, keeps what it shows: the load may not have that write.
    */
-  protected takeLines(groups: Cart[]): void {
+  protected takeLines(groups: Cart[], since = this.updateSeq): void {
     const shown = new Map<string, number>();
     for (const group of this.carts) for (const line of group.items) shown.set(line.rid, line.quantity);
+    const accepted = new Map(this.acceptedQuantities);
     this.carts = groups;
     this.acceptedQuantities.clear();
     for (const group of groups) {
       for (const line of group.items) {
-        this.acceptedQuantities.set(line.rid, line.quantity);
         const before = shown.get(line.rid);
+        if (before !== undefined && (this.latestUpdate.has(line.rid) || (this.answeredAt.get(line.rid) ?? 0) > since)) {
+          this.acceptedQuantities.set(line.rid, accepted.get(line.rid) ?? line.quantity);
+          line.quantity = before;
+          continue;
+        }
+        this.acceptedQuantities.set(line.rid, line.quantity);
         if (before !== undefined && before !== line.quantity) this.quantityRevisions.set(line.rid, (this.quantityRevisions.get(line.rid) ?? 0) + 1);
       }
     }
@@ -195,28 +207,24 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   }
 
   /**
-   * Sends a quantity. A line's quantities reach the server one after another, in the order they
-   * were chosen, and one still waiting when a later one comes is not sent at all: the server ends
-   * with the last one. When the server refuses it (or no answer comes) and no later change of the
-   * line is on its way, the line goes back to the quantity the server last accepted, so a refused
-   * quantity is never priced nor handed to checkout.
+   * Sends a quantity. Quantities reach the server one after another, in the order they were
+   * chosen, in turn with the app's other cart requests, and one still waiting when a later one of
+   * its line comes is not sent at all: the server ends with the last one. When the server refuses
+   * it (or no answer comes) and no later change of the line is on its way, the line goes back to
+   * the quantity the server last accepted, so a refused quantity is never priced nor handed to
+   * checkout; when it takes it, the line shows it whatever a load showed meanwhile.
    */
   _handleUpdateCart(rid: string, quantity: number): Promise<void> {
     const seq = ++this.updateSeq;
     this.latestUpdate.set(rid, seq);
-    let writes = this.lineWrites.get(rid);
-    if (!writes) {
-      writes = { run: oneAfterAnother(), last: Promise.resolve() };
-      this.lineWrites.set(rid, writes);
-    }
-    const written = writes.run(() => (this.latestUpdate.get(rid) === seq ? this.sendQuantity(rid, quantity, seq) : Promise.resolve()));
-    writes.last = written;
+    const written = inCartTurn(this.deps.cart, () => (this.latestUpdate.get(rid) === seq ? this.sendQuantity(rid, quantity, seq) : Promise.resolve()));
+    this.lineWrites.set(rid, written);
     return written;
   }
 
   /** Resolves once every quantity chosen so far has been answered: the lines then show what the server holds. */
   async quantitiesWritten(): Promise<void> {
-    const lasts = () => [...this.lineWrites.values()].map((w) => w.last);
+    const lasts = () => [...this.lineWrites.values()];
     for (;;) {
       const pending = lasts();
       await Promise.all(pending);
@@ -227,11 +235,9 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
   }
 
   private async sendQuantity(rid: string, quantity: number, seq: number): Promise<void> {
-    let accepted = false;
     try {
       const reply = await this.api().post('carts_update', { rid, quantity });
       if (replySucceeded(reply)) {
-        accepted = true;
         this.acceptedQuantities.set(rid, quantity);
         const counts = dataOf(reply).item_quantity;
         this.tellCartChanged();
@@ -243,11 +249,14 @@ export abstract class CartTicksState<D extends CartStateDeps = CartStateDeps> ex
     } catch {
       this.deps.toast(networkFailureText);
     }
-    if (accepted || this.latestUpdate.get(rid) !== seq || this.disposed) return;
+    // The line shows what the shop holds: the last accepted quantity, this one when it was taken.
+    if (this.latestUpdate.get(rid) !== seq || this.disposed) return;
+    this.latestUpdate.delete(rid);
+    this.answeredAt.set(rid, ++this.updateSeq);
     const line = this.lineOf(rid);
-    const before = this.acceptedQuantities.get(rid);
-    if (!line || before === undefined || line.quantity === before) return;
-    line.quantity = before;
+    const held = this.acceptedQuantities.get(rid);
+    if (!line || held === undefined || line.quantity === held) return;
+    line.quantity = held;
     this.quantityRevisions.set(rid, (this.quantityRevisions.get(rid) ?? 0) + 1);
     this.changed();
     this.linePricesChanged();

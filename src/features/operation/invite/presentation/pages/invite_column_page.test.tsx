@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { LoginPage } from '../../../../../app/router/pages';
 import { navigatorKey } from '../../../../../app/navigation/navigator';
 import { Profile } from '../../../../../models/profile';
-import { after, fakeBackEnd, loggedInUser, mountPage, pageTestHooks, toasts } from '../../../../auth/login/auth_test_kit';
+import { after, fakeBackEnd, loggedInUser, mountPage, pageTestHooks, requestError, toasts } from '../../../../auth/login/auth_test_kit';
+import { requestFailedText } from '../../../../../helpers/failure_text';
 import { InviteColumnPage } from './invite_column_page';
 
 vi.mock('../../../../../helpers/toast', () => ({ showToast: vi.fn() }));
@@ -66,6 +67,22 @@ describe('the invitation campaign page', () => {
     await act(async () => answer({ success: true, data: null }));
     await after(0);
     expect(navigatorKey.routes.map((r) => r.name ?? r.kind)).toEqual(['opener', 'page', 'dialog', 'rules']);
+  });
+
+  it.each([
+    ['a refused claim', { success: false, data: null, status: { message: '优惠券已领完' } }, '优惠券已领完'],
+    ['a claim without an answer', requestError(), requestFailedText],
+  ])('%s is told and leaves the reward to claim: no coupon, no mark', async (_, reply, told) => {
+    const back = backEnd({ chosen: 1005, status: 3 });
+    back.replies.discount_got = reply;
+    await mountPage(<InviteColumnPage />, { profile: session() });
+    await after(0);
+    fireEvent.click(screen.getByTestId('receive-button'));
+    await after(0);
+    expect(toasts()).toEqual([told]);
+    expect(back.calls.map((c) => c.key)).toEqual(['discount_got']);
+    expect(screen.getByTestId('receive-caption')).toHaveTextContent('立即领取奖励');
+    expect(screen.queryByTestId('coupon-dialog')).toBeNull();
   });
 
   it('a coupon already got is not claimed again', async () => {

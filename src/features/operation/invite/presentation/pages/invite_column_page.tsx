@@ -8,6 +8,7 @@ import { LogUtil } from '../../../../../config/log_util';
 import { AdHelper } from '../../../../../helpers/ad_helper';
 import { useAsyncFlag } from '../../../../../helpers/async_flag';
 import { isLoggedIn } from '../../../../../helpers/auth_checks';
+import { failureMessage } from '../../../../../helpers/failure_notice';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
 import { useLoginHandOff } from '../../../../../helpers/login_hand_off';
@@ -289,6 +290,7 @@ export function InviteColumnPage() {
         }
       } catch (e) {
         LogUtil.v(`discount_got: ${String(e)}`);
+        showToast(failureMessage(e));
         return;
       }
       if (live.current) {

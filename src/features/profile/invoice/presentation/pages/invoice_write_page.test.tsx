@@ -86,22 +86,32 @@ const saves = (back: ReturnType<typeof fakeBackEnd>) => back.calls.filter((c) =>
 
 describe('what the invoice request sends', () => {
   it.each([
-    { reply: { success: true, data: null }, told: '操作成功' },
-    { reply: { success: false, data: null, status: { message: '开票服务繁忙' } }, told: '开票服务繁忙' },
-    { reply: requestError(), told: saveFailedText },
-  ])('a request answered after the shopper has gone back is told: "$told"', async ({ reply, told }) => {
+    { held: 'invoice_records_save', reply: { success: true, data: null }, told: '操作成功' },
+    { held: 'invoice_records_save', reply: { success: false, data: null, status: { message: '开票服务繁忙' } }, told: '开票服务繁忙' },
+    { held: 'invoice_records_save', reply: requestError(), told: saveFailedText },
+    // The new title is saved while the shopper goes back: the request is sent all the same.
+    { held: 'invoices_title_save', reply: { success: true, data: null }, told: '操作成功' },
+    { held: 'invoices_title_save', reply: requestError(), told: saveFailedText },
+  ] as const)('$held answered after the shopper has gone back: the request is sent with the title and told: "$told"', async ({ held, reply, told }) => {
+    const replies: Record<string, object> = { invoices_title_save: { success: true, data: { id: 31 } }, invoice_records_save: reply };
     let answer: () => void = () => {};
-    fakeBackEnd({
+    const heldReply = replies[held];
+    const back = fakeBackEnd({
       invoices_title_list: { success: true, data: { rows: [] } },
       addresses: { success: true, data: [] },
-      invoices_title_save: { success: true, data: { id: 31 } },
-      invoice_records_save: () => new Promise((resolve, reject) => (answer = () => (reply instanceof Error ? reject(reply) : resolve(reply)))),
+      ...replies,
+      [held]: () => new Promise((resolve, reject) => (answer = () => (heldReply instanceof Error ? reject(heldReply) : resolve(heldReply as Record<string, unknown>)))),
     });
     await mountPage(<InvoiceWritePage orderRids={['D1']} amount={100} />, { profile: session() });
     await after(0);
     await fillAndSave();
     act(() => navigatorKey.pop());
     await act(async () => answer());
+    await act(() => after(0));
+    expect(saves(back)).toEqual([
+      ['invoices_title_save', 0],
+      ['invoice_records_save', 31],
+    ]);
     expect(toasts()).toEqual([told]);
   });
 

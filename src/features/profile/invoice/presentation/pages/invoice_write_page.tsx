@@ -168,8 +168,8 @@ export function InvoiceWritePage({ orderRids, amount }: { orderRids: readonly st
       LogUtil.v('Input invoice >>>>> (request)');
       try {
         if (map.invoice_id === 0) {
+          // Sent on when the shopper has left meanwhile: the request's outcome is told wherever they are.
           const saved = await new Api().post('invoices_title_save', { ...map });
-          if (!route.isActive) return;
           if (replySucceeded(saved) && isJsonObject(saved.data) && typeof saved.data.id === 'number') {
             map.invoice_id = saved.data.id;
             // A retry after a refused request stands on this title instead of saving it again.

@@ -8,6 +8,7 @@ import { userDiscountWire, type StubCoupon } from '../../../../../../stub-shop/f
 import type { StubShop } from '../../../../../../stub-shop/server';
 import { Global } from '../../../../../config/global';
 import { productJson } from '../../../../dev/presentation/pages/dev_kit_samples';
+import { inCartTurn } from '../../../../../helpers/cart_turns';
 import { decodeJson, type JsonObject } from '../../../../../helpers/json_codec';
 import { Profile } from '../../../../../models/profile';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../../../../../platform/preferences';
@@ -467,6 +468,81 @@ describe("a line's quantity, changed again while its write is on the way", () =>
     expect(await handed).toBe(true);
     expect(arrived).toEqual(sent);
     expect([held, line.quantity, order.orderData.sku_rids, [...state.quantities]]).toEqual([shop, shop, ['a'], [shop]]);
+  });
+});
+
+describe("lines loaded beside the cart's own writes", () => {
+  /** A cart of one line `a` at 1 whose shop takes a quantity when it answers its write; loads are held when asked. */
+  async function oneLineShop() {
+    await CartStorage.replaceSelectedRids(['a']);
+    const shop = { quantity: 1 };
+    const writes: (() => void)[] = [];
+    const loads: (() => void)[] = [];
+    let holdLoads = false;
+    const reply = () => ok({ cart_items: [group('p1', [{ rid: 'a', quantity: shop.quantity }])], cart_quantity: 1, cart_count: shop.quantity });
+    const page = pageOver({
+      carts: () => {
+        // The shop reads its cart when the load reaches it; the answer may come later.
+        const read = reply();
+        return holdLoads ? new Promise<JsonObject>((resolve) => loads.push(() => resolve(read))) : read;
+      },
+      posts: {
+        carts_update: (body) =>
+          new Promise<JsonObject>((answer) =>
+            writes.push(() => {
+              shop.quantity = Number(body.quantity);
+              answer(ok({ item_quantity: [1, shop.quantity] }));
+            }),
+          ),
+      },
+    });
+    await page.state.open();
+    await settle();
+    const shown = () => page.state.carts[0].items[0].quantity;
+    const ends = () => [shop.quantity, shown(), [...page.state.quantities]];
+    return { ...page, shop, writes, loads, shown, ends, holdLoads: () => (holdLoads = true) };
+  }
+
+  it.each([
+    ['a refresh answered while the write is out', ['plus', 'load', 'load answered', 'write answered']],
+    ['a load that went out before the write was answered, answered after it', ['plus', 'load', 'write answered', 'load answered']],
+    ['+ while a load is on its way, answered before the write', ['load', 'plus', 'load answered', 'write answered']],
+  ])('%s: the line shows, prices and hands over the quantity the shop ends with', async (_, steps) => {
+    const { state, writes, loads, shown, ends, holdLoads } = await oneLineShop();
+    holdLoads();
+    let load: Promise<unknown> = Promise.resolve();
+    for (const step of steps) {
+      if (step === 'plus') state.changeQuantity(state.carts[0].items[0], 2);
+      if (step === 'load') load = state._retrieveCartItems();
+      if (step === 'load answered') {
+        loads.shift()!();
+        await load;
+        expect(shown()).toBe(2);
+      }
+      if (step === 'write answered') writes.shift()!();
+      await settle();
+    }
+    await state.quantitiesWritten();
+    expect(state.handOver()).toBe(true);
+    expect(ends()).toEqual([2, 2, [2]]);
+  });
+
+  it("a bottle added elsewhere while the line's writes are out lands after them, and the line shows it", async () => {
+    const { state, cart, shop, writes, ends } = await oneLineShop();
+    state.changeQuantity(state.carts[0].items[0], 2);
+    await settle();
+    state.changeQuantity(state.carts[0].items[0], 3);
+    await settle();
+    // The add of a product page: relative, told once answered.
+    const added = inCartTurn(cart, async () => (shop.quantity += 1)).then(() => cart.updateCartList());
+    while (writes.length > 0) {
+      writes.shift()!();
+      await settle();
+    }
+    await added;
+    await settle();
+    await state.quantitiesWritten();
+    expect(ends()).toEqual([4, 4, [4]]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../../../config/log_util';
+import { inCartTurn } from '../../../../../helpers/cart_turns';
 import { amountAfterSaving, cartLineUnitPrice, computeSkuDisplayPrice } from '../../../../../helpers/coupon_rules';
 import { ImageHelper } from '../../../../../helpers/image_helper';
 import type { JsonObject } from '../../../../../helpers/json_codec';
@@ -97,8 +98,8 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     return list;
   }
 
-  private takeGroups(groups: Cart[], allSkuRids: string[], allQuantities: number[]): void {
-    this.takeLines(groups);
+  private takeGroups(groups: Cart[], allSkuRids: string[], allQuantities: number[], since?: number): void {
+    this.takeLines(groups, since);
     this.allSkuRids = allSkuRids;
     this.allQuantities = allQuantities;
     this.changed();
@@ -108,6 +109,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
   async _retrieveCartItems(): Promise<Cart[]> {
     this.handedOver = false;
     const newest = this.cartLoads.begin();
+    const since = this.updateSeq;
     let reply: JsonObject;
     try {
       reply = await this.api().get('carts', { queryParameters: { ref: 'app' }, refresh: true });
@@ -126,7 +128,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
       // The rows' pictures are on their way while the list is built.
       const shown = read.groups.flatMap((group) => group.items.filter((line) => rowKindOf(group, line, isSoldOutGroup(group), false) !== null));
       warmPictures(shown.map((line) => ImageHelper.getImageOfMd(line.cover)));
-      this.takeGroups(read.groups, read.allSkuRids, read.allQuantities);
+      this.takeGroups(read.groups, read.allSkuRids, read.allQuantities, since);
       count = whole(dataOf(reply).cart_count) ?? piecesOf(read.groups);
       this.loadRefused = false;
       this.loadFailure = null;
@@ -311,7 +313,7 @@ export class CartPageState extends CartTicksState<CartPageDeps> {
     this.removing = true;
     this.changed();
     try {
-      const reply = await this.api().post(key, { 'rids[]': rids });
+      const reply = await inCartTurn(this.deps.cart, () => this.api().post(key, { 'rids[]': rids }));
       if (!replySucceeded(reply)) this.deps.toast(replyMessage(reply));
       else await this.applyRemoval(dataOf(reply), rids, priceAtOnce);
     } catch {
