@@ -142,6 +142,21 @@ describe('another instance of the app writes the same journal', () => {
     expect(next.paymentRecords().map((p) => p.key).sort()).toEqual(['D1', 'D2']);
   });
 
+  it('what another window wrote is kept when this one\'s write, merged from an older read, lands after it', async () => {
+    const j = journal();
+    await j.load();
+    j.addPayment(payment('D1'));
+    await j.refresh();
+    const before = backend.data.get(MONEY_JOURNAL_KEY)!;
+    // The other window pays D2 and is closed; this one, frozen in its write meanwhile, then writes what it read before.
+    backend.writeElsewhere(MONEY_JOURNAL_KEY, stringify({ payments: [payment('D1', { user: 'uA' }), payment('D2', { user: 'uA' })], creates: [] })!);
+    backend.data.set(MONEY_JOURNAL_KEY, before);
+    await vi.waitFor(() => expect(stored().payments.map((p) => p.key).sort()).toEqual(['D1', 'D2']));
+    const next = journal();
+    await next.load();
+    expect(next.payment('D2')).not.toBeNull();
+  });
+
   it('the store\'s change event brings the other instance\'s payment here, and the listeners hear of it', async () => {
     const j = journal();
     await j.load();

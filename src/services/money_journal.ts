@@ -347,8 +347,10 @@ export class MoneyJournal extends ChangeNotifier {
   private sync(): Promise<void> {
     const next = this.synced.then(async () => {
       const prefs = await openPreferences();
-      this.unwatch ??= prefs.onChange((key) => {
-        if (key === MONEY_JOURNAL_KEY) void this.sync();
+      // What another instance wrote is held here too: a write of this one merged from an older read
+      // (a window frozen in its write) does not lose it for long, since the next write puts it back.
+      this.unwatch ??= prefs.onChange((key, text) => {
+        if (key === MONEY_JOURNAL_KEY) this.change((state) => Object.assign(state, merge(readState(text), state, this.now())));
       });
       const { clearing, generation } = this;
       this.clearing = false;
