@@ -628,9 +628,12 @@ describe('a payment the SDK called paid is read again until the back end has it'
     { name: 'WeChat -1', payType: 2, answer: answers.wechat(-1), noted: 'nowhere', toast: '未知错误', confirming: false },
     { name: 'WeChat -1', payType: 2, answer: answers.wechat(-1), noted: 'here', toast: '支付确认中，请勿重复支付', confirming: true },
     { name: 'WeChat -1', payType: 2, answer: answers.wechat(-1), noted: 'in another window', toast: '支付确认中，请勿重复支付', confirming: true },
+    // That window stores its payment once the provider has answered it, which may be after this refusal.
+    { name: 'WeChat -1', payType: 2, answer: answers.wechat(-1), noted: 'in another window just after the refusal', toast: '支付确认中，请勿重复支付', confirming: true },
     { name: 'Alipay 4000', payType: 1, answer: answers.alipay('4000'), noted: 'nowhere', toast: '支付失败', confirming: false },
     { name: 'Alipay 4000', payType: 1, answer: answers.alipay('4000'), noted: 'here', toast: '支付确认中，请勿重复支付', confirming: true },
     { name: 'Alipay 4000', payType: 1, answer: answers.alipay('4000'), noted: 'in another window', toast: '支付确认中，请勿重复支付', confirming: true },
+    { name: 'Alipay 4000', payType: 1, answer: answers.alipay('4000'), noted: 'in another window just after the refusal', toast: '支付确认中，请勿重复支付', confirming: true },
     // Any other answer is its own, the payment noted or not.
     { name: 'WeChat 0', payType: 2, answer: answers.wechat(0), noted: 'here', toast: '支付成功 (short)', confirming: true },
     { name: 'WeChat -2', payType: 2, answer: answers.wechat(-2), noted: 'in another window', toast: '已取消支付', confirming: false },
@@ -648,12 +651,17 @@ describe('a payment the SDK called paid is read again until the back end has it'
     else await paying;
     // Paid meanwhile (another payment of the same order): the provider took it.
     if (noted === 'here') void paymentConfirmations.confirm({ key: 'D7', settled });
-    if (noted === 'in another window') backend.data.set(MONEY_JOURNAL_KEY, JSON.stringify({ payments: [{ key: 'D7', kind: 'order', provider: 'alipay', startedAt: Date.now(), before: null, user: moneyJournal.currentUser() }], creates: [] }));
+    const storedElsewhere = () => backend.data.set(MONEY_JOURNAL_KEY, JSON.stringify({ payments: [{ key: 'D7', kind: 'order', provider: 'alipay', startedAt: Date.now(), before: null, user: moneyJournal.currentUser() }], creates: [] }));
+    if (noted === 'in another window') storedElsewhere();
     answer();
+    await vi.advanceTimersByTimeAsync(0);
+    if (noted === 'in another window just after the refusal') storedElsewhere();
+    // What the shopper is told may wait for the first wait of a confirmation.
+    await vi.advanceTimersByTimeAsync(CONFIRM_DELAYS_MS[0]);
     await paying;
-    await vi.waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(toasts()).toEqual([toast]);
     expect(outcomes).toHaveLength(1);
-    expect(await paymentConfirmations.isConfirmingNow('D7')).toBe(confirming || noted === 'in another window');
+    expect(await paymentConfirmations.isConfirmingNow('D7')).toBe(confirming || noted.startsWith('in another window'));
     expect(paymentConfirmations.isReading('D7')).toBe(confirming);
   });
 });

@@ -513,11 +513,15 @@ export class PaymentFlow {
 
   /**
    * A refusal (WeChat -1, Alipay 4000) of a payment the journal holds: the provider has already
-   * taken it. The stored journal is read again first: another window may have paid the order.
+   * taken it. The stored journal is read again: another window may have paid the order, and once
+   * more after the first wait of a confirmation, since that window stores its payment only after
+   * the provider's answer to it, which may come after this refusal.
    */
   private async tookAlready(): Promise<boolean> {
     const key = this.options.confirmation?.()?.key;
-    return key !== undefined && paymentConfirmations.isConfirmingNow(key);
+    if (key === undefined || (await paymentConfirmations.isConfirmingNow(key))) return key !== undefined;
+    await new Promise((done) => setTimeout(done, CONFIRM_DELAYS_MS[0]));
+    return paymentConfirmations.isConfirmingNow(key);
   }
 
   /** Shown as the payment being confirmed, never as a failure, and read again. */
