@@ -9,7 +9,9 @@
 // read (with the back end's words on even runs, without on odd ones), two windows paying two
 // orders whose provider answers come run % 16 ms apart, an upgrade from the release before (its
 // records name no user) with a guest or another user at launch, the same after a lost create with
-// another user's checkout of the same lines, the clock set 7 h forward, and a full store.
+// another user's checkout of the same lines, the clock set 7 h or a month forward, the clock a month
+// behind when paying and then set right, a window frozen in its write of the money work while
+// another pays, and a full store.
 //
 //   npx tsx bench/order_roads_probe.ts             20 runs of each road
 //   npx tsx bench/order_roads_probe.ts --runs 5    fewer

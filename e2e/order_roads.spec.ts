@@ -9,8 +9,9 @@ import { meantOf, runOnce, type RoadName } from './order_roads.ts';
 // window asks for no second payment; a cart line deleted before a late cart reply is not ordered;
 // one shopper's money work is not another's on a shared phone. A payment being confirmed stays so
 // through a busy refusal of a read, two windows paying two orders at about the same moment, an
-// upgrade from the release before with a guest or another user at launch, the clock set hours
-// forward and a full store (of which the shopper is told); an order asked for in the release
+// upgrade from the release before with a guest or another user at launch, the clock set hours or a
+// month forward or a month behind and then set right, a window frozen in its write while another
+// pays, and a full store (of which the shopper is told); an order asked for in the release
 // before is still the first shopper's. The replies are held back or dropped by the test;
 // bench/order_roads_probe.ts runs the same roads many times.
 
@@ -40,10 +41,13 @@ const cases: { road: RoadName; timeoutMs: number; paid?: boolean; run?: number }
   { road: 'upgrade with another user at launch', timeoutMs: 120_000 },
   { road: 'upgrade, lost create, another user', timeoutMs: 90_000 },
   { road: 'clock set forward while confirming', timeoutMs: 90_000 },
+  { road: 'clock a month behind, then set right', timeoutMs: 90_000 },
+  { road: 'clock a month forward while confirming', timeoutMs: 90_000 },
+  { road: 'a window frozen in its write', timeoutMs: 120_000 },
   { road: 'full store while paying', timeoutMs: 90_000 },
 ];
 
-const confirmingRoads: readonly RoadName[] = ['late notice', 'second shopper after a log-out', 'two windows on one order', 'two windows paying two orders', 'upgrade with a guest at launch', 'upgrade with another user at launch', 'full store while paying'];
+const confirmingRoads: readonly RoadName[] = ['late notice', 'second shopper after a log-out', 'two windows on one order', 'two windows paying two orders', 'upgrade with a guest at launch', 'upgrade with another user at launch', 'clock a month behind, then set right', 'a window frozen in its write', 'full store while paying'];
 
 for (const { road, timeoutMs, paid = true, run } of cases) {
   test(`${road}${run === undefined ? '' : ` (run ${run})`}: the orders and payments meant, each asked for and taken once`, async ({ browser }) => {

@@ -36,6 +36,9 @@ export type RoadName =
   | 'upgrade with another user at launch'
   | 'upgrade, lost create, another user'
   | 'clock set forward while confirming'
+  | 'clock a month behind, then set right'
+  | 'clock a month forward while confirming'
+  | 'a window frozen in its write'
   | 'full store while paying';
 export const roadNames: readonly RoadName[] = [
   'late notice',
@@ -58,6 +61,9 @@ export const roadNames: readonly RoadName[] = [
   'upgrade with another user at launch',
   'upgrade, lost create, another user',
   'clock set forward while confirming',
+  'clock a month behind, then set right',
+  'clock a month forward while confirming',
+  'a window frozen in its write',
   'full store while paying',
 ];
 
@@ -71,7 +77,7 @@ export interface Meant {
 
 export function meantOf(road: RoadName): Meant {
   // Two shoppers, or two windows, each paying an order of their own.
-  if (road === 'lost create, next shopper, first shopper' || road === 'upgrade, lost create, another user' || road === 'two windows paying two orders') return { orders: 2, payRequests: 2, payScreens: 2, taken: 2 };
+  if (road === 'lost create, next shopper, first shopper' || road === 'upgrade, lost create, another user' || road === 'two windows paying two orders' || road === 'a window frozen in its write') return { orders: 2, payRequests: 2, payScreens: 2, taken: 2 };
   // The first payment screen is cancelled, leaving the order unpaid for the two windows.
   if (road === 'two windows on one order') return { orders: 1, payRequests: 2, payScreens: 2, taken: 1 };
   return { orders: 1, payRequests: 1, payScreens: 1, taken: 1 };
@@ -121,8 +127,12 @@ const HELD = 'held';
 const PAST_NEXT_READS_MS = 9500;
 /** A launch's stay: long enough for the reads of a confirmation resumed at launch to begin and be answered. */
 const LAUNCH_STAY_MS = 8000;
-/** The wall clock's leap of the clock road: past a payment record's age. */
+/** The wall clock's leap of the clock road: past a top-up record's age. */
 const CLOCK_LEAP_MS = 7 * 60 * 60 * 1000;
+/** The month the phone's clock is off in the month roads: past any age a record once had. */
+const CLOCK_MONTH_MS = 31 * 24 * 60 * 60 * 1000;
+/** Where the pages of a phone (a context) find its clock's offset once a road has set it. */
+const CLOCK_KEY = '__e2e_clock_shift';
 /** Where the full store road puts what fills the browser's storage. */
 const JUNK_KEY = 'junk';
 
@@ -369,27 +379,81 @@ async function fillStore(page: Page): Promise<void> {
 }
 
 /**
- * The wall clock of the pages opened from now on runs `ms` ahead (timers and `performance.now()`
- * as before). Given as text: the probe's TypeScript loader would name a function in it with a
- * helper the page does not have.
+ * The wall clock of the pages opened from now on runs `ms` ahead (behind when negative; timers
+ * and `performance.now()` as before), until `setClockRight`. Given as text: the probe's TypeScript
+ * loader would name a function in it with a helper the page does not have.
  */
 async function clockAhead(page: Page, ms: number): Promise<void> {
   await page.context().addInitScript({
     content: `{
       const RealDate = Date;
-      const shift = ${ms};
+      const shift = () => {
+        try {
+          return Number(localStorage.getItem(${JSON.stringify(CLOCK_KEY)}) ?? ${ms});
+        } catch {
+          return ${ms};
+        }
+      };
       const ShiftedDate = function (...args) {
-        const now = new RealDate(RealDate.now() + shift);
+        const now = new RealDate(RealDate.now() + shift());
         if (!new.target) return now.toString();
         return args.length === 0 ? now : Reflect.construct(RealDate, args);
       };
       ShiftedDate.prototype = RealDate.prototype;
-      ShiftedDate.now = () => RealDate.now() + shift;
+      ShiftedDate.now = () => RealDate.now() + shift();
       ShiftedDate.parse = RealDate.parse;
       ShiftedDate.UTC = RealDate.UTC;
       globalThis.Date = ShiftedDate;
     }`,
   });
+}
+
+/** The network sets the phone's clock right: at once in the open page, and in those opened later. */
+async function setClockRight(page: Page): Promise<void> {
+  await page.evaluate((key) => localStorage.setItem(key, '0'), CLOCK_KEY);
+}
+
+/**
+ * Makes the next write of the money work in `page` stop in the debugger just before it reaches
+ * localStorage, its read and merge done, as a window paused by a debugger or frozen by the system
+ * does; `paused` resolves once it has, `resume` lets it write.
+ */
+async function freezeNextJournalWrite(page: Page): Promise<{ paused: Promise<void>; resume(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Debugger.enable');
+  const paused = new Promise<void>((done) => cdp.once('Debugger.paused', () => done()));
+  await page.evaluate(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === 'CapacitorStorage.money_work') {
+        Storage.prototype.setItem = set;
+        // eslint-disable-next-line no-debugger
+        debugger;
+      }
+      set.call(this, key, value);
+    };
+  });
+  return {
+    paused,
+    resume: async () => {
+      await cdp.send('Debugger.resume');
+      await cdp.detach();
+    },
+  };
+}
+
+/** Two windows of the phone's browser, each with an unpaid order of its own on its payment page. */
+async function twoOrderPayPages(page: Page, stubOrigin: string): Promise<{ windows: Page[]; rids: string[] }> {
+  const windows = [page, await page.context().newPage()];
+  const rids: string[] = [];
+  for (const window of windows) {
+    const before = await createdRids(stubOrigin);
+    await window.goto('/?from=e2e#/dev/dev_checkout_page');
+    await window.getByTestId('dev-open-order-pay').click();
+    await window.getByTestId('order-pay-page').waitFor();
+    rids.push(await newOrder(stubOrigin, before));
+  }
+  return { windows, rids };
 }
 
 /** Counts the app's `orders_pay` requests and the payment screens it opens, across reloads and new pages. */
@@ -555,6 +619,9 @@ const lateness: Partial<Record<RoadName, number | typeof HELD>> = {
   'upgrade with a guest at launch': HELD,
   'upgrade with another user at launch': HELD,
   'clock set forward while confirming': HELD,
+  'clock a month behind, then set right': HELD,
+  'clock a month forward while confirming': HELD,
+  'a window frozen in its write': HELD,
   'full store while paying': HELD,
 };
 
@@ -743,16 +810,7 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     ({ cancelOffered, paid: paidOnScreen } = end);
     confirmingShown &&= end.confirming;
   } else if (road === 'two windows paying two orders') {
-    // Two windows of the phone's browser, each with an unpaid order of its own on its payment page.
-    const windows = [page, await page.context().newPage()];
-    const rids: string[] = [];
-    for (const window of windows) {
-      const before = await createdRids(stubOrigin);
-      await window.goto('/?from=e2e#/dev/dev_checkout_page');
-      await window.getByTestId('dev-open-order-pay').click();
-      await window.getByTestId('order-pay-page').waitFor();
-      rids.push(await newOrder(stubOrigin, before));
-    }
+    const { windows, rids } = await twoOrderPayPages(page, stubOrigin);
     // Both pay (by WeChat, as the orders were made); the provider's answers reach the two windows `run % 16` ms apart.
     const { allGone } = await holdProviderAnswers(page, windows.length, run % 16);
     for (const window of windows) {
@@ -798,16 +856,45 @@ async function runRoad(road: RoadName, start: Page, stubOrigin: string, shots: s
     const end = await confirmingThenPaid(page, rid, deliver, () => shot(guest ? 'upgrade_guest_first_shopper_back' : 'upgrade_other_user_first_shopper_back'));
     ({ cancelOffered, paid: paidOnScreen } = end);
     confirmingShown &&= end.confirming;
-  } else if (road === 'clock set forward while confirming') {
-    // The phone's clock is set hours forward while the payment is being confirmed; the app is launched again.
+  } else if (road === 'clock set forward while confirming' || road === 'clock a month forward while confirming' || road === 'clock a month behind, then set right') {
+    // The phone's clock is set hours or a month forward while the payment is being confirmed, or
+    // was a month behind when the shopper paid and is set right by the network; the app is launched again.
+    const behind = road === 'clock a month behind, then set right';
+    if (behind) await clockAhead(page, -CLOCK_MONTH_MS);
     confirmingShown = await paidAwaitingNotice(page);
     const rid = await newOrder(stubOrigin, known);
-    await clockAhead(page, CLOCK_LEAP_MS);
+    if (behind) await setClockRight(page);
+    else await clockAhead(page, road === 'clock set forward while confirming' ? CLOCK_LEAP_MS : CLOCK_MONTH_MS);
     page = await relaunchAs(page, await storedProfile(page));
     await openOrder(page, rid);
-    const end = await confirmingThenPaid(page, rid, deliver, () => shot('clock_set_forward_while_confirming'));
+    const end = await confirmingThenPaid(page, rid, deliver, () => shot(road.replace(/\W+/g, '_')));
     ({ cancelOffered, paid: paidOnScreen } = end);
     confirmingShown &&= end.confirming;
+  } else if (road === 'a window frozen in its write') {
+    // The first window pays and stops in its write of the money work, holding the store's lock; the
+    // second pays meanwhile, writes without the lock once it has waited for it, and is closed.
+    const { windows, rids } = await twoOrderPayPages(page, stubOrigin);
+    const frozen = await freezeNextJournalWrite(windows[0]);
+    await windows[0].getByTestId('order-pay-button').click();
+    await payScreenConfirm(windows[0]).click();
+    await frozen.paused;
+    await windows[1].getByTestId('order-pay-button').click();
+    await payScreenConfirm(windows[1]).click();
+    await windows[1].waitForFunction((rid) => localStorage.getItem('CapacitorStorage.money_work')?.includes(rid) === true, rids[1], { timeout: 15_000 });
+    await windows[1].close();
+    // The first goes on: its write lands over the second's.
+    await frozen.resume();
+    await windows[0].getByTestId('order-pay-page').waitFor({ state: 'detached' });
+    // A new window, a moment later, on the second window's order.
+    await wait(1000);
+    page = await page.context().newPage();
+    await openOrder(page, rids[1]);
+    const end = await confirmingThenPaid(page, rids[1], deliver, () => shot('window_frozen_in_its_write'));
+    ({ cancelOffered, paid: paidOnScreen } = end);
+    confirmingShown = end.confirming;
+    await openOrder(windows[0], rids[0]);
+    paidOnScreen &&= await detailPaidWithin(windows[0], 30_000);
+    await windows[0].close();
   } else if (road === 'full store while paying') {
     // The browser's storage is full when the shopper pays; later it has room again.
     await openCheckout(page);

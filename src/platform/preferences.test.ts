@@ -1,4 +1,4 @@
-import { memoryPreferenceBackend, openPreferences, resetPreferencesForTest, webLock } from './preferences';
+import { memoryPreferenceBackend, openPreferences, resetPreferencesForTest, webLock, type PreferenceStore } from './preferences';
 
 // What two instances of the app keep in one key: an update reads and writes with no other's between.
 
@@ -15,6 +15,35 @@ describe('an update of a key several instances write', () => {
 
   it('keeps both instances\' writes', async () => {
     expect(await twoAtOnce()).toBe('a;b;');
+  });
+
+  it('another instance\'s write while this one\'s read is out is not written over: the store is read and written at once', async () => {
+    const backend = memoryPreferenceBackend({ k: '' }, { locks: false });
+    resetPreferencesForTest(backend);
+    const frozen = await openPreferences();
+    resetPreferencesForTest(backend);
+    const other = await openPreferences();
+    // The first instance's read comes back only after the other has written (a window frozen in its write).
+    let thaw: () => void = () => {};
+    const thawed = new Promise<void>((done) => (thaw = done));
+    let readOut: () => void = () => {};
+    const out = new Promise<void>((done) => (readOut = done));
+    const read = backend.get;
+    backend.get = async (key) => {
+      const text = await read(key);
+      backend.get = read;
+      readOut();
+      await thawed;
+      return text;
+    };
+    const add = (store: PreferenceStore, line: string) => store.update('k', (text) => `${text ?? ''}${line};`);
+    const first = add(frozen, 'a');
+    // The other writes once the first has read (or has written, where nothing lies between the two).
+    await Promise.race([out, first]);
+    await add(other, 'b');
+    thaw();
+    await first;
+    expect(backend.data.get('k')?.split(';').sort()).toEqual(['', 'a', 'b']);
   });
 
   it('a refused write (a full store) is told, and the store keeps what the platform has', async () => {

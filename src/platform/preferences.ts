@@ -1,9 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 // The key-value preference store. Everything is read into memory when the store opens, so reads
 // are synchronous; writes go to the platform one after another, so a later write never loses to
 // an earlier one that finished late. What several instances of the app (windows, web views) keep
-// together is read, changed and written as one step across them (`update`).
+// together is read, changed and written as one step across them (`update`): under their lock, and
+// where the platform reads and writes at once (the web's localStorage), in one synchronous step, so
+// that what is written is merged from the text it replaces, even by an instance that went on
+// without the lock or was frozen while it waited.
 export interface PreferenceStore {
   getString(key: string): string | null;
   getBool(key: string): boolean | null;
@@ -13,12 +17,11 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<boolean>;
   setInt(key: string, value: number): Promise<boolean>;
   remove(key: string): Promise<boolean>;
-  /** Reads a key from the platform again, after this store's own writes: another instance of the app may have written it. */
-  reread(key: string): Promise<string | null>;
-  /** Called with the key another instance of the app has written; returns the unsubscribe. */
-  onChange(listener: (key: string) => void): () => void;
+  /** Called with the key another instance of the app has written and the text it wrote; returns the unsubscribe. */
+  onChange(listener: (key: string, text: string | null) => void): () => void;
   /**
-   * Reads a key from the platform and writes what `next` makes of it (null: nothing to write), with
+   * Reads a key from the platform again (another instance of the app may have written it) and
+   * writes what `next` makes of it (null: nothing to write), with
    * no other instance's update of it in between. `stored` is the text stored after it (what was
    * read when nothing was written or the write was refused); `refused` tells a refused write.
    */
@@ -31,10 +34,12 @@ export interface PreferenceBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Tells of keys another instance of the app wrote; returns the unsubscribe. */
-  watch?(listener: (key: string) => void): () => void;
+  /** Tells of keys another instance of the app wrote, and what it wrote; returns the unsubscribe. */
+  watch?(listener: (key: string, text: string | null) => void): () => void;
   /** Runs `run` while holding the lock `name` across the instances of the app; runs it at once where there is none. */
   lock?<T>(name: string, run: () => Promise<T>): Promise<T>;
+  /** The platform's store read and written at once (a refused write throws), where it has one. */
+  now?: { get(key: string): string | null; set(key: string, value: string): void };
 }
 
 /** Capacitor's web implementation keeps each key in localStorage under this prefix. */
@@ -71,12 +76,14 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
   watch(listener) {
     if (typeof window === 'undefined') return () => {};
     const onStorage = (event: StorageEvent) => {
-      if (event.key?.startsWith(WEB_PREFIX)) listener(event.key.slice(WEB_PREFIX.length));
+      if (event.key?.startsWith(WEB_PREFIX)) listener(event.key.slice(WEB_PREFIX.length), event.newValue);
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
   },
   lock: (name, run) => webLock(`${WEB_PREFIX}${name}`, run),
+  // The web implementation's own localStorage entries.
+  now: Capacitor.isNativePlatform() ? undefined : { get: (key) => localStorage.getItem(WEB_PREFIX + key), set: (key, value) => localStorage.setItem(WEB_PREFIX + key, value) },
 };
 
 /** One lock per name within this process, as the Web Locks are across windows. */
@@ -96,28 +103,42 @@ function processLocks(): <T>(name: string, run: () => Promise<T>) => Promise<T> 
  */
 export function memoryPreferenceBackend(initial: Record<string, string> = {}, { locks = true } = {}): PreferenceBackend & { data: Map<string, string>; refuse: boolean; writeElsewhere(key: string, value: string): void } {
   const data = new Map(Object.entries(initial));
-  const watchers = new Set<(key: string) => void>();
+  const watchers = new Set<(key: string, text: string | null) => void>();
   const backend = {
     data,
     refuse: false,
     async keys() { return [...data.keys()]; },
-    async get(key: string) { return data.get(key) ?? null; },
-    async set(key: string, value: string) {
-      if (backend.refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      data.set(key, value);
-    },
+    async get(key: string) { return backend.now.get(key); },
+    async set(key: string, value: string) { backend.now.set(key, value); },
     async remove(key: string) { data.delete(key); },
     lock: locks ? processLocks() : undefined,
-    watch(listener: (key: string) => void) {
+    now: {
+      get: (key: string) => data.get(key) ?? null,
+      set(key: string, value: string) {
+        if (backend.refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        data.set(key, value);
+      },
+    },
+    watch(listener: (key: string, text: string | null) => void) {
       watchers.add(listener);
       return () => void watchers.delete(listener);
     },
     writeElsewhere(key: string, value: string) {
       data.set(key, value);
-      for (const watcher of [...watchers]) watcher(key);
+      for (const watcher of [...watchers]) watcher(key, value);
     },
   };
   return backend;
+}
+
+/** A synchronous write; false when the platform refuses it (a full store). */
+function setAtOnce(now: NonNullable<PreferenceBackend['now']>, key: string, value: string): boolean {
+  try {
+    now.set(key, value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 class MemoryBackedStore implements PreferenceStore {
@@ -154,30 +175,25 @@ class MemoryBackedStore implements PreferenceStore {
     return this.enqueue(() => this.backend.remove(key));
   }
 
-  async reread(key: string): Promise<string | null> {
-    await this.queue;
-    const value = await this.backend.get(key);
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
-    return value;
-  }
-
-  onChange(listener: (key: string) => void): () => void {
+  onChange(listener: (key: string, text: string | null) => void): () => void {
     return this.backend.watch?.(listener) ?? (() => {});
   }
 
   update(key: string, next: (stored: string | null) => string | null): Promise<{ stored: string | null; refused: boolean }> {
     const step = async () => {
-      const stored = await this.reread(key);
-      const text = next(stored);
-      if (text === null || text === stored) return { stored, refused: false };
-      const written = await this.setString(key, text);
+      // After this store's own writes; then read and written with no await between, so with no
+      // other instance's write between either.
+      await this.queue;
+      const { now } = this.backend;
+      const stored = now ? now.get(key) : await this.backend.get(key);
+      // Null only when both are: nothing to write.
+      const text = next(stored) ?? stored;
+      const written = text === stored || (now ? setAtOnce(now, key, text!) : await this.enqueue(() => this.backend.set(key, text!)));
       // A refused write leaves the platform as it was; the memory copy follows it.
-      if (!written) {
-        if (stored === null) this.values.delete(key);
-        else this.values.set(key, stored);
-      }
-      return written ? { stored: text, refused: false } : { stored, refused: true };
+      const after = written ? text : stored;
+      if (after === null) this.values.delete(key);
+      else this.values.set(key, after);
+      return { stored: after, refused: !written };
     };
     return this.backend.lock ? this.backend.lock(key, step) : step();
   }

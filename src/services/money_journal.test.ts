@@ -1,7 +1,7 @@
 import { stringify } from 'lossless-json';
 import { showToast } from '../helpers/toast';
 import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/preferences';
-import { CREATE_RECORD_MAX_AGE_MS, MAX_RECORDS, MONEY_JOURNAL_KEY, MoneyJournal, moneyNotKeptText, ORDER_PAYMENT_KEPT_MS, PAYMENT_RECORD_MAX_AGE_MS, type PaymentRecord } from './money_journal';
+import { CREATE_RECORD_MAX_AGE_MS, MAX_RECORDS, MONEY_JOURNAL_KEY, MoneyJournal, moneyNotKeptText, PAYMENT_RECORD_MAX_AGE_MS, type PaymentRecord } from './money_journal';
 
 // The money work one instance of the app keeps for its users: whose each record is, what another
 // instance wrote meanwhile, and how long records last.
@@ -59,7 +59,8 @@ describe('each record is its user\'s', () => {
   });
 
   it('a record stored before records named their user goes to no guest and to no other user, and is taken by the user whose order it is', async () => {
-    writtenElsewhere({ payments: [payment('D1')], creates: [{ lines: ['s1|1'], address: 'a1', askedAt: NOW, rid: null }] });
+    // Beside it, payments of A's and of B's own being confirmed.
+    writtenElsewhere({ payments: [payment('D1'), payment('D3', { user: 'uA' }), payment('E1', { user: 'uB' })], creates: [{ lines: ['s1|1'], address: 'a1', askedAt: NOW, rid: null }] });
     const j = journal();
     user = '';
     await j.load();
@@ -67,7 +68,7 @@ describe('each record is its user\'s', () => {
     // Another user: asked by the key of an order the back end gave them, it would be theirs, so it is
     // shown; but none of their ends touches it.
     user = 'uB';
-    expect(j.paymentRecords()).toEqual([]);
+    expect(j.paymentRecords().map((p) => p.key)).toEqual(['E1']);
     j.dropCreate(['s1|1'], 'a1');
     j.noteCreate(['s1|1'], 'a1', 'D5');
     await j.refresh();
@@ -79,10 +80,12 @@ describe('each record is its user\'s', () => {
     await j.refresh();
     const next = journal();
     await next.load();
-    expect(next.paymentRecords().map((p) => [p.key, p.user])).toEqual([['D1', 'uA']]);
+    // Taking it ends no other payment being confirmed, A's or B's.
+    expect(next.paymentRecords().map((p) => [p.key, p.user]).sort()).toEqual([['D1', 'uA'], ['D3', 'uA']]);
     expect(next.createFor(['s1|1'], 'a1')).toMatchObject({ rid: 'D2', user: 'uA' });
     user = 'uB';
     expect(next.payment('D1')).toBeNull();
+    expect(next.paymentRecords().map((p) => p.key)).toEqual(['E1']);
   });
 });
 
@@ -112,14 +115,16 @@ describe('another instance of the app writes the same journal', () => {
     writtenElsewhere({ payments: [payment('D3', { user: 'uA' })], creates: [] });
     await j.refresh();
     expect(stored().payments.map((p) => p.key).sort()).toEqual(['D1', 'D2', 'D3']);
-    // The other window read D1 paid.
+    // The other window read D1 paid; this one, which still holds D1, writes a change before it reads that.
     const other = journal();
     await other.load();
     other.removePayment('D1');
     await other.refresh();
+    j.addPayment(payment('D4'));
     await j.refresh();
+    expect(stored().payments).not.toContainEqual(d1);
+    expect(stored().payments.map((p) => p.key).sort()).toEqual(['D2', 'D3', 'D4']);
     expect([j.payment('D1'), j.payment('D2')?.startedAt]).toEqual([null, d2.startedAt]);
-    expect(d1.key).toBe('D1');
   });
 
   // Without the lock (a browser without Web Locks), each window's next write brings back what the other's lacked.
@@ -137,6 +142,21 @@ describe('another instance of the app writes the same journal', () => {
     expect(next.paymentRecords().map((p) => p.key).sort()).toEqual(['D1', 'D2']);
   });
 
+  it('what another window wrote is kept when this one\'s write, merged from an older read, lands after it', async () => {
+    const j = journal();
+    await j.load();
+    j.addPayment(payment('D1'));
+    await j.refresh();
+    const before = backend.data.get(MONEY_JOURNAL_KEY)!;
+    // The other window pays D2 and is closed; this one, frozen in its write meanwhile, then writes what it read before.
+    backend.writeElsewhere(MONEY_JOURNAL_KEY, stringify({ payments: [payment('D1', { user: 'uA' }), payment('D2', { user: 'uA' })], creates: [] })!);
+    backend.data.set(MONEY_JOURNAL_KEY, before);
+    await vi.waitFor(() => expect(stored().payments.map((p) => p.key).sort()).toEqual(['D1', 'D2']));
+    const next = journal();
+    await next.load();
+    expect(next.payment('D2')).not.toBeNull();
+  });
+
   it('the store\'s change event brings the other instance\'s payment here, and the listeners hear of it', async () => {
     const j = journal();
     await j.load();
@@ -152,7 +172,6 @@ describe('records end', () => {
   it.each([
     // An order's payment ends by its order's read, not by the phone's clock (set 7 h forward, say).
     { name: 'an order\'s payment 7 h old', records: { payments: [payment('D1', { startedAt: NOW - 7 * 3_600_000 })] }, payments: 1, creates: 0 },
-    { name: 'an order\'s payment past the time nobody reads it any more', records: { payments: [payment('D1', { startedAt: NOW - ORDER_PAYMENT_KEPT_MS - 1 })] }, payments: 0, creates: 0 },
     { name: 'a top-up within its age', records: { payments: [payment('recharge:1', { kind: 'topUp', startedAt: NOW - PAYMENT_RECORD_MAX_AGE_MS })] }, payments: 1, creates: 0 },
     { name: 'a top-up past its age', records: { payments: [payment('recharge:1', { kind: 'topUp', startedAt: NOW - PAYMENT_RECORD_MAX_AGE_MS - 1 })] }, payments: 0, creates: 0 },
     { name: 'a lost create within a day', records: { creates: [{ lines: ['s1|1'], address: '', askedAt: NOW - CREATE_RECORD_MAX_AGE_MS, rid: null, user: 'uA' }] }, payments: 0, creates: 1 },
@@ -167,18 +186,44 @@ describe('records end', () => {
     expect(j.createFor(['s1|1'], '') === null ? 0 : 1).toBe(creates);
   });
 
+  const DAY = 24 * 3_600_000;
+  it.each([
+    { clock: 'a month behind when paying, then set right', paidAt: NOW - 31 * DAY, readAt: NOW },
+    { clock: 'moved a month forward while confirming', paidAt: NOW, readAt: NOW + 31 * DAY },
+    { clock: 'a month ahead when paying, then set right', paidAt: NOW + 31 * DAY, readAt: NOW },
+  ])('the phone\'s clock $clock: the order\'s payment stays until its order is read paid or closed', async ({ paidAt, readAt }) => {
+    const paying = new MoneyJournal(() => user, () => paidAt);
+    await paying.load();
+    paying.addPayment(payment('D1', { startedAt: paidAt }));
+    await paying.refresh();
+    const later = new MoneyJournal(() => user, () => readAt);
+    await later.load();
+    expect(later.payment('D1')).toMatchObject({ startedAt: paidAt });
+    // Written again at the new clock, and read by a launch after that.
+    later.noteCreate(['s1|1'], '', null);
+    await later.refresh();
+    const next = new MoneyJournal(() => user, () => readAt + DAY);
+    await next.load();
+    expect(next.payment('D1')).toMatchObject({ startedAt: paidAt });
+    next.removePayment('D1');
+    await next.refresh();
+    expect(stored().payments).toEqual([]);
+  });
+
   it('of 2,000 stored records the newest are kept, and the store holds no more', async () => {
+    // Stored in no order of age: record i is the (i * 7 mod 2,000)th oldest.
+    const age = (i: number) => (i * 7) % 2000;
     writtenElsewhere({
-      payments: Array.from({ length: 2000 }, (_, i) => payment(`D${i}`, { startedAt: NOW - 2000 + i, user: 'uA' })),
-      creates: Array.from({ length: 2000 }, (_, i) => ({ lines: [`s${i}|1`], address: '', askedAt: NOW - 2000 + i, rid: null, user: 'uA' })),
+      payments: Array.from({ length: 2000 }, (_, i) => payment(`D${age(i)}`, { startedAt: NOW - 2000 + age(i), user: 'uA' })),
+      creates: Array.from({ length: 2000 }, (_, i) => ({ lines: [`s${age(i)}|1`], address: '', askedAt: NOW - 2000 + age(i), rid: null, user: 'uA' })),
     });
     const j = journal();
     await j.load();
-    expect(j.paymentRecords()).toHaveLength(MAX_RECORDS);
-    expect(j.payment('D1999')).not.toBeNull();
-    expect(j.payment(`D${1999 - MAX_RECORDS}`)).toBeNull();
+    const newest = Array.from({ length: MAX_RECORDS }, (_, i) => 2000 - MAX_RECORDS + i);
+    expect(j.paymentRecords().map((p) => p.key).sort()).toEqual(newest.map((n) => `D${n}`).sort());
+    expect(newest.every((n) => j.createFor([`s${n}|1`], '') !== null)).toBe(true);
     expect(stored().payments).toHaveLength(MAX_RECORDS);
-    expect(stored().creates).toHaveLength(MAX_RECORDS);
+    expect(stored().creates.map((c) => c.lines[0]).sort()).toEqual(newest.map((n) => `s${n}|1`).sort());
   });
 
   it('the bound is each user\'s: newer records of other users on a shared phone push out none of theirs', async () => {

@@ -17,14 +17,12 @@ import { openPreferences } from '../platform/preferences';
 
 export const MONEY_JOURNAL_KEY = 'money_work';
 
-/** A top-up is no longer confirmed after this long: the back end's payable time is long past. */
-export const PAYMENT_RECORD_MAX_AGE_MS = 6 * 60 * 60 * 1000;
 /**
- * An order's payment ends when its user's back end has the order paid or closed, whatever the
- * phone's clock says; a record nobody can read any more (a user who never comes back, one stored
- * before records named their user) goes after this long.
+ * A top-up is no longer confirmed after this long: the back end's payable time is long past. An
+ * order's payment has no age: it ends when its user's back end has the order paid or closed, since
+ * the phone's clock may be set a month back or forward between the payment and any later read.
  */
-export const ORDER_PAYMENT_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+export const PAYMENT_RECORD_MAX_AGE_MS = 6 * 60 * 60 * 1000;
 /** An order asked for is no longer looked for after a day. */
 export const CREATE_RECORD_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 /** An end mark outlives any copy of its record another instance can still hold. */
@@ -171,8 +169,7 @@ function newestOfEachUser<T extends { user: string | null }>(records: T[], at: (
 }
 
 function bound(state: JournalState, now: number): void {
-  const paymentAge = (r: PaymentRecord) => (r.kind === 'order' ? ORDER_PAYMENT_KEPT_MS : PAYMENT_RECORD_MAX_AGE_MS);
-  state.payments = newestOfEachUser(state.payments.filter((r) => ageOf(r.startedAt, now) <= paymentAge(r)), (r) => r.startedAt, paymentId, MAX_RECORDS, now);
+  state.payments = newestOfEachUser(state.payments.filter((r) => r.kind === 'order' || ageOf(r.startedAt, now) <= PAYMENT_RECORD_MAX_AGE_MS), (r) => r.startedAt, paymentId, MAX_RECORDS, now);
   state.creates = newestOfEachUser(state.creates.filter((r) => ageOf(r.askedAt, now) <= CREATE_RECORD_MAX_AGE_MS), (r) => r.askedAt, createId, MAX_RECORDS, now);
   state.ends = state.ends.sort((a, b) => b.endedAt - a.endedAt || (a.id < b.id ? -1 : 1)).slice(0, MAX_END_MARKS);
 }
@@ -350,8 +347,10 @@ export class MoneyJournal extends ChangeNotifier {
   private sync(): Promise<void> {
     const next = this.synced.then(async () => {
       const prefs = await openPreferences();
-      this.unwatch ??= prefs.onChange((key) => {
-        if (key === MONEY_JOURNAL_KEY) void this.sync();
+      // What another instance wrote is held here too: a write of this one merged from an older read
+      // (a window frozen in its write) does not lose it for long, since the next write puts it back.
+      this.unwatch ??= prefs.onChange((key, text) => {
+        if (key === MONEY_JOURNAL_KEY) this.change((state) => Object.assign(state, merge(readState(text), state, this.now())));
       });
       const { clearing, generation } = this;
       this.clearing = false;

@@ -84,7 +84,8 @@ describe('WeChat Pay', () => {
 
     payResponse(errCode);
     payResponse(0);
-    expect(toasts()).toEqual([toast]);
+    // A refusal is told once the stored journal has been read again (it may hold this payment).
+    await vi.waitFor(() => expect(toasts()).toEqual([toast]));
     expect(outcomes).toEqual([{ method: 'wechat', paid, errCode }]);
     expect(flow.isWaitingForWeChat).toBe(false);
     expect(wechatBrowser.subscriberCount).toBe(0);
@@ -397,6 +398,25 @@ describe('a payment the SDK called paid is read again until the back end has it'
     expect(ended).toEqual([['D1', settled]]);
   });
 
+  it('reads that run out after the payment has ended elsewhere tell nothing: it is no longer held', async () => {
+    const confirmations = new PaymentConfirmations(DELAYS, new MoneyJournal());
+    const ended: [string, boolean][] = [];
+    confirmations.onEnded((key, paid) => ended.push([key, paid]));
+    let reads = 0;
+    // While the last read is out, a page (or another window) reads the order paid.
+    const read = vi.fn(async () => {
+      if (++reads === DELAYS.length) confirmations.drop('D1');
+      return false;
+    });
+    const run = confirmations.confirm({ key: 'D1', settled: read });
+    await vi.advanceTimersByTimeAsync(7000);
+    await expect(run).resolves.toBe(false);
+    expect(read).toHaveBeenCalledTimes(DELAYS.length);
+    expect(confirmations.isConfirming('D1')).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(ended).toEqual([['D1', false]]);
+  });
+
   it('ran out, the payment is read again when a page shows it, until the back end has it', async () => {
     const confirmations = new PaymentConfirmations(DELAYS, new MoneyJournal());
     const answers = [false, false, false, true];
@@ -598,30 +618,50 @@ describe('a payment the SDK called paid is read again until the back end has it'
     expect(paymentConfirmations.isConfirming('D7')).toBe(confirms);
   });
 
+  const answers = {
+    wechat: (code: number) => () => payResponse(code),
+    alipay: (status: string) => () => alipayBrowser.answer({ resultStatus: status }),
+  };
   it.each([
-    { name: 'WeChat -1', payType: 2, answer: () => payResponse(-1), plain: '未知错误' },
-    { name: 'Alipay 4000', payType: 1, answer: () => alipayBrowser.answer({ resultStatus: '4000' }), plain: '支付失败' },
-  ])('$name for a payment being confirmed is the provider refusing one it took: shown as being confirmed', async ({ payType, answer, plain }) => {
+    // The provider refusing a payment it took already (WeChat -1, Alipay 4000): shown as being
+    // confirmed when the payment is noted here or, unheard, by another window of the app.
+    { name: 'WeChat -1', payType: 2, answer: answers.wechat(-1), noted: 'nowhere', toast: '未知错误', confirming: false },
+    { name: 'WeChat -1', payType: 2, answer: answers.wechat(-1), noted: 'here', toast: '支付确认中，请勿重复支付', confirming: true },
+    { name: 'WeChat -1', payType: 2, answer: answers.wechat(-1), noted: 'in another window', toast: '支付确认中，请勿重复支付', confirming: true },
+    // That window stores its payment once the provider has answered it, which may be after this refusal.
+    { name: 'WeChat -1', payType: 2, answer: answers.wechat(-1), noted: 'in another window just after the refusal', toast: '支付确认中，请勿重复支付', confirming: true },
+    { name: 'Alipay 4000', payType: 1, answer: answers.alipay('4000'), noted: 'nowhere', toast: '支付失败', confirming: false },
+    { name: 'Alipay 4000', payType: 1, answer: answers.alipay('4000'), noted: 'here', toast: '支付确认中，请勿重复支付', confirming: true },
+    { name: 'Alipay 4000', payType: 1, answer: answers.alipay('4000'), noted: 'in another window', toast: '支付确认中，请勿重复支付', confirming: true },
+    { name: 'Alipay 4000', payType: 1, answer: answers.alipay('4000'), noted: 'in another window just after the refusal', toast: '支付确认中，请勿重复支付', confirming: true },
+    // Any other answer is its own, the payment noted or not.
+    { name: 'WeChat 0', payType: 2, answer: answers.wechat(0), noted: 'here', toast: '支付成功 (short)', confirming: true },
+    { name: 'WeChat -2', payType: 2, answer: answers.wechat(-2), noted: 'in another window', toast: '已取消支付', confirming: false },
+    { name: 'Alipay 9000', payType: 1, answer: answers.alipay('9000'), noted: 'here', toast: '支付成功', confirming: true },
+    { name: 'Alipay 6001', payType: 1, answer: answers.alipay('6001'), noted: 'in another window', toast: '您已取消支付', confirming: false },
+  ] as const)('$name with the payment noted $noted: "$toast"', async ({ payType, answer, noted, toast, confirming }) => {
+    const backend = memoryPreferenceBackend();
+    resetPreferencesForTest(backend);
+    await moneyJournal.reloadStored();
     const settled = vi.fn(async () => false);
-    const pay = async (journaled: boolean) => {
-      paymentConfirmations.reset();
-      vi.mocked(showToast).mockClear();
-      const { flow, outcomes } = flowOf(sheetPaymentTexts, ok(payType === 1 ? { pay_string: 's' } : prepay));
-      flow.options.confirmation = () => ({ key: 'D7', settled });
-      const paying = flow.pay(payType);
-      if (payType === 1) await vi.waitFor(() => expect(alipayBrowser.isWaiting).toBe(true));
-      else await paying;
-      // Paid meanwhile (another window's payment of the same order, say): the provider took it.
-      if (journaled) void paymentConfirmations.confirm({ key: 'D7', settled });
-      answer();
-      await paying;
-      return outcomes;
-    };
-    await pay(false);
-    expect(toasts()).toEqual([plain]);
-    const outcomes = await pay(true);
-    expect(toasts()).toEqual(['支付确认中，请勿重复支付']);
-    expect(outcomes).toMatchObject([{ paid: false }]);
-    expect(paymentConfirmations.isReading('D7')).toBe(true);
+    const { flow, outcomes } = flowOf(sheetPaymentTexts, ok(payType === 1 ? { pay_string: 's' } : prepay));
+    flow.options.confirmation = () => ({ key: 'D7', settled });
+    const paying = flow.pay(payType);
+    if (payType === 1) await vi.waitFor(() => expect(alipayBrowser.isWaiting).toBe(true));
+    else await paying;
+    // Paid meanwhile (another payment of the same order): the provider took it.
+    if (noted === 'here') void paymentConfirmations.confirm({ key: 'D7', settled });
+    const storedElsewhere = () => backend.data.set(MONEY_JOURNAL_KEY, JSON.stringify({ payments: [{ key: 'D7', kind: 'order', provider: 'alipay', startedAt: Date.now(), before: null, user: moneyJournal.currentUser() }], creates: [] }));
+    if (noted === 'in another window') storedElsewhere();
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    if (noted === 'in another window just after the refusal') storedElsewhere();
+    // What the shopper is told may wait for the first wait of a confirmation.
+    await vi.advanceTimersByTimeAsync(CONFIRM_DELAYS_MS[0]);
+    await paying;
+    expect(toasts()).toEqual([toast]);
+    expect(outcomes).toHaveLength(1);
+    expect(await paymentConfirmations.isConfirmingNow('D7')).toBe(confirming || noted.startsWith('in another window'));
+    expect(paymentConfirmations.isReading('D7')).toBe(confirming);
   });
 });

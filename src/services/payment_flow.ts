@@ -417,7 +417,7 @@ export class PaymentFlow {
       return;
     }
     if (this.closed) return;
-    const handle = wx.addWXListener('pay', (response) => this.onWeChatResponse(handle, response));
+    const handle = wx.addWXListener('pay', (response) => void this.onWeChatResponse(handle, response));
     this.listener = handle;
     try {
       const taken = await wx.pay(request);
@@ -450,7 +450,7 @@ export class PaymentFlow {
       return;
     }
     const status = text(result.resultStatus);
-    if (status === '4000' && this.tookAlready()) return this.onTakenAlready('alipay', { method: 'alipay', paid: false, resultStatus: status });
+    if (status === '4000' && (await this.tookAlready())) return this.onTakenAlready('alipay', { method: 'alipay', paid: false, resultStatus: status });
     showToast(texts.alipayResult(status));
     if (status === '9000') this.confirm('alipay');
     if (!this.closed) this.options.onOutcome({ method: 'alipay', paid: status === '9000', resultStatus: status });
@@ -493,11 +493,11 @@ export class PaymentFlow {
     return reply;
   }
 
-  private onWeChatResponse(handle: WXListenerHandle, response: WeChatResponse): void {
+  private async onWeChatResponse(handle: WXListenerHandle, response: WeChatResponse): Promise<void> {
     if (this.listener === handle) this.listener = null;
     LogUtil.v(`Wechat pay :${response.kind}, extData:${response.kind === 'pay' ? response.extData : null}, errCode: ${response.errCode}`);
     const code = response.errCode;
-    if (code === -1 && this.tookAlready()) return this.onTakenAlready('wechat', { method: 'wechat', paid: false, errCode: code });
+    if (code === -1 && (await this.tookAlready())) return this.onTakenAlready('wechat', { method: 'wechat', paid: false, errCode: code });
     if (code === 0) showToast('支付成功', { short: true });
     else if (code === -2) showToast('已取消支付');
     else showToast(PayHelper.wxErrorForCode(code));
@@ -511,10 +511,17 @@ export class PaymentFlow {
     if (confirmation) void paymentConfirmations.confirm(confirmation, provider);
   }
 
-  /** A refusal (WeChat -1, Alipay 4000) of a payment the journal holds: the provider has already taken it. */
-  private tookAlready(): boolean {
+  /**
+   * A refusal (WeChat -1, Alipay 4000) of a payment the journal holds: the provider has already
+   * taken it. The stored journal is read again: another window may have paid the order, and once
+   * more after the first wait of a confirmation, since that window stores its payment only after
+   * the provider's answer to it, which may come after this refusal.
+   */
+  private async tookAlready(): Promise<boolean> {
     const key = this.options.confirmation?.()?.key;
-    return key !== undefined && paymentConfirmations.isConfirming(key);
+    if (key === undefined || (await paymentConfirmations.isConfirmingNow(key))) return key !== undefined;
+    await new Promise((done) => setTimeout(done, CONFIRM_DELAYS_MS[0]));
+    return paymentConfirmations.isConfirmingNow(key);
   }
 
   /** Shown as the payment being confirmed, never as a failure, and read again. */
