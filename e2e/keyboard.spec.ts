@@ -166,8 +166,8 @@ async function ringOnFocus(page: Page): Promise<string> {
 
 /** The ring drawn around `control` once it has the focus from the keyboard. */
 async function focusRing(page: Page, control: Locator): Promise<string> {
-  // A key first, so that the focus counts as the keyboard's, as Tab gives it.
-  await page.keyboard.press('Shift');
+  // A key that moves the focus first, so that the focus counts as the keyboard's.
+  await page.keyboard.press('Tab');
   await control.focus();
   return ringOnFocus(page);
 }
@@ -221,6 +221,32 @@ test('a touch user sees no ring: a page opened from a launch address looks as th
   expect(await ringOnFocus(page), 'the control Tab reached').toBe('solid wide');
   await field.tap();
   expect(await ringOnFocus(page), 'the field tapped again').toMatch(/^none /);
+});
+
+test('a touch user whose phone sends a volume key, or whose keyboard case sends Shift, sees no ring on the focus the app placed; Tab shows it', async ({ page, request }) => {
+  // No new-user coupons over the page.
+  await logInBySms(page, request, '13600136010');
+  await page.goto('about:blank');
+  await page.goto('/#/product?rid=p1001');
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  await expectOnScreen(detail);
+  const opener = detail.getByTestId('add-cart-button');
+  await opener.tap();
+  const sheet = page.getByTestId('add-cart');
+  await expectSettled(sheet);
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await expect(sheet).toHaveCount(0);
+  // The sheet gave the focus back to what opened it.
+  await expect(opener).toBeFocused();
+  const bar = detail.getByTestId('bottom-bar');
+  const tapped = await bar.screenshot({ animations: 'disabled' });
+  for (const key of ['AudioVolumeUp', 'AudioVolumeDown', 'Shift']) {
+    await page.keyboard.press(key);
+    expect(await ringOnFocus(page), `after ${key}`).toMatch(/^none /);
+    expect(await bar.screenshot({ animations: 'disabled' }), `the bar after ${key}`).toEqual(tapped);
+  }
+  await page.keyboard.press('Tab');
+  expect(await ringOnFocus(page), 'the control Tab reached').toBe('solid wide');
 });
 
 test("a page opened by a sheet's button takes the focus on itself: 更多 → 申请售后, and the order page after the buy-now sheet's payment", async ({ page, request }) => {
