@@ -41,7 +41,7 @@ const textEntry = new Set(['text', 'search', 'tel', 'url', 'email', 'password', 
 
 // The keys that move or act on the focus. A modifier, Caps Lock, a volume key or F2 does neither
 // (a phone's side buttons, a keyboard case), nor a phone keyboard's key (Unidentified, Process).
-const focusKeys = /^(Tab|Enter| |Escape|Arrow\w+|Home|End|Page\w+)$/;
+const focusKeys = /^(Tab|Enter| |Esc|Arrow|Home|End|Page)/;
 
 /**
  * A key of a phone's on-screen keyboard while it composes, or one typed into a field other than
