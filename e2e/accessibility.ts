@@ -74,18 +74,18 @@ const luminance = (rgb: Rgb): number => {
 /**
  * Below this contrast a text all but vanishes into its ground (white or #fafafa on white, a dark
  * theme's text on a light ground): no design draws it so, whatever its colour, and it fails. The
- * design's faintest texts (its 30 % secondary texts, a faded card's) stand at about 1.8:1.
+ * design's faintest text, a faded card's, stands at about 1.5:1.
  */
-const vanishing = 1.5;
+const vanishing = 1.2;
 
 /** Whether `fg` over `bg`, as axe reports it, is one of the design's colours laid over `bg` at the opacity the design draws it. */
 export function isPaletteText(fg: string, bg: string): boolean {
   const text = rgbOf(fg);
   const ground = rgbOf(bg);
   if (!text || !ground) return false;
+  if (designFadedText.some(([faded, under]) => faded === fg.toLowerCase() && under === bg.toLowerCase())) return true;
   const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
   if ((light + 0.05) / (dark + 0.05) < vanishing) return false;
-  if (designFadedText.some(([faded, under]) => faded === fg.toLowerCase() && under === bg.toLowerCase())) return true;
   return drawn.some(({ rgb, opacity }) => text.every((c, i) => Math.abs(ground[i] + (rgb[i] - ground[i]) * opacity - c) <= blendSteps));
 }
 

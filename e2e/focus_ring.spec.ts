@@ -117,13 +117,18 @@ async function ringsOf(page: Page, controls: Record<string, Locator>, options: {
 
 const none = (names: string[]) => Object.fromEntries(names.map((name) => [name, []]));
 
-test("the shop tab's picture tiles, a card of its feed and the community tab's ＋ show their ring all round", async ({ page }) => {
-  // The carousels beside the tiles stand still, so that only the focus changes between the shots.
+/** The shop tab, its carousels standing still, so that only the focus changes between the shots. */
+async function openStillShop(page: Page): Promise<Locator> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.goto('/');
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
   await expect(shop).toBeVisible({ timeout: 20_000 });
+  return shop;
+}
+
+test("the shop tab's picture tiles, a card of its feed and the community tab's ＋ show their ring all round", async ({ page }) => {
+  const shop = await openStillShop(page);
   const tiles: Record<string, Locator> = {};
   for (const id of ['channel', 'special']) {
     const all = shop.getByTestId(id);
@@ -142,12 +147,7 @@ test("the shop tab's picture tiles, a card of its feed and the community tab's �
 });
 
 test('a picture a swiper or a strip clips shows its ring all round: the shop banner, a note card\'s picture, the product page\'s first picture and its maker strip\'s first card', async ({ page }) => {
-  // The carousels stand still, so that only the focus changes between the shots.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
-  await page.goto('/');
-  const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
-  await expect(shop).toBeVisible({ timeout: 20_000 });
+  const shop = await openStillShop(page);
   const over = { over: true };
   const rings = await ringsOf(page, { 轮播图: shop.getByTestId('shop-banners').getByRole('link').first() }, over);
 
