@@ -67,18 +67,33 @@ const rgbOf = (hex: string): Rgb | null => {
 /** Axe rounds what it blends: this many steps off are still the colour. */
 const blendSteps = 1;
 
+const luminance = (rgb: Rgb): number => {
+  const [r, g, b] = rgb.map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+/**
+ * Below this contrast a text all but vanishes into its ground (white or #fafafa on white, a dark
+ * theme's text on a light ground): no design draws it so, whatever its colour, and it fails. The
+ * design's faintest text, a faded card's, stands at about 1.5:1.
+ */
+const vanishing = 1.2;
+
 /** Whether `fg` over `bg`, as axe reports it, is one of the design's colours laid over `bg` at the opacity the design draws it. */
 export function isPaletteText(fg: string, bg: string): boolean {
   const text = rgbOf(fg);
   const ground = rgbOf(bg);
   if (!text || !ground) return false;
   if (designFadedText.some(([faded, under]) => faded === fg.toLowerCase() && under === bg.toLowerCase())) return true;
+  const [light, dark] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
+  if ((light + 0.05) / (dark + 0.05) < vanishing) return false;
   return drawn.some(({ rgb, opacity }) => text.every((c, i) => Math.abs(ground[i] + (rgb[i] - ground[i]) * opacity - c) <= blendSteps));
 }
 
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
+  messageKey?: string;
 }
 
 /**
@@ -120,10 +135,10 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
     for (const animation of running) animation.pause();
     return running;
   });
-  let violations;
+  let violations, incomplete;
   try {
     // Targets under 24 × 24 CSS px are checked too (off in axe by default).
-    ({ violations } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze());
+    ({ violations, incomplete } = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze());
   } finally {
     await held
       .evaluate((animations) => {
@@ -133,6 +148,11 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
     await held.dispose().catch(() => undefined);
   }
   const hiddenFocus = (await focusableWhileHidden(page)).map((html) => `focusable inside aria-hidden (serious): ${html}`);
+  // Text in its ground's own colour (white on white) axe leaves undecided: it is read by no one.
+  const sameColour = incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .flatMap((result) => result.nodes.filter((node) => (node.any[0]?.data as ContrastData | undefined)?.messageKey === 'equalRatio'))
+    .map((node) => `color-contrast (serious) [${(node.any[0].data as ContrastData).fgColor} on its own colour]: ${node.target.join(' ').slice(-100)} ${node.html.slice(0, 160)}`);
   return violations
     .filter((violation) => failingImpacts.has(violation.impact ?? ''))
     .flatMap((violation) =>
@@ -148,7 +168,7 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
           return `${violation.id} (${violation.impact})${colours}: ${node.target.join(' ').slice(-100)} ${node.html.slice(0, 160)}`;
         }),
     )
-    .concat(hiddenFocus);
+    .concat(sameColour, hiddenFocus);
 }
 
 /**

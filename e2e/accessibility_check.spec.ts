@@ -22,6 +22,11 @@ const contrastCases: readonly (readonly [string, string, boolean])[] = [
   ['the ground of the search pages', 'color:#f5f5f5', false],
   ['the outline at its own opacity', 'color:rgba(3,7,18,0.08)', false],
   ['a tint of the order notices', 'color:#fff7ed', false],
+  // The design's colours where they all but vanish into the ground: white, or nearly, on white.
+  ['white on white', 'color:#ffffff', false],
+  ['white at 70 % on white', 'color:rgba(255,255,255,0.7)', false],
+  ['the dark theme\'s text at 40 % on white', 'color:rgba(243,244,246,0.4)', false],
+  ['a pale yellow the design gives a label', 'color:#f5ffe3', false],
 ];
 
 test("low contrast fails unless the text is one of the design's colours at the opacity the design draws it", async ({ page }) => {

@@ -141,8 +141,9 @@ test('taps delivered twice send one request each: 收藏 and 领券购买', asyn
   await expect(detail.getByTestId('buy-button')).toHaveText('领券购买');
 
   let mark = await requestMark(page.request);
-  await detail.getByRole('button', { name: '收藏' }).dblclick();
-  await expect(detail.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  // A toggle: its name stays, its state is told by aria-pressed, as 点赞's is.
+  await detail.getByRole('button', { name: '收藏', exact: true, pressed: false }).dblclick();
+  await expect(detail.getByRole('button', { name: '收藏', exact: true, pressed: true })).toBeVisible();
   // The requests themselves, not their CORS preflights.
   const posts = async (key: string) => (await stubRequests(page.request, mark)).filter((r) => r.key === key && r.method === 'POST').length;
   expect(await posts('wishlist_add')).toBe(1);

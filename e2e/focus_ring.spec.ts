@@ -23,8 +23,11 @@ const contrast = (a: Rgb, b: Rgb): number => {
   return (light + 0.05) / (dark + 0.05);
 };
 
-/** How far out of the control's edge the ring is looked for, how far in, and how deep in its fill is read, in CSS px. */
-const reach = { out: 6, in: 3, fill: 6 };
+/**
+ * How far out of the control's edge the ring is looked for, how far in (a ring drawn over the
+ * control's picture: further in), and how deep in its fill is read, in CSS px.
+ */
+const reach = { out: 6, in: 3, over: 5, fill: 6 };
 
 /** The pixels the page shows in `clip` (CSS px), at the device's own resolution. */
 async function shoot(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<Pixels> {
@@ -35,9 +38,11 @@ async function shoot(page: Page, clip: { x: number; y: number; width: number; he
 
 /**
  * Where the ring of `control` fails, as `side@offset: why` lines (none when it shows all round).
- * The focus comes by the keyboard (Shift+Tab, then Tab back), as a shopper moves it.
+ * The focus comes by the keyboard (Shift+Tab, then Tab back), as a shopper moves it. With `over`,
+ * a ring drawn over the control's own picture where a swiper or strip cuts off its outside: what
+ * it changed is all that counts, as the picture beside it and under it is any colour.
  */
-async function ringFaults(page: Page, control: Locator): Promise<string[]> {
+async function ringFaults(page: Page, control: Locator, { over = false } = {}): Promise<string[]> {
   await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await placeFocus(control);
   await page.keyboard.press('Shift+Tab');
@@ -46,15 +51,20 @@ async function ringFaults(page: Page, control: Locator): Promise<string[]> {
   const box = (await control.boundingBox())!;
   const radius = await control.evaluate((element) => Math.min(parseFloat(getComputedStyle(element).borderTopLeftRadius) || 0, element.getBoundingClientRect().height / 2));
   const room = reach.out + 2;
-  const clip = { x: box.x - room, y: box.y - room, width: box.width + 2 * room, height: box.height + 2 * room };
+  // The shot keeps to the screen: a control as wide as the screen (a gallery's picture) has its
+  // sides looked at from inside its edge only.
   const viewport = page.viewportSize()!;
-  if (clip.x < 0 || clip.y < 0 || clip.x + clip.width > viewport.width || clip.y + clip.height > viewport.height) return [`no room around it on screen: ${JSON.stringify(box)}`];
+  const [x0, y0] = [Math.max(0, Math.floor(box.x - room)), Math.max(0, Math.floor(box.y - room))];
+  const clip = { x: x0, y: y0, width: Math.min(viewport.width, Math.ceil(box.x + box.width + room)) - x0, height: Math.min(viewport.height, Math.ceil(box.y + box.height + room)) - y0 };
+  if (box.x + reach.fill < 0 || box.y + reach.fill < 0 || box.x + box.width - reach.fill > viewport.width || box.y + box.height - reach.fill > viewport.height) return [`not on screen all round: ${JSON.stringify(box)}`];
   const focused = await shoot(page, clip);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const plain = await shoot(page, clip);
   const scale = focused.width / clip.width;
+  const shown = (x: number, y: number) => x >= 0 && y >= 0 && Math.floor(x * scale) < focused.width && Math.floor(y * scale) < focused.height;
+  // The device pixel a point lies in (a step lies at a pixel's centre: rounding took the next one).
   const at = (pixels: Pixels, x: number, y: number): Rgb => {
-    const i = (Math.round(y * scale) * pixels.width + Math.round(x * scale)) * 4;
+    const i = (Math.floor(y * scale) * pixels.width + Math.floor(x * scale)) * 4;
     return [pixels.data[i], pixels.data[i + 1], pixels.data[i + 2]];
   };
 
@@ -66,15 +76,16 @@ async function ringFaults(page: Page, control: Locator): Promise<string[]> {
     if (length - 2 * first < 4) return [length / 2];
     return Array.from({ length: Math.floor((length - 2 * first) / 4) + 1 }, (_, i) => first + i * 4);
   };
-  const [left, top, right, bottom] = [room, room, room + box.width, room + box.height];
+  const [left, top, right, bottom] = [box.x - clip.x, box.y - clip.y, box.x - clip.x + box.width, box.y - clip.y + box.height];
   for (const s of spots(box.width)) rays.push({ name: `top@${s}`, x: left + s, y: top, dx: 0, dy: -1 }, { name: `bottom@${s}`, x: left + s, y: bottom, dx: 0, dy: 1 });
   for (const s of spots(box.height)) rays.push({ name: `left@${s}`, x: left, y: top + s, dx: -1, dy: 0 }, { name: `right@${s}`, x: right, y: top + s, dx: 1, dy: 0 });
 
   const faults: string[] = [];
   for (const ray of rays) {
     // From inside the edge to the room beyond the ring, a device pixel a step.
-    const steps = Array.from({ length: Math.round((reach.in + reach.out) * scale) }, (_, i) => -reach.in + (i + 0.5) / scale);
     const point = (depth: number) => [ray.x + ray.dx * depth, ray.y + ray.dy * depth] as const;
+    const inward = over ? reach.over : reach.in;
+    const steps = Array.from({ length: Math.round((inward + reach.out) * scale) }, (_, i) => -inward + (i + 0.5) / scale).filter((depth) => shown(...point(depth)));
     const fill = at(plain, ...point(-reach.fill));
     const change = (depth: number) => contrast(at(focused, ...point(depth)), at(plain, ...point(depth)));
     const seen = steps.filter((depth) => change(depth) >= 3);
@@ -86,29 +97,38 @@ async function ringFaults(page: Page, control: Locator): Promise<string[]> {
     const ring = steps.filter((depth) => depth <= outermost).map((depth) => at(focused, ...point(depth)));
     // What the ring's outer edge lies on: the first pixel past all it changed.
     const changed = steps.filter((depth) => change(depth) > 1.1);
-    const beside = at(focused, ...point(Math.min(Math.max(...changed) + 1 / scale, reach.out + 1.5)));
+    if (over) continue;
+    const past = point(Math.min(Math.max(...changed) + 1 / scale, reach.out + 1.5));
     if (!ring.some((colour) => contrast(colour, fill) >= 3)) faults.push(`${ray.name}: lost in the fill rgb(${fill.join(',')})`);
+    // At the screen's edge nothing lies beside it.
+    if (!shown(...past)) continue;
+    const beside = at(focused, ...past);
     if (!seen.some((depth) => contrast(at(focused, ...point(depth)), beside) >= 3)) faults.push(`${ray.name}: lost in rgb(${beside.join(',')}) beside it`);
   }
   return faults;
 }
 
 /** The faults of each named control's ring, in one table, so a failure lists all of them. */
-async function ringsOf(page: Page, controls: Record<string, Locator>): Promise<Record<string, string[]>> {
+async function ringsOf(page: Page, controls: Record<string, Locator>, options: { over?: boolean } = {}): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
-  for (const [name, control] of Object.entries(controls)) found[name] = await ringFaults(page, control);
+  for (const [name, control] of Object.entries(controls)) found[name] = await ringFaults(page, control, options);
   return found;
 }
 
 const none = (names: string[]) => Object.fromEntries(names.map((name) => [name, []]));
 
-test("the shop tab's picture tiles, a card of its feed and the community tab's ＋ show their ring all round", async ({ page }) => {
-  // The carousels beside the tiles stand still, so that only the focus changes between the shots.
+/** The shop tab, its carousels standing still, so that only the focus changes between the shots. */
+async function openStillShop(page: Page): Promise<Locator> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
   await page.goto('/');
   const shop = page.getByTestId('home-tab-2').getByTestId('shop-page');
   await expect(shop).toBeVisible({ timeout: 20_000 });
+  return shop;
+}
+
+test("the shop tab's picture tiles, a card of its feed and the community tab's ＋ show their ring all round", async ({ page }) => {
+  const shop = await openStillShop(page);
   const tiles: Record<string, Locator> = {};
   for (const id of ['channel', 'special']) {
     const all = shop.getByTestId(id);
@@ -123,6 +143,27 @@ test("the shop tab's picture tiles, a card of its feed and the community tab's �
   await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
   await expectOnScreen(page.getByTestId('find-list-page').getByTestId('topic-item').first());
   Object.assign(rings, await ringsOf(page, { '＋': page.getByTestId('bbs-publish') }));
+  expect(rings).toEqual(none(Object.keys(rings)));
+});
+
+test('a picture a swiper or a strip clips shows its ring all round: the shop banner, a note card\'s picture, the product page\'s first picture and its maker strip\'s first card', async ({ page }) => {
+  const shop = await openStillShop(page);
+  const over = { over: true };
+  const rings = await ringsOf(page, { 轮播图: shop.getByTestId('shop-banners').getByRole('link').first() }, over);
+
+  await page.getByTestId('home-tab-bar').getByRole('tab', { name: '发现' }).click();
+  const strip = page.getByTestId('find-list-page').getByTestId('topic-media').first();
+  await expectOnScreen(strip);
+  Object.assign(rings, await ringsOf(page, { 笔记的图片: strip.getByRole('button').first() }, over));
+
+  // A wine whose gallery starts with a picture (another's starts with its video).
+  await page.goto('/#/product?rid=p1002');
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1002"]');
+  await expectOnScreen(detail);
+  Object.assign(rings, await ringsOf(page, { 商品的第一张图: detail.getByTestId('gallery-item').first() }, over));
+  const makerCard = detail.getByTestId('maker-strip').first().getByRole('button').first();
+  await expect(makerCard).toBeAttached();
+  Object.assign(rings, await ringsOf(page, { 酒庄的第一款酒: makerCard }, over));
   expect(rings).toEqual(none(Object.keys(rings)));
 });
 

@@ -170,8 +170,8 @@ async function ringOnFocus(page: Page): Promise<string> {
 
 /** The ring drawn around `control` once it has the focus from the keyboard. */
 async function focusRing(page: Page, control: Locator): Promise<string> {
-  // A key first, so that the focus counts as the keyboard's, as Tab gives it.
-  await page.keyboard.press('Shift');
+  // A key that moves the focus first, so that the focus counts as the keyboard's.
+  await page.keyboard.press('Tab');
   await placeFocus(control);
   return ringOnFocus(page);
 }
@@ -229,6 +229,32 @@ test('a touch user sees no ring: a page opened from a launch address looks as th
   expect(await ringOnFocus(page), 'the field tapped again').toMatch(/^none /);
 });
 
+test('a touch user whose phone sends a volume key, or whose keyboard case sends Shift, sees no ring on the focus the app placed; Tab shows it', async ({ page, request }) => {
+  // No new-user coupons over the page.
+  await logInBySms(page, request, '13600136010');
+  await page.goto('about:blank');
+  await page.goto('/#/product?rid=p1001');
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  await expectOnScreen(detail);
+  const opener = detail.getByTestId('add-cart-button');
+  await opener.tap();
+  const sheet = page.getByTestId('add-cart');
+  await expectSettled(sheet);
+  await sheet.getByRole('button', { name: '关闭' }).tap();
+  await expect(sheet).toHaveCount(0);
+  // The sheet gave the focus back to what opened it.
+  await expect(opener).toBeFocused();
+  const bar = detail.getByTestId('bottom-bar');
+  const tapped = await bar.screenshot({ animations: 'disabled' });
+  for (const key of ['AudioVolumeUp', 'AudioVolumeDown', 'Shift']) {
+    await page.keyboard.press(key);
+    expect(await ringOnFocus(page), `after ${key}`).toMatch(/^none /);
+    expect(await bar.screenshot({ animations: 'disabled' }), `the bar after ${key}`).toEqual(tapped);
+  }
+  await page.keyboard.press('Tab');
+  expect(await ringOnFocus(page), 'the control Tab reached').toBe('solid wide');
+});
+
 test("a page opened by a sheet's button takes the focus on itself: 更多 → 申请售后, and the order page after the buy-now sheet's payment", async ({ page, request }) => {
   await logInBySms(page, request, '13800002303');
   const orders = await openFromDevEntry(page, '打开我的订单', 'orders-page');
@@ -259,6 +285,61 @@ test("a page opened by a sheet's button takes the focus on itself: 更多 → �
   const paid = page.getByTestId('order-detail-page');
   await expectOnScreen(paid);
   await expectFocusOnPage(paid);
+});
+
+/** The page on top, as a screen reader takes it, by the name it is read by. */
+const mainNamed = (page: Page, name: string) => page.getByRole('main', { name, exact: true });
+
+test('a page launched from its address is named by its title: the brand, promotion, order, wallet, messages, note and invite pages', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startLoggedIn(page, await newSession(page.request));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  // Titles a bar, the page's head or a screen reader alone shows (the messages' bar holds tabs,
+  // the invitation and the promotion start with a picture).
+  const launches: [string, string][] = [
+    ['/#/brand?rid=16', '贺兰山'],
+    ['/#/promo?rid=spring_wine_festival', '春日品酒季'],
+    ['/#/order?rid=D0000000000001', '订单详情'],
+    ['/#/wallet', '购物金'],
+    ['/#/message', '消息中心'],
+    ['/#/topic?rid=t5001', '今晚开了一支奔富389'],
+    ['/#/invite_column', '邀请好友'],
+  ];
+  for (const [address, title] of launches) {
+    await page.goto('about:blank');
+    await page.goto(address);
+    await expect(mainNamed(page, title), address).toBeFocused({ timeout: 20_000 });
+  }
+});
+
+test("a page opened by a control whose text is more than a name is named by its own title: an order by its row, the cart by the product page's 购物车 with its count", async ({ page, request }) => {
+  // Ten lines in the cart, orders of each kind.
+  await logInBySms(page, request, '13600136010');
+  const orders = await openFromDevEntry(page, '打开我的订单', 'orders-page');
+  await expect(mainNamed(page, '我的订单')).toBeAttached();
+  await orders.getByTestId('order-card').first().getByTestId('order-products').click();
+  await expectOnScreen(page.getByTestId('order-detail-page'));
+  await expect(mainNamed(page, '订单详情')).toBeFocused();
+  await page.goto('about:blank');
+  await page.goto('/#/product?rid=p1001');
+  const detail = page.locator('[data-testid="product-detail-page"][data-rid="p1001"]');
+  await expectOnScreen(detail);
+  await detail.getByTestId('bottom-bar').getByRole('button', { name: /购物车/ }).first().click();
+  await expectOnScreen(page.getByTestId('cart-page'));
+  await expect(mainNamed(page, '购物车')).toBeFocused();
+});
+
+test("the promotion channel's bar, drawn over its list, comes before it: the first Tab reaches 返回, the next its 活动规则", async ({ page }) => {
+  await startLoggedIn(page, await newSession(page.request));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy_agreed', 'true'));
+  await page.goto('/#/promo?rid=spring_wine_festival');
+  const channel = page.getByTestId('promo-channel-page');
+  await expectOnScreen(channel.getByTestId('promo-channel-banner'));
+  await expectFocusOnPage(channel);
+  await page.keyboard.press('Tab');
+  await expect(channel.getByRole('button', { name: '返回' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(channel.getByTestId('rules-action')).toBeFocused();
 });
 
 /** Opens a page of the development entry by a tap, as the walk's starting point. */

@@ -180,8 +180,10 @@ test('the code page: a tap on a full box and Backspace take its digit, which lea
   await page.screenshot({ path: `${shots}/sms_code_incomplete.png` });
   const logins = async (mark: number) => (await stubRequests(request, mark)).filter((r) => r.key === 'auth_login' && r.method === 'POST');
   // The tap on the unlit button sends nothing: the only login after the mark is the double tap's below.
+  // (A screen reader is told it is unlit, which Playwright takes for disabled; a finger taps it all the same.)
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
   const mark = await requestMark(request);
-  await submit.click();
+  await submit.click({ force: true });
   await expect(page.getByTestId('sms-code-page')).toBeVisible();
 
   // The login held 400 ms: the second tap of a double tap sends no second one.

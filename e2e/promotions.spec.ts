@@ -41,13 +41,16 @@ test('a campaign card of the shop tab opens the channel page: the bar fades in, 
   await expect(channel.getByTestId('promo-channel-banner')).toBeVisible();
   const bar = channel.getByTestId('promo-app-bar');
   await expect(bar).toHaveAttribute('data-opacity', '0');
-  await expect(channel.getByTestId('promo-app-bar-title')).toHaveText('');
+  // The bar's title, the campaign's name, is there for a screen reader but not shown at the top.
+  const title = channel.getByTestId('promo-app-bar-title');
+  await expect(title).toHaveText('春日品酒季');
+  await expect(title).toHaveCSS('opacity', '0');
   expect((await requested(page, 'activite_view')).length).toBe(1);
   await page.screenshot({ path: `${shots}/01_channel_top.png` });
 
   await scrollTo(page, 'promo-channel-list', 150);
   await expect(bar).toHaveAttribute('data-opacity', '0.75');
-  await expect(channel.getByTestId('promo-app-bar-title')).toHaveText('春日品酒季');
+  await expect(title).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${shots}/02_channel_bar.png` });
   await scrollTo(page, 'promo-channel-list', 0);
   await expect(bar).toHaveAttribute('data-opacity', '0');

@@ -28,6 +28,9 @@ describe('the keyboard use the ring answers', () => {
     { key: 'Escape', target: 'a text area', field: '<textarea></textarea>', used: true },
     { key: ' ', target: 'a check box', field: '<input type="checkbox">', used: true },
     { key: 'Enter', target: 'a button', field: '<button>加入购物车</button>', used: true },
+    ...['ArrowDown', 'ArrowLeft', 'Home', 'End', 'PageDown', 'PageUp', 'Escape', 'Tab'].map((key) => ({ key, target: 'a button', field: '<button>加入购物车</button>', used: true })),
+    // A phone's side buttons, a keyboard case's modifiers and keys that act on nothing here.
+    ...['Shift', 'Control', 'Alt', 'Meta', 'CapsLock', 'AudioVolumeUp', 'AudioVolumeDown', 'F2', 'Process'].map((key) => ({ key, target: 'a button', field: '<button>加入购物车</button>', used: false })),
   ])('after a tap, $key on $target counts: $used', ({ key, field, used }) => {
     stop = watchKeyboardUse();
     document.body.innerHTML = field;

@@ -39,12 +39,16 @@ export function keepFocusOnPage(page: HTMLElement, last: { current: HTMLElement 
 
 const textEntry = new Set(['text', 'search', 'tel', 'url', 'email', 'password', 'number']);
 
+// The keys that move or act on the focus. A modifier, Caps Lock, a volume key or F2 does neither
+// (a phone's side buttons, a keyboard case), nor a phone keyboard's key (Unidentified, Process).
+const focusKeys = /^(Tab|Enter| |Esc|Arrow|Home|End|Page)/;
+
 /**
- * A key of a phone's on-screen keyboard, or one typed into a field other than Tab and Escape (a
- * letter, Backspace, the keyboard's Enter): it writes, and moves no focus.
+ * A key of a phone's on-screen keyboard while it composes, or one typed into a field other than
+ * Tab and Escape (the keyboard's Enter, the arrows moving the caret): it writes, and moves no focus.
  */
 function typing(event: KeyboardEvent): boolean {
-  if (event.isComposing || event.key === 'Process' || event.key === 'Unidentified') return true;
+  if (event.isComposing) return true;
   const target = event.target;
   const field = target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && textEntry.has(target.type)) || (target instanceof HTMLElement && target.isContentEditable);
   return field && event.key !== 'Tab' && event.key !== 'Escape';
@@ -58,7 +62,7 @@ function typing(event: KeyboardEvent): boolean {
  */
 export function watchKeyboardUse(root: HTMLElement = document.documentElement): () => void {
   const onKey = (event: KeyboardEvent) => {
-    if (!typing(event)) root.dataset.input = 'keyboard';
+    if (focusKeys.test(event.key) && !typing(event)) root.dataset.input = 'keyboard';
   };
   const onPointer = () => {
     delete root.dataset.input;

@@ -34,6 +34,8 @@ describe('SmsLoginPage', () => {
   it('shows the number grouped and hands the digits without blanks to the code page; an empty field goes nowhere', async () => {
     const back = fakeBackEnd({ send_verify_sms_code: sent });
     await mountPage(<SmsLoginPage />);
+    // A screen reader hears what the unlit look shows.
+    expect(screen.getByRole('button', { name: '继续' })).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByTestId('continue-button'));
     expect(navigatorKey.routes).toHaveLength(2);
     expect(toasts()).toEqual([]);
@@ -42,6 +44,7 @@ describe('SmsLoginPage', () => {
     fireEvent.change(field, { target: { value: '13800138000' } });
     expect(field.value).toBe('138 0013 8000');
     expect(screen.getByTestId('continue-button')).toHaveAttribute('data-active', 'true');
+    expect(screen.getByRole('button', { name: '继续' })).toHaveAttribute('aria-disabled', 'false');
     fireEvent.click(screen.getByTestId('continue-button'));
     await after(0);
     expect(screen.getByTestId('sms-code-page')).toHaveTextContent('请输入我们发送到 13800138000');
@@ -174,6 +177,7 @@ describe('SmsCodePage login', () => {
     for (const wait of [0, 62_000]) {
       await after(wait);
       expect(submit()).toHaveAttribute('data-active', 'false');
+      expect(submit()).toHaveAttribute('aria-disabled', 'true');
       fireEvent.click(submit());
       await after(0);
       expect(back.calls.filter((c) => c.key === 'auth_login')).toEqual([]);

@@ -14,13 +14,17 @@ import type { SmsCodeSender } from '../../sms_code_sender';
 
 const ARROW_LEFT = 0xea60;
 
-/** A full-width button; its dimmed look does not disable it. */
+/**
+ * A full-width button; its dimmed look does not disable it (a tap says what is missing), but a
+ * screen reader is told it is unlit.
+ */
 export function AuthButton({ text, active, onTap, testId }: { text: string; active: boolean; onTap: () => void; testId?: string }) {
   return (
     <button
       type="button"
       data-testid={testId}
       data-active={active}
+      aria-disabled={!active}
       onClick={onTap}
       style={{ display: 'block', width: '100%', height: du(50), padding: 0, border: 0, background: 'transparent', fontFamily: 'inherit' }}
     >

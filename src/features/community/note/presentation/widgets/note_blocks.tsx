@@ -17,6 +17,7 @@ import { VerifiedBadge } from '../../../../../widgets/topic_item';
 import { stripHeight } from '../../../../../widgets/topic_layout';
 import { unitsToPx } from '../../../../../config/window_size';
 import { tappable } from '../../../../../widgets/tappable';
+import { UnseenTitle } from '../../../../../widgets/unseen_title';
 
 // The blocks of the note page that show the note itself: the author row, the text, the media
 // strip, the linked products (with their sheet) and the publication line.
@@ -114,10 +115,12 @@ export function TopicBody({ topic }: { topic: Topic }) {
         </div>
       ) : null}
       {topic.title !== '' ? (
-        <div data-testid="note-title" style={{ ...text, fontWeight: 500, margin: `${du(10)} 0 ${du(2)}` }}>
+        <div data-testid="note-title" role="heading" aria-level={1} style={{ ...text, fontWeight: 500, margin: `${du(10)} 0 ${du(2)}` }}>
           {topic.title}
         </div>
-      ) : null}
+      ) : (
+        <UnseenTitle>笔记详情</UnseenTitle>
+      )}
       {topic.summary !== '' ? (
         <div data-testid="note-summary" style={{ ...text, fontWeight: 400, margin: `${topic.title !== '' ? 0 : du(10)} 0 ${du(10)}` }}>
           {topic.summary}

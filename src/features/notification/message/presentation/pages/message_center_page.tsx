@@ -4,6 +4,7 @@ import { useNavigator } from '../../../../../app/navigation/route_hooks';
 import { du } from '../../../../../config/design_frame';
 import { Icon } from '../../../../../widgets/icon';
 import { tappable } from '../../../../../widgets/tappable';
+import { UnseenTitle } from '../../../../../widgets/unseen_title';
 
 const tabs = [
   { number: 1, label: '消息' },
@@ -27,6 +28,7 @@ export function MessageCenterPage({ index }: { index: number }) {
   return (
     <div data-testid="message-center-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', background: 'var(--app-surface)', color: 'var(--app-on-surface)' }}>
       <div style={{ display: 'flex', alignItems: 'center', height: du(48), flexShrink: 0, padding: `0 ${du(10)}` }}>
+        <UnseenTitle>消息中心</UnseenTitle>
         <button type="button" aria-label="返回" data-testid="back-button" onClick={() => void navigator.maybePop()} style={{ width: du(30), border: 0, padding: 0, background: 'transparent', color: 'inherit' }}>
           <Icon codePoint={0xea60} size={du(20)} />
         </button>

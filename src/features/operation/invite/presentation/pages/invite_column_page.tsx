@@ -56,6 +56,7 @@ import {
 } from '../../invite_rules';
 import { CouponTicket } from '../widgets/coupon_ticket';
 import { tappable } from '../../../../../widgets/tappable';
+import { UnseenTitle } from '../../../../../widgets/unseen_title';
 
 const campaignMark = 'invite_to_help_2601';
 const collectionRid = '100000001';
@@ -473,6 +474,7 @@ export function InviteColumnPage() {
 
   return (
     <div data-testid="invite-column-page" style={{ position: 'relative', height: '100%', background: '#FFF6E0' }}>
+      <UnseenTitle>邀请好友</UnseenTitle>
       <button type="button" aria-label="返回" data-testid="back-button" onClick={() => void navigator.maybePop()} style={{ position: 'absolute', zIndex: 2, top: `calc(env(safe-area-inset-top, 0px) + ${du(8)})`, left: du(8), padding: du(8), border: 0, background: 'transparent', color: '#fff' }}>
         <Icon codePoint={0xea60} size={du(20)} />
       </button>

@@ -27,7 +27,7 @@ export function OrderAppBar({ title }: { title: string }) {
       <button type="button" aria-label="返回" data-testid="back-button" onClick={() => void navigator.maybePop()} style={{ position: 'absolute', left: du(8), padding: du(8), border: 0, background: 'transparent', color: 'var(--app-on-surface)' }}>
         <Icon codePoint={BACK} size={du(20)} />
       </button>
-      <div style={{ fontSize: du(16), fontWeight: 600, color: 'var(--app-on-surface)' }}>{title}</div>
+      <div role="heading" aria-level={1} style={{ fontSize: du(16), fontWeight: 600, color: 'var(--app-on-surface)' }}>{title}</div>
     </div>
   );
 }

@@ -69,7 +69,7 @@ export function WalletFrame({
         >
           <Icon codePoint={BACK_ICON} size={du(24)} />
         </button>
-        <div style={{ fontSize: du(17), fontWeight: 600, whiteSpace: 'nowrap' }}>{title}</div>
+        <div role="heading" aria-level={1} style={{ fontSize: du(17), fontWeight: 600, whiteSpace: 'nowrap' }}>{title}</div>
         {action ? <div style={{ position: 'absolute', right: du(15), display: 'flex' }}>{action}</div> : null}
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>

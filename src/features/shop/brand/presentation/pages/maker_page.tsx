@@ -78,7 +78,7 @@ function MakerInfo({ head, variant, followed, busy, onTap }: { head: MakerHead; 
   return (
     <div data-testid="maker-info" style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(12)} ${du(15)} ${du(8)}` }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="maker-name" style={{ fontSize: du(18), fontWeight: 600, color: 'var(--app-on-surface)' }}>
+        <div data-testid="maker-name" role="heading" aria-level={1} style={{ fontSize: du(18), fontWeight: 600, color: 'var(--app-on-surface)' }}>
           {head.name}
         </div>
         <div data-testid="maker-place" style={{ marginTop: du(4), fontSize: du(13), color: 'var(--app-on-surface)' }}>

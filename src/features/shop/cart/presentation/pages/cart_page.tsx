@@ -264,7 +264,7 @@ const CartView = memo(function CartView({ state, isLogin, attachScroll }: { stat
               </button>
             )}
           </div>
-          <div style={{ flex: 1, textAlign: 'center', fontSize: du(17), fontWeight: 600, color: 'var(--app-on-surface)' }}>{s.cartPageTitle}</div>
+          <div role="heading" aria-level={1} style={{ flex: 1, textAlign: 'center', fontSize: du(17), fontWeight: 600, color: 'var(--app-on-surface)' }}>{s.cartPageTitle}</div>
           <div style={{ width: du(64), display: 'flex', justifyContent: 'flex-end' }}>
             {hasCart ? (
               <button

@@ -26,9 +26,9 @@ function AppBar({ actions }: { actions?: ReactNode }) {
   );
 }
 
-export function BarAction({ icon, label, color, onTap, busy = false }: { icon: number; label: string; color: string; onTap: () => void; busy?: boolean }) {
+export function BarAction({ icon, label, color, onTap, busy = false, pressed }: { icon: number; label: string; color: string; onTap: () => void; busy?: boolean; pressed?: boolean }) {
   return (
-    <button type="button" aria-label={label} aria-busy={busy} onClick={onTap} style={{ border: 'none', background: 'none', padding: du(4), display: 'flex', opacity: busy ? 0.6 : 1 }}>
+    <button type="button" aria-label={label} aria-busy={busy} aria-pressed={pressed} onClick={onTap} style={{ border: 'none', background: 'none', padding: du(4), display: 'flex', opacity: busy ? 0.6 : 1 }}>
       <Icon codePoint={icon} size={du(20)} color={color} />
     </button>
   );

@@ -78,7 +78,8 @@ export function ProductPage({ rid, listed }: { rid: string; listed?: Product }) 
       <BarAction icon={0xf0f4} label="分享" color="var(--app-text-90)" onTap={share} />
       <BarAction
         icon={state._loved ? 0xee0e : 0xee0f}
-        label={state._loved ? '取消收藏' : '收藏'}
+        label="收藏"
+        pressed={state._loved}
         busy={state.busy.has('wishlist')}
         color={state._loved ? 'rgba(239, 68, 68, 0.9)' : 'var(--app-text-90)'}
         onTap={wishlist}

@@ -147,7 +147,7 @@ export function PromoChannelPage({ rid }: { rid: string }) {
   const backColor = dark || !activite ? '#000000' : '#ffffff';
   return (
     <div data-testid="promo-channel-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: shown ? campaign.pageColor : '#ffffff', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      {/* The bar lies over the body, and comes first in the reading and Tab order. */}
       <div
         data-testid="promo-app-bar"
         data-opacity={bar.opacity}
@@ -157,8 +157,14 @@ export function PromoChannelPage({ rid }: { rid: string }) {
           <button type="button" aria-label="返回" data-testid="back-button" onClick={() => void navigator.maybePop()} style={{ padding: du(6), border: 0, background: 'transparent', color: backColor, display: 'flex' }}>
             <Icon codePoint={0xea60} size={du(20)} color={backColor} />
           </button>
-          <div data-testid="promo-app-bar-title" style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: du(16), fontWeight: 600, color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {bar.opacity > 0 && activite ? activite.name : ''}
+          {/* The campaign's name, shown once the bar is: the page's title from the start. */}
+          <div
+            data-testid="promo-app-bar-title"
+            role="heading"
+            aria-level={1}
+            style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: du(16), fontWeight: 600, color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: bar.opacity > 0 ? 1 : 0 }}
+          >
+            {activite?.name}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: du(10), minWidth: du(32), justifyContent: 'flex-end' }}>
             {activite && !ended && activite.content !== '' ? (
@@ -174,6 +180,7 @@ export function PromoChannelPage({ rid }: { rid: string }) {
           </div>
         </div>
       </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
   );
 }
