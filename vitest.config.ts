@@ -2,10 +2,14 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { iconFont } from './scripts/icon_font.ts';
+import { enableJsonSource } from './scripts/json_source_flag.ts';
 
 // Shown times are local, so every test runs in the shop's zone. Set here, before any worker
 // starts: a thread of the threads pool cannot change the zone of the process it runs in.
 process.env.TZ = 'Asia/Shanghai';
+// JSON numbers' source text, on before any worker thread starts (they share this process's V8
+// flags; a worker thread refuses them on its command line).
+enableJsonSource();
 
 export default defineConfig({
   plugins: [react(), iconFont()],

@@ -218,15 +218,20 @@ test('结算 while a quantity write is held 6 s shows it waits; the shopper who 
   await expect(settle).toHaveAttribute('aria-busy', 'true');
   await expect(settle.getByRole('progressbar')).toBeVisible();
   await page.screenshot({ path: `${shots}/07_settle_waiting.png` });
+  // The pages under way while 结算 waits: checkout, if it came, would be one more.
+  const pages = page.locator('.app-page');
+  const depth = await pages.count();
 
   // Meanwhile the shopper opens the line's product and adds a bottle there.
   const detail = await openLineProduct(page, row);
   await addAndLeave(page, detail);
   await expectOnScreen(cart);
+  // 结算 stops waiting once the write's answer is handled, and by then the app has chosen whether
+  // checkout comes (a page pushed is drawn at once, before its code has loaded): none came.
   await expect(settle).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
-  // Well after the write's answer, the cart is still what is on screen.
-  await page.waitForTimeout(1500);
+  expect(await pages.count()).toBe(depth);
   await expect(page.getByTestId('checkout-page')).toHaveCount(0);
+  await expectOnScreen(cart);
   await page.screenshot({ path: `${shots}/08_back_on_cart.png` });
 
   // A tap now hands checkout what the shop holds: the bottle chosen and the one added.

@@ -1,17 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
-import { setFlagsFromString } from 'node:v8';
 import { __raf, raf } from '@react-spring/rafz';
 import { setViewScheduler } from './provider/change_notifier';
 import { startScreenDrawn } from './helpers/when_idle';
+import { endOverlays, failOnLoggedErrors } from './unit_test_kit';
+import { enableJsonSource } from '../scripts/json_source_flag';
 
-// Node 20 hands a JSON reviver each number's source text only with a flag (later versions, like
-// Chromium 114+, always do); the codec's tests force the other ways themselves. Set here rather
-// than on the command line, which a worker thread refuses V8 flags on.
-JSON.parse('1', (_key, value, context?: { source?: string }) => {
-  if (typeof context?.source !== 'string') setFlagsFromString('--harmony-json-parse-with-source');
-  return value;
-});
+// JSON numbers' source text for the codec (whose tests force the other ways themselves): a fork
+// turns it on here, alone in its process; threads find it on already (vitest.config.ts).
+enableJsonSource();
 
 // The toast, sheets and dialogs load with the app's first one; tests see theirs at once, as the
 // app does after that first one.
@@ -58,7 +55,14 @@ if (typeof Element !== 'undefined' && !('checkVisibility' in Element.prototype))
 // and waits on the frame it asked for. Asked through the clock of the moment, a frame on a test's
 // fake clock dies with that clock; each test then starts with no frame awaited.
 raf.use((frame) => requestAnimationFrame(frame));
-afterEach(() => __raf.clear());
+
+// After a test's own hooks: its overlays end, its frames go, and an error it logged fails it.
+afterEach(async () => {
+  await endOverlays();
+  __raf.clear();
+  failOnLoggedErrors('in this test');
+});
+afterAll(() => failOnLoggedErrors('after the last test of this file'));
 
 // jsdom plays no media and says so on each call; a video let go on unmount pauses and unloads.
 if (typeof HTMLMediaElement !== 'undefined') {

@@ -9,7 +9,7 @@ import { memoryPreferenceBackend, resetPreferencesForTest } from '../platform/pr
 import { umengBrowser } from '../platform/umeng';
 import { prepareSessionMessages } from '../provider/localization_scope';
 import { navigatorKey } from './navigation/navigator';
-import { ProductPage } from './router/pages';
+import { ChatPage, HomePage, PrivacyGatePage, ProductPage, ShopPage } from './router/pages';
 import { MyApp } from './my_app';
 
 // The pages behind the routes are other people's; the product page here only shows what it was given.
@@ -17,7 +17,9 @@ vi.mock('../features/shop/product/presentation/pages/product_page', () => ({
   ProductPage: ({ rid }: { rid: string }) => <div data-testid="product" data-rid={rid} />,
 }));
 
-beforeAll(() => ProductPage.preload());
+// The pages the splash leads to, loaded before the clock is faked so that they render at once:
+// one whose code landed after its test would be drawn in the next, outside any act.
+beforeAll(() => Promise.all([PrivacyGatePage, HomePage, ShopPage, ChatPage, ProductPage].map((page) => page.preload())));
 
 async function boot(stored: Record<string, string> = {}, locale: string | null = null) {
   resetPreferencesForTest(memoryPreferenceBackend(stored));

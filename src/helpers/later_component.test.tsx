@@ -44,10 +44,10 @@ describe('laterComponent', () => {
   });
 
   it('a failed load reaches the error boundary, and the next mount loads again', async () => {
-    // React reports the error to the window and the console as well as to the boundary.
+    // React reports the error to the window as well as to the boundary (and, that report kept
+    // quiet, not to the console).
     const caughtByBoundary = (event: ErrorEvent) => event.preventDefault();
     window.addEventListener('error', caughtByBoundary);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     let fail = true;
     const later = laterComponent(async () => {
       if (fail) throw new Error('chunk missing');

@@ -3,7 +3,8 @@
 
 let current: { bar: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
-function dismiss(): void {
+/** Takes the bar shown away at once, if any. */
+export function dismissSnackBar(): void {
   if (!current) return;
   clearTimeout(current.timer);
   current.bar.remove();
@@ -12,7 +13,7 @@ function dismiss(): void {
 
 /** Shows `text` (line breaks kept) for `durationMs`, 4 seconds by default. */
 export function showSnackBar(text: string, { durationMs = 4000 }: { durationMs?: number } = {}): void {
-  dismiss();
+  dismissSnackBar();
   const bar = document.createElement('div');
   bar.setAttribute('role', 'status');
   bar.dataset.testid = 'snack-bar';
@@ -37,7 +38,7 @@ export function showSnackBar(text: string, { durationMs = 4000 }: { durationMs?:
     'transition: opacity 150ms',
   ].join('; ');
   document.body.appendChild(bar);
-  current = { bar, timer: setTimeout(dismiss, durationMs) };
+  current = { bar, timer: setTimeout(dismissSnackBar, durationMs) };
 }
 
 /** The bar on screen now, if any (tests). */

@@ -48,6 +48,12 @@ function dropPlainToast(): void {
   plain = null;
 }
 
+/** Takes every toast shown away (tests end theirs with it). */
+export function dropToasts(): void {
+  toast?.clear();
+  dropPlainToast();
+}
+
 function showPlainToast({ content, position = 'center', duration = toastShort }: ToastShowProps): void {
   dropPlainToast();
   const element = document.createElement('div');

@@ -26,6 +26,11 @@ export function button(text: string, primary: boolean, colour: string): HTMLButt
 
 let closeShown: (() => void) | null = null;
 
+/** Closes the screen shown, if any, with no answer. */
+export function closeSimulatorFrame(): void {
+  closeShown?.();
+}
+
 export interface SimulatorFrame<R> {
   /** The sheet to fill with the screen's content. */
   sheet: HTMLDivElement;

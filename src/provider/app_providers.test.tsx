@@ -156,12 +156,17 @@ describe('AppProviders', () => {
       useRead(ThemeNotifier);
       return null;
     }
-    // React reports the render error to the window and the console as well; keep the output quiet.
+    // React reports the render error to the window as well (kept quiet), and on the console with
+    // the component it came from.
     const quiet = (e: ErrorEvent) => e.preventDefault();
     window.addEventListener('error', quiet);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Lost />)).toThrow('No ThemeNotifier above this component');
-    vi.mocked(console.error).mockRestore();
+    expect(logged.mock.calls.map(([first]) => String(first))).toEqual([
+      'Error: No ThemeNotifier above this component',
+      expect.stringContaining('The above error occurred in the <Lost> component'),
+    ]);
+    logged.mockRestore();
     window.removeEventListener('error', quiet);
   });
 

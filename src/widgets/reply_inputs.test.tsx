@@ -48,7 +48,7 @@ describe('the reply to the note', () => {
 
     // No connection, then a server error: told each time, still nothing lost.
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     post.mockRejectedValueOnce(requestError()).mockRejectedValueOnce(requestError(500, '<html>Internal Server Error</html>'));
     await act(async () => fireEvent.click(screen.getByTestId('reply-send')));
     await act(async () => fireEvent.click(screen.getByTestId('reply-send')));
@@ -56,6 +56,8 @@ describe('the reply to the note', () => {
     expect(field().value).toBe('醒酒四十分钟正好');
     expect(screen.getByTestId('reply-input')).toBeInTheDocument();
     expect(toasts()).toEqual(['评论太频繁，请稍后再试', requestFailedText, requestFailedText]);
+    // Each failed request is reported as an uncaught error would be; the refusal is not.
+    expect(reported.mock.calls).toEqual([[expect.objectContaining({ isHttpError: true })], [expect.objectContaining({ isHttpError: true, response: expect.objectContaining({ status: 500 }) })]]);
   });
 
   it('an empty field sends nothing from the button or the send key; blanks are sent as typed', async () => {

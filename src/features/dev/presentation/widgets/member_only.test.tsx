@@ -40,13 +40,15 @@ describe("a member's request that gets no answer is told, not lost", () => {
     ['the cart', () => <DevCheckoutPage />, 'dev-open-cart'],
     ['an unpaid order', () => <DevCheckoutPage />, 'dev-open-order-pay'],
   ])('%s', async (_, page, row) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The request that fails is reported as an uncaught error would be.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(Api.prototype, 'get').mockRejectedValue(requestError());
     vi.spyOn(Api.prototype, 'post').mockRejectedValue(requestError());
     await mountPage(page(), { profile: session() });
     if (row) fireEvent.click(screen.getByTestId(row));
     await after(0);
     expect(toasts()).toEqual(['网络异常，请稍后再试']);
+    expect(reported.mock.calls).toEqual([[expect.objectContaining({ isHttpError: true })]]);
     if (row) expect(screen.getByTestId(row)).not.toHaveTextContent('准备中');
   });
 });

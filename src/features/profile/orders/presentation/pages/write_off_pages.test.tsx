@@ -246,8 +246,8 @@ describe('the write-off confirmation and result', () => {
     await act(async () => answer(reply));
     expect(screen.queryByTestId('write-off-result')).toBeNull();
     expect(screen.getByTestId('opener')).toBeVisible();
-    // The navigator's own toast, drawn through its root.
-    await act(async () => vi.advanceTimersByTimeAsync(0));
-    await vi.waitFor(() => expect([...document.querySelectorAll('.adm-toast-main')].at(-1)).toHaveTextContent(told));
+    // The navigator's own toast, drawn through its root on the next frame.
+    await after(16);
+    expect([...document.querySelectorAll('.adm-toast-main')].at(-1)).toHaveTextContent(told);
   });
 });

@@ -120,8 +120,9 @@ describe('the reviews page', () => {
   });
 
   it('opens the viewer on the photo tapped, with all of that review’s photos', async () => {
-    // jsdom applies no style sheet, so antd-mobile's check of its own (the viewer's px tester) fails.
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // jsdom applies no style sheet, so antd-mobile's check of its own (the viewer's px tester) fails
+    // and says so; that is all that is logged.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(Api.prototype, 'get').mockResolvedValue({ success: true, data: { comments: [commentJson(1, 0), commentJson(2, 3)], stats: { avg_score: 4, total_count: 2 } } });
     await mountPage(<ProductCommentPage productId="p1001" />);
     await act(async () => {});
@@ -134,6 +135,7 @@ describe('the reviews page', () => {
     await act(async () => {});
     expect(screen.getByTestId('image-viewer-page')).toHaveAttribute('data-index', '2');
     expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('3 / 3');
+    expect(logged.mock.calls).toEqual([[expect.stringContaining('The px tester is not rendering properly')]]);
   });
 });
 
