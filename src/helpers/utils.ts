@@ -59,13 +59,13 @@ export interface MeasureStyle {
 }
 
 export class SpUtils {
-  static formatPriceFixed = formatPriceFixed;
+  static readonly formatPriceFixed = formatPriceFixed;
 
   static formatNumber(value: number, decimals: number): string {
     return value.toFixed(Math.min(2, Math.max(0, Math.trunc(decimals))));
   }
 
-  static formatSaleCount = formatSaleCount;
+  static readonly formatSaleCount = formatSaleCount;
 
   static formatTimeAgo(ms: number): string {
     const elapsed = clock.now() - ms;
@@ -274,7 +274,7 @@ export class SpUtils {
     }
   }
 
-  static generateUniqueId = generateUniqueId;
+  static readonly generateUniqueId = generateUniqueId;
 }
 
 const PHONE = /^1[3-9]\d{9}$/;
