@@ -37,9 +37,11 @@ import { FIRST_PAGES, firstLoadSources, pageList } from './page_list.ts';
  * with the navigator's tap rules, the boundaries of sheets, dialogs and page parts, the preference
  * store's reread and the failure texts; 143.4 KB since the session header's Base64 is written on
  * the browser's btoa (the Base64 package and its decoders load with the pages that decode) and the
- * login pages' session code left it (a rejected session ends through helpers/session). React and
- * React DOM, Capacitor's core, the antd-mobile parts of the first screen and the signing's hashing
- * are ~84 KB of it (~85 KB with the Base64 package, whose leaving took 1.3 KB).
+ * login pages' session code left it (a rejected session ends through helpers/session); 142.6 KB
+ * (from 145.0) since SpUtils loads with the pages that use it, the first screen's price, sale-count
+ * and conversation-id helpers apart from it. React and React DOM, Capacitor's core, the antd-mobile
+ * parts of the first screen and the signing's hashing are ~84 KB of it (~85 KB with the Base64
+ * package, whose leaving took 1.3 KB).
  */
 export const FIRST_LOAD_BUDGET = 145 * 1024;
 

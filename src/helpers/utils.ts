@@ -1,5 +1,6 @@
 import { LogUtil } from '../config/log_util';
-import { numberText } from './json_codec';
+import { formatPriceFixed, formatSaleCount } from './price_texts';
+import { generateUniqueId } from './unique_id';
 import type { Discount } from '../models/coupon';
 
 // Texts that pages of every area show for numbers, times and record fields, and the checks and
@@ -58,26 +59,13 @@ export interface MeasureStyle {
 }
 
 export class SpUtils {
-  /** 12.0 → "12", 12.5 → "12.5", 12.25 → "12.25", 12.125 → "12.13", 0.1 + 0.2 → "0.30". */
-  static formatPriceFixed(value: number): string {
-    // Plain digits from 1e21 up too (toFixed would write "1e+21").
-    if (value === Math.trunc(value)) return numberText(value, false);
-    const shortest = String(value);
-    const point = shortest.indexOf('.');
-    if (point >= 0 && !/e/i.test(shortest) && shortest.length - point - 1 <= 2) return shortest;
-    return value.toFixed(2);
-  }
+  static readonly formatPriceFixed = formatPriceFixed;
 
   static formatNumber(value: number, decimals: number): string {
     return value.toFixed(Math.min(2, Math.max(0, Math.trunc(decimals))));
   }
 
-  static formatSaleCount(count: number): string {
-    if (count < 100) return String(count);
-    if (count < 10_000) return `${Math.floor(count / 100) * 100}+`;
-    if (count < 100_000) return `${Math.floor(count / 10_000)}万+`;
-    return `${Math.floor(count / 100_000) * 10}万+`;
-  }
+  static readonly formatSaleCount = formatSaleCount;
 
   static formatTimeAgo(ms: number): string {
     const elapsed = clock.now() - ms;
@@ -286,22 +274,7 @@ export class SpUtils {
     }
   }
 
-  /**
-   * 11 decimal digits. A conversation's id is also its public share link, so the digits come from
-   * the platform's cryptographic source (bytes of 250 or more are drawn again, so every digit is
-   * equally likely).
-   */
-  static generateUniqueId(): string {
-    let id = '';
-    const bytes = new Uint8Array(16);
-    while (id.length < 11) {
-      crypto.getRandomValues(bytes);
-      for (const byte of bytes) {
-        if (byte < 250 && id.length < 11) id += String(byte % 10);
-      }
-    }
-    return id;
-  }
+  static readonly generateUniqueId = generateUniqueId;
 }
 
 const PHONE = /^1[3-9]\d{9}$/;

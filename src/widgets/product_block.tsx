@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { du, duRadius } from '../config/design_frame';
 import { ImageHelper } from '../helpers/image_helper';
-import { SpUtils } from '../helpers/utils';
+import { formatPriceFixed, formatSaleCount } from '../helpers/price_texts';
 import type { MarketTagger, Product } from '../models/product';
 import { ProductImpressionTracker } from '../services/impression_tracker';
 import { placeholderImage } from './app_images';
@@ -36,10 +36,10 @@ export function productPriceRow(product: Product): ProductPriceRow {
   const packageCount = product.min_sku?.package_count ?? null;
   const packageText = !multiSku && packageCount !== null && packageCount > 1 ? `/${packageCount}${product.min_sku?.package_away ?? ''}` : null;
   const maxPrice = product.max_price ?? null;
-  const struckPrice = !multiSku && !coupon && maxPrice !== null && maxPrice > salePrice ? `¥${SpUtils.formatPriceFixed(maxPrice)}` : null;
-  const saleText = product.sale_count > 0 ? `已售${SpUtils.formatSaleCount(product.sale_count)}` : null;
+  const struckPrice = !multiSku && !coupon && maxPrice !== null && maxPrice > salePrice ? `¥${formatPriceFixed(maxPrice)}` : null;
+  const saleText = product.sale_count > 0 ? `已售${formatSaleCount(product.sale_count)}` : null;
   // `shown || 0` turns a negative zero into 0.
-  return { price: SpUtils.formatPriceFixed(shown || 0), coupon, multiSku, packageText, struckPrice, saleText };
+  return { price: formatPriceFixed(shown || 0), coupon, multiSku, packageText, struckPrice, saleText };
 }
 
 /** A marketing tag picture set in the name line: the placeholder until it has loaded, and when it fails. */

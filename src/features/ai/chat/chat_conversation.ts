@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../config/log_util';
 import { requestFailedText } from '../../../helpers/failure_notice';
 import { decodeJson, isJsonObject, type JsonObject } from '../../../helpers/json_codec';
-import { SpUtils } from '../../../helpers/utils';
+import { generateUniqueId } from '../../../helpers/unique_id';
 import { Api } from '../../../http/api';
 import type { Stream, StreamSubscription } from '../../../http/chat_stream';
 import { Chat, Goods } from '../../../models/assistant';
@@ -87,7 +87,7 @@ function errorText(error: unknown): string {
 }
 
 export class ChatConversation extends ChangeNotifier {
-  conversationId = SpUtils.generateUniqueId();
+  conversationId = generateUniqueId();
   turns: Chat[] = [];
   liveAnswer = '';
   liveGoods: Goods[] = [];
@@ -278,7 +278,7 @@ export class ChatConversation extends ChangeNotifier {
   newConversation(): void {
     this.generation++;
     this.finishLive({ stopped: true });
-    this.conversationId = SpUtils.generateUniqueId();
+    this.conversationId = generateUniqueId();
     this.turns = [];
     this.intentions = [];
     this.changed();

@@ -6,7 +6,7 @@ import { AdHelper } from '../../../../../helpers/ad_helper';
 import { hasToken } from '../../../../../helpers/auth_checks';
 import { isJsonObject, type JsonObject } from '../../../../../helpers/json_codec';
 import { pictureReady } from '../../../../../helpers/picture_warmup';
-import { SpUtils } from '../../../../../helpers/utils';
+import { formatPriceFixed } from '../../../../../helpers/price_texts';
 import type { Activite, Ad } from '../../../../../models/storefront';
 import { UserNotifier } from '../../../../../provider/profile_notifier';
 import { useWatch } from '../../../../../provider/state_scope';
@@ -111,7 +111,7 @@ function DiscountsProductCard({ item, onAtmosphere, loggedIn }: { item: JsonObje
         {price?.discounted ? <span style={{ fontSize: du(11), fontWeight: 500, color: discountColor, marginRight: du(2) }}>券后</span> : null}
         {price ? (
           <span style={{ position: 'relative', top: du(1) }}>
-            <PriceText price={SpUtils.formatPriceFixed(price.price)} integerSize={12} symbolSize={10} />
+            <PriceText price={formatPriceFixed(price.price)} integerSize={12} symbolSize={10} />
           </span>
         ) : null}
       </span>
