@@ -47,7 +47,9 @@ async function ringFaults(page: Page, control: Locator, { over = false } = {}): 
   await placeFocus(control);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
-  await expect(control).toBeFocused();
+  // Shift+Tab onto the last row of an endless list (the address book) brings its next page, whose
+  // rows the Tab then reaches: the focus is put back on the control once the list has them.
+  await placeFocus(control);
   const box = (await control.boundingBox())!;
   const radius = await control.evaluate((element) => Math.min(parseFloat(getComputedStyle(element).borderTopLeftRadius) || 0, element.getBoundingClientRect().height / 2));
   const room = reach.out + 2;

@@ -52,11 +52,12 @@ export async function expectSettled(locator: Locator): Promise<void> {
 }
 
 /**
- * Puts the focus on `locator` as a test must: once it is settled on screen, the list it is in has
- * stopped changing (the same element twice running, not one drawn anew) and the page or sheet it
- * is on has placed the focus it starts with (a page opened takes it on itself, a sheet in its
- * frame; only the first page of a launch leaves it where it is), and only then; and fails at once
- * if the focus did not stay (a sheet or dialog came over it and took the focus).
+ * Puts the focus on `locator` as a test must: once it is settled on screen, and the page or sheet
+ * it is on has stopped changing (a list still loading its next page adds rows after it, which
+ * the next Tab then reaches; a list drawn anew replaces the element), and until it stays there
+ * over two frames. A page just opened places the focus it starts with (on itself) once, and may
+ * do so after the test's; a sheet or dialog over it leaves the focus nowhere under it, so the wait
+ * then fails.
  */
 export async function placeFocus(locator: Locator): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
@@ -64,18 +65,26 @@ export async function placeFocus(locator: Locator): Promise<void> {
   await expect
     .poll(
       () =>
-        locator.evaluate((element) => {
-          const seen = ((window as unknown as { focusTargetsSeen?: WeakSet<Element> }).focusTargetsSeen ??= new WeakSet());
-          const again = seen.has(element);
-          seen.add(element);
-          const entry = element.closest('[role="dialog"]') ?? element.closest('.app-page');
-          const launchPage = entry?.matches('.app-page') === true && entry === entry.parentElement?.querySelector('.app-page');
-          const placed = entry !== null && (entry.contains(document.activeElement) || (launchPage && document.activeElement === document.body));
-          return again && placed;
+        locator.evaluate(async (element) => {
+          // No element added or taken away on its page or sheet for a while.
+          const entry = element.closest('[role="dialog"]') ?? element.closest('.app-page') ?? document.body;
+          const quiet = await new Promise<boolean>((done) => {
+            const observer = new MutationObserver(() => {
+              observer.disconnect();
+              done(false);
+            });
+            observer.observe(entry, { childList: true, subtree: true });
+            setTimeout(() => {
+              observer.disconnect();
+              done(true);
+            }, 400);
+          });
+          if (!quiet || !element.isConnected) return false;
+          (element as HTMLElement).focus();
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          return document.activeElement === element;
         }),
-      { intervals: [100] },
+      { message: 'the focus placed on it did not stay, or its page did not stop changing', intervals: [50] },
     )
     .toBe(true);
-  await locator.focus();
-  await expect(locator, 'the focus placed on it did not stay').toBeFocused({ timeout: 1_000 });
 }
